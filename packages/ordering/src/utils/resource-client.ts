@@ -1,0 +1,197 @@
+import * as Bacon from 'baconjs';
+import { settings } from '../settings';
+import { showLoadingIndicator } from './platform-info';
+
+/** A link a service document offers: relation, method and address. */
+export interface ResourceLink {
+  rel: string;
+  method: string;
+  href: string;
+}
+
+export type ResourceDocument = Record<string, unknown> & { links?: ResourceLink[] };
+
+/** A request: `url` plus the fields of the JSON body. */
+export type ResourceRequest = { url: string } & Record<string, unknown>;
+
+/**
+ * What a failed request carries: `message`, or `status` with `code` and `message`,
+ * or a plain text (the cart store compares it with "cart is closed").
+ */
+export type ResourceError =
+  | string
+  | { message: string; httpStatus?: number }
+  | { status: { code: string | number; message: string }; httpStatus?: number };
+
+let clientInfo: { name: string; channel: string } | null = null;
+let accessToken: string | null = null;
+
+/** Called once at start, before any screen shows. */
+export function setClientInfo(name: string, channel: string): void {
+  if (!clientInfo) clientInfo = { name, channel };
+}
+
+export function getClientInfo(): { name: string; channel: string } | null {
+  return clientInfo;
+}
+
+/** The sign-in token sent as a bearer credential; null signs the client out. */
+export function setAccessToken(token: string | null): void {
+  accessToken = token;
+}
+
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error && typeof error === 'object') {
+    const e = error as { message?: unknown; status?: { message?: unknown } };
+    if (e.status && typeof e.status.message === 'string') return e.status.message;
+    if (typeof e.message === 'string') return e.message;
+  }
+  return 'Request failed';
+}
+
+function errorFromBody(body: unknown, httpStatus: number): ResourceError {
+  if (typeof body === 'string' && body) return body;
+  if (body && typeof body === 'object') {
+    const b = body as { status?: unknown; message?: unknown; error?: unknown };
+    if (b.status && typeof b.status === 'object') {
+      const s = b.status as { code?: unknown; message?: unknown };
+      return {
+        status: { code: (s.code as string | number) ?? httpStatus, message: String(s.message ?? '') },
+        httpStatus,
+      };
+    }
+    if (typeof b.message === 'string') return { message: b.message, httpStatus };
+    if (typeof b.error === 'string') return { message: b.error, httpStatus };
+  }
+  return { message: `Request failed (${httpStatus})`, httpStatus };
+}
+
+let inFlight = 0;
+function track(delta: number): void {
+  const before = inFlight > 0;
+  inFlight += delta;
+  if (before !== inFlight > 0) showLoadingIndicator(inFlight > 0);
+}
+
+async function send(method: string, url: string, body?: unknown): Promise<ResourceDocument> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (clientInfo) headers['X-Client-Info'] = `${clientInfo.name}; channel=${clientInfo.channel}`;
+  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  const timer = setTimeout(() => controller?.abort(), settings.requestTimeoutMs);
+  track(1);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller?.signal,
+      });
+    } catch (e) {
+      const aborted = (e as { name?: string })?.name === 'AbortError';
+      throw { message: aborted ? 'The service did not answer in time' : 'The service cannot be reached' };
+    }
+    const text = await response.text();
+    let parsed: unknown = undefined;
+    if (text) {
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        if (!response.ok) throw errorFromBody(undefined, response.status);
+        throw { message: 'The service answered with something that is not JSON', httpStatus: response.status };
+      }
+    }
+    if (!response.ok) throw errorFromBody(parsed, response.status);
+    if (parsed === undefined || parsed === null) return {};
+    if (typeof parsed !== 'object') throw { message: 'Unexpected answer', httpStatus: response.status };
+    return parsed as ResourceDocument;
+  } finally {
+    clearTimeout(timer);
+    track(-1);
+  }
+}
+
+function request(method: string, url: string, body?: unknown): Bacon.EventStream<ResourceDocument> {
+  if (typeof url !== 'string' || !url) return Bacon.once(new Bacon.Error({ message: 'No address to request' }));
+  return Bacon.fromPromise(send(method, url, body));
+}
+
+function bodyOf(req: ResourceRequest): Record<string, unknown> {
+  const { url: _url, ...rest } = req;
+  return rest;
+}
+
+export function loadResourceFromURL(url: string): Bacon.EventStream<ResourceDocument> {
+  return request('GET', url);
+}
+export function createResource(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {
+  return request('POST', req.url, bodyOf(req));
+}
+export function updateResource(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {
+  return request('PUT', req.url, bodyOf(req));
+}
+export function deleteResource(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {
+  return request('DELETE', req.url);
+}
+/** Plain endpoints (loyalty, OAuth token): GET with the other fields as the query. */
+export function get(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {
+  const params = Object.entries(bodyOf(req)).filter(([, v]) => v !== undefined && v !== null);
+  if (!params.length) return request('GET', req.url);
+  const query = params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  return request('GET', req.url + (req.url.includes('?') ? '&' : '?') + query);
+}
+export function put(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {
+  return request('PUT', req.url, bodyOf(req));
+}
+/** Also carries GraphQL: `query`, `variables` (already JSON text) and `operationName`. */
+export function post(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {
+  return request('POST', req.url, bodyOf(req));
+}
+
+function linksOf(doc: unknown): ResourceLink[] {
+  if (!doc || typeof doc !== 'object') return [];
+  const own = (doc as { links?: unknown }).links;
+  if (Array.isArray(own)) return own as ResourceLink[];
+  // A whole document: look inside its single resource.
+  for (const value of Object.values(doc as Record<string, unknown>)) {
+    if (value && typeof value === 'object' && Array.isArray((value as { links?: unknown }).links)) {
+      return (value as { links: ResourceLink[] }).links;
+    }
+  }
+  return [];
+}
+
+/** The address of the link with that relation and method, or undefined. */
+export function findResourceLink(rel: string, method: string): (doc: unknown) => string | undefined;
+export function findResourceLink(rel: string, method: string, doc: unknown): string | undefined;
+export function findResourceLink(rel: string, method: string, ...rest: unknown[]): unknown {
+  const find = (doc: unknown) =>
+    linksOf(doc).find((l) => l && l.rel === rel && String(l.method).toLowerCase() === method.toLowerCase())?.href;
+  return rest.length ? find(rest[0]) : find;
+}
+
+/**
+ * Where the platform's web pages return to. On the web that is the page itself;
+ * on devices there is none and callers use an app address of their own.
+ */
+export function integrationUrl(fragment?: string): string | undefined {
+  const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (!location?.origin || !/^https?:$/.test(location.protocol ?? '')) return undefined;
+  return location.origin + '/' + (fragment ?? '');
+}
+
+/**
+ * The address favourite orders fetch with a plain GET: its scheme follows the
+ * page's own, so an http link written by a service still loads on an https page.
+ */
+export function removeSchema(url: string): string {
+  const protocol = (globalThis as { location?: { protocol?: string } }).location?.protocol;
+  if (protocol === 'https:' && url.startsWith('http:')) return 'https:' + url.slice(5);
+  return url;
+}
+
+export { showLoadingIndicator };

@@ -1,0 +1,154 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest, objectBody, type SandboxContext } from './context';
+
+/** A fault injected by a test on requests matching a method and a path. */
+interface Fault {
+  id: number;
+  method: string;
+  /** Matched against the path without the query: a prefix, or a regular expression given as "/.../". */
+  path: string;
+  status?: number;
+  body?: unknown;
+  /** Raw text to answer with instead of JSON (for "not JSON" faults). */
+  rawBody?: string;
+  delayMs?: number;
+  hang?: boolean;
+  /** How many matching requests it applies to; absent means until cleared. */
+  remaining?: number;
+}
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  url: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  at: number;
+}
+
+export const CONTROL_PREFIX = '/api/__control';
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method !== '*' && fault.method.toUpperCase() !== method.toUpperCase()) return false;
+  if (fault.path.length > 2 && fault.path.startsWith('/') && fault.path.endsWith('/') && fault.path !== '/') {
+    try {
+      return new RegExp(fault.path.slice(1, -1)).test(path);
+    } catch {
+      return false;
+    }
+  }
+  return path.startsWith(fault.path);
+}
+
+/**
+ * Test control: reset to the seed, inject faults, set the clock, read what was asked.
+ * Services add their own controls (close a cart, pause a restaurant, decline a card)
+ * under the same prefix.
+ */
+export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset: () => void): void {
+  let faults: Fault[] = [];
+  let log: RequestRecord[] = [];
+  let faultId = 0;
+  const hanging = new Set<() => void>();
+
+  const clearAll = () => {
+    faults = [];
+    log = [];
+    ctx.clock.release();
+    for (const release of hanging) release();
+    hanging.clear();
+  };
+
+  app.addHook('onClose', async () => {
+    for (const release of hanging) release();
+    hanging.clear();
+  });
+
+  app.addHook('preHandler', async (req: FastifyRequest, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith(CONTROL_PREFIX) || !path.startsWith('/api/') && !path.startsWith('/hosted/')) return;
+    log.push({ method: req.method, path, url: req.url, query: (req.query ?? {}) as Record<string, unknown>, body: req.body ?? null, at: ctx.clock.now() });
+    if (log.length > 5000) log.shift();
+    const fault = faults.find((f) => matches(f, req.method, path));
+    if (!fault) return;
+    if (fault.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
+    }
+    if (fault.hang) {
+      // Never answers; the connection is freed when the test clears faults or the server closes.
+      await new Promise<void>((resolve) => {
+        const release = () => resolve();
+        hanging.add(release);
+        req.raw.on('close', () => {
+          hanging.delete(release);
+          resolve();
+        });
+      });
+      return reply.code(503).send({ message: 'hung request released' });
+    }
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.status === undefined) return;
+    if (fault.rawBody !== undefined) return reply.code(fault.status).type('text/html').send(fault.rawBody);
+    return reply.code(fault.status).type('application/json').send(JSON.stringify(fault.body ?? { message: `Injected fault ${fault.status}` }));
+  });
+
+  app.post(`${CONTROL_PREFIX}/reset`, async () => {
+    clearAll();
+    reset();
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}/faults`, async (req, reply) => {
+    const b = objectBody(req);
+    if (!b || typeof b.path !== 'string') return badRequest(reply, 'A fault needs a path');
+    const fault: Fault = {
+      id: ++faultId,
+      method: typeof b.method === 'string' ? b.method : '*',
+      path: b.path,
+      status: typeof b.status === 'number' ? b.status : undefined,
+      body: b.body,
+      rawBody: typeof b.rawBody === 'string' ? b.rawBody : undefined,
+      delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
+      hang: b.hang === true,
+      remaining: typeof b.count === 'number' ? b.count : undefined,
+    };
+    faults.push(fault);
+    return { fault };
+  });
+
+  app.delete(`${CONTROL_PREFIX}/faults`, async () => {
+    faults = [];
+    for (const release of hanging) release();
+    hanging.clear();
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}/clock`, async (req, reply) => {
+    const b = objectBody(req) ?? {};
+    if (typeof b.now === 'string' || typeof b.now === 'number') {
+      const ms = typeof b.now === 'number' ? b.now : Date.parse(b.now);
+      if (Number.isNaN(ms)) return badRequest(reply, 'Unreadable time');
+      ctx.clock.set(ms);
+    } else if (typeof b.advanceMs === 'number') {
+      ctx.clock.advance(b.advanceMs);
+    } else if (b.release === true) {
+      ctx.clock.release();
+    } else {
+      return badRequest(reply, 'Give now, advanceMs or release');
+    }
+    return { now: new Date(ctx.clock.now()).toISOString() };
+  });
+
+  app.get(`${CONTROL_PREFIX}/requests`, async (req) => {
+    const q = req.query as { path?: string; method?: string };
+    return {
+      requests: log.filter((r) => (!q.path || r.path.startsWith(q.path)) && (!q.method || r.method === q.method.toUpperCase())),
+    };
+  });
+
+  app.delete(`${CONTROL_PREFIX}/requests`, async () => {
+    log = [];
+    return { ok: true };
+  });
+}

@@ -1,0 +1,3 @@
+import type { SandboxService } from '../context';
+
+export const cartServices: SandboxService[] = [];

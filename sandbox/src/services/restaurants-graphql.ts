@@ -1,0 +1,3 @@
+import type { SandboxService } from '../context';
+
+export const restaurantsServices: SandboxService[] = [];
