@@ -1,0 +1,14 @@
+// `npm run bench`: every benchmark, one after another, printing its figures.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const benches = ['bundle-size.ts', 'cold-start.ts', 'menu-search.ts'];
+let failed = 0;
+for (const b of benches) {
+  if (!existsSync(join(__dirname, b))) continue;
+  console.log(`\n=== ${b} ===`);
+  const r = spawnSync('npx', ['tsx', join(__dirname, b)], { stdio: 'inherit' });
+  if (r.status !== 0) failed += 1;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,36 @@
+import { assert, type Journey } from '../harness';
+
+const LOADING = 'Loading application. Please wait....';
+
+const userCreations = (reqs: Array<{ method: string; path: string }>) =>
+  reqs.filter((r) => r.method === 'POST' && /\/users(\.json)?$/.test(r.path));
+
+export const journeys: Journey[] = [
+  {
+    name: 'a fresh profile starts on the loading view, then the app, with one user that survives a reload',
+    async run(ctx) {
+      // Hold the channel back a moment so the loading view can be seen.
+      await ctx.control('/faults', { method: 'GET', path: '/api/channels/v3/channels/', delayMs: 800, count: 1 });
+      const context = await ctx.newContext();
+      const page = await context.newPage();
+      try {
+        await page.goto(ctx.url + '/');
+        await page.getByText(LOADING).waitFor({ timeout: 15000 });
+        await page.getByText(LOADING).waitFor({ state: 'detached', timeout: 20000 });
+        await page.getByTestId('route-table').waitFor({ timeout: 10000 });
+        await ctx.screenshot(page, 'home-390x844');
+        const first = userCreations(await ctx.requests());
+        assert(first.length === 1, `expected one user created, saw ${first.length}`);
+
+        await ctx.control('/requests', undefined, 'DELETE');
+        await page.reload();
+        await page.getByTestId('route-table').waitFor({ timeout: 20000 });
+        const after = await ctx.requests();
+        assert(userCreations(after).length === 0, 'a reload created another user');
+        assert(after.some((r) => r.method === 'GET' && /\/users\/[^/]+(\.json)?$/.test(r.path)), 'the saved user was not loaded');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];

@@ -1,0 +1,54 @@
+// `npm test`: type check, lint, unit and component tests, then the browser journeys on a
+// production web build served by the sandbox. Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildWeb } from './build-web.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const reports = join(root, 'e2e/artifacts');
+mkdirSync(reports, { recursive: true });
+let passed = 0;
+let failed = 0;
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function count(ok, what) {
+  if (ok) passed += 1;
+  else {
+    failed += 1;
+    console.error(`FAILED: ${what}`);
+  }
+}
+
+count(step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']), 'type check');
+count(step('lint', 'npx', ['eslint', '.', '--max-warnings=0']), 'lint');
+
+const jestReport = join(reports, 'jest.json');
+rmSync(jestReport, { force: true });
+const jestOk = step('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+if (existsSync(jestReport)) {
+  const r = JSON.parse(readFileSync(jestReport, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+  if (!jestOk && r.numFailedTests === 0 && !r.numRuntimeErrorTestSuites) failed += 1;
+} else count(false, 'jest produced no report');
+
+const e2eReport = join(reports, 'e2e.json');
+rmSync(e2eReport, { force: true });
+if (buildWeb()) {
+  const ok = step('browser journeys', 'npx', ['tsx', 'e2e/run.ts'], { E2E_REPORT: e2eReport });
+  if (existsSync(e2eReport)) {
+    const r = JSON.parse(readFileSync(e2eReport, 'utf8'));
+    passed += r.passed;
+    failed += r.failed;
+    if (!ok && r.failed === 0) failed += 1;
+  } else count(false, 'browser journeys produced no report');
+} else count(false, 'web build');
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
