@@ -72,7 +72,7 @@ export function buildSandbox(options: SandboxOptions = {}): { app: FastifyInstan
   };
   const reset = () => {
     counters.clear();
-    for (const key of Object.keys(ctx.db)) delete (ctx.db as Record<string, unknown>)[key];
+    for (const key of Object.keys(ctx.db)) delete (ctx.db as unknown as Record<string, unknown>)[key];
     for (const service of allServices) service.seed(ctx.db, ctx);
   };
   reset();
@@ -82,9 +82,9 @@ export function buildSandbox(options: SandboxOptions = {}): { app: FastifyInstan
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
   app.setErrorHandler((error, _req, reply) => {
-    const status = (error as { statusCode?: number }).statusCode;
+    const { statusCode: status, message } = error as { statusCode?: number; message?: string };
     const code = status && status >= 400 && status < 500 ? status : 500;
-    reply.code(code).send({ message: code === 500 ? 'Internal error' : error.message });
+    reply.code(code).send({ message: code === 500 ? 'Internal error' : (message ?? 'Bad request') });
   });
 
   registerControl(app, ctx, reset);
