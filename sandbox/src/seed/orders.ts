@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context';
-import { seedOrderLine, type SeedLineSpec } from '../services/orders-build';
+import { seedOrderLine, type SeedLinePlan } from '../services/orders-build';
 import { orderCode, rewardsFor, type OrderRecord, type OrderState, type OrderType, type SavedCard } from '../services/orders-data';
 import { cardFingerprint } from '../services/payments-cards';
 import { findRestaurant } from './restaurants';
@@ -31,13 +31,13 @@ export const DEMO_VAULT_CARD = { number: TEST_CARDS.visa, holder: 'Dana Whitfiel
 
 export const DEFAULT_CARD_TENDER = { params: ['zip', 'save_credit_card'], bill_as: 'PELLACOR ONLINE', name: 'Sandbox Payments' };
 
-interface SeedOrderSpec {
+interface SeedOrderPlan {
   restaurantId: number;
   daysAgo: number;
   /** Local hour of the day the order was wanted. */
   hour: number;
   service: OrderType;
-  lines: SeedLineSpec[];
+  lines: SeedLinePlan[];
   favorite?: boolean;
   tipPercent?: number;
   state?: OrderState;
@@ -47,7 +47,7 @@ interface SeedOrderSpec {
 const HOME = '1204 Sabine Ct, Austin, TX 78701, USA';
 
 /** Newest first. Favourites include lines the menus no longer fully offer, so repeats report them. */
-const HISTORY: SeedOrderSpec[] = [
+const HISTORY: SeedOrderPlan[] = [
   {
     restaurantId: 4101,
     daysAgo: 2,
@@ -92,20 +92,20 @@ const HISTORY: SeedOrderSpec[] = [
   { restaurantId: 5201, daysAgo: 20, hour: 13, service: 'DELIVERY', address: HOME, lines: [{ item: 'Crispy Chicken Sandwich', quantity: 2 }] },
 ];
 
-function seededOrder(ctx: SandboxContext, spec: SeedOrderSpec, now: number): OrderRecord {
+function seededOrder(ctx: SandboxContext, plan: SeedOrderPlan, now: number): OrderRecord {
   const { db } = ctx;
-  const r = findRestaurant(db, spec.restaurantId);
-  if (!r) throw new Error(`Seed order names restaurant ${spec.restaurantId}, which is not seeded`);
+  const r = findRestaurant(db, plan.restaurantId);
+  if (!r) throw new Error(`Seed order names restaurant ${plan.restaurantId}, which is not seeded`);
   const id = ctx.nextId('order');
-  const lines = spec.lines.map((l, i) => seedOrderLine(db, r.id, l, i + 1));
+  const lines = plan.lines.map((l, i) => seedOrderLine(db, r.id, l, i + 1));
   const subtotal = lines.reduce((sum, l) => sum + l.total, 0);
-  const delivery = spec.service === 'DELIVERY' ? Math.round(r.delivery.fee * 100) : 0;
+  const delivery = plan.service === 'DELIVERY' ? Math.round(r.delivery.fee * 100) : 0;
   const tax = Math.round(subtotal * r.taxRate);
-  const tip = Math.round((subtotal * (spec.tipPercent ?? 0)) / 100);
+  const tip = Math.round((subtotal * (plan.tipPercent ?? 0)) / 100);
   // The wanted time on the restaurant's clock that many days ago, placed half an hour before.
-  const day = new Date(now - spec.daysAgo * 86_400_000);
+  const day = new Date(now - plan.daysAgo * 86_400_000);
   const offsetHours = r.timezone.offset >= -16 && r.timezone.offset <= 16 ? r.timezone.offset : r.timezone.offset / 60;
-  const time = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), spec.hour, 0) - offsetHours * 3_600_000;
+  const time = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), plan.hour, 0) - offsetHours * 3_600_000;
   const placedAt = time - 30 * 60_000;
   return {
     id,
@@ -115,7 +115,7 @@ function seededOrder(ctx: SandboxContext, spec: SeedOrderSpec, now: number): Ord
     restaurant: { id: r.id, name: r.name, locale: r.locale, currency: r.currency },
     cartId: null,
     cartUuid: `seed-cart-${id}`,
-    serviceId: spec.service,
+    serviceId: plan.service,
     time,
     asap: false,
     createdAt: placedAt - 5 * 60_000,
@@ -123,12 +123,12 @@ function seededOrder(ctx: SandboxContext, spec: SeedOrderSpec, now: number): Ord
     lines,
     totals: { subtotal, tax, tip, discount: 0, service: 0, total: subtotal + tax + tip + delivery, charges: { service: 0, delivery } },
     rewards: rewardsFor(subtotal),
-    favorite: spec.favorite ?? false,
+    favorite: plan.favorite ?? false,
     tenders: ['CARD', 'CASH'],
     payments: [{ id: ctx.nextId('payment'), tender: 'CARD', amount: subtotal + tax + tip + delivery, status: 'approved', card: { type: 'visa', last_four: '1111' }, at: placedAt }],
     customer: { id: 0, name: 'Dana Whitfield', email: 'demo@pellacor.test', phone: '(512) 555-0163' },
-    address: spec.address ?? r.locations[0]?.name ?? null,
-    stateOverride: spec.state ?? null,
+    address: plan.address ?? r.locations[0]?.name ?? null,
+    stateOverride: plan.state ?? null,
   };
 }
 
@@ -136,8 +136,8 @@ export function seedOrders(ctx: SandboxContext): void {
   const { db } = ctx;
   const now = ctx.clock.now();
   db.orders = new Map();
-  for (const spec of HISTORY) {
-    const order = seededOrder(ctx, spec, now);
+  for (const plan of HISTORY) {
+    const order = seededOrder(ctx, plan, now);
     db.orders.set(order.id, order);
   }
   const card: SavedCard = {

@@ -3,6 +3,7 @@ import { cartConfigFor, type ServiceCharge } from '../seed/carts';
 import { PLATFORM_PROVIDER, type DiscountKind, type SeedDiscount } from '../seed/discounts';
 import { findRestaurant, type SeedRestaurant, type ServiceId } from '../seed/restaurants';
 import { restaurantDetails } from '../seed/menus';
+import { addressOwner, findUser } from '../seed/users';
 import { findMenuSize, type MenuSizeInfo } from './carts-menu';
 
 /**
@@ -366,9 +367,16 @@ export function addLineToCart(db: Db, cart: CartRecord, payload: LinePayload | u
 
 /** Whether a customer still counts as new: no order of theirs has been paid. */
 export function isFirstTimeUser(db: Db, userId: number): boolean {
-  const orders = (db as { orders?: Map<number, { userId: number; placedAt: number | null }> }).orders;
+  // A signed-in customer's history is the account's, not only this channel user's.
+  const user = findUser(db, userId);
+  const owner = user ? addressOwner(user) : null;
+  const key = owner ? `${owner.kind}:${owner.id}` : null;
+  const orders = (db as { orders?: Map<number, { userId?: number; owner?: string; placedAt: number | null }> }).orders;
   if (!orders) return true;
-  for (const o of orders.values()) if (o.userId === userId && o.placedAt !== null) return false;
+  for (const o of orders.values()) {
+    if (o.placedAt === null) continue;
+    if (o.userId === userId || (key !== null && o.owner === key)) return false;
+  }
   return true;
 }
 

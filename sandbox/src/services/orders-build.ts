@@ -177,7 +177,7 @@ export function orderDraft(ctx: SandboxContext, cart: CartRecord): { draft: Orde
   return { draft };
 }
 
-export interface SeedLineSpec {
+export interface SeedLinePlan {
   item: string;
   size?: string;
   quantity?: number;
@@ -200,15 +200,15 @@ function itemByName(db: Db, restaurantId: number, name: string): SeedMenuItem | 
  * A line of a seeded order, priced from today's menu. Options that the menu does not
  * have are kept with a zero price: old orders may name options a restaurant has dropped.
  */
-export function seedOrderLine(db: Db, restaurantId: number, spec: SeedLineSpec, id: number): OrderLine {
-  const item = itemByName(db, restaurantId, spec.item);
-  if (!item) throw new Error(`Seed order names an item ${spec.item} that restaurant ${restaurantId} does not have`);
-  const size = (spec.size ? item.sizes.find((s) => s.name === spec.size) : item.sizes[0]) ?? item.sizes[0];
+export function seedOrderLine(db: Db, restaurantId: number, plan: SeedLinePlan, id: number): OrderLine {
+  const item = itemByName(db, restaurantId, plan.item);
+  if (!item) throw new Error(`Seed order names an item ${plan.item} that restaurant ${restaurantId} does not have`);
+  const size = (plan.size ? item.sizes.find((s) => s.name === plan.size) : item.sizes[0]) ?? item.sizes[0];
   const found = findMenuSize(db, restaurantId, size.id);
-  const quantity = spec.quantity ?? 1;
+  const quantity = plan.quantity ?? 1;
   const groups: OrderLine['groups'] = [];
   let optionCents = 0;
-  for (const [groupName, names] of Object.entries(spec.options ?? {})) {
+  for (const [groupName, names] of Object.entries(plan.options ?? {})) {
     const modifier = found?.size.modifiers.find((m) => m.name === groupName);
     const group: OrderLine['groups'][number] = { name: groupName, modifiers: [] };
     for (const name of names) {
@@ -230,7 +230,7 @@ export function seedOrderLine(db: Db, restaurantId: number, spec: SeedLineSpec, 
     quantity,
     price,
     total: price * quantity + optionCents,
-    comments: spec.comments ?? '',
+    comments: plan.comments ?? '',
     menu_item_id: item.id,
     menu_size_id: size.id,
     menu_category_id: item.categoryId,

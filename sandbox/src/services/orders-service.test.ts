@@ -51,6 +51,14 @@ describe('orders from carts', () => {
     expect(made.body.status.message).toBe(message);
   });
 
+  it('refuses an order when the restaurant takes no payment in the app', async () => {
+    kit.sandbox.ctx.db.cartConfigs.get(4101)!.tenders = ['ACCOUNT', 'HOSTED'];
+    const cart = await readyCart(kit, await newUser(kit), { ...SIMPLE_CART, settings: { ...SIMPLE_CART.settings, tender: { type: 'HOSTED' } } });
+    const made = await kit.call<any>('POST', '/api/orders/v4/orders.json', { order: cart.id });
+    expect(made.status).toBe(422);
+    expect(made.body.status.code).toBe('no_tenders');
+  });
+
   it.each([
     ['a missing cart id', {}, 400],
     ['a cart id that is not a number', { order: 'abc' }, 400],

@@ -63,6 +63,9 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!cart) return notFound(reply, 'No such cart');
     const made = orderFromCart(ctx, cart);
     if ('problem' in made) return sendProblem(reply, made.problem);
+    if (!made.order.tenders.length) {
+      return fail(reply, 422, { status: { code: 'no_tenders', message: 'This restaurant takes payments on the checkout page only.' } });
+    }
     db.orders.set(made.order.id, made.order);
     return reply.code(201).send({ success: true, order: orderDocument(made.order, origin(req), ctx) });
   });
