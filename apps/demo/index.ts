@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import { createRoot } from 'quorvel-native/src/App';
+import { styleIndex } from 'quorvel-native/src/components/styles';
+import { config } from 'quorvel-native/src/config';
+import { registry } from './registry';
+
+/** The library's own demo: its default configuration and the library's parts, nothing overridden. */
+const appInfo = { name: 'quorvel-demo', displayName: 'Quorvel Demo' };
+
+config.appInfo = appInfo;
+config.registry = registry;
+
+const Root = createRoot(styleIndex, config);
+
+AppRegistry.registerComponent(appInfo.name, () => Root);
+registerRootComponent(Root);

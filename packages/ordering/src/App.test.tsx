@@ -1,0 +1,183 @@
+import { act, render, screen } from '@testing-library/react-native';
+/* eslint-disable @typescript-eslint/no-require-imports -- module factories and the modules they replace load lazily, by require */
+import type * as Bacon from 'baconjs';
+import type { AppConfig } from './config';
+
+// The root is under test; the stores it starts are scripted so each start-up value arrives exactly when
+// the test says. Each scripted source forwards from a bus that is renewed before every test.
+function mockScripted() {
+  const B: typeof Bacon = require('baconjs');
+  let bus = new B.Bus<unknown>();
+  return {
+    stream: B.fromBinder<unknown>((sink) => bus.subscribe(sink)),
+    push: (value: unknown) => bus.push(value),
+    reset: () => {
+      bus = new B.Bus<unknown>();
+    },
+  };
+}
+jest.mock('./stores/channel', () => {
+  const source = mockScripted();
+  return { source, channel: source.stream, initChannelFromURL: jest.fn(() => require('baconjs').never()) };
+});
+jest.mock('./stores/user', () => {
+  const users = mockScripted();
+  const valid = mockScripted();
+  const profile = mockScripted();
+  return { users, valid, profile, user: users.stream, isValidShoppingUser: valid.stream, validProfile: profile.stream };
+});
+jest.mock('./stores/locale', () => {
+  const source = mockScripted();
+  return { source, locale: source.stream, loadMessages: jest.fn() };
+});
+jest.mock('./stores/menu', () => ({ disableMenuFiltering: jest.fn() }));
+jest.mock('./stores/restaurant', () => ({ setURL: jest.fn() }));
+jest.mock('./stores/restaurant-settings', () => ({ restaurant: require('baconjs').never() }));
+jest.mock('./stores/restaurant-state', () => {
+  const source = mockScripted();
+  return { source, restaurant: source.stream };
+});
+jest.mock('./stores/discounts', () => ({ setLoyaltyHost: jest.fn() }));
+jest.mock('./utils/resource-client', () => ({ setClientInfo: jest.fn() }));
+// Screens load with import(), which this test runner cannot evaluate: the table keeps its patterns and guards with plain screens.
+jest.mock('./utils/routes', () => {
+  const actual = jest.requireActual('./utils/routes');
+  const { Text } = require('react-native');
+  const plain = (name: string) => Object.assign(() => <Text>{name}</Text>, { displayName: name });
+  return { ...actual, routeTable: actual.routeTable.map((entry: { name: string }) => ({ ...entry, screen: plain(entry.name) })) };
+});
+
+const channelStore = require('./stores/channel');
+const userStore = require('./stores/user');
+const localeStore = require('./stores/locale');
+const menuStore = require('./stores/menu');
+const restaurantStore = require('./stores/restaurant');
+const savedStore = require('./stores/restaurant-state');
+const discountsStore = require('./stores/discounts');
+const resourceClient = require('./utils/resource-client');
+const { createRoot } = require('./App');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  [channelStore.source, userStore.users, userStore.valid, userStore.profile, localeStore.source, savedStore.source].forEach((s) => s.reset());
+});
+
+const LOADING = 'Loading application. Please wait....';
+
+/** A drawn node of the test renderer (its types are not installed). */
+type Host = { type: unknown; props: Record<string, any> };
+const textOf = (node: unknown): string => {
+  if (typeof node === 'string') return node;
+  const children = (node as { children?: unknown[] } | null)?.children ?? [];
+  return children.map(textOf).join('');
+};
+const has = (id: string) => screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && n.props['data-testid'] === id).length > 0;
+
+const baseConfig: AppConfig = {
+  CHANNEL_URL: 'http://sandbox/api/channels/v3/channels/pellacor-1.json',
+  RESTAURANTS_API5_HOST: 'http://sandbox/api/graphql',
+  HOME_PORTAL: [],
+  translations: { en: { 'cart.heading': 'Your Order' } },
+  appInfo: { name: 'pellacor', displayName: 'pellacor' },
+};
+
+function start(config: Partial<AppConfig> = {}, path = '/') {
+  window.history.replaceState(null, '', path);
+  const Root = createRoot({}, { ...baseConfig, ...config });
+  render(<Root />);
+}
+
+const en = { locale: 'en', currency: 'USD', country: 'US', formatCurrency: String };
+const guest = { id: 5, logged_in: false, profile: {} };
+
+function completeStart(user: object = guest, valid = false, validProfile = false) {
+  act(() => {
+    localeStore.source.push(en);
+    userStore.profile.push(validProfile);
+    userStore.users.push(user);
+    userStore.valid.push(valid);
+    channelStore.source.push({ id: 311, permalink: 'pellacor-1' });
+  });
+}
+
+
+describe('App start-up', () => {
+  it('shows the loading view until locale, user, validity and channel all have values', () => {
+    start();
+    expect(textOf(screen.UNSAFE_root)).toBe(LOADING);
+    act(() => {
+      savedStore.source.push({ restaurant_id: 4101, integration: 'pellacor' });
+      localeStore.source.push(en);
+      userStore.profile.push(false);
+      userStore.users.push(guest);
+      userStore.valid.push(false);
+    });
+    expect(textOf(screen.UNSAFE_root)).toBe(LOADING);
+    expect(has('route-table')).toBe(false);
+    act(() => channelStore.source.push({ id: 311, permalink: 'pellacor-1' }));
+    expect(has('route-table')).toBe(true);
+    expect(textOf(screen.UNSAFE_root)).not.toContain(LOADING);
+  });
+
+  it('hands the services, in order, ending with the channel, and tells the client once with the first channel', () => {
+    start({ LOYALTY_HOST: 'http://sandbox/api/loyalty', DISABLE_MENU_FILTERING: true });
+    expect(menuStore.disableMenuFiltering).toHaveBeenCalledTimes(1);
+    expect(discountsStore.setLoyaltyHost).toHaveBeenCalledWith('http://sandbox/api/loyalty');
+    expect(restaurantStore.setURL).toHaveBeenCalledWith('http://sandbox/api/graphql');
+    expect(channelStore.initChannelFromURL).toHaveBeenCalledWith(baseConfig.CHANNEL_URL);
+    const order = [menuStore.disableMenuFiltering, discountsStore.setLoyaltyHost, restaurantStore.setURL, channelStore.initChannelFromURL].map(
+      (fn: jest.Mock) => fn.mock.invocationCallOrder[0],
+    );
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+
+    completeStart();
+    act(() => channelStore.source.push({ id: 312, permalink: 'other' }));
+    expect(resourceClient.setClientInfo).toHaveBeenCalledTimes(1);
+    expect(resourceClient.setClientInfo).toHaveBeenCalledWith('pellacor', 'pellacor-1');
+  });
+
+  it.each<[string, Partial<AppConfig>]>([
+    ['false', { DISABLE_MENU_FILTERING: false }],
+    ['absent', {}],
+  ])('with DISABLE_MENU_FILTERING %s and no LOYALTY_HOST the menu switch and loyalty are left alone', (_name, config) => {
+    start(config);
+    expect(menuStore.disableMenuFiltering).not.toHaveBeenCalled();
+    expect(discountsStore.setLoyaltyHost).not.toHaveBeenCalled();
+  });
+
+  it('loads the app texts over the catalogue on every locale record', () => {
+    start();
+    act(() => localeStore.source.push(en));
+    act(() => localeStore.source.push({ ...en, locale: 'en-IE', currency: 'EUR' }));
+    expect(localeStore.loadMessages).toHaveBeenCalledTimes(2);
+    expect(localeStore.loadMessages).toHaveBeenLastCalledWith(baseConfig.translations);
+  });
+});
+
+describe('App sign-in skipping', () => {
+  const flow = '/channel/pellacor-1/portal/start';
+
+  it.each<[string, string, object, boolean]>([
+    ['a guest with an incomplete profile', '/login', guest, false],
+    ['a signed-in user', flow, { ...guest, logged_in: true }, false],
+    ['a guest whose profile is valid', flow, guest, true],
+  ])('%s opening a flow lands on %s', (_name, expected, user, validProfile) => {
+    start({}, flow);
+    completeStart(user, false, validProfile);
+    expect(window.location.pathname).toBe(expected);
+  });
+
+  it('waits for the profile check before any guard decides', () => {
+    start({}, flow);
+    act(() => {
+      localeStore.source.push(en);
+      userStore.users.push(guest);
+      userStore.valid.push(false);
+      channelStore.source.push({ id: 311, permalink: 'pellacor-1' });
+    });
+    expect(has('route-table')).toBe(false);
+    act(() => userStore.profile.push(true));
+    expect(has('route-table')).toBe(true);
+    expect(window.location.pathname).toBe(flow);
+  });
+});

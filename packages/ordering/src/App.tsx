@@ -1,0 +1,204 @@
+import * as Bacon from 'baconjs';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { Image, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { useLocation } from 'wouter';
+import { withUpdateOverlay } from './components/update-overlay';
+import type { AppConfig } from './config';
+import type { StreamBindings } from './mixins/stream-bindings';
+import { useStreamBindings } from './mixins/use-stream-bindings';
+import { channel, initChannelFromURL, type Channel } from './stores/channel';
+import { setLoyaltyHost } from './stores/discounts';
+import { loadMessages, locale, type LocaleRecord } from './stores/locale';
+import { disableMenuFiltering } from './stores/menu';
+import { setURL } from './stores/restaurant';
+import { restaurant as restaurantSettings } from './stores/restaurant-settings';
+import { restaurant as savedRestaurant, type SavedRestaurant } from './stores/restaurant-state';
+import { isValidShoppingUser, user, validProfile, type User } from './stores/user';
+import {
+  AppShellProvider,
+  ComponentsProvider,
+  ContextStyles,
+  useAppStyles,
+  withAppConfig,
+  withAppStyles,
+  WithConfig,
+  type AppShell,
+  type AppStyles,
+  type StyleSheetIndex,
+} from './utils/context';
+import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
+import { activity } from './utils/platform-info';
+import { Registry } from './utils/registry';
+import { setClientInfo } from './utils/resource-client';
+import { AppRouter, RouteTable } from './utils/routes-table';
+
+/** The root screen's own state. */
+export interface AppState {
+  networkActivity: boolean;
+  locale: LocaleRecord | null;
+  user: User | null;
+  isValidShoppingUser: boolean;
+  isLoginSkipped: boolean;
+  channel: Channel | null;
+  restaurant: SavedRestaurant | null;
+  /** Set with the first `isLoginSkipped`: the guards never decide before it. */
+  loginDecided: boolean;
+}
+
+const initialState: AppState = {
+  networkActivity: false,
+  locale: null,
+  user: null,
+  isValidShoppingUser: false,
+  isLoginSkipped: false,
+  channel: null,
+  restaurant: null,
+  loginDecided: false,
+};
+
+interface StartRecord {
+  locale: LocaleRecord;
+  user: User;
+  isValidShoppingUser: boolean;
+  channel: Channel;
+}
+
+const sheets = { app: './components/styles/app', base: './components/styles/base' };
+
+const notificationSources: NotificationSources = { user, restaurant: restaurantSettings, channel };
+
+/** Tells the services who is calling: the app's name and the first channel's permalink. */
+export function initClientInfo(config: AppConfig, record: { channel: Pick<Channel, 'permalink'> }): void {
+  setClientInfo(config.appInfo?.name ?? 'quorvel-native', record.channel.permalink);
+}
+
+/** Sign-in needs no asking when the customer is signed in or the profile is already good. */
+export function initSkipLogin(record: { validProfile: boolean; isLoggedIn: boolean }): boolean {
+  return record.validProfile === true || record.isLoggedIn === true;
+}
+
+/** The registry of the configuration's map; the root builds it once, on first use. */
+export function buildRegistry(config: AppConfig): Registry {
+  return new Registry(config.registry ?? {});
+}
+
+/**
+ * Starts the stores in their order: activity, locale (with the app's own texts
+ * over the catalogue), the saved restaurant, the start-up record, the sign-in
+ * skip, menu filtering, loyalty, the restaurants service and, last, the channel.
+ */
+function startUp(config: AppConfig, bindings: StreamBindings<AppState>): void {
+  bindings.plug(activity, 'networkActivity');
+  bindings.streamOnValue(locale, () => loadMessages(config.translations ?? {}));
+  bindings.plug(locale, 'locale');
+  bindings.plug(savedRestaurant, 'restaurant');
+  bindings.streamsToState<StartRecord>({ locale, user, isValidShoppingUser, channel }, (record) => initClientInfo(config, record));
+  bindings.streamOnValue(
+    Bacon.combineTemplate({ validProfile, isLoggedIn: user.map((u) => u.logged_in === true) }).first(),
+    (record) => {
+      bindings.setState({ isLoginSkipped: initSkipLogin(record), loginDecided: true });
+    },
+  );
+  if (config.DISABLE_MENU_FILTERING === true) disableMenuFiltering();
+  if (config.LOYALTY_HOST) setLoyaltyHost(config.LOYALTY_HOST);
+  if (config.RESTAURANTS_API5_HOST) setURL(config.RESTAURANTS_API5_HOST);
+  initChannelFromURL(config.CHANNEL_URL);
+}
+
+function Background({ registry }: { registry: Registry }) {
+  const { width, height } = useWindowDimensions();
+  const { app } = useAppStyles(sheets);
+  if (!registry.has('Images/bgHomepage')) return null;
+  return (
+    <Image
+      accessibilityIgnoresInvertColors
+      source={registry.getComponent<ImageSourcePropType>('Images/bgHomepage')}
+      resizeMode="cover"
+      style={[layout.background, app.backgroundImage, { width, height }]}
+    />
+  );
+}
+
+/** What shows until the locale, the user, its validity and the channel are all known. */
+export function renderLoading(registry: Registry, networkActivity: boolean) {
+  return <LoadingView registry={registry} networkActivity={networkActivity} />;
+}
+
+function LoadingView({ registry, networkActivity }: { registry: Registry; networkActivity: boolean }) {
+  const { app } = useAppStyles(sheets);
+  return (
+    <View testID="app-loading" style={[layout.fill, app.container]}>
+      <Background registry={registry} />
+      <StatusBar barStyle="light-content" networkActivityIndicatorVisible={networkActivity} />
+      <View style={[layout.centre, app.loading]}>
+        <Text style={app.loadingText}>Loading application. Please wait....</Text>
+      </View>
+    </View>
+  );
+}
+
+function RoutedNotifications({ registry, config }: { registry: Registry; config: AppConfig }) {
+  const [, navigate] = useLocation();
+  return <NotificationProvider registry={registry} config={config} sources={notificationSources} navigate={navigate} />;
+}
+
+interface AppScreenProps {
+  appConfig: AppConfig;
+  appStyles: AppStyles<typeof sheets>;
+}
+
+/** The root screen: starts the stores, waits for the start-up record, then hosts the routes. */
+function AppScreen({ appConfig: config, appStyles: { app } }: AppScreenProps) {
+  const [registry] = useState(() => buildRegistry(config));
+  const [state, bindings] = useStreamBindings<AppState>(initialState, (b) => startUp(config, b));
+
+  const skipLogin = useCallback(() => bindings.setState({ isLoginSkipped: true, loginDecided: true }), [bindings]);
+  const shell = useMemo<AppShell>(
+    () => ({ skipLogin, isLoginSkipped: state.isLoginSkipped, isValidShoppingUser: state.isValidShoppingUser }),
+    [skipLogin, state.isLoginSkipped, state.isValidShoppingUser],
+  );
+
+  // The user's first value also decides sign-in skipping; the routes wait for both, so a signed-in
+  // customer is never sent to the sign-in screen by a guard that decided a moment too early.
+  if (!bindings.streamsReady() || !state.loginDecided) return renderLoading(registry, state.networkActivity);
+
+  return (
+    <AppRouter>
+      <ComponentsProvider registry={registry}>
+        <AppShellProvider value={shell}>
+          <View style={[layout.fill, app.container]}>
+            <RoutedNotifications registry={registry} config={config} />
+            <Background registry={registry} />
+            <View style={[layout.fill, app.content]}>
+              <StatusBar barStyle="light-content" networkActivityIndicatorVisible={state.networkActivity} />
+              {/* A screen's code arriving shows the background meanwhile; the controls' own loading view loads with the screens. */}
+              <RouteTable />
+            </View>
+          </View>
+        </AppShellProvider>
+      </ComponentsProvider>
+    </AppRouter>
+  );
+}
+
+export const App = withAppConfig(withAppStyles(sheets)(AppScreen));
+
+/** The root of an app: the update overlay around the configuration and the style index around `App`. */
+export function createRoot(styles: StyleSheetIndex, config: AppConfig): ComponentType {
+  function Root() {
+    return (
+      <WithConfig config={config}>
+        <ContextStyles styles={styles}>
+          <App />
+        </ContextStyles>
+      </WithConfig>
+    );
+  }
+  return withUpdateOverlay(Root);
+}
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  background: { position: 'absolute', left: 0, top: 0 },
+});

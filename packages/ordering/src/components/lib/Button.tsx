@@ -1,0 +1,104 @@
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLocation } from 'wouter';
+import { useAppStyles } from '../../utils/context';
+import type { ButtonTheme } from '../styles/theme';
+import { badgeText } from './control-rules';
+import { MaterialIcon } from './icons';
+import { Spinner } from './Spinner';
+
+export type ButtonSize = 'small' | 'normal' | 'large';
+export type ButtonType = 'fill' | 'outline';
+
+export interface ButtonProps {
+  label: string;
+  /** Material icon shown after the label. */
+  icon?: string;
+  /** Shown in a small round badge unless empty or 0. */
+  badge?: string | number | null;
+  onPress?: () => void;
+  /** When given, the button opens this route instead of calling `onPress`. */
+  route?: string;
+  disabled?: boolean;
+  loading?: boolean;
+  loadingMessage?: string;
+  size?: ButtonSize;
+  theme?: ButtonTheme;
+  type?: ButtonType;
+  style?: StyleProp<ViewStyle>;
+  /** Read by screen readers; the label by default. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const sheets = { button: 'components/lib/button-styles' };
+
+/** The app's general button (registry "App/Button"). */
+export function Button({
+  label,
+  icon,
+  badge,
+  onPress,
+  route,
+  disabled = false,
+  loading = false,
+  loadingMessage,
+  size = 'normal',
+  theme = 'primary',
+  type = 'fill',
+  style,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const { button: s } = useAppStyles(sheets);
+  const [, navigate] = useLocation();
+  const inactive = disabled || loading;
+  const look = `${theme}-${type}`;
+  const badgeShown = badgeText(badge);
+  const labelStyle = [s[`${size}Label`], s[`${look}Label`]];
+  const iconStyle = [s[`${size}Icon`], s[`${look}Icon`]];
+
+  const press = () => {
+    if (inactive) return;
+    if (route) navigate(route);
+    else onPress?.();
+  };
+
+  let content;
+  if (loading) {
+    content = loadingMessage ? (
+      <Text numberOfLines={1} style={labelStyle}>
+        {loadingMessage}
+      </Text>
+    ) : (
+      <Spinner name="rotate-right" style={iconStyle} label={label} />
+    );
+  } else {
+    content = (
+      <>
+        <Text numberOfLines={1} style={labelStyle}>
+          {label.toUpperCase()}
+        </Text>
+        {icon ? <MaterialIcon name={icon} style={iconStyle} aria-hidden /> : null}
+        {badgeShown !== null ? (
+          <View testID={testID ? `${testID}-badge` : undefined} style={s.badge}>
+            <Text style={s.badgeText}>{badgeShown}</Text>
+          </View>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={route ? 'link' : 'button'}
+      accessibilityLabel={accessibilityLabel ?? (badgeShown !== null ? `${label} (${badgeShown})` : label)}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={press}
+      style={[s[size], !icon && s.center, s[look], inactive && s.disabled, style]}
+    >
+      {content}
+    </Pressable>
+  );
+}

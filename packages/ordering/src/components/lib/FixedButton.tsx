@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { useAppStyles } from '../../utils/context';
+import { MaterialIcon, SetIcon, type IconType } from './icons';
+import { PriceLabel } from './PriceLabel';
+import { Spinner } from './Spinner';
+
+export interface FixedButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Shown at the right end when set and not 0. */
+  price?: number | null;
+  icon?: string;
+  /** The icon set of `icon`; any other name gives the Material set. */
+  iconType?: IconType | string;
+  /** Accepted for brands that pass it; it does not change the drawing. */
+  position?: 'left' | 'right';
+  theme?: 'primary' | 'secondary';
+  loading?: boolean;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const sheets = { fixed: 'components/lib/fixed-button-styles' };
+
+/** The footer's action button (registry "Menu/CartButton", "Item/AddButton", "Cart/PayButton"). */
+export function FixedButton({
+  label,
+  onPress,
+  price,
+  icon = 'speaker-phone',
+  iconType = 'material',
+  theme = 'secondary',
+  loading = false,
+  disabled = false,
+  accessibilityLabel,
+  testID,
+}: FixedButtonProps) {
+  const { fixed: s } = useAppStyles(sheets);
+  // The set is chosen once, when the button is first shown.
+  const [chosenSet] = useState(iconType);
+  const inactive = disabled || loading;
+  const iconStyle = [s.Icon, s[`${theme}Icon`]];
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={() => {
+        if (!inactive) onPress();
+      }}
+      style={[s.Wrapper, s[`${theme}Wrapper`], inactive && s.Disabled]}
+    >
+      <View style={[s.LabelHolder, s[`${theme}LabelHolder`]]}>
+        {loading ? <Spinner name="autorenew" Icon={MaterialIcon} style={iconStyle} label={label} /> : <SetIcon set={chosenSet} name={icon} style={iconStyle} aria-hidden />}
+        <Text numberOfLines={1} style={[s.Label, s[`${theme}Label`]]}>
+          {label}
+        </Text>
+      </View>
+      {price ? <PriceLabel testID={testID ? `${testID}-price` : undefined} value={price} style={[s.Price, s[`${theme}Price`]]} /> : null}
+    </Pressable>
+  );
+}

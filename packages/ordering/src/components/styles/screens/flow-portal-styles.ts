@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+import type { StyleSheetRecord } from '../../../utils/context';
+import { themeColors } from '../theme';
+
+export const flowPortalStyles: StyleSheetRecord = StyleSheet.create({
+  container: { flex: 1, backgroundColor: themeColors.background },
+  content: { padding: 16 },
+  title: { fontSize: 20, fontWeight: '700', color: themeColors.text.strong, textAlign: 'center', marginVertical: 16 },
+  subtitle: { fontSize: 16, color: themeColors.text.normal, textAlign: 'center', marginBottom: 12 },
+  info: { fontSize: 14, color: themeColors.message.info.text, backgroundColor: themeColors.message.info.background, padding: 10, borderRadius: 4, marginVertical: 4 },
+  error: { fontSize: 14, color: themeColors.message.error.text, backgroundColor: themeColors.message.error.background, padding: 10, borderRadius: 4, marginVertical: 4 },
+  or: { fontSize: 14, color: themeColors.text.normal, textAlign: 'center', marginVertical: 8 },
+  list: { backgroundColor: themeColors.surface, borderRadius: 4 },
+  listRow: { flexDirection: 'row', alignItems: 'center', padding: 12, borderBottomColor: themeColors.border, borderBottomWidth: StyleSheet.hairlineWidth },
+  listRowText: { flex: 1, fontSize: 16, color: themeColors.text.strong },
+  form: { backgroundColor: themeColors.surface, padding: 12, borderRadius: 4 },
+  dropdown: { minHeight: 44, borderColor: themeColors.border, borderWidth: 1, borderRadius: 4, paddingHorizontal: 10, justifyContent: 'center', backgroundColor: themeColors.surface },
+  dropdownText: { fontSize: 16, color: themeColors.text.strong },
+  dropdownList: { borderColor: themeColors.border, borderWidth: 1, borderTopWidth: 0, backgroundColor: themeColors.surface },
+  dropdownItem: { padding: 12 },
+  dropdownItemActive: { backgroundColor: themeColors.background },
+  restaurantCard: {
+    flexDirection: 'row',
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 6,
+    backgroundColor: themeColors.surface,
+    shadowColor: themeColors.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  restaurantImage: { width: 64, height: 64, borderRadius: 4, marginRight: 12 },
+  restaurantName: { fontSize: 16, fontWeight: '700', color: themeColors.text.strong },
+  restaurantAddress: { fontSize: 14, color: themeColors.text.normal },
+  restaurantDistance: { fontSize: 13, color: themeColors.text.strong, marginTop: 4 },
+  buttons: { marginVertical: 8 },
+  button: { marginVertical: 6 },
+});

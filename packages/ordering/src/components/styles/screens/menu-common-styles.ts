@@ -1,0 +1,45 @@
+import { StyleSheet } from 'react-native';
+import type { StyleSheetRecord } from '../../../utils/context';
+import { themeColors } from '../theme';
+
+export const menuCommonStyles: StyleSheetRecord = StyleSheet.create({
+  container: { flex: 1, backgroundColor: themeColors.background },
+  header: { backgroundColor: themeColors.primary },
+  section: { marginTop: 8 },
+  sectionTitle: { fontSize: 14, fontWeight: '700', letterSpacing: 0.5, color: themeColors.text.strong, paddingHorizontal: 16, paddingVertical: 10 },
+  category: { backgroundColor: themeColors.surface },
+  categoryTitle: { fontSize: 18, fontWeight: '700', color: themeColors.text.strong, padding: 16 },
+  categoryDescription: { fontSize: 14, color: themeColors.text.normal, paddingHorizontal: 16, paddingBottom: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: themeColors.surface,
+    borderBottomColor: themeColors.border,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  itemBody: { flex: 1, marginRight: 8 },
+  itemName: { fontSize: 16, color: themeColors.text.strong },
+  itemDescription: { fontSize: 13, color: themeColors.text.normal, marginTop: 2 },
+  itemPrice: { fontSize: 15, fontWeight: '700', color: themeColors.text.strong },
+  itemImage: { width: 64, height: 64, borderRadius: 4, marginLeft: 8 },
+  itemDisabled: { opacity: 0.6 },
+  featured: { width: 240, marginLeft: 12, marginVertical: 8, borderRadius: 6, overflow: 'hidden', backgroundColor: themeColors.surface },
+  featuredImage: { width: 240, height: 140 },
+  featuredName: { fontSize: 15, fontWeight: '700', color: themeColors.text.strong, padding: 8 },
+  quantityBadge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: themeColors.primary,
+  },
+  quantityBadgeText: { fontSize: 12, fontWeight: '700', color: themeColors.white },
+  search: { flexDirection: 'row', alignItems: 'center', margin: 8, paddingHorizontal: 8, borderRadius: 4, backgroundColor: themeColors.surface },
+  searchIcon: { fontSize: 20, color: themeColors.text.normal },
+  searchInput: { flex: 1, minHeight: 40, fontSize: 16, color: themeColors.text.strong, marginLeft: 6 },
+  empty: { padding: 24, textAlign: 'center', fontSize: 15, color: themeColors.text.normal },
+});

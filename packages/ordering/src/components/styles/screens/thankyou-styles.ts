@@ -1,0 +1,45 @@
+import { StyleSheet } from 'react-native';
+import type { StyleSheetRecord } from '../../../utils/context';
+import { themeColors } from '../theme';
+
+export const thankyouStyles: StyleSheetRecord = StyleSheet.create({
+  container: { flex: 1, backgroundColor: themeColors.background },
+  header: { alignItems: 'center', padding: 16, backgroundColor: themeColors.surface },
+  code: { fontSize: 28, fontWeight: '900', color: themeColors.text.strong },
+  state: { fontSize: 16, color: themeColors.text.normal, marginTop: 4 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: themeColors.surface,
+    borderBottomColor: themeColors.border,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  lineText: { flex: 1, marginLeft: 8 },
+  lineName: { fontSize: 16, color: themeColors.text.strong },
+  lineQuantity: { fontSize: 16, fontWeight: '700', color: themeColors.text.strong },
+  linePrice: { fontSize: 16, color: themeColors.text.strong, marginLeft: 8 },
+  thumb: { width: 48, height: 48, borderRadius: 4 },
+  modifier: { fontSize: 13, color: themeColors.text.normal },
+  summary: { padding: 16, backgroundColor: themeColors.surface, marginTop: 8 },
+  totals: { paddingTop: 8 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  totalLabel: { fontSize: 14, color: themeColors.text.normal },
+  totalValue: { fontSize: 14, color: themeColors.text.strong },
+  card: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 6,
+    backgroundColor: themeColors.surface,
+    shadowColor: themeColors.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: themeColors.text.strong, marginBottom: 8 },
+  rating: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  ratingIcon: { fontSize: 28, color: themeColors.secondary, marginHorizontal: 4 },
+  ratingIconOff: { fontSize: 28, color: themeColors.low, marginHorizontal: 4 },
+});

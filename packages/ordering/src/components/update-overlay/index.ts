@@ -1,0 +1,1 @@
+export { UpdateOverlay, withUpdateOverlay, progressWidth, statusTexts, type UpdateOverlayProps } from './UpdateOverlay';

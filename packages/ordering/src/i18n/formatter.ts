@@ -1,0 +1,199 @@
+import { IntlMessageFormat } from 'intl-messageformat';
+import { DEFAULT_LOCALE, localeDefinitions } from './locales';
+import type { MessageMap, MessageText } from './messages';
+import { ensurePluralRules } from './plural-rules';
+
+/**
+ * The app's one message and number formatter: the loaded locale data, the texts
+ * per locale and the current locale, global for the whole run.
+ */
+
+export type MessageValue = string | number | boolean | Date | null | undefined;
+/** A record for named placeholders or a list for positional ones ({0}, {1}, ...). */
+export type MessageValues = Readonly<Record<string, MessageValue>> | readonly MessageValue[];
+
+export interface CurrencyOptions {
+  minimumFractionDigits?: number;
+  /** Defaults to `minimumFractionDigits`, else 2. */
+  maximumFractionDigits?: number;
+  /** "ceil" rounds toward the larger value at the last shown digit. */
+  round?: 'ceil';
+  /** The locale whose number data to use; the current one when absent. */
+  locale?: string;
+}
+
+export class MissingMessageError extends Error {
+  constructor(
+    readonly key: string,
+    readonly locale: string,
+  ) {
+    super(`No message "${key}" in locale "${locale}"`);
+    this.name = 'MissingMessageError';
+  }
+}
+
+const texts = new Map<string, Map<string, string>>();
+const compiled = new Map<string, IntlMessageFormat>();
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const loadedData = new Set<string>();
+const listeners = new Set<() => void>();
+let current = DEFAULT_LOCALE;
+let revision = 0;
+
+function changed(): void {
+  revision += 1;
+  listeners.forEach((listener) => listener());
+}
+
+function joinText(text: MessageText): string {
+  return typeof text === 'string' ? text : text.join('');
+}
+
+/** Makes a locale's number, currency, date and plural data available to the formatter. */
+export function loadLocaleData(locale: string): void {
+  // Both defined locales are English: the engine's Unicode data serves them, and
+  // an engine without plural rules gets the English ones.
+  ensurePluralRules();
+  loadedData.add(locale);
+}
+
+export function isLocaleDataLoaded(locale: string): boolean {
+  return loadedData.has(locale);
+}
+
+/** Merges texts per locale over what is loaded; a later text replaces an earlier one of the same key. */
+export function loadMessages(byLocale: Readonly<Record<string, MessageMap | undefined>>): void {
+  for (const [locale, map] of Object.entries(byLocale)) {
+    if (!map) continue;
+    let own = texts.get(locale);
+    if (!own) texts.set(locale, (own = new Map()));
+    for (const [key, text] of Object.entries(map)) {
+      if (typeof text !== 'string' && !Array.isArray(text)) continue;
+      own.set(key, joinText(text));
+      compiled.delete(`${locale}\u0000${key}`);
+    }
+  }
+  changed();
+}
+
+export function setCurrentLocale(locale: string): void {
+  current = locale;
+  changed();
+}
+
+export function currentLocale(): string {
+  return current;
+}
+
+/** Called after every change of the current locale or of the loaded texts; returns the unsubscribe. */
+export function subscribeFormatter(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Grows with every change: a snapshot for views that redraw on a locale change. */
+export function formatterRevision(): number {
+  return revision;
+}
+
+export function hasMessage(key: string, locale: string = current): boolean {
+  return texts.get(locale)?.has(key) ?? false;
+}
+
+function compile(locale: string, key: string): IntlMessageFormat {
+  const id = `${locale}\u0000${key}`;
+  let format = compiled.get(id);
+  if (!format) {
+    const text = texts.get(locale)?.get(key);
+    if (text === undefined) throw new MissingMessageError(key, locale);
+    // Texts are plain ICU: "<" is a character, not a markup tag.
+    format = new IntlMessageFormat(text, locale, undefined, { ignoreTag: true });
+    compiled.set(id, format);
+  }
+  return format;
+}
+
+function valuesRecord(values: MessageValues | undefined): Record<string, MessageValue> | undefined {
+  if (!values) return undefined;
+  if (!Array.isArray(values)) return values as Record<string, MessageValue>;
+  const record: Record<string, MessageValue> = {};
+  values.forEach((value, index) => {
+    record[String(index)] = value;
+  });
+  return record;
+}
+
+/** The text of `key` in the current locale with `values` put in; throws for a key without entry or missing values. */
+export function formatMessage(key: string, values?: MessageValues): string {
+  const result = compile(current, key).format(valuesRecord(values) as Record<string, string | number | boolean | Date | null | undefined>);
+  return Array.isArray(result) ? result.join('') : String(result);
+}
+
+/** `amount` rounded up at `digits` fraction digits; scaling errors of binary fractions (1.1 × 100) do not round up. */
+export function ceilAt(amount: number, digits: number): number {
+  const factor = 10 ** digits;
+  const scaled = Number((amount * factor).toPrecision(12));
+  // "|| 0" turns a negative zero into a plain one, which formats without a sign.
+  return Math.ceil(scaled) / factor || 0;
+}
+
+function numberFormat(locale: string, currency: string, minimum: number, maximum: number): Intl.NumberFormat {
+  const id = `${locale}|${currency}|${minimum}|${maximum}`;
+  let format = numberFormats.get(id);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: minimum,
+      maximumFractionDigits: maximum,
+    });
+    numberFormats.set(id, format);
+  }
+  return format;
+}
+
+/** Money in `currency` (current locale unless `options.locale`); throws for an unknown currency code. */
+export function formatCurrency(amount: number, currency: string, options: CurrencyOptions = {}): string {
+  const minimum = options.minimumFractionDigits ?? 2;
+  const maximum = Math.max(options.maximumFractionDigits ?? options.minimumFractionDigits ?? 2, minimum);
+  const value = options.round === 'ceil' ? ceilAt(amount, maximum) : amount;
+  return numberFormat(options.locale ?? current, currency, minimum, maximum).format(value);
+}
+
+/**
+ * The app's money rule in `currency`: a whole amount shows no fraction digits,
+ * any other two, rounded toward the larger value (5.555 shows 5.56).
+ */
+export function currencyFormatter(currency: string, locale?: string): (amount: number) => string {
+  return (amount) =>
+    formatCurrency(amount, currency, { minimumFractionDigits: Number.isInteger(amount) ? 0 : 2, round: 'ceil', locale });
+}
+
+/**
+ * Lenient lookup for texts that may be keys or plain text (labels from a
+ * restaurant's field script): the text without values, else the given text.
+ */
+export function ol(key: string): string {
+  if (!key) return key;
+  try {
+    return formatMessage(key) || key;
+  } catch {
+    return key;
+  }
+}
+
+/** "yes_no" → "YesNo", "number" → "Number", "fooBar" → "FooBar". */
+export function camelize(text: string): string {
+  return text
+    .split(/[\s_.-]+/)
+    .flatMap((part) => part.split(/(?=[A-Z][^A-Z])/))
+    .filter((piece) => piece.length > 0)
+    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
+    .join('');
+}
+
+// The library default is usable from the first import, before any locale is chosen.
+loadLocaleData(DEFAULT_LOCALE);
+loadMessages({ [DEFAULT_LOCALE]: localeDefinitions[DEFAULT_LOCALE].messages() });

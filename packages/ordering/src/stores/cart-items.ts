@@ -1,0 +1,298 @@
+import * as Bacon from 'baconjs';
+import { Dispatcher } from '../utils/dispatcher';
+import { createResource, deleteResource, loadResourceFromURL, updateResource, type ResourceDocument } from '../utils/resource-client';
+import { addLoading, cart, reloadTotals } from './cart';
+import {
+  applyLineEdit,
+  clampLineQuantity,
+  givenComment,
+  lineUpdateBody,
+  mergeLineEdits,
+  readLineAnswer,
+  readLinesAnswer,
+  replaceLine,
+  sameLineId,
+  upsertLine,
+  type LineEdit,
+} from './cart-items-rules';
+import { fromResult, runNow } from './cart-requests';
+import { textList } from './cart-rules';
+import type { CartLine, SectionMessages } from './cart-types';
+import { deepEqual } from './deep-equal';
+import type { CartPayload } from './item-rules';
+import { translateCartItems } from './menu';
+
+/**
+ * The cart items store: the current cart's lines. Adding and removing go out at once; a
+ * quantity or comment change shows at once and goes out when that line has been left alone
+ * for 500 ms.
+ */
+
+export type { CartLine } from './cart-types';
+
+/** The name of this store's set. */
+export const CART_ITEMS_SET = 'CART::ITEMS';
+
+/** A line's change goes out this long after the last change of that line. */
+export const LINE_QUIET_MS = 500;
+
+const d = new Dispatcher();
+const keepAlive = () => undefined;
+
+/** The lines resource of the current cart. */
+let linesAddress: string | null = null;
+/** The lines as the service last gave them. */
+let confirmed: CartLine[] = [];
+
+interface OpenEdit {
+  edit: LineEdit;
+  /** Bumped by every change of the line; an answer settles the edit only if none came since. */
+  version: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** The commands whose outcome the next update tells. */
+  changes: number[];
+}
+
+/** Changes the customer made that the service has not confirmed, by line id. */
+const edits = new Map<string, OpenEdit>();
+/** The latest update of each line; answers of older ones are dropped. */
+const latestUpdate = new Map<string, number>();
+let updateCount = 0;
+let changeCount = 0;
+
+let adding = 0;
+let removing = 0;
+let updating = 0;
+
+const shown = d.stream<CartLine[]>('lines');
+
+function publish(): void {
+  shown.push(confirmed.map((line) => applyLineEdit(line, edits.get(String(line.id))?.edit)));
+}
+
+function publishBusy(): void {
+  d.push('busy', adding > 0 || removing > 0 || updating > 0 || edits.size > 0);
+}
+
+const translated = (lines: CartLine[]): Bacon.EventStream<CartLine[]> => translateCartItems(lines).toEventStream().take(1);
+const translatedLine = (line: CartLine): Bacon.EventStream<CartLine> => translated([line]).map((list) => list[0]);
+
+// ---------------------------------------------------------------------------
+// Properties
+
+/** The lines, in the cart's order, with the customer's unconfirmed changes. */
+export const items: Bacon.Property<CartLine[]> = shown.toProperty().skipDuplicates(deepEqual);
+items.onValue(keepAlive);
+
+/** Whether the cart has lines. */
+export const active: Bacon.Property<boolean> = items.map((lines) => lines.length > 0).skipDuplicates();
+
+/** The messages of the current cart's `items` record. */
+export const errors: Bacon.Property<SectionMessages> = cart
+  .map((c) => ({ errors: textList(c.items?.errors), info: textList(c.items?.info) }))
+  .skipDuplicates(deepEqual);
+
+// ---------------------------------------------------------------------------
+// Loading the lines
+
+const loads = d.stream<string>('load');
+
+loads
+  .flatMapLatest((address) =>
+    loadResourceFromURL(address)
+      .flatMap((doc: ResourceDocument) => fromResult(readLinesAnswer(doc)))
+      .flatMap(translated)
+      .map((lines) => ({ address, lines })),
+  )
+  .subscribe((event) => {
+    if (Bacon.hasValue(event)) {
+      if (event.value.address !== linesAddress) return Bacon.more;
+      confirmed = event.value.lines;
+      publish();
+    } else if (Bacon.isError(event)) {
+      shown.error(event.error);
+    }
+    return Bacon.more;
+  });
+
+// A new lines address (another cart) empties the list and loads it.
+cart
+  .skipErrors()
+  .map((c) => c.items.resource_url)
+  .skipDuplicates()
+  .onValue((address) => {
+    linesAddress = address;
+    confirmed = [];
+    publish();
+    loads.push(address);
+  });
+
+/** Loads the lines again. */
+export function reload(): void {
+  if (linesAddress) loads.push(linesAddress);
+}
+
+// ---------------------------------------------------------------------------
+// Adding and removing
+
+/** Adds the item as configured; the stream gives the new line, or the failure. */
+export function add(payload: CartPayload): Bacon.EventStream<CartLine> {
+  const address = linesAddress;
+  if (!address) return Bacon.once(new Bacon.Error({ message: 'The cart has no lines address yet' }));
+  const item = { ...payload, quantity: clampLineQuantity(payload.quantity) ?? 1 };
+  adding += 1;
+  publishBusy();
+  return runNow(
+    createResource({ url: address, item })
+      .flatMap((doc) => fromResult(readLineAnswer(doc)))
+      .flatMap(translatedLine),
+    {
+      value: (line) => {
+        if (address === linesAddress) {
+          confirmed = upsertLine(confirmed, line);
+          publish();
+        }
+        reloadTotals.push(null);
+      },
+      done: () => {
+        adding -= 1;
+        publishBusy();
+      },
+    },
+  );
+}
+
+/** Removes the line; it leaves the list when the service says it succeeded. */
+export function remove(line: CartLine): Bacon.EventStream<ResourceDocument> {
+  removing += 1;
+  publishBusy();
+  return runNow(deleteResource({ url: line.resource_url }), {
+    value: (answer) => {
+      if (answer.success === true) {
+        const id = String(line.id);
+        const open = edits.get(id);
+        if (open?.timer) clearTimeout(open.timer);
+        edits.delete(id);
+        latestUpdate.delete(id);
+        confirmed = confirmed.filter((l) => !sameLineId(l.id, line.id));
+        publish();
+      }
+      reloadTotals.push(null);
+    },
+    done: () => {
+      removing -= 1;
+      publishBusy();
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Quantity and comment changes
+
+interface LineSettlement {
+  changes: number[];
+  line?: CartLine;
+  error?: unknown;
+}
+
+const lineSettlements = d.stream<LineSettlement>('line-settled');
+
+function outcomeOf(change: number): Bacon.EventStream<CartLine> {
+  return lineSettlements
+    .filter((s) => s.changes.includes(change))
+    .flatMap((s) => (s.line ? Bacon.once(s.line) : Bacon.once(new Bacon.Error(s.error))))
+    .take(1);
+}
+
+function sendLine(id: string): void {
+  const open = edits.get(id);
+  if (!open) return;
+  open.timer = null;
+  const line = confirmed.find((l) => String(l.id) === id);
+  if (!line) {
+    // The line left the cart meanwhile: there is nothing to change.
+    edits.delete(id);
+    lineSettlements.push({ changes: open.changes, error: { message: 'The line is no longer in the cart' } });
+    publishBusy();
+    return;
+  }
+  const update = ++updateCount;
+  latestUpdate.set(id, update);
+  const version = open.version;
+  const changes = open.changes;
+  open.changes = [];
+  updating += 1;
+  publishBusy();
+  const settleIfCurrent = () => {
+    const now = edits.get(id);
+    if (now && now.version === version) edits.delete(id);
+  };
+  runNow(
+    updateResource({ url: line.resource_url, ...lineUpdateBody(line, open.edit) })
+      .flatMap((doc) => fromResult(readLineAnswer(doc)))
+      .flatMap(translatedLine),
+    {
+      value: (answered) => {
+        if (latestUpdate.get(id) === update) {
+          settleIfCurrent();
+          confirmed = replaceLine(confirmed, answered);
+          publish();
+        }
+        lineSettlements.push({ changes, line: answered });
+        reloadTotals.push(null);
+      },
+      error: (error) => {
+        if (latestUpdate.get(id) === update) {
+          // The line shows what the service holds again; the customer is told it failed.
+          settleIfCurrent();
+          publish();
+          shown.error(error);
+        }
+        lineSettlements.push({ changes, error });
+      },
+      done: () => {
+        updating -= 1;
+        publishBusy();
+      },
+    },
+  );
+}
+
+function changeLine(line: CartLine, edit: LineEdit): Bacon.EventStream<CartLine> {
+  if (edit.quantity === undefined && edit.comments === undefined) {
+    // Nothing given: the line stays as it was and nothing goes out.
+    return Bacon.never<CartLine>();
+  }
+  const id = String(line.id);
+  const change = ++changeCount;
+  const open = edits.get(id);
+  if (open?.timer) clearTimeout(open.timer);
+  const next: OpenEdit = {
+    edit: mergeLineEdits(open?.edit ?? {}, edit),
+    version: (open?.version ?? 0) + 1,
+    timer: setTimeout(() => sendLine(id), LINE_QUIET_MS),
+    changes: [...(open?.changes ?? []), change],
+  };
+  edits.set(id, next);
+  publish();
+  publishBusy();
+  return outcomeOf(change);
+}
+
+/**
+ * Sets a line's quantity (whole, 1 to 999; 0 or less leaves it as it was). The list shows it
+ * at once; the stream gives the line as the service answered the update that carried it.
+ */
+export function updateQuantity(line: CartLine, quantity: number): Bacon.EventStream<CartLine> {
+  const q = clampLineQuantity(quantity);
+  return changeLine(line, q === null ? {} : { quantity: q });
+}
+
+/** Sets a line's comment (the empty text keeps the old one); shown at once, sent like a quantity. */
+export function updateComment(line: CartLine, comments: string): Bacon.EventStream<CartLine> {
+  const text = givenComment(comments);
+  return changeLine(line, text === null ? {} : { comments: text });
+}
+
+// The cart is busy while lines are being added, removed or changed.
+addLoading(d.stream<boolean>('busy').toProperty(false).skipDuplicates());

@@ -1,0 +1,131 @@
+import * as Bacon from 'baconjs';
+import { Dispatcher } from '../utils/dispatcher';
+import { findResourceLink, loadResourceFromURL, type ResourceDocument, type ResourceLink } from '../utils/resource-client';
+import { channel as loadedChannel, type Channel } from './channel';
+import { currentPosition, distance, type PositionReading } from './position';
+
+/** The restaurant as an integration document carries it. */
+export interface IntegrationRestaurant {
+  id: number | string;
+  name: string;
+  address: string;
+  position?: { latitude: number; longitude: number } | null;
+  /** Where carts of this integration are created. */
+  cart_url: string;
+  [field: string]: unknown;
+}
+
+/** A restaurant's ordering identity inside the channel. */
+export interface Integration {
+  remote_id: string;
+  permalink: string;
+  disabled: boolean;
+  resource_url: string;
+  distance_to_address?: number | null;
+  restaurant: IntegrationRestaurant;
+  links?: ResourceLink[];
+  [field: string]: unknown;
+}
+
+/** Moves smaller than this (unit "M") do not reload the nearby list. */
+export const NEARBY_RELOAD_DISTANCE = 0.1;
+
+const d = new Dispatcher();
+
+export const channel: Bacon.Property<Channel> = loadedChannel;
+
+/** The channel's integration list address. */
+const listAddress: Bacon.Property<string> = loadedChannel
+  .map((ch) => findResourceLink('integrations', 'get', ch))
+  .filter((href): href is string => typeof href === 'string' && href.length > 0)
+  .skipDuplicates();
+
+/** Positions that moved far enough from the last one used; a 0 coordinate is no fix. */
+const movedPositions: Bacon.EventStream<PositionReading> = currentPosition
+  .toEventStream()
+  .filter((p) => p.latitude !== 0 && p.longitude !== 0)
+  .withStateMachine<PositionReading | null, PositionReading>(null, (last, event) => {
+    if (!Bacon.hasValue(event)) return [last, [event]];
+    const p = event.value;
+    if (last && distance(last, p) <= NEARBY_RELOAD_DISTANCE) return [last, []];
+    return [p, [new Bacon.Next(p)]];
+  });
+
+const withPosition = (address: string, p: PositionReading) =>
+  `${address}${address.includes('?') ? '&' : '?'}lat=${p.latitude}&lng=${p.longitude}`;
+
+const nearbyAddress: Bacon.Property<string> = Bacon.combineWith(withPosition, listAddress, movedPositions.toProperty());
+
+/** The latest of the plain and the nearby addresses. */
+const latestListAddress: Bacon.Property<string> = Bacon.mergeAll(listAddress.toEventStream(), nearbyAddress.toEventStream()).toProperty();
+
+const listAddresses: Bacon.EventStream<string> = Bacon.mergeAll(
+  latestListAddress.toEventStream().skipDuplicates(),
+  latestListAddress.sampledBy(d.stream<null>('load-available')),
+);
+
+const enabled = (doc: ResourceDocument): Integration[] => {
+  const list = doc.integrations;
+  return Array.isArray(list) ? (list as Integration[]).filter((i) => i && i.disabled !== true) : [];
+};
+
+/** The channel's enabled integrations, reloaded as the device moves; a newer load supersedes an older one. */
+export const available: Bacon.Property<Integration[]> = listAddresses
+  .flatMapLatest((address) => loadResourceFromURL(address).map(enabled))
+  .toProperty();
+
+/** The single integration's address: the list address with its first ".json" replaced by "/permalink.json". */
+export function integrationAddress(list: string, permalink: string): string {
+  return list.replace('.json', `/${encodeURIComponent(permalink)}.json`);
+}
+
+function integrationOf(doc: ResourceDocument): Integration | Bacon.Error {
+  const integration = doc.integration as Integration | undefined;
+  if (!integration || typeof integration !== 'object') return new Bacon.Error({ message: 'Integration not found' });
+  return {
+    ...integration,
+    restaurant: (doc.restaurant as IntegrationRestaurant | undefined) ?? integration.restaurant,
+    permalink: integration.remote_id,
+    resource_url: findResourceLink('self', 'get', integration) ?? integration.resource_url,
+  };
+}
+
+const permalink = d.stream<string>('init-integration').toProperty();
+
+const chosen: Bacon.EventStream<Integration> = Bacon.combineAsArray<string>(listAddress, permalink)
+  .toEventStream()
+  .flatMapLatest(([list, p]) => loadResourceFromURL(integrationAddress(list, p)).flatMap(integrationOf));
+
+const closest: Bacon.EventStream<Integration> = d
+  .stream<null>('auto-closest')
+  .take(1)
+  .flatMap(() => available.toEventStream())
+  .filter((list) => list.length > 0)
+  .map((list) => list[0]);
+
+/** The chosen integration: by permalink, or the closest one once that is switched on. */
+export const current: Bacon.Property<Integration> = Bacon.mergeAll(chosen, closest).toProperty();
+
+// Held for the whole run: a saved restaurant loads its integration without any screen asking.
+current.onValue(() => undefined);
+
+/** Chooses the integration by its permalink. */
+export function initIntegrationFromPermalink(next: string | number): void {
+  d.push('init-integration', String(next));
+}
+
+/** From now on the first entry of every nearby list becomes the current integration. */
+export function enableAutoClosestLocation(): void {
+  d.push('auto-closest', null);
+}
+
+let loadedOnce = false;
+
+/** The enabled integrations; the first call also loads the list once more. */
+export function loadAvailable(): Bacon.Property<Integration[]> {
+  if (!loadedOnce) {
+    loadedOnce = true;
+    d.push('load-available', null);
+  }
+  return available;
+}

@@ -1,0 +1,266 @@
+import * as Bacon from 'baconjs';
+import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
+import type { SeedMenuItem } from '../../../../sandbox/src/seed/menus';
+import { settings } from '../settings';
+import {
+  cartPayload,
+  changeSize,
+  closeItem,
+  errors,
+  item,
+  itemState,
+  loadItemImages,
+  modifiers,
+  openItem,
+  price,
+  quantity,
+  selectedSize,
+  selections,
+  sizes,
+  updateComments,
+  updateModifierQuantity,
+  updateQuantity,
+  type ItemRecord,
+  type ModifierRecord,
+} from './item';
+import { menuItemQuery } from './item-rules';
+import { setURL } from './restaurant';
+
+/** The current value of a property (it must have one). */
+function current<T>(property: Bacon.Property<T>): T {
+  let value: T | undefined;
+  let seen = false;
+  property.take(1).onValue((v) => {
+    value = v;
+    seen = true;
+  });
+  if (!seen) throw new Error('The property has no value');
+  return value as T;
+}
+
+function hasValue(property: Bacon.Property<unknown>): boolean {
+  let seen = false;
+  property.take(1).onValue(() => (seen = true));
+  return seen;
+}
+
+function valueWhere<T>(observable: Bacon.Observable<T>, test: (value: T) => boolean, timeoutMs = 4000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      unsub();
+      reject(new Error('No such value in time'));
+    }, timeoutMs);
+    const unsub = observable.skipErrors().onValue((v) => {
+      if (!test(v)) return;
+      clearTimeout(timer);
+      setTimeout(() => unsub(), 0);
+      resolve(v);
+    });
+  });
+}
+
+function nextError(observable: Bacon.Observable<unknown>, timeoutMs = 4000): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('No error in time')), timeoutMs);
+    observable.subscribe((event) => {
+      if (!Bacon.isError(event)) return Bacon.more;
+      clearTimeout(timer);
+      resolve(event.error);
+      return Bacon.noMore;
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let sandbox: TestSandbox;
+
+/** A seeded item of the restaurant, by name. */
+function seedItem(name: string, restaurantId = 4101): SeedMenuItem {
+  const found = [...sandbox.sandbox.ctx.db.menuItems.values()].find((i) => i.name === name && i.restaurantId === restaurantId);
+  if (!found) throw new Error(`No seeded item ${name}`);
+  return found;
+}
+
+async function open(name: string, restaurantId?: number): Promise<ItemRecord> {
+  const id = seedItem(name, restaurantId).id;
+  openItem(id, 'thumb', 'original');
+  return valueWhere(item, (i) => i.id === id);
+}
+
+const group = (name: string): ModifierRecord => {
+  const found = current(selectedSize).modifiers.find((m) => m.name === name);
+  if (!found) throw new Error(`No group ${name}`);
+  return found;
+};
+const choose = (groupName: string, optionName: string, q: number) => {
+  const g = group(groupName);
+  const o = g.options.find((x) => x.name === optionName);
+  if (!o) throw new Error(`No option ${optionName}`);
+  updateModifierQuantity(g, o, q);
+};
+const chosen = () => current(selections).map((s) => `${s.modifierName}: ${s.name} x${s.quantity}`);
+const shown = () => current(modifiers).map((m) => m.name);
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  setURL(settings.restaurantsGraphQL);
+});
+
+afterAll(async () => {
+  closeItem();
+  await sandbox.close();
+});
+
+afterEach(async () => {
+  await sandbox.clearFaults();
+});
+
+describe('opening an item', () => {
+  it('empties the state at once, then posts the item query and opens on the defaults', async () => {
+    closeItem();
+    const bowl = seedItem('Build Your Bowl');
+    await sandbox.clearRequests();
+
+    openItem(String(bowl.id), 'thumb', 'original');
+    expect(current(itemState)).toEqual({ selectedOptions: [], quantity: 1 });
+    expect(hasValue(item)).toBe(false);
+
+    const loaded = await valueWhere(item, (i) => i.id === bowl.id);
+    const [sent] = await sandbox.requests({ path: '/api/graphql' });
+    expect(sent.body).toEqual({
+      operationName: 'MenuItem',
+      variables: JSON.stringify({ item_id: String(bowl.id) }),
+      query: menuItemQuery(['thumb', 'original']),
+    });
+    expect(loaded).toMatchObject({ name: 'Build Your Bowl', image: { active: true, thumb: expect.any(String), original: expect.any(String) } });
+    expect(current(selectedSize).id).toBe(bowl.id);
+    expect(chosen()).toEqual(['Base: Mixed Greens x1', 'Toppings: Cucumber x1', 'Dressing: Lemon Tahini x1']);
+    expect(shown()).toEqual(['Base', 'Protein', 'Toppings', 'Dressing']);
+    expect(Object.fromEntries(current(errors))).toEqual({ Toppings: ['item.modifier.err.min.diff', 1] });
+    expect(current(price)).toBe(12);
+  });
+
+  it('opens on the first active size while still listing the inactive one', async () => {
+    await open('Whole Roasted Chicken', 4102);
+    expect(current(sizes).map((s) => [s.name, s.active])).toEqual([['Half', false], ['Whole', true]]);
+    expect(current(selectedSize).name).toBe('Whole');
+    expect(current(price)).toBe(28);
+  });
+});
+
+describe('configuring', () => {
+  it('follows choices, dependent groups, quantity and comment into price, errors and payload', async () => {
+    await open('Build Your Bowl');
+    choose('Protein', 'Salmon', 1);
+    expect(shown()).toEqual(['Base', 'Protein', 'Salmon Preparation', 'Toppings', 'Dressing']);
+    expect(chosen()).toContain('Salmon Preparation: Grilled x1');
+
+    // A stepper going up on a chosen option brings no second copy of the dependants' defaults.
+    choose('Protein', 'Salmon', 2);
+    expect(chosen().filter((c) => c.startsWith('Salmon Preparation'))).toEqual(['Salmon Preparation: Grilled x1']);
+    choose('Protein', 'Salmon', 1);
+
+    choose('Toppings', 'Avocado', 1);
+    expect(current(errors).size).toBe(0);
+    // 12 + salmon 6 + avocado 1.5; cucumber and the grilled preparation are priced in.
+    expect(current(price)).toBe(19.5);
+
+    updateQuantity(1200);
+    expect(current(quantity)).toBe(999);
+    updateQuantity(2);
+    updateComments('no onions');
+    expect(current(price)).toBe(39);
+    const size = current(selectedSize);
+    expect(current(cartPayload)).toEqual({
+      id: size.id,
+      quantity: 2,
+      modifiers: current(selections).map((s) => ({ id: s.id, name: s.name, price: s.price, quantity: s.quantity })),
+      comments: 'no onions',
+    });
+    expect(current(cartPayload).modifiers.map((m) => m.name)).toEqual(expect.arrayContaining(['Salmon', 'Grilled', 'Avocado']));
+
+    choose('Protein', 'Salmon', 0);
+    expect(shown()).not.toContain('Salmon Preparation');
+    expect(chosen().some((c) => c.startsWith('Salmon Preparation'))).toBe(false);
+  });
+
+  it('a size with a minimum raises the quantity and keeps it through a size without one', async () => {
+    await open('Mezze Tray', 4102);
+    expect(current(selectedSize).name).toBe('Half Tray');
+    expect(current(quantity)).toBe(3);
+    updateQuantity(1);
+    expect(current(quantity)).toBe(3);
+    changeSize(current(sizes)[1]);
+    expect(current(selectedSize).name).toBe('Full Tray');
+    expect(current(quantity)).toBe(3);
+    updateQuantity(1);
+    expect(current(quantity)).toBe(1);
+  });
+
+  it('another size keeps the choices its groups also have, at its own prices', async () => {
+    await open('Margherita Flatbread');
+    choose('Extra Toppings', 'Roasted Peppers', 2);
+    changeSize(current(sizes).find((s) => s.name === 'Large 16"')!);
+    expect(chosen()).toEqual(['Crust: Classic hand-stretched x1', 'Extra Toppings: Roasted Peppers x2']);
+    expect(current(selections)[1].price).toBe(1.5);
+    expect(shown()).toEqual(['Crust', 'Extra Toppings', 'Dipping Sauces']);
+  });
+});
+
+describe('answers out of turn', () => {
+  it('drops the answer for an item that is no longer the one being opened', async () => {
+    closeItem();
+    const first = seedItem('Cold Brew');
+    const second = seedItem('Garlic Fries');
+    const opened: number[] = [];
+    const unsub = item.onValue((i) => opened.push(i.id));
+    await sandbox.fault({ path: '/api/graphql', delayMs: 400, count: 1 });
+    await sandbox.clearRequests();
+
+    openItem(first.id, 'thumb');
+    await sleep(60);
+    openItem(second.id, 'thumb');
+    await sleep(700);
+    unsub();
+
+    const sent = (await sandbox.requests({ path: '/api/graphql' })).map((r) => JSON.parse((r.body as { variables: string }).variables).item_id);
+    expect(sent).toEqual([first.id, second.id]);
+    expect(opened).toEqual([second.id]);
+    expect(current(item).name).toBe('Garlic Fries');
+  });
+
+  it('drops an answer that arrives after the item was closed', async () => {
+    await sandbox.fault({ path: '/api/graphql', delayMs: 300, count: 1 });
+    openItem(seedItem('Cold Brew').id);
+    await sleep(60);
+    closeItem();
+    await sleep(500);
+    expect(current(itemState)).toEqual({ selectedOptions: [], quantity: 1 });
+  });
+});
+
+describe('failures', () => {
+  it('an unknown item is an error on the properties and leaves the state empty', async () => {
+    const error = nextError(item);
+    openItem('999999999', 'thumb');
+    expect(await error).toEqual({ message: 'No menu item with id 999999999' });
+    expect(current(itemState)).toEqual({ selectedOptions: [], quantity: 1 });
+  });
+
+  it('an item answer without sizes is refused with an error, never thrown', async () => {
+    await sandbox.fault({ path: '/api/graphql', status: 200, body: { data: { item: { id: '5', name: 'Broken' } } }, count: 1 });
+    const error = nextError(selections);
+    openItem(5);
+    expect(await error).toEqual({ message: expect.stringContaining('has no sizes') });
+    expect(current(itemState).item).toBeUndefined();
+  });
+});
+
+describe('item images', () => {
+  it('loads only the image, with the sizes asked for', async () => {
+    const bowl = seedItem('Build Your Bowl');
+    const image = await loadItemImages(bowl.id, 'medium').firstToPromise();
+    expect(image).toEqual({ active: true, medium: expect.stringContaining('medium') });
+  });
+});

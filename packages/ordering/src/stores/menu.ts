@@ -1,0 +1,291 @@
+import * as Bacon from 'baconjs';
+import { Dispatcher } from '../utils/dispatcher';
+import { post } from '../utils/resource-client';
+import {
+  RESTAURANT_MENU_QUERY,
+  createMenuSearch,
+  findCouponItems,
+  flattenMenus,
+  hasCouponItems,
+  initialMenuFilter,
+  narrowMenus,
+  readMenusAnswer,
+  sameElements,
+  toOrderDate,
+  visibleMenus,
+  type FlatItem,
+  type MenuFilter,
+  type MenuRecord,
+  type MenuSearch,
+  type ScoredItem,
+} from './menu-rules';
+import {
+  emptyDictionary,
+  translateCartLines,
+  translateItemTexts,
+  translateMenus,
+  type TranslatableCartLine,
+  type TranslatableItem,
+  type TranslatableMenu,
+  type TranslationDictionary,
+} from './menu-translation';
+import { restaurant, restaurantId, url } from './restaurant';
+
+/**
+ * The menu store: the current restaurant's menus, narrowed by the order's date
+ * and service when filtering is on, their flat item list, the text search and
+ * the coupon lookup; and the translation of menu, item and cart line texts.
+ */
+
+const dispatcher = new Dispatcher();
+const keepAlive = () => undefined;
+
+/** The search texts are evaluated at most this often. */
+export const SEARCH_PACING_MS = 500;
+
+// ---------------------------------------------------------------------------
+// Translation
+
+const dictionaryInput = dispatcher.stream<TranslationDictionary>('translation-dictionary');
+
+/** The current dictionary; nothing in the app feeds one, so it stays empty. */
+export const translationDictionary: Bacon.Property<TranslationDictionary> = dictionaryInput
+  .filter((d) => !!d && typeof d === 'object')
+  .toProperty(emptyDictionary);
+translationDictionary.onValue(keepAlive);
+
+/** Each dictionary the stream gives becomes the current one. */
+export function useTranslationStream(dictionaries: Bacon.Observable<TranslationDictionary>): Bacon.Unsub {
+  return dictionaryInput.plug(dictionaries.skipErrors()) ?? keepAlive;
+}
+
+/** The menus translated, anew for every dictionary; untouched while the dictionary is empty. */
+export function translateGQLMenu<M extends TranslatableMenu>(menus: M[]): Bacon.Property<M[]> {
+  return translationDictionary.map((d) => (d.__count === 0 ? menus : translateMenus(d, menus)));
+}
+
+/** The item translated, anew for every dictionary; untouched while the dictionary is empty. */
+export function translateGQLItem<I extends TranslatableItem>(item: I): Bacon.Property<I> {
+  return translationDictionary.map((d) => (d.__count === 0 ? item : translateItemTexts(d, item)));
+}
+
+/** Cart lines translated, anew for every dictionary; the lookup always runs. */
+export function translateCartItems<L extends TranslatableCartLine>(lines: L[]): Bacon.Property<L[]> {
+  return translationDictionary.map((d) => translateCartLines(d, lines));
+}
+
+// ---------------------------------------------------------------------------
+// Loading
+
+interface MenuRequest {
+  url: string;
+  restaurantId: number;
+}
+
+/** A new restaurant id or service address (never a repeat of the same pair) asks again. */
+const menuRequests: Bacon.EventStream<MenuRequest> = Bacon.combineWith(
+  (u: unknown, id: unknown) => ({ url: typeof u === 'string' ? u : '', restaurantId: Number(id) }),
+  url.skipErrors(),
+  restaurantId.skipErrors(),
+)
+  .filter((r) => !!r.url && Number.isInteger(r.restaurantId))
+  .skipDuplicates((a, b) => a.url === b.url && a.restaurantId === b.restaurantId)
+  .toEventStream();
+
+function requestMenus(request: MenuRequest): Bacon.EventStream<MenuRecord[]> {
+  return post({
+    url: request.url,
+    operationName: 'RestaurantMenu',
+    variables: JSON.stringify({ restaurant_id: request.restaurantId }),
+    query: RESTAURANT_MENU_QUERY,
+  }).flatMap((answer) => {
+    const parsed = readMenusAnswer(answer);
+    return parsed.ok ? Bacon.once(parsed.value) : Bacon.once(new Bacon.Error({ message: parsed.error }));
+  });
+}
+
+interface Loaded {
+  /** The menus of the current request; empty until its answer arrives. */
+  loaded: MenuRecord[];
+  /** The menus of the last answer, whatever restaurant it was for. */
+  last: MenuRecord[];
+}
+
+type LoadStep = { loaded: MenuRecord[]; last?: MenuRecord[] };
+
+// Only the latest request's answer counts: an answer for a restaurant already
+// left behind must not fill the new restaurant's menu. A request for another
+// restaurant empties the loaded menus at once, so that nothing of the old one
+// is searched; a new address for the same restaurant keeps them until its answer.
+let lastRequestedRestaurant: number | undefined;
+const loadSteps: Bacon.EventStream<LoadStep> = menuRequests.flatMapLatest((request) => {
+  const sameRestaurant = request.restaurantId === lastRequestedRestaurant;
+  lastRequestedRestaurant = request.restaurantId;
+  const answer = requestMenus(request).flatMapLatest((menus) =>
+    translateGQLMenu(menus)
+      .toEventStream()
+      .map((translated): LoadStep => ({ loaded: translated, last: translated })),
+  );
+  return sameRestaurant ? answer : Bacon.once<LoadStep>({ loaded: [] }).concat(answer);
+});
+
+const loadedState: Bacon.Property<Loaded> = loadSteps.scan<Loaded>({ loaded: [], last: [] }, (acc, step) => ({
+  loaded: step.loaded,
+  last: step.last ?? acc.last,
+}));
+loadedState.onValue(keepAlive);
+
+const loadedMenus = loadedState.map((s) => s.loaded).skipDuplicates();
+const lastLoadedMenus = loadedState.skipErrors().map((s) => s.last).skipDuplicates();
+
+// ---------------------------------------------------------------------------
+// The filter record
+
+/** A date (or date-library value, or text) and an order type id; none clears. */
+export interface FilterInputs {
+  orderDate?: unknown;
+  serviceType?: string | null;
+}
+
+const orderDateInput = dispatcher.stream<unknown>('order-date');
+const serviceTypeInput = dispatcher.stream<string | null | undefined>('service-type');
+
+type FilterChange = (filter: MenuFilter) => MenuFilter;
+
+const sameDate = (a: Date | undefined, b: Date | undefined) => a === b || (!!a && !!b && a.getTime() === b.getTime());
+
+function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+const filterChanges: Bacon.EventStream<FilterChange> = Bacon.mergeAll<FilterChange>(
+  // A restaurant of other content starts a fresh search. Filtering on or off is
+  // the app's choice, not the restaurant's, so it is kept.
+  restaurant
+    .skipErrors()
+    .toEventStream()
+    .skipDuplicates(sameContent)
+    .map((): FilterChange => (f) => ({ ...initialMenuFilter, enabled: f.enabled })),
+  dispatcher
+    .stream<string>('filter')
+    .throttle(SEARCH_PACING_MS)
+    .map((query): FilterChange => (f) => ({ ...f, query: typeof query === 'string' ? query : undefined })),
+  dispatcher
+    .stream<string>('coupon')
+    .throttle(SEARCH_PACING_MS)
+    .map((coupon): FilterChange => (f) => ({ ...f, coupon: typeof coupon === 'string' ? coupon : undefined })),
+  orderDateInput
+    .map(toOrderDate)
+    .skipDuplicates(sameDate)
+    .map((orderDate): FilterChange => (f) => ({ ...f, orderDate })),
+  serviceTypeInput
+    .map((type) => (typeof type === 'string' && type ? type : undefined))
+    .skipDuplicates()
+    .map((serviceType): FilterChange => (f) => ({ ...f, serviceType })),
+  dispatcher.stream<boolean>('menu-filtering').map((enabled): FilterChange => (f) => ({ ...f, enabled })),
+);
+
+/** What narrows and searches the menus, replaced as a whole on each change. */
+export const menuFilter: Bacon.Property<MenuFilter> = filterChanges.scan<MenuFilter>(initialMenuFilter, (f, change) =>
+  change(f),
+);
+menuFilter.onValue(keepAlive);
+
+// ---------------------------------------------------------------------------
+// Narrowing and searching
+
+const narrowing = menuFilter
+  .map((f) => ({ enabled: f.enabled, orderDate: f.orderDate, serviceType: f.serviceType }))
+  .skipDuplicates((a, b) => a.enabled === b.enabled && sameDate(a.orderDate, b.orderDate) && a.serviceType === b.serviceType);
+
+const narrowedMenus: Bacon.Property<MenuRecord[]> = Bacon.combineWith(narrowMenus, loadedMenus, narrowing).skipDuplicates(
+  sameElements,
+);
+
+// One flat list per menu list, so that the unnarrowed list and all items share their records.
+const flatLists = new WeakMap<MenuRecord[], FlatItem[]>();
+function flatItemsOf(menus: MenuRecord[]): FlatItem[] {
+  let flat = flatLists.get(menus);
+  if (!flat) {
+    flat = flattenMenus(menus);
+    flatLists.set(menus, flat);
+  }
+  return flat;
+}
+
+const narrowedItems: Bacon.Property<FlatItem[]> = narrowedMenus.skipErrors().map(flatItemsOf);
+
+// The fuzzy index belongs to one narrowed item list and serves every query on it.
+const menuSearch: Bacon.Property<MenuSearch> = narrowedItems.map(createMenuSearch);
+menuSearch.onValue(keepAlive);
+
+/** The narrowed menus, or every menu last loaded when narrowing leaves none. */
+export const menus: Bacon.Property<MenuRecord[]> = Bacon.combineWith(visibleMenus, narrowedMenus, lastLoadedMenus).skipDuplicates(
+  sameElements,
+);
+
+/** The flat items of all loaded menus, never narrowed. */
+export const allItems: Bacon.Property<FlatItem[]> = loadedMenus.map(flatItemsOf);
+
+/** Whether the narrowed menus hold a coupon item with a code. */
+export const hasCoupons: Bacon.Property<boolean> = narrowedItems.map(hasCouponItems).skipDuplicates();
+
+/** Items matching the search text (3 characters or more), best first, with their score. */
+export const filteredItems: Bacon.Property<ScoredItem[]> = Bacon.combineWith(
+  (search: MenuSearch, query: string | undefined) => search(query),
+  menuSearch,
+  menuFilter.map((f) => f.query).skipDuplicates(),
+);
+
+/** Coupon items whose code is the coupon text, ignoring case. */
+export const filteredCouponItems: Bacon.Property<FlatItem[]> = Bacon.combineWith(
+  findCouponItems,
+  narrowedItems,
+  menuFilter.map((f) => f.coupon).skipDuplicates(),
+);
+
+// ---------------------------------------------------------------------------
+// Inputs and commands
+
+/** The search text; the menu screen plugs its text input in. */
+export const filter: Bacon.Bus<string> = dispatcher.stream<string>('filter');
+
+/** The coupon code text; the coupon view plugs its text input in. */
+export const coupon: Bacon.Bus<string> = dispatcher.stream<string>('coupon');
+
+export function disableMenuFiltering(): void {
+  dispatcher.push('menu-filtering', false);
+}
+
+export function enableMenuFiltering(): void {
+  dispatcher.push('menu-filtering', true);
+}
+
+/**
+ * The order's date and service type for narrowing, from the cart's order
+ * settings. Only the keys given change; repeats of the same value are ignored.
+ */
+export function setFilterInputs(inputs: FilterInputs): void {
+  if ('orderDate' in inputs) dispatcher.push('order-date', inputs.orderDate);
+  if ('serviceType' in inputs) dispatcher.push('service-type', inputs.serviceType);
+}
+
+/** Follows the order time and order type streams for narrowing; the returned function stops following. */
+export function plugFilterInputs(sources: {
+  orderDate?: Bacon.Observable<unknown>;
+  serviceType?: Bacon.Observable<string | null | undefined>;
+}): Bacon.Unsub {
+  const unplugs: Bacon.Unsub[] = [];
+  if (sources.orderDate) unplugs.push(orderDateInput.plug(sources.orderDate.skipErrors()) ?? keepAlive);
+  if (sources.serviceType) unplugs.push(serviceTypeInput.plug(sources.serviceType.skipErrors()) ?? keepAlive);
+  return () => unplugs.forEach((unplug) => unplug());
+}
+
+export { RESTAURANT_MENU_QUERY } from './menu-rules';
+export type { FlatItem, MenuFilter, MenuRecord, ScoredItem } from './menu-rules';
+export type { TranslationDictionary } from './menu-translation';

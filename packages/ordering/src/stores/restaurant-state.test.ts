@@ -1,0 +1,110 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
+import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
+import { memoryDevice, newRun, next, pause, until, waitFor, type MemoryDevice } from './store-testkit';
+
+type StateStore = typeof import('./restaurant-state');
+
+describe('saved restaurant state', () => {
+  const { parseRestaurantState } = jest.requireActual('./restaurant-state') as StateStore;
+
+  it.each([
+    ['a saved choice', { restaurant: { restaurant_id: '4101', integration: 'pellacor' } }, { restaurant: { restaurant_id: '4101', integration: 'pellacor' } }],
+    ['a numeric id', { restaurant: { restaurant_id: 4101, integration: 'pellacor' } }, { restaurant: { restaurant_id: 4101, integration: 'pellacor' } }],
+    ['an empty state', { restaurant: null }, { restaurant: null }],
+    ['a choice without integration', { restaurant: { restaurant_id: '4101' } }, null],
+    ['a list', [1, 2], null],
+    ['a text', 'pellacor', null],
+  ])('reads %s', (_name, raw, expected) => {
+    expect(parseRestaurantState(raw)).toEqual(expected);
+  });
+});
+
+describe('saved restaurant state store against the sandbox', () => {
+  let sb: TestSandbox;
+  let device: MemoryDevice;
+  let store: StateStore;
+
+  function start() {
+    newRun(sb.url, { device });
+    const restaurants = require('./restaurant') as typeof import('./restaurant');
+    restaurants.setURL(`${sb.url}/api/graphql`);
+    const channels = require('./channel') as typeof import('./channel');
+    channels.initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
+    store = require('./restaurant-state') as StateStore;
+  }
+
+  beforeAll(async () => {
+    sb = await startTestSandbox();
+  });
+  afterAll(() => sb.close());
+  beforeEach(async () => {
+    await sb.reset();
+    device = memoryDevice();
+  });
+
+  it('starts empty without a saved entry', async () => {
+    start();
+    await pause(20);
+    expect(await next(store.restaurant)).toBeNull();
+  });
+
+  it('saves a choice, and after a restart loads its integration and restaurant unasked', async () => {
+    start();
+    const choice = { restaurant_id: '4101', integration: 'pellacor' };
+    await until(store.setRestaurant(choice), (r) => r !== null);
+    await waitFor(() => device.entries.has('RESTAURANT_STATE'));
+    expect(JSON.parse(device.entries.get('RESTAURANT_STATE')!)).toEqual({ restaurant: choice });
+    // This run loads them too; wait, so that its requests are not counted below.
+    await next((require('./integration') as typeof import('./integration')).current);
+
+    await sb.clearRequests();
+    start();
+    const integrations = require('./integration') as typeof import('./integration');
+    const restaurants = require('./restaurant') as typeof import('./restaurant');
+    expect(await until(store.restaurant, (r) => r !== null)).toEqual(choice);
+    expect((await next(integrations.current)).permalink).toBe('pellacor');
+    expect((await next(restaurants.restaurant)).name).toBe('Pellacor Congress Row');
+    expect(await sb.requests({ path: '/api/channels/v3/channels/pellacor-1/integrations/pellacor.json' })).toHaveLength(1);
+  });
+
+  it('forgets the choice and its entry on reset', async () => {
+    device.entries.set('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4102', integration: 'pellacor-alder-bend' } }));
+    start();
+    await until(store.restaurant, (r) => r !== null);
+    store.resetRestaurantState();
+    expect(await next(store.restaurant)).toBeNull();
+    await waitFor(() => !device.entries.has('RESTAURANT_STATE'));
+  });
+
+  it.each([
+    ['a corrupt entry', '{"restaurant": {"restaurant_id"'],
+    ['an entry of another shape', '{"restaurant": 42}'],
+  ])('starts empty from %s', async (_name, text) => {
+    device.entries.set('RESTAURANT_STATE', text);
+    start();
+    await pause(30);
+    expect(await next(store.restaurant)).toBeNull();
+  });
+
+  it('starts empty when the device cannot be read, and says so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    device.failing.add('getItem');
+    start();
+    await pause(30);
+    expect(await next(store.restaurant)).toBeNull();
+    expect(warn).toHaveBeenCalledWith('storage: cannot read restaurantK/RESTAURANT_STATE', expect.anything());
+    warn.mockRestore();
+  });
+
+  it('keeps a choice made while the saved entry was still being read', async () => {
+    device.entries.set('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4102', integration: 'pellacor-alder-bend' } }));
+    const slowGet = device.getItem;
+    device.getItem = (key) => new Promise((resolve) => setTimeout(() => resolve(slowGet(key)), 50));
+    start();
+    const choice = { restaurant_id: '4101', integration: 'pellacor' };
+    store.setRestaurant(choice);
+    await pause(100);
+    expect(await next(store.restaurant)).toEqual(choice);
+    expect(JSON.parse(device.entries.get('RESTAURANT_STATE')!)).toEqual({ restaurant: choice });
+  });
+});

@@ -1,0 +1,128 @@
+import * as Bacon from 'baconjs';
+import { Dispatcher } from '../utils/dispatcher';
+import { post, type ResourceDocument } from '../utils/resource-client';
+import { restaurantRequest } from './restaurant-queries';
+
+export { RESTAURANT_HOP_QUERY, RESTAURANT_QUERY } from './restaurant-queries';
+
+export interface RestaurantSettings {
+  sold_out?: boolean | null;
+  disable_quantity?: boolean | null;
+  /** "datetime": date and time are chosen; anything else: a date only. */
+  order_time_type?: string | null;
+  days_off?: unknown;
+  hide_comments?: boolean | null;
+  pause_online_ordering?: boolean | null;
+  extra_fields?: string | null;
+  napkins?: boolean | null;
+  catering?: boolean | null;
+  require_cross_street?: boolean | null;
+  delivery?: { use_only_address_rules?: boolean | null } | null;
+  /** Added by the restaurant settings store. */
+  maxCommentLength?: number;
+}
+
+export interface RestaurantService {
+  id: string;
+  label: string;
+  min_order: number | null;
+  description: string | null;
+}
+
+export interface PickupLocation {
+  id: number | string;
+  address: { street: string; city: string; geo: { lat: number; lng: number } };
+}
+
+export interface Restaurant {
+  id: number | string;
+  name: string;
+  permalink: string;
+  locale?: string | null;
+  timezone?: { offset: number } | null;
+  settings: RestaurantSettings;
+  services: RestaurantService[];
+  locations: PickupLocation[];
+  menu_messages: { title: string; description: string; asset_url: string | null }[];
+}
+
+/** One opening interval, minutes after local midnight. */
+export type HoursInterval = [number, number];
+
+export interface RestaurantHours {
+  /** Indexed by weekday, 0 = Sunday. */
+  hours_of_operation: HoursInterval[][];
+  timezone: { offset: number };
+}
+
+const d = new Dispatcher();
+
+/** The restaurants GraphQL endpoint. */
+export const url: Bacon.Property<string> = d.stream<string>('set-url').skipDuplicates().toProperty();
+
+/** The chosen restaurant's id; the same id again changes nothing. */
+export const restaurantId: Bacon.Property<number> = d
+  .stream<number | string>('load-restaurant')
+  .map((id) => (typeof id === 'number' ? Math.trunc(id) : parseInt(String(id), 10)))
+  .filter((id) => Number.isSafeInteger(id))
+  .skipDuplicates()
+  .toProperty();
+
+let latestURL: string | undefined;
+let latestId: number | undefined;
+url.onValue((u) => (latestURL = u));
+restaurantId.onValue((id) => (latestId = id));
+
+function restaurantOf(doc: ResourceDocument): Bacon.EventStream<Record<string, unknown>> {
+  const errors = (doc as { errors?: { message?: string }[] }).errors;
+  const found = (doc as { data?: { restaurant?: unknown } }).data?.restaurant;
+  if (found && typeof found === 'object') return Bacon.once(found as Record<string, unknown>);
+  const message = Array.isArray(errors) && errors[0]?.message ? errors[0].message : 'Restaurant not found';
+  return Bacon.once(new Bacon.Error({ message }));
+}
+
+/**
+ * The latest restaurant: loaded whenever the endpoint or the id changes. A newer
+ * choice supersedes an answer still under way, so a slow older answer never wins.
+ */
+export const restaurant: Bacon.Property<Restaurant> = Bacon.combineAsArray<string | number>(url, restaurantId)
+  .toEventStream()
+  .flatMapLatest(([endpoint, id]) => post(restaurantRequest(String(endpoint), 'Restaurant', Number(id))).flatMap(restaurantOf))
+  .map((r) => r as unknown as Restaurant)
+  .toProperty();
+
+restaurant.onValue(() => undefined);
+
+const hours: Bacon.Property<RestaurantHours> = d
+  .stream<null>('load-hop')
+  .flatMap(() => {
+    if (latestURL === undefined || latestId === undefined) {
+      return Bacon.once(new Bacon.Error({ message: 'No restaurant chosen' }));
+    }
+    return post(restaurantRequest(latestURL, 'RestaurantHOP', latestId)).flatMap(restaurantOf);
+  })
+  .map((r) => r as unknown as RestaurantHours)
+  .toProperty();
+
+hours.onValue(() => undefined);
+
+/** Sets the restaurants GraphQL endpoint; an absent one is ignored. */
+export function setURL(endpoint: string | null | undefined): void {
+  if (endpoint) d.push('set-url', endpoint);
+}
+
+/** The latest endpoint, or undefined before one is set. */
+export function getRestaurantsAPISvcURL(): string | undefined {
+  return latestURL;
+}
+
+/** Chooses the restaurant by id (number or text). */
+export function loadRestaurant(id: number | string): void {
+  d.push('load-restaurant', id);
+}
+
+/** The hours property; every call also asks, after the caller has subscribed, for a fresh load. */
+export function restaurantHOP(): Bacon.Property<RestaurantHours> {
+  d.pushLater('load-hop', null);
+  return hours;
+}

@@ -1,0 +1,218 @@
+import * as Bacon from 'baconjs';
+import { secureStore } from '../platform/secure-store';
+import { settings } from '../settings';
+import { Dispatcher } from '../utils/dispatcher';
+import { errorText, findResourceLink, post, setAccessToken, updateResource, type ResourceDocument } from '../utils/resource-client';
+import { channel as currentChannel } from './channel';
+import { locale as currentLocale } from './locale';
+import { addresses, reload as reloadUser, user as currentUser, type User } from './user';
+import { hostedPageAddress, providerAddress, type AccountsTheme, type LoginChannel, type ProviderPage } from './user-login-address';
+
+export {
+  asciiJSON,
+  DEFAULT_ACCOUNTS_THEME,
+  hostedPageAddress,
+  pageTheme,
+  providerAddress,
+  returnAddress,
+  themeParam,
+} from './user-login-address';
+export type { AccountsTheme, LoginChannel, PageTheme, ProviderPage } from './user-login-address';
+
+/**
+ * The sign-in store: the password grant and its hand-over to the channel's user, the addresses
+ * of the hosted account pages and outside providers, and the sign-in token, which lives only in
+ * the device's protected credential storage and is never logged.
+ */
+
+export const TOKEN_NS = 'user-login';
+/** The credential storage names entries by the key alone. */
+export const TOKEN_KEY = 'user_token';
+/** The stored token reaches `tokenStream` this long after the store starts. */
+export const STORED_TOKEN_DELAY_MS = 100;
+
+/** Why a sign-in did not complete. Never carries the password or the token. */
+export interface LoginFailure {
+  success: false;
+  message: string;
+  /** The failure as the service or the device gave it. */
+  error?: unknown;
+}
+
+const d = new Dispatcher();
+
+const failure = (error: unknown): LoginFailure =>
+  error && typeof error === 'object' && (error as LoginFailure).success === false
+    ? (error as LoginFailure)
+    : { success: false, message: errorText(error), error };
+
+/** The token of a grant answer, or the failure an `error` member (or a missing token) makes. */
+export function readTokenAnswer(doc: ResourceDocument): string | Bacon.Error {
+  if (doc.error !== undefined && doc.error !== null) {
+    const description = typeof doc.error_description === 'string' ? doc.error_description : undefined;
+    return new Bacon.Error({ success: false, message: description ?? errorText(doc.error), error: doc.error } satisfies LoginFailure);
+  }
+  if (typeof doc.access_token !== 'string' || !doc.access_token) {
+    return new Bacon.Error({ success: false, message: 'The sign-in answer carries no token' } satisfies LoginFailure);
+  }
+  return doc.access_token;
+}
+
+/** The first value or the first error of a stream, then the end. */
+function firstOutcome<T>(stream: Bacon.Observable<T>): Bacon.EventStream<T> {
+  return Bacon.fromBinder<T>((sink) => {
+    let done = false;
+    const unsub = stream.subscribe((event) => {
+      if (done) return Bacon.noMore;
+      if (Bacon.hasValue(event)) {
+        done = true;
+        sink([new Bacon.Next(event.value), new Bacon.End()]);
+        return Bacon.noMore;
+      }
+      if (Bacon.isError(event)) {
+        done = true;
+        sink([new Bacon.Error(event.error), new Bacon.End()]);
+        return Bacon.noMore;
+      }
+      return Bacon.more;
+    });
+    return () => {
+      done = true;
+      unsub();
+    };
+  });
+}
+
+function handOver(token: string): Bacon.EventStream<User> {
+  return firstOutcome(currentUser.skipErrors()).flatMap((u) => {
+    const url = findResourceLink('login', 'put', u);
+    if (!url) return Bacon.once(new Bacon.Error<User>({ message: 'This user cannot sign in' }));
+    return updateResource({ url, access_token: token }).map(() => u);
+  });
+}
+
+/**
+ * The reloaded user, once it is signed in, and then the next address list (the signed-in
+ * user's book). A reload that brings a user who is still not signed in ends the sign-in
+ * rather than leaving it waiting.
+ */
+function reloadSignedIn(): Bacon.EventStream<User> {
+  const reloaded = firstOutcome(currentUser.changes());
+  reloadUser();
+  return reloaded.flatMap((u) => {
+    if (u.logged_in !== true) return Bacon.once(new Bacon.Error<User>({ message: 'The user is not signed in after the hand-over' }));
+    return firstOutcome(addresses.changes()).map(() => u);
+  });
+}
+
+function storeToken(token: string): Bacon.EventStream<string> {
+  return Bacon.fromPromise(secureStore.setItem(TOKEN_KEY, token).then(() => token)).flatMapError(() =>
+    Bacon.once(new Bacon.Error<string>({ message: 'The sign-in could not be kept on this device' })),
+  );
+}
+
+/**
+ * Signs in with e-mail and password: the grant, its hand-over to the channel's user, the
+ * reload of that user and its addresses, then the token kept in credential storage. Resolves
+ * with the stored token; rejects with the first failure (a `LoginFailure`).
+ */
+export function login(email: string, password: string): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    setTimeout(() => {
+      post({ url: settings.oauthTokenURL, client_id: settings.oauthClientId, grant_type: 'password', username: email, password })
+        .flatMap(readTokenAnswer)
+        .flatMap((token) =>
+          handOver(token)
+            .flatMap(() => reloadSignedIn())
+            .flatMap(() => storeToken(token)),
+        )
+        .take(1)
+        .subscribe((event) => {
+          if (Bacon.hasValue(event)) {
+            d.push('token', event.value);
+            resolve(event.value);
+            return Bacon.noMore;
+          }
+          if (Bacon.isError(event)) {
+            reject(failure(event.error));
+            return Bacon.noMore;
+          }
+          if (Bacon.isEnd(event)) reject(failure({ message: 'The sign-in ended without an answer' }));
+          return Bacon.noMore;
+        });
+    }, 0);
+  });
+}
+
+const permalinkOf = (channel: LoginChannel | string) => (typeof channel === 'string' ? channel : channel.permalink);
+
+/**
+ * The hosted page for a sign-in action's address template, with the current channel's look and
+ * the current locale; a new address whenever either changes.
+ */
+export function getLoginURL(
+  template: string,
+  appPath: string,
+  channel: LoginChannel | string,
+  theme?: Partial<AccountsTheme> | null,
+  providerPage?: ProviderPage | null,
+): Bacon.EventStream<string> {
+  return Bacon.combineWith(
+    (ch: LoginChannel, loc: { locale: string }) =>
+      hostedPageAddress({ template, appPath, permalink: permalinkOf(channel), theme, providerPage, channel: ch, locale: loc.locale }),
+    currentChannel,
+    currentLocale,
+  ).toEventStream();
+}
+
+/** Opens an address in the system browser; set by the app shell for the platform. */
+export type LinkOpener = (url: string) => Promise<unknown>;
+
+let openLink: LinkOpener | null = null;
+
+/** Installs how outside sign-in pages are opened. */
+export function setLinkOpener(opener: LinkOpener | null): void {
+  openLink = opener;
+}
+
+/**
+ * Opens an outside provider's sign-in page in the system browser (no theme, no locale). The
+ * stream gives the address once it is open, or the failure.
+ */
+export function loginExternal(
+  template: string,
+  appPath: string,
+  channel: LoginChannel | string,
+  providerPage?: ProviderPage | null,
+): Bacon.EventStream<string> {
+  const address = providerAddress(template, appPath, permalinkOf(channel), providerPage);
+  if (!openLink) return Bacon.once(new Bacon.Error<string>({ message: 'No browser can be opened here' }));
+  const opener = openLink;
+  return Bacon.fromPromise(
+    Promise.resolve()
+      .then(() => opener(address))
+      .then(() => address),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The token
+
+const signInTokens: Bacon.EventStream<string> = d.stream<string>('token');
+let signedInMeanwhile = false;
+signInTokens.onValue(() => (signedInMeanwhile = true));
+
+// The token kept from an earlier run, unless a sign-in came first.
+const storedToken: Bacon.EventStream<string> = Bacon.later(STORED_TOKEN_DELAY_MS, null)
+  .flatMap(() => Bacon.fromPromise(secureStore.getItem(TOKEN_KEY)).mapError(() => null))
+  .filter((token): token is string => typeof token === 'string' && token.length > 0 && !signedInMeanwhile);
+
+const tokens: Bacon.Property<string> = Bacon.mergeAll(storedToken, signInTokens).toProperty();
+
+// Every token becomes the resource client's credential.
+tokens.onValue((token) => setAccessToken(token));
+
+/** The sign-in tokens: the stored one shortly after start, then each new sign-in's. */
+export function tokenStream(): Bacon.Property<string> {
+  return tokens;
+}

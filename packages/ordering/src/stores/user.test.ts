@@ -1,0 +1,330 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
+import { demoCredentials } from '../../../../sandbox/src/seed/users';
+import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
+import type { PositionReading } from '../platform/location-types';
+import { collect, newRun, next, nextError, pause, recordingStorage, until, type RecordingStorage } from './store-testkit';
+import { sortByDistance } from './address-order';
+import type { SavedAddress, User } from './user-types';
+
+const mockLocation: { reading: ((r: PositionReading) => void) | null } = { reading: null };
+jest.mock('../platform/location', () => ({
+  platformLocation: {
+    requestPermission: async () => true,
+    watchPosition: (onReading: (r: PositionReading) => void) => {
+      mockLocation.reading = onReading;
+      return () => undefined;
+    },
+  },
+}));
+
+type UserStore = typeof import('./user');
+type ChannelStore = typeof import('./channel');
+
+describe('user store against the sandbox', () => {
+  let sb: TestSandbox;
+  let storage: RecordingStorage;
+  let users: UserStore;
+  let channels: ChannelStore;
+
+  const channelURL = (permalink: string) => `${sb.url}/api/channels/v3/channels/${permalink}.json`;
+  const usersPath = (permalink: string) => `/api/channels/v3/channels/${permalink}/users.json`;
+
+  /** A new app run over the storage left by the previous one. */
+  function start(keep: RecordingStorage = recordingStorage()) {
+    storage = recordingStorage(keep.short, keep.long);
+    newRun(sb.url, { backend: storage.backend });
+    channels = require('./channel') as ChannelStore;
+    users = require('./user') as UserStore;
+  }
+
+  async function openChannel(permalink = 'quorvel'): Promise<User> {
+    // The sandbox names the channel on its users; the property still holds the previous channel's user.
+    const arriving = until(users.user, (u) => u.channel === permalink);
+    channels.initChannelFromURL(channelURL(permalink));
+    return arriving;
+  }
+
+  const json = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(path.startsWith('http') ? path : `${sb.url}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  };
+
+  /** A channel user signed in to the demo account (whose address book is seeded), made outside the store. */
+  async function signedInUserURL(): Promise<string> {
+    const { user } = await json('POST', usersPath('quorvel'), {});
+    const { email, password } = demoCredentials();
+    const grant = await json('POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
+    const login = (user.links as { rel: string; method: string; href: string }[]).find((l) => l.rel === 'login')!.href;
+    await json('PUT', login, { access_token: grant.access_token });
+    return user.resource_url;
+  }
+
+  beforeAll(async () => {
+    sb = await startTestSandbox();
+  });
+  afterAll(() => sb.close());
+  beforeEach(async () => {
+    await sb.reset();
+    mockLocation.reading = null;
+    start();
+  });
+
+  describe('lifecycle', () => {
+    it('creates and saves a user on the first start of a channel', async () => {
+      const user = await openChannel();
+      const posts = await sb.requests({ path: usersPath('quorvel'), method: 'POST' });
+      expect(posts).toHaveLength(1);
+      expect(posts[0].body).toEqual({ integration_url: 'quorvel-mobile://homeView' });
+      await pause(20);
+      expect(storage.short.entries.get('USER0D#100')).toBe(user.resource_url);
+      expect(storage.calls).toEqual([
+        'getItemLT user USER0D#100',
+        'getItem user USER0D#100',
+        'setItem user USER0D#100',
+        'deleteItemLT user USER0D#100',
+      ]);
+    });
+
+    it('finds the saved user again on the next start and creates none', async () => {
+      const first = await openChannel();
+      await pause(20);
+      await sb.clearRequests();
+      start(storage);
+      const again = await openChannel();
+      expect(again.id).toBe(first.id);
+      expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(0);
+      expect(await sb.requests({ path: new URL(first.resource_url).pathname, method: 'GET' })).toHaveLength(1);
+    });
+
+    it('prefers the long-term entry over the short-term one', async () => {
+      const signedIn = await signedInUserURL();
+      storage.long.entries.set('USER0D#100', signedIn);
+      storage.short.entries.set('USER0D#100', `${sb.url}/api/channels/v3/users/424242.json`);
+      const user = await openChannel();
+      expect(user.resource_url).toBe(signedIn);
+    });
+
+    it('replaces a saved user that does not load with a new one', async () => {
+      const gone = `${sb.url}/api/channels/v3/users/424242.json`;
+      storage.short.entries.set('USER0D#100', gone);
+      const failure = nextError(users.user);
+      const serverError = until(users.errors, (e) => !!e.server);
+      const user = await openChannel();
+      expect(await failure).toMatchObject({ message: 'No such user' });
+      expect((await serverError).server).toMatchObject({ message: 'No such user' });
+      expect(user.resource_url).not.toBe(gone);
+      await pause(20);
+      expect(storage.short.entries.get('USER0D#100')).toBe(user.resource_url);
+      expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(1);
+    });
+
+    it('stays without a user when creating it fails', async () => {
+      await sb.fault({ method: 'POST', path: usersPath('quorvel'), status: 500, body: { message: 'users down' } });
+      const seen = collect(users.user);
+      channels.initChannelFromURL(channelURL('quorvel'));
+      await until(users.errors, (e) => !!e.server);
+      expect(seen.values).toEqual([]);
+      expect(seen.errors).toEqual([{ message: 'users down', httpStatus: 500 }]);
+      expect(storage.short.entries.size).toBe(0);
+      seen.stop();
+    });
+
+    it('logs a device storage failure and changes nothing else', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      storage.short.failing.add('setItem');
+      storage.short.failing.add('getItem');
+      const user = await openChannel();
+      await pause(20);
+      expect(user.resource_url).toMatch(/\/users\/\d+\.json$/);
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['user: storage read failed', 'user: storage write failed']);
+      warn.mockRestore();
+    });
+
+    it('keeps a separate user per channel in one run', async () => {
+      const demo = await openChannel('quorvel');
+      const brand = await openChannel('pellacor-1');
+      expect(brand.id).not.toBe(demo.id);
+      await pause(20);
+      expect(storage.short.entries.get('USER0D#100')).toBe(demo.resource_url);
+      expect(storage.short.entries.get('USER0D#311')).toBe(brand.resource_url);
+      // Back on the first channel its own user is loaded, not created.
+      await sb.clearRequests();
+      const back = await openChannel('quorvel');
+      expect(back.id).toBe(demo.id);
+      expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(0);
+    });
+
+    it('reloads the user from its address', async () => {
+      const user = await openChannel();
+      await json('PUT', user.resource_url, { user: { name: 'Set Elsewhere' } });
+      const reloaded = until(users.reload(), (u) => u.profile?.name === 'Set Elsewhere');
+      expect((await reloaded).id).toBe(user.id);
+    });
+  });
+
+  describe('saved address of the user', () => {
+    it('moves the entry to the long-term store when remembering is switched on', async () => {
+      const user = await openChannel();
+      await pause(20);
+      storage.calls.length = 0;
+      users.setRemember(true);
+      await pause(20);
+      expect(storage.calls.sort()).toEqual(['deleteItem user USER0D#100', 'setItemLT user USER0D#100']);
+      expect(storage.long.entries.get('USER0D#100')).toBe(user.resource_url);
+      expect(storage.short.entries.has('USER0D#100')).toBe(false);
+    });
+
+    it('forgets the saved user on logout and keeps the current one', async () => {
+      const user = await openChannel();
+      await pause(20);
+      storage.long.entries.set('USER0D#100', user.resource_url);
+      expect(await next(users.logout())).toBe('USER0D#100');
+      expect(storage.short.entries.has('USER0D#100')).toBe(false);
+      expect(storage.long.entries.has('USER0D#100')).toBe(false);
+      expect((await next(users.user)).id).toBe(user.id);
+    });
+  });
+
+  describe('profile', () => {
+    it('shows the new profile at once, then the answer of the service', async () => {
+      await openChannel();
+      const seen = collect(users.user);
+      const profile = { name: 'Dana Whitfield', email: 'dana@pellacor.test', phone: '(512) 555-0163' };
+      const answer = next(users.updateProfile(profile));
+      await pause(0);
+      expect(seen.values[seen.values.length - 1].profile).toEqual(profile);
+      expect((await answer).profile).toEqual(profile);
+      expect(await next(users.validProfile)).toBe(true);
+      expect(await next(users.isValidShoppingUser)).toBe(true);
+      seen.stop();
+    });
+
+    it('keeps the optimistic profile when the update fails and reports the server error', async () => {
+      const user = await openChannel();
+      await sb.fault({ method: 'PUT', path: new URL(user.resource_url).pathname, status: 422, body: { status: { code: 'invalid_name', message: 'name is too long' } } });
+      const profile = { name: 'Dana', email: 'dana@pellacor.test', phone: '512 555 0163' };
+      const failure = nextError(users.updateProfile(profile));
+      expect(await failure).toMatchObject({ status: { message: 'name is too long' } });
+      expect((await next(users.user)).profile).toEqual(profile);
+      const errors = await next(users.errors);
+      expect(errors).toMatchObject({ name: null, email: null, phone: null, server: { status: { code: 'invalid_name' } } });
+      expect(await next(users.validProfile)).toBe(false);
+    });
+
+    it('is not valid while the resource carries its own error, even with every field valid', async () => {
+      const user = await openChannel();
+      await next(users.updateProfile({ name: 'Dana', email: 'dana@pellacor.test', phone: '512 555 0163' }));
+      expect(await next(users.validProfile)).toBe(true);
+      await json('POST', `/api/__control/users/${user.id}/error`, { error: { message: 'Account on hold' } });
+      users.reload();
+      expect(await until(users.validProfile, (v) => v === false)).toBe(false);
+      expect((await next(users.errors)).server).toEqual({ message: 'Account on hold' });
+    });
+
+    it('names the invalid fields of a new anonymous user', async () => {
+      await openChannel();
+      expect(await next(users.errors)).toEqual({
+        name: 'Please enter your name',
+        email: 'Please enter a valid email address',
+        phone: 'Please enter a valid mobile phone #',
+      });
+      expect(await next(users.validProfile)).toBe(false);
+      expect(await next(users.isValidShoppingUser)).toBe(false);
+    });
+
+    it('replaces the user with the answer of an auto-login and saves nothing', async () => {
+      const user = await openChannel();
+      await pause(20);
+      storage.calls.length = 0;
+      const other = await next(users.autoLogin({ url: `${sb.url}${usersPath('quorvel')}` }));
+      expect(other.id).not.toBe(user.id);
+      expect((await next(users.user)).id).toBe(other.id);
+      expect(storage.calls).toEqual([]);
+    });
+
+    it('reports a failed auto-login only to its caller', async () => {
+      const user = await openChannel();
+      const seen = collect(users.user);
+      const failure = await nextError(users.autoLogin({ url: `${sb.url}/api/channels/v3/channels/nowhere/users.json` }));
+      expect(failure).toMatchObject({ message: 'No channel nowhere' });
+      expect(seen.errors).toEqual([]);
+      expect(seen.values.map((u) => u.id)).toEqual([user.id]);
+      seen.stop();
+    });
+  });
+
+  describe('address book', () => {
+    const signedInStart = async () => {
+      storage.short.entries.set('USER0D#100', await signedInUserURL());
+    };
+
+    it('drops half-made entries and keeps the service order without a position', async () => {
+      await signedInStart();
+      await openChannel();
+      const list = await next(users.addresses);
+      expect(list.map((a) => a.id)).toEqual([8001, 8002, 8004]);
+      expect(list.every((a) => a.distance === undefined)).toBe(true);
+    });
+
+    it('puts the nearest first when the position is known', async () => {
+      await signedInStart();
+      const positions = require('./position') as typeof import('./position');
+      positions.enablePosition();
+      mockLocation.reading!({ latitude: 30.33, longitude: -97.74 });
+      await openChannel();
+      const list = await next(users.addresses);
+      expect(list.map((a) => a.id)).toEqual([8004, 8001, 8002]);
+      expect(list[0].distance).toBeLessThan(list[1].distance as number);
+    });
+
+    it('puts an added address first and takes a removed one out', async () => {
+      await signedInStart();
+      await openChannel();
+      await next(users.addresses);
+      const created = await next(
+        users.addAddress({ address: { nickname: 'Studio', street: '77 Rainey St', city: 'Austin', zip: '78701', lat: 30.259, lng: -97.7386 } }),
+      );
+      let list = await next(users.addresses);
+      expect(list[0]).toMatchObject({ id: created.id, nickname: 'Studio' });
+      expect(list).toHaveLength(4);
+      const home = list.find((a) => a.id === 8001) as SavedAddress;
+      await next(users.removeAddress(home));
+      list = await next(users.addresses);
+      expect(list.map((a) => a.id)).toEqual([created.id, 8002, 8004]);
+    });
+
+    it('reloads the address book with the user', async () => {
+      const user = await openChannel();
+      expect(await next(users.addresses)).toEqual([]);
+      await json('POST', new URL(`${user.resource_url.replace('.json', '')}/addresses.json`).toString(), {
+        address: { nickname: 'Made elsewhere', street: '1 Main St', city: 'Austin', lat: 30.27, lng: -97.74 },
+      });
+      users.reload();
+      const list = await until(users.addresses, (l) => l.length > 0);
+      expect(list.map((a) => a.nickname)).toEqual(['Made elsewhere']);
+    });
+  });
+});
+
+describe('sorting addresses by distance', () => {
+  const at = (id: number, latitude: number, longitude: number): SavedAddress => ({ id, mini: `#${id}`, position: { latitude, longitude } });
+  const austin = { latitude: 30, longitude: -97 };
+
+  it.each([
+    ['nearest first', austin, [at(1, 31, -97), at(2, 30.1, -97), at(3, 30.5, -97)], [2, 3, 1]],
+    ['ties keep the service order', austin, [at(1, 31, -97), at(2, 30.5, -97), at(3, 30.5, -97)], [2, 3, 1]],
+    ['an entry with its own distance keeps it', austin, [at(1, 30.5, -97), { ...at(2, 40, -97), distance: 0 }], [2, 1]],
+    ['an entry without a position stands at 27, 42', { latitude: 27, longitude: 43 }, [at(1, 30, -97), { id: 2, mini: 'x', position: null }], [2, 1]],
+  ])('%s', (_name, from, list, order) => {
+    expect(sortByDistance(list, from).map((a) => a.id)).toEqual(order);
+  });
+
+  it('measures an entry without a position from 27, 42', () => {
+    const [entry] = sortByDistance([{ id: 1, mini: 'x' }], { latitude: 27, longitude: 43 });
+    expect(entry.distance).toBeCloseTo(60 * 1.1515 * 0.8684 * Math.cos((27 * Math.PI) / 180), 0);
+  });
+});

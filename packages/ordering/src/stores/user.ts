@@ -1,0 +1,414 @@
+import * as Bacon from 'baconjs';
+import { Dispatcher } from '../utils/dispatcher';
+import {
+  createResource,
+  deleteResource,
+  findResourceLink,
+  integrationUrl,
+  loadResourceFromURL,
+  showLoadingIndicator,
+  updateResource,
+  type ResourceDocument,
+  type ResourceRequest,
+} from '../utils/resource-client';
+import { deleteItem, deleteItemLT, getItem, getItemLT, setItem, setItemLT } from '../utils/storage';
+import { channel as loadedChannel, type Channel } from './channel';
+import { deepEqual } from './deep-equal';
+import { shoppingUserRule } from './is-valid-shopping-user';
+import { locale as currentLocale } from './locale';
+import { addressBookEntries, sortByDistance } from './address-order';
+import { currentPosition, type PositionReading } from './position';
+import { validateUser } from './user-validation';
+import type { SavedAddress, User, UserErrors, UserProfile } from './user-types';
+
+export type { SavedAddress, SignInAction, User, UserErrors, UserProfile } from './user-types';
+export { FALLBACK_POSITION, sortByDistance } from './address-order';
+export { isUserValid, isUserValidOnLocale, validateUser, validateUserOnLocale } from './user-validation';
+export type { FieldCheck, PhoneRuleLocale, UserValidation } from './user-validation';
+
+export const USER_NS = 'user';
+export const userKey = (channelId: Channel['id']) => `USER0D#${channelId}`;
+
+/** Where platform pages send the customer back on a device, when the client knows no page of its own. */
+export const APP_RETURN_URL = 'quorvel-mobile://homeView';
+
+const returnURL = integrationUrl() ?? APP_RETURN_URL;
+
+const d = new Dispatcher();
+
+interface UserState {
+  channel: Channel | null;
+  url: string | null;
+  user: User | null;
+}
+
+const EMPTY: UserState = { channel: null, url: null, user: null };
+
+/** Every answer is tagged with the channel it was asked for; answers for a channel left behind are dropped. */
+type ForChannel<T> = T & { channel: Channel };
+
+type Outcome =
+  | ForChannel<{ kind: 'looked-up'; url: string | null }>
+  | ForChannel<{ kind: 'loaded'; url: string; user: User }>
+  | ForChannel<{ kind: 'load-failed'; error: unknown }>
+  | ForChannel<{ kind: 'created'; user: User }>
+  | ForChannel<{ kind: 'create-failed'; error: unknown }>
+  | ForChannel<{ kind: 'profile'; profile: UserProfile }>
+  | ForChannel<{ kind: 'profile-saved'; user: User }>
+  | ForChannel<{ kind: 'profile-failed'; error: unknown }>
+  | ForChannel<{ kind: 'auto-login'; user: User }>;
+
+const logStorage = (what: string) => (error: unknown) => {
+  console.warn(`user: storage ${what} failed`, error);
+  return null;
+};
+
+const userOf = (doc: ResourceDocument): User | Bacon.Error =>
+  doc.user && typeof doc.user === 'object' ? (doc.user as User) : new Bacon.Error({ message: 'The service answered without a user' });
+
+/** Each new channel (equal values count as the same channel). */
+const channelChanges: Bacon.EventStream<Channel> = d.stream<Channel>('restore-user-url');
+
+// The saved address of the channel's user: the long-term store first, then the short-term one.
+const lookups: Bacon.EventStream<Outcome> = channelChanges.flatMapLatest((channel) => {
+  const key = userKey(channel.id);
+  return Bacon.zipAsArray([
+    getItemLT(USER_NS, key).mapError(logStorage('read')).take(1),
+    getItem(USER_NS, key).mapError(logStorage('read')).take(1),
+  ]).map(([lt, st]): Outcome => ({ kind: 'looked-up', channel, url: lt || st || null }));
+});
+
+const loads: Bacon.EventStream<Outcome> = d.stream<{ channel: Channel; url: string }>('load-user').flatMap(({ channel, url }) =>
+  loadResourceFromURL(url)
+    .flatMap(userOf)
+    .map((user): Outcome => ({ kind: 'loaded', channel, url, user }))
+    .mapError((error): Outcome => ({ kind: 'load-failed', channel, error })),
+);
+
+const creations: Bacon.EventStream<Outcome> = d.stream<Channel>('create-user').flatMap((channel) =>
+  createResource({ url: findResourceLink('users', 'post', channel) ?? '', integration_url: returnURL })
+    .flatMap(userOf)
+    .map((user): Outcome => ({ kind: 'created', channel, user }))
+    .mapError((error): Outcome => ({ kind: 'create-failed', channel, error })),
+);
+
+const profileChanges: Bacon.EventStream<Outcome> = d.stream<UserProfile>('profile').flatMap((profile) =>
+  snapshot.channel ? Bacon.once<Outcome>({ kind: 'profile', channel: snapshot.channel, profile }) : Bacon.never<Outcome>(),
+);
+
+const profileSaves: Bacon.EventStream<Outcome> = d
+  .stream<ForChannel<{ url: string | null; profile: UserProfile }>>('save-profile')
+  .flatMap(({ channel, url, profile }) =>
+    updateResource({ url: url ?? '', user: profile })
+      .flatMap(userOf)
+      .map((user): Outcome => ({ kind: 'profile-saved', channel, user }))
+      .mapError((error): Outcome => ({ kind: 'profile-failed', channel, error })),
+  );
+
+const autoLogins: Bacon.EventStream<User> = d.stream<ForChannel<{ request: ResourceRequest }>>('auto-login').flatMap(({ channel, request }) =>
+  createResource(request)
+    .flatMap(userOf)
+    .doAction((user) => d.push<Outcome>('auto-login-answer', { kind: 'auto-login', channel, user })),
+);
+// Posted whether or not the caller follows the answer.
+autoLogins.onValue(() => undefined);
+
+const outcomes: Bacon.EventStream<Outcome> = Bacon.mergeAll<Outcome>(
+  lookups,
+  loads,
+  creations,
+  profileChanges,
+  profileSaves,
+  d.stream<Outcome>('auto-login-answer'),
+);
+
+type Step = { kind: 'channel'; channel: Channel } | Outcome;
+
+function reduce(state: UserState, step: Step): UserState {
+  if (step.kind === 'channel') return { channel: step.channel, url: null, user: null };
+  if (step.channel !== state.channel) return state;
+  switch (step.kind) {
+    case 'looked-up':
+      return { ...state, url: step.url };
+    case 'loaded':
+      return { ...state, url: step.url, user: step.user };
+    case 'created':
+      return { ...state, url: step.user.resource_url, user: step.user };
+    case 'profile':
+      return state.user ? { ...state, user: { ...state.user, profile: step.profile } } : state;
+    case 'profile-saved':
+    case 'auto-login':
+      return { ...state, user: step.user };
+    default:
+      return state;
+  }
+}
+
+const state: Bacon.Property<UserState> = Bacon.mergeAll<Step>(
+  channelChanges.map((channel): Step => ({ kind: 'channel', channel })),
+  outcomes,
+).scan(EMPTY, reduce);
+
+let snapshot: UserState = EMPTY;
+state.onValue((s) => (snapshot = s));
+
+const isCurrent = (o: { channel: Channel }) => o.channel === snapshot.channel;
+
+// A found address is loaded; without one (or when it does not load) a new user is created.
+d.plug(
+  'load-user',
+  outcomes.filter((o) => o.kind === 'looked-up' && !!o.url && isCurrent(o)).map((o) => ({ channel: o.channel, url: (o as { url: string }).url })),
+);
+d.plug(
+  'create-user',
+  outcomes.filter((o) => ((o.kind === 'looked-up' && !o.url) || o.kind === 'load-failed') && isCurrent(o)).map((o) => o.channel),
+);
+d.plug(
+  'save-user-url',
+  outcomes.filter((o) => o.kind === 'created' && isCurrent(o)).map((o) => ({ url: (o as { user: User }).user.resource_url, channelId: o.channel.id })),
+);
+d.plug(
+  'save-profile',
+  outcomes
+    .filter((o) => o.kind === 'profile')
+    .map((o) => ({ channel: o.channel, url: snapshot.url, profile: (o as { profile: UserProfile }).profile })),
+);
+
+const currentUser: Bacon.Property<User | null> = state.map((s) => s.user).skipDuplicates();
+const userValues: Bacon.EventStream<User> = currentUser.toEventStream().filter((u): u is User => u !== null);
+
+const failures: Bacon.EventStream<unknown> = outcomes
+  .filter((o) => (o.kind === 'load-failed' || o.kind === 'create-failed' || o.kind === 'profile-failed') && isCurrent(o))
+  .map((o) => (o as { error: unknown }).error);
+
+/** The current user; never null. Failed loads, creations and profile updates arrive as errors. */
+export const user: Bacon.Property<User> = Bacon.mergeAll<User>(
+  userValues,
+  failures.flatMap((error) => new Bacon.Error(error)),
+).toProperty();
+
+// The activity indicator shows from each new channel until its user is there.
+channelChanges.onValue(() => showLoadingIndicator(true));
+channelChanges.flatMapLatest(() => userValues.take(1)).onValue(() => showLoadingIndicator(false));
+
+// ---------------------------------------------------------------------------
+// The saved user address
+
+interface SaveRequest {
+  url: string;
+  channelId: Channel['id'];
+}
+
+const remember: Bacon.Property<boolean> = d.stream<boolean>('remember').toProperty(false).skipDuplicates();
+
+const settled = (stream: Bacon.EventStream<unknown>, what: string) =>
+  stream.take(1).mapError(logStorage(what)).firstToPromise().catch(logStorage(what));
+
+Bacon.combineAsArray<SaveRequest | boolean>(d.stream<SaveRequest>('save-user-url').toProperty(), remember).onValue((pair) => {
+  const [request, longTerm] = pair as [SaveRequest, boolean];
+  const key = userKey(request.channelId);
+  // Both start together; a failure is only logged.
+  if (longTerm) {
+    void settled(setItemLT(USER_NS, key, request.url), 'write');
+    void settled(deleteItem(USER_NS, key), 'delete');
+  } else {
+    void settled(setItem(USER_NS, key, request.url), 'write');
+    void settled(deleteItemLT(USER_NS, key), 'delete');
+  }
+});
+
+function forgetSavedUser(channelId: Channel['id']): Bacon.EventStream<string> {
+  const key = userKey(channelId);
+  return Bacon.fromPromise(
+    Promise.all([settled(deleteItem(USER_NS, key), 'delete'), settled(deleteItemLT(USER_NS, key), 'delete')]).then(() => key),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Profile rules
+
+const EMPTY_ERRORS: UserErrors = { name: null, email: null, phone: null };
+
+const fieldErrors = (u: User): Partial<UserErrors> => {
+  const v = validateUser(u);
+  return {
+    name: v.name[0] ? null : v.name[1],
+    email: v.email[0] ? null : v.email[1],
+    phone: v.phone[0] ? null : v.phone[1],
+    server: u.error ?? undefined,
+  };
+};
+
+type ErrorsAcc = { errors: UserErrors; seenUser: boolean };
+
+const errorsAcc: Bacon.Property<ErrorsAcc> = user
+  .toEventStream()
+  .map((u): { patch: Partial<UserErrors>; isUser: boolean } => ({ patch: fieldErrors(u), isUser: true }))
+  .mapError((error) => ({ patch: { server: error }, isUser: false }))
+  .scan<ErrorsAcc | null>(null, (acc, { patch, isUser }) => ({
+    errors: { ...(acc?.errors ?? EMPTY_ERRORS), ...patch },
+    seenUser: (acc?.seenUser ?? false) || isUser,
+  }))
+  .filter((acc): acc is ErrorsAcc => acc !== null);
+
+/** The profile and server errors: `name`, `email`, `phone` (null when valid) and `server`. */
+export const errors: Bacon.Property<UserErrors> = errorsAcc.map((acc) => acc.errors);
+
+const hasNoErrors = (e: UserErrors) => Object.values(e).every((v) => v === null || v === undefined);
+
+/** True when no error is recorded; no value before the first user. */
+export const validProfile: Bacon.Property<boolean> = errorsAcc.filter((acc) => acc.seenUser).map((acc) => hasNoErrors(acc.errors));
+
+// ---------------------------------------------------------------------------
+// Address book
+
+let latestPosition: PositionReading | null = null;
+currentPosition.onValue((p) => (latestPosition = p));
+
+const bookOf = (doc: ResourceDocument): SavedAddress[] => addressBookEntries(doc);
+
+const addressBookURL = (u: User | null) => (u?.addresses?.resource_url ? u.addresses.resource_url : null);
+
+const sortedLists: Bacon.EventStream<SavedAddress[]> = userValues
+  .map(addressBookURL)
+  .filter((url): url is string => url !== null)
+  .skipDuplicates()
+  .flatMapLatest((url) =>
+    loadResourceFromURL(url).map((doc) => {
+      const list = bookOf(doc);
+      return latestPosition ? sortByDistance(list, latestPosition) : list;
+    }),
+  );
+
+// After a reload, the address book of the user held then, and of every user that arrives after it.
+const reloadedLists: Bacon.EventStream<SavedAddress[]> = d
+  .stream<null>('reload-user')
+  .flatMapLatest(() => currentUser.toEventStream())
+  .map(addressBookURL)
+  .filter((url): url is string => url !== null)
+  .flatMapLatest((url) => loadResourceFromURL(url).map(bookOf));
+
+const added: Bacon.EventStream<SavedAddress> = d.stream<Record<string, unknown>>('add-address').flatMap((record) =>
+  createResource({ ...record, url: addressBookURL(snapshot.user) ?? '' }).flatMap((doc) =>
+    doc.address && typeof doc.address === 'object'
+      ? (doc.address as SavedAddress)
+      : new Bacon.Error({ message: 'The service answered without an address' }),
+  ),
+);
+
+const removed: Bacon.EventStream<SavedAddress> = d
+  .stream<SavedAddress>('remove-address')
+  .flatMap((address) =>
+    deleteResource({ url: findResourceLink('self', 'delete', address) ?? '' }).map((doc) =>
+      doc.address && typeof doc.address === 'object' ? (doc.address as SavedAddress) : address,
+    ),
+  );
+
+type AddressStep =
+  | { kind: 'clear' }
+  | { kind: 'list'; list: SavedAddress[] }
+  | { kind: 'added'; address: SavedAddress }
+  | { kind: 'removed'; address: SavedAddress };
+
+const addressState: Bacon.Property<SavedAddress[] | null> = Bacon.mergeAll<AddressStep>(
+  d.stream<null>('reload-user').map((): AddressStep => ({ kind: 'clear' })),
+  sortedLists.map((list): AddressStep => ({ kind: 'list', list })),
+  reloadedLists.map((list): AddressStep => ({ kind: 'list', list })),
+  added.skipErrors().map((address): AddressStep => ({ kind: 'added', address })),
+  removed.skipErrors().map((address): AddressStep => ({ kind: 'removed', address })),
+).scan<SavedAddress[] | null>(null, (list, step) => {
+  switch (step.kind) {
+    case 'clear':
+      return null;
+    case 'list':
+      return step.list;
+    case 'added':
+      return [step.address, ...(list ?? [])];
+    case 'removed':
+      return list ? list.filter((a) => a.id !== step.address.id) : list;
+  }
+});
+
+/** The current user's saved addresses (address book loads that fail arrive as errors). */
+export const addresses: Bacon.Property<SavedAddress[]> = addressState.filter((list): list is SavedAddress[] => list !== null);
+
+// Held for the whole run: the store keeps its latest answers for whoever looks later.
+user.onValue(() => undefined);
+errors.onValue(() => undefined);
+validProfile.onValue(() => undefined);
+addresses.onValue(() => undefined);
+added.onValue(() => undefined);
+removed.onValue(() => undefined);
+
+// ---------------------------------------------------------------------------
+// Commands
+
+/** Reloads the user and its address book; the answer arrives on `user`. */
+export function reload(): Bacon.Property<User> {
+  d.pushLater('reload-user', null);
+  return user;
+}
+
+d.plug(
+  'load-user',
+  d
+    .stream<null>('reload-user')
+    .filter(() => !!snapshot.channel && !!snapshot.url)
+    .map(() => ({ channel: snapshot.channel as Channel, url: snapshot.url as string })),
+);
+
+const profileAnswers: Bacon.EventStream<User> = profileSaves
+  .filter((o) => o.kind === 'profile-saved' || o.kind === 'profile-failed')
+  .flatMap((o) => (o.kind === 'profile-saved' ? o.user : new Bacon.Error((o as { error: unknown }).error)));
+
+/** Saves the profile: the store's user shows it at once, then the service's answer. */
+export function updateProfile(profile: UserProfile): Bacon.EventStream<User> {
+  d.pushLater('profile', profile);
+  return profileAnswers;
+}
+
+/** Posts a sign-in request; the answered user replaces the current one. Failures reach only the returned stream. */
+export function autoLogin(request: ResourceRequest): Bacon.EventStream<User> {
+  setTimeout(() => {
+    if (snapshot.channel) d.push('auto-login', { channel: snapshot.channel, request });
+    else d.error('auto-login-failed', { message: 'No channel yet' });
+  }, 0);
+  return Bacon.mergeAll(autoLogins, d.stream<User>('auto-login-failed'));
+}
+
+/** Adds an address to the current user's address book; the answer arrives on the returned stream. */
+export function addAddress(record: { address: Record<string, unknown> } & Record<string, unknown>): Bacon.EventStream<SavedAddress> {
+  d.push('add-address', record);
+  return added;
+}
+
+/** Deletes an address through its own link; the answer arrives on the returned stream. */
+export function removeAddress(address: SavedAddress): Bacon.EventStream<SavedAddress> {
+  d.push('remove-address', address);
+  return removed;
+}
+
+/** Chooses which store keeps the saved user address: the long-term one when true. */
+export function setRemember(value: boolean): void {
+  d.push('remember', value);
+}
+
+/**
+ * Forgets the saved user of the current channel (the store's user stays); the returned stream
+ * emits the key when that is done, and does the same for every later channel while followed.
+ */
+export function logout(): Bacon.EventStream<string> {
+  const now = snapshot.channel ? forgetSavedUser(snapshot.channel.id) : Bacon.never<string>();
+  const later = loadedChannel
+    .changes()
+    .skipDuplicates(deepEqual)
+    .flatMap((ch) => forgetSavedUser(ch.id));
+  return Bacon.mergeAll(now, later);
+}
+
+/** Whether the current user may shop under the current locale. */
+export const isValidShoppingUser: Bacon.Property<boolean> = shoppingUserRule(currentLocale, user);
+isValidShoppingUser.onValue(() => undefined);
+
+// Last, once every part above follows it: each new channel restores or creates its user.
+loadedChannel.skipDuplicates(deepEqual).onValue((ch) => d.push('restore-user-url', ch));

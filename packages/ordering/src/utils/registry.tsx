@@ -1,0 +1,85 @@
+import { createElement, type ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
+import { useLocation } from 'wouter';
+import type { RegistryMap } from '../config';
+import { useRegistry } from './context';
+
+/** Props of a part whose props the caller does not know ahead (a part taken by path). */
+export type PartProps = Record<string, unknown>;
+
+export interface PrimaryActionProps {
+  route: string;
+  label: string;
+  icon?: string;
+}
+
+/**
+ * Draws the registry's part at `path` with the other props. The part is looked up while
+ * drawing, so a brand's map decides which part shows.
+ */
+export function RegistryPart({ path, ...props }: { path: string } & PartProps) {
+  return createElement(useRegistry().getComponent<ComponentType<PartProps>>(path), props);
+}
+
+/** The registry's own primary action: the app's button, opening `route`. */
+export function PrimaryAction({ route, label, icon }: PrimaryActionProps) {
+  const registry = useRegistry();
+  const [, navigate] = useLocation();
+  if (registry.has('App/Button')) {
+    return <RegistryPart path="App/Button" theme="primary" size="large" label={label} icon={icon} route={route} />;
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => navigate(route)}>
+      <Text>{label.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+/** Leaves the registry supplies when the app's map has none. */
+export const registryDefaults: RegistryMap = {
+  Home: { PrimaryAction },
+};
+
+const warned = new Set<string>();
+
+/** What a path without a leaf gives: a part that draws nothing (and says so once in development). */
+export function MissingPart(): null {
+  return null;
+}
+
+function lookup(map: RegistryMap | undefined, path: string): unknown {
+  let node: unknown = map;
+  for (const name of path.split('/')) {
+    if (!node || typeof node !== 'object') return undefined;
+    node = (node as Record<string, unknown>)[name];
+  }
+  return node;
+}
+
+/**
+ * Resolves slash paths ("Menu/Content/search", "Images/logo", "CardImages/visa")
+ * through the app's nested registry map, then through the registry's own defaults.
+ */
+export class Registry {
+  constructor(
+    private readonly map: RegistryMap = {},
+    private readonly defaults: RegistryMap = registryDefaults,
+  ) {}
+
+  has(path: string): boolean {
+    return lookup(this.map, path) !== undefined || lookup(this.defaults, path) !== undefined;
+  }
+
+  /** The leaf at that path: a screen part, a control, an image or a service object. */
+  getComponent<T = ComponentType<PartProps>>(path: string): T {
+    const own = lookup(this.map, path);
+    if (own !== undefined) return own as T;
+    const fallback = lookup(this.defaults, path);
+    if (fallback !== undefined) return fallback as T;
+    if (typeof __DEV__ !== 'undefined' && __DEV__ && !warned.has(path)) {
+      warned.add(path);
+      console.warn(`The registry has no part at "${path}"`);
+    }
+    return MissingPart as unknown as T;
+  }
+}

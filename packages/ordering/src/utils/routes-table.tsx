@@ -1,0 +1,138 @@
+import { createContext, Suspense, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Redirect, Router, useLocation, useSearch } from 'wouter';
+import { platformBackHandler } from '../platform/back-handler';
+import { platformLinking } from '../platform/linking';
+import { useAppShell } from './context';
+import { createAppHistory, linkToPath, locationHook, useHistoryState, type AppHistory } from './linking';
+import {
+  login,
+  matchRoutes,
+  routeTable,
+  validateProfile,
+  type Guard,
+  type NavigationState,
+  type ReturnTo,
+  type RouteEntry,
+  type RouteScreenProps,
+} from './routes';
+
+const HistoryContext = createContext<AppHistory | null>(null);
+
+/** The router's history (for going back and reading navigation state). */
+export function useAppHistory(): AppHistory | null {
+  return useContext(HistoryContext);
+}
+
+/** The navigation state of the current location, or null. */
+export function useNavigationState(): NavigationState | null {
+  return useHistoryState(useAppHistory()) as NavigationState | null;
+}
+
+/** Links that open the app become pushes; the Android back button goes back while there is history. */
+function PlatformNavigation({ history }: { history: AppHistory }) {
+  useEffect(() => {
+    let alive = true;
+    const origin = platformLinking.ownOrigin();
+    platformLinking.getInitialURL().then((url) => {
+      const path = url ? linkToPath(url, origin) : null;
+      const here = history.location();
+      const current = here.pathname + (here.search ? `?${here.search}` : '');
+      if (alive && path && path !== current) history.replace(path, here.state);
+    });
+    const stopLinks = platformLinking.addURLListener((url) => {
+      const path = linkToPath(url, origin);
+      if (path) history.push(path);
+    });
+    const stopBack = platformBackHandler.onBackPress(() => history.back());
+    return () => {
+      alive = false;
+      stopLinks();
+      stopBack();
+    };
+  }, [history]);
+  return null;
+}
+
+export interface AppRouterProps {
+  /** Defaults to the platform's history: the browser's on the web, one in memory on devices. */
+  history?: AppHistory;
+  /** Off in tests that drive the history themselves. */
+  platformNavigation?: boolean;
+  children?: ReactNode;
+}
+
+/** The router with back-button and app-link handling. */
+export function AppRouter({ history: given, platformNavigation = true, children }: AppRouterProps) {
+  const history = useMemo(() => given ?? createAppHistory(), [given]);
+  return (
+    <HistoryContext.Provider value={history}>
+      <Router hook={locationHook(history)}>
+        {platformNavigation ? <PlatformNavigation history={history} /> : null}
+        {children}
+      </Router>
+    </HistoryContext.Provider>
+  );
+}
+
+/** The asked-for location, so the sign-in or profile screen can go on to it. */
+function redirectState(pathname: string, search: string, state: NavigationState | null): NavigationState {
+  const returnTo: ReturnTo = { pathname };
+  if (search) returnTo.search = search;
+  if (state) returnTo.state = state;
+  return { returnTo };
+}
+
+/** Shows the screen once sign-in was done or skipped; otherwise sends to "/login" with `returnTo`. */
+export function SignInGuard({ children }: { children?: ReactNode }) {
+  const { isLoginSkipped } = useAppShell();
+  const [pathname] = useLocation();
+  const search = useSearch();
+  const state = useNavigationState();
+  if (isLoginSkipped) return <>{children}</>;
+  return <Redirect to={login()} replace state={redirectState(pathname, search, state)} />;
+}
+
+/** Shows the screen to a valid shopping user; otherwise sends to "/validate_profile" with `returnTo`. */
+export function ProfileGuard({ children }: { children?: ReactNode }) {
+  const { isValidShoppingUser } = useAppShell();
+  const [pathname] = useLocation();
+  const search = useSearch();
+  const state = useNavigationState();
+  if (isValidShoppingUser) return <>{children}</>;
+  return <Redirect to={validateProfile()} replace state={redirectState(pathname, search, state)} />;
+}
+
+function Guarded({ guard, children }: { guard?: Guard; children: ReactNode }) {
+  if (guard === 'sign-in') return <SignInGuard>{children}</SignInGuard>;
+  if (guard === 'profile') return <ProfileGuard>{children}</ProfileGuard>;
+  return <>{children}</>;
+}
+
+export interface RouteTableProps {
+  table?: RouteEntry[];
+  /** Shown while a screen's code loads. */
+  fallback?: ReactNode;
+}
+
+/** Every route whose pattern matches the current path, each behind its guard. */
+export function RouteTable({ table = routeTable, fallback = null }: RouteTableProps) {
+  const [location] = useLocation();
+  const state = useNavigationState();
+  return (
+    <View testID="route-table" style={styles.table}>
+      {matchRoutes(location, table).map(({ entry, params }) => {
+        const Screen = entry.screen as ComponentType<RouteScreenProps>;
+        return (
+          <Guarded key={entry.pattern} guard={entry.guard}>
+            <Suspense fallback={fallback}>
+              <Screen params={params} pathname={location} state={state} />
+            </Suspense>
+          </Guarded>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ table: { flex: 1 } });

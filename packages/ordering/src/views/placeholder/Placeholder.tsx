@@ -1,0 +1,52 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLocation } from 'wouter';
+import { useAppStyles } from '../../utils/context';
+import { home } from '../../utils/routes';
+import type { RouteScreenProps } from '../../utils/routes';
+import { useAppHistory } from '../../utils/routes-table';
+import { NavigationBar } from './NavigationBar';
+
+export interface PlaceholderProps {
+  title: string;
+  params?: RouteScreenProps['params'];
+}
+
+const sheets = { base: 'components/styles/base' };
+
+/** A screen still to be built: its title, and the route parameters it was opened with. */
+export function Placeholder({ title, params = {} }: PlaceholderProps) {
+  const { base } = useAppStyles(sheets);
+  const history = useAppHistory();
+  const [, navigate] = useLocation();
+  const goBack = () => {
+    if (!history?.back()) navigate(home());
+  };
+  return (
+    <View testID="placeholder" style={[layout.screen, base.container]}>
+      <NavigationBar
+        title={title}
+        left={{ label: 'Back', icon: 'arrow-back', onPress: goBack }}
+        right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }}
+      />
+      <ScrollView contentContainerStyle={layout.body}>
+        <Text>{'Not implemented ' + JSON.stringify(params)}</Text>
+        <Text style={layout.title}>{title + ' '}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The placeholder as a route screen with a fixed title. */
+export function placeholderFor(title: string) {
+  function PlaceholderScreen({ params }: RouteScreenProps) {
+    return <Placeholder title={title} params={params} />;
+  }
+  PlaceholderScreen.displayName = `Placeholder(${title})`;
+  return PlaceholderScreen;
+}
+
+const layout = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16 },
+  title: { fontSize: 400, fontWeight: '700' },
+});

@@ -1,0 +1,2 @@
+export { Placeholder, placeholderFor, type PlaceholderProps } from './Placeholder';
+export { NavigationBar, type NavigationBarProps, type NavigationButton } from './NavigationBar';
