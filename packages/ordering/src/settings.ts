@@ -21,6 +21,10 @@ export interface Settings {
   checkoutBase: string;
   termsURL: string;
   curbsideURL: string;
+  /** The maps service's directions address; the destination goes in its `daddr` query key. */
+  mapsDirectionsURL: string;
+  /** The picture of the library's placeholder About page. */
+  aboutImageURL: string;
   /** A request with no answer after this long ends with an error. */
   requestTimeoutMs: number;
 }
@@ -47,6 +51,8 @@ function fromOrigin(origin: string): Settings {
     checkoutBase: `${origin}/hosted/checkout`,
     termsURL: `${origin}/hosted/terms`,
     curbsideURL: `${origin}/hosted/curbside`,
+    mapsDirectionsURL: process.env.EXPO_PUBLIC_MAPS_DIRECTIONS_URL ?? 'https://maps.google.com/maps',
+    aboutImageURL: `${origin}/api/images/about-placeholder/large.png`,
     requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 15000),
   };
 }

@@ -1,7 +1,57 @@
 import * as Bacon from 'baconjs';
+import { formatMessage } from '../i18n';
 import { Dispatcher } from '../utils/dispatcher';
+import { createResource, deleteResource, errorText, get, loadResourceFromURL, post, put, type ResourceDocument } from '../utils/resource-client';
+import { cart as currentCart, reload as reloadCartBus, reloadTotals, totals as cartTotals, type Cart, type CartTotals } from './cart';
+import { items as cartLines } from './cart-items';
+import { channel as currentChannel } from './channel';
+import { deepEqual } from './deep-equal';
+import {
+  catalogueList,
+  hasPromo as catalogueHasPromo,
+  joinAvailable,
+  largestAvailable,
+  listedDiscounts,
+  loyaltyContext,
+  loyaltyDiscountsURL,
+  needsLoyaltyValidation,
+  pickPromoOutcome,
+  PLATFORM_PROVIDER,
+  promoProviders,
+  readAppliedAnswer,
+  readCatalogueAnswer,
+  readEntriesAnswer,
+  VALID,
+  withContext,
+  type AppliedDiscount,
+  type AvailableDiscount,
+  type CartDiscountEntry,
+  type DiscountCatalogue,
+  type DiscountRecord,
+  type LoyaltyCartLine,
+  type LoyaltyContext,
+  type LoyaltyMenuItem,
+  type LoyaltyValidation,
+  type PromoAttempt,
+} from './discounts-rules';
+import { allItems } from './menu';
+import { orderTime } from './order-settings';
+import { restaurant as currentRestaurant } from './restaurant';
+import { user as currentUser } from './user';
+
+export * from './discounts-rules';
+
+/**
+ * The discounts store: one discount on the cart, from the platform's own discounts (kept on the
+ * cart) or from a loyalty provider (through the loyalty service); promo codes tried at every
+ * provider that offers them; the selected loyalty discount checked again as the cart changes.
+ */
+
+/** The selected loyalty discount is checked at most this often. */
+export const VALIDATION_PACE_MS = 500;
 
 const d = new Dispatcher();
+const keepAlive = () => undefined;
 
 /** Base address of the loyalty service; none until the root hands one over, and then no loyalty requests are made. */
 export const loyaltyHost: Bacon.Property<string | null> = d.stream<string | null>('loyalty-host').toProperty(null);
@@ -12,3 +62,477 @@ loyaltyHost.onValue(() => undefined);
 export function setLoyaltyHost(host: string): void {
   d.push('loyalty-host', host);
 }
+
+// ---------------------------------------------------------------------------
+// State
+
+export interface DiscountsState {
+  /** The cart's discounts resource. */
+  url: string | null;
+  /** The active discount. */
+  selected: AppliedDiscount | null;
+  available: AvailableDiscount[];
+  all: DiscountCatalogue;
+  /** The loyalty check; right after a refused promo code it carries the refusal (and stays valid). */
+  errors: LoyaltyValidation;
+}
+
+const INITIAL: DiscountsState = { url: null, selected: null, available: [], all: Object.create(null), errors: VALID };
+
+type Step =
+  | { kind: 'url'; url: string }
+  | { kind: 'entries'; entries: CartDiscountEntry[] }
+  | { kind: 'catalogue'; all: DiscountCatalogue }
+  | { kind: 'cart'; selected: AppliedDiscount | null }
+  | { kind: 'applying' }
+  | { kind: 'applied'; discount: AppliedDiscount; promo?: number }
+  | { kind: 'apply-failed' }
+  | { kind: 'promo-failed'; message: string; promo: number }
+  | { kind: 'removed' }
+  | { kind: 'validation'; result: LoyaltyValidation };
+
+function reduce(prev: DiscountsState, step: Step): DiscountsState {
+  // A refused code's message is told once: the next step drops it.
+  const s = prev.errors.valid && prev.errors.errors.length ? { ...prev, errors: VALID } : prev;
+  switch (step.kind) {
+    case 'url':
+      return { ...s, url: step.url };
+    case 'entries':
+      return { ...s, available: joinAvailable(step.entries, s.all) };
+    case 'catalogue':
+      return { ...s, all: step.all };
+    case 'cart':
+      return { ...s, selected: step.selected };
+    case 'applying':
+    case 'apply-failed':
+      return { ...s, selected: null, errors: VALID };
+    case 'applied':
+      return { ...s, selected: step.discount, errors: VALID };
+    case 'promo-failed':
+      return { ...s, selected: null, errors: { valid: true, errors: [step.message] } };
+    case 'removed':
+      return { ...s, selected: null };
+    case 'validation':
+      return { ...s, errors: step.result };
+  }
+}
+
+const steps = d.stream<Step>('step');
+
+const transitions: Bacon.Property<{ state: DiscountsState; step: Step | null }> = steps.scan<{ state: DiscountsState; step: Step | null }>(
+  { state: INITIAL, step: null },
+  (acc, step) => ({ state: reduce(acc.state, step), step }),
+);
+
+/** The store state, replaced as a whole on every event. */
+export const state: Bacon.Property<DiscountsState> = transitions.map((t) => t.state);
+
+let snapshot: DiscountsState = INITIAL;
+state.onValue((s) => (snapshot = s));
+
+const step = (s: Step) => steps.push(s);
+
+// ---------------------------------------------------------------------------
+// What the requests need
+
+let host: string | null = null;
+loyaltyHost.onValue((h) => (host = h && h.trim() ? h.trim() : null));
+
+interface Latest {
+  restaurantId?: unknown;
+  channelId?: unknown;
+  userId?: unknown;
+  cart?: Cart;
+  totals?: CartTotals;
+  orderTime?: Date | null;
+  lines?: LoyaltyCartLine[];
+  menuItems?: LoyaltyMenuItem[];
+}
+
+const latest: Latest = {};
+
+const restaurantIds = currentRestaurant
+  .skipErrors()
+  .map((r) => r.id)
+  .skipDuplicates();
+const channelIds = currentChannel
+  .skipErrors()
+  .map((c) => c.id)
+  .skipDuplicates();
+const userIds = currentUser
+  .skipErrors()
+  .map((u) => u.id)
+  .skipDuplicates();
+const carts: Bacon.Property<Cart> = currentCart.skipErrors();
+
+restaurantIds.onValue((id) => (latest.restaurantId = id));
+channelIds.onValue((id) => (latest.channelId = id));
+userIds.onValue((id) => (latest.userId = id));
+carts.onValue((c) => (latest.cart = c));
+orderTime.value.skipErrors().onValue((t) => (latest.orderTime = t));
+cartLines.skipErrors().onValue((lines) => (latest.lines = lines));
+allItems.skipErrors().onValue((list) => (latest.menuItems = list as unknown as LoyaltyMenuItem[]));
+
+// The totals of the cart as it is now: loaded with every cart change, and as the cart store reloads them.
+const ownTotals: Bacon.EventStream<CartTotals> = carts
+  .changes()
+  .flatMapLatest((c) =>
+    loadResourceFromURL(c.totals_resource_url).flatMap((doc) =>
+      doc.totals && typeof doc.totals === 'object' ? Bacon.once(doc.totals as CartTotals) : Bacon.never<CartTotals>(),
+    ),
+  )
+  .skipErrors();
+Bacon.mergeAll(ownTotals, cartTotals.toEventStream().skipErrors()).onValue((t) => (latest.totals = t));
+
+/** The context of a loyalty request, from the latest values at the time it is sent. */
+function context(): LoyaltyContext {
+  return loyaltyContext({
+    restaurantId: latest.restaurantId,
+    channelId: latest.channelId,
+    cartId: latest.cart?.id,
+    userId: latest.userId,
+    totals: latest.totals,
+    orderTime: latest.orderTime,
+    lines: latest.lines,
+    menuItems: latest.menuItems,
+  });
+}
+
+const noLoyaltyService = () => Bacon.once<ResourceDocument>(new Bacon.Error({ message: 'The loyalty service is not available' }));
+
+function loyaltyURL(discountId?: unknown): string | null {
+  if (!host || latest.restaurantId === undefined) return null;
+  return loyaltyDiscountsURL(host, latest.restaurantId, discountId);
+}
+
+/** The first value or error of a request, as a promise that never rejects. */
+function settle(stream: Bacon.EventStream<ResourceDocument>): Promise<{ ok: true; doc: ResourceDocument } | { ok: false; error: unknown }> {
+  return new Promise((resolve) => {
+    let done = false;
+    stream.subscribe((event) => {
+      if (done) return Bacon.noMore;
+      if (Bacon.hasValue(event)) resolve({ ok: true, doc: event.value });
+      else if (Bacon.isError(event)) resolve({ ok: false, error: event.error });
+      else resolve({ ok: false, error: { message: 'The service gave no answer' } });
+      done = true;
+      return Bacon.noMore;
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Loading
+
+let applying = 0;
+const busy = d.stream<boolean>('busy');
+function track<T>(p: Promise<T>): Promise<T> {
+  applying += 1;
+  busy.push(true);
+  return p.finally(() => {
+    applying -= 1;
+    busy.push(applying > 0);
+  });
+}
+
+// The catalogue: for every new host, restaurant, channel or user (an identical request is not repeated).
+Bacon.combineTemplate({
+  host: loyaltyHost.map((h) => (h && h.trim() ? h.trim() : null)),
+  restaurantId: restaurantIds,
+  channelId: channelIds,
+  userId: userIds,
+})
+  .skipDuplicates(deepEqual)
+  .toEventStream()
+  .flatMapLatest(({ host: h, restaurantId, channelId, userId }) => {
+    if (!h) return Bacon.never<DiscountCatalogue>();
+    return get({
+      url: loyaltyDiscountsURL(h, restaurantId),
+      restaurant_id: restaurantId,
+      channel_id: channelId,
+      shopping_user_uuid: userId,
+    })
+      .map((doc) => readCatalogueAnswer(doc))
+      .mapError((error) => ({ ok: false as const, error: errorText(error) }))
+      .map((result) => {
+        if (result.ok) return result.value;
+        // A catalogue that cannot be read offers nothing rather than another restaurant's discounts.
+        console.warn(`discounts: the catalogue was not loaded (${result.error})`);
+        return Object.create(null) as DiscountCatalogue;
+      });
+  })
+  .onValue((all) => d.push('load-discounts', all));
+
+d.stream<DiscountCatalogue>('load-discounts').onValue((all) => step({ kind: 'catalogue', all }));
+
+// The cart's discounts resource and its entries.
+carts
+  .map((c) => (typeof c.discounts?.resource_url === 'string' && c.discounts.resource_url ? c.discounts.resource_url : null))
+  .filter((url): url is string => url !== null)
+  .skipDuplicates()
+  .toEventStream()
+  .doAction((url) => step({ kind: 'url', url }))
+  .flatMapLatest((url) => loadResourceFromURL(url).map(readEntriesAnswer))
+  .onValue((result) => {
+    if (result.ok) step({ kind: 'entries', entries: result.value });
+    else console.warn(`discounts: ${result.error}`);
+  });
+
+// The cart is the truth for the active discount.
+carts.onValue((c) => {
+  const list = c.discounts?.selected;
+  const first = Array.isArray(list) && list.length && list[0] && typeof list[0] === 'object' ? (list[0] as AppliedDiscount) : null;
+  step({ kind: 'cart', selected: first });
+});
+
+// ---------------------------------------------------------------------------
+// Applying
+
+const appliedResults = d.stream<AppliedDiscount>('apply-discount-result');
+const removedResults = d.stream<AppliedDiscount>('remove-discount-result');
+const applyErrors = d.stream<unknown>('apply-discount-error');
+
+type ApplyTarget = AvailableDiscount | DiscountRecord | AppliedDiscount;
+
+d.stream<ApplyTarget>('apply-discount').onValue((discount) => {
+  if (discount.provider === PLATFORM_PROVIDER) d.push('apply-discount-command', discount);
+  else d.push('apply-loyalty-command', discount);
+});
+
+d.stream<ApplyTarget>('apply-discount-command').onValue((discount) => {
+  step({ kind: 'applying' });
+  void track(settle(createResource({ url: snapshot.url ?? '', discount: discount.id }))).then((outcome) => {
+    const applied = outcome.ok ? readAppliedAnswer(outcome.doc) : null;
+    if (applied?.ok) {
+      step({ kind: 'applied', discount: applied.value });
+      appliedResults.push(applied.value);
+      reloadCartBus.push(null);
+      return;
+    }
+    step({ kind: 'apply-failed' });
+    applyErrors.push(outcome.ok ? { message: (applied as { error: string }).error } : outcome.error);
+    reloadTotals.push(null);
+  });
+});
+
+d.stream<ApplyTarget>('apply-loyalty-command').onValue((discount) => {
+  step({ kind: 'applying' });
+  const url = loyaltyURL();
+  const fields = {
+    provider: discount.provider,
+    shopping_discount_id: (discount as AvailableDiscount).shopping_discount_id ?? discount.id,
+    amount: (discount as DiscountRecord).amount,
+    loyalty_id: discount.id,
+  };
+  const request = url ? post({ url, ...withContext(fields, context()) }) : noLoyaltyService();
+  void track(settle(request)).then((outcome) => {
+    const applied = outcome.ok ? readAppliedAnswer(outcome.doc) : null;
+    if (applied?.ok) {
+      step({ kind: 'applied', discount: applied.value });
+      reloadCartBus.push(null);
+      return;
+    }
+    step({ kind: 'apply-failed' });
+    applyErrors.push(outcome.ok ? (applied as { error: string }).error : errorText(outcome.error));
+    reloadTotals.push(null);
+  });
+});
+
+let promoCount = 0;
+
+d.stream<{ code: string; seq: number }>('apply-promo-code-all-providers').onValue(({ code, seq }) => {
+  const providers = promoProviders(snapshot.all);
+  if (!providers.length) return;
+  const attempts = providers.map((provider): Promise<PromoAttempt> => {
+    let request: Bacon.EventStream<ResourceDocument>;
+    if (provider === PLATFORM_PROVIDER) request = createResource({ url: snapshot.url ?? '', discount: { value: code } });
+    else {
+      const url = loyaltyURL();
+      request = url ? post({ url, ...withContext({ provider, promocode: code }, context()) }) : noLoyaltyService();
+    }
+    return track(settle(request)).then((outcome): PromoAttempt => {
+      if (!outcome.ok) return { provider, ok: false, message: outcome.error };
+      const applied = readAppliedAnswer(outcome.doc);
+      return applied.ok ? { provider, ok: true, discount: applied.value } : { provider, ok: false, message: undefined };
+    });
+  });
+  void Promise.all(attempts).then((results) => {
+    const outcome = pickPromoOutcome(providers, results, formatMessage('cart.discounts.promo.invalid'));
+    if (outcome.ok) d.push('apply-promo-result', { discount: outcome.discount, seq });
+    else d.push('apply-promo-result-errors', { message: outcome.message, seq });
+  });
+});
+
+d.stream<{ discount: AppliedDiscount; seq: number }>('apply-promo-result').onValue(({ discount, seq }) => {
+  step({ kind: 'applied', discount, promo: seq });
+  appliedResults.push(discount);
+  reloadCartBus.push(null);
+});
+
+d.stream<{ message: string; seq: number }>('apply-promo-result-errors').onValue(({ message, seq }) => {
+  step({ kind: 'promo-failed', message, promo: seq });
+  applyErrors.push(message);
+  reloadTotals.push(null);
+});
+
+d.stream<null>('auto-apply').onValue(() => {
+  if (snapshot.selected || !snapshot.available.length) return;
+  const best = largestAvailable(snapshot.available);
+  if (best) d.push('apply-discount', best);
+});
+
+// ---------------------------------------------------------------------------
+// Checking the selected loyalty discount
+
+async function checkSelected(selected: AppliedDiscount): Promise<LoyaltyValidation> {
+  const url = loyaltyURL(selected.id);
+  // Without a loyalty service nothing can be checked here; the cart's own checks still apply.
+  if (!url) return VALID;
+  const outcome = await settle(put({ url, ...withContext(selected, context()) }));
+  if (!outcome.ok) return { valid: false, errors: [errorText(outcome.error)] };
+  const doc = outcome.doc as { success?: unknown; valid?: unknown; message?: unknown };
+  if (doc.success === false || doc.valid === false) {
+    return { valid: false, errors: [typeof doc.message === 'string' && doc.message ? doc.message : 'The discount cannot be used'] };
+  }
+  return VALID;
+}
+
+interface Triple {
+  selected: AppliedDiscount | null;
+  available: AvailableDiscount[];
+  all: DiscountCatalogue;
+}
+
+const triples: Bacon.EventStream<Triple> = state
+  .map((s): Triple => ({ selected: s.selected, available: s.available, all: s.all }))
+  .skipDuplicates(deepEqual)
+  .changes();
+
+const shouldCheck = (t: Triple) => catalogueList(t.all).length > 0 && needsLoyaltyValidation(t.selected, t.all);
+
+type Check = { kind: 'check'; selected: AppliedDiscount } | { kind: 'clear' };
+
+Bacon.mergeAll<Check>(
+  triples
+    .filter(shouldCheck)
+    .throttle(VALIDATION_PACE_MS)
+    .map((t): Check => ({ kind: 'check', selected: t.selected as AppliedDiscount })),
+  // No loyalty discount selected any more: an earlier refusal must not keep blocking checkout.
+  triples.filter((t) => !shouldCheck(t)).map((): Check => ({ kind: 'clear' })),
+)
+  .flatMapLatest((c) => {
+    if (c.kind === 'clear') return Bacon.once<LoyaltyValidation | null>(snapshot.errors.valid ? null : VALID);
+    // A check held back by the pacing is for the selection of then; a newer one has come since.
+    if (!deepEqual(c.selected, snapshot.selected)) return Bacon.never<LoyaltyValidation | null>();
+    return Bacon.fromPromise(checkSelected(c.selected));
+  })
+  .onValue((result) => {
+    if (result) step({ kind: 'validation', result });
+  });
+
+// ---------------------------------------------------------------------------
+// Properties
+
+state.onValue(keepAlive);
+
+/** The active discount. */
+export const active: Bacon.Property<AppliedDiscount | null> = state.map((s) => s.selected).skipDuplicates(deepEqual);
+
+/** The catalogue's listed discounts (not the promo ones), in catalogue order. */
+export const discounts: Bacon.Property<DiscountRecord[]> = state.map((s) => listedDiscounts(s.all)).skipDuplicates(deepEqual);
+
+/** The cart's discounts joined with the catalogue. */
+export const availableDiscounts: Bacon.Property<AvailableDiscount[]> = state.map((s) => s.available).skipDuplicates(deepEqual);
+
+/** Whether a promo code can be tried. */
+export const hasPromo: Bacon.Property<boolean> = state.map((s) => catalogueHasPromo(s.all)).skipDuplicates();
+
+/** The loyalty check of the selected discount; a refused promo code never makes it fail. */
+export const valid: Bacon.Property<LoyaltyValidation> = state
+  .map((s) => (s.errors.valid ? VALID : s.errors))
+  .skipDuplicates(deepEqual);
+
+/** What the discounts save: the cart totals' `savings`. */
+export const total: Bacon.Property<number | undefined> = cartTotals
+  .skipErrors()
+  .map((t) => t.savings)
+  .skipDuplicates();
+
+/** The messages of the cart's discounts section. */
+export const errors: Bacon.Property<{ errors: string[]; info: string[] }> = carts
+  .map((c) => {
+    const section = c.discounts as { errors?: unknown; info?: unknown } | undefined;
+    const texts = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+    return { errors: texts(section?.errors), info: texts(section?.info) };
+  })
+  .skipDuplicates(deepEqual);
+
+/** True while an apply request is waiting for its answer. */
+export const loading: Bacon.Property<boolean> = busy.toProperty(false).skipDuplicates();
+
+/** Discounts applied on the cart or by a promo code. */
+export const applyDiscountResult: Bacon.EventStream<AppliedDiscount> = appliedResults;
+/** Discounts removed. */
+export const removeDiscountResult: Bacon.EventStream<AppliedDiscount> = removedResults;
+/** Failed applies: the failure of an own discount, the message of a loyalty one, a promo code's message. */
+export const applyDiscountError: Bacon.EventStream<unknown> = applyErrors;
+
+active.onValue(keepAlive);
+discounts.onValue(keepAlive);
+availableDiscounts.onValue(keepAlive);
+hasPromo.onValue(keepAlive);
+valid.onValue(keepAlive);
+loading.onValue(keepAlive);
+
+// ---------------------------------------------------------------------------
+// Commands
+
+/** Applies a discount of the catalogue (or an available one); returns the state property. */
+export function applyDiscount(discount: ApplyTarget): Bacon.Property<DiscountsState> {
+  d.pushLater('apply-discount', discount);
+  return state;
+}
+
+/**
+ * Tries the code at every provider that offers promo discounts. The returned property starts
+ * with the state the outcome made (a refusal is the only text of its `errors`); with no promo
+ * provider nothing is tried and it gives nothing.
+ */
+export function applyPromoDiscount(code: string): Bacon.Property<DiscountsState> {
+  const seq = ++promoCount;
+  const outcome = transitions
+    .changes()
+    .filter((t) => (t.step?.kind === 'applied' || t.step?.kind === 'promo-failed') && t.step.promo === seq)
+    .map((t) => t.state)
+    .take(1);
+  d.pushLater('apply-promo-code-all-providers', { code, seq });
+  return outcome.concat(state.changes()).toProperty();
+}
+
+/** Deletes the discount from the cart, then clears the selection; the stream gives the delete answer. */
+export function remove(discount: AppliedDiscount): Bacon.EventStream<ResourceDocument> {
+  d.push('remove-discount-command', discount);
+  const url = typeof discount.resource_url === 'string' ? discount.resource_url : '';
+  const answer = settle(deleteResource({ url }));
+  void answer.then((outcome) => {
+    if (!outcome.ok) return;
+    step({ kind: 'removed' });
+    removedResults.push(discount);
+    reloadTotals.push(null);
+  });
+  return Bacon.fromPromise(answer).flatMap((outcome) => (outcome.ok ? Bacon.once(outcome.doc) : Bacon.once<ResourceDocument>(new Bacon.Error(outcome.error))));
+}
+
+/** When nothing is selected, applies the available discount that saves most. */
+export function autoApply(): void {
+  d.pushLater('auto-apply', null);
+}
+
+/** Checks the selected loyalty discount now; valid when there is none or it is the platform's own. */
+export function validateLoyalty(): Bacon.EventStream<LoyaltyValidation> {
+  const selected = snapshot.selected;
+  if (!needsLoyaltyValidation(selected, snapshot.all)) return Bacon.once(VALID);
+  return Bacon.fromPromise(checkSelected(selected)).doAction((result) => {
+    if (deepEqual(selected, snapshot.selected)) step({ kind: 'validation', result });
+  });
+}
+

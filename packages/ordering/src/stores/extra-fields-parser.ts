@@ -116,7 +116,9 @@ export function tokenize(source: string): Token[] {
   let depth = 0;
   const here = () => ({ line, column: i - lineStart + 1 });
 
-  while (i < source.length) {
+  for (let last = -1; i < source.length; ) {
+    if (i === last) fail('The script could not be read past this point', here());
+    last = i;
     const c = source[i];
     const at = here();
     if (c === '\n' || c === '\r') {
@@ -268,7 +270,10 @@ class Parser {
     const sets: FieldSet[] = [];
     let open: { set: FieldSet; at: Token } | null = null;
     let loose: FieldSet | null = null;
-    for (;;) {
+    for (let last = -1; ; ) {
+      // Every statement consumes tokens; a parse that stopped moving is a fault, not a wait.
+      if (this.pos === last) fail('The script could not be read past this point', this.peek());
+      last = this.pos;
       const t = this.peek();
       if (t.kind === 'end') break;
       if (t.kind === 'newline') {
@@ -469,7 +474,7 @@ function applyOption(input: FieldInput, o: Option): void {
   }
   if (NUMBER_OPTIONS.has(key)) {
     const n = value.kind === 'number' ? value.number : value.kind === 'list' ? NaN : Number(value.text);
-    if (!Number.isFinite(n) || (value.kind !== 'number' && value.text.trim() === '')) fail(`"${key}" needs a number`, o.at);
+    if (!Number.isFinite(n) || (value.kind !== 'number' && valueText(value).trim() === '')) fail(`"${key}" needs a number`, o.at);
     input[key] = n;
     return;
   }

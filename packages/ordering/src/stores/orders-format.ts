@@ -94,7 +94,7 @@ export interface TotalsRow {
 export function orderTotalsRows(order: Pick<Order, 'totals' | 'service'> | null | undefined): TotalsRow[] {
   const totals = order?.totals;
   if (!isRecord(totals)) return [];
-  const charges = isRecord(totals.charges) ? totals.charges : {};
+  const charges: Record<string, unknown> = isRecord(totals.charges) ? totals.charges : {};
   const rows: TotalsRow[] = [{ key: 'subtotal', label: 'Subtotal', amount: centsToUnits(totals.subtotal) }];
   if (centsToUnits(totals.tax) !== 0) rows.push({ key: 'tax', label: 'Tax', amount: centsToUnits(totals.tax) });
   rows.push({ key: 'tip', label: 'Tip', amount: centsToUnits(totals.tip) });

@@ -59,6 +59,7 @@ const historyResults: Bacon.EventStream<Result<PastOrder[]>> = d.stream<number>(
     token,
     user
       .skipErrors()
+      .toEventStream()
       .take(1)
       .flatMap((u) => {
         const url = findResourceLink('past_orders', 'get', u);

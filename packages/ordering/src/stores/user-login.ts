@@ -86,7 +86,7 @@ function firstOutcome<T>(stream: Bacon.Observable<T>): Bacon.EventStream<T> {
 function handOver(token: string): Bacon.EventStream<User> {
   return firstOutcome(currentUser.skipErrors()).flatMap((u) => {
     const url = findResourceLink('login', 'put', u);
-    if (!url) return Bacon.once(new Bacon.Error<User>({ message: 'This user cannot sign in' }));
+    if (!url) return Bacon.once<User>(new Bacon.Error({ message: 'This user cannot sign in' }));
     return updateResource({ url, access_token: token }).map(() => u);
   });
 }
@@ -100,14 +100,14 @@ function reloadSignedIn(): Bacon.EventStream<User> {
   const reloaded = firstOutcome(currentUser.changes());
   reloadUser();
   return reloaded.flatMap((u) => {
-    if (u.logged_in !== true) return Bacon.once(new Bacon.Error<User>({ message: 'The user is not signed in after the hand-over' }));
+    if (u.logged_in !== true) return Bacon.once<User>(new Bacon.Error({ message: 'The user is not signed in after the hand-over' }));
     return firstOutcome(addresses.changes()).map(() => u);
   });
 }
 
 function storeToken(token: string): Bacon.EventStream<string> {
   return Bacon.fromPromise(secureStore.setItem(TOKEN_KEY, token).then(() => token)).flatMapError(() =>
-    Bacon.once(new Bacon.Error<string>({ message: 'The sign-in could not be kept on this device' })),
+    Bacon.once<string>(new Bacon.Error({ message: 'The sign-in could not be kept on this device' })),
   );
 }
 
@@ -186,7 +186,7 @@ export function loginExternal(
   providerPage?: ProviderPage | null,
 ): Bacon.EventStream<string> {
   const address = providerAddress(template, appPath, permalinkOf(channel), providerPage);
-  if (!openLink) return Bacon.once(new Bacon.Error<string>({ message: 'No browser can be opened here' }));
+  if (!openLink) return Bacon.once<string>(new Bacon.Error({ message: 'No browser can be opened here' }));
   const opener = openLink;
   return Bacon.fromPromise(
     Promise.resolve()

@@ -30,7 +30,8 @@ export class Dispatcher {
     this.stream(name).error(error);
   }
 
+  /** Feeds the bus from another stream; returns the unplug function. */
   plug<T>(name: string, source: Bacon.Observable<T>): () => void {
-    return this.stream<T>(name).plug(source);
+    return this.stream<T>(name).plug(source) ?? (() => undefined);
   }
 }

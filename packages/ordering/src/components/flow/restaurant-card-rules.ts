@@ -1,0 +1,33 @@
+import type { RestaurantDetails } from '../../stores/restaurant-details';
+import { priceLabelText } from '../../utils/format';
+
+/** The card's picture: the featured image, else the logo, else none. */
+export function cardPicture(details: RestaurantDetails | null | undefined): string | null {
+  return details?.featuredImage?.medium || details?.logo?.medium || null;
+}
+
+export interface DeliveryDetails {
+  minimumOrder: string;
+  time: string;
+  /** Empty when the delivery costs nothing. */
+  charge: string;
+}
+
+const nonZero = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n) && n !== 0;
+
+/**
+ * The delivery terms the card shows for a delivery search, when the restaurant delivers:
+ * the minimum order, the time ("~" preparation plus delivery " min"), and the charge
+ * (a percentage, an amount, or both joined with " + ").
+ */
+export function deliveryDetails(details: RestaurantDetails | null | undefined, service: string | null | undefined, currency: string): DeliveryDetails | null {
+  if (service !== 'DELIVERY') return null;
+  const delivery = details?.services?.find((s) => s.id === 'DELIVERY');
+  if (!delivery) return null;
+  const minimumOrder = priceLabelText(delivery.min_order, currency) ?? '0';
+  const minutes = (delivery.defaultTime ?? 0) + (details?.settings?.preparationTime ?? 0);
+  const percent = nonZero(delivery.defaultChargePercent) ? `${delivery.defaultChargePercent}%` : '';
+  const amount = priceLabelText(delivery.defaultChargeAmount, currency) ?? '';
+  const joiner = nonZero(delivery.defaultChargePercent) && nonZero(delivery.defaultChargeAmount) ? ' + ' : '';
+  return { minimumOrder, time: `~${minutes} min`, charge: `${percent}${joiner}${amount}` };
+}

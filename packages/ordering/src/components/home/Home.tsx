@@ -1,0 +1,122 @@
+import { lazy, type ComponentType } from 'react';
+import { Image, ScrollView, StatusBar, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { HomeEntry, SocialLink } from '../../config';
+import type { SavedRestaurant } from '../../stores/restaurant-state';
+import type { User } from '../../stores/user';
+import { useAppConfig, useAppStyles, useRegistry } from '../../utils/context';
+import { cart as cartPath, cms, menu, orderConfirmation, profile, recentOrders } from '../../utils/routes';
+import { Button, type ButtonProps } from '../lib/Button';
+import type { OrderInfoProps } from './order-info-view';
+import type { OrderSummaryLine } from './order-summary';
+import { usePart } from './parts';
+import { SocialLinks, type SocialLinksProps } from './SocialLinks';
+
+/** A home entry with the path that starts ordering from it. */
+export type RestaurantChannel = HomeEntry & { route: string };
+
+export interface HomeProps {
+  lastOrder: { id: string | number } | null;
+  cart: { id: string | number } | null;
+  restaurant: SavedRestaurant | null;
+  canCheckout: boolean;
+  cartItemsCount: number;
+  user: User | null;
+  socialLinks?: SocialLink[] | null;
+  restaurantChannels: RestaurantChannel[];
+  onChangeOrder: () => void;
+  profileButtonVisible: boolean;
+  profileButtonLabel: string;
+}
+
+const sheets = { home: 'components/home/portal/styles', base: 'components/styles/base' };
+
+// The library's summary follows the stores: it loads only when the app's map names none.
+const LibraryOrderInfo = lazy(() => import('./OrderInfo').then((m) => ({ default: m.OrderInfo })));
+
+/** The home screen (registry "Home/View"): the logo, the order under way, and the ways on from here. */
+export function Home({
+  lastOrder,
+  cart,
+  restaurant,
+  canCheckout,
+  cartItemsCount,
+  socialLinks,
+  restaurantChannels,
+  onChangeOrder,
+  profileButtonVisible,
+  profileButtonLabel,
+}: HomeProps) {
+  const { home } = useAppStyles(sheets);
+  const registry = useRegistry();
+  const config = useAppConfig();
+  const AppButton = usePart<ButtonProps>('App/Button', Button);
+  const Summary = usePart<OrderInfoProps>('Home/OrderInfo', LibraryOrderInfo);
+  const Social = usePart<SocialLinksProps>('Home/SocialLinks', SocialLinks);
+  const logo = registry.has('Images/logo') ? registry.getComponent<ImageSourcePropType>('Images/logo') : null;
+  const brand = config.appInfo?.displayName ?? 'Restaurant';
+
+  const summary = (lines: OrderSummaryLine[]) => (
+    <View testID="order-info" style={home.orderInfo}>
+      {lines.map((line) => (
+        <Text key={line.key} style={home.orderInfoLine}>
+          {line.label.toUpperCase()}
+          <Text style={home.orderInfoValue}>{line.value.toUpperCase()}</Text>
+        </Text>
+      ))}
+    </View>
+  );
+
+  return (
+    <ScrollView testID="home" style={home.container} contentContainerStyle={layout.content}>
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <View style={home.logoHolder}>
+        {logo ? (
+          <Image source={logo} resizeMode="contain" accessibilityLabel={`${brand} logo`} style={layout.logo} />
+        ) : null}
+      </View>
+      {restaurant ? <Summary>{summary}</Summary> : null}
+      <View style={home.buttons}>
+        {restaurant ? (
+          <AppButton testID="home-continue" size="large" icon="restaurant" label="Continue" route={menu({ id: restaurant.restaurant_id })} style={home.button} />
+        ) : (
+          restaurantChannels.map((entry, i) => (
+            <AppButton key={`${entry.id}-${i}`} theme="primary" size="large" icon={entry.icon} label={entry.label} route={entry.route} style={home.button} />
+          ))
+        )}
+        {lastOrder ? <AppButton size="large" label="Order Status" route={orderConfirmation(lastOrder.id)} style={home.button} /> : null}
+        {restaurant && canCheckout && cart ? (
+          <AppButton
+            testID="home-view-cart"
+            size="large"
+            icon="shopping-cart"
+            badge={cartItemsCount}
+            label="VIEW CART"
+            route={cartPath(cart)}
+            style={home.button}
+          />
+        ) : null}
+        {restaurant ? <AppButton size="large" label="CHANGE ORDER" onPress={onChangeOrder} style={home.button} /> : null}
+        {profileButtonVisible ? (
+          <View style={layout.pair}>
+            <AppButton theme="secondary" type="fill" label={profileButtonLabel} route={profile()} style={[home.button, layout.half]} />
+            <AppButton theme="secondary" type="fill" label="My Orders" route={recentOrders()} style={[home.button, layout.half]} />
+          </View>
+        ) : null}
+        <AppButton theme="secondary" type="fill" size="large" label="CURBSIDE BELL" route={`${cms()}/curbside`} style={home.button} />
+        <AppButton theme="secondary" type="fill" size="large" label="ABOUT US" route={cms()} style={home.button} />
+      </View>
+      <View style={home.social}>
+        <Social links={socialLinks} />
+      </View>
+    </ScrollView>
+  );
+}
+
+export type HomeView = ComponentType<HomeProps>;
+
+const layout = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  logo: { width: 180, height: 180 },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '48%' },
+});

@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** A map area: its centre and its span in degrees. */
+export interface MapRegion extends MapPoint {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface MapMarker extends MapPoint {
+  key: string;
+  title: string;
+  description?: string;
+}
+
+export interface PlatformMapProps {
+  /** Where the map opens; later changes do not move it. */
+  initialRegion: MapRegion;
+  markers: MapMarker[];
+  /** Names the map for screen readers. */
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type PlatformMap = ComponentType<PlatformMapProps>;

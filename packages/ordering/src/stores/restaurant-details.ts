@@ -1,0 +1,94 @@
+import * as Bacon from 'baconjs';
+import { settings } from '../settings';
+import { post, type ResourceDocument } from '../utils/resource-client';
+import { getRestaurantsAPISvcURL } from './restaurant';
+
+/** What the restaurant card shows of a restaurant: pictures, cuisines and delivery terms. */
+export const RESTAURANT_DETAILS_QUERY = [
+  'query RestaurantDetails($restaurant_id: ID!) {',
+  '  restaurant(id: $restaurant_id) {',
+  '    cuisines',
+  '    featuredImage {',
+  '      medium',
+  '    }',
+  '    logo {',
+  '      medium',
+  '    }',
+  '    services {',
+  '      id',
+  '      min_order',
+  '      defaultTime',
+  '      defaultChargeAmount',
+  '      defaultChargePercent',
+  '    }',
+  '    settings {',
+  '      preparationTime',
+  '    }',
+  '  }',
+  '}',
+].join('\n');
+
+export interface RestaurantDetailsService {
+  id: string;
+  min_order: number | null;
+  /** Minutes the service adds to the preparation time. */
+  defaultTime: number | null;
+  defaultChargeAmount: number | null;
+  defaultChargePercent: number | null;
+}
+
+export interface RestaurantDetails {
+  cuisines: string[] | null;
+  featuredImage: { medium?: string | null } | null;
+  logo: { medium?: string | null } | null;
+  services: RestaurantDetailsService[] | null;
+  settings: { preparationTime?: number | null } | null;
+}
+
+/** The request for one restaurant's details: the id travels as an integer inside the variables' JSON text. */
+export function restaurantDetailsRequest(url: string, restaurantId: number) {
+  return {
+    url,
+    query: RESTAURANT_DETAILS_QUERY,
+    variables: JSON.stringify({ restaurant_id: restaurantId }),
+    operationName: 'RestaurantDetails',
+  };
+}
+
+function parseId(id: number | string): number | null {
+  const parsed = typeof id === 'number' ? Math.trunc(id) : /^\s*\d+\s*$/.test(String(id)) ? parseInt(String(id), 10) : NaN;
+  return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : null;
+}
+
+function detailsOf(doc: ResourceDocument): Bacon.EventStream<RestaurantDetails> {
+  const found = (doc as { data?: { restaurant?: unknown } }).data?.restaurant;
+  if (found && typeof found === 'object') return Bacon.once(found as RestaurantDetails);
+  const errors = (doc as { errors?: Array<{ message?: string }> }).errors;
+  const message = Array.isArray(errors) && errors[0]?.message ? errors[0].message : 'Restaurant not found';
+  return Bacon.once(new Bacon.Error({ message }));
+}
+
+// Answers stay for the whole run. A request still under way is shared, so two cards
+// of one restaurant shown together ask once; a failed answer is forgotten and asked again.
+const answers = new Map<number, Promise<RestaurantDetails>>();
+
+/**
+ * The details of a restaurant, by id (number or text): one value, or the error of a failed
+ * request. A remembered answer is given without asking the service again.
+ */
+export function restaurantDetails(id: number | string): Bacon.EventStream<RestaurantDetails> {
+  const restaurantId = parseId(id);
+  if (restaurantId === null) return Bacon.once(new Bacon.Error({ message: `Not a restaurant id: ${String(id)}` }));
+  let answer = answers.get(restaurantId);
+  if (!answer) {
+    const url = getRestaurantsAPISvcURL() ?? settings.restaurantsGraphQL;
+    answer = post(restaurantDetailsRequest(url, restaurantId))
+      .flatMap(detailsOf)
+      .firstToPromise();
+    answers.set(restaurantId, answer);
+    answer.catch(() => {
+      if (answers.get(restaurantId) === answer) answers.delete(restaurantId);
+    });
+  }
+  return Bacon.fromPromise(answer);
+}
