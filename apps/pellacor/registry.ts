@@ -13,6 +13,24 @@ export const registry: RegistryMap = {
     NavbarRenderer: lazy(() => import('quorvel-native/src/views/placeholder/NavigationBar').then((m) => ({ default: m.NavigationBar }))),
     Button: lazy(() => import('quorvel-native/src/components/lib/Button').then((m) => ({ default: m.Button }))),
   },
+  // The home screen and its replaceable parts.
+  Home: {
+    Controller: lazy(() => import('quorvel-native/src/views/home-restaurant/HomeRestaurant').then((m) => ({ default: m.HomeRestaurant }))),
+    View: lazy(() => import('quorvel-native/src/components/home/Home').then((m) => ({ default: m.Home }))),
+    SocialLinks: lazy(() => import('quorvel-native/src/components/home/SocialLinks').then((m) => ({ default: m.SocialLinks }))),
+    OrderInfo: lazy(() => import('quorvel-native/src/components/home/OrderInfo').then((m) => ({ default: m.OrderInfo }))),
+  },
+  Flow: {
+    NextButton: lazy(() => import('quorvel-native/src/components/flow/NextButton').then((m) => ({ default: m.NextButton }))),
+    Restaurant: lazy(() => import('quorvel-native/src/components/flow/RestaurantCard').then((m) => ({ default: m.RestaurantCard }))),
+  },
+  About: lazy(() => import('quorvel-native/src/components/about/About').then((m) => ({ default: m.About }))),
+  // The brand's own content pages: its story and its curbside bell.
+  CMS: lazy(() =>
+    Promise.all([import('quorvel-native/src/components/cms/CmsPages'), import('./components/cms-content')]).then(([pages, content]) => ({
+      default: pages.createCmsPages(content.cmsContent),
+    })),
+  ),
   AppLoading: lazy(() => import('quorvel-native/src/components/lib/AppLoading').then((m) => ({ default: m.AppLoading }))),
   Images: {
     mapPin: require('./images/pin.png'),

@@ -22,7 +22,7 @@ export interface RunHandlers<T> {
  */
 export function runNow<T>(source: Bacon.EventStream<T>, handlers: RunHandlers<T> = {}): Bacon.EventStream<T> {
   let outcome: Settled<T> | null = null;
-  const waiting: Array<(s: Settled<T>) => void> = [];
+  const waiting: ((s: Settled<T>) => void)[] = [];
   const settle = (s: Settled<T>) => {
     if (outcome) return;
     outcome = s;

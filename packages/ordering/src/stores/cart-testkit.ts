@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 /**
  * Helpers for the cart, cart items and order settings tests: a scripted transport whose
  * answers the test gives when it wants (for exact timing under fake timers), cart documents
@@ -38,7 +39,7 @@ export interface Script {
 export function scriptFetch(): Script {
   const original = globalThis.fetch;
   const calls: Exchange[] = [];
-  const rules: Array<{ method: string; path: string; reply: (e: Exchange) => Reply }> = [];
+  const rules: { method: string; path: string; reply: (e: Exchange) => Reply }[] = [];
   const matches = (e: Exchange, method?: string, path?: string) =>
     (!method || e.method === method) && (!path || e.url.includes(path));
   globalThis.fetch = ((input: string, init?: { method?: string; body?: string }) =>
@@ -185,12 +186,19 @@ export function openRestaurant(inputs: Inputs, userId = 5): void {
 // ---------------------------------------------------------------------------
 // Against the sandbox
 
-/** Waits in real time (the sandbox answers over real sockets) until the check passes. */
+const fakeClockInstalled = () => (globalThis.setTimeout as unknown as { clock?: unknown }).clock !== undefined;
+
+/**
+ * Waits in real time (the sandbox answers over real sockets) until the check passes. Under
+ * fake timers, what is already due runs meanwhile (zero-delay pushes, promise jobs scheduled
+ * on timers) while the fake clock stands still.
+ */
 export async function waitUntil(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
   // Counted in real sleeps: the clocks may be fake.
   for (let waited = 0; !(await check()); waited += 5) {
     if (waited > timeoutMs) throw new Error('condition not met in time');
     await realSleep(5);
+    if (fakeClockInstalled()) await jest.advanceTimersByTimeAsync(0);
   }
 }
 

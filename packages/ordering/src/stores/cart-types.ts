@@ -57,9 +57,9 @@ export interface Cart {
   errors?: string[];
   info?: string[];
   items: { resource_url: string; errors?: string[]; info?: string[]; [field: string]: unknown };
-  discounts: { resource_url?: string; selected?: Array<Record<string, unknown>>; errors?: string[]; [field: string]: unknown };
+  discounts: { resource_url?: string; selected?: Record<string, unknown>[]; errors?: string[]; [field: string]: unknown };
   settings: CartSettings;
-  actions?: { types?: Array<{ action: string; url: string; [field: string]: unknown }> };
+  actions?: { types?: { action: string; url: string; [field: string]: unknown }[] };
   links?: ResourceLink[];
   [field: string]: unknown;
 }

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { advance, cartDoc, openRestaurant, scriptedRun, scriptFetch, SERVICE, type Inputs, type Script } from './cart-testkit';
 import { collect, memoryDevice, type MemoryDevice } from './store-testkit';
 

@@ -225,13 +225,17 @@ function settle(stream: Bacon.EventStream<ResourceDocument>): Promise<{ ok: true
 
 let applying = 0;
 const busy = d.stream<boolean>('busy');
-function track<T>(p: Promise<T>): Promise<T> {
+/** Marks an apply request as out; the returned function marks it answered and handled. */
+function begin(): () => void {
   applying += 1;
   busy.push(true);
-  return p.finally(() => {
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
     applying -= 1;
     busy.push(applying > 0);
-  });
+  };
 }
 
 // The catalogue: for every new host, restaurant, channel or user (an identical request is not repeated).
@@ -300,17 +304,19 @@ d.stream<ApplyTarget>('apply-discount').onValue((discount) => {
 
 d.stream<ApplyTarget>('apply-discount-command').onValue((discount) => {
   step({ kind: 'applying' });
-  void track(settle(createResource({ url: snapshot.url ?? '', discount: discount.id }))).then((outcome) => {
+  const end = begin();
+  void settle(createResource({ url: snapshot.url ?? '', discount: discount.id })).then((outcome) => {
     const applied = outcome.ok ? readAppliedAnswer(outcome.doc) : null;
     if (applied?.ok) {
       step({ kind: 'applied', discount: applied.value });
       appliedResults.push(applied.value);
       reloadCartBus.push(null);
-      return;
+    } else {
+      step({ kind: 'apply-failed' });
+      applyErrors.push(outcome.ok ? { message: (applied as { error: string }).error } : outcome.error);
+      reloadTotals.push(null);
     }
-    step({ kind: 'apply-failed' });
-    applyErrors.push(outcome.ok ? { message: (applied as { error: string }).error } : outcome.error);
-    reloadTotals.push(null);
+    end();
   });
 });
 
@@ -324,42 +330,59 @@ d.stream<ApplyTarget>('apply-loyalty-command').onValue((discount) => {
     loyalty_id: discount.id,
   };
   const request = url ? post({ url, ...withContext(fields, context()) }) : noLoyaltyService();
-  void track(settle(request)).then((outcome) => {
+  const end = begin();
+  void settle(request).then((outcome) => {
     const applied = outcome.ok ? readAppliedAnswer(outcome.doc) : null;
     if (applied?.ok) {
       step({ kind: 'applied', discount: applied.value });
       reloadCartBus.push(null);
-      return;
+    } else {
+      step({ kind: 'apply-failed' });
+      applyErrors.push(outcome.ok ? (applied as { error: string }).error : errorText(outcome.error));
+      reloadTotals.push(null);
     }
-    step({ kind: 'apply-failed' });
-    applyErrors.push(outcome.ok ? (applied as { error: string }).error : errorText(outcome.error));
-    reloadTotals.push(null);
+    end();
   });
 });
 
 let promoCount = 0;
 
+function promoAttempt(provider: string, code: string): Promise<PromoAttempt> {
+  let request: Bacon.EventStream<ResourceDocument>;
+  if (provider === PLATFORM_PROVIDER) request = createResource({ url: snapshot.url ?? '', discount: { value: code } });
+  else {
+    const url = loyaltyURL();
+    request = url ? post({ url, ...withContext({ provider, promocode: code }, context()) }) : noLoyaltyService();
+  }
+  return settle(request).then((outcome): PromoAttempt => {
+    if (!outcome.ok) return { provider, ok: false, message: outcome.error };
+    const applied = readAppliedAnswer(outcome.doc);
+    return applied.ok ? { provider, ok: true, discount: applied.value } : { provider, ok: false, message: undefined };
+  });
+}
+
+// The providers are asked one after the other, in catalogue order, until one takes the code: a
+// provider that accepts puts its discount on the cart, so asking the others as well would leave
+// the cart with whichever answered last rather than the first one.
 d.stream<{ code: string; seq: number }>('apply-promo-code-all-providers').onValue(({ code, seq }) => {
   const providers = promoProviders(snapshot.all);
   if (!providers.length) return;
-  const attempts = providers.map((provider): Promise<PromoAttempt> => {
-    let request: Bacon.EventStream<ResourceDocument>;
-    if (provider === PLATFORM_PROVIDER) request = createResource({ url: snapshot.url ?? '', discount: { value: code } });
-    else {
-      const url = loyaltyURL();
-      request = url ? post({ url, ...withContext({ provider, promocode: code }, context()) }) : noLoyaltyService();
+  const end = begin();
+  void (async () => {
+    try {
+      const attempts: PromoAttempt[] = [];
+      for (const provider of providers) {
+        const attempt = await promoAttempt(provider, code);
+        attempts.push(attempt);
+        if (attempt.ok) break;
+      }
+      const outcome = pickPromoOutcome(providers, attempts, formatMessage('cart.discounts.promo.invalid'));
+      if (outcome.ok) d.push('apply-promo-result', { discount: outcome.discount, seq });
+      else d.push('apply-promo-result-errors', { message: outcome.message, seq });
+    } finally {
+      end();
     }
-    return track(settle(request)).then((outcome): PromoAttempt => {
-      if (!outcome.ok) return { provider, ok: false, message: outcome.error };
-      const applied = readAppliedAnswer(outcome.doc);
-      return applied.ok ? { provider, ok: true, discount: applied.value } : { provider, ok: false, message: undefined };
-    });
-  });
-  void Promise.all(attempts).then((results) => {
-    const outcome = pickPromoOutcome(providers, results, formatMessage('cart.discounts.promo.invalid'));
-    if (outcome.ok) d.push('apply-promo-result', { discount: outcome.discount, seq });
-    else d.push('apply-promo-result-errors', { message: outcome.message, seq });
-  });
+  })();
 });
 
 d.stream<{ discount: AppliedDiscount; seq: number }>('apply-promo-result').onValue(({ discount, seq }) => {

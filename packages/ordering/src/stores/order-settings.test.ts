@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { advance, cartDoc, openRestaurant, scriptedRun, scriptFetch, section, type Inputs, type Script } from './cart-testkit';
 import { collect, memoryDevice } from './store-testkit';
 
@@ -21,7 +22,7 @@ const settingsDoc = (changes: Record<string, unknown> = {}) => ({
 
 /** A cart service that keeps one cart and applies every settings change to it. */
 function cartService(): { settings: Record<string, Record<string, unknown>> } {
-  const kept = { settings: settingsDoc() as Record<string, Record<string, unknown>> };
+  const kept = { settings: settingsDoc() as unknown as Record<string, Record<string, unknown>> };
   script.on('POST', '/integrations/7101/carts.json', () => [201, { success: true, cart: cartDoc(1, { settings: kept.settings }) }]);
   script.on('GET', '/carts/1.json', () => [200, { cart: cartDoc(1, { settings: kept.settings }) }]);
   script.on('GET', '/totals.json', () => [200, { totals: { total: 10 } }]);

@@ -12,6 +12,7 @@ import { until } from './store-testkit';
 
 /** A store module of the current run (after `newRun`). */
 export function load<T>(path: string): T {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module registry of the current run, not of this file's
   return require(path) as T;
 }
 
@@ -21,6 +22,7 @@ export { TEST_CARDS } from '../../../../sandbox/src/seed/orders';
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- documents are read loosely in tests
 
 export async function call<T = Doc>(sb: TestSandbox, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }> {
+  // eslint-disable-next-line no-restricted-globals -- a test tool: sets the sandbox up from outside, as another client would
   const res = await fetch(path.startsWith('http') ? path : sb.url + path, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },

@@ -42,7 +42,7 @@ export interface OrderLine {
   menu?: string | null;
   quantity: number;
   total: number;
-  groups?: Array<{ name: string; modifiers: OrderModifier[] }>;
+  groups?: { name: string; modifiers: OrderModifier[] }[];
 }
 
 export interface OrderCart {

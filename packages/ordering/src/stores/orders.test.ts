@@ -23,7 +23,7 @@ const historyPath = (userId: number | string) => `/api/orders/v4/users/${userId}
 describe('past orders', () => {
   it('lists the first 10 of a longer history, in the service order', async () => {
     const user = await customer(sb, { signedIn: true });
-    const all = (await call(sb, 'GET', historyPath(user.id))).body.orders as Array<{ id: number }>;
+    const all = (await call(sb, 'GET', historyPath(user.id))).body.orders as { id: number }[];
     expect(all.length).toBeGreaterThan(10);
     const shown = await next(store.loadOrders());
     expect(shown.map((o) => o.id)).toEqual(all.slice(0, 10).map((o) => o.id));
@@ -65,7 +65,7 @@ describe('current order', () => {
     await pause(50);
     expect(await next(store.currentState)).toBe('executing');
     expect(await sb.requests({ path: `/api/orders/v4/orders/${placed.id}/state.json` })).toHaveLength(1);
-    const seen: Array<unknown> = [];
+    const seen: unknown[] = [];
     const stop = store.current.onValue((o) => seen.push(o && o.id));
     store.loadOrder(placed.id);
     expect(await until(store.currentState, (s) => s === 'confirmed')).toBe('confirmed');

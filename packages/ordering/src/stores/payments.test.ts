@@ -97,9 +97,11 @@ describe('paying', () => {
     expect(current?.code).toBe(ready.order?.code);
     expect(await sb.requests({ method: 'GET', path: `/api/orders/v4/orders/${orderId}.json` })).not.toHaveLength(0);
 
-    // A third tap after the answer gets the same order without a second payment.
+    // A third tap after the answer gets the same order without a second payment, and the
+    // order is handed over once: one history reload for the three taps.
     expect((await next(payments.payOrder('CARD', cardParams()), 3000)).id).toBe(orderId);
     expect(await tenderPosts(orderId)).toHaveLength(1);
+    expect(await sb.requests({ path: `/api/orders/v4/users/${user.id}/orders.json` })).toHaveLength(1);
 
     // The customer sees the one order in the history.
     const history = await until(orders.orders, (list) => list.some((o) => o.id === orderId));
@@ -108,6 +110,24 @@ describe('paying', () => {
 
     // The service refuses the paid cart: a new visit cannot make a second order of it.
     expect(await nextError(payments.payCart(cart.id))).toMatchObject({ status: { code: 'cart_closed' } });
+  });
+
+  it('resets the restaurant and portal choices once the order is placed', async () => {
+    const restaurantState = load<typeof import('./restaurant-state')>('./restaurant-state');
+    const portal = load<typeof import('./portal')>('./portal');
+    const user = await customer(sb);
+    const cart = await readyCart(sb, user);
+    restaurantState.setRestaurant({ restaurant_id: 4101, integration: 'pellacor' });
+    portal.setService('PICKUP');
+    await until(restaurantState.restaurant, (r) => r !== null);
+    await until(portal.service, (service) => service === 'PICKUP');
+    expect(device.entries.has('RESTAURANT_STATE')).toBe(true);
+    await next(payments.payCart(cart.id));
+    await next(payments.payOrder('CASH', {}));
+    expect(await next(restaurantState.restaurant)).toBeNull();
+    expect(await next(portal.service)).toBeNull();
+    await until(orders.current, (o) => o !== null);
+    expect(device.entries.has('RESTAURANT_STATE')).toBe(false);
   });
 
   it('shows a declined card in the service words and hands nothing over; a new card then pays', async () => {

@@ -111,7 +111,9 @@ function sendPayment(req: PaymentRequest): Bacon.EventStream<PaymentResult> {
   const earlier = paid.get(url);
   const payment = earlier
     ? Bacon.once(earlier)
-    : createResource({ url, tender: req.tender, params: req.params }).doAction((answer) => paid.set(url, answer));
+    : createResource({ url, tender: req.tender, params: req.params }).doAction((answer) => {
+        if (answer.success !== false) paid.set(url, answer);
+      });
   return payment
     .flatMap((answer) => {
       const orderURL = findResourceLink('order', 'get', answer);

@@ -28,6 +28,5 @@ export function deliveryDetails(details: RestaurantDetails | null | undefined, s
   const minutes = (delivery.defaultTime ?? 0) + (details?.settings?.preparationTime ?? 0);
   const percent = nonZero(delivery.defaultChargePercent) ? `${delivery.defaultChargePercent}%` : '';
   const amount = priceLabelText(delivery.defaultChargeAmount, currency) ?? '';
-  const joiner = nonZero(delivery.defaultChargePercent) && nonZero(delivery.defaultChargeAmount) ? ' + ' : '';
-  return { minimumOrder, time: `~${minutes} min`, charge: `${percent}${joiner}${amount}` };
+  return { minimumOrder, time: `~${minutes} min`, charge: percent && amount ? `${percent} + ${amount}` : percent || amount };
 }

@@ -1,0 +1,119 @@
+/**
+ * The library's entry: the stores (each as a namespace, since several share
+ * property names such as `restaurant` and `channel`), the path builders as
+ * `routes`, the root, and the pure rules by name so a brand app or a test can
+ * import them. Brand apps that care about their web bundle import the root and
+ * the style index by their own paths instead (see apps/pellacor/index.ts).
+ */
+
+// The root and the app context.
+export { App, createRoot, initClientInfo, initSkipLogin, buildRegistry, renderLoading, type AppState } from './App';
+export { config, createDefaultConfig, type AppConfig, type HomeEntry, type SocialLink, type AccountsTheme, type AppInfo, type RegistryMap } from './config';
+export { settings, configureSettings, type Settings } from './settings';
+export { Registry, RegistryPart, PrimaryAction } from './utils/registry';
+export {
+  ComponentsProvider,
+  withRegistry,
+  WithConfig,
+  withAppConfig,
+  ContextStyles,
+  withAppStyles,
+  useRegistry,
+  useAppConfig,
+  useAppStyles,
+} from './utils/context';
+export { StreamBindings, useStreamBindings, withStreams } from './mixins';
+export { Dispatcher } from './utils/dispatcher';
+export { styleIndex } from './components/styles';
+
+// Navigation.
+export { routes, routeTable, matchPattern, matchRoutes } from './utils/routes';
+export { AppRouter, RouteTable, SignInGuard, ProfileGuard } from './utils/routes-table';
+
+// Service access and device storage.
+export {
+  loadResourceFromURL,
+  createResource,
+  updateResource,
+  deleteResource,
+  get,
+  put,
+  post,
+  findResourceLink,
+  integrationUrl,
+  setClientInfo,
+  showLoadingIndicator,
+  removeSchema,
+  errorText,
+  type ResourceDocument,
+  type ResourceError,
+  type ResourceLink,
+  type ResourceRequest,
+} from './utils/resource-client';
+export { getItem, setItem, deleteItem, getItemLT, setItemLT, deleteItemLT, setImpl, installStorage, type StorageBackend } from './utils/storage';
+
+// Stores.
+export * as userStore from './stores/user';
+export * as channelStore from './stores/channel';
+export * as restaurantStore from './stores/restaurant';
+export * as restaurantSettingsStore from './stores/restaurant-settings';
+export * as integrationStore from './stores/integration';
+export * as restaurantStateStore from './stores/restaurant-state';
+export * as portalStore from './stores/portal';
+export * as positionStore from './stores/position';
+export * as localeStore from './stores/locale';
+export * as menuStore from './stores/menu';
+export * as itemStore from './stores/item';
+export * as discountsStore from './stores/discounts';
+export * as paymentsStore from './stores/payments';
+export * as ordersStore from './stores/orders';
+export * as feedbackStore from './stores/feedback';
+export * as favoriteToggleStore from './stores/favorite-toggle';
+export * as favoritesStore from './stores/favorites';
+export * as newsStore from './stores/news';
+
+// Pure rules: users and places.
+export { validateUser, validateUserOnLocale, isUserValid, isUserValidOnLocale } from './stores/user-validation';
+export { sortByDistance } from './stores/address-order';
+export { shoppingUserRule } from './stores/is-valid-shopping-user';
+export { distance } from './utils/distance';
+export { buildSearchQuery, isSearchable } from './stores/search-query';
+export { parseRestaurantState } from './stores/restaurant-state';
+export { applyPortalChange, parsePortalState, portalSearchArgs } from './stores/portal';
+
+// Pure rules: messages and money.
+export { ol, camelize, loadMessages, formatMessage, formatCurrency, hasMessage } from './i18n';
+export { formatMoney, priceLabelText, formatMessageIfExists, parseAmount } from './utils/format';
+
+// Pure rules: menus and items.
+export {
+  isMenuAvailableAt,
+  isMenuAvailableFor,
+  narrowMenus,
+  visibleMenus,
+  flattenMenus,
+  menuSearchKey,
+  createMenuSearch,
+  findCouponItems,
+  hasCouponItems,
+  toOrderDate,
+  MENU_SEARCH_OPTIONS,
+} from './stores/menu-rules';
+export {
+  itemPrice,
+  validateSelections,
+  modifierError,
+  cartPayload,
+  clampQuantity,
+  visibleModifiers,
+  changeSelection,
+  changeSize,
+  changeQuantity,
+} from './stores/item-rules';
+
+// Pure rules: payment, orders, feedback, favourites, news.
+export { readTenders, paymentError, cardImageKey, detectCardType, cardFieldErrors, newCardParams, savedCardParams } from './stores/payments-rules';
+export { orderTotalsRows, orderTotal, centsToUnits, orderStateLabel, serviceIcon, isOrderId } from './stores/orders-format';
+export { joinRatings, applyRatingAnswer, loadedRatings, subjectsOfType } from './stores/feedback-rules';
+export { favoriteSummary, favoriteImageKeys, favoriteImages, imageKey, lineImageKey, formatRepeatError } from './stores/favorites-rules';
+export { articleMessage, showsProgress, expireText } from './stores/news-rules';

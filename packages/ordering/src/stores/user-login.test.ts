@@ -1,0 +1,148 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { demoCredentials } from '../../../../sandbox/src/seed/users';
+import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
+import { newRun, next, pause, until } from './store-testkit';
+
+// The credential storage of the device: it outlives an app run, like the real one.
+const mockKeychain = new Map<string, string>();
+jest.mock('../platform/secure-store', () => ({
+  secureStore: {
+    getItem: async (key: string) => mockKeychain.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockKeychain.set(key, value),
+    deleteItem: async (key: string) => void mockKeychain.delete(key),
+  },
+}));
+
+type LoginStore = typeof import('./user-login');
+type UserStore = typeof import('./user');
+
+let sb: TestSandbox;
+let login: LoginStore;
+let users: UserStore;
+
+beforeAll(async () => {
+  sb = await startTestSandbox();
+});
+afterAll(() => sb.close());
+
+/** A new app run on the brand channel, with the app's own device storage. */
+async function start(): Promise<void> {
+  newRun(sb.url, {});
+  const channels = require('./channel') as typeof import('./channel');
+  users = require('./user') as UserStore;
+  login = require('./user-login') as LoginStore;
+  channels.initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
+  await until(users.user, (u) => !!u.id);
+}
+
+beforeEach(async () => {
+  await sb.reset();
+  mockKeychain.clear();
+  await AsyncStorage.clear();
+});
+
+async function plainDeviceStorage(): Promise<string> {
+  const keys = await AsyncStorage.getAllKeys();
+  return JSON.stringify(await AsyncStorage.multiGet(keys));
+}
+
+describe('password sign-in against the sandbox', () => {
+  it('turns the anonymous user into the signed-in one and keeps the token only in credential storage, never logged', async () => {
+    const logged: unknown[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m).mockImplementation((...args) => void logged.push(args)));
+    try {
+      await start();
+      const anonymous = await next(users.user);
+      expect(anonymous.logged_in).toBe(false);
+      const { email, password } = demoCredentials();
+      const tokens: string[] = [];
+      login.tokenStream().onValue((t) => void tokens.push(t));
+
+      const token = await login.login(email, password);
+
+      expect(token).toMatch(/^[0-9a-f]{64}$/);
+      const signedIn = await next(users.user);
+      expect(signedIn).toMatchObject({ id: anonymous.id, logged_in: true, profile: { name: 'Dana Whitfield' } });
+      expect((await next(users.addresses)).map((a) => a.nickname)).toEqual(expect.arrayContaining(['Home', 'Office']));
+      expect(mockKeychain.get('user_token')).toBe(token);
+      expect(tokens).toEqual([token]);
+      expect(await plainDeviceStorage()).not.toContain(token);
+      expect(JSON.stringify(logged)).not.toContain(token);
+      expect(JSON.stringify(logged)).not.toContain(password);
+
+      const [grant] = await sb.requests({ method: 'POST', path: '/api/users/oauth/token' });
+      expect(grant.body).toEqual({ client_id: 'quorvel-mobile', grant_type: 'password', username: email, password });
+      const [handOver] = await sb.requests({ method: 'PUT', path: `/api/channels/v3/users/${anonymous.id}/login.json` });
+      expect(handOver.body).toEqual({ access_token: token });
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+  });
+
+  it.each([
+    ['a wrong password', async () => ({ ...demoCredentials(), password: 'not-the-password' })],
+    ['an unknown account', async () => ({ email: 'nobody@pellacor.test', password: 'whatever-1' })],
+  ])('rejects %s with a failure record and keeps nothing', async (_name, credentials) => {
+    await start();
+    const { email, password } = await credentials();
+    await expect(login.login(email, password)).rejects.toMatchObject({ success: false, message: expect.any(String) });
+    expect(mockKeychain.size).toBe(0);
+    expect((await next(users.user)).logged_in).toBe(false);
+  });
+
+  it.each([
+    ['a grant answer with an error member', { method: 'POST', path: '/api/users/oauth/token', status: 200, body: { error: 'invalid_grant', error_description: 'Nope' } }, 'Nope'],
+    ['a grant answer without a token', { method: 'POST', path: '/api/users/oauth/token', status: 200, body: { token_type: 'Bearer' } }, 'The sign-in answer carries no token'],
+    ['a failed hand-over', { method: 'PUT', path: '/\\/login\\.json$/', status: 401, body: { status: { code: 'invalid_token', message: 'The access token is not valid' } } }, 'The access token is not valid'],
+    ['a hand-over that leaves the user anonymous', { method: 'PUT', path: '/\\/login\\.json$/', status: 200, body: { user: {} } }, 'not signed in'],
+  ])('rejects %s', async (_name, fault, message) => {
+    await start();
+    await sb.fault(fault);
+    const { email, password } = demoCredentials();
+    await expect(login.login(email, password)).rejects.toMatchObject({ success: false, message: expect.stringContaining(message) });
+    expect(mockKeychain.size).toBe(0);
+  });
+
+  it('gives the stored token 100 ms into the next run and signs the service requests with it', async () => {
+    await start();
+    const { email, password } = demoCredentials();
+    const token = await login.login(email, password);
+
+    await start();
+    const client = require('../utils/resource-client') as typeof import('../utils/resource-client');
+    const info = () => next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }));
+    await expect(info()).rejects.toMatchObject({ httpStatus: 401 });
+    expect(await next(login.tokenStream(), 1000)).toBe(token);
+    expect(await info()).toMatchObject({ resource_owner_id: 9001 });
+  });
+});
+
+describe('hosted account pages', () => {
+  it('builds the sign-up page of the user action with the channel look and the locale, and the page opens', async () => {
+    await start();
+    const guest = await next(users.user);
+    const action = guest.actions?.find((a) => a.action === 'quorvel');
+    const address = await next(login.getLoginURL(action?.url ?? '', '/cart/7', { permalink: 'pellacor-1' }, null, 'signup'));
+    const url = new URL(address);
+    expect(url.searchParams.get('return')).toBe('quorvel-pellacor-1-link:///cart/7');
+    expect([...url.searchParams.keys()].slice(-3)).toEqual(['provider_page', 'theme', 'locale']);
+    const theme = JSON.parse(Buffer.from(url.searchParams.get('theme') as string, 'base64').toString('utf8'));
+    expect(theme).toMatchObject({ bg: '#E8EDED', button_bg: '#7466c0', channel: expect.any(String) });
+    const page = await fetch(address);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<h1>Create account</h1>');
+  });
+
+  it('opens an outside provider page with the return address and no theme', async () => {
+    await start();
+    const opened: string[] = [];
+    login.setLinkOpener(async (u) => void opened.push(u));
+    const address = await next(login.loginExternal('https://provider.test/auth?next={location}', '/menu', 'pellacor-1'));
+    expect(opened).toEqual(['https://provider.test/auth?next=quorvel-pellacor-1-link%3A%2F%2F%2Fmenu']);
+    expect(address).toBe(opened[0]);
+    login.setLinkOpener(null);
+    await expect(next(login.loginExternal('https://provider.test/auth', '/', 'p'))).rejects.toEqual({ message: 'No browser can be opened here' });
+    await pause(0);
+  });
+});

@@ -1,0 +1,1 @@
+export { AppChannels } from './AppChannels';

@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+import { About, type AboutProps } from '../../components/about/About';
+import { usePart } from '../../components/home/parts';
+import type { RouteScreenProps } from '../../utils/routes';
+
+/** The screen at "/cms" and below: the registry's "CMS", given where it was opened; the library's About page stands in. */
+export function CmsScreen({ pathname, params }: RouteScreenProps) {
+  const Pages = usePart<AboutProps>('CMS', About);
+  return (
+    <View testID="cms-screen" style={layout.fill}>
+      <Pages route={{ pathname, params }} />
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,1 @@
+export { CmsScreen } from './CmsScreen';

@@ -1,0 +1,1 @@
+export { LocationsView, LOCATIONS_ERROR_ARTICLE, type LocationsViewState } from './LocationsView';
