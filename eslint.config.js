@@ -5,9 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // Build and test configuration files run in Node.
+    files: ['*.js', 'apps/*/*.js', 'scripts/**/*.mjs'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
     ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/artifacts/**', 'bench/results/**'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       // The icon package index pulls every set's glyph map into the web bundle.
       'no-restricted-imports': ['error', { paths: [{ name: '@expo/vector-icons', message: 'Import the set’s own module, e.g. @expo/vector-icons/MaterialIcons.' }] }],
@@ -25,7 +31,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'sandbox/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'sandbox/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 ]);

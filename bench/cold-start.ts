@@ -1,6 +1,6 @@
 // Cold start in Chromium to the route table, with the sandbox on loopback: time and the
 // number of sequential service round trips before it.
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/server';
 import { findChromium } from '../e2e/harness';

@@ -11,7 +11,7 @@ export interface JourneyContext {
   /** A fresh profile at phone size; closed after the journey. */
   newContext(): Promise<BrowserContext>;
   control(path: string, body?: unknown, method?: string): Promise<any>;
-  requests(filter?: { path?: string; method?: string }): Promise<Array<{ method: string; path: string; body: unknown }>>;
+  requests(filter?: { path?: string; method?: string }): Promise<{ method: string; path: string; body: unknown }[]>;
   screenshot(page: Page, name: string): Promise<void>;
   /** Runs axe-core on the page; fails on any serious or critical violation. */
   checkAccessibility(page: Page, screen: string): Promise<void>;
@@ -38,11 +38,11 @@ export function findChromium(): string {
 }
 
 let axeSource: string | null = null;
-export async function runAxe(page: Page): Promise<Array<{ id: string; impact: string; help: string; nodes: number }>> {
+export async function runAxe(page: Page): Promise<{ id: string; impact: string; help: string; nodes: number }[]> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: unknown[] }> }> } }).axe;
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: { id: string; impact: string; help: string; nodes: unknown[] }[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.length }));
   });

@@ -2,7 +2,7 @@ import { assert, type Journey } from '../harness';
 
 const LOADING = 'Loading application. Please wait....';
 
-const userCreations = (reqs: Array<{ method: string; path: string }>) =>
+const userCreations = (reqs: { method: string; path: string }[]) =>
   reqs.filter((r) => r.method === 'POST' && /\/users(\.json)?$/.test(r.path));
 
 export const journeys: Journey[] = [

@@ -7,9 +7,8 @@ import type { AppConfig } from './config';
 import type { StreamBindings } from './mixins/stream-bindings';
 import { useStreamBindings } from './mixins/use-stream-bindings';
 import { channel, initChannelFromURL, type Channel } from './stores/channel';
-import { setLoyaltyHost } from './stores/discounts';
 import { loadMessages, locale, type LocaleRecord } from './stores/locale';
-import { disableMenuFiltering } from './stores/menu';
+import { disableMenuFiltering } from './stores/menu-filtering';
 import { setURL } from './stores/restaurant';
 import { restaurant as restaurantSettings } from './stores/restaurant-settings';
 import { restaurant as savedRestaurant, type SavedRestaurant } from './stores/restaurant-state';
@@ -100,9 +99,22 @@ function startUp(config: AppConfig, bindings: StreamBindings<AppState>): void {
     },
   );
   if (config.DISABLE_MENU_FILTERING === true) disableMenuFiltering();
-  if (config.LOYALTY_HOST) setLoyaltyHost(config.LOYALTY_HOST);
+  if (config.LOYALTY_HOST) handLoyaltyHost(config.LOYALTY_HOST);
   if (config.RESTAURANTS_API5_HOST) setURL(config.RESTAURANTS_API5_HOST);
   initChannelFromURL(config.CHANNEL_URL);
+}
+
+/**
+ * The discounts store (with the cart and the menus it follows) is no part of the
+ * first screen: its code arrives alongside the start-up requests, and the store
+ * gets the host as it is created, before it can ask the loyalty service anything.
+ */
+function handLoyaltyHost(host: string): void {
+  import('./stores/discounts').then(
+    ({ setLoyaltyHost }) => setLoyaltyHost(host),
+    // Code that cannot load leaves loyalty off, as the screens needing it cannot load either.
+    () => undefined,
+  );
 }
 
 function Background({ registry }: { registry: Registry }) {

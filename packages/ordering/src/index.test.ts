@@ -6,9 +6,8 @@ describe('the library entry', () => {
     expect(lib.camelize('yes_no')).toBe('YesNo');
     expect(lib.findResourceLink('users', 'post', { links: [{ rel: 'users', method: 'post', href: '/u' }] })).toBe('/u');
     expect(lib.formatMoney(5.555, 'USD')).toBe('$5.56');
-    for (const name of ['validateUser', 'validateUserOnLocale', 'isUserValid', 'isUserValidOnLocale', 'distance', 'ol'] as const) {
-      expect(typeof lib[name]).toBe('function');
-    }
+    const named = [lib.validateUser, lib.validateUserOnLocale, lib.isUserValid, lib.isUserValidOnLocale, lib.distance, lib.ol];
+    for (const rule of named) expect(typeof rule).toBe('function');
     expect(typeof lib.userStore.isValidShoppingUser.subscribe).toBe('function');
   });
 });

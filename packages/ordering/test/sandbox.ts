@@ -11,7 +11,7 @@ export interface TestSandbox {
   reset(): Promise<void>;
   fault(fault: { method?: string; path: string; status?: number; body?: unknown; rawBody?: string; delayMs?: number; hang?: boolean; count?: number }): Promise<void>;
   clearFaults(): Promise<void>;
-  requests(filter?: { path?: string; method?: string }): Promise<Array<{ method: string; path: string; url: string; body: unknown; query: Record<string, unknown> }>>;
+  requests(filter?: { path?: string; method?: string }): Promise<{ method: string; path: string; url: string; body: unknown; query: Record<string, unknown> }[]>;
   clearRequests(): Promise<void>;
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
   close(): Promise<void>;

@@ -19,6 +19,8 @@ export function projectPoint(region: MapRegion, size: { width: number; height: n
   const top = mercatorY(Math.min(85, region.latitude + region.latitudeDelta / 2));
   const bottom = mercatorY(Math.max(-85, region.latitude - region.latitudeDelta / 2));
   const y = ((top - mercatorY(Math.max(-85, Math.min(85, point.latitude)))) / (top - bottom)) * size.height;
-  const inside = x >= 0 && x <= size.width && y >= 0 && y <= size.height;
+  // Points on an edge count as inside, whatever the rounding of their degrees.
+  const e = 1e-6;
+  const inside = x >= -e && x <= size.width + e && y >= -e && y <= size.height + e;
   return { x, y, inside };
 }

@@ -8,7 +8,7 @@ const GRID_LINES = [0.25, 0.5, 0.75];
 
 function Pin({ marker, x, y, open, onPress }: { marker: MapMarker; x: number; y: number; open: boolean; onPress: () => void }) {
   return (
-    <View pointerEvents="box-none" style={[styles.pinHolder, { left: x - PIN / 2, top: y - PIN }]}>
+    <View testID={`map-pin-${marker.key}`} pointerEvents="box-none" style={[styles.pinHolder, { left: x - PIN / 2, top: y - PIN }]}>
       {open ? (
         <View testID={`map-callout-${marker.key}`} style={styles.callout}>
           <Text numberOfLines={1} style={styles.calloutTitle}>

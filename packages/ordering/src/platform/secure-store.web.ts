@@ -38,8 +38,17 @@ function requestPromise<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+function pageIndexedDB(): IDBFactory | undefined {
+  try {
+    return (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  } catch {
+    // Some sandboxed frames refuse even to hand the factory out.
+    return undefined;
+  }
+}
+
 /** The vault in this origin's IndexedDB, or null where there is none. */
-export function indexedDbVault(factory: IDBFactory | undefined = (globalThis as { indexedDB?: IDBFactory }).indexedDB): Vault | null {
+export function indexedDbVault(factory: IDBFactory | undefined = pageIndexedDB()): Vault | null {
   if (!factory) return null;
   let opened: Promise<IDBDatabase> | null = null;
   const db = () => {

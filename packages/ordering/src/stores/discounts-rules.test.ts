@@ -55,7 +55,7 @@ describe('discount catalogue', () => {
       catalogue,
     );
     expect(joined[0]).toMatchObject({ id: 101, total: 2.5, resource_url: 'u101', shopping_discount_id: 101, provider: 'quorvel', title: 'd101' });
-    expect(joined[1]).toEqual({ id: 999, total: 1, resource_url: 'u999', shopping_discount_id: 999 });
+    expect(joined[1]).toEqual({ total: 1, resource_url: 'u999', shopping_discount_id: 999 });
   });
 
   it('picks the available discount that saves most, the first of equals', () => {
@@ -67,7 +67,7 @@ describe('discount catalogue', () => {
       ],
       {},
     );
-    expect(largestAvailable(list)?.id).toBe(2);
+    expect(largestAvailable(list)?.shopping_discount_id).toBe(2);
     expect(largestAvailable([])).toBeNull();
   });
 

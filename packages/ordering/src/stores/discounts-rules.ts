@@ -29,9 +29,9 @@ export interface CartDiscountEntry {
   [field: string]: unknown;
 }
 
-/** A cart entry joined with its catalogue record. */
+/** A cart entry joined with its catalogue record (the record's fields are absent without one). */
 export interface AvailableDiscount {
-  id: number | string;
+  id?: number | string;
   total: number;
   resource_url: string;
   shopping_discount_id: number | string;
@@ -125,7 +125,7 @@ export function promoProviders(all: DiscountCatalogue): string[] {
 export function joinAvailable(entries: readonly CartDiscountEntry[], all: DiscountCatalogue): AvailableDiscount[] {
   return entries.map((entry) => {
     const record = Object.prototype.hasOwnProperty.call(all, String(entry.id)) ? all[String(entry.id)] : undefined;
-    const joined: AvailableDiscount = { id: entry.id, total: entry.total, resource_url: entry.resource_url, shopping_discount_id: entry.id };
+    const joined: AvailableDiscount = { total: entry.total, resource_url: entry.resource_url, shopping_discount_id: entry.id };
     if (record) {
       Object.assign(joined, {
         id: record.id,

@@ -36,7 +36,7 @@ async function start(opts: { loyalty?: boolean } = {}): Promise<void> {
 }
 
 /** Lines put on the cart over HTTP (as another device would), then the app's cart reloaded. */
-async function addLines(lines: Array<{ id: number; quantity?: number }>): Promise<void> {
+async function addLines(lines: { id: number; quantity?: number }[]): Promise<void> {
   for (const line of lines) {
     const added = await call(sb, 'POST', `/api/channels/v4/carts/${cart.id}/items.json`, { item: line });
     if (added.status !== 201) throw new Error(`adding a line answered ${added.status}`);

@@ -39,7 +39,42 @@ import { orderTime } from './order-settings';
 import { restaurant as currentRestaurant } from './restaurant';
 import { user as currentUser } from './user';
 
-export * from './discounts-rules';
+export {
+  catalogueById,
+  catalogueList,
+  hasPromo as catalogueHasPromo,
+  joinAvailable,
+  largestAvailable,
+  listedDiscounts,
+  loyaltyContext,
+  loyaltyDiscountsURL,
+  loyaltyItemRows,
+  needsLoyaltyValidation,
+  pickPromoOutcome,
+  PLATFORM_PROVIDER,
+  promoProviders,
+  providerOf,
+  readAppliedAnswer,
+  readCatalogueAnswer,
+  readEntriesAnswer,
+  VALID,
+  withContext,
+} from './discounts-rules';
+export type {
+  AppliedDiscount,
+  AvailableDiscount,
+  CartDiscountEntry,
+  DiscountCatalogue,
+  DiscountRecord,
+  LoyaltyCartLine,
+  LoyaltyContext,
+  LoyaltyContextInputs,
+  LoyaltyItemRow,
+  LoyaltyMenuItem,
+  LoyaltyValidation,
+  PromoAttempt,
+  PromoOutcome,
+} from './discounts-rules';
 
 /**
  * The discounts store: one discount on the cart, from the platform's own discounts (kept on the
@@ -305,7 +340,7 @@ d.stream<ApplyTarget>('apply-discount').onValue((discount) => {
 d.stream<ApplyTarget>('apply-discount-command').onValue((discount) => {
   step({ kind: 'applying' });
   const end = begin();
-  void settle(createResource({ url: snapshot.url ?? '', discount: discount.id })).then((outcome) => {
+  void settle(createResource({ url: snapshot.url ?? '', discount: discount.id ?? (discount as AvailableDiscount).shopping_discount_id })).then((outcome) => {
     const applied = outcome.ok ? readAppliedAnswer(outcome.doc) : null;
     if (applied?.ok) {
       step({ kind: 'applied', discount: applied.value });

@@ -129,8 +129,8 @@ export function storedFieldValue(fields: StoredFields | null | undefined, id: st
  * The inputs with a default whose id the cart does not hold yet, in script order, each with
  * its set. A field the cart already has is never overwritten.
  */
-export function pendingDefaults(sets: readonly FieldSet[], fields: StoredFields | null | undefined): Array<{ input: FieldInput; set: FieldSet }> {
-  const out: Array<{ input: FieldInput; set: FieldSet }> = [];
+export function pendingDefaults(sets: readonly FieldSet[], fields: StoredFields | null | undefined): { input: FieldInput; set: FieldSet }[] {
+  const out: { input: FieldInput; set: FieldSet }[] = [];
   const seen = new Set<string>();
   for (const set of sets) {
     for (const input of set.inputs) {

@@ -29,6 +29,7 @@ import {
   type TranslatableMenu,
   type TranslationDictionary,
 } from './menu-translation';
+import { menuFilteringCommands } from './menu-filtering';
 import { restaurant, restaurantId, url } from './restaurant';
 
 /**
@@ -187,7 +188,7 @@ const filterChanges: Bacon.EventStream<FilterChange> = Bacon.mergeAll<FilterChan
     .map((type) => (typeof type === 'string' && type ? type : undefined))
     .skipDuplicates()
     .map((serviceType): FilterChange => (f) => ({ ...f, serviceType })),
-  dispatcher.stream<boolean>('menu-filtering').map((enabled): FilterChange => (f) => ({ ...f, enabled })),
+  menuFilteringCommands.toEventStream().map((enabled): FilterChange => (f) => ({ ...f, enabled })),
 );
 
 /** What narrows and searches the menus, replaced as a whole on each change. */
@@ -258,13 +259,8 @@ export const filter: Bacon.Bus<string> = dispatcher.stream<string>('filter');
 /** The coupon code text; the coupon view plugs its text input in. */
 export const coupon: Bacon.Bus<string> = dispatcher.stream<string>('coupon');
 
-export function disableMenuFiltering(): void {
-  dispatcher.push('menu-filtering', false);
-}
-
-export function enableMenuFiltering(): void {
-  dispatcher.push('menu-filtering', true);
-}
+// The switch lives apart so the root can set it without loading this store.
+export { disableMenuFiltering, enableMenuFiltering } from './menu-filtering';
 
 /**
  * The order's date and service type for narrowing, from the cart's order

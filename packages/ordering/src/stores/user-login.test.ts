@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { demoCredentials } from '../../../../sandbox/src/seed/users';
 import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { newRun, next, pause, until } from './store-testkit';
+import { newRun, next, until } from './store-testkit';
 
 // The credential storage of the device: it outlives an app run, like the real one.
 const mockKeychain = new Map<string, string>();
@@ -11,6 +11,16 @@ jest.mock('../platform/secure-store', () => ({
     getItem: async (key: string) => mockKeychain.get(key) ?? null,
     setItem: async (key: string, value: string) => void mockKeychain.set(key, value),
     deleteItem: async (key: string) => void mockKeychain.delete(key),
+  },
+}));
+
+const mockOpened: string[] = [];
+jest.mock('../platform/open-link', () => ({
+  platformOpenLink: {
+    openInBrowser: async (url: string) => {
+      if (!/^https?:/.test(url)) throw new Error('not a web address');
+      mockOpened.push(url);
+    },
   },
 }));
 
@@ -134,15 +144,13 @@ describe('hosted account pages', () => {
     expect(await page.text()).toContain('<h1>Create account</h1>');
   });
 
-  it('opens an outside provider page with the return address and no theme', async () => {
+  it('opens an outside provider page in the browser with the return address and no theme', async () => {
     await start();
-    const opened: string[] = [];
-    login.setLinkOpener(async (u) => void opened.push(u));
+    mockOpened.length = 0;
     const address = await next(login.loginExternal('https://provider.test/auth?next={location}', '/menu', 'pellacor-1'));
-    expect(opened).toEqual(['https://provider.test/auth?next=quorvel-pellacor-1-link%3A%2F%2F%2Fmenu']);
-    expect(address).toBe(opened[0]);
-    login.setLinkOpener(null);
-    await expect(next(login.loginExternal('https://provider.test/auth', '/', 'p'))).rejects.toEqual({ message: 'No browser can be opened here' });
-    await pause(0);
+    expect(mockOpened).toEqual(['https://provider.test/auth?next=quorvel-pellacor-1-link%3A%2F%2F%2Fmenu']);
+    expect(address).toBe(mockOpened[0]);
+    await expect(next(login.loginExternal('javascript:alert(1)//{location}', '/', 'p'))).rejects.toEqual({ message: 'The sign-in page could not be opened' });
+    expect(mockOpened).toHaveLength(1);
   });
 });

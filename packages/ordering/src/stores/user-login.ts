@@ -1,4 +1,5 @@
 import * as Bacon from 'baconjs';
+import { platformOpenLink } from '../platform/open-link';
 import { secureStore } from '../platform/secure-store';
 import { settings } from '../settings';
 import { Dispatcher } from '../utils/dispatcher';
@@ -165,16 +166,6 @@ export function getLoginURL(
   ).toEventStream();
 }
 
-/** Opens an address in the system browser; set by the app shell for the platform. */
-export type LinkOpener = (url: string) => Promise<unknown>;
-
-let openLink: LinkOpener | null = null;
-
-/** Installs how outside sign-in pages are opened. */
-export function setLinkOpener(opener: LinkOpener | null): void {
-  openLink = opener;
-}
-
 /**
  * Opens an outside provider's sign-in page in the system browser (no theme, no locale). The
  * stream gives the address once it is open, or the failure.
@@ -186,12 +177,13 @@ export function loginExternal(
   providerPage?: ProviderPage | null,
 ): Bacon.EventStream<string> {
   const address = providerAddress(template, appPath, permalinkOf(channel), providerPage);
-  if (!openLink) return Bacon.once<string>(new Bacon.Error({ message: 'No browser can be opened here' }));
-  const opener = openLink;
   return Bacon.fromPromise(
     Promise.resolve()
-      .then(() => opener(address))
-      .then(() => address),
+      .then(() => platformOpenLink.openInBrowser(address))
+      .then(() => address)
+      .catch((): never => {
+        throw { message: 'The sign-in page could not be opened' };
+      }),
   );
 }
 

@@ -6,6 +6,7 @@ import * as Bacon from 'baconjs';
 import type { ReactNode } from 'react';
 import type { HomeEntry, SocialLink } from '../../config';
 import { platformOpenLink } from '../../platform/open-link';
+import { loadIconSet } from '../lib/icons';
 import { hostById, press, pressableLabels, screenText } from '../lib/test-utils';
 import { Home, type HomeProps } from './Home';
 import { createOrderInfo, type OrderInfoSources } from './order-info-view';
@@ -49,6 +50,9 @@ function showHome(props: Partial<HomeProps> = {}) {
   const shown = showScreen(<Home {...all} />, { registry: { ...baseRegistry, Home: { OrderInfo: FixedSummary } } });
   return { ...shown, props: all };
 }
+
+// The social providers' marks come from a set loaded on demand: have it ready, as a later screen would.
+beforeAll(() => loadIconSet('fontawesome'));
 
 const saved = { restaurant_id: '4101', integration: 'pellacor' };
 

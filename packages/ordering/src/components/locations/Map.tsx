@@ -24,7 +24,7 @@ export function Map({ locations, current, onMapToggle, mapExpanded = false }: Ma
   const markers = locations.map((l) => ({ key: l.id, title: l.title, description: l.address, latitude: l.latitude, longitude: l.longitude }));
   return (
     <View testID="locations-map" style={height === null ? layout.fill : { height }}>
-      <MapArea initialRegion={region} markers={markers} accessibilityLabel="Map of our locations" style={[layout.fill, s.map]} />
+      <MapArea testID="locations-map-area" initialRegion={region} markers={markers} accessibilityLabel="Map of our locations" style={[layout.fill, s.map]} />
       {onMapToggle ? (
         <View style={s.mapButtons}>
           <Pressable
