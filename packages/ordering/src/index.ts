@@ -64,7 +64,13 @@ export * as positionStore from './stores/position';
 export * as localeStore from './stores/locale';
 export * as menuStore from './stores/menu';
 export * as itemStore from './stores/item';
+export * as cartStore from './stores/cart';
+export * as cartItemsStore from './stores/cart-items';
+export * as orderSettingsStore from './stores/order-settings';
+export * as userLoginStore from './stores/user-login';
 export * as discountsStore from './stores/discounts';
+export * as extraFieldsStore from './stores/extra-fields';
+export * as restaurantDetailsStore from './stores/restaurant-details';
 export * as paymentsStore from './stores/payments';
 export * as ordersStore from './stores/orders';
 export * as feedbackStore from './stores/feedback';
@@ -110,6 +116,29 @@ export {
   changeSize,
   changeQuantity,
 } from './stores/item-rules';
+
+// Pure rules: carts and their settings.
+export { cartKey, cartStorageKey, cartParams, isCartClosed, collectCartErrors } from './stores/cart-rules';
+export { mergePendingChange, clearSentChange, isEmptyChange } from './stores/cart-pending';
+export { clampLineQuantity, mergeLineEdits, lineUpdateBody, lineAmount } from './stores/cart-items-rules';
+export { readSection, availableTypes, selectedType, sectionMessages, parseOrderTime, formatOrderTime, sectionChange } from './stores/order-settings-rules';
+export { portalCarrySteps, matchingTimeType } from './stores/order-settings-portal';
+
+// Pure rules: sign-in, discounts and extra fields.
+export { hostedPageAddress, providerAddress, returnAddress, pageTheme, themeParam, base64Ascii } from './stores/user-login-address';
+export {
+  loyaltyContext,
+  loyaltyItemRows,
+  promoProviders,
+  catalogueList,
+  listedDiscounts,
+  joinAvailable,
+  largestAvailable,
+  needsLoyaltyValidation,
+  pickPromoOutcome,
+} from './stores/discounts-rules';
+export { parseFieldScript, tokenize, describeScriptError, type FieldSet, type FieldInput, type ParseResult, type ScriptError } from './stores/extra-fields-parser';
+export { generatedScript, completeScript, buildFieldSets, fieldErrors, validateFields, pendingDefaults } from './stores/extra-fields-rules';
 
 // Pure rules: payment, orders, feedback, favourites, news.
 export { readTenders, paymentError, cardImageKey, detectCardType, cardFieldErrors, newCardParams, savedCardParams } from './stores/payments-rules';

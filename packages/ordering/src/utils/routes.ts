@@ -121,9 +121,19 @@ function placeholderScreen(title: string) {
 
 /** The route table. No route excludes another: every route whose pattern matches is shown. */
 export const routeTable: RouteEntry[] = [
-  { pattern: '/', exact: true, name: 'Home', screen: placeholderScreen('Home') },
-  { pattern: '/locations', exact: true, name: 'Locations', screen: placeholderScreen('Locations') },
-  { pattern: '/start', exact: true, name: 'AppChannels', screen: placeholderScreen('AppChannels') },
+  { pattern: '/', exact: true, name: 'Home', screen: lazy(() => import('../views/home-restaurant/HomeScreen').then((m) => ({ default: m.HomeScreen }))) },
+  {
+    pattern: '/locations',
+    exact: true,
+    name: 'Locations',
+    screen: lazy(() => import('../views/locations/LocationsView').then((m) => ({ default: m.LocationsView }))),
+  },
+  {
+    pattern: '/start',
+    exact: true,
+    name: 'AppChannels',
+    screen: lazy(() => import('../views/app-channels/AppChannels').then((m) => ({ default: m.AppChannels }))),
+  },
   {
     pattern: '/channel/:channel_id/portal/start/:step?',
     exact: false,
@@ -156,14 +166,14 @@ export const routeTable: RouteEntry[] = [
   },
   { pattern: '/cart/:cart_id/pay-api', exact: true, guard: 'profile', name: 'PayApi', screen: placeholderScreen('PayApi') },
   { pattern: '/orders/:orderId?/:viewType?', exact: true, name: 'Orders', screen: placeholderScreen('Orders') },
-  { pattern: '/cms', exact: false, name: 'CMS', screen: placeholderScreen('CMS') },
+  { pattern: '/cms', exact: false, name: 'CMS', screen: lazy(() => import('../views/cms/CmsScreen').then((m) => ({ default: m.CmsScreen }))) },
   { pattern: '/login', exact: false, name: 'Login', screen: placeholderScreen('Login') },
   { pattern: '/login_webview', exact: false, name: 'LoginWebView', screen: placeholderScreen('LoginWebView') },
   { pattern: '/validate_profile', exact: false, name: 'ValidateProfile', screen: placeholderScreen('ValidateProfile') },
   { pattern: '/profile', exact: false, name: 'Profile', screen: placeholderScreen('Profile') },
   { pattern: '/order-status', exact: false, name: 'OrderStatus & Feedback', screen: placeholderScreen('OrderStatus & Feedback') },
   { pattern: '/gallery', exact: false, name: 'Gallery', screen: placeholderScreen('Gallery') },
-  { pattern: '/about', exact: false, name: 'About', screen: placeholderScreen('About') },
+  { pattern: '/about', exact: false, name: 'About', screen: lazy(() => import('../views/about/AboutScreen').then((m) => ({ default: m.AboutScreen }))) },
 ];
 
 export interface RouteMatch {

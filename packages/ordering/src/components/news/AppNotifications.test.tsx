@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Text } from 'react-native';
 import { createNewsService, type NewsArticle, type NewsService } from '../../stores/news';
 import { showScreen } from '../home/screen-test-kit';
-import { flatStyle, hostById, partById, press, screenText } from '../lib/test-utils';
+import { flatStyle, hostById, partById, screenText } from '../lib/test-utils';
 import { themeColors } from '../styles/theme';
 import { AppNotifications } from './AppNotifications';
 import { articleById, ArticleTooltip } from './ArticleTooltip';
@@ -20,6 +20,13 @@ function FavoritesTab({ news }: { news: NewsService }) {
       <Text>Favorites</Text>
     </ArticleTooltip>
   );
+}
+
+/** Presses the control with that test id (two "Close" buttons can be on the screen at once). */
+function pressById(id: string) {
+  const target = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === id && typeof n.props.onPress === 'function')[0];
+  if (!target) throw new Error(`Nothing to press with test id ${id}`);
+  act(() => target.props.onPress());
 }
 
 function showNews(news: NewsService) {
@@ -85,7 +92,7 @@ describe('news banner', () => {
     act(() => void news.publish({ id: 'favoritesLoaded', info: 'Your favourite orders are here' }));
     expect(hostById('news-favoritesLoaded')).toBeDefined();
     expect(hostById('tooltip-favoritesLoaded')).toBeDefined();
-    press('Close');
+    pressById('news-close-favoritesLoaded');
     expect(hostById('news-favoritesLoaded')).toBeUndefined();
     expect(hostById('tooltip-favoritesLoaded')).toBeUndefined();
     expect(screenText()).toBe('Favorites');
@@ -94,7 +101,7 @@ describe('news banner', () => {
   it('closing the tooltip removes the article', () => {
     showScreen(<FavoritesTab news={news} />);
     act(() => void news.publish({ id: 'favoritesLoaded', info: 'Here they are', visible: false }));
-    press('Close');
+    pressById('tooltip-close-favoritesLoaded');
     expect(hostById('tooltip-favoritesLoaded')).toBeUndefined();
   });
 
