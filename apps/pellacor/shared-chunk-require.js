@@ -5,6 +5,7 @@
 
 const expoAsyncRequire = require('expo/internal/async-require-module');
 
+/* global __METRO_GLOBAL_PREFIX__ -- set by Metro's runtime before any module */
 const prefix = typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : '';
 let pending = null;
 let loaded = false;

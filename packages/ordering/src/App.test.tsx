@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories and the modules they replace load lazily, by require */
 import type * as Bacon from 'baconjs';
 import type { AppConfig } from './config';
+import type { StyleSheetIndex } from './utils/context';
 
 // The root is under test; the stores it starts are scripted so each start-up value arrives exactly when
 // the test says. Each scripted source forwards from a bus that is renewed before every test.
@@ -30,7 +31,7 @@ jest.mock('./stores/locale', () => {
   const source = mockScripted();
   return { source, locale: source.stream, loadMessages: jest.fn() };
 });
-jest.mock('./stores/menu', () => ({ disableMenuFiltering: jest.fn() }));
+jest.mock('./stores/menu-filtering', () => ({ disableMenuFiltering: jest.fn() }));
 jest.mock('./stores/restaurant', () => ({ setURL: jest.fn() }));
 jest.mock('./stores/restaurant-settings', () => ({ restaurant: require('baconjs').never() }));
 jest.mock('./stores/restaurant-state', () => {
@@ -50,7 +51,7 @@ jest.mock('./utils/routes', () => {
 const channelStore = require('./stores/channel');
 const userStore = require('./stores/user');
 const localeStore = require('./stores/locale');
-const menuStore = require('./stores/menu');
+const menuFiltering = require('./stores/menu-filtering');
 const restaurantStore = require('./stores/restaurant');
 const savedStore = require('./stores/restaurant-state');
 const discountsStore = require('./stores/discounts');
@@ -71,7 +72,12 @@ const textOf = (node: unknown): string => {
   const children = (node as { children?: unknown[] } | null)?.children ?? [];
   return children.map(textOf).join('');
 };
-const has = (id: string) => screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && n.props['data-testid'] === id).length > 0;
+const hosts = (test: (props: Record<string, any>) => boolean) => screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && test(n.props));
+const has = (id: string) => hosts((props) => props['data-testid'] === id).length > 0;
+/** The routes' code arrives on its own, after the start-up record: waits until the route table is drawn. */
+const routesShown = () => waitFor(() => expect(has('route-table')).toBe(true));
+/** Lets every pending load and the renders it brings settle. */
+const settle = () => act(async () => undefined);
 
 const baseConfig: AppConfig = {
   CHANNEL_URL: 'http://sandbox/api/channels/v3/channels/pellacor-1.json',
@@ -102,7 +108,7 @@ function completeStart(user: object = guest, valid = false, validProfile = false
 
 
 describe('App start-up', () => {
-  it('shows the loading view until locale, user, validity and channel all have values', () => {
+  it('shows the loading view until locale, user, validity and channel all have values', async () => {
     start();
     expect(textOf(screen.UNSAFE_root)).toBe(LOADING);
     act(() => {
@@ -112,23 +118,26 @@ describe('App start-up', () => {
       userStore.users.push(guest);
       userStore.valid.push(false);
     });
+    await settle();
     expect(textOf(screen.UNSAFE_root)).toBe(LOADING);
     expect(has('route-table')).toBe(false);
     act(() => channelStore.source.push({ id: 311, permalink: 'pellacor-1' }));
-    expect(has('route-table')).toBe(true);
+    await routesShown();
     expect(textOf(screen.UNSAFE_root)).not.toContain(LOADING);
   });
 
-  it('hands the services, in order, ending with the channel, and tells the client once with the first channel', () => {
+  it('hands the services, in order, ending with the channel, and tells the client once with the first channel', async () => {
     start({ LOYALTY_HOST: 'http://sandbox/api/loyalty', DISABLE_MENU_FILTERING: true });
-    expect(menuStore.disableMenuFiltering).toHaveBeenCalledTimes(1);
-    expect(discountsStore.setLoyaltyHost).toHaveBeenCalledWith('http://sandbox/api/loyalty');
+    expect(menuFiltering.disableMenuFiltering).toHaveBeenCalledTimes(1);
     expect(restaurantStore.setURL).toHaveBeenCalledWith('http://sandbox/api/graphql');
     expect(channelStore.initChannelFromURL).toHaveBeenCalledWith(baseConfig.CHANNEL_URL);
-    const order = [menuStore.disableMenuFiltering, discountsStore.setLoyaltyHost, restaurantStore.setURL, channelStore.initChannelFromURL].map(
+    const order = [menuFiltering.disableMenuFiltering, restaurantStore.setURL, channelStore.initChannelFromURL].map(
       (fn: jest.Mock) => fn.mock.invocationCallOrder[0],
     );
     expect([...order].sort((a, b) => a - b)).toEqual(order);
+    // The discounts store's code comes after the first screen; the store gets the host as it arrives.
+    await waitFor(() => expect(discountsStore.setLoyaltyHost).toHaveBeenCalledWith('http://sandbox/api/loyalty'));
+    expect(discountsStore.setLoyaltyHost).toHaveBeenCalledTimes(1);
 
     completeStart();
     act(() => channelStore.source.push({ id: 312, permalink: 'other' }));
@@ -139,9 +148,10 @@ describe('App start-up', () => {
   it.each<[string, Partial<AppConfig>]>([
     ['false', { DISABLE_MENU_FILTERING: false }],
     ['absent', {}],
-  ])('with DISABLE_MENU_FILTERING %s and no LOYALTY_HOST the menu switch and loyalty are left alone', (_name, config) => {
+  ])('with DISABLE_MENU_FILTERING %s and no LOYALTY_HOST the menu switch and loyalty are left alone', async (_name, config) => {
     start(config);
-    expect(menuStore.disableMenuFiltering).not.toHaveBeenCalled();
+    await settle();
+    expect(menuFiltering.disableMenuFiltering).not.toHaveBeenCalled();
     expect(discountsStore.setLoyaltyHost).not.toHaveBeenCalled();
   });
 
@@ -161,13 +171,15 @@ describe('App sign-in skipping', () => {
     ['a guest with an incomplete profile', '/login', guest, false],
     ['a signed-in user', flow, { ...guest, logged_in: true }, false],
     ['a guest whose profile is valid', flow, guest, true],
-  ])('%s opening a flow lands on %s', (_name, expected, user, validProfile) => {
+  ])('%s opening a flow lands on %s', async (_name, expected, user, validProfile) => {
     start({}, flow);
     completeStart(user, false, validProfile);
+    await routesShown();
+    await settle();
     expect(window.location.pathname).toBe(expected);
   });
 
-  it('waits for the profile check before any guard decides', () => {
+  it('waits for the profile check before any guard decides', async () => {
     start({}, flow);
     act(() => {
       localeStore.source.push(en);
@@ -175,9 +187,41 @@ describe('App sign-in skipping', () => {
       userStore.valid.push(false);
       channelStore.source.push({ id: 311, permalink: 'pellacor-1' });
     });
+    await settle();
     expect(has('route-table')).toBe(false);
     act(() => userStore.profile.push(true));
-    expect(has('route-table')).toBe(true);
+    await routesShown();
+    await settle();
     expect(window.location.pathname).toBe(flow);
+  });
+});
+
+describe('App style sheets', () => {
+  const sheetsOf = (color: string): StyleSheetIndex => ({ components: { styles: { app: { container: { backgroundColor: color } } } } });
+  const coloured = (color: string) => hosts((props) => props.style?.backgroundColor === color).length > 0;
+
+  it('draws the loading view with the first sheets and shows the routes once the whole index is in', async () => {
+    let arrive: (index: StyleSheetIndex) => void = () => undefined;
+    const Root = createRoot(sheetsOf('rgba(0,0,255,1.00)'), baseConfig, () => new Promise((resolve) => (arrive = resolve)));
+    render(<Root />);
+    completeStart();
+    await settle();
+    // The start-up record is in, the screens' sheets are not.
+    expect(textOf(screen.UNSAFE_root)).toBe(LOADING);
+    expect(coloured('rgba(0,0,255,1.00)')).toBe(true);
+    await act(async () => arrive(sheetsOf('rgba(255,0,0,1.00)')));
+    await routesShown();
+    expect(coloured('rgba(255,0,0,1.00)')).toBe(true);
+  });
+
+  it('goes on with the first sheets when the whole index cannot load', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const Root = createRoot(sheetsOf('rgba(0,0,255,1.00)'), baseConfig, () => Promise.reject(new Error('offline')));
+    render(<Root />);
+    completeStart();
+    await routesShown();
+    expect(coloured('rgba(0,0,255,1.00)')).toBe(true);
+    expect(warn).toHaveBeenCalledWith('The style sheets could not be loaded', expect.any(Error));
+    warn.mockRestore();
   });
 });

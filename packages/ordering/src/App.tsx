@@ -1,7 +1,6 @@
 import * as Bacon from 'baconjs';
-import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Image, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import { useLocation } from 'wouter';
 import { withUpdateOverlay } from './components/update-overlay';
 import type { AppConfig } from './config';
 import type { StreamBindings } from './mixins/stream-bindings';
@@ -10,12 +9,9 @@ import { channel, initChannelFromURL, type Channel } from './stores/channel';
 import { loadMessages, locale, type LocaleRecord } from './stores/locale';
 import { disableMenuFiltering } from './stores/menu-filtering';
 import { setURL } from './stores/restaurant';
-import { restaurant as restaurantSettings } from './stores/restaurant-settings';
 import { restaurant as savedRestaurant, type SavedRestaurant } from './stores/restaurant-state';
 import { isValidShoppingUser, user, validProfile, type User } from './stores/user';
 import {
-  AppShellProvider,
-  ComponentsProvider,
   ContextStyles,
   useAppStyles,
   withAppConfig,
@@ -25,11 +21,9 @@ import {
   type AppStyles,
   type StyleSheetIndex,
 } from './utils/context';
-import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
 import { activity } from './utils/platform-info';
 import { Registry } from './utils/registry';
 import { setClientInfo } from './utils/resource-client';
-import { AppRouter, RouteTable } from './utils/routes-table';
 
 /** The root screen's own state. */
 export interface AppState {
@@ -64,7 +58,13 @@ interface StartRecord {
 
 const sheets = { app: './components/styles/app', base: './components/styles/base' };
 
-const notificationSources: NotificationSources = { user, restaurant: restaurantSettings, channel };
+// The routes' code loads on its own, from the start, alongside the start-up requests.
+let routesModule: Promise<typeof import('./AppRoutes')> | null = null;
+function loadRoutes(): Promise<typeof import('./AppRoutes')> {
+  routesModule ??= import('./AppRoutes');
+  return routesModule;
+}
+const AppRoutes = lazy(() => loadRoutes().then((m) => ({ default: m.AppRoutes })));
 
 /** Tells the services who is calling: the app's name and the first channel's permalink. */
 export function initClientInfo(config: AppConfig, record: { channel: Pick<Channel, 'permalink'> }): void {
@@ -87,6 +87,7 @@ export function buildRegistry(config: AppConfig): Registry {
  * skip, menu filtering, loyalty, the restaurants service and, last, the channel.
  */
 function startUp(config: AppConfig, bindings: StreamBindings<AppState>): void {
+  loadRoutes().catch(() => undefined);
   bindings.plug(activity, 'networkActivity');
   bindings.streamOnValue(locale, () => loadMessages(config.translations ?? {}));
   bindings.plug(locale, 'locale');
@@ -149,18 +150,15 @@ function LoadingView({ registry, networkActivity }: { registry: Registry; networ
   );
 }
 
-function RoutedNotifications({ registry, config }: { registry: Registry; config: AppConfig }) {
-  const [, navigate] = useLocation();
-  return <NotificationProvider registry={registry} config={config} sources={notificationSources} navigate={navigate} />;
-}
-
 interface AppScreenProps {
   appConfig: AppConfig;
   appStyles: AppStyles<typeof sheets>;
+  /** The screens' style sheets are still on their way: the routes wait for them. */
+  stylesPending?: boolean;
 }
 
 /** The root screen: starts the stores, waits for the start-up record, then hosts the routes. */
-function AppScreen({ appConfig: config, appStyles: { app } }: AppScreenProps) {
+function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = false }: AppScreenProps) {
   const [registry] = useState(() => buildRegistry(config));
   const [state, bindings] = useStreamBindings<AppState>(initialState, (b) => startUp(config, b));
 
@@ -172,36 +170,63 @@ function AppScreen({ appConfig: config, appStyles: { app } }: AppScreenProps) {
 
   // The user's first value also decides sign-in skipping; the routes wait for both, so a signed-in
   // customer is never sent to the sign-in screen by a guard that decided a moment too early.
-  if (!bindings.streamsReady() || !state.loginDecided) return renderLoading(registry, state.networkActivity);
+  const loading = renderLoading(registry, state.networkActivity);
+  if (!bindings.streamsReady() || !state.loginDecided || stylesPending) return loading;
 
+  // The loading view stays while the routes' code is still arriving.
   return (
-    <AppRouter>
-      <ComponentsProvider registry={registry}>
-        <AppShellProvider value={shell}>
-          <View style={[layout.fill, app.container]}>
-            <RoutedNotifications registry={registry} config={config} />
-            <Background registry={registry} />
-            <View style={[layout.fill, app.content]}>
-              <StatusBar barStyle="light-content" networkActivityIndicatorVisible={state.networkActivity} />
-              {/* A screen's code arriving shows the background meanwhile; the controls' own loading view loads with the screens. */}
-              <RouteTable />
-            </View>
-          </View>
-        </AppShellProvider>
-      </ComponentsProvider>
-    </AppRouter>
+    <Suspense fallback={loading}>
+      <AppRoutes
+        registry={registry}
+        config={config}
+        shell={shell}
+        networkActivity={state.networkActivity}
+        background={<Background registry={registry} />}
+        app={app}
+      />
+    </Suspense>
   );
 }
 
 export const App = withAppConfig(withAppStyles(sheets)(AppScreen));
 
-/** The root of an app: the update overlay around the configuration and the style index around `App`. */
-export function createRoot(styles: StyleSheetIndex, config: AppConfig): ComponentType {
+/** Fetches the whole style index. */
+export type StyleIndexLoader = () => Promise<StyleSheetIndex>;
+
+/**
+ * The root of an app: the update overlay around the configuration and the style index around `App`.
+ * With `loadStyles`, `styles` need hold only what the loading view draws with: the whole index is
+ * fetched at once, alongside the start-up requests, and the routes show when it is in.
+ */
+export function createRoot(styles: StyleSheetIndex, config: AppConfig, loadStyles?: StyleIndexLoader): ComponentType {
+  let whole: StyleSheetIndex | null = loadStyles ? null : styles;
+  const arrival = loadStyles?.()
+    .catch((error: unknown) => {
+      // Screens without their sheets still work; a start stuck on the loading view would not.
+      console.warn('The style sheets could not be loaded', error);
+      return styles;
+    })
+    .then((index) => {
+      whole = index;
+      return index;
+    });
+
   function Root() {
+    const [index, setIndex] = useState(whole);
+    useEffect(() => {
+      if (index || !arrival) return;
+      let alive = true;
+      arrival.then((arrived) => {
+        if (alive) setIndex(arrived);
+      });
+      return () => {
+        alive = false;
+      };
+    }, [index]);
     return (
       <WithConfig config={config}>
-        <ContextStyles styles={styles}>
-          <App />
+        <ContextStyles styles={index ?? styles}>
+          <App stylesPending={!index} />
         </ContextStyles>
       </WithConfig>
     );

@@ -132,13 +132,13 @@ const DEFAULT_THEME: PageTheme = {
 
 const COLOUR_KEYS = ['bg', 'text', 'link', 'field_bg', 'field_text', 'field_label', 'button_bg', 'button_text'] as const;
 
-/** The `theme` parameter: Base64 of the theme's JSON text, one byte per character. Anything unreadable falls back. */
+/** The `theme` parameter: Base64 of the theme's JSON text as UTF-8 (plain ASCII reads the same). Anything unreadable falls back. */
 export function readTheme(param: unknown): PageTheme {
   const theme = { ...DEFAULT_THEME };
   if (typeof param !== 'string' || !param || param.length > 8192) return theme;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(Buffer.from(param, 'base64').toString('latin1'));
+    parsed = JSON.parse(Buffer.from(param, 'base64').toString('utf8'));
   } catch {
     return theme;
   }

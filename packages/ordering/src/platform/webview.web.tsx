@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { decideAddress, type PlatformWebView, type PlatformWebViewProps } from './webview-types';
 
@@ -38,8 +38,10 @@ export function WebView({ url, title, onShouldStartLoad, onNavigate, style, test
   const frame = useRef<HTMLIFrameElement>(null);
   const ask = useRef(onShouldStartLoad);
   const report = useRef(onNavigate);
-  ask.current = onShouldStartLoad;
-  report.current = onNavigate;
+  useEffect(() => {
+    ask.current = onShouldStartLoad;
+    report.current = onNavigate;
+  });
   // An address refused before it was shown is never put in the frame.
   const [src] = useState(() => (decideAddress(url, onShouldStartLoad) ? url : BLANK));
   const lastShown = useRef<string | null>(null);

@@ -63,7 +63,7 @@ function parseId(id: number | string): number | null {
 function detailsOf(doc: ResourceDocument): Bacon.EventStream<RestaurantDetails> {
   const found = (doc as { data?: { restaurant?: unknown } }).data?.restaurant;
   if (found && typeof found === 'object') return Bacon.once(found as RestaurantDetails);
-  const errors = (doc as { errors?: Array<{ message?: string }> }).errors;
+  const errors = (doc as { errors?: { message?: string }[] }).errors;
   const message = Array.isArray(errors) && errors[0]?.message ? errors[0].message : 'Restaurant not found';
   return Bacon.once(new Bacon.Error({ message }));
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import { Text } from 'react-native';
 import { ComponentsProvider } from './context';
 import { createMemoryHistory } from './linking';
@@ -13,23 +14,27 @@ const textOf = (node: unknown): string => {
   return children.map(textOf).join('');
 };
 
-function show(registry: Registry) {
+async function show(registry: Registry) {
   const history = createMemoryHistory('/start');
   const PrimaryAction = registry.getComponent('Home/PrimaryAction');
   render(
     <AppRouter history={history} platformNavigation={false}>
       <ComponentsProvider registry={registry}>
-        <PrimaryAction route="/channel/pellacor-1/restaurant/4101/pellacor/start" label="Order from Pellacor" icon="restaurant" />
+        <Suspense fallback={null}>
+          <PrimaryAction route="/channel/pellacor-1/restaurant/4101/pellacor/start" label="Order from Pellacor" icon="restaurant" />
+        </Suspense>
       </ComponentsProvider>
     </AppRouter>,
   );
+  // The default primary action's code loads on first use.
+  await waitFor(() => expect(textOf(screen.UNSAFE_root)).not.toBe(''));
   return history;
 }
 
 describe('the default Home/PrimaryAction', () => {
-  it("is the app's button as a large primary link to the route", () => {
+  it("is the app's button as a large primary link to the route", async () => {
     const Button = jest.fn((props: Record<string, unknown>) => <Text>{String(props.label)}</Text>);
-    show(new Registry({ App: { Button } }));
+    await show(new Registry({ App: { Button } }));
     expect(Button.mock.calls[0][0]).toEqual({
       theme: 'primary',
       size: 'large',
@@ -39,8 +44,8 @@ describe('the default Home/PrimaryAction', () => {
     });
   });
 
-  it('without an app button it is a plain button that opens the route', () => {
-    const history = show(new Registry({}));
+  it('without an app button it is a plain button that opens the route', async () => {
+    const history = await show(new Registry({}));
     const button = screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && n.props.role === 'button')[0];
     expect(textOf(button)).toBe('ORDER FROM PELLACOR');
     act(() => {

@@ -1,6 +1,4 @@
-import { createElement, type ComponentType } from 'react';
-import { Pressable, Text } from 'react-native';
-import { useLocation } from 'wouter';
+import { createElement, lazy, type ComponentType } from 'react';
 import type { RegistryMap } from '../config';
 import { useRegistry } from './context';
 
@@ -21,19 +19,11 @@ export function RegistryPart({ path, ...props }: { path: string } & PartProps) {
   return createElement(useRegistry().getComponent<ComponentType<PartProps>>(path), props);
 }
 
-/** The registry's own primary action: the app's button, opening `route`. */
-export function PrimaryAction({ route, label, icon }: PrimaryActionProps) {
-  const registry = useRegistry();
-  const [, navigate] = useLocation();
-  if (registry.has('App/Button')) {
-    return <RegistryPart path="App/Button" theme="primary" size="large" label={label} icon={icon} route={route} />;
-  }
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => navigate(route)}>
-      <Text>{label.toUpperCase()}</Text>
-    </Pressable>
-  );
-}
+/**
+ * The registry's own primary action: the app's button, opening `route`. Its code (a pressable
+ * and the router) comes with the routes, not with the first screen, which only needs the registry.
+ */
+export const PrimaryAction = lazy(() => import('./primary-action').then((m) => ({ default: m.DefaultPrimaryAction })));
 
 /** Leaves the registry supplies when the app's map has none. */
 export const registryDefaults: RegistryMap = {

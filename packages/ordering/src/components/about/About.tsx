@@ -28,7 +28,8 @@ export function About({ route }: AboutProps) {
   return (
     <View testID="about" style={about.container}>
       {route ? <ScreenNavigationBar title="About Us" /> : null}
-      <ScrollView>
+      {/* Focusable, so the page scrolls from the keyboard too: it holds no control of its own. */}
+      <ScrollView focusable>
         <Image source={{ uri: settings.aboutImageURL }} resizeMode="cover" accessibilityIgnoresInvertColors style={{ width, height: 200 }} />
         <View style={layout.body}>
           <Text type="hero" color="strong" weight="bold" role="heading">

@@ -2,7 +2,7 @@ import { useLocation } from 'wouter';
 import { home } from '../../utils/routes';
 import { useAppHistory } from '../../utils/routes-table';
 import { NavigationBar, type NavigationBarProps } from '../../views/placeholder/NavigationBar';
-import { usePart } from '../home/parts';
+import { registryPart } from '../home/parts';
 
 export interface ScreenNavigationBarProps {
   title: string;
@@ -10,9 +10,10 @@ export interface ScreenNavigationBarProps {
   back?: boolean;
 }
 
+const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
+
 /** The app's navigation bar (registry "App/NavbarRenderer") with a back button that goes home when there is no history. */
 export function ScreenNavigationBar({ title, back = true }: ScreenNavigationBarProps) {
-  const Bar = usePart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
   const history = useAppHistory();
   const [, navigate] = useLocation();
   const goBack = () => {

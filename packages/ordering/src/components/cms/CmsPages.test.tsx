@@ -1,7 +1,7 @@
 // Icon fonts count as loaded: the test document cannot fetch font files.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AboutScreen } from '../../views/about/AboutScreen';
 import { CmsScreen } from '../../views/cms/CmsScreen';
 import { baseRegistry, showScreen } from '../home/screen-test-kit';
@@ -30,7 +30,7 @@ describe('content pages', () => {
 
   it('the back button returns to where the customer came from', () => {
     const { history, path } = showScreen(<CmsScreen pathname="/cms" params={{}} state={null} />, { path: '/', registry });
-    history.push('/cms');
+    act(() => history.push('/cms'));
     press('Back');
     expect(path()).toBe('/');
   });

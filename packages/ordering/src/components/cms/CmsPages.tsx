@@ -30,7 +30,8 @@ function StoryPage({ content }: { content: CmsContent }) {
   return (
     <View testID="cms-about" style={[layout.fill, base.containerSurface]}>
       <ScreenNavigationBar title="About Us" />
-      <ScrollView contentContainerStyle={layout.scroll}>
+      {/* Focusable, so the story scrolls from the keyboard too: it holds no control of its own. */}
+      <ScrollView focusable contentContainerStyle={layout.scroll}>
         {logo ? <Image source={logo} resizeMode="contain" accessibilityLabel="Logo" style={[layout.logo, { width }]} /> : null}
         <View style={layout.body}>
           <Text type="subtitle" color="strong" weight="bold" role="heading" style={layout.subtitle}>

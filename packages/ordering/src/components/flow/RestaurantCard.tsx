@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { restaurantDetails, type RestaurantDetails } from '../../stores/restaurant-details';
 import { useAppStyles } from '../../utils/context';
-import { usePart } from '../home/parts';
+import { registryPart } from '../home/parts';
 import { Button, type ButtonProps } from '../lib/Button';
 import { MaterialIcon } from '../lib/icons';
 import { useLocaleRecord } from '../lib/use-locale';
@@ -24,14 +24,14 @@ export interface RestaurantCardProps {
 
 const sheets = { flow: 'components/flow/portal/styles' };
 
+const AppButton = registryPart<ButtonProps>('App/Button', Button);
+
 /** The remembered details of the restaurant; the card shows at once and fills in as they come. */
 function useDetails(restaurantId: number | string): RestaurantDetails | null {
-  const [details, setDetails] = useState<RestaurantDetails | null>(null);
-  useEffect(() => {
-    setDetails(null);
-    return restaurantDetails(restaurantId).onValue(setDetails);
-  }, [restaurantId]);
-  return details;
+  const [found, setFound] = useState<{ id: number | string; details: RestaurantDetails } | null>(null);
+  useEffect(() => restaurantDetails(restaurantId).onValue((details) => setFound({ id: restaurantId, details })), [restaurantId]);
+  // Another restaurant's answer never shows on this card.
+  return found && found.id === restaurantId ? found.details : null;
 }
 
 function Detail({ icon, label, text, style }: { icon: string; label: string; text: string; style: object }) {
@@ -47,7 +47,6 @@ function Detail({ icon, label, text, style }: { icon: string; label: string; tex
 export function RestaurantCard({ location, onPress, service }: RestaurantCardProps) {
   const { flow } = useAppStyles(sheets);
   const { currency } = useLocaleRecord();
-  const AppButton = usePart<ButtonProps>('App/Button', Button);
   const details = useDetails(location.restaurant_id);
   const picture = cardPicture(details);
   const logo = details?.logo?.medium;
@@ -55,8 +54,9 @@ export function RestaurantCard({ location, onPress, service }: RestaurantCardPro
 
   return (
     <View testID={`restaurant-card-${location.restaurant_id}`} style={[flow.restaurantCard, layout.card]}>
-      {/* The card and its button are siblings: a control inside a control is unusable with a screen reader. */}
-      <Pressable accessibilityRole="button" accessibilityLabel={location.title} onPress={onPress}>
+      {/* The card and its button are siblings: a control inside a control is unusable with a screen reader.
+          The card is named by what it shows. */}
+      <Pressable testID={`restaurant-card-open-${location.restaurant_id}`} accessibilityRole="button" onPress={onPress}>
         {picture ? (
           <ImageBackground testID="restaurant-card-picture" source={{ uri: picture }} resizeMode="cover" style={layout.picture}>
             {logo ? <Image testID="restaurant-card-logo" source={{ uri: logo }} resizeMode="contain" accessibilityIgnoresInvertColors style={layout.logo} /> : null}

@@ -134,7 +134,7 @@ describe('order summary', () => {
   it('shows nothing until every value is known, a value of none included', () => {
     const { buses, Summary } = busSources();
     showScreen(<Summary>{(lines) => <>{lines.map((l) => `${l.label}${l.value}|`).join('')}</>}</Summary>);
-    const pushes: Array<() => void> = [
+    const pushes: (() => void)[] = [
       () => buses.restaurant.push({ name: 'Pellacor Congress Row', settings: { order_time_type: 'date' } }),
       () => buses.orderType.push({ id: 'PICKUP', name: 'pickup' }),
       () => buses.orderTypeValue.push(null),

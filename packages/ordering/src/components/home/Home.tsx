@@ -6,9 +6,10 @@ import type { User } from '../../stores/user';
 import { useAppConfig, useAppStyles, useRegistry } from '../../utils/context';
 import { cart as cartPath, cms, menu, orderConfirmation, profile, recentOrders } from '../../utils/routes';
 import { Button, type ButtonProps } from '../lib/Button';
+import { contrastRatio, fillLabelColor, roleColor, type ButtonTheme } from '../styles/theme';
 import type { OrderInfoProps } from './order-info-view';
 import type { OrderSummaryLine } from './order-summary';
-import { usePart } from './parts';
+import { registryPart } from './parts';
 import { SocialLinks, type SocialLinksProps } from './SocialLinks';
 
 /** A home entry with the path that starts ordering from it. */
@@ -30,8 +31,19 @@ export interface HomeProps {
 
 const sheets = { home: 'components/home/portal/styles', base: 'components/styles/base' };
 
+/**
+ * The home screen's second rank of buttons: the secondary role, filled, as long as its label
+ * is readable on it (AA contrast); otherwise the light role, whose dark label is.
+ */
+export const SECONDARY_THEME: ButtonTheme =
+  contrastRatio(fillLabelColor('secondary'), roleColor('secondary')) >= 4.5 ? 'secondary' : 'background';
+
 // The library's summary follows the stores: it loads only when the app's map names none.
 const LibraryOrderInfo = lazy(() => import('./OrderInfo').then((m) => ({ default: m.OrderInfo })));
+
+const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const Summary = registryPart<OrderInfoProps>('Home/OrderInfo', LibraryOrderInfo);
+const Social = registryPart<SocialLinksProps>('Home/SocialLinks', SocialLinks);
 
 /** The home screen (registry "Home/View"): the logo, the order under way, and the ways on from here. */
 export function Home({
@@ -49,9 +61,6 @@ export function Home({
   const { home } = useAppStyles(sheets);
   const registry = useRegistry();
   const config = useAppConfig();
-  const AppButton = usePart<ButtonProps>('App/Button', Button);
-  const Summary = usePart<OrderInfoProps>('Home/OrderInfo', LibraryOrderInfo);
-  const Social = usePart<SocialLinksProps>('Home/SocialLinks', SocialLinks);
   const logo = registry.has('Images/logo') ? registry.getComponent<ImageSourcePropType>('Images/logo') : null;
   const brand = config.appInfo?.displayName ?? 'Restaurant';
 
@@ -98,12 +107,12 @@ export function Home({
         {restaurant ? <AppButton size="large" label="CHANGE ORDER" onPress={onChangeOrder} style={home.button} /> : null}
         {profileButtonVisible ? (
           <View style={layout.pair}>
-            <AppButton theme="secondary" type="fill" label={profileButtonLabel} route={profile()} style={[home.button, layout.half]} />
-            <AppButton theme="secondary" type="fill" label="My Orders" route={recentOrders()} style={[home.button, layout.half]} />
+            <AppButton theme={SECONDARY_THEME} type="fill" label={profileButtonLabel} route={profile()} style={[home.button, layout.half]} />
+            <AppButton theme={SECONDARY_THEME} type="fill" label="My Orders" route={recentOrders()} style={[home.button, layout.half]} />
           </View>
         ) : null}
-        <AppButton theme="secondary" type="fill" size="large" label="CURBSIDE BELL" route={`${cms()}/curbside`} style={home.button} />
-        <AppButton theme="secondary" type="fill" size="large" label="ABOUT US" route={cms()} style={home.button} />
+        <AppButton theme={SECONDARY_THEME} type="fill" size="large" label="CURBSIDE BELL" route={`${cms()}/curbside`} style={home.button} />
+        <AppButton theme={SECONDARY_THEME} type="fill" size="large" label="ABOUT US" route={cms()} style={home.button} />
       </View>
       <View style={home.social}>
         <Social links={socialLinks} />

@@ -59,7 +59,7 @@ const TYPE_ICONS: Record<string, string> = {
 const PLACE_LABELS: Record<string, string> = { PICKUP: 'From ', DELIVERY: 'To ', DINEIN: 'At ', CURBSIDE: 'From ' };
 
 /** Joins the parts that are neither none nor empty. */
-export function safeJoin(parts: ReadonlyArray<string | null | undefined>, separator: string): string {
+export function safeJoin(parts: readonly (string | null | undefined)[], separator: string): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(separator);
 }
 

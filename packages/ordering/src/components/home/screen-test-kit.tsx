@@ -1,7 +1,7 @@
 // Shows a screen part as the root would: styles, configuration, registry and a router over
 // a history kept in memory. For the screens' component tests only.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { config as libraryConfig, type AppConfig, type RegistryMap } from '../../config';
 import { ComponentsProvider, ContextStyles, WithConfig } from '../../utils/context';
 import { createMemoryHistory, type AppHistory } from '../../utils/linking';
@@ -33,7 +33,8 @@ export function showScreen(element: ReactElement, { path = '/', config = {}, reg
       <ContextStyles styles={styleIndex}>
         <ComponentsProvider registry={new Registry(registry)}>
           <AppRouter history={history} platformNavigation={false}>
-            {element}
+            {/* Parts that load on demand suspend, as under the route table. */}
+            <Suspense fallback={null}>{element}</Suspense>
           </AppRouter>
         </ComponentsProvider>
       </ContextStyles>

@@ -115,7 +115,8 @@ describe('locations', () => {
 
   it('offers directions only when the device can give them', () => {
     showScreen(<Screen locations={locationEntries(list).slice(0, 1)} supportDirections={false} />);
-    expect(pressableLabels()).toEqual(['Full screen map', 'Pellacor Congress Row']);
+    expect(pressableLabels()).toEqual(['Full screen map']);
+    expect(hostById('location-open-pellacor')).toBeDefined();
   });
 
   it('says it is loading until the first list', () => {

@@ -5,7 +5,7 @@ import { platformOpenLink } from '../../platform/open-link';
 import { settings } from '../../settings';
 import { useAppStyles } from '../../utils/context';
 import { configureCart } from '../../utils/routes';
-import { usePart } from '../home/parts';
+import { registryPart } from '../home/parts';
 import { Button, type ButtonProps } from '../lib/Button';
 import { MaterialIcon } from '../lib/icons';
 import { directionsURL, distanceText, type LocationEntry } from './locations-rules';
@@ -19,6 +19,8 @@ export interface LocationsProps {
 }
 
 const sheets = { locations: 'components/locations/styles' };
+
+const AppButton = registryPart<ButtonProps>('App/Button', Button);
 
 /** Where ordering from a location begins: the restaurant flow of that restaurant. */
 export function orderRoute(channelId: string, location: LocationEntry): string {
@@ -37,7 +39,6 @@ async function openDirections(location: LocationEntry): Promise<void> {
 export function Locations({ locations, current, supportDirections, channelId }: LocationsProps) {
   const { locations: s } = useAppStyles(sheets);
   const [, navigate] = useLocation();
-  const AppButton = usePart<ButtonProps>('App/Button', Button);
   return (
     <FlatList
       testID="locations-list"
@@ -49,8 +50,9 @@ export function Locations({ locations, current, supportDirections, channelId }: 
         const open = () => navigate(orderRoute(channelId, item));
         return (
           <View testID={`location-${item.id}`} style={[s.row, item.id === current?.id && s.rowActive]}>
-            {/* The entry and its buttons are siblings: a control inside a control is unusable with a screen reader. */}
-            <Pressable accessibilityRole="link" accessibilityLabel={item.title} onPress={open} style={s.rowText}>
+            {/* The entry and its buttons are siblings: a control inside a control is unusable with a screen reader.
+                The entry is named by what it shows. */}
+            <Pressable testID={`location-open-${item.id}`} accessibilityRole="link" onPress={open} style={s.rowText}>
               <Text numberOfLines={1} style={s.name}>
                 {item.title}
               </Text>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { articleMessage, expireText, showsProgress, type NewsArticle, type NewsService } from '../../stores/news';
 import { useAppStyles } from '../../utils/context';
@@ -18,7 +18,7 @@ export const BAND_END_WIDTH = 20;
 
 function ProgressBand({ timeout, style }: { timeout: number | undefined; style: object }) {
   const [width, setWidth] = useState<number | null>(null);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const measure = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     setWidth((known) => known ?? measured);
@@ -40,7 +40,7 @@ function ProgressBand({ timeout, style }: { timeout: number | undefined; style: 
 
 function Banner({ article, onClose }: { article: NewsArticle; onClose: () => void }) {
   const { news: s } = useAppStyles(sheets);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = Animated.timing(slide, { toValue: 1, duration: SLIDE_IN_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
     run.start();

@@ -1,16 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { About, type AboutProps } from '../../components/about/About';
 import { ScreenNavigationBar } from '../../components/about/ScreenNavigationBar';
-import { usePart } from '../../components/home/parts';
+import { registryPart } from '../../components/home/parts';
 import { useAppStyles } from '../../utils/context';
 import type { RouteScreenProps } from '../../utils/routes';
 
 const sheets = { base: 'components/styles/base' };
 
+const Page = registryPart<AboutProps>('About', About);
+
 /** The screen at "/about": its own navigation bar over the registry's "About", which then draws none. */
 export function AboutScreen(_props: Partial<RouteScreenProps>) {
   const { base } = useAppStyles(sheets);
-  const Page = usePart<AboutProps>('About', About);
   return (
     <View testID="about-screen" style={[layout.fill, base.container]}>
       <ScreenNavigationBar title="About us" />

@@ -1,6 +1,7 @@
 // Icon fonts count as loaded: the test document cannot fetch font files.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
+import { waitFor } from '@testing-library/react-native';
 import { showScreen } from '../../components/home/screen-test-kit';
 import { hostById, press, pressableLabels, screenText } from '../../components/lib/test-utils';
 import type { HomeEntry } from '../../config';
@@ -32,10 +33,11 @@ describe('channel picker', () => {
     expect(hostById('app-channels')).toBeUndefined();
   });
 
-  it('lists every entry, two with the same id included, under its title', () => {
+  it('lists every entry, two with the same id included, under its title', async () => {
     const { path } = showScreen(<AppChannels />, { path: '/start', config: { HOME_PORTAL: [congressRow, alderBend, portal] } });
+    // The registry's own primary action loads on demand.
+    await waitFor(() => expect(pressableLabels()).toEqual(['Back', 'Order from Pellacor Congress Row', 'Order from Pellacor Alder Bend', 'Only Delivery']));
     expect(screenText()).toContain('Order');
-    expect(pressableLabels()).toEqual(['Back', 'Order from Pellacor Congress Row', 'Order from Pellacor Alder Bend', 'Only Delivery']);
     press('Order from Pellacor Alder Bend');
     expect(path()).toBe('/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start');
   });

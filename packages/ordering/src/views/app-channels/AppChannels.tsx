@@ -1,22 +1,22 @@
-import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Redirect } from 'wouter';
 import { ScreenNavigationBar } from '../../components/about/ScreenNavigationBar';
-import { useAppConfig, useAppStyles, useRegistry } from '../../utils/context';
+import { registryPart } from '../../components/home/parts';
+import { useAppConfig, useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
-import type { PrimaryActionProps } from '../../utils/registry';
+import { PrimaryAction as LibraryPrimaryAction, type PrimaryActionProps } from '../../utils/registry';
 import { configureCart, type RouteScreenProps } from '../../utils/routes';
 
 const sheets = { base: 'components/styles/base', home: 'components/home/portal/styles' };
 
+const PrimaryAction = registryPart<PrimaryActionProps>('Home/PrimaryAction', LibraryPrimaryAction);
+
 /** The channel picker at "/start": every home entry; with a single entry it opens that entry's start at once. */
 export function AppChannels(_props: Partial<RouteScreenProps>) {
   const config = useAppConfig();
-  const registry = useRegistry();
   const { base, home } = useAppStyles(sheets);
   const entries = config.HOME_PORTAL ?? [];
   if (entries.length === 1) return <Redirect to={configureCart(entries[0])} replace />;
-  const PrimaryAction = registry.getComponent<ComponentType<PrimaryActionProps>>('Home/PrimaryAction');
   return (
     <View testID="app-channels" style={base.container}>
       <ScreenNavigationBar title={formatMessageIfExists('flow.channel-picker.title')} />

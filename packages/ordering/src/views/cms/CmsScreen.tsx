@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { About, type AboutProps } from '../../components/about/About';
-import { usePart } from '../../components/home/parts';
+import { registryPart } from '../../components/home/parts';
 import type { RouteScreenProps } from '../../utils/routes';
+
+const Pages = registryPart<AboutProps>('CMS', About);
 
 /** The screen at "/cms" and below: the registry's "CMS", given where it was opened; the library's About page stands in. */
 export function CmsScreen({ pathname, params }: RouteScreenProps) {
-  const Pages = usePart<AboutProps>('CMS', About);
   return (
     <View testID="cms-screen" style={layout.fill}>
       <Pages route={{ pathname, params }} />

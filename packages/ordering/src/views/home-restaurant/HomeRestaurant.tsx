@@ -1,6 +1,6 @@
 import { useLocation } from 'wouter';
 import { Home, type HomeProps } from '../../components/home/Home';
-import { usePart } from '../../components/home/parts';
+import { registryPart } from '../../components/home/parts';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { cart } from '../../stores/cart';
 import { active as cartHasItems, items as cartLines } from '../../stores/cart-items';
@@ -23,6 +23,8 @@ export interface HomeControllerState {
   isValidProfile: boolean;
 }
 
+const View = registryPart<HomeProps>('Home/View', Home);
+
 const initialState: HomeControllerState = {
   currentOrder: null,
   restaurant: null,
@@ -37,7 +39,6 @@ const initialState: HomeControllerState = {
 export function HomeRestaurant(_props: Partial<RouteScreenProps>) {
   const config = useAppConfig();
   const [, navigate] = useLocation();
-  const View = usePart<HomeProps>('Home/View', Home);
   const [state] = useStreamBindings<HomeControllerState>(initialState, (b) => {
     b.plug(currentOrder, 'currentOrder');
     b.plug(savedRestaurant, 'restaurant');

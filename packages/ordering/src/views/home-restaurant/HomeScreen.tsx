@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
-import { usePart } from '../../components/home/parts';
+import { registryPart } from '../../components/home/parts';
 import type { RouteScreenProps } from '../../utils/routes';
 import { HomeRestaurant } from './HomeRestaurant';
 
+const Controller = registryPart<RouteScreenProps>('Home/Controller', HomeRestaurant as ComponentType<RouteScreenProps>);
+
 /** The screen at "/": the registry's home controller with the route's inputs. */
 export function HomeScreen(props: RouteScreenProps) {
-  const Controller = usePart<RouteScreenProps>('Home/Controller', HomeRestaurant as ComponentType<RouteScreenProps>);
   return <Controller {...props} />;
 }

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { useLocation } from 'wouter';
+import type { AppConfig } from './config';
+import { channel } from './stores/channel';
+import { restaurant as restaurantSettings } from './stores/restaurant-settings';
+import { user } from './stores/user';
+import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRecord } from './utils/context';
+import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
+import type { Registry } from './utils/registry';
+import { AppRouter, RouteTable } from './utils/routes-table';
+// The registry's default primary action shows on the first screens: its code comes with the routes.
+import './utils/primary-action';
+
+const notificationSources: NotificationSources = { user, restaurant: restaurantSettings, channel };
+
+export interface AppRoutesProps {
+  registry: Registry;
+  config: AppConfig;
+  shell: AppShell;
+  networkActivity: boolean;
+  /** Drawn under the routes. */
+  background: ReactNode;
+  /** The app sheet. */
+  app: StyleSheetRecord;
+}
+
+function RoutedNotifications({ registry, config }: { registry: Registry; config: AppConfig }) {
+  const [, navigate] = useLocation();
+  return <NotificationProvider registry={registry} config={config} sources={notificationSources} navigate={navigate} />;
+}
+
+/**
+ * What the root hosts once the start-up record is in: the router, the registry and the shell
+ * for the screens, the notifications and the route table. It loads on its own, alongside the
+ * start-up requests, so that the first screen (the loading view) carries none of it.
+ */
+export function AppRoutes({ registry, config, shell, networkActivity, background, app }: AppRoutesProps) {
+  return (
+    <AppRouter>
+      <ComponentsProvider registry={registry}>
+        <AppShellProvider value={shell}>
+          <View style={[layout.fill, app.container]}>
+            <RoutedNotifications registry={registry} config={config} />
+            {background}
+            <View style={[layout.fill, app.content]}>
+              <StatusBar barStyle="light-content" networkActivityIndicatorVisible={networkActivity} />
+              {/* A screen's code arriving shows the background meanwhile; the controls' own loading view loads with the screens. */}
+              <RouteTable />
+            </View>
+          </View>
+        </AppShellProvider>
+      </ComponentsProvider>
+    </AppRouter>
+  );
+}
+
+const layout = StyleSheet.create({ fill: { flex: 1 } });
