@@ -24,6 +24,7 @@ module.exports = {
       testMatch: ['**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns,
+      setupFiles: ['<rootDir>/packages/ordering/test/setup-web.ts'],
     },
     {
       displayName: 'sandbox',

@@ -1,20 +1,157 @@
 // Initial JavaScript of the web build for the first screen: the scripts index.html loads, gzip -9.
-import { readFileSync } from 'node:fs';
+// Usage: npx tsx bench/bundle-size.ts [dist]. With the export's source maps
+// (`expo export -p web --source-maps`) it also tells which parts of the budget are over.
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+export const BUDGET_KB = 150;
+
+const gzip = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 export function initialJavaScript(dist = resolve(__dirname, '../apps/pellacor/dist')) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const files = scripts.map((src) => {
-    const body = readFileSync(join(dist, src.replace(/^\//, '')));
-    return { src, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
+    const path = join(dist, src.replace(/^\//, ''));
+    const body = readFileSync(path);
+    return { src, path, bytes: body.length, gzip: gzip(body) };
   });
   return { files, gzipTotal: files.reduce((n, f) => n + f.gzip, 0) };
 }
 
+/** The budget's parts (ARCHITECTURE.md, "What the web bundle costs"), each with the sources it covers. */
+export const budgetParts = [
+  {
+    name: 'React, react-native-web, Expo runtime, Bacon (the floor)',
+    kb: 109,
+    sources:
+      /node_modules\/(react|react-dom|scheduler|react-native-web|@react-native\/normalize-colors|expo|expo-modules-core|@expo\/metro-runtime|metro-runtime|baconjs|css-in-js-utils|inline-style-prefixer|postcss-value-parser|styleq|hyphenate-style-name|fbjs|invariant|nullthrows|@babel\/runtime)\//,
+  },
+  { name: 'wouter', kb: 3, sources: /node_modules\/(wouter|regexparam|use-sync-external-store)\// },
+  { name: 'intl-messageformat', kb: 11, sources: /node_modules\/(intl-messageformat|@formatjs\/[^/]+|tslib)\// },
+  // What the others leave: the app's own start-up code and any other library.
+  { name: "the app's start-up code and other libraries", kb: BUDGET_KB - 109 - 3 - 11, sources: null },
+] as const;
+
+// Never part of the first screen: each has its own line in the cost table and loads with the screens using it.
+const laterOnly = /node_modules\/(@expo\/vector-icons|react-native-markdown-display|markdown-it|react-router|fuse\.js|dayjs)\//;
+
+interface SourceLine {
+  text: string;
+  source: string | null;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The source index of each generated line's first mapped segment (source map v3 "mappings"). */
+function firstSourcePerLine(mappings: string): (number | null)[] {
+  const result: (number | null)[] = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    let first: number | null = null;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      // Base64 VLQ: five value bits per digit, the sixth says another digit follows; the lowest bit is the sign.
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = BASE64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      if (fields.length >= 4) {
+        source += fields[1];
+        if (first === null) first = source;
+      }
+    }
+    result.push(first);
+  }
+  return result;
+}
+
+/** Every line of the script with the source of its first mapping; null without a source map. */
+function sourceLines(path: string): SourceLine[] | null {
+  if (!existsSync(`${path}.map`)) return null;
+  const text = readFileSync(path, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as { sources: string[]; mappings: string };
+  const firsts = firstSourcePerLine(map.mappings);
+  return text.map((line, i) => {
+    const index = firsts[i];
+    return { text: line, source: index === null || index === undefined ? null : (map.sources[index] ?? null) };
+  });
+}
+
+export interface PartFigure {
+  name: string;
+  budgetKB: number;
+  gzip: number;
+  over: boolean;
+}
+
+/**
+ * Each part's cost in the initial scripts: what gzip saves without the part's modules (how the
+ * cost table measures additions); the floor takes the rest, with the runtime and module wrappers.
+ * Null when a script has no source map.
+ */
+export function partFigures(files: { path: string; gzip: number }[]) {
+  const all: SourceLine[] = [];
+  for (const f of files) {
+    const lines = sourceLines(f.path);
+    if (!lines) return null;
+    all.push(...lines);
+  }
+  const total = files.reduce((n, f) => n + f.gzip, 0);
+  const partOf = (source: string | null) => {
+    if (!source) return 0;
+    const i = budgetParts.findIndex((p) => p.sources?.test(source));
+    return i < 0 ? budgetParts.length - 1 : i;
+  };
+  const owner = all.map((l) => partOf(l.source));
+  const without = (part: number) => gzip(all.filter((_, i) => owner[i] !== part).map((l) => l.text).join('\n'));
+  const whole = gzip(all.map((l) => l.text).join('\n'));
+  const costs = budgetParts.map((_, i) => (i === 0 ? 0 : Math.max(0, whole - without(i))));
+  costs[0] = Math.max(0, total - costs.reduce((n, c) => n + c, 0));
+  const figures: PartFigure[] = budgetParts.map((p, i) => ({ name: p.name, budgetKB: p.kb, gzip: costs[i], over: costs[i] > p.kb * 1024 }));
+
+  // The largest modules of the last part: where to look first when it is over.
+  const bySource = new Map<string, number>();
+  all.forEach((l, i) => {
+    if (owner[i] === budgetParts.length - 1 && l.source) bySource.set(l.source, (bySource.get(l.source) ?? 0) + l.text.length);
+  });
+  const largest = [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  const misplaced = [...new Set(all.map((l) => l.source).filter((s): s is string => !!s && laterOnly.test(s)))];
+  return { figures, largest, misplaced };
+}
+
 if (require.main === module) {
-  const r = initialJavaScript();
-  for (const f of r.files) console.log(`${f.src}: ${(f.bytes / 1024).toFixed(1)} KB, gzip ${(f.gzip / 1024).toFixed(1)} KB`);
-  console.log(`initial JS gzip: ${(r.gzipTotal / 1024).toFixed(1)} KB (target 150 KB)`);
+  const dist = resolve(process.argv[2] ?? resolve(__dirname, '../apps/pellacor/dist'));
+  const r = initialJavaScript(dist);
+  for (const f of r.files) console.log(`${f.src}: ${kb(f.bytes)} KB, gzip ${kb(f.gzip)} KB`);
+  console.log(`initial JS gzip: ${kb(r.gzipTotal)} KB (target ${BUDGET_KB} KB)`);
+
+  const parts = partFigures(r.files);
+  if (!parts) {
+    console.log('by part: export with --source-maps to see which parts of the budget are over');
+  } else {
+    for (const p of parts.figures) {
+      console.log(`  ${p.name}: ${kb(p.gzip)} KB of ${p.budgetKB} KB${p.over ? `  OVER by ${kb(p.gzip - p.budgetKB * 1024)} KB` : ''}`);
+    }
+    console.log(`  largest in the last part (raw): ${parts.largest.map(([s, n]) => `${s.replace(/^.*?(node_modules|packages|apps)\//, '$1/')} ${kb(n)} KB`).join(', ')}`);
+    const over = parts.figures.filter((p) => p.over).map((p) => p.name);
+    console.log(over.length ? `parts over budget: ${over.join('; ')}` : 'no part over budget');
+    if (parts.misplaced.length) console.log(`not for the first screen, yet in it: ${parts.misplaced.join(', ')}`);
+  }
+  if (r.gzipTotal > BUDGET_KB * 1024) {
+    console.log(`OVER BUDGET by ${kb(r.gzipTotal - BUDGET_KB * 1024)} KB`);
+    process.exitCode = 1;
+  }
 }

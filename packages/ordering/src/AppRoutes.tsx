@@ -5,6 +5,7 @@ import type { AppConfig } from './config';
 import { channel } from './stores/channel';
 import { restaurant as restaurantSettings } from './stores/restaurant-settings';
 import { user } from './stores/user';
+import { AppNotifications } from './components/news/AppNotifications';
 import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRecord } from './utils/context';
 import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
 import type { Registry } from './utils/registry';
@@ -48,6 +49,8 @@ export function AppRoutes({ registry, config, shell, networkActivity, background
               {/* A screen's code arriving shows the background meanwhile; the controls' own loading view loads with the screens. */}
               <RouteTable />
             </View>
+            {/* News banners sit above every screen. */}
+            <AppNotifications />
           </View>
         </AppShellProvider>
       </ComponentsProvider>

@@ -10,7 +10,7 @@ import { DECLINED_CARDS, TEST_CARDS } from '../../../sandbox/src/seed/orders';
 import { startTestSandbox, type TestSandbox } from '../test/sandbox';
 import type { FlatItem } from './stores/menu-rules';
 import type { ModifierRecord, SizeRecord } from './stores/item-rules';
-import { memoryDevice, newRun, next, nextError, until, type MemoryDevice } from './stores/store-testkit';
+import { memoryDevice, newRun, next, nextError, pause, until, type MemoryDevice } from './stores/store-testkit';
 
 // The device's credential storage, which sign-in keeps its token in.
 const mockKeychain = new Map<string, string>();
@@ -70,6 +70,16 @@ function appRun(sb: TestSandbox, device: MemoryDevice): Stores {
 }
 
 const pathOf = (url: string) => new URL(url).pathname;
+
+/** Waits until the sandbox has been asked, and a moment more for its answer to land. */
+async function answered(method: string, path: string): Promise<void> {
+  const end = Date.now() + 4000;
+  while (!(await sb.requests({ method, path })).length) {
+    if (Date.now() > end) throw new Error(`${method} ${path} was never asked`);
+    await pause(20);
+  }
+  await pause(100);
+}
 const PATIENCE = 8000;
 
 let sb: TestSandbox;
@@ -399,6 +409,19 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     await until(s.feedback.feedbackSession, (x) => x !== null, PATIENCE);
     expect(await sb.requests({ method: 'POST', path: '/api/feedback/sessions/import-order.json' })).toHaveLength(1);
   });
+
+  it('after a restart finds the same guest and no restaurant chosen, so no cart is looked for', async () => {
+    await sb.clearRequests();
+    const again = appRun(sb, device);
+    again.restaurant.setURL(again.settings.settings.restaurantsGraphQL);
+    again.channel.initChannelFromURL(`${sb.url}${CHANNEL_PATH}`);
+    const guest = await until(again.user.user, (u) => !!u.id, PATIENCE);
+    expect(guest).toMatchObject({ id: journey.guest.id, profile: { name: 'Ari Tester' } });
+    expect(await next(again.restaurantState.restaurant)).toBeNull();
+    await pause(200);
+    expect(await sb.requests({ method: 'POST', path: '/api/channels/v3/channels/pellacor-1/users.json' })).toEqual([]);
+    expect(await sb.requests({ path: '/api/channels/v4/' })).toEqual([]);
+  });
 });
 
 describe('a delivery to the signed-in demo customer\'s saved address', () => {
@@ -448,25 +471,63 @@ describe('a delivery to the signed-in demo customer\'s saved address', () => {
     expect(short.errors).toEqual([expect.stringMatching(/^Min order amount/)]);
     expect(short.errors).toEqual([minimum]);
 
-    s.items.updateQuantity(line, 2);
-    await until(s.cart.totals, (t) => t.total_cart === 18, PATIENCE);
+    // A bowl brings the cart over it: salmon brings its own preparation group, and the
+    // toppings need two portions (avocado counts as two).
+    const bowl = all.find((i) => i.name === 'Build Your Bowl')!;
+    await until(s.item.openItem(bowl.id), (i) => i.id === bowl.id, PATIENCE);
+    expect((await next(s.item.selections)).map((o) => o.name)).toEqual(['Mixed Greens', 'Cucumber', 'Lemon Tahini']);
+    const visible = async () => (await next(s.item.modifiers)).map((g) => g.name);
+    expect(await visible()).toEqual(['Base', 'Protein', 'Toppings', 'Dressing']);
+    expect([...(await next(s.item.errors))]).toEqual([['Toppings', ['item.modifier.err.min.diff', 1]]]);
+    const group = async (name: string) => (await next(s.item.modifiers)).find((g) => g.name === name)!;
+    const protein = await group('Protein');
+    s.item.updateModifierQuantity(protein, protein.options.find((o) => o.name === 'Salmon')!, 1);
+    expect(await visible()).toEqual(['Base', 'Protein', 'Salmon Preparation', 'Toppings', 'Dressing']);
+    expect((await next(s.item.selections)).map((o) => o.name)).toContain('Grilled');
+    const toppings = await group('Toppings');
+    s.item.updateModifierQuantity(toppings, toppings.options.find((o) => o.name === 'Avocado')!, 1);
+    expect((await next(s.item.errors)).size).toBe(0);
+    expect(await next(s.item.price)).toBe(12 + 6 + 1.5);
+    const bowlLine = await next(s.items.add(await next(s.item.cartPayload)), PATIENCE);
+    expect(bowlLine).toMatchObject({ name: 'Build Your Bowl', price: 12, quantity: 1, errors: [] });
+    expect((bowlLine.modifiers ?? []).map((m) => [m.choice_name, m.name]).sort()).toEqual(
+      [
+        ['Base', 'Mixed Greens'],
+        ['Dressing', 'Lemon Tahini'],
+        ['Protein', 'Salmon'],
+        ['Salmon Preparation', 'Grilled'],
+        ['Toppings', 'Avocado'],
+        ['Toppings', 'Cucumber'],
+      ].sort(),
+    );
+    await until(s.cart.totals, (t) => t.total_cart === 9 + 19.5, PATIENCE);
     expect(await next(s.cart.validate(), PATIENCE)).toEqual({ valid: true, errors: [] });
 
-    // Paid in cash: the order carries the delivery charge and heads the customer's history.
-    await until(s.orderSettings.tender.setSelection({ id: 'CASH' }), (t) => t?.id === 'CASH', PATIENCE);
+    // Paid with the card saved in the customer's vault: the order carries the delivery charge
+    // and heads the customer's history.
+    await until(s.orderSettings.tender.setSelection({ id: 'CARD' }), (t) => t?.id === 'CARD', PATIENCE);
     const ready = await next(s.payments.payCart(cart.id), PATIENCE);
-    expect(ready.tenders.map((t) => t.id)).toEqual(['CASH', 'CARD']);
-    const placed = await next(s.payments.payOrder('CASH', {}), PATIENCE);
+    expect(ready.tenders.map((t) => t.id)).toEqual(['CARD', 'CASH']);
+    const tender = ready.tenders[0];
+    expect(tender.vault?.profiles).toEqual([expect.objectContaining({ card_type: 'visa', card_holder: 'Dana Whitfield', card_number: '1111' })]);
+    const saved = tender.vault!.profiles[0];
+    expect(s.payments.cardImageKey(saved.card_type)).toBe('visa');
+    const params = s.payments.savedCardParams(tender, saved);
+    expect(params).toEqual({ vault_id: saved.id });
+    const placed = await next(s.payments.payOrder(tender.id, params), PATIENCE);
     const order = await until(s.orders.current, (o) => o !== null && String(o.id) === String(placed.id), PATIENCE);
     expect(order).toMatchObject({ service: { id: 'DELIVERY' }, customer: { name: 'Dana Whitfield' } });
     const rows = s.orders.orderTotalsRows(order!);
     expect(rows.find((r) => r.key === 'delivery')?.amount).toBe(3.5);
-    expect(rows.find((r) => r.key === 'subtotal')?.amount).toBe(18);
+    expect(rows.find((r) => r.key === 'subtotal')?.amount).toBe(28.5);
     const history = await until(s.orders.orders, (list) => list.length > 0 && String(list[0].id) === String(placed.id), PATIENCE);
     expect(history).toHaveLength(10);
     expect(history[0]).toMatchObject({ service_id: 'DELIVERY', restaurant_name: 'Pellacor Congress Row', total: order!.totals!.total });
     const session = await until(s.feedback.feedbackSession, (x) => x !== null, PATIENCE);
-    expect((await next(s.feedback.feedbackItemSubjects)).map((i) => i.name)).toEqual(['Fattoush']);
-    expect(session!.subjects.length).toBeGreaterThan(0);
+    expect((await next(s.feedback.feedbackItemSubjects)).map((i) => [i.name, i.rating])).toEqual([
+      ['Fattoush', null],
+      ['Build Your Bowl', null],
+    ]);
+    await answered('GET', `/api/feedback/sessions/${session!.id}/ratings.json`);
   });
 });

@@ -8,11 +8,11 @@ import * as Bacon from 'baconjs';
 
 const commands = new Bacon.Bus<boolean>();
 
-/** The last switch command; no value until the first one. */
-export const menuFilteringCommands: Bacon.Property<boolean> = commands.toProperty();
+/** The last switch command; undefined before the first, when the menu store keeps its own default. */
+export const menuFiltering: Bacon.Property<boolean | undefined> = commands.toProperty(undefined);
 
 // Held so a command given before the menu store exists is not lost.
-menuFilteringCommands.onValue(() => undefined);
+menuFiltering.onValue(() => undefined);
 
 /** Switches narrowing of menus by the order's date and service off. */
 export function disableMenuFiltering(): void {

@@ -29,7 +29,7 @@ import {
   type TranslatableMenu,
   type TranslationDictionary,
 } from './menu-translation';
-import { menuFilteringCommands } from './menu-filtering';
+import { menuFiltering } from './menu-filtering';
 import { restaurant, restaurantId, url } from './restaurant';
 
 /**
@@ -188,12 +188,14 @@ const filterChanges: Bacon.EventStream<FilterChange> = Bacon.mergeAll<FilterChan
     .map((type) => (typeof type === 'string' && type ? type : undefined))
     .skipDuplicates()
     .map((serviceType): FilterChange => (f) => ({ ...f, serviceType })),
-  menuFilteringCommands.toEventStream().map((enabled): FilterChange => (f) => ({ ...f, enabled })),
 );
 
 /** What narrows and searches the menus, replaced as a whole on each change. */
-export const menuFilter: Bacon.Property<MenuFilter> = filterChanges.scan<MenuFilter>(initialMenuFilter, (f, change) =>
-  change(f),
+export const menuFilter: Bacon.Property<MenuFilter> = Bacon.combineWith(
+  // The switch's last command, given before this store existed or since, wins over the default.
+  (f: MenuFilter, enabled: boolean | undefined) => (enabled === undefined || enabled === f.enabled ? f : { ...f, enabled }),
+  filterChanges.scan<MenuFilter>(initialMenuFilter, (f, change) => change(f)),
+  menuFiltering,
 );
 menuFilter.onValue(keepAlive);
 

@@ -1,6 +1,3 @@
-// Icon fonts count as loaded: the test document cannot fetch font files.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 import { act, screen } from '@testing-library/react-native';
 import { AboutScreen } from '../../views/about/AboutScreen';
 import { CmsScreen } from '../../views/cms/CmsScreen';

@@ -1,6 +1,3 @@
-// Icon fonts count as loaded: the test document cannot fetch font files.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 import { act, waitFor } from '@testing-library/react-native';
 import * as Bacon from 'baconjs';
 import type { ReactNode } from 'react';

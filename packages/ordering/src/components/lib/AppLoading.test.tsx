@@ -3,8 +3,6 @@ import { Animated } from 'react-native';
 import { AppLoading, type AppLoadingProps } from './AppLoading';
 import { flatStyle, hostById, iconNames, partById, renderStyled, screenText } from './test-utils';
 
-// Icon fonts count as loaded: the test document cannot fetch font files.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
 const opacity = () => (flatStyle(partById('app-loading')).opacity as { __getValue(): number }).__getValue();
 const messageScale = () => {

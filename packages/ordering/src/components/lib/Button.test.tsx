@@ -3,8 +3,6 @@ import { memoryLocation } from 'wouter/memory-location';
 import { Button, type ButtonProps } from './Button';
 import { drawnById, flatStyle, hostById, iconNames, partById, press, renderStyled, screenText } from './test-utils';
 
-// Icon fonts count as loaded: the test document cannot fetch font files.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
 function showButton(props: Partial<ButtonProps> = {}) {
   const location = memoryLocation({ path: '/', record: true });

@@ -5,8 +5,6 @@ import { FixedButton, type FixedButtonProps } from './FixedButton';
 import { loadIconSet, setIconSetLoader, type IconComponent } from './icons';
 import { flatStyle, hostById, iconNames, partById, press, renderStyled, screenText, unknownMaterialIcons } from './test-utils';
 
-// Icon fonts count as loaded: the test document cannot fetch font files.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
 function showFixed(props: Partial<FixedButtonProps> = {}) {
   const onPress = jest.fn();

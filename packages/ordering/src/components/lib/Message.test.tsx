@@ -1,8 +1,6 @@
 import { Message, MessageList } from './Message';
 import { flatStyle, iconNames, partById, renderStyled, screenText } from './test-utils';
 
-// Icon fonts count as loaded: the test document cannot fetch font files.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
 describe('messages', () => {
   it('shows the errors first, then the notices, one box each', () => {

@@ -2,8 +2,6 @@ import { setCurrentLocale } from '../../i18n';
 import { SelectCheckbox, type SelectCheckboxProps } from './SelectCheckbox';
 import { iconNames, press, pressablesByLabel, renderStyled, screenText, unknownMaterialIcons } from './test-utils';
 
-// Icon fonts count as loaded: the test document cannot fetch font files.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
 beforeEach(() => setCurrentLocale('en'));
 

@@ -2,8 +2,6 @@ import { setCurrentLocale } from '../../i18n';
 import { SelectQuantity, type SelectQuantityProps } from './SelectQuantity';
 import { iconNames, press, pressableLabels, renderStyled, screenText } from './test-utils';
 
-// Icon fonts count as loaded: the test document cannot fetch font files.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
 function showQuantity(props: Partial<SelectQuantityProps>) {
   const onChange = jest.fn();

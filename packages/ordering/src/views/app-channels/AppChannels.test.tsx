@@ -1,6 +1,3 @@
-// Icon fonts count as loaded: the test document cannot fetch font files.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
-
 import { waitFor } from '@testing-library/react-native';
 import { showScreen } from '../../components/home/screen-test-kit';
 import { hostById, press, pressableLabels, screenText } from '../../components/lib/test-utils';
