@@ -1,5 +1,5 @@
 // The runtime of `import()` on every platform: Expo's, with the web export's shared chunk loaded once,
-// together with the first lazily loaded chunk (metro.config.js keeps the shared chunk off the page and
+// together with the first lazily loaded chunk (shared-chunk.js keeps the shared chunk off the page and
 // names it in the runtime chunk). Without a shared chunk it is Expo's runtime unchanged.
 'use strict';
 

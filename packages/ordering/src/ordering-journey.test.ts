@@ -70,6 +70,14 @@ function appRun(sb: TestSandbox, device: MemoryDevice): Stores {
 }
 
 const pathOf = (url: string) => new URL(url).pathname;
+const PATIENCE = 8000;
+
+let sb: TestSandbox;
+
+beforeAll(async () => {
+  sb = await startTestSandbox();
+});
+afterAll(() => sb.close());
 
 /** Waits until the sandbox has been asked, and a moment more for its answer to land. */
 async function answered(method: string, path: string): Promise<void> {
@@ -80,14 +88,6 @@ async function answered(method: string, path: string): Promise<void> {
   }
   await pause(100);
 }
-const PATIENCE = 8000;
-
-let sb: TestSandbox;
-
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
 
 /** Back to the seed, laid again on the sandbox clock at Wednesday 13:00 (the order history is relative to it). */
 async function freshSandbox(): Promise<void> {
@@ -116,6 +116,7 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
   let flatbreadId = 0;
   let placedId: string | number = '';
   let paidTotal = 0;
+  let placedCode = '';
 
   beforeAll(async () => {
     await freshSandbox();
@@ -196,7 +197,8 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
   });
 
   it('then schedules it for 18:30 today on the restaurant\'s clock', async () => {
-    // The device runs on the restaurant's wall clock here: 18:30 local is 18:30 in Austin.
+    // The time goes out as the device's wall-clock text, which the service reads on the
+    // restaurant's clock: 18:30 in Austin.
     const evening = new Date(2026, 2, 4, 18, 30);
     await sb.clearRequests();
     s.orderSettings.orderTime.setSelection({ id: 'SCHEDULE' });
@@ -348,7 +350,8 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     const placed = await next(first, PATIENCE);
     expect((await next(second, PATIENCE)).id).toBe(placed.id);
     placedId = placed.id;
-    expect(placed.code).toEqual(expect.any(String));
+    placedCode = String(placed.code);
+    expect(placedCode).toMatch(/^[A-Z]{2}-\d{4}$/);
     expect(await sb.requests({ method: 'POST', path: '/api/orders/v4/orders.json' })).toHaveLength(1);
     const payments = await sb.requests({ method: 'POST', path: `/api/orders/v4/orders/${placed.id}/tenders.json` });
     expect(payments.map((r) => (r.body as { params: { number: string } }).params.number.slice(-4))).toEqual([
@@ -359,7 +362,7 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
 
   it('holds the placed order with its code, awaiting confirmation, forgets the restaurant and starts a new cart', async () => {
     const order = await until(s.orders.current, (o) => o !== null && String(o.id) === String(placedId), PATIENCE);
-    expect(order!.code).toMatch(/\S/);
+    expect(order!.code).toBe(placedCode);
     expect(order).toMatchObject({
       service: { id: 'PICKUP', label: 'Pickup' },
       restaurant: { name: 'Pellacor Congress Row', locale: 'en' },
@@ -369,8 +372,9 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     // The orders service counts in cents.
     expect(order!.totals).toMatchObject({ subtotal: Math.round(lineTotal * 100), tip: Math.round(lineTotal * 15) });
     expect(s.orders.centsToUnits(order!.totals!.total)).toBeCloseTo(paidTotal, 10);
-    expect(await until(s.orders.currentState, (v) => v !== null, PATIENCE)).toBe('executing');
-    expect(s.orders.orderStateLabel('executing')).toBe('Awaiting Confirmation');
+    const state = await until(s.orders.currentState, (v) => v !== null, PATIENCE);
+    expect(state).toBe('executing');
+    expect(s.orders.orderStateLabel(state)).toBe('Awaiting Confirmation');
 
     expect(await until(s.restaurantState.restaurant, (r) => r === null, PATIENCE)).toBeNull();
     expect(device.entries.has('RESTAURANT_STATE')).toBe(false);
@@ -404,8 +408,9 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     await sb.control('/clock', { advanceMs: 2 * 60_000 + 5_000 });
     const again = await next(s.orders.loadOrder(placedId), PATIENCE);
     expect(String(again.id)).toBe(String(placedId));
-    expect(await until(s.orders.currentState, (v) => v !== null, PATIENCE)).toBe('confirmed');
-    expect(s.orders.orderStateLabel('confirmed')).toBe('Confirmed');
+    const state = await until(s.orders.currentState, (v) => v !== null, PATIENCE);
+    expect(state).toBe('confirmed');
+    expect(s.orders.orderStateLabel(state)).toBe('Confirmed');
     await until(s.feedback.feedbackSession, (x) => x !== null, PATIENCE);
     expect(await sb.requests({ method: 'POST', path: '/api/feedback/sessions/import-order.json' })).toHaveLength(1);
   });
@@ -433,7 +438,7 @@ describe('a delivery to the signed-in demo customer\'s saved address', () => {
     s = appRun(sb, memoryDevice());
   });
 
-  it('signs in, delivers to Home, and is held back by the minimum order until the cart reaches it', async () => {
+  it('signs in, delivers to Home, is held back by the minimum order until the cart reaches it, and pays with the saved card', async () => {
     const { cart } = await openRestaurant(s);
     const login = require('./stores/user-login') as typeof import('./stores/user-login');
     const { email, password } = demoCredentials();
@@ -468,7 +473,6 @@ describe('a delivery to the signed-in demo customer\'s saved address', () => {
     // The cart screen checks the cart as freshly loaded: one salad is below the minimum.
     const short = await next(s.cart.validate(), PATIENCE);
     expect(short.valid).toBe(false);
-    expect(short.errors).toEqual([expect.stringMatching(/^Min order amount/)]);
     expect(short.errors).toEqual([minimum]);
 
     // A bowl brings the cart over it: salmon brings its own preparation group, and the
