@@ -44,9 +44,13 @@ async function main(runs = Number(process.env.RUNS ?? 5)) {
     await page.getByTestId('route-table').waitFor({ timeout: 30000 });
     const t = performance.now() - t0;
     times.push(t);
-    const before = [...spans.values()].filter((s) => s.start <= t0 + t);
-    depth = sequentialDepth(before.map((s) => ({ ...s, end: Math.min(s.end, t0 + t) })));
+    // Round trips the route table waited for: those answered before it showed. Requests it
+    // set off on its way (the address book after the user) run on behind it.
+    const before = [...spans.values()].filter((s) => s.end <= t0 + t);
+    depth = sequentialDepth(before);
     names = before.map((s) => s.url);
+    const behind = [...spans.values()].filter((s) => s.start <= t0 + t && s.end > t0 + t).map((s) => s.url);
+    if (behind.length) names.push(`(still running: ${behind.join(', ')})`);
     await context.close();
   }
   await browser.close();
