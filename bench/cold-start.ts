@@ -1,5 +1,6 @@
 // Cold start in Chromium to the route table, with the sandbox on loopback: time and the
-// number of sequential service round trips before it.
+// number of sequential service round trips the start waited for. Times are read inside the
+// page (Resource Timing and a DOM observer), so the driver's own polling adds nothing.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/server';
@@ -23,41 +24,63 @@ export function sequentialDepth(spans: Span[]): number {
   return Math.max(0, ...depth.values());
 }
 
-async function main(runs = Number(process.env.RUNS ?? 5)) {
+const WATCH_ROUTE_TABLE = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="route-table"]')) {
+      window.__routeTableAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function measure(latency: number, runs: number) {
   const sandbox = await startSandbox({ port: 0, webRoot: resolve(__dirname, '../apps/pellacor/dist') });
+  if (latency > 0) {
+    await fetch(`${sandbox.url}/api/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: '*', path: '/api/', delayMs: latency }),
+    });
+  }
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
   const times: number[] = [];
   let depth = 0;
-  let names: string[] = [];
+  let waited: string[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(WATCH_ROUTE_TABLE);
     const page = await context.newPage();
-    const spans = new Map<string, Span>();
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/api/')) spans.set(r.url() + r.method() + spans.size, { url: `${r.method()} ${new URL(r.url()).pathname}`, start: performance.now(), end: Infinity });
-    });
-    page.on('requestfinished', (r) => {
-      for (const s of spans.values()) if (s.url === `${r.method()} ${new URL(r.url()).pathname}` && s.end === Infinity) { s.end = performance.now(); break; }
-    });
-    const t0 = performance.now();
     await page.goto(sandbox.url + '/');
-    await page.getByTestId('route-table').waitFor({ timeout: 30000 });
-    const t = performance.now() - t0;
-    times.push(t);
-    // Round trips the route table waited for: those answered before it showed. Requests it
-    // set off on its way (the address book after the user) run on behind it.
-    const before = [...spans.values()].filter((s) => s.end <= t0 + t);
-    depth = sequentialDepth(before);
-    names = before.map((s) => s.url);
-    const behind = [...spans.values()].filter((s) => s.start <= t0 + t && s.end > t0 + t).map((s) => s.url);
-    if (behind.length) names.push(`(still running: ${behind.join(', ')})`);
+    await page.waitForFunction(() => typeof (window as { __routeTableAt?: number }).__routeTableAt === 'number', null, { timeout: 30000 });
+    const { at, spans } = await page.evaluate(() => ({
+      at: (window as unknown as { __routeTableAt: number }).__routeTableAt,
+      spans: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+        .map((e) => ({ url: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+    }));
+    times.push(at);
+    const before = spans.filter((s) => s.end <= at);
+    depth = Math.max(depth, sequentialDepth(before));
+    waited = before.map((s) => s.url);
     await context.close();
   }
   await browser.close();
   await sandbox.close();
   times.sort((a, b) => a - b);
-  console.log(`cold start to the route table: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms over ${runs} runs (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
-  console.log(`sequential service round trips before it: ${depth} (target 2); requests: ${names.join(', ')}`);
+  return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1], depth, waited };
+}
+
+async function main(runs = Number(process.env.RUNS ?? 5)) {
+  const loopback = await measure(0, runs);
+  console.log(
+    `cold start, navigation start to the route table on loopback: median ${loopback.median.toFixed(0)} ms over ${runs} runs (min ${loopback.min.toFixed(0)}, max ${loopback.max.toFixed(0)})`,
+  );
+  // On loopback a request the start only sets off (the address book after the user) can finish
+  // first; with every answer held back, only the round trips the start waits for are in before it.
+  const latency = Number(process.env.LATENCY_MS ?? 300);
+  const slow = await measure(latency, Math.min(runs, 3));
+  console.log(`with ${latency} ms per service answer: route table at ${slow.median.toFixed(0)} ms`);
+  console.log(`sequential service round trips before it: ${slow.depth} (target 2): ${slow.waited.join(', ')}`);
 }
 
 if (require.main === module) void main();

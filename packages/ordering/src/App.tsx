@@ -1,5 +1,5 @@
 import * as Bacon from 'baconjs';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Image, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { withUpdateOverlay } from './components/update-overlay';
 import type { AppConfig } from './config';
@@ -59,12 +59,31 @@ interface StartRecord {
 const sheets = { app: './components/styles/app', base: './components/styles/base' };
 
 // The routes' code loads on its own, from the start, alongside the start-up requests.
-let routesModule: Promise<typeof import('./AppRoutes')> | null = null;
-function loadRoutes(): Promise<typeof import('./AppRoutes')> {
+type RoutesModule = typeof import('./AppRoutes');
+let routesModule: Promise<RoutesModule> | null = null;
+function loadRoutes(): Promise<RoutesModule> {
   routesModule ??= import('./AppRoutes');
   return routesModule;
 }
-const AppRoutes = lazy(() => loadRoutes().then((m) => ({ default: m.AppRoutes })));
+
+/**
+ * The routes' component once its code is in. Drawn directly rather than through a lazy
+ * boundary, whose first reveal React holds back for a while even when the code is already there.
+ */
+function useRoutesModule(): RoutesModule | null {
+  const [loaded, setLoaded] = useState<RoutesModule | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadRoutes().then(
+      (m) => live && setLoaded(() => m),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded;
+}
 
 /** Tells the services who is calling: the app's name and the first channel's permalink. */
 export function initClientInfo(config: AppConfig, record: { channel: Pick<Channel, 'permalink'> }): void {
@@ -170,21 +189,20 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
 
   // The user's first value also decides sign-in skipping; the routes wait for both, so a signed-in
   // customer is never sent to the sign-in screen by a guard that decided a moment too early.
+  const routes = useRoutesModule();
   const loading = renderLoading(registry, state.networkActivity);
-  if (!bindings.streamsReady() || !state.loginDecided || stylesPending) return loading;
-
   // The loading view stays while the routes' code is still arriving.
+  if (!bindings.streamsReady() || !state.loginDecided || stylesPending || !routes) return loading;
+
   return (
-    <Suspense fallback={loading}>
-      <AppRoutes
-        registry={registry}
-        config={config}
-        shell={shell}
-        networkActivity={state.networkActivity}
-        background={<Background registry={registry} />}
-        app={app}
-      />
-    </Suspense>
+    <routes.AppRoutes
+      registry={registry}
+      config={config}
+      shell={shell}
+      networkActivity={state.networkActivity}
+      background={<Background registry={registry} />}
+      app={app}
+    />
   );
 }
 
