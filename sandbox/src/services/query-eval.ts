@@ -274,10 +274,10 @@ interface RangeBounds {
   lt?: number;
 }
 
-function readRange(field: string, spec: unknown): RangeBounds {
-  if (!isRecord(spec)) throw new QueryError(`[range] [${field}] must be an object of bounds`);
+function readRange(field: string, settings: unknown): RangeBounds {
+  if (!isRecord(settings)) throw new QueryError(`[range] [${field}] must be an object of bounds`);
   const bounds: RangeBounds = {};
-  for (const [k, v] of Object.entries(spec)) {
+  for (const [k, v] of Object.entries(settings)) {
     if (k === 'boost' || k === 'format' || k === 'time_zone') continue;
     if (k !== 'gte' && k !== 'gt' && k !== 'lte' && k !== 'lt') throw new QueryError(`[range] [${field}] unknown bound [${k}]`);
     const n = asNumber(v);
@@ -302,8 +302,8 @@ interface CompiledRange {
 }
 
 function compileRange(body: unknown): CompiledRange {
-  const [field, spec] = single(body, 'range');
-  return { field: fieldName(field, 'range'), bounds: readRange(field, spec) };
+  const [field, settings] = single(body, 'range');
+  return { field: fieldName(field, 'range'), bounds: readRange(field, settings) };
 }
 
 /**
@@ -393,17 +393,17 @@ function compileGeoDistance(body: unknown): Predicate {
 }
 
 function compileGeoShape(body: unknown): Predicate {
-  const [field, spec] = single(body, 'geo_shape');
+  const [field, settings] = single(body, 'geo_shape');
   fieldName(field, 'geo_shape');
-  if (!isRecord(spec)) throw new QueryError(`[geo_shape] [${field}] must be an object`);
-  if ('indexed_shape' in spec) throw new QueryError('[geo_shape] indexed shapes are not supported here');
-  const shape = spec.shape;
+  if (!isRecord(settings)) throw new QueryError(`[geo_shape] [${field}] must be an object`);
+  if ('indexed_shape' in settings) throw new QueryError('[geo_shape] indexed shapes are not supported here');
+  const shape = settings.shape;
   if (!isRecord(shape) || typeof shape.type !== 'string') throw new QueryError(`[geo_shape] [${field}] needs a shape with a type`);
   if (shape.type.toLowerCase() !== 'point') throw new QueryError(`[geo_shape] shape type [${shape.type}] is not supported; use point`);
   const coordinates = shape.coordinates;
   if (!Array.isArray(coordinates) || coordinates.length !== 2) throw new QueryError('[geo_shape] a point needs coordinates [lon, lat]');
   const point = readPoint(coordinates, 'geo_shape');
-  const relation = spec.relation ?? 'intersects';
+  const relation = settings.relation ?? 'intersects';
   if (typeof relation !== 'string' || !['intersects', 'disjoint', 'within', 'contains'].includes(relation.toLowerCase())) {
     throw new QueryError(`[geo_shape] unknown relation ${JSON.stringify(relation)}`);
   }
@@ -431,9 +431,9 @@ function compileClause(clause: unknown, ctx: Context, depth: number): Predicate 
     case 'bool':
       return compileBool(body, ctx, depth);
     case 'term': {
-      const [field, spec] = single(body, 'term');
+      const [field, settings] = single(body, 'term');
       fieldName(field, 'term');
-      const value = primitive(isRecord(spec) ? spec.value : spec, `term ${field}`);
+      const value = primitive(isRecord(settings) ? settings.value : settings, `term ${field}`);
       return (doc) => valuesAt(doc, field).some((v) => termEquals(v, value));
     }
     case 'terms': {
@@ -489,17 +489,17 @@ function compileSort(v: unknown): SortKey[] {
       const field = fieldName(entry, 'sort');
       return { order: 'asc', value: (doc) => firstSortable(doc, field), geo: false };
     }
-    const [key, spec] = single(entry, 'sort');
+    const [key, settings] = single(entry, 'sort');
     if (key === '_geo_distance') {
-      if (!isRecord(spec)) throw new QueryError('[_geo_distance] must be an object');
+      if (!isRecord(settings)) throw new QueryError('[_geo_distance] must be an object');
       const options = new Set(['unit', 'order', 'mode', 'distance_type', 'ignore_unmapped', 'validation_method']);
-      const fields = Object.keys(spec).filter((k) => !options.has(k));
+      const fields = Object.keys(settings).filter((k) => !options.has(k));
       if (fields.length !== 1) throw new QueryError('[_geo_distance] needs exactly one point field');
       const field = fieldName(fields[0], '_geo_distance');
-      const origin = readPoint(spec[field], '_geo_distance');
-      const factor = unitFactor(spec.unit, '_geo_distance');
-      const order = readOrder(spec.order, '_geo_distance');
-      const mode = spec.mode ?? 'min';
+      const origin = readPoint(settings[field], '_geo_distance');
+      const factor = unitFactor(settings.unit, '_geo_distance');
+      const order = readOrder(settings.order, '_geo_distance');
+      const mode = settings.mode ?? 'min';
       if (mode !== 'min' && mode !== 'max' && mode !== 'avg') throw new QueryError('[_geo_distance] mode must be min, max or avg');
       return {
         order,
@@ -514,9 +514,9 @@ function compileSort(v: unknown): SortKey[] {
         },
       };
     }
-    if (key === '_score') return { order: readOrder(isRecord(spec) ? spec.order : spec, 'sort'), value: () => 0, geo: false };
+    if (key === '_score') return { order: readOrder(isRecord(settings) ? settings.order : settings, 'sort'), value: () => 0, geo: false };
     const field = fieldName(key, 'sort');
-    const order = readOrder(isRecord(spec) ? spec.order : spec, `sort ${field}`);
+    const order = readOrder(isRecord(settings) ? settings.order : settings, `sort ${field}`);
     return { order, value: (doc) => firstSortable(doc, field), geo: false };
   });
 }

@@ -28,18 +28,18 @@ function themeStyles(): StyleSheetRecord {
 
 function sizeStyles(): StyleSheetRecord {
   const styles: StyleSheetRecord = {};
-  for (const [size, spec] of Object.entries(sizes)) {
+  for (const [size, dims] of Object.entries(sizes)) {
     styles[size] = {
-      height: spec.height,
-      minWidth: spec.height,
-      paddingHorizontal: spec.paddingHorizontal,
+      height: dims.height,
+      minWidth: dims.height,
+      paddingHorizontal: dims.paddingHorizontal,
       borderRadius: 4,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
     };
-    styles[`${size}Label`] = { fontSize: spec.fontSize, fontWeight: '700', letterSpacing: 0.5 };
-    styles[`${size}Icon`] = { fontSize: spec.iconSize, marginLeft: 6 };
+    styles[`${size}Label`] = { fontSize: dims.fontSize, fontWeight: '700', letterSpacing: 0.5 };
+    styles[`${size}Icon`] = { fontSize: dims.iconSize, marginLeft: 6 };
   }
   return styles;
 }
