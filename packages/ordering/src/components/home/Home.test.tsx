@@ -148,6 +148,20 @@ describe('order summary', () => {
     act(() => buses.orderTypeValue.push({ address: { street: '812 Congress Row', city: 'Austin' } }));
     expect(screenText()).toContain('From Pellacor Congress Row @ 812 Congress Row, Austin|');
   });
+
+  it('leaves out the order type line while no type is chosen', () => {
+    const { buses, Summary } = busSources();
+    showScreen(<Summary>{(lines) => <>{lines.map((l) => `${l.label}${l.value}|`).join('')}</>}</Summary>);
+    act(() => {
+      buses.restaurant.push({ name: 'Pellacor Congress Row', settings: { order_time_type: 'date' } });
+      buses.orderType.push(null);
+      buses.orderTypeValue.push(null);
+      buses.orderTime.push({ id: null });
+      buses.orderTimeValue.push(new Date(2024, 2, 5, 18, 30));
+      buses.hours.push({ timezone: { offset: -6 } });
+    });
+    expect(screenText()).toBe('From Pellacor Congress Row|Time: March 5, 2024|');
+  });
 });
 
 describe('social links', () => {

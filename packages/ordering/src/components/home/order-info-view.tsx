@@ -21,7 +21,9 @@ export interface OrderInfoSources {
 type Known = { [K in keyof OrderInfoSources]: OrderInfoSources[K] extends Bacon.Observable<infer T> ? T : never };
 
 function OrderInfoLines({ children, hours, ...values }: OrderInfoProps & Known) {
-  return <>{children(orderSummaryLines({ ...values, timezoneOffset: hours?.timezone?.offset, now: new Date() }))}</>;
+  const lines = orderSummaryLines({ ...values, timezoneOffset: hours?.timezone?.offset, now: new Date() });
+  // A line with nothing to say (no order type chosen yet) would read "Order for" and stop.
+  return <>{children(lines.filter((line) => line.value !== ''))}</>;
 }
 
 /** The order summary over the given sources, asked for when the summary is first shown. */
