@@ -1,7 +1,8 @@
 import * as Bacon from 'baconjs';
 import { settings } from '../settings';
-import { post, type ResourceDocument } from '../utils/resource-client';
+import { post } from '../utils/resource-client';
 import { getRestaurantsAPISvcURL } from './restaurant';
+import { restaurantOf } from './restaurant-queries';
 
 /** What the restaurant card shows of a restaurant: pictures, cuisines and delivery terms. */
 export const RESTAURANT_DETAILS_QUERY = [
@@ -60,14 +61,6 @@ function parseId(id: number | string): number | null {
   return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : null;
 }
 
-function detailsOf(doc: ResourceDocument): Bacon.EventStream<RestaurantDetails> {
-  const found = (doc as { data?: { restaurant?: unknown } }).data?.restaurant;
-  if (found && typeof found === 'object') return Bacon.once(found as RestaurantDetails);
-  const errors = (doc as { errors?: { message?: string }[] }).errors;
-  const message = Array.isArray(errors) && errors[0]?.message ? errors[0].message : 'Restaurant not found';
-  return Bacon.once(new Bacon.Error({ message }));
-}
-
 // Answers stay for the whole run. A request still under way is shared, so two cards
 // of one restaurant shown together ask once; a failed answer is forgotten and asked again.
 const answers = new Map<number, Promise<RestaurantDetails>>();
@@ -83,7 +76,7 @@ export function restaurantDetails(id: number | string): Bacon.EventStream<Restau
   if (!answer) {
     const url = getRestaurantsAPISvcURL() ?? settings.restaurantsGraphQL;
     answer = post(restaurantDetailsRequest(url, restaurantId))
-      .flatMap(detailsOf)
+      .flatMap(restaurantOf<RestaurantDetails>)
       .firstToPromise();
     answers.set(restaurantId, answer);
     answer.catch(() => {

@@ -1,3 +1,6 @@
+import * as Bacon from 'baconjs';
+import type { ResourceDocument } from '../utils/resource-client';
+
 /** The restaurants service queries, sent exactly as written here. */
 
 export const RESTAURANT_QUERY = [
@@ -59,4 +62,13 @@ export function restaurantRequest(url: string, operationName: 'Restaurant' | 'Re
     variables: JSON.stringify({ restaurant_id: restaurantId }),
     operationName,
   };
+}
+
+/** The `restaurant` member of a GraphQL answer, or an error with the answer's first message. */
+export function restaurantOf<T>(doc: ResourceDocument): Bacon.EventStream<T> {
+  const found = (doc as { data?: { restaurant?: unknown } }).data?.restaurant;
+  if (found && typeof found === 'object') return Bacon.once(found as T);
+  const errors = (doc as { errors?: { message?: string }[] }).errors;
+  const message = Array.isArray(errors) && errors[0]?.message ? errors[0].message : 'Restaurant not found';
+  return Bacon.once(new Bacon.Error({ message }));
 }

@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
 import { Dispatcher } from '../utils/dispatcher';
-import { post, type ResourceDocument } from '../utils/resource-client';
-import { restaurantRequest } from './restaurant-queries';
+import { post } from '../utils/resource-client';
+import { restaurantOf, restaurantRequest } from './restaurant-queries';
 
 export { RESTAURANT_HOP_QUERY, RESTAURANT_QUERY } from './restaurant-queries';
 
@@ -73,22 +73,13 @@ let latestId: number | undefined;
 url.onValue((u) => (latestURL = u));
 restaurantId.onValue((id) => (latestId = id));
 
-function restaurantOf(doc: ResourceDocument): Bacon.EventStream<Record<string, unknown>> {
-  const errors = (doc as { errors?: { message?: string }[] }).errors;
-  const found = (doc as { data?: { restaurant?: unknown } }).data?.restaurant;
-  if (found && typeof found === 'object') return Bacon.once(found as Record<string, unknown>);
-  const message = Array.isArray(errors) && errors[0]?.message ? errors[0].message : 'Restaurant not found';
-  return Bacon.once(new Bacon.Error({ message }));
-}
-
 /**
  * The latest restaurant: loaded whenever the endpoint or the id changes. A newer
  * choice supersedes an answer still under way, so a slow older answer never wins.
  */
 export const restaurant: Bacon.Property<Restaurant> = Bacon.combineAsArray<string | number>(url, restaurantId)
   .toEventStream()
-  .flatMapLatest(([endpoint, id]) => post(restaurantRequest(String(endpoint), 'Restaurant', Number(id))).flatMap(restaurantOf))
-  .map((r) => r as unknown as Restaurant)
+  .flatMapLatest(([endpoint, id]) => post(restaurantRequest(String(endpoint), 'Restaurant', Number(id))).flatMap(restaurantOf<Restaurant>))
   .toProperty();
 
 restaurant.onValue(() => undefined);
@@ -99,9 +90,8 @@ const hours: Bacon.Property<RestaurantHours> = d
     if (latestURL === undefined || latestId === undefined) {
       return Bacon.once(new Bacon.Error({ message: 'No restaurant chosen' }));
     }
-    return post(restaurantRequest(latestURL, 'RestaurantHOP', latestId)).flatMap(restaurantOf);
+    return post(restaurantRequest(latestURL, 'RestaurantHOP', latestId)).flatMap(restaurantOf<RestaurantHours>);
   })
-  .map((r) => r as unknown as RestaurantHours)
   .toProperty();
 
 hours.onValue(() => undefined);

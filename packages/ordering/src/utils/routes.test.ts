@@ -129,4 +129,8 @@ describe('route matching', () => {
   it('ignores the query when matching', () => {
     expect(matchPattern('/cart/:cart_id', true, '/cart/7?x=1')).toEqual({ cart_id: '7' });
   });
+
+  it.each(['/cart/..%2Fadmin', '/cart/%2E%2E', '/cart/a%2Fb/checkout'])('refuses an id that decodes into a path: %s', (path) => {
+    expect(matchRoutes(path).map((m) => m.entry.name)).toEqual([]);
+  });
 });

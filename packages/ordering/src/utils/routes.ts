@@ -227,9 +227,13 @@ export function matchPattern(pattern: string, exact: boolean, path: string): Rec
   const found = regexp.exec(path.split('?')[0] || '/');
   if (!found) return null;
   const params: Record<string, string | undefined> = {};
-  keys.forEach((key, i) => {
-    if (found[i + 1] !== undefined) params[key] = decode(found[i + 1]);
-  });
+  for (const [i, key] of keys.entries()) {
+    if (found[i + 1] === undefined) continue;
+    const value = decode(found[i + 1]);
+    // An id that decodes into a path of its own ("%2F", "..") names no resource of ours.
+    if (value.includes('/') || value === '.' || value === '..') return null;
+    params[key] = value;
+  }
   return params;
 }
 

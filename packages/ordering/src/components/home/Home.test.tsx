@@ -111,7 +111,7 @@ describe('order summary', () => {
   function busSources() {
     const buses = {
       restaurant: new Bacon.Bus<{ name: string; settings: { order_time_type: string } }>(),
-      orderType: new Bacon.Bus<{ id: string; name: string }>(),
+      orderType: new Bacon.Bus<{ id: string; name: string } | null>(),
       orderTypeValue: new Bacon.Bus<{ address: { street: string; city: string } } | null>(),
       orderTime: new Bacon.Bus<{ id: string | null }>(),
       orderTimeValue: new Bacon.Bus<Date | null>(),
