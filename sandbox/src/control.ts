@@ -40,6 +40,9 @@ function matches(fault: Fault, method: string, path: string): boolean {
   return path.startsWith(fault.path);
 }
 
+/** A moment a Date can hold: beyond it every answer that prints the time would fail. */
+const isTime = (ms: number) => Number.isFinite(ms) && Math.abs(ms) <= 8.64e15;
+
 /**
  * Test control: reset to the seed, inject faults, set the clock, read what was asked.
  * Services add their own controls (close a cart, pause a restaurant, decline a card)
@@ -51,18 +54,20 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
   let faultId = 0;
   const hanging = new Set<() => void>();
 
-  const clearAll = () => {
-    faults = [];
-    log = [];
-    ctx.clock.release();
+  const releaseHanging = () => {
     for (const release of hanging) release();
     hanging.clear();
   };
 
-  app.addHook('onClose', async () => {
-    for (const release of hanging) release();
-    hanging.clear();
-  });
+  const clearAll = () => {
+    faults = [];
+    faultId = 0;
+    log = [];
+    ctx.clock.release();
+    releaseHanging();
+  };
+
+  app.addHook('onClose', async () => releaseHanging());
 
   app.addHook('preHandler', async (req: FastifyRequest, reply) => {
     const path = req.url.split('?')[0];
@@ -119,8 +124,7 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
 
   app.delete(`${CONTROL_PREFIX}/faults`, async () => {
     faults = [];
-    for (const release of hanging) release();
-    hanging.clear();
+    releaseHanging();
     return { ok: true };
   });
 
@@ -128,9 +132,10 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
     const b = objectBody(req) ?? {};
     if (typeof b.now === 'string' || typeof b.now === 'number') {
       const ms = typeof b.now === 'number' ? b.now : Date.parse(b.now);
-      if (Number.isNaN(ms)) return badRequest(reply, 'Unreadable time');
+      if (!isTime(ms)) return badRequest(reply, 'Unreadable time');
       ctx.clock.set(ms);
     } else if (typeof b.advanceMs === 'number') {
+      if (!isTime(ctx.clock.now() + b.advanceMs)) return badRequest(reply, 'Unreadable time');
       ctx.clock.advance(b.advanceMs);
     } else if (b.release === true) {
       ctx.clock.release();

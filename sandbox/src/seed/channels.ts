@@ -47,11 +47,6 @@ export function findChannel(db: Db, permalink: string): SeedChannel | undefined 
   return db.channels.get(permalink);
 }
 
-export function findChannelById(db: Db, id: number): SeedChannel | undefined {
-  for (const c of db.channels.values()) if (c.id === id) return c;
-  return undefined;
-}
-
 export function seedChannels(db: Db): void {
   db.channels = new Map(channelSeed().map((c) => [c.permalink, c]));
 }

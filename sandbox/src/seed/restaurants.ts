@@ -4,8 +4,6 @@ import type { Db } from '../context';
 
 export type ServiceId = 'PICKUP' | 'DELIVERY' | 'CURBSIDE' | 'DINEIN';
 
-export const SERVICE_IDS: readonly ServiceId[] = ['PICKUP', 'DELIVERY', 'CURBSIDE', 'DINEIN'];
-
 export interface SeedService {
   id: ServiceId;
   label: string;
@@ -110,11 +108,6 @@ declare module '../context' {
 export function findRestaurant(db: Db, id: number | string): SeedRestaurant | undefined {
   const n = typeof id === 'number' ? id : /^\d+$/.test(id) ? Number(id) : NaN;
   return Number.isSafeInteger(n) ? db.restaurants.get(n) : undefined;
-}
-
-export function findRestaurantByIntegration(db: Db, channel: string, integration: string): SeedRestaurant | undefined {
-  for (const r of db.restaurants.values()) if (r.channel === channel && r.integration === integration) return r;
-  return undefined;
 }
 
 export function findRestaurantByIntegrationId(db: Db, integrationId: number): SeedRestaurant | undefined {

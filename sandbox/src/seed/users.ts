@@ -141,12 +141,6 @@ export function bearer(header: string | string[] | undefined): string | null {
   return m ? m[1] : /^\S+$/.test(value) ? value : null;
 }
 
-export function accountFromToken(db: Db, token: string | null | undefined): SeedAccount | undefined {
-  if (!token) return undefined;
-  const t = db.tokens.get(token);
-  return t ? db.accounts.get(t.accountId) : undefined;
-}
-
 /**
  * The signed-in channel user a token was last handed over to (optionally on one channel),
  * or undefined for an unknown token or one never handed over.

@@ -14,6 +14,7 @@ import {
   type SeedAccount,
   type SeedUser,
 } from '../seed/users';
+import { escapeHtml } from './checkout-html';
 import { signIn, TOKEN_TTL_MS } from './users';
 
 /** The users service: the OAuth password grant and the hosted account pages. */
@@ -99,10 +100,6 @@ function registerOAuth(app: FastifyInstance, ctx: SandboxContext): void {
 
 // ---------------------------------------------------------------------------
 // Hosted pages
-
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
-}
 
 export interface PageTheme {
   bg: string;

@@ -1,6 +1,6 @@
 import type { Db } from '../context';
 import { cartConfigFor, type ServiceCharge } from '../seed/carts';
-import { PLATFORM_PROVIDER, type DiscountKind, type SeedDiscount } from '../seed/discounts';
+import type { DiscountKind, SeedDiscount } from '../seed/discounts';
 import { findRestaurant, type SeedRestaurant, type ServiceId } from '../seed/restaurants';
 import { restaurantDetails } from '../seed/menus';
 import { addressOwner, findUser } from '../seed/users';
@@ -401,10 +401,6 @@ export function discountSavingsCents(db: Db, cart: CartRecord, terms: DiscountTe
 
 export function termsOf(record: SeedDiscount): DiscountTerms {
   return { type: record.type, amount: record.amount, first_time: record.first_time, min_subtotal: record.min_subtotal };
-}
-
-export function isPlatformDiscount(d: { provider: string }): boolean {
-  return d.provider === PLATFORM_PROVIDER;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { addLine, MENU, newCart, openCartKit, type CartDoc, type CartKit } from './carts-testkit';
+import { seededPicker } from './shared-testkit';
 
 /**
  * Whatever a client sends to the carts and the loyalty service, the answer is never a server
@@ -19,19 +20,8 @@ afterAll(async () => {
   await kit.close();
 });
 
-/** A small seeded generator, so a failure can be replayed. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const pick = <T,>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
-  return { next, pick };
-}
+/** Seeded, so a failure can be replayed. */
+const generator = seededPicker;
 
 const KEYS = [
   'cart', 'item', 'discount', 'order', 'time', 'tender', 'tip', 'extra_fields', 'settings', 'type', 'selected', 'value',

@@ -1,4 +1,5 @@
 import { startSandbox, type Sandbox } from '../server';
+import { readAnswer } from './shared-testkit';
 
 /** Speaking to a sandbox over HTTP in the carts' contract tests. */
 
@@ -23,22 +24,11 @@ export interface CartKit {
 /** Wednesday 4 March 2026, 18:00 in Austin (UTC-6): the brand's restaurants are open. */
 export const WEDNESDAY_EVENING = '2026-03-05T00:00:00Z';
 
-async function answer(res: Response): Promise<Answer> {
-  const text = await res.text();
-  let body: unknown = text;
-  try {
-    body = text ? JSON.parse(text) : null;
-  } catch {
-    // not JSON: the text is the body
-  }
-  return { status: res.status, body, text };
-}
-
 export async function openCartKit(): Promise<CartKit> {
   const sandbox = await startSandbox({ port: 0 });
   const to = (path: string) => (path.startsWith('http') ? path : sandbox.url + path);
   const call = async (method: string, path: string, body?: unknown) =>
-    answer(
+    readAnswer(
       await fetch(to(path), {
         method,
         headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -55,7 +45,7 @@ export async function openCartKit(): Promise<CartKit> {
     url: sandbox.url,
     call: call as CartKit['call'],
     raw: async (method, path, body, contentType = 'application/json') =>
-      answer(await fetch(to(path), { method, headers: { 'content-type': contentType }, body })),
+      readAnswer(await fetch(to(path), { method, headers: { 'content-type': contentType }, body })),
     reset: async (now = WEDNESDAY_EVENING) => {
       await control('/reset');
       await control('/clock', { now });

@@ -15,4 +15,3 @@ export const cartDiscountsUrl = (origin: string, cartId: number) => `${cartBase(
 export const cartRepeatUrl = (origin: string, cartId: number) => `${cartBase(origin, cartId)}/repeat.json`;
 /** The hosted checkout page of a cart (its "checkout" action). */
 export const cartCheckoutUrl = (origin: string, cartId: number) => `${origin}/hosted/checkout/carts/${cartId}`;
-export const integrationCartsUrl = (origin: string, integrationId: number) => `${origin}${CHANNELS_V4}/integrations/${integrationId}/carts.json`;

@@ -1,13 +1,9 @@
 import { startSandbox, type Sandbox } from '../server';
+import { readAnswer, type Answer } from './shared-testkit';
 
 /** Test helpers: a sandbox on a free port and small JSON requests against it. */
 
-export interface Answer<T = Record<string, unknown>> {
-  status: number;
-  body: T;
-  text: string;
-  headers: Headers;
-}
+export type { Answer };
 
 export interface TestSandbox {
   sandbox: Sandbox;
@@ -35,15 +31,7 @@ export async function startTestSandbox(): Promise<TestSandbox> {
       init.body = typeof body === 'string' ? body : JSON.stringify(body);
       (init.headers as Record<string, string>)['content-type'] ??= 'application/json';
     }
-    const res = await fetch(address(sandbox.url, path), init);
-    const text = await res.text();
-    let parsed: unknown = text;
-    try {
-      parsed = text ? JSON.parse(text) : {};
-    } catch {
-      // HTML pages and images stay as text.
-    }
-    return { status: res.status, body: parsed as T, text, headers: res.headers };
+    return readAnswer<T>(await fetch(address(sandbox.url, path), init), {});
   };
   return {
     sandbox,
@@ -114,17 +102,5 @@ export function portalQuery(p: PortalSearch): Record<string, unknown> {
     filter: { bool: { should, must, must_not: mustNot, filter: [] } },
     sort: [{ _geo_distance: { unit: 'mi', order: 'asc', position: [at.lng, at.lat] } }],
     query: { match_all: {} },
-  };
-}
-
-/** A seeded, repeatable pseudo-random source (mulberry32). */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }

@@ -1,5 +1,6 @@
 /** The hosted checkout's pages: plain HTML forms, every outside text escaped. */
 
+/** Text for HTML, in content and in quoted attributes; the hosted account and curbside pages use it too. */
 export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 }

@@ -89,8 +89,6 @@ export const ORDER_STATES: OrderState[] = ['pending', 'executing', 'missed', 'co
 export const CONFIRM_AFTER_MS = 2 * 60 * 1000;
 /** Half an hour after the wanted time the order is invoiced. */
 export const INVOICE_AFTER_TIME_MS = 30 * 60 * 1000;
-/** An order as soon as possible is wanted this long after it is placed. */
-export const ASAP_PREP_MS = 20 * 60 * 1000;
 
 export interface SavedCard {
   id: number;

@@ -1,4 +1,5 @@
 import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit, type OrdersKit } from './orders-testkit';
+import { seededPicker } from './shared-testkit';
 
 /**
  * Whatever a client sends to the orders, payments, feedback, favourites and checkout
@@ -11,21 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => kit.close());
 
-/** A small deterministic generator, so a failure repeats with the same bodies. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const pick = <T,>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
-  return { next, pick };
-}
-
-const rnd = random(20250304);
+// Seeded, so a failure repeats with the same bodies.
+const rnd = seededPicker(20250304);
 
 /** Text that is never an id, a tender name or a valid card field. */
 function junkText(): string {

@@ -1,5 +1,6 @@
 import { startSandbox, type Sandbox } from '../server';
 import { demoCredentials } from '../seed/users';
+import { readAnswer, type Answer } from './shared-testkit';
 
 /**
  * What the orders tests share: a sandbox on a free port with its clock fixed at a time the
@@ -12,12 +13,7 @@ export const TUESDAY_NOON = Date.UTC(2025, 2, 4, 18, 0);
 export const CONGRESS_ROW = { id: 4101, integrationId: 7101, integration: 'pellacor', channel: 'pellacor-1' };
 export const ALDER_BEND = { id: 4102, integrationId: 7102, integration: 'pellacor-alder-bend', channel: 'pellacor-1' };
 
-export interface Answer<T = Record<string, unknown>> {
-  status: number;
-  body: T;
-  text: string;
-  headers: Headers;
-}
+export type { Answer };
 
 export interface OrdersKit {
   sandbox: Sandbox;
@@ -44,14 +40,7 @@ export async function startOrdersKit(): Promise<OrdersKit> {
       headers: { ...(json ? { 'content-type': 'application/json' } : {}), ...headers },
       body: body === undefined ? undefined : json ? JSON.stringify(body) : (body as string),
     });
-    const text = await res.text();
-    let parsed: unknown = text;
-    try {
-      parsed = text ? JSON.parse(text) : null;
-    } catch {
-      // pages and plain texts stay as text
-    }
-    return { status: res.status, body: parsed as T, text, headers: res.headers };
+    return readAnswer<T>(res);
   };
   return { sandbox, url: sandbox.url, reset, call, close: () => sandbox.close() };
 }

@@ -3,7 +3,7 @@ import { objectBody, type SandboxContext } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { restaurantsOfChannel } from '../seed/restaurants';
 import { BRAND_CHANNEL } from '../seed/channels';
-import { escapeHtml } from './accounts';
+import { escapeHtml } from './checkout-html';
 
 /** The platform's plain pages: the terms of ordering, and the brand's curbside bell. */
 

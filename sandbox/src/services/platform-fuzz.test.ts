@@ -1,4 +1,5 @@
-import { portalQuery, prng, startTestSandbox, type TestSandbox } from './channels-testkit';
+import { portalQuery, startTestSandbox, type TestSandbox } from './channels-testkit';
+import { prng } from './shared-testkit';
 
 /**
  * A few hundred malformed requests against the channels, users, places, avatar and page endpoints:
