@@ -1,19 +1,9 @@
-import { lazy } from 'react';
 import type { RegistryMap } from 'quorvel-native/src/config';
-import { pushService } from 'quorvel-native/src/platform/push';
-
-const genericCard = require('./images/cards/generic.png');
-const masterCard = require('./images/cards/master.png');
+import { cardImages, libraryParts } from 'quorvel-native/src/registry-parts';
 
 /** The demo's map: the library's own parts, with the demo's images. */
 export const registry: RegistryMap = {
-  NotificationService: pushService,
-  // Parts that draw icons load with the first screen that shows one, so the first page stays small.
-  App: {
-    NavbarRenderer: lazy(() => import('quorvel-native/src/views/placeholder/NavigationBar').then((m) => ({ default: m.NavigationBar }))),
-    Button: lazy(() => import('quorvel-native/src/components/lib/Button').then((m) => ({ default: m.Button }))),
-  },
-  AppLoading: lazy(() => import('quorvel-native/src/components/lib/AppLoading').then((m) => ({ default: m.AppLoading }))),
+  ...libraryParts,
   Images: {
     mapPin: require('./images/pin.png'),
     rightArrow: require('./images/right-arrow.png'),
@@ -22,11 +12,9 @@ export const registry: RegistryMap = {
     bgHomepage: require('./images/bg-homepage.jpg'),
     checkmark: require('./images/checkmark.png'),
   },
-  CardImages: {
-    generic: genericCard,
-    amex: genericCard,
-    master: masterCard,
-    mastercard: masterCard,
+  CardImages: cardImages({
+    generic: require('./images/cards/generic.png'),
+    master: require('./images/cards/master.png'),
     amazon: require('./images/cards/amazon.png'),
     american_express: require('./images/cards/american_express.png'),
     cirrus: require('./images/cards/cirrus.png'),
@@ -35,5 +23,5 @@ export const registry: RegistryMap = {
     paypal: require('./images/cards/paypal.png'),
     visa_electron: require('./images/cards/visa_electron.png'),
     visa: require('./images/cards/visa.png'),
-  },
+  }),
 };

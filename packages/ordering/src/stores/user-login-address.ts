@@ -1,16 +1,9 @@
 /** Addresses of the platform's hosted account pages and of outside sign-in providers. */
 
-/** The hosted pages' colours. */
-export interface AccountsTheme {
-  bg: string;
-  text: string;
-  link: string;
-  field_bg: string;
-  field_text: string;
-  field_label: string;
-  button_bg: string;
-  button_text: string;
-}
+import type { AccountsTheme } from '../config';
+
+/** The hosted pages' colours, as the configuration gives them. */
+export type { AccountsTheme };
 
 /** What the hosted pages are told about their look: the colours, the channel's name and logo. */
 export interface PageTheme extends AccountsTheme {
