@@ -128,7 +128,7 @@ describe('restaurant search pacing', () => {
     results.stop();
   });
 
-  it('publishes answers in the order they arrive: an older search answered last has the last word', async () => {
+  it('drops an older search answered after a newer one began: the newest parameters have the last word', async () => {
     script([
       { status: 200, body: { restaurants: [hit(1)], total: 1 }, delayMs: 800 },
       { status: 200, body: { restaurants: [hit(2)], total: 1 } },
@@ -140,8 +140,8 @@ describe('restaurant search pacing', () => {
     await jest.advanceTimersByTimeAsync(400);
     store.search('PICKUP', null, place(31), null);
     await jest.advanceTimersByTimeAsync(2000);
-    expect(results.values).toEqual([[hit(2)], [hit(1)]]);
-    expect(totals.values).toEqual([1, 1]);
+    expect(results.values).toEqual([[hit(2)]]);
+    expect(totals.values).toEqual([1]);
     results.stop();
     totals.stop();
   });

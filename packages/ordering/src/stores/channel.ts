@@ -108,12 +108,13 @@ function runSearch(p: SearchParams<Channel>): Bacon.EventStream<{ restaurants: R
   });
 }
 
-// Searches run only while someone follows the results; newer searches do not cancel older ones.
+// Searches run only while someone follows the results. A newer search drops the older one's
+// answer: an old address's restaurants arriving late must not replace the current ones.
 const answers = params
   .changes()
   .filter(isSearchable)
   .throttle(SEARCH_THROTTLE_MS)
-  .flatMap(runSearch);
+  .flatMapLatest(runSearch);
 
 /** The hit lists of successive searches; a search that still fails after its retries is an error here. */
 export const restaurants: Bacon.EventStream<RestaurantHit[]> = answers.map((a) => a.restaurants);
