@@ -34,6 +34,22 @@ describe('channel store against the sandbox', () => {
     expect(await sb.requests({ path: '/api/channels/v3/channels/pellacor-1.json' })).toHaveLength(1);
   });
 
+  it('answers a second call for the loaded address with the channel, without loading it again', async () => {
+    store.initChannelFromURL(brandURL());
+    await next(store.channel);
+    expect(await next(store.initChannelFromURL(brandURL()))).toMatchObject({ permalink: 'pellacor-1' });
+    expect(await sb.requests({ path: '/api/channels/v3/channels/pellacor-1.json' })).toHaveLength(1);
+  });
+
+  it('tries the same address again after its load failed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await sb.fault({ method: 'GET', path: '/api/channels/v3/channels/pellacor-1.json', status: 503, count: 1 });
+    await nextError(store.initChannelFromURL(brandURL()));
+    expect(await next(store.initChannelFromURL(brandURL()))).toMatchObject({ permalink: 'pellacor-1' });
+    expect(await next(store.channel)).toMatchObject({ id: 311 });
+    warn.mockRestore();
+  });
+
   it('follows a different channel', async () => {
     store.initChannelFromURL(brandURL());
     await next(store.channel);

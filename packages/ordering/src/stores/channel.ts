@@ -42,15 +42,23 @@ function isChannel(value: unknown): value is Channel {
   return !!value && typeof value === 'object' && typeof (value as Channel).permalink === 'string' && (value as Channel).id != null;
 }
 
+/** The address loaded or being loaded; a load that fails forgets it, so the same address may be tried again. */
+let requested: string | null = null;
+
 /** Every channel load's outcome: the channel, or the error of a load that failed. */
 const channelLoads: Bacon.EventStream<Channel> = d
   .stream<string>('init-channel')
-  .skipDuplicates()
-  .flatMap((url) =>
-    loadResourceFromURL(url).flatMap((doc: ResourceDocument) =>
-      isChannel(doc.channel) ? Bacon.once(doc.channel) : Bacon.once(new Bacon.Error({ message: 'The channel could not be read' })),
-    ),
-  );
+  .filter((url) => url !== requested)
+  .flatMap((url) => {
+    requested = url;
+    return loadResourceFromURL(url)
+      .flatMap((doc: ResourceDocument) =>
+        isChannel(doc.channel) ? Bacon.once(doc.channel) : Bacon.once(new Bacon.Error({ message: 'The channel could not be read' })),
+      )
+      .doError(() => {
+        if (requested === url) requested = null;
+      });
+  });
 
 /** The loaded channel. A channel that fails to load gives no value: the app stays on its loading view. */
 export const channel: Bacon.Property<Channel> = channelLoads.skipErrors().toProperty();
@@ -59,11 +67,16 @@ export const channel: Bacon.Property<Channel> = channelLoads.skipErrors().toProp
 channel.onValue(() => undefined);
 channelLoads.onError((error) => console.warn('channel: not loaded', error));
 
+let loaded: string | null = null;
+channelLoads.onValue(() => (loaded = requested));
+
 /**
  * Loads the channel from its address and publishes it; the same address twice in a row loads
- * once. The returned stream gets the outcome of loads started from now on.
+ * once (a second call gets the loaded channel), unless its load failed. The returned stream gets
+ * the outcome.
  */
 export function initChannelFromURL(url: string): Bacon.EventStream<Channel> {
+  if (url === loaded && url === requested) return channel.take(1).toEventStream();
   const outcome = channelLoads.take(1);
   d.push('init-channel', url);
   return outcome;
