@@ -164,6 +164,21 @@ describe('user store against the sandbox', () => {
       const reloaded = until(users.reload(), (u) => u.profile?.name === 'Set Elsewhere');
       expect((await reloaded).id).toBe(user.id);
     });
+
+    it.each([
+      ['keeps the user when a reload fails for a passing reason', 503, 0],
+      ['creates a new user when the reloaded one is gone', 404, 1],
+    ])('%s', async (_name, status, created) => {
+      const user = await openChannel();
+      await sb.clearRequests();
+      await sb.fault({ method: 'GET', path: new URL(user.resource_url).pathname, status, body: { message: 'no' }, count: 1 });
+      const failed = nextError(users.reload());
+      expect(await failed).toMatchObject({ httpStatus: status });
+      await pause(100);
+      expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(created);
+      if (!created) expect((await next(users.user)).id).toBe(user.id);
+      else expect((await until(users.user, (u) => u.id !== user.id)).id).not.toBe(user.id);
+    });
   });
 
   describe('saved address of the user', () => {

@@ -154,14 +154,27 @@ state.onValue((s) => (snapshot = s));
 
 const isCurrent = (o: { channel: Channel }) => o.channel === snapshot.channel;
 
-// A found address is loaded; without one (or when it does not load) a new user is created.
+/** A user resource the service no longer gives out: a new user is the only way on. */
+function userIsGone(error: unknown): boolean {
+  const status = error && typeof error === 'object' ? (error as { httpStatus?: unknown }).httpStatus : undefined;
+  return status === 401 || status === 403 || status === 404 || status === 410;
+}
+
+// A found address is loaded; without one (or when it does not load) a new user is created. Once a
+// user is there, a reload that fails for a passing reason (no network, a 5xx) keeps it: replacing a
+// signed-in customer with a new anonymous user would lose the session and its cart.
 d.plug(
   'load-user',
   outcomes.filter((o) => o.kind === 'looked-up' && !!o.url && isCurrent(o)).map((o) => ({ channel: o.channel, url: (o as { url: string }).url })),
 );
 d.plug(
   'create-user',
-  outcomes.filter((o) => ((o.kind === 'looked-up' && !o.url) || o.kind === 'load-failed') && isCurrent(o)).map((o) => o.channel),
+  outcomes
+    .filter(
+      (o) =>
+        ((o.kind === 'looked-up' && !o.url) || (o.kind === 'load-failed' && (snapshot.user === null || userIsGone(o.error)))) && isCurrent(o),
+    )
+    .map((o) => o.channel),
 );
 d.plug(
   'save-user-url',
