@@ -105,7 +105,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'home: a news article appears over the screen and is closed',
+    name: 'home: a news article appears over the screen and is closed; the failed locations list can be tried again',
     async run(ctx) {
       // The locations cannot load: the screen tells so in a news banner.
       await ctx.control('/faults', { method: 'GET', path: '/api/channels/v3/channels/pellacor-1/integrations.json', status: 503, body: { message: 'down' } });
@@ -116,6 +116,11 @@ export const journeys: Journey[] = [
         await ctx.screenshot(page, 'home-news-390x844');
         await banner.getByRole('button', { name: 'Close' }).click();
         await banner.waitFor({ state: 'detached', timeout: 5000 });
+        // The screen itself offers another try, which loads the list once the service is back.
+        await page.getByTestId('locations-failed').waitFor();
+        await ctx.control('/faults', undefined, 'DELETE');
+        await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+        await page.getByTestId('locations-list').waitFor({ timeout: 15000 });
       });
     },
   },

@@ -121,6 +121,13 @@ export function enableAutoClosestLocation(): void {
 
 let loadedOnce = false;
 
+/** Loads the channel's integration list again (after a failed load); the answer arrives on `available`. */
+export function reloadAvailable(): Bacon.Property<Integration[]> {
+  loadedOnce = true;
+  d.pushLater('load-available', null);
+  return available;
+}
+
 /** The enabled integrations; the first call also loads the list once more. */
 export function loadAvailable(): Bacon.Property<Integration[]> {
   if (!loadedOnce) {

@@ -1,5 +1,7 @@
 import { LayoutAnimation, StyleSheet, Text, View, type LayoutAnimationConfig } from 'react-native';
 import { useAppStyles } from '../../utils/context';
+import { registryPart } from '../home/parts';
+import { Button, type ButtonProps } from '../lib/Button';
 import type { LocationEntry } from './locations-rules';
 import { Locations } from './Locations';
 import { Map } from './Map';
@@ -13,7 +15,12 @@ export interface LocationsLayoutProps {
   mapExpanded: boolean;
   onMapToggle: () => void;
   channelId: string;
+  /** The list could not be loaded: say so and offer another try instead of loading for ever. */
+  failed?: boolean;
+  onRetry?: () => void;
 }
+
+const AppButton = registryPart<ButtonProps>('App/Button', Button);
 
 /** New parts fade in, moved parts spring, over 400 ms. */
 export const MAP_TOGGLE_ANIMATION: LayoutAnimationConfig = {
@@ -26,8 +33,26 @@ export const MAP_TOGGLE_ANIMATION: LayoutAnimationConfig = {
 const sheets = { locations: 'components/locations/styles', base: 'components/styles/base' };
 
 /** The locations screen's body: "Loading...." until the list is known, then the map over the list. */
-export function LocationsLayout({ locations, current, supportDirections, mapVisible, mapExpanded, onMapToggle, channelId }: LocationsLayoutProps) {
+export function LocationsLayout({
+  locations,
+  current,
+  supportDirections,
+  mapVisible,
+  mapExpanded,
+  onMapToggle,
+  channelId,
+  failed = false,
+  onRetry,
+}: LocationsLayoutProps) {
   const { locations: s, base } = useAppStyles(sheets);
+  if (!locations && failed) {
+    return (
+      <View testID="locations-failed" style={base.centerContent}>
+        <Text style={base.textNormal}>Our locations could not be loaded.</Text>
+        {onRetry ? <AppButton label="Try again" icon="refresh" onPress={onRetry} style={layout.retry} /> : null}
+      </View>
+    );
+  }
   if (!locations) {
     return (
       <View style={base.centerContent}>
@@ -45,4 +70,4 @@ export function LocationsLayout({ locations, current, supportDirections, mapVisi
   );
 }
 
-const layout = StyleSheet.create({ fill: { flex: 1 } });
+const layout = StyleSheet.create({ fill: { flex: 1 }, retry: { marginTop: 16 } });

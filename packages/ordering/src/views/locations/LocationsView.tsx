@@ -5,7 +5,7 @@ import { directionsURL, locationEntries, locationEntry, type LocationEntry } fro
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformOpenLink } from '../../platform/open-link';
 import { settings } from '../../settings';
-import { channel, current, enableAutoClosestLocation, loadAvailable } from '../../stores/integration';
+import { channel, current, enableAutoClosestLocation, loadAvailable, reloadAvailable } from '../../stores/integration';
 import { publish } from '../../stores/news';
 import { useAppStyles } from '../../utils/context';
 import type { RouteScreenProps } from '../../utils/routes';
@@ -17,6 +17,7 @@ export interface LocationsViewState {
   mapVisible: boolean;
   mapExpanded: boolean;
   channelId: string;
+  failed: boolean;
 }
 
 const initialState: LocationsViewState = {
@@ -26,6 +27,7 @@ const initialState: LocationsViewState = {
   mapVisible: true,
   mapExpanded: false,
   channelId: '',
+  failed: false,
 };
 
 export const LOCATIONS_ERROR_ARTICLE = 'locations-error';
@@ -38,8 +40,11 @@ export function LocationsView(_props: Partial<RouteScreenProps>) {
   const [state, bindings] = useStreamBindings<LocationsViewState>(initialState, (b) => {
     b.observe(
       loadAvailable().map(locationEntries),
-      (locations) => b.setState({ locations }),
-      () => publish({ id: LOCATIONS_ERROR_ARTICLE, error: 'Our locations could not be loaded. Please try again later.', timeout: 10000 }),
+      (locations) => b.setState({ locations, failed: false }),
+      () => {
+        b.setState({ failed: true });
+        publish({ id: LOCATIONS_ERROR_ARTICLE, error: 'Our locations could not be loaded. Please try again later.', timeout: 10000 });
+      },
     );
     b.streamOnValue(current.map(locationEntry), (entry) => b.setState({ current: entry }));
     b.streamOnValue(channel, (ch) => b.setState({ channelId: ch.permalink }));
@@ -59,7 +64,14 @@ export function LocationsView(_props: Partial<RouteScreenProps>) {
   return (
     <View testID="locations" style={[layout.fill, base.container]}>
       <ScreenNavigationBar title="Locations" />
-      <LocationsLayout {...state} onMapToggle={toggle} />
+      <LocationsLayout
+        {...state}
+        onMapToggle={toggle}
+        onRetry={() => {
+          bindings.setState({ failed: false });
+          reloadAvailable();
+        }}
+      />
     </View>
   );
 }
