@@ -10,12 +10,13 @@ export const journeys: Journey[] = [
     name: 'a fresh profile starts on the loading view, then the app, with one user that survives a reload',
     async run(ctx) {
       // Hold the channel back a moment so the loading view can be seen.
-      await ctx.control('/faults', { method: 'GET', path: '/api/channels/v3/channels/', delayMs: 800, count: 1 });
+      await ctx.control('/faults', { method: 'GET', path: '/api/channels/v3/channels/', delayMs: 1500, count: 1 });
       const context = await ctx.newContext();
       const page = await context.newPage();
       try {
         await page.goto(ctx.url + '/');
         await page.getByText(LOADING).waitFor({ timeout: 15000 });
+        await ctx.checkAccessibility(page, 'loading view');
         await page.getByText(LOADING).waitFor({ state: 'detached', timeout: 20000 });
         await page.getByTestId('route-table').waitFor({ timeout: 10000 });
         await ctx.screenshot(page, 'home-390x844');
