@@ -1,23 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import * as Bacon from 'baconjs';
 import { Text } from 'react-native';
 import { useStreamBindings } from './use-stream-bindings';
-
-/** A drawn node of the test renderer (its types are not installed). */
-type Host = { type: unknown; props: Record<string, any> };
-
-// The web renderer draws DOM hosts: find them by their test id and read their text.
-const hostsById = (id: string) => screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && n.props['data-testid'] === id);
-const textOf = (node: unknown): string => {
-  if (typeof node === 'string') return node;
-  const children = (node as { children?: unknown[] } | null)?.children ?? [];
-  return children.map(textOf).join('');
-};
-const shownText = () => textOf(screen.UNSAFE_root);
-const textById = (id: string) => {
-  const hosts = hostsById(id);
-  return hosts.length ? textOf(hosts[0]) : null;
-};
+import { screenText, textById } from '../components/lib/test-utils';
 
 /** Whether anything still listens to the bus (the stream library's own bookkeeping). */
 const subscribed = (bus: object) => (bus as unknown as { dispatcher: { hasSubscribers(): boolean } }).dispatcher.hasSubscribers();
@@ -52,7 +37,7 @@ describe('useStreamBindings', () => {
     const s = setup();
     render(<s.Screen />);
     act(() => s.user.push('ann'));
-    expect(shownText()).toBe('loading');
+    expect(screenText()).toBe('loading');
     act(() => s.channel.push('pellacor-1'));
     expect(textById('ready')).toBe('ann@pellacor-1');
     act(() => s.activity.push(true));

@@ -1,23 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import * as Bacon from 'baconjs';
 import { Text } from 'react-native';
 import { withStreams } from './with-streams';
-
-/** A drawn node of the test renderer (its types are not installed). */
-type Host = { type: unknown; props: Record<string, any> };
-
-// The web renderer draws DOM hosts: find them by their test id and read their text.
-const hostsById = (id: string) => screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && n.props['data-testid'] === id);
-const textOf = (node: unknown): string => {
-  if (typeof node === 'string') return node;
-  const children = (node as { children?: unknown[] } | null)?.children ?? [];
-  return children.map(textOf).join('');
-};
-const shownText = () => textOf(screen.UNSAFE_root);
-const textById = (id: string) => {
-  const hosts = hostsById(id);
-  return hosts.length ? textOf(hosts[0]) : null;
-};
+import { hostById, screenText, textById } from '../components/lib/test-utils';
 
 interface PartProps {
   title: string;
@@ -45,7 +30,7 @@ describe('withStreams', () => {
 
     act(() => news.push('hello'));
     act(() => cart.push({ count: 1 }));
-    expect(shownText()).toBe('wait');
+    expect(screenText()).toBe('wait');
 
     act(() => user.push('ann'));
     expect(textById('part')).toBe('Home:ann:1:hello');
@@ -58,8 +43,8 @@ describe('withStreams', () => {
     const never = new Bacon.Bus<string>();
     const Wrapped = withStreams<PartProps, { title: string }>({ state: { user: never, cart: Bacon.constant({ count: 2 }) }, loading: Loading }, Part);
     render(<Wrapped title="T" />);
-    expect(shownText()).toBe('wait');
-    expect(hostsById('part')).toHaveLength(0);
+    expect(screenText()).toBe('wait');
+    expect(hostById('part')).toBeUndefined();
   });
 
   it('without state streams the part shows at once, optional values arriving later', () => {

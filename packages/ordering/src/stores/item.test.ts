@@ -1,5 +1,6 @@
 import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
+import { nextError, until } from './store-testkit';
 import type { SeedMenuItem } from '../../../../sandbox/src/seed/menus';
 import { settings } from '../settings';
 import {
@@ -44,33 +45,6 @@ function hasValue(property: Bacon.Property<unknown>): boolean {
   return seen;
 }
 
-function valueWhere<T>(observable: Bacon.Observable<T>, test: (value: T) => boolean, timeoutMs = 4000): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      unsub();
-      reject(new Error('No such value in time'));
-    }, timeoutMs);
-    const unsub = observable.skipErrors().onValue((v) => {
-      if (!test(v)) return;
-      clearTimeout(timer);
-      setTimeout(() => unsub(), 0);
-      resolve(v);
-    });
-  });
-}
-
-function nextError(observable: Bacon.Observable<unknown>, timeoutMs = 4000): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('No error in time')), timeoutMs);
-    observable.subscribe((event) => {
-      if (!Bacon.isError(event)) return Bacon.more;
-      clearTimeout(timer);
-      resolve(event.error);
-      return Bacon.noMore;
-    });
-  });
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let sandbox: TestSandbox;
@@ -85,7 +59,7 @@ function seedItem(name: string, restaurantId = 4101): SeedMenuItem {
 async function open(name: string, restaurantId?: number): Promise<ItemRecord> {
   const id = seedItem(name, restaurantId).id;
   openItem(id, 'thumb', 'original');
-  return valueWhere(item, (i) => i.id === id);
+  return until(item, (i) => i.id === id);
 }
 
 const group = (name: string): ModifierRecord => {
@@ -126,7 +100,7 @@ describe('opening an item', () => {
     expect(current(itemState)).toEqual({ selectedOptions: [], quantity: 1 });
     expect(hasValue(item)).toBe(false);
 
-    const loaded = await valueWhere(item, (i) => i.id === bowl.id);
+    const loaded = await until(item, (i) => i.id === bowl.id);
     const [sent] = await sandbox.requests({ path: '/api/graphql' });
     expect(sent.body).toEqual({
       operationName: 'MenuItem',

@@ -1,5 +1,6 @@
 import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
+import { nextError, until } from './store-testkit';
 import { settings } from '../settings';
 import {
   RESTAURANT_MENU_QUERY,
@@ -50,35 +51,6 @@ function current<T>(property: Bacon.Property<T>): T {
   return value as T;
 }
 
-/** The first value (now or later) that passes the test. */
-function valueWhere<T>(observable: Bacon.Observable<T>, test: (value: T) => boolean, timeoutMs = 4000): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      unsub();
-      reject(new Error('No such value in time'));
-    }, timeoutMs);
-    const unsub = observable.skipErrors().onValue((v) => {
-      if (!test(v)) return;
-      clearTimeout(timer);
-      setTimeout(() => unsub(), 0);
-      resolve(v);
-    });
-  });
-}
-
-function nextError(observable: Bacon.Observable<unknown>, timeoutMs = 4000): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('No error in time')), timeoutMs);
-    const unsub = observable.subscribe((event) => {
-      if (!Bacon.isError(event)) return Bacon.more;
-      clearTimeout(timer);
-      resolve(event.error);
-      return Bacon.noMore;
-    });
-    void unsub;
-  });
-}
-
 const names = (list: { name: string }[]) => list.map((x) => x.name);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -117,7 +89,7 @@ describe('loading', () => {
   it('posts the menu query once per restaurant and keeps the menus with categories, items sorted by priority', async () => {
     await sandbox.clearRequests();
     loadRestaurant(CONGRESS_ROW);
-    const items = await valueWhere(allItems, (list) => list.length > 0);
+    const items = await until(allItems, (list) => list.length > 0);
 
     const sent = await menuRequests();
     expect(sent).toHaveLength(1);
@@ -276,7 +248,7 @@ describe('failures', () => {
 
   it('an answer missing its lists is refused with an error, keeping the last good menus', async () => {
     // Back to the plain address: a good answer first.
-    const answered = valueWhere(allItems.changes(), (list) => list.length > 0);
+    const answered = until(allItems.changes(), (list) => list.length > 0);
     setURL(settings.restaurantsGraphQL);
     const good = await answered;
     const goodMenus = current(menus);
@@ -292,7 +264,7 @@ describe('failures', () => {
     expect(current(allItems)).toBe(good);
     await sandbox.clearFaults();
     setURL(settings.restaurantsGraphQL);
-    await valueWhere(allItems, (list) => list.length > 0);
+    await until(allItems, (list) => list.length > 0);
   });
 });
 
@@ -309,9 +281,9 @@ describe('changing restaurant', () => {
     expect(current(allItems)).toEqual([]);
     expect(names(current(menus))).toEqual(['Happy Hour', 'All Day', 'Late Night']);
 
-    const loaded = await valueWhere(menus, (list) => list.some((m) => m.name === 'Dinner'));
+    const loaded = await until(menus, (list) => list.some((m) => m.name === 'Dinner'));
     expect(names(loaded)).toEqual(['Brunch', 'Dinner', 'Catering', 'Late Bar']);
-    await valueWhere(menuFilter, (f) => f.query === undefined);
+    await until(menuFilter, (f) => f.query === undefined);
     expect(current(menuFilter)).toEqual({ query: undefined, coupon: undefined, orderDate: undefined, serviceType: undefined, enabled: true });
     expect(current(filteredItems)).toEqual([]);
     disableMenuFiltering();
@@ -355,7 +327,7 @@ describe('when narrowing leaves no menu', () => {
     });
     await sandbox.fault({ path: '/api/graphql', status: 200, body: { data: { menus: [weekendOnly('91', 'Sunday'), weekendOnly('92', 'Sunday Late')] } } });
     setURL(`${settings.restaurantsGraphQL}?sunday=1`);
-    await valueWhere(menus, (list) => list.some((m) => m.name === 'Sunday'));
+    await until(menus, (list) => list.some((m) => m.name === 'Sunday'));
     await sandbox.clearFaults();
 
     enableMenuFiltering();
@@ -393,7 +365,7 @@ describe('translation', () => {
     expect(current(lines)).toEqual([{ name: 'Café frío', size: 'Large', modifiers: [{ name: 'Milk', choice_name: 'Leche de avena' }] }]);
 
     // The loaded menus follow a new dictionary too.
-    const loaded = await valueWhere(menus, (list) => list.some((m) => m.name === 'Dinner'));
+    const loaded = await until(menus, (list) => list.some((m) => m.name === 'Dinner'));
     dictionaries.push({ __count: 1, Dinner: 'Cena' });
     expect(names(current(menus))).toEqual(names(loaded).map((n) => (n === 'Dinner' ? 'Cena' : n)));
     dictionaries.push({ __count: 0 });

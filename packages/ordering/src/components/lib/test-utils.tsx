@@ -56,6 +56,12 @@ export const textOf = (node: Node | string | undefined): string => {
   return (node.children ?? []).map(textOf).join('');
 };
 
+/** The text of the element drawn for a test id, or null when there is none. */
+export const textById = (id: string): string | null => {
+  const host = hostById(id);
+  return host ? textOf(host) : null;
+};
+
 /** All text drawn on the screen, without icon glyphs (private-use characters). */
 export const screenText = (): string => textOf(screen.UNSAFE_root as unknown as Node).replace(/[\uE000-\uF8FF]/g, '');
 
