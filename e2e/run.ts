@@ -11,7 +11,8 @@ const only = process.argv[2];
 
 async function main() {
   mkdirSync(artifacts, { recursive: true });
-  const sandbox = await startSandbox({ port: 0, webRoot: join(root, 'apps/pellacor/dist') });
+  // A helper's own build may be served instead of the brand app's dist (E2E_WEB_ROOT).
+  const sandbox = await startSandbox({ port: 0, webRoot: process.env.E2E_WEB_ROOT ?? join(root, 'apps/pellacor/dist') });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
