@@ -17,6 +17,7 @@ import {
   placedOrdersOf,
   type OrderRecord,
 } from './orders-data';
+import { IDEMPOTENCY_HEADER, paymentDigest, readIdempotencyKey, storeAnswer, storedAnswer } from './payments-idempotency';
 import { hideCardData, payThroughApi, publicCard, realBody, vaultOf } from './payments-process';
 
 /**
@@ -111,13 +112,26 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!order) return notFound(reply, 'No such order');
     const body = realBody(req);
     if (!body || typeof body !== 'object' || Array.isArray(body)) return badRequest(reply, 'Send the payment as a JSON object');
+    const reading = readIdempotencyKey(req.headers[IDEMPOTENCY_HEADER]);
+    if ('invalid' in reading) return badRequest(reply, reading.invalid);
+    const digest = paymentDigest(body);
+    if (reading.key !== null) {
+      const first = storedAnswer(order, reading.key);
+      if (first && first.digest !== digest) {
+        return fail(reply, 422, { status: { code: 'idempotency_key_reused', message: 'This Idempotency-Key was used for another payment.' } });
+      }
+      if (first) return reply.code(first.httpStatus).header('idempotent-replayed', 'true').type('application/json').send(JSON.stringify(first.body));
+    }
     const paid = payThroughApi(ctx, order, body as Record<string, unknown>);
-    if ('problem' in paid) return sendProblem(reply, paid.problem);
-    return reply.code(201).send({
-      success: true,
-      payment: paymentDocument(paid.payment),
-      links: [link('order', 'get', orderUrl(origin(req), order.id))],
-    });
+    const answer =
+      'problem' in paid
+        ? { httpStatus: paid.problem.httpStatus, body: { status: { code: paid.problem.code, message: paid.problem.message } } }
+        : {
+            httpStatus: 201,
+            body: { success: true, payment: paymentDocument(paid.payment), links: [link('order', 'get', orderUrl(origin(req), order.id))] },
+          };
+    if (reading.key !== null) storeAnswer(order, reading.key, { digest, ...answer });
+    return reply.code(answer.httpStatus).type('application/json').send(JSON.stringify(answer.body));
   });
 
   app.get<{ Params: { userId: string } }>(`${base}/users/:userId/orders.json`, async (req, reply) => {
