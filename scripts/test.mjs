@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildWeb } from './build-web.mjs';
+import { exportDeviceBundles } from './export-devices.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = join(root, 'e2e/artifacts');
@@ -37,6 +38,9 @@ if (existsSync(jestReport)) {
   failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
   if (!jestOk && r.numFailedTests === 0 && !r.numRuntimeErrorTestSuites) failed += 1;
 } else count(false, 'jest produced no report');
+
+console.log('\n=== device bundles (Android, iOS) ===');
+count(exportDeviceBundles(), 'device bundles');
 
 const e2eReport = join(reports, 'e2e.json');
 rmSync(e2eReport, { force: true });
