@@ -1,0 +1,114 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { formatMoney } from '../../utils/format';
+
+dayjs.extend(relativeTime);
+
+/*
+ * What the order screens say about an order, free of drawing: the order time, the status
+ * card, the rewards card, and the rows of the order history.
+ */
+
+/** Orders service amounts are cents; anything that is not a number counts as 0. */
+const units = (cents: unknown): number => (typeof cents === 'number' && Number.isFinite(cents) ? cents / 100 : 0);
+
+/** Cents written in the locale's currency. */
+export function centsText(cents: unknown, currency: string): string {
+  return formatMoney(units(cents), currency);
+}
+
+export interface OrderTimeText {
+  /** "Mar 05, 2024" */
+  date: string;
+  /** "07:30 PM" */
+  time: string;
+}
+
+/** The order's time as the status card shows it, on the device's clock; null when it is no date. */
+export function orderTimeText(value: string | null | undefined): OrderTimeText | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const at = dayjs(value);
+  if (!at.isValid()) return null;
+  return { date: at.format('MMM DD, YYYY'), time: at.format('hh:mm A') };
+}
+
+/** How long ago (or until) the order's time is, in words ("2 days ago"); empty when it is no date. */
+export function relativeOrderTime(value: string | null | undefined, now: Date): string {
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const at = dayjs(value);
+  return at.isValid() ? at.from(dayjs(now)) : '';
+}
+
+/** The status card's title: the state's label, or a waiting text while the state is unknown. */
+export function statusTitle(label: string | null | undefined): string {
+  return label ? `Status: ${label}` : 'Loading order status...';
+}
+
+/** The status card's line above the time: the order type's name and " for". */
+export function statusServiceText(serviceLabel: string | null | undefined): string | null {
+  return serviceLabel ? `${serviceLabel} for` : null;
+}
+
+export interface CardTexts {
+  title: string;
+  above?: string;
+  middle?: string;
+  below?: string;
+}
+
+/**
+ * The rewards card: with points earned, "Points" over the points and the restaurant bucks
+ * under them; without points, only the bucks, in the middle.
+ */
+export function rewardsCard(rewards: { points?: unknown; bucks?: unknown } | null | undefined, currency: string): CardTexts {
+  const points = typeof rewards?.points === 'number' && Number.isFinite(rewards.points) ? rewards.points : 0;
+  const bucks = `Restaurant Bucks: ${centsText(rewards?.bucks, currency)}`;
+  return points > 0 ? { title: 'Rewards', above: 'Points', middle: String(points), below: bucks } : { title: 'Rewards', middle: bucks };
+}
+
+/** A past order as the history shows it. */
+export interface OrderListRow {
+  key: string;
+  id: string | number;
+  /** The order type's icon; none for a type the list does not know. */
+  icon: string | null;
+  /** "Pellacor Congress Row - 2 days ago" */
+  text: string;
+  total: string;
+  /** What a screen reader says for the row. */
+  label: string;
+}
+
+const SERVICE_NAMES: Readonly<Record<string, string>> = { PICKUP: 'Pickup', DELIVERY: 'Delivery', DINEIN: 'Dine in', CURBSIDE: 'Curbside' };
+
+export interface PastOrderLike {
+  id: string | number;
+  service_id?: string | null;
+  restaurant_name?: string | null;
+  time?: string | null;
+  total?: unknown;
+}
+
+/** The history rows, in the given order; `iconOf` names the icon of an order type. */
+export function orderListRows(
+  orders: readonly PastOrderLike[],
+  now: Date,
+  currency: string,
+  iconOf: (serviceId: string | null | undefined) => string | null,
+): OrderListRow[] {
+  return orders.map((o, i) => {
+    const when = relativeOrderTime(o.time, now);
+    const name = o.restaurant_name ?? '';
+    const text = when ? `${name} - ${when}` : name;
+    const total = centsText(o.total, currency);
+    const service = (o.service_id && SERVICE_NAMES[o.service_id]) || null;
+    return {
+      key: `${String(o.id)}-${i}`,
+      id: o.id,
+      icon: iconOf(o.service_id),
+      text,
+      total,
+      label: [service, text, total].filter(Boolean).join(', '),
+    };
+  });
+}
