@@ -1,0 +1,45 @@
+import { orderTotalsRows, type OrderTotalsInput } from './totals-rows';
+
+const order = (totals: Partial<NonNullable<OrderTotalsInput['totals']>>, service = 'PICKUP'): OrderTotalsInput => ({
+  totals: { subtotal: 1850, tax: 153, tip: 0, discount: 0, service: 0, total: 2003, charges: { service: 0, delivery: 0 }, ...totals },
+  service: { id: service },
+});
+
+const shown = (o: OrderTotalsInput | null) => orderTotalsRows(o).map((r) => [r.key, r.cents]);
+
+describe('order totals rows', () => {
+  it.each<[string, OrderTotalsInput | null, (string | number)[][]]>([
+    ['pickup with tax, no tip or discount', order({}), [['subtotal', 1850], ['tax', 153], ['tip', 0], ['total', 2003]]],
+    ['no tax: the row goes', order({ tax: 0, total: 1850 }), [['subtotal', 1850], ['tip', 0], ['total', 1850]]],
+    [
+      'a discount and a tip',
+      order({ tip: 278, discount: 300, total: 1981 }),
+      [['subtotal', 1850], ['tax', 153], ['tip', 278], ['discount', 300], ['total', 1981]],
+    ],
+    [
+      'a service charge shows the charges amount',
+      order({ service: 120, charges: { service: 95, delivery: 0 } }),
+      [['subtotal', 1850], ['tax', 153], ['tip', 0], ['service', 95], ['total', 2003]],
+    ],
+    [
+      'delivery shows its charge, even when 0',
+      order({ charges: { service: 0, delivery: 0 } }, 'DELIVERY'),
+      [['subtotal', 1850], ['tax', 153], ['tip', 0], ['delivery', 0], ['total', 2003]],
+    ],
+    ['missing amounts read as 0', { totals: { subtotal: 500 }, service: null }, [['subtotal', 500], ['tip', 0], ['total', 0]]],
+    ['an unknown order shows nothing', null, []],
+    ['an order without totals shows nothing', { service: { id: 'PICKUP' } }, []],
+  ])('%s', (_case, o, rows) => {
+    expect(shown(o)).toEqual(rows);
+  });
+
+  it('labels rows with the catalogue keys', () => {
+    expect(orderTotalsRows(order({}, 'DELIVERY')).map((r) => r.label)).toEqual([
+      'cart.totals.subtotal',
+      'cart.totals.tax',
+      'cart.totals.tip',
+      'cart.totals.delivery-charge',
+      'cart.totals.total',
+    ]);
+  });
+});
