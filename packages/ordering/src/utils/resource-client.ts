@@ -74,8 +74,8 @@ function track(delta: number): void {
   if (before !== inFlight > 0) showLoadingIndicator(inFlight > 0);
 }
 
-async function send(method: string, url: string, body?: unknown): Promise<ResourceDocument> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+async function send(method: string, url: string, body?: unknown, extra?: Readonly<Record<string, string>>): Promise<ResourceDocument> {
+  const headers: Record<string, string> = { ...extra, Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (clientInfo) headers['X-Client-Info'] = `${clientInfo.name}; channel=${clientInfo.channel}`;
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
@@ -115,9 +115,9 @@ async function send(method: string, url: string, body?: unknown): Promise<Resour
   }
 }
 
-function request(method: string, url: string, body?: unknown): Bacon.EventStream<ResourceDocument> {
+function request(method: string, url: string, body?: unknown, extra?: Readonly<Record<string, string>>): Bacon.EventStream<ResourceDocument> {
   if (typeof url !== 'string' || !url) return Bacon.once(new Bacon.Error({ message: 'No address to request' }));
-  return Bacon.fromPromise(send(method, url, body));
+  return Bacon.fromPromise(send(method, url, body, extra));
 }
 
 function bodyOf(req: ResourceRequest): Record<string, unknown> {
@@ -128,8 +128,9 @@ function bodyOf(req: ResourceRequest): Record<string, unknown> {
 export function loadResourceFromURL(url: string): Bacon.EventStream<ResourceDocument> {
   return request('GET', url);
 }
-export function createResource(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {
-  return request('POST', req.url, bodyOf(req));
+/** `headers` adds request headers of the caller's own (a payment's `Idempotency-Key`). */
+export function createResource(req: ResourceRequest, headers?: Readonly<Record<string, string>>): Bacon.EventStream<ResourceDocument> {
+  return request('POST', req.url, bodyOf(req), headers);
 }
 export function updateResource(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {
   return request('PUT', req.url, bodyOf(req));
