@@ -4,6 +4,7 @@ import { useAppStyles } from '../../utils/context';
 import type { ButtonTheme } from '../styles/theme';
 import { badgeText } from './control-rules';
 import { MaterialIcon } from './icons';
+import { keyActivation } from './pressable-keys';
 import { Spinner } from './Spinner';
 
 export type ButtonSize = 'small' | 'normal' | 'large';
@@ -88,14 +89,16 @@ export function Button({
     );
   }
 
+  const role = route ? 'link' : 'button';
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={route ? 'link' : 'button'}
+      accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? (badgeShown !== null ? `${label} (${badgeShown})` : label)}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={press}
+      onKeyDown={keyActivation(press, role, inactive)}
       style={[s[size], !icon && s.center, s[look], inactive && s.disabled, style]}
     >
       {content}

@@ -2,6 +2,7 @@ import { Pressable, Text } from 'react-native';
 import { useAppStyles } from '../../utils/context';
 import { MaterialIcon } from './icons';
 import { PriceLabel } from './PriceLabel';
+import { keyActivation } from './pressable-keys';
 
 export interface SelectCheckboxProps {
   label: string;
@@ -30,6 +31,7 @@ export function SelectCheckbox({ label, price = 0, checked = false, onChange, ty
       accessibilityLabel={label}
       accessibilityState={{ checked }}
       onPress={() => onChange(!checked)}
+      onKeyDown={keyActivation(() => onChange(!checked), type)}
       style={select.row}
     >
       <Text style={select.label}>{label}</Text>
