@@ -1,0 +1,61 @@
+import { Pressable, View } from 'react-native';
+import { useAppStyles } from '../../utils/context';
+import { MaterialIcon } from '../lib/icons';
+
+export interface RatingProps {
+  /** Stars up to this number are filled. */
+  value: number;
+  max: number;
+  /** Only an active rating takes taps. */
+  active?: boolean;
+  onPress?: (score: number) => void;
+  /** What the rating is about, for screen readers ("How was the food?"). */
+  label?: string;
+  testID?: string;
+}
+
+const sheets = { thankyou: 'components/thankyou/styles' };
+
+/** Stars 1 to `max`: filled up to `value`, outlined beyond; when active, tapping star n gives n. */
+export function Rating({ value, max, active = false, onPress, label, testID }: RatingProps) {
+  const { thankyou: s } = useAppStyles(sheets);
+  const count = Number.isFinite(max) && max > 0 ? Math.floor(max) : 0;
+  const stars = Array.from({ length: count }, (_, i) => i + 1);
+  return (
+    <View
+      testID={testID}
+      // A rating that takes no taps reads as one picture of its score.
+      accessibilityRole={active ? 'radiogroup' : 'image'}
+      accessibilityLabel={active ? label : [label, `${Math.max(0, Math.min(value, count))} of ${count} stars`].filter(Boolean).join(': ')}
+      style={s.rating}
+    >
+      {stars.map((n) => {
+        const filled = value >= n;
+        const icon = (
+          <MaterialIcon name={filled ? 'star' : 'star-border'} style={filled ? s.ratingIcon : s.ratingIconOff} aria-hidden />
+        );
+        const name = `${n} of ${count} stars`;
+        if (!active) {
+          return (
+            <View key={n} testID={testID ? `${testID}-${n}` : undefined} style={s.ratingStar}>
+              {icon}
+            </View>
+          );
+        }
+        return (
+          <Pressable
+            key={n}
+            testID={testID ? `${testID}-${n}` : undefined}
+            accessibilityRole="radio"
+            accessibilityLabel={name}
+            accessibilityState={{ checked: value === n }}
+            onPress={() => onPress?.(n)}
+            style={s.ratingStar}
+          >
+            {icon}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
