@@ -4,7 +4,7 @@ import { useAppStyles } from '../../utils/context';
 import type { ButtonTheme } from '../styles/theme';
 import { badgeText } from './control-rules';
 import { MaterialIcon } from './icons';
-import { keyActivation } from './pressable-keys';
+import { keyProps } from './pressable-keys';
 import { Spinner } from './Spinner';
 
 export type ButtonSize = 'small' | 'normal' | 'large';
@@ -98,7 +98,7 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={press}
-      onKeyDown={keyActivation(press, role, inactive)}
+      {...keyProps(press, role, inactive)}
       style={[s[size], !icon && s.center, s[look], inactive && s.disabled, style]}
     >
       {content}

@@ -2,7 +2,7 @@ import { Pressable, Text } from 'react-native';
 import { useAppStyles } from '../../utils/context';
 import { MaterialIcon } from './icons';
 import { PriceLabel } from './PriceLabel';
-import { keyActivation } from './pressable-keys';
+import { keyProps } from './pressable-keys';
 
 export interface SelectCheckboxProps {
   label: string;
@@ -31,7 +31,7 @@ export function SelectCheckbox({ label, price = 0, checked = false, onChange, ty
       accessibilityLabel={label}
       accessibilityState={{ checked }}
       onPress={() => onChange(!checked)}
-      onKeyDown={keyActivation(() => onChange(!checked), type)}
+      {...keyProps(() => onChange(!checked), type)}
       style={select.row}
     >
       <Text style={select.label}>{label}</Text>

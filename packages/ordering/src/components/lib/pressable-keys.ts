@@ -32,3 +32,11 @@ export function keyActivation(onPress: (() => void) | undefined, role: string | 
     onPress();
   };
 }
+
+/**
+ * The key handler as pressable props: the web renderer reads `onKeyDown`, which the device
+ * types of a pressable do not name.
+ */
+export function keyProps(onPress: (() => void) | undefined, role: string | null | undefined, disabled = false): object {
+  return { onKeyDown: keyActivation(onPress, role, disabled) };
+}
