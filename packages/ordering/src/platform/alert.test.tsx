@@ -22,3 +22,46 @@ describe('alerts on the web', () => {
     expect(dialog()).toBeNull();
   });
 });
+
+describe('the web alert keeps the keyboard inside', () => {
+  const press = (key: string, shiftKey = false) =>
+    act(async () => {
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true }));
+    });
+
+  it('takes focus, goes round its buttons with Tab and Shift+Tab, and closes on Escape with its cancel button', async () => {
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    outside.focus();
+    const cancel = jest.fn();
+    await act(async () => {
+      platformAlert.alert('Remove item?', 'Do you wish to remove Fries from your cart?', [
+        { text: 'Cancel', style: 'cancel', onPress: cancel },
+        { text: 'Remove' },
+      ]);
+    });
+    const label = () => document.activeElement?.getAttribute('aria-label');
+    expect(label()).toBe('Cancel');
+    await press('Tab');
+    expect(label()).toBe('Remove');
+    await press('Tab');
+    expect(label()).toBe('Cancel');
+    await press('Tab', true);
+    expect(label()).toBe('Remove');
+    await press('Escape');
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+
+  it('stays open on Escape when it has no cancel button', async () => {
+    await act(async () => {
+      platformAlert.alert('Payment', 'Placed', [{ text: 'OK' }]);
+    });
+    await press('Escape');
+    expect(dialog()?.getAttribute('aria-label')).toBe('Payment');
+    await act(async () => buttons()[0].click());
+    expect(dialog()).toBeNull();
+  });
+});

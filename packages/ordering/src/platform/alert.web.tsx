@@ -19,14 +19,50 @@ const LAYER_KEY = 'quorvel-alerts';
 
 const changed = () => listeners.forEach((listener) => listener());
 
+/** Tab and Shift+Tab go round the dialog's buttons only; Escape presses its cancel button, if it has one. */
+function keepFocusInside(dialog: HTMLElement, alert: QueuedAlert, onDone: (button: AlertButton) => void): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      const cancel = alert.buttons.find((b) => b.style === 'cancel');
+      if (cancel) {
+        event.preventDefault();
+        onDone(cancel);
+      }
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const stops = Array.from(dialog.querySelectorAll<HTMLElement>('[role="button"]'));
+    if (!stops.length) return;
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at < 0 || at === stops.length - 1 ? 0 : at + 1;
+    event.preventDefault();
+    stops[next].focus();
+  };
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
+}
+
 function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: (button: AlertButton) => void }) {
   const first = useRef<View>(null);
+  const box = useRef<View>(null);
+  const done = useRef(onDone);
   useEffect(() => {
+    done.current = onDone;
+  });
+  useEffect(() => {
+    // Focus goes back where it was once the dialog closes.
+    const before = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
     (first.current as unknown as { focus?: () => void } | null)?.focus?.();
-  }, [alert.id]);
+    const dialog = box.current as unknown as HTMLElement | null;
+    const release = dialog && typeof dialog.querySelectorAll === 'function' ? keepFocusInside(dialog, alert, (b) => done.current(b)) : () => undefined;
+    return () => {
+      release();
+      if (before && typeof before.focus === 'function' && document.body.contains(before)) before.focus();
+    };
+  }, [alert]);
   return (
     <View style={styles.backdrop}>
-      <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.dialog}>
+      <View ref={box} role="alertdialog" aria-modal aria-label={alert.title} style={styles.dialog}>
         <Text role="heading" style={styles.title}>
           {alert.title}
         </Text>

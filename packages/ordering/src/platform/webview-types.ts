@@ -15,6 +15,8 @@ export interface PlatformWebViewProps {
   onShouldStartLoad?: (url: string) => boolean;
   /** Every address that was shown. */
   onNavigate?: (url: string) => void;
+  /** A page could not be shown, or its server answered with an error status. */
+  onLoadError?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

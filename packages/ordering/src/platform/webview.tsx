@@ -5,7 +5,7 @@ import { decideAddress, type PlatformWebView, type PlatformWebViewProps } from '
 const BLANK = 'about:blank';
 
 /** Devices: the platform web view; every address passes the caller's test first. */
-export function WebView({ url, title, onShouldStartLoad, onNavigate, style, testID }: PlatformWebViewProps) {
+export function WebView({ url, title, onShouldStartLoad, onNavigate, onLoadError, style, testID }: PlatformWebViewProps) {
   return (
     <NativeWebView
       testID={testID}
@@ -19,6 +19,8 @@ export function WebView({ url, title, onShouldStartLoad, onNavigate, style, test
       onNavigationStateChange={(state) => {
         if (state.url) onNavigate?.(state.url);
       }}
+      onError={(event) => onLoadError?.(event.nativeEvent.url)}
+      onHttpError={(event) => onLoadError?.(event.nativeEvent.url)}
     />
   );
 }

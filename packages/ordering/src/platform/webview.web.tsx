@@ -26,6 +26,16 @@ function linkTarget(event: Event, base: string): string | null {
   }
 }
 
+/** Whether the frame's page came with an error status (same origin only; unknown counts as fine). */
+function failedPage(frame: HTMLIFrameElement | null): boolean {
+  try {
+    const entry = frame?.contentWindow?.performance?.getEntriesByType('navigation')[0] as { responseStatus?: number } | undefined;
+    return typeof entry?.responseStatus === 'number' && entry.responseStatus >= 400;
+  } catch {
+    return false;
+  }
+}
+
 /** A change of the fragment alone stays on the page. */
 const samePage = (a: string, b: string) => a.split('#')[0] === b.split('#')[0];
 
@@ -34,13 +44,15 @@ const samePage = (a: string, b: string) => a.split('#')[0] === b.split('#')[0];
  * posts are tested before they leave the page, and every page that loads (also by script
  * or redirect) is reported and tested; a refused page is taken back to the last one shown.
  */
-export function WebView({ url, title, onShouldStartLoad, onNavigate, style, testID }: PlatformWebViewProps) {
+export function WebView({ url, title, onShouldStartLoad, onNavigate, onLoadError, style, testID }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const ask = useRef(onShouldStartLoad);
   const report = useRef(onNavigate);
+  const reportError = useRef(onLoadError);
   useEffect(() => {
     ask.current = onShouldStartLoad;
     report.current = onNavigate;
+    reportError.current = onLoadError;
   });
   // An address refused before it was shown is never put in the frame.
   const [src] = useState(() => (decideAddress(url, onShouldStartLoad) ? url : BLANK));
@@ -78,6 +90,7 @@ export function WebView({ url, title, onShouldStartLoad, onNavigate, style, test
     }
     lastShown.current = href;
     report.current?.(href);
+    if (failedPage(frame.current)) reportError.current?.(href);
     const doc = frame.current?.contentDocument;
     if (doc) watch(doc, href);
   };

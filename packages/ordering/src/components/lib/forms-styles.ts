@@ -6,6 +6,7 @@ export const formsStyles: StyleSheetRecord = StyleSheet.create({
   form: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { marginBottom: 12 },
   rowInline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  rowColumn: { flexDirection: 'column', alignItems: 'flex-start', marginBottom: 12, paddingHorizontal: 16 },
   section: { marginTop: 16 },
   sectionTitle: {
     fontSize: 13,
