@@ -9,6 +9,7 @@ import { fixedFooterStyles } from '../lib/fixed-footer-styles';
 import { formsStyles } from '../lib/forms-styles';
 import { layoutStyles } from '../lib/layout-styles';
 import { messageStyles } from '../lib/message-styles';
+import { pickerStyles } from '../lib/picker-styles';
 import { quantityButtonsStyles } from '../lib/quantity-buttons-styles';
 import { segmentedControlStyles } from '../lib/segmented-control-styles';
 import { selectStyles } from '../lib/select-styles';
@@ -54,6 +55,7 @@ export const styleSheets: Readonly<Record<string, StyleSheetRecord>> = {
   'components/lib/forms-styles': formsStyles,
   'components/lib/layout-styles': layoutStyles,
   'components/lib/message-styles': messageStyles,
+  'components/lib/picker-styles': pickerStyles,
   'components/lib/quantity-buttons-styles': quantityButtonsStyles,
   'components/lib/segmented-control-styles': segmentedControlStyles,
   'components/lib/select-styles': selectStyles,
