@@ -253,6 +253,18 @@ export const enMessages = {
   // orders, menu
   'orders.heading': 'My Orders',
   'orders.confirmation.heading': 'Order Placed',
+  'orders.load.failed': 'Your orders could not be loaded.',
+  'orders.order.failed': 'This order could not be loaded.',
+  'orders.status.refresh.failed': 'Could not refresh the status. Showing the last known one.',
+  'orders.status.announce': 'Order status: {0}',
+  'orders.favorite.failed': 'The favorite could not be changed. Please try again.',
+  'orders.rating.failed': 'Your rating could not be sent. Please try again.',
+  'orders.reorder': 'Order again',
+  'orders.reorder.last': 'Your last order: {0}',
+  'orders.reorder.paused': '{0} is not taking online orders right now. Your cart was not changed.',
+  'orders.reorder.elsewhere': 'This order cannot be placed again from this app.',
+  'orders.reorder.cart.failed': 'The cart at {0} could not be set up. Please try again.',
+  'orders.reorder.type.unavailable': '{0} is not offered right now; choose how to get your order in the cart.',
   'menu.cart-btn-label': 'Your Cart',
 
   // user
