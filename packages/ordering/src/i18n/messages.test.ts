@@ -55,7 +55,12 @@ const catalogueKeys = [
   'flow.delivery.selection', 'flow.pickup.selection', 'flow.dinein.selection', 'flow.curbside.selection',
   'flow.time.now', 'flow.time.later', 'flow.time.type.placeholder', 'flow.time.selection', 'flow.time.estselection',
   'flow.time.btn.save', 'flow.delivery.btn.use-account', 'flow.delivery.btn.without-account', 'flow.error.min_order',
-  'flow.error.title', 'orders.heading', 'orders.confirmation.heading', 'menu.cart-btn-label',
+  'flow.error.title', 'orders.heading', 'orders.confirmation.heading',
+  // the order screens' own texts beyond the catalogue
+  'orders.load.failed', 'orders.order.failed', 'orders.status.refresh.failed', 'orders.status.announce', 'orders.favorite.failed',
+  'orders.rating.failed', 'orders.reorder', 'orders.reorder.last', 'orders.reorder.paused', 'orders.reorder.elsewhere',
+  'orders.reorder.cart.failed', 'orders.reorder.type.unavailable',
+  'menu.cart-btn-label',
   'user.heading.profile.title', 'user.heading.profile.subtitle', 'user.heading.profile.invalid',
   'user.heading.signin.connect', 'user.heading.cart.title', 'user.heading.cart.subtitle', 'user.btn.your-profile',
   'user.btn.skip-login', 'user.btn.signin', 'user.btn.forgot', 'user.btn.signup', 'user.btn.signin-or-create',
