@@ -1,24 +1,72 @@
-// Initial JavaScript of the web build for the first screen: the scripts index.html loads, gzip -9.
+// JavaScript (and fonts) the browser fetches before the home screen is usable: every script requested
+// until both start buttons are drawn with their icons, in Chromium on a fresh profile, each counted raw,
+// gzip -9, brotli and as the server delivered it. The set of files comes from the browser; the sizes
+// come from the files, so the figure is deterministic for a build. Over budget exits non-zero.
 // Usage: npx tsx bench/bundle-size.ts [dist]. With the export's source maps
 // (`expo export -p web --source-maps`) it also tells which parts of the budget are over.
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { kb, markTime, openBench, transfers, UNTHROTTLED, verdict, webRoot } from './browser';
 
 export const BUDGET_KB = 150;
+export const STRETCH_KB = 120;
 
 const gzip = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const brotli = (body: Buffer) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
-export function initialJavaScript(dist = resolve(__dirname, '../apps/pellacor/dist')) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const files = scripts.map((src) => {
-    const path = join(dist, src.replace(/^\//, ''));
-    const body = readFileSync(path);
-    return { src, path, bytes: body.length, gzip: gzip(body) };
-  });
-  return { files, gzipTotal: files.reduce((n, f) => n + f.gzip, 0) };
+export interface FirstScreenFile {
+  src: string;
+  path: string;
+  kind: 'script' | 'font';
+  bytes: number;
+  gzip: number;
+  brotli: number;
+  /** Body bytes on the wire, as the server sent them. */
+  served: number;
+  /** Still arriving when home became usable (requested before it, so it counts). */
+  late: boolean;
+}
+
+export interface FirstScreen {
+  usableAt: number;
+  files: FirstScreenFile[];
+  scripts: FirstScreenFile[];
+  fonts: FirstScreenFile[];
+  gzipTotal: number;
+  brotliTotal: number;
+  rawTotal: number;
+  servedTotal: number;
+}
+
+const sum = (files: FirstScreenFile[], key: 'bytes' | 'gzip' | 'brotli' | 'served') => files.reduce((n, f) => n + f[key], 0);
+
+/** Opens the home screen once, unthrottled, and counts every script and font requested until it is usable. */
+export async function firstScreen(root: string): Promise<FirstScreen> {
+  const bench = await openBench(root);
+  try {
+    const { context, page } = await bench.fresh(UNTHROTTLED);
+    await page.goto(bench.sandbox.url + '/');
+    const usableAt = await markTime(page, 'home-usable');
+    const fetched = (await transfers(page)).filter((t) => t.kind !== 'other' && t.start <= usableAt);
+    await context.close();
+    const files = fetched.map((t): FirstScreenFile => {
+      const path = join(root, decodeURIComponent(t.path).replace(/^\//, ''));
+      const body = readFileSync(path);
+      return { src: t.path, path, kind: t.kind as 'script' | 'font', bytes: body.length, gzip: gzip(body), brotli: brotli(body), served: t.served, late: t.end > usableAt };
+    });
+    const scripts = files.filter((f) => f.kind === 'script');
+    const fonts = files.filter((f) => f.kind === 'font');
+    return { usableAt, files, scripts, fonts, gzipTotal: sum(scripts, 'gzip'), brotliTotal: sum(scripts, 'brotli'), rawTotal: sum(scripts, 'bytes'), servedTotal: sum(scripts, 'served') };
+  } finally {
+    await bench.close();
+  }
+}
+
+/** The scripts index.html names (what the bench counted before; for comparison only). */
+export function pageScripts(root: string): string[] {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
 }
 
 /** The budget's parts (ARCHITECTURE.md, "What the web bundle costs"), each with the sources it covers. */
@@ -132,26 +180,39 @@ export function partFigures(files: { path: string; gzip: number }[]) {
   return { figures, largest, misplaced };
 }
 
-if (require.main === module) {
-  const dist = resolve(process.argv[2] ?? resolve(__dirname, '../apps/pellacor/dist'));
-  const r = initialJavaScript(dist);
-  for (const f of r.files) console.log(`${f.src}: ${kb(f.bytes)} KB, gzip ${kb(f.gzip)} KB`);
-  console.log(`initial JS gzip: ${kb(r.gzipTotal)} KB (target ${BUDGET_KB} KB)`);
+const short = (src: string) => src.replace(/^.*\//, '');
 
-  const parts = partFigures(r.files);
+async function main(): Promise<void> {
+  const root = webRoot(process.argv[2]);
+  const r = await firstScreen(root);
+  console.log(`first screen: ${r.files.length} files requested before home was usable (${r.usableAt.toFixed(0)} ms, unthrottled)`);
+  for (const f of r.files) {
+    console.log(
+      `  ${f.kind.padEnd(6)} ${short(f.src).padEnd(56)} raw ${kb(f.bytes).padStart(9)}  gzip ${kb(f.gzip).padStart(9)}  br ${kb(f.brotli).padStart(9)}  served ${kb(f.served).padStart(9)}${f.late ? '  (still arriving)' : ''}`,
+    );
+  }
+  const fontBytes = r.fonts.reduce((n, f) => n + f.served, 0);
+  console.log(`JavaScript before home is usable: ${r.scripts.length} scripts, raw ${kb(r.rawTotal)}, gzip -9 ${kb(r.gzipTotal)}, brotli ${kb(r.brotliTotal)}, served ${kb(r.servedTotal)}`);
+  console.log(`fonts before home is usable: ${r.fonts.length}, served ${kb(fontBytes)}`);
+  console.log(`(index.html names ${pageScripts(root).length} of them)`);
+  console.log(verdict('first-screen JavaScript, gzip -9', r.gzipTotal / 1024, BUDGET_KB, (n) => `${n.toFixed(1)} KB`, STRETCH_KB));
+
+  const parts = partFigures(r.scripts);
   if (!parts) {
     console.log('by part: export with --source-maps to see which parts of the budget are over');
   } else {
     for (const p of parts.figures) {
-      console.log(`  ${p.name}: ${kb(p.gzip)} KB of ${p.budgetKB} KB${p.over ? `  OVER by ${kb(p.gzip - p.budgetKB * 1024)} KB` : ''}`);
+      console.log(`  ${p.name}: ${kb(p.gzip)} of ${p.budgetKB} KB${p.over ? `  OVER by ${kb(p.gzip - p.budgetKB * 1024)}` : ''}`);
     }
-    console.log(`  largest in the last part (raw): ${parts.largest.map(([s, n]) => `${s.replace(/^.*?(node_modules|packages|apps)\//, '$1/')} ${kb(n)} KB`).join(', ')}`);
-    const over = parts.figures.filter((p) => p.over).map((p) => p.name);
-    console.log(over.length ? `parts over budget: ${over.join('; ')}` : 'no part over budget');
-    if (parts.misplaced.length) console.log(`not for the first screen, yet in it: ${parts.misplaced.join(', ')}`);
+    console.log(`  largest in the last part (raw): ${parts.largest.map(([s, n]) => `${s.replace(/^.*?(node_modules|packages|apps)\//, '$1/')} ${kb(n)}`).join(', ')}`);
+    if (parts.misplaced.length) console.log(`  not for the first screen, yet in it: ${parts.misplaced.join(', ')}`);
   }
-  if (r.gzipTotal > BUDGET_KB * 1024) {
-    console.log(`OVER BUDGET by ${kb(r.gzipTotal - BUDGET_KB * 1024)} KB`);
+  if (r.gzipTotal > BUDGET_KB * 1024) process.exitCode = 1;
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
     process.exitCode = 1;
-  }
+  });
 }

@@ -1,10 +1,27 @@
-// Cold start in Chromium to the route table, with the sandbox on loopback: time and the
-// number of sequential service round trips the start waited for. Times are read inside the
-// page (Resource Timing and a DOM observer), so the driver's own polling adds nothing.
-import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startSandbox } from '../sandbox/src/server';
-import { findChromium } from '../e2e/harness';
+// Cold start in Chromium on a fresh profile at 390x844: the home screen usable (both start buttons drawn
+// with their icons), throttled (300 ms latency, 250 KiB/s down, 100 KiB/s up, 4x CPU) and unthrottled,
+// RUNS runs each (default 5); cold deep links to the menu and the locations page; the service round trips
+// the start waited for; and the main thread's idle gaps during an unthrottled start (a trace).
+// Usage: npx tsx bench/cold-start.ts [dist]   (RUNS=5, ONLY=home|links|idle)
+import type { CDPSession, Page } from 'playwright-core';
+import {
+  markTime,
+  msText,
+  median,
+  openBench,
+  spread,
+  THROTTLED,
+  transfers,
+  UNTHROTTLED,
+  verdict,
+  webRoot,
+  type Bench,
+  type Profile,
+} from './browser';
+
+export const HOME_BUDGET_MS = 3000;
+export const HOME_STRETCH_MS = 2000;
+export const IDLE_GAP_BUDGET_MS = 50;
 
 interface Span {
   url: string;
@@ -24,63 +41,159 @@ export function sequentialDepth(spans: Span[]): number {
   return Math.max(0, ...depth.values());
 }
 
-const WATCH_ROUTE_TABLE = `
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="route-table"]')) {
-      window.__routeTableAt = performance.now();
-      observer.disconnect();
+/** A cold open of `path` until the watcher `mark` fires; null when it never did. */
+async function coldOpen(bench: Bench, profile: Profile, path: string, mark: string, selectors?: string[]) {
+  const { context, page } = await bench.fresh(profile);
+  try {
+    // Installed after the shared watchers (context scripts run first).
+    if (selectors) {
+      await page.addInitScript(
+        ({ n, s }) => (window as any).__bench.when(n, () => s.some((sel: string) => document.querySelector(sel))),
+        { n: mark, s: selectors },
+      );
     }
-  }).observe(document, { childList: true, subtree: true });
-`;
-
-async function measure(latency: number, runs: number) {
-  const sandbox = await startSandbox({ port: 0, webRoot: resolve(__dirname, '../apps/pellacor/dist') });
-  if (latency > 0) {
-    await fetch(`${sandbox.url}/api/__control/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: '*', path: '/api/', delayMs: latency }),
-    });
-  }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const times: number[] = [];
-  let depth = 0;
-  let waited: string[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(WATCH_ROUTE_TABLE);
-    const page = await context.newPage();
-    await page.goto(sandbox.url + '/');
-    await page.waitForFunction(() => typeof (window as { __routeTableAt?: number }).__routeTableAt === 'number', null, { timeout: 30000 });
-    const { at, spans } = await page.evaluate(() => ({
-      at: (window as unknown as { __routeTableAt: number }).__routeTableAt,
-      spans: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
-        .map((e) => ({ url: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
-    }));
-    times.push(at);
-    const before = spans.filter((s) => s.end <= at);
-    depth = Math.max(depth, sequentialDepth(before));
-    waited = before.map((s) => s.url);
+    await page.goto(bench.sandbox.url + path);
+    const at = await markTime(page, mark, 90000);
+    const buttons = await page.evaluate(() => (window as any).__bench.marks['home-buttons'] as number | undefined);
+    const all = await transfers(page);
+    const api = all.filter((t) => t.path.startsWith('/api/') && t.end <= at);
+    const script = all.filter((t) => t.kind !== 'other' && t.start <= at);
+    return { at, buttons, depth: sequentialDepth(api.map((t) => ({ url: t.path, ...t }))), api: api.map((t) => t.path), served: script.reduce((n, t) => n + t.served, 0) };
+  } finally {
     await context.close();
   }
-  await browser.close();
-  await sandbox.close();
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1], depth, waited };
 }
 
-async function main(runs = Number(process.env.RUNS ?? 5)) {
-  const loopback = await measure(0, runs);
-  console.log(
-    `cold start, navigation start to the route table on loopback: median ${loopback.median.toFixed(0)} ms over ${runs} runs (min ${loopback.min.toFixed(0)}, max ${loopback.max.toFixed(0)})`,
-  );
-  // On loopback a request the start only sets off (the address book after the user) can finish
-  // first; with every answer held back, only the round trips the start waits for are in before it.
-  const latency = Number(process.env.LATENCY_MS ?? 300);
-  const slow = await measure(latency, Math.min(runs, 3));
-  console.log(`with ${latency} ms per service answer: route table at ${slow.median.toFixed(0)} ms`);
-  console.log(`sequential service round trips before it: ${slow.depth} (target 2): ${slow.waited.join(', ')}`);
+async function runs(bench: Bench, profile: Profile, path: string, mark: string, count: number, selectors?: string[]) {
+  const results = [];
+  for (let i = 0; i < count; i++) results.push(await coldOpen(bench, profile, path, mark, selectors));
+  return results;
 }
 
-if (require.main === module) void main();
+// Screens a deep link opens, by their root; a placeholder counts while the screen is still being built.
+const MENU_READY = ['[data-testid="menu-screen"] [data-testid^="menu-item"]', '[data-testid="menu"] [data-testid^="menu-item"]', '[data-testid="placeholder"]'];
+const LOCATIONS_READY = ['[data-testid="locations-list"] [role="button"]', '[data-testid="locations-list"] [role="link"]'];
+
+async function home(bench: Bench, count: number) {
+  for (const profile of [THROTTLED, UNTHROTTLED]) {
+    const r = await runs(bench, profile, '/', 'home-usable', count);
+    const times = r.map((x) => x.at);
+    console.log(`home usable, ${profile.name}: ${spread(times)}`);
+    console.log(`  both start buttons drawn, icons or not: ${spread(r.map((x) => x.buttons ?? NaN))}`);
+    console.log(`  served before it (scripts and fonts): ${(median(r.map((x) => x.served)) / 1024).toFixed(1)} KB; service round trips in series: ${r[0].depth} (${r[0].api.join(', ')})`);
+    if (profile === THROTTLED) console.log(verdict('home usable, throttled, median', median(times), HOME_BUDGET_MS, msText, HOME_STRETCH_MS));
+  }
+}
+
+async function links(bench: Bench, count: number) {
+  const targets = [
+    { label: 'menu (/restaurant/4101/menus)', path: '/restaurant/4101/menus', ready: MENU_READY },
+    { label: 'locations (/locations)', path: '/locations', ready: LOCATIONS_READY },
+  ];
+  for (const t of targets) {
+    for (const profile of [THROTTLED, UNTHROTTLED]) {
+      const r = await runs(bench, profile, t.path, 'deep-link', count, t.ready);
+      console.log(`cold deep link to ${t.label}, ${profile.name}: ${spread(r.map((x) => x.at))}`);
+      if (profile === THROTTLED) console.log(verdict(`deep link to ${t.label}, throttled, median`, median(r.map((x) => x.at)), HOME_BUDGET_MS, msText));
+    }
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { requestId?: string; url?: string } };
+}
+
+async function trace(cdp: CDPSession, page: Page, url: string): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', 'loading', '__metadata'] },
+  });
+  await page.goto(url);
+  await markTime(page, 'home-usable');
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+/** Intervals of [from, to] covered by neither a main-thread task nor a request in flight. */
+export function idleGaps(busy: [number, number][], from: number, to: number): [number, number][] {
+  const sorted = busy.filter(([a, b]) => b > from && a < to).sort((x, y) => x[0] - y[0]);
+  const gaps: [number, number][] = [];
+  let at = from;
+  for (const [a, b] of sorted) {
+    if (a > at) gaps.push([at, a]);
+    at = Math.max(at, b);
+  }
+  if (to > at) gaps.push([at, to]);
+  return gaps;
+}
+
+async function idle(bench: Bench, count: number) {
+  const largest: number[] = [];
+  const totals: number[] = [];
+  let example = '';
+  for (let i = 0; i < count; i++) {
+    const { context, page, cdp } = await bench.fresh(UNTHROTTLED);
+    const events = await trace(cdp, page, bench.sandbox.url + '/');
+    await context.close();
+    const mark = events.find((e) => e.name === 'bench:home-usable');
+    if (!mark) throw new Error('the trace holds no home-usable mark');
+    const nav = events.filter((e) => e.pid === mark.pid && e.name === 'navigationStart').sort((a, b) => a.ts - b.ts).pop();
+    const main = events.find((e) => e.pid === mark.pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    if (!nav || !main) throw new Error('the trace holds no navigation start or main thread');
+    const busy: [number, number][] = events
+      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 0)
+      .map((e) => [e.ts, e.ts + (e.dur ?? 0)]);
+    // A request in flight is a wait for the network, not an idle main thread.
+    const sent = new Map<string, number>();
+    for (const e of events) {
+      const id = e.args?.data?.requestId;
+      if (!id || e.pid !== mark.pid) continue;
+      if (e.name === 'ResourceSendRequest') sent.set(id, e.ts);
+      if (e.name === 'ResourceFinish' && sent.has(id)) busy.push([sent.get(id)!, e.ts]);
+    }
+    const gaps = idleGaps(busy, nav.ts, mark.ts).map(([a, b]) => ({ from: (a - nav.ts) / 1000, ms: (b - a) / 1000 }));
+    const worst = gaps.reduce((w, g) => (g.ms > w.ms ? g : w), { from: 0, ms: 0 });
+    largest.push(worst.ms);
+    totals.push(gaps.reduce((n, g) => n + g.ms, 0));
+    example = gaps
+      .filter((g) => g.ms >= 10)
+      .map((g) => `${g.ms.toFixed(0)} ms at ${g.from.toFixed(0)} ms`)
+      .join(', ');
+  }
+  console.log(`idle main thread before home is usable, unthrottled (no task running, no request in flight): largest gap ${spread(largest)}; idle in all ${spread(totals)}`);
+  console.log(`  gaps of 10 ms or more in the last run: ${example || 'none'}`);
+  console.log(verdict('largest idle gap, unthrottled cold start, median', median(largest), IDLE_GAP_BUDGET_MS, msText));
+}
+
+async function main(): Promise<void> {
+  const root = webRoot(process.argv[2]);
+  const count = Number(process.env.RUNS ?? 5);
+  const only = process.env.ONLY;
+  const bench = await openBench(root);
+  try {
+    console.log(`web build ${root}, Chromium at 390x844, fresh profile each run`);
+    if (!only || only === 'home') await home(bench, count);
+    if (!only || only === 'links') await links(bench, count);
+    if (!only || only === 'idle') await idle(bench, count);
+  } finally {
+    await bench.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,10 +1,16 @@
-// Menu search: the fuzzy index over a generated 2,000-item menu, built once and reused by
-// every query, beside the same queries with the index rebuilt for each one.
-// Run: npx tsx bench/menu-search.ts
+// Menu search over a generated 2,000-item menu: per query in Chromium at 4x CPU (the budget: one frame,
+// 16 ms), and the same in Node beside the index build and the index rebuilt for each query.
+// Run: npx tsx bench/menu-search.ts   (NODE_ONLY=1 skips the browser)
+import { build } from 'esbuild';
 import Fuse from 'fuse.js';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/harness';
 import { buildSandbox } from '../sandbox/src/server';
 import { mulberry32 } from '../sandbox/src/seed/menu-generator';
+// The pure rules module: the store folder's index also starts the store, which needs React Native.
+// eslint-disable-next-line no-restricted-imports
 import {
   MENU_SEARCH_OPTIONS,
   RESTAURANT_MENU_QUERY,
@@ -13,7 +19,10 @@ import {
   menuSearchKey,
   readMenusAnswer,
   type FlatItem,
-} from '../packages/ordering/src/stores/menu-rules';
+} from '../packages/ordering/src/stores/menu/menu-rules';
+
+// The search module itself, bundled for the browser as the app ships it.
+const SEARCH_MODULE = resolve(__dirname, '../packages/ordering/src/stores/menu/menu-rules.ts');
 
 const ITEMS = 2000;
 const QUERIES = 100;
@@ -21,7 +30,7 @@ const FRAME_MS = 16;
 const RESTAURANT = 4101;
 
 /** The sandbox's generated menu, as its restaurants service answers the menu query. */
-async function generatedMenuAnswer(): Promise<unknown> {
+export async function generatedMenuAnswer(): Promise<unknown> {
   const { app } = buildSandbox();
   const generated = await app.inject({ method: 'POST', url: `/api/__control/restaurants/${RESTAURANT}/menus/generate`, payload: { items: ITEMS } });
   if (generated.statusCode !== 200) throw new Error(`menu generation: ${generated.body}`);
@@ -35,7 +44,7 @@ async function generatedMenuAnswer(): Promise<unknown> {
 }
 
 /** `count` queries of 3 to 12 characters: pieces of item names, a third of them with a typo. */
-function queriesFrom(items: FlatItem[], count: number): string[] {
+export function queriesFrom(items: FlatItem[], count: number): string[] {
   const random = mulberry32(7);
   const queries: string[] = [];
   while (queries.length < count) {
@@ -61,8 +70,55 @@ const ms = (n: number) => `${n.toFixed(2)} ms`;
 const row = (label: string, values: number[]) =>
   `  ${label.padEnd(22)} median ${ms(median(values))}   mean ${ms(mean(values))}   p95 ${ms(percentile(values, 95))}   max ${ms(Math.max(...values))}`;
 
+/** Every prefix of 3 characters or more of each query, in order, as a customer types them. */
+function typed(queries: string[]): string[] {
+  return queries.flatMap((q) => Array.from({ length: Math.max(0, q.length - 2) }, (_, i) => q.slice(0, i + 3)));
+}
+
+/** The search as the app ships it, run in Chromium with the CPU slowed down `slowdown` times. */
+async function inChromium(answer: unknown, queries: string[], slowdown: number) {
+  const bundle = await build({
+    stdin: { contents: `export { createMenuSearch, flattenMenus, readMenusAnswer } from ${JSON.stringify(SEARCH_MODULE)};`, resolveDir: __dirname, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: '__menuSearch',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    // Plain text: the runner's compiler would add helpers the page does not have to a function.
+    const run = `(({ answer: a, queries: qs, typing }) => {
+      const m = window.__menuSearch;
+      const items = m.flattenMenus(m.readMenusAnswer(a).value);
+      const time = (search, list) => list.map((q) => {
+        const t0 = performance.now();
+        const n = search(q).length;
+        return { ms: performance.now() - t0, n };
+      });
+      // Warm the engine on other queries, then a fresh search as the store makes one per item list.
+      time(m.createMenuSearch(items), qs.slice(0, 5).map((q) => q.split('').reverse().join('')));
+      const one = time(m.createMenuSearch(items), qs);
+      const typed = time(m.createMenuSearch(items), typing);
+      return { items: items.length, one, firstQuery: one[0].ms, typing: typed };
+    })(${JSON.stringify({ answer, queries, typing: typed(queries) })})`;
+    return (await page.evaluate(run)) as { items: number; one: { ms: number; n: number }[]; firstQuery: number; typing: { ms: number; n: number }[] };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
-  const parsed = readMenusAnswer(await generatedMenuAnswer());
+  const answer = await generatedMenuAnswer();
+  const parsed = readMenusAnswer(answer);
   if (!parsed.ok) throw new Error(parsed.error);
   const items = flattenMenus(parsed.value);
   const queries = queriesFrom(items, QUERIES);
@@ -109,8 +165,27 @@ async function main(): Promise<void> {
       [...byLength.entries()].sort((a, b) => a[0] - b[0]).map(([n, v]) => `${n}: ${ms(mean(v))}`).join(', '),
   );
   console.log(`  items kept over all queries (score below 0.5, no coupons): ${kept}`);
-  const worst = Math.max(...oneIndex);
-  console.log(`  target, a query within ${FRAME_MS} ms: ${worst <= FRAME_MS ? 'met' : 'missed'} (slowest ${ms(worst)})`);
+  console.log(`  node: a query within ${FRAME_MS} ms: ${Math.max(...oneIndex) <= FRAME_MS ? 'met' : 'missed'} (slowest ${ms(Math.max(...oneIndex))})`);
+
+  if (process.env.NODE_ONLY) return;
+  const SLOWDOWN = 4;
+  const page = await inChromium(answer, queries, SLOWDOWN);
+  const times = page.one.map((r) => r.ms);
+  const typing = page.typing.map((r) => r.ms);
+  console.log(`menu search in Chromium at ${SLOWDOWN}x CPU: ${page.items} items, ${queries.length} queries`);
+  console.log(row('query', times));
+  console.log(row('query as typed', typing) + `   (${typing.length} prefixes of 3+ characters)`);
+  console.log(`  first query of a new search (builds what it needs): ${ms(page.firstQuery)}`);
+  console.log(`  items kept over all queries: ${page.one.reduce((n, r) => n + r.n, 0)} (node: ${kept})`);
+  const p95 = percentile(times, 95);
+  console.log(
+    `  ${p95 <= FRAME_MS ? 'BUDGET MET' : 'BUDGET MISSED'}: a query within ${FRAME_MS} ms at ${SLOWDOWN}x CPU, p95 ${ms(p95)}, median ${ms(median(times))}, slowest ${ms(Math.max(...times))}`,
+  );
 }
 
-void main();
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,14 +1,14 @@
-// `npm run bench`: every benchmark, one after another, printing its figures.
+// `npm run bench`: every benchmark, one after another, printing its figures and budgets (BENCH_WEB_ROOT picks the build).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-const benches = ['bundle-size.ts', 'cold-start.ts', 'menu-search.ts'];
+const benches = ['bundle-size.ts', 'cold-start.ts', 'screen-change.ts', 'menu-search.ts'];
 let failed = 0;
 for (const b of benches) {
   if (!existsSync(join(__dirname, b))) continue;
   console.log(`\n=== ${b} ===`);
-  const r = spawnSync('npx', ['tsx', join(__dirname, b)], { stdio: 'inherit' });
+  const r = spawnSync('npx', ['tsx', join(__dirname, b), ...process.argv.slice(2)], { stdio: 'inherit' });
   if (r.status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);
