@@ -90,7 +90,10 @@ export function SelectModifier(props: SelectModifierProps) {
   useLayoutEffect(() => {
     latest.current = props.onChange;
   });
-  const [stable] = useState<SelectModifierProps['onChange']>(() => (group, option, quantity) => latest.current(group, option, quantity));
+  const [stable] = useState(() => {
+    const call: SelectModifierProps['onChange'] = (group, option, quantity) => latest.current(group, option, quantity);
+    return call;
+  });
   return <Drawn {...props} onChange={stable} />;
 }
 SelectModifier.displayName = 'SelectModifier';
