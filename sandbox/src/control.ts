@@ -1,11 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, objectBody, type SandboxContext } from './context';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest, fail, objectBody, origin, type SandboxContext } from './context';
+import { pathMatches, patternProblem } from './fault-pattern';
+import { createRequestLog } from './request-log';
+
+export type { RequestRecord } from './request-log';
 
 /** A fault injected by a test on requests matching a method and a path. */
 interface Fault {
   id: number;
   method: string;
-  /** Matched against the path without the query: a prefix, or a regular expression given as "/.../". */
+  /** Matched against the path without the query: a prefix, or a glob (see fault-pattern). */
   path: string;
   status?: number;
   body?: unknown;
@@ -17,27 +21,45 @@ interface Fault {
   remaining?: number;
 }
 
-export interface RequestRecord {
-  method: string;
-  path: string;
-  url: string;
-  query: Record<string, unknown>;
-  body: unknown;
-  at: number;
-}
-
 export const CONTROL_PREFIX = '/api/__control';
+
+/** The older "/.../" form, still read until its callers move to globs. */
+const legacyRegex = (p: string) => p.length > 2 && p.startsWith('/') && p.endsWith('/');
 
 function matches(fault: Fault, method: string, path: string): boolean {
   if (fault.method !== '*' && fault.method.toUpperCase() !== method.toUpperCase()) return false;
-  if (fault.path.length > 2 && fault.path.startsWith('/') && fault.path.endsWith('/') && fault.path !== '/') {
+  if (legacyRegex(fault.path)) {
     try {
       return new RegExp(fault.path.slice(1, -1)).test(path);
     } catch {
       return false;
     }
   }
-  return path.startsWith(fault.path);
+  return pathMatches(fault.path, path);
+}
+
+/** The media type of a request without its parameters, in lower case; '' when none. */
+function mediaType(req: FastifyRequest): string {
+  return String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/**
+ * Only the tests' own requests reach the controls: none from a page of another origin
+ * (its Origin or Sec-Fetch-Site tells), and bodies only as JSON, which no cross-site form
+ * can send. A request without a body needs no type: a form always has one.
+ */
+function controlRefusal(req: FastifyRequest, reply: FastifyReply): FastifyReply | null {
+  const from = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  if ((from !== undefined && from !== origin(req)) || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+    return fail(reply, 403, { message: 'The control endpoint refuses requests from other sites' });
+  }
+  if (req.method === 'GET' || req.method === 'HEAD') return null;
+  const type = mediaType(req);
+  if (type === 'application/json') return null;
+  const bodiless = (req.headers['content-length'] === undefined || req.headers['content-length'] === '0') && !req.headers['transfer-encoding'];
+  if (!type && bodiless) return null;
+  return fail(reply, 415, { message: 'The control endpoint takes JSON bodies only' });
 }
 
 /** A moment a Date can hold: beyond it every answer that prints the time would fail. */
@@ -50,7 +72,7 @@ const isTime = (ms: number) => Number.isFinite(ms) && Math.abs(ms) <= 8.64e15;
  */
 export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset: () => void): void {
   let faults: Fault[] = [];
-  let log: RequestRecord[] = [];
+  const log = createRequestLog();
   let faultId = 0;
   const hanging = new Set<() => void>();
 
@@ -62,18 +84,24 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
   const clearAll = () => {
     faults = [];
     faultId = 0;
-    log = [];
+    log.clear();
     ctx.clock.release();
     releaseHanging();
   };
 
   app.addHook('onClose', async () => releaseHanging());
 
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.split('?')[0].startsWith(CONTROL_PREFIX)) {
+      const refused = controlRefusal(req, reply);
+      if (refused) return refused;
+    }
+  });
+
   app.addHook('preHandler', async (req: FastifyRequest, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith(CONTROL_PREFIX) || !path.startsWith('/api/') && !path.startsWith('/hosted/')) return;
-    log.push({ method: req.method, path, url: req.url, query: (req.query ?? {}) as Record<string, unknown>, body: req.body ?? null, at: ctx.clock.now() });
-    if (log.length > 5000) log.shift();
+    log.add({ method: req.method, path, url: req.url, query: (req.query ?? {}) as Record<string, unknown>, body: req.body ?? null, at: ctx.clock.now() });
     const fault = faults.find((f) => matches(f, req.method, path));
     if (!fault) return;
     if (fault.remaining !== undefined) {
@@ -81,11 +109,13 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
       if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
     }
     if (fault.hang) {
-      // Never answers; the connection is freed when the test clears faults or the server closes.
+      // Never answers; the connection is freed when the test clears faults, the client
+      // leaves or the server closes. The answer's close tells that the client left: the
+      // request's own close comes as soon as its body was read.
       await new Promise<void>((resolve) => {
         const release = () => resolve();
         hanging.add(release);
-        req.raw.on('close', () => {
+        reply.raw.on('close', () => {
           hanging.delete(release);
           resolve();
         });
@@ -106,11 +136,13 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
 
   app.post(`${CONTROL_PREFIX}/faults`, async (req, reply) => {
     const b = objectBody(req);
-    if (!b || typeof b.path !== 'string') return badRequest(reply, 'A fault needs a path');
+    if (!b) return badRequest(reply, 'A fault needs a path');
+    const problem = typeof b.path === 'string' && legacyRegex(b.path) ? null : patternProblem(b.path);
+    if (problem) return badRequest(reply, problem);
     const fault: Fault = {
       id: ++faultId,
       method: typeof b.method === 'string' ? b.method : '*',
-      path: b.path,
+      path: b.path as string,
       status: typeof b.status === 'number' ? b.status : undefined,
       body: b.body,
       rawBody: typeof b.rawBody === 'string' ? b.rawBody : undefined,
@@ -148,12 +180,12 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
   app.get(`${CONTROL_PREFIX}/requests`, async (req) => {
     const q = req.query as { path?: string; method?: string };
     return {
-      requests: log.filter((r) => (!q.path || r.path.startsWith(q.path)) && (!q.method || r.method === q.method.toUpperCase())),
+      requests: log.list().filter((r) => (!q.path || r.path.startsWith(q.path)) && (!q.method || r.method === q.method.toUpperCase())),
     };
   });
 
   app.delete(`${CONTROL_PREFIX}/requests`, async () => {
-    log = [];
+    log.clear();
     return { ok: true };
   });
 }
