@@ -31,7 +31,7 @@ jest.mock('./stores/locale', () => {
   const source = mockScripted();
   return { source, locale: source.stream, loadMessages: jest.fn() };
 });
-jest.mock('./stores/menu-filtering', () => ({ disableMenuFiltering: jest.fn() }));
+jest.mock('./stores/menu', () => ({ disableMenuFiltering: jest.fn() }));
 jest.mock('./stores/restaurant', () => ({ setURL: jest.fn() }));
 jest.mock('./stores/restaurant-settings', () => ({ restaurant: require('baconjs').never() }));
 jest.mock('./stores/restaurant-state', () => {
@@ -41,8 +41,8 @@ jest.mock('./stores/restaurant-state', () => {
 jest.mock('./stores/discounts', () => ({ setLoyaltyHost: jest.fn() }));
 jest.mock('./utils/resource-client', () => ({ setClientInfo: jest.fn() }));
 // Screens load with import(), which this test runner cannot evaluate: the table keeps its patterns and guards with plain screens.
-jest.mock('./utils/routes', () => {
-  const actual = jest.requireActual('./utils/routes');
+jest.mock('./route-table', () => {
+  const actual = jest.requireActual('./route-table');
   const { Text } = require('react-native');
   const plain = (name: string) => Object.assign(() => <Text>{name}</Text>, { displayName: name });
   return { ...actual, routeTable: actual.routeTable.map((entry: { name: string }) => ({ ...entry, screen: plain(entry.name) })) };
@@ -51,7 +51,7 @@ jest.mock('./utils/routes', () => {
 const channelStore = require('./stores/channel');
 const userStore = require('./stores/user');
 const localeStore = require('./stores/locale');
-const menuFiltering = require('./stores/menu-filtering');
+const menuFiltering = require('./stores/menu');
 const restaurantStore = require('./stores/restaurant');
 const savedStore = require('./stores/restaurant-state');
 const discountsStore = require('./stores/discounts');

@@ -7,7 +7,7 @@ import type { StreamBindings } from './mixins/stream-bindings';
 import { useStreamBindings } from './mixins/use-stream-bindings';
 import { channel, initChannelFromURL, type Channel } from './stores/channel';
 import { loadMessages, locale, type LocaleRecord } from './stores/locale';
-import { disableMenuFiltering } from './stores/menu-filtering';
+import { disableMenuFiltering } from './stores/menu';
 import { setURL } from './stores/restaurant';
 import { restaurant as savedRestaurant, type SavedRestaurant } from './stores/restaurant-state';
 import { isValidShoppingUser, user, validProfile, type User } from './stores/user';

@@ -27,7 +27,8 @@ export { Dispatcher } from './utils/dispatcher';
 export { styleIndex } from './components/styles';
 
 // Navigation.
-export { routes, routeTable, matchPattern, matchRoutes } from './utils/routes';
+export { routes, matchPattern, matchRoutes } from './utils/routes';
+export { routeTable } from './route-table';
 export { AppRouter, RouteTable, SignInGuard, ProfileGuard } from './utils/routes-table';
 
 // Service access and device storage.
@@ -57,7 +58,7 @@ export * as userStore from './stores/user';
 export * as channelStore from './stores/channel';
 export * as restaurantStore from './stores/restaurant';
 export * as restaurantSettingsStore from './stores/restaurant-settings';
-export * as integrationStore from './stores/integration';
+export * as integrationStore from './stores/restaurant';
 export * as restaurantStateStore from './stores/restaurant-state';
 export * as portalStore from './stores/portal';
 export * as positionStore from './stores/position';
@@ -65,25 +66,25 @@ export * as localeStore from './stores/locale';
 export * as menuStore from './stores/menu';
 export * as itemStore from './stores/item';
 export * as cartStore from './stores/cart';
-export * as cartItemsStore from './stores/cart-items';
+export { cartLines as cartItemsStore } from './stores/cart';
 export * as orderSettingsStore from './stores/order-settings';
-export * as userLoginStore from './stores/user-login';
+export * as userLoginStore from './stores/user';
 export * as discountsStore from './stores/discounts';
 export * as extraFieldsStore from './stores/extra-fields';
-export * as restaurantDetailsStore from './stores/restaurant-details';
+export * as restaurantDetailsStore from './stores/restaurant';
 export * as paymentsStore from './stores/payments';
 export * as ordersStore from './stores/orders';
 export * as feedbackStore from './stores/feedback';
-export * as favoriteToggleStore from './stores/favorite-toggle';
+export * as favoriteToggleStore from './stores/favorites';
 export * as favoritesStore from './stores/favorites';
 export * as newsStore from './stores/news';
 
 // Pure rules: users and places.
-export { validateUser, validateUserOnLocale, isUserValid, isUserValidOnLocale } from './stores/user-validation';
-export { sortByDistance } from './stores/address-order';
-export { shoppingUserRule } from './stores/is-valid-shopping-user';
+export { validateUser, validateUserOnLocale, isUserValid, isUserValidOnLocale } from './stores/user';
+export { sortByDistance } from './stores/user';
+export { shoppingUserRule } from './stores/user';
 export { distance } from './utils/distance';
-export { buildSearchQuery, isSearchable } from './stores/search-query';
+export { buildSearchQuery, isSearchable } from './stores/channel';
 export { parseRestaurantState } from './stores/restaurant-state';
 export { applyPortalChange, parsePortalState, portalSearchArgs } from './stores/portal';
 
@@ -104,28 +105,28 @@ export {
   hasCouponItems,
   toOrderDate,
   MENU_SEARCH_OPTIONS,
-} from './stores/menu-rules';
+} from './stores/menu';
 export {
   itemPrice,
   validateSelections,
   modifierError,
-  cartPayload,
+  cartPayloadOf as cartPayload,
   clampQuantity,
   visibleModifiers,
   changeSelection,
-  changeSize,
+  withSize as changeSize,
   changeQuantity,
-} from './stores/item-rules';
+} from './stores/item';
 
 // Pure rules: carts and their settings.
-export { cartKey, cartStorageKey, cartParams, isCartClosed, collectCartErrors } from './stores/cart-rules';
-export { mergePendingChange, clearSentChange, isEmptyChange } from './stores/cart-pending';
-export { clampLineQuantity, mergeLineEdits, lineUpdateBody, lineAmount } from './stores/cart-items-rules';
-export { readSection, availableTypes, selectedType, sectionMessages, parseOrderTime, formatOrderTime, sectionChange } from './stores/order-settings-rules';
-export { portalCarrySteps, matchingTimeType } from './stores/order-settings-portal';
+export { cartKey, cartStorageKey, cartParams, isCartClosed, collectCartErrors } from './stores/cart';
+export { mergePendingChange, clearSentChange, isEmptyChange } from './stores/cart';
+export { clampLineQuantity, mergeLineEdits, lineUpdateBody, lineAmount } from './stores/cart';
+export { readSection, availableTypes, selectedType, sectionMessages, parseOrderTime, formatOrderTime, sectionChange } from './stores/order-settings';
+export { portalCarrySteps, matchingTimeType } from './stores/order-settings';
 
 // Pure rules: sign-in, discounts and extra fields.
-export { hostedPageAddress, providerAddress, returnAddress, pageTheme, themeParam, base64Ascii } from './stores/user-login-address';
+export { hostedPageAddress, providerAddress, returnAddress, pageTheme, themeParam, base64Ascii } from './stores/user';
 export {
   loyaltyContext,
   loyaltyItemRows,
@@ -136,13 +137,13 @@ export {
   largestAvailable,
   needsLoyaltyValidation,
   pickPromoOutcome,
-} from './stores/discounts-rules';
-export { parseFieldScript, tokenize, describeScriptError, type FieldSet, type FieldInput, type ParseResult, type ScriptError } from './stores/extra-fields-parser';
-export { generatedScript, completeScript, buildFieldSets, fieldErrors, validateFields, pendingDefaults } from './stores/extra-fields-rules';
+} from './stores/discounts';
+export { parseFieldScript, tokenize, describeScriptError, type FieldSet, type FieldInput, type ParseResult, type ScriptError } from './stores/extra-fields';
+export { generatedScript, completeScript, buildFieldSets, fieldErrors, validateFields, pendingDefaults } from './stores/extra-fields';
 
 // Pure rules: payment, orders, feedback, favourites, news.
-export { readTenders, paymentError, cardImageKey, detectCardType, cardFieldErrors, newCardParams, savedCardParams } from './stores/payments-rules';
-export { orderTotalsRows, orderTotal, centsToUnits, orderStateLabel, serviceIcon, isOrderId } from './stores/orders-format';
-export { joinRatings, applyRatingAnswer, loadedRatings, subjectsOfType } from './stores/feedback-rules';
-export { favoriteSummary, favoriteImageKeys, favoriteImages, imageKey, lineImageKey, formatRepeatError } from './stores/favorites-rules';
-export { articleMessage, showsProgress, expireText } from './stores/news-rules';
+export { readTenders, paymentError, cardImageKey, detectCardType, cardFieldErrors, newCardParams, savedCardParams } from './stores/payments';
+export { orderTotalsRows, orderTotal, centsToUnits, orderStateLabel, serviceIcon, isOrderId } from './stores/orders';
+export { joinRatings, applyRatingAnswer, loadedRatings, subjectsOfType } from './stores/feedback';
+export { favoriteSummary, favoriteImageKeys, favoriteImages, imageKey, lineImageKey, formatRepeatError } from './stores/favorites';
+export { articleMessage, showsProgress, expireText } from './stores/news';

@@ -8,9 +8,9 @@
 import { demoCredentials } from '../../../sandbox/src/seed/users';
 import { DECLINED_CARDS, TEST_CARDS } from '../../../sandbox/src/seed/orders';
 import { startTestSandbox, type TestSandbox } from '../test/sandbox';
-import type { FlatItem } from './stores/menu-rules';
-import type { ModifierRecord, SizeRecord } from './stores/item-rules';
-import { memoryDevice, newRun, next, nextError, pause, until, type MemoryDevice } from './stores/store-testkit';
+import type { FlatItem } from './stores/menu';
+import type { ModifierRecord, SizeRecord } from './stores/item';
+import { memoryDevice, newRun, next, nextError, pause, until, type MemoryDevice } from './stores/testkit';
 
 // The device's credential storage, which sign-in keeps its token in.
 const mockKeychain = new Map<string, string>();
@@ -36,9 +36,9 @@ interface Stores {
   restaurant: typeof import('./stores/restaurant');
   restaurantSettings: typeof import('./stores/restaurant-settings');
   restaurantState: typeof import('./stores/restaurant-state');
-  integration: typeof import('./stores/integration');
+  integration: typeof import('./stores/restaurant');
   cart: typeof import('./stores/cart');
-  items: typeof import('./stores/cart-items');
+  items: (typeof import('./stores/cart'))['cartLines'];
   orderSettings: typeof import('./stores/order-settings');
   menu: typeof import('./stores/menu');
   item: typeof import('./stores/item');
@@ -57,9 +57,9 @@ function appRun(sb: TestSandbox, device: MemoryDevice): Stores {
     restaurant: require('./stores/restaurant'),
     restaurantSettings: require('./stores/restaurant-settings'),
     restaurantState: require('./stores/restaurant-state'),
-    integration: require('./stores/integration'),
+    integration: require('./stores/restaurant'),
     cart: require('./stores/cart'),
-    items: require('./stores/cart-items'),
+    items: (require('./stores/cart') as typeof import('./stores/cart')).cartLines,
     orderSettings: require('./stores/order-settings'),
     menu: require('./stores/menu'),
     item: require('./stores/item'),
@@ -440,7 +440,7 @@ describe('a delivery to the signed-in demo customer\'s saved address', () => {
 
   it('signs in, delivers to Home, is held back by the minimum order until the cart reaches it, and pays with the saved card', async () => {
     const { cart } = await openRestaurant(s);
-    const login = require('./stores/user-login') as typeof import('./stores/user-login');
+    const login = require('./stores/user') as typeof import('./stores/user');
     const { email, password } = demoCredentials();
     await login.login(email, password);
     const customer = await until(s.user.user, (u) => u.logged_in === true, PATIENCE);

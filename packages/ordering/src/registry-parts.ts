@@ -10,7 +10,7 @@ import { pushService } from './platform/push';
 export const libraryParts: RegistryMap = {
   NotificationService: pushService,
   App: {
-    NavbarRenderer: lazy(() => import('./views/placeholder/NavigationBar').then((m) => ({ default: m.NavigationBar }))),
+    NavbarRenderer: lazy(() => import('./components/lib/NavigationBar').then((m) => ({ default: m.NavigationBar }))),
     Button: lazy(() => import('./components/lib/Button').then((m) => ({ default: m.Button }))),
   },
   Home: {

@@ -1,7 +1,6 @@
 import { Pressable, Text } from 'react-native';
 import { useLocation } from 'wouter';
-import { registryPart } from '../components/home/parts';
-import type { PrimaryActionProps } from './registry';
+import { registryPart, type PrimaryActionProps } from './registry';
 
 type ActionProps = PrimaryActionProps & { theme: 'primary'; size: 'large' };
 

@@ -8,7 +8,6 @@ import { createAppHistory, linkToPath, locationHook, useHistoryState, type AppHi
 import {
   login,
   matchRoutes,
-  routeTable,
   validateProfile,
   type Guard,
   type NavigationState,
@@ -110,13 +109,13 @@ function Guarded({ guard, children }: { guard?: Guard; children: ReactNode }) {
 }
 
 export interface RouteTableProps {
-  table?: RouteEntry[];
+  table: RouteEntry[];
   /** Shown while a screen's code loads. */
   fallback?: ReactNode;
 }
 
 /** Every route whose pattern matches the current path, each behind its guard. */
-export function RouteTable({ table = routeTable, fallback = null }: RouteTableProps) {
+export function RouteTable({ table, fallback = null }: RouteTableProps) {
   const [location] = useLocation();
   const state = useNavigationState();
   return (

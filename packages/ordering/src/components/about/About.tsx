@@ -3,7 +3,7 @@ import libraryPackage from '../../../package.json';
 import { settings } from '../../settings';
 import { useAppStyles } from '../../utils/context';
 import { Text } from '../lib/atoms/Text';
-import { ScreenNavigationBar } from './ScreenNavigationBar';
+import { ScreenNavigationBar } from '../lib/ScreenNavigationBar';
 
 /** What the content screens hand a page: where it was opened. */
 export interface ContentRoute {

@@ -6,7 +6,7 @@ import { WebView } from '../../platform/webview';
 import { settings } from '../../settings';
 import { useAppStyles, useRegistry } from '../../utils/context';
 import type { AboutProps } from '../about/About';
-import { ScreenNavigationBar } from '../about/ScreenNavigationBar';
+import { ScreenNavigationBar } from '../lib/ScreenNavigationBar';
 import { Text } from '../lib/atoms/Text';
 import { cmsPage, staysInPage } from './cms-rules';
 

@@ -1,4 +1,4 @@
-import { registryPart } from '../home/parts';
+import { registryPart } from '../../utils/registry';
 import { Button, type ButtonProps } from '../lib/Button';
 
 export interface NextButtonProps {

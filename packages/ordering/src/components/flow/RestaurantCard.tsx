@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { restaurantDetails, type RestaurantDetails } from '../../stores/restaurant-details';
+import { restaurantDetails, type RestaurantDetails } from '../../stores/restaurant';
 import { useAppStyles } from '../../utils/context';
-import { registryPart } from '../home/parts';
+import { registryPart } from '../../utils/registry';
 import { Button, type ButtonProps } from '../lib/Button';
 import { MaterialIcon } from '../lib/icons';
 import { useLocaleRecord } from '../lib/use-locale';

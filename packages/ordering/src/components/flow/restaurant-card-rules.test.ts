@@ -1,4 +1,4 @@
-import type { RestaurantDetails } from '../../stores/restaurant-details';
+import type { RestaurantDetails } from '../../stores/restaurant';
 import { cardPicture, deliveryDetails } from './restaurant-card-rules';
 
 const details = (delivery: Partial<NonNullable<RestaurantDetails['services']>[number]> | null, preparationTime = 15): RestaurantDetails => ({

@@ -1,4 +1,4 @@
-import type { RestaurantDetails } from '../../stores/restaurant-details';
+import type { RestaurantDetails } from '../../stores/restaurant';
 import { priceLabelText } from '../../utils/format';
 
 /** The card's picture: the featured image, else the logo, else none. */

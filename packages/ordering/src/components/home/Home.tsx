@@ -4,12 +4,12 @@ import type { HomeEntry, SocialLink } from '../../config';
 import type { SavedRestaurant } from '../../stores/restaurant-state';
 import type { User } from '../../stores/user';
 import { useAppConfig, useAppStyles, useRegistry } from '../../utils/context';
-import { cart as cartPath, cms, menu, orderConfirmation, profile, recentOrders } from '../../utils/routes';
+import { cart as cartPath, cms, curbside, menu, orderConfirmation, profile, recentOrders } from '../../utils/routes';
 import { Button, type ButtonProps } from '../lib/Button';
 import { contrastRatio, fillLabelColor, roleColor, type ButtonTheme } from '../styles/theme';
 import type { OrderInfoProps } from './order-info-view';
 import type { OrderSummaryLine } from './order-summary';
-import { registryPart } from './parts';
+import { registryPart } from '../../utils/registry';
 import { SocialLinks, type SocialLinksProps } from './SocialLinks';
 
 /** A home entry with the path that starts ordering from it. */
@@ -111,7 +111,7 @@ export function Home({
             <AppButton theme={SECONDARY_THEME} type="fill" label="My Orders" route={recentOrders()} style={[home.button, layout.half]} />
           </View>
         ) : null}
-        <AppButton theme={SECONDARY_THEME} type="fill" size="large" label="CURBSIDE BELL" route={`${cms()}/curbside`} style={home.button} />
+        <AppButton theme={SECONDARY_THEME} type="fill" size="large" label="CURBSIDE BELL" route={curbside()} style={home.button} />
         <AppButton theme={SECONDARY_THEME} type="fill" size="large" label="ABOUT US" route={cms()} style={home.button} />
       </View>
       <View style={home.social}>

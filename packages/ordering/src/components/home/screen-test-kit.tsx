@@ -7,7 +7,7 @@ import { ComponentsProvider, ContextStyles, WithConfig } from '../../utils/conte
 import { createMemoryHistory, type AppHistory } from '../../utils/linking';
 import { Registry } from '../../utils/registry';
 import { AppRouter } from '../../utils/routes-table';
-import { NavigationBar } from '../../views/placeholder/NavigationBar';
+import { NavigationBar } from '../lib/NavigationBar';
 import { Button } from '../lib/Button';
 import { styleIndex } from '../styles';
 

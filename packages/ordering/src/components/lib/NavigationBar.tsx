@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcon } from '../../components/lib/icons';
+import { MaterialIcon } from './icons';
 import { useAppStyles } from '../../utils/context';
 
 export interface NavigationButton {

@@ -1,8 +1,8 @@
 import { useLocation } from 'wouter';
 import { home } from '../../utils/routes';
 import { useAppHistory } from '../../utils/routes-table';
-import { NavigationBar, type NavigationBarProps } from '../../views/placeholder/NavigationBar';
-import { registryPart } from '../home/parts';
+import { NavigationBar, type NavigationBarProps } from './NavigationBar';
+import { registryPart } from '../../utils/registry';
 
 export interface ScreenNavigationBarProps {
   title: string;

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type TextStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
+import { nativeDriver } from '../../platform/native-driver';
 import { MaterialIcon, type IconComponent } from './icons';
 
 /** Turns once per this many milliseconds. */
 const TURN_MS = 1000;
 
-export const useNativeAnimation = Platform.OS !== 'web';
+export const useNativeAnimation = nativeDriver;
 
 export interface SpinnerProps {
   /** Icon name in `Icon`'s set. */

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { projectPoint } from '../../platform/map-projection';
-import type { Integration } from '../../stores/integration';
+import type { Integration } from '../../stores/restaurant';
 import { showScreen } from '../home/screen-test-kit';
 import { flatStyle, hostById, partById, press, pressableLabels, screenText } from '../lib/test-utils';
 import { LocationsLayout } from './LocationsLayout';

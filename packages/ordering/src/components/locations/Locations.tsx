@@ -5,7 +5,7 @@ import { platformOpenLink } from '../../platform/open-link';
 import { settings } from '../../settings';
 import { useAppStyles } from '../../utils/context';
 import { configureCart } from '../../utils/routes';
-import { registryPart } from '../home/parts';
+import { registryPart } from '../../utils/registry';
 import { Button, type ButtonProps } from '../lib/Button';
 import { MaterialIcon } from '../lib/icons';
 import { directionsURL, distanceText, type LocationEntry } from './locations-rules';

@@ -1,6 +1,6 @@
 import { LayoutAnimation, StyleSheet, Text, View, type LayoutAnimationConfig } from 'react-native';
 import { useAppStyles } from '../../utils/context';
-import { registryPart } from '../home/parts';
+import { registryPart } from '../../utils/registry';
 import { Button, type ButtonProps } from '../lib/Button';
 import type { LocationEntry } from './locations-rules';
 import { Locations } from './Locations';

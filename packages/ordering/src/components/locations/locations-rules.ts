@@ -1,5 +1,5 @@
 import type { MapRegion } from '../../platform/map-types';
-import type { Integration } from '../../stores/integration';
+import type { Integration } from '../../stores/restaurant';
 
 /** One of the brand's restaurants on the locations screen. */
 export interface LocationEntry {

@@ -1,4 +1,4 @@
-import type { ResourceDocument } from '../utils/resource-client';
+import type { ResourceDocument } from '../../utils/resource-client';
 import type { Result } from './cart-rules';
 import type { CartLine } from './cart-types';
 

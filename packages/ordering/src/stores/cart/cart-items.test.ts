@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { advance, cartDoc, lineDoc, openRestaurant, scriptedRun, scriptFetch, SERVICE, type Inputs, type Script } from './cart-testkit';
+import { advance, cartDoc, lineDoc, openRestaurant, scriptedRun, scriptFetch, SERVICE, type Inputs, type Script } from '../testkit';
 import type { CartLine } from './cart-types';
-import { collect, memoryDevice } from './store-testkit';
+import { collect, memoryDevice } from '../testkit';
 
 /** The cart items store over a scripted transport with fake timers. */
 

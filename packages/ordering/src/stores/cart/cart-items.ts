@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
-import { createResource, deleteResource, loadResourceFromURL, updateResource, type ResourceDocument } from '../utils/resource-client';
+import { Dispatcher } from '../../utils/dispatcher';
+import { createResource, deleteResource, loadResourceFromURL, updateResource, type ResourceDocument } from '../../utils/resource-client';
 import { addLoading, cart, reloadTotals } from './cart';
 import {
   applyLineEdit,
@@ -18,9 +18,9 @@ import {
 import { fromResult, runNow } from './cart-requests';
 import { textList } from './cart-rules';
 import type { CartLine, SectionMessages } from './cart-types';
-import { deepEqual } from './deep-equal';
-import type { CartPayload } from './item-rules';
-import { translateCartItems } from './menu';
+import { deepEqual } from '../shared';
+import type { CartPayload } from '../item';
+import { translateCartItems } from '../menu';
 
 /**
  * The cart items store: the current cart's lines. Adding and removing go out at once; a

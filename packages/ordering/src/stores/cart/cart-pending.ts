@@ -1,5 +1,5 @@
 import type { CartChange } from './cart-types';
-import { deepEqual } from './deep-equal';
+import { deepEqual } from '../shared';
 
 /**
  * The settings changes waiting to be sent to the cart. Changes accumulate here between two

@@ -12,7 +12,7 @@ import {
   type ParamsSources,
 } from './cart-rules';
 import type { Cart, CartLine } from './cart-types';
-import { cartDoc, lineDoc } from './cart-testkit';
+import { cartDoc, lineDoc } from '../testkit';
 
 const sources: ParamsSources = {
   integration: { permalink: 'pellacor', restaurant: { id: 4101, cart_url: 'https://svc/integrations/7101/carts.json' } },

@@ -1,4 +1,4 @@
-import { errorText, type ResourceDocument } from '../utils/resource-client';
+import { errorText, type ResourceDocument } from '../../utils/resource-client';
 import type { Cart, CartLine, CartParams, CartPlaceholder, CartTotals, CartValidation } from './cart-types';
 
 /** The storage area of cart addresses. */

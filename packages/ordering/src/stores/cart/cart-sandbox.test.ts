@@ -1,8 +1,7 @@
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { advance, sandboxRun, waitUntil, type Stores } from './cart-testkit';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { advance, sandboxRun, waitUntil, type Stores , collect, memoryDevice, next, until, type MemoryDevice } from '../testkit';
 import type { Cart, CartLine } from './cart-types';
-import { formatOrderTime } from './order-settings-rules';
-import { collect, memoryDevice, next, until, type MemoryDevice } from './store-testkit';
+import { formatOrderTime } from '../order-settings';
 
 /** The cart, cart items and order settings stores against the sandbox's channels service. */
 

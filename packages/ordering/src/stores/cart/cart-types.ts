@@ -1,4 +1,4 @@
-import type { ResourceLink } from '../utils/resource-client';
+import type { ResourceLink } from '../../utils/resource-client';
 
 /** Texts shown under a control: the service's complaints and its notices. */
 export interface SectionMessages {

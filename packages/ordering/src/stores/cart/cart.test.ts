@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { advance, cartDoc, openRestaurant, scriptedRun, scriptFetch, SERVICE, type Inputs, type Script } from './cart-testkit';
-import { collect, memoryDevice, type MemoryDevice } from './store-testkit';
+import { advance, cartDoc, collect, memoryDevice, openRestaurant, scriptedRun, scriptFetch, SERVICE, type Inputs, type MemoryDevice, type Script } from '../testkit';
 
 /**
  * The cart store over a scripted transport with fake timers: what it asks, when, and what it

@@ -1,13 +1,13 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
+import { Dispatcher } from '../../utils/dispatcher';
 import {
   createResource,
   integrationUrl,
   loadResourceFromURL,
   updateResource,
   type ResourceDocument,
-} from '../utils/resource-client';
-import { getItem, setItem } from '../utils/storage';
+} from '../../utils/resource-client';
+import { getItem, setItem } from '../../utils/storage';
 import { readLinesAnswer } from './cart-items-rules';
 import { clearSentChange, isCartChange, isEmptyChange, mergePendingChange, NO_PENDING_CHANGE } from './cart-pending';
 import { fromResult, runNow } from './cart-requests';
@@ -26,11 +26,11 @@ import {
   type Result,
 } from './cart-rules';
 import type { Cart, CartChange, CartParams, CartPlaceholder, CartTotals, CartValidation } from './cart-types';
-import { channel } from './channel';
-import { deepEqual } from './deep-equal';
-import { current as currentIntegration } from './integration';
-import { closed } from './restaurant-settings';
-import { user } from './user';
+import { channel } from '../channel';
+import { deepEqual } from '../shared';
+import { current as currentIntegration } from '../restaurant';
+import { closed } from '../restaurant-settings';
+import { user } from '../user';
 
 /**
  * The cart store: finds or creates the customer's cart for the current restaurant, integration

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { collect, memoryDevice, newRun, next, nextError, pause } from './store-testkit';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { collect, memoryDevice, newRun, next, nextError, pause } from '../testkit';
 
 type ChannelStore = typeof import('./channel');
 
@@ -77,7 +77,7 @@ describe('channel store against the sandbox', () => {
 
   it('ends a channel load that never answers with an error after the request time-out', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    (require('../settings') as typeof import('../settings')).configureSettings({ requestTimeoutMs: 150 });
+    (require('../../settings') as typeof import('../../settings')).configureSettings({ requestTimeoutMs: 150 });
     await sb.fault({ method: 'GET', path: '/api/channels/v3/channels/pellacor-1.json', hang: true });
     const seen = collect(store.channel);
     const started = Date.now();

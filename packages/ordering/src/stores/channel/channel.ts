@@ -1,8 +1,8 @@
 import * as Bacon from 'baconjs';
-import type { OrderType } from '../config';
-import { settings } from '../settings';
-import { Dispatcher } from '../utils/dispatcher';
-import { createResource, loadResourceFromURL, type ResourceDocument, type ResourceLink } from '../utils/resource-client';
+import type { OrderType } from '../../config';
+import { settings } from '../../settings';
+import { Dispatcher } from '../../utils/dispatcher';
+import { createResource, loadResourceFromURL, type ResourceDocument, type ResourceLink } from '../../utils/resource-client';
 import { buildSearchQuery, isSearchable, type PortalLocation, type SearchAddress, type SearchParams } from './search-query';
 
 export type { PortalLocation, SearchAddress };

@@ -1,4 +1,4 @@
-import type { OrderType } from '../config';
+import type { OrderType } from '../../config';
 
 /** The parts of a saved address the search reads. */
 export interface SearchAddress {

@@ -1,4 +1,4 @@
-import type { ResourceDocument } from '../utils/resource-client';
+import type { ResourceDocument } from '../../utils/resource-client';
 
 /** The provider of the platform's own discounts, which live on the cart. */
 export const PLATFORM_PROVIDER = 'quorvel';

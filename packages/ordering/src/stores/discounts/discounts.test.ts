@@ -1,11 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { call, CONGRESS_ROW, resetAtNoon } from './orders-testkit';
-import { collect, memoryDevice, newRun, next, pause, until } from './store-testkit';
-import type { Cart } from './cart-types';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { call, CONGRESS_ROW, resetAtNoon , collect, memoryDevice, newRun, next, pause, until } from '../testkit';
+import type { Cart } from '../cart';
 
 type DiscountsStore = typeof import('./discounts');
-type CartStore = typeof import('./cart');
+type CartStore = typeof import('../cart');
 
 let sb: TestSandbox;
 let discounts: DiscountsStore;
@@ -24,13 +23,13 @@ afterEach(async () => {
 async function start(opts: { loyalty?: boolean } = {}): Promise<void> {
   await resetAtNoon(sb);
   newRun(sb.url, { device: memoryDevice() });
-  const settings = (require('../settings') as typeof import('../settings')).settings;
-  (require('./restaurant') as typeof import('./restaurant')).setURL(settings.restaurantsGraphQL);
-  (require('./channel') as typeof import('./channel')).initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
+  const settings = (require('../../settings') as typeof import('../../settings')).settings;
+  (require('../restaurant') as typeof import('../restaurant')).setURL(settings.restaurantsGraphQL);
+  (require('../channel') as typeof import('../channel')).initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
   discounts = require('./discounts') as DiscountsStore;
-  carts = require('./cart') as CartStore;
+  carts = require('../cart') as CartStore;
   if (opts.loyalty !== false) discounts.setLoyaltyHost(settings.loyaltyBase);
-  (require('./restaurant-state') as typeof import('./restaurant-state')).setRestaurant({ restaurant_id: CONGRESS_ROW.id, integration: CONGRESS_ROW.integration });
+  (require('../restaurant-state') as typeof import('../restaurant-state')).setRestaurant({ restaurant_id: CONGRESS_ROW.id, integration: CONGRESS_ROW.integration });
   cart = await until(carts.cart, (c) => !!c.id, 6000);
   if (opts.loyalty !== false) await until(discounts.state, (s) => Object.keys(s.all).length > 0 && s.url !== null);
 }
@@ -44,8 +43,8 @@ async function addLines(lines: { id: number; quantity?: number }[]): Promise<voi
   const reloaded = until(carts.cart, (c) => c !== cart);
   carts.reloadCart();
   cart = await reloaded;
-  const cartItems = require('./cart-items') as typeof import('./cart-items');
-  cartItems.reload();
+  const cartItems = require('../cart') as typeof import('../cart');
+  cartItems.reloadLines();
   await until(cartItems.items, (list) => list.length > 0);
 }
 
@@ -96,7 +95,7 @@ describe('promo codes', () => {
   it('tries nothing without a promo discount in the catalogue', async () => {
     await start();
     await sb.fault({ method: 'GET', path: loyaltyPath, status: 200, body: { discounts: [{ id: 101, provider: 'quorvel', title: 'x' }] } });
-    discounts.setLoyaltyHost(`${(require('../settings') as typeof import('../settings')).settings.loyaltyBase}/`);
+    discounts.setLoyaltyHost(`${(require('../../settings') as typeof import('../../settings')).settings.loyaltyBase}/`);
     await until(discounts.hasPromo, (h) => h === false);
     const seen = collect(discounts.applyPromoDiscount('twice'));
     await pause(200);
@@ -179,7 +178,7 @@ describe('checking the selected loyalty discount', () => {
   it('checks a loyalty discount with the cart lines, and fails once the cart no longer qualifies', async () => {
     await start();
     await addLines([{ id: 410100071, quantity: 3 }]);
-    const line = (await next((require('./cart-items') as typeof import('./cart-items')).items))[0];
+    const line = (await next((require('../cart') as typeof import('../cart')).items))[0];
     discounts.applyDiscount((await next(discounts.discounts)).find((d) => d.id === 201)!);
     const applied = await until(discounts.active, (a) => !!a && a.provider === 'hearthclub');
     const checkPath = `${loyaltyPath}/${applied!.id}`;
@@ -228,7 +227,7 @@ describe('without a usable catalogue', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start({ loyalty: false });
     await sb.fault({ method: 'GET', path: loyaltyPath, ...fault });
-    const settings = (require('../settings') as typeof import('../settings')).settings;
+    const settings = (require('../../settings') as typeof import('../../settings')).settings;
     discounts.setLoyaltyHost(settings.loyaltyBase);
     await until(discounts.state, (s) => s.url !== null);
     await pause(150);

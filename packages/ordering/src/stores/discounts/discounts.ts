@@ -1,11 +1,11 @@
 import * as Bacon from 'baconjs';
-import { formatMessage } from '../i18n';
-import { Dispatcher } from '../utils/dispatcher';
-import { createResource, deleteResource, errorText, get, loadResourceFromURL, post, put, type ResourceDocument } from '../utils/resource-client';
-import { cart as currentCart, reload as reloadCartBus, reloadTotals, totals as cartTotals, type Cart, type CartTotals } from './cart';
-import { items as cartLines } from './cart-items';
-import { channel as currentChannel } from './channel';
-import { deepEqual } from './deep-equal';
+import { formatMessage } from '../../i18n';
+import { Dispatcher } from '../../utils/dispatcher';
+import { createResource, deleteResource, errorText, get, loadResourceFromURL, post, put, type ResourceDocument } from '../../utils/resource-client';
+import { cart as currentCart, reload as reloadCartBus, reloadTotals, totals as cartTotals, type Cart, type CartTotals } from '../cart';
+import { items as cartLines } from '../cart';
+import { channel as currentChannel } from '../channel';
+import { deepEqual } from '../shared';
 import {
   catalogueList,
   hasPromo as catalogueHasPromo,
@@ -34,10 +34,10 @@ import {
   type LoyaltyValidation,
   type PromoAttempt,
 } from './discounts-rules';
-import { allItems } from './menu';
-import { orderTime } from './order-settings';
-import { restaurant as currentRestaurant } from './restaurant';
-import { user as currentUser } from './user';
+import { allItems } from '../menu';
+import { orderTime } from '../order-settings';
+import { restaurant as currentRestaurant } from '../restaurant';
+import { user as currentUser } from '../user';
 
 export {
   catalogueById,

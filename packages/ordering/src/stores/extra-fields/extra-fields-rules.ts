@@ -1,4 +1,4 @@
-import { formatMessage, ol } from '../i18n';
+import { formatMessage, ol } from '../../i18n';
 import { parseFieldScript, type FieldInput, type FieldSet, type FieldSetOptions, type ParseResult } from './extra-fields-parser';
 
 /** The restaurant settings the script is built from. */

@@ -1,12 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { ALDER_BEND } from '../../../../sandbox/src/services/orders-testkit';
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { CONGRESS_ROW, resetAtNoon } from './orders-testkit';
-import { memoryDevice, newRun, next, pause, until } from './store-testkit';
-import type { Cart } from './cart-types';
+import { ALDER_BEND } from '../../../../../sandbox/src/services/orders-testkit';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { CONGRESS_ROW, resetAtNoon , memoryDevice, newRun, next, pause, until } from '../testkit';
+import type { Cart } from '../cart';
 
 type FieldsStore = typeof import('./extra-fields');
-type CartStore = typeof import('./cart');
+type CartStore = typeof import('../cart');
 
 let sb: TestSandbox;
 let fields: FieldsStore;
@@ -21,12 +20,12 @@ afterAll(() => sb.close());
 /** A new app run at a restaurant of the brand, up to the customer's cart. */
 async function start(at: { id: number; integration: string } = CONGRESS_ROW): Promise<void> {
   newRun(sb.url, { device: memoryDevice() });
-  const settings = (require('../settings') as typeof import('../settings')).settings;
-  (require('./restaurant') as typeof import('./restaurant')).setURL(settings.restaurantsGraphQL);
-  (require('./channel') as typeof import('./channel')).initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
+  const settings = (require('../../settings') as typeof import('../../settings')).settings;
+  (require('../restaurant') as typeof import('../restaurant')).setURL(settings.restaurantsGraphQL);
+  (require('../channel') as typeof import('../channel')).initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
   fields = require('./extra-fields') as FieldsStore;
-  carts = require('./cart') as CartStore;
-  (require('./restaurant-state') as typeof import('./restaurant-state')).setRestaurant({ restaurant_id: at.id, integration: at.integration });
+  carts = require('../cart') as CartStore;
+  (require('../restaurant-state') as typeof import('../restaurant-state')).setRestaurant({ restaurant_id: at.id, integration: at.integration });
   cart = await until(carts.cart, (c) => !!c.id, 6000);
 }
 
@@ -67,9 +66,9 @@ describe('extra fields against the sandbox', () => {
     await sb.clearRequests();
 
     // The restaurant is loaded again (a new endpoint address), and with it the script.
-    const settings = (require('../settings') as typeof import('../settings')).settings;
-    (require('./restaurant') as typeof import('./restaurant')).setURL(`${settings.restaurantsGraphQL}?again=1`);
-    await until((require('./restaurant') as typeof import('./restaurant')).restaurant, () => true);
+    const settings = (require('../../settings') as typeof import('../../settings')).settings;
+    (require('../restaurant') as typeof import('../restaurant')).setURL(`${settings.restaurantsGraphQL}?again=1`);
+    await until((require('../restaurant') as typeof import('../restaurant')).restaurant, () => true);
     carts.reloadCart();
     await pause(500);
     expect(await cartPuts()).toEqual([]);
@@ -127,10 +126,10 @@ describe('extra fields against the sandbox', () => {
 
   it('gives the custom date and time inputs of the demo kitchen script with their set', async () => {
     newRun(sb.url, { device: memoryDevice() });
-    const settings = (require('../settings') as typeof import('../settings')).settings;
-    (require('./restaurant') as typeof import('./restaurant')).setURL(settings.restaurantsGraphQL);
+    const settings = (require('../../settings') as typeof import('../../settings')).settings;
+    (require('../restaurant') as typeof import('../restaurant')).setURL(settings.restaurantsGraphQL);
     fields = require('./extra-fields') as FieldsStore;
-    (require('./restaurant') as typeof import('./restaurant')).loadRestaurant(5201);
+    (require('../restaurant') as typeof import('../restaurant')).loadRestaurant(5201);
     const date = await until(fields.oDateField, (f) => f !== null);
     expect(date).toMatchObject({ id: 'order_date', type: 'odates', set: { id: 'order_slots', label: 'Order Slots', name: 'Order Slots' } });
     expect(date?.set).not.toHaveProperty('inputs');

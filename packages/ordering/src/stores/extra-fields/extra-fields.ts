@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
-import { cart as currentCart, updateSettings, type Cart } from './cart';
-import { deepEqual } from './deep-equal';
+import { cart as currentCart, updateSettings, type Cart } from '../cart';
+import { deepEqual } from '../shared';
 import { describeScriptError, type FieldInput, type FieldSet, type FieldSetOptions } from './extra-fields-parser';
 import {
   buildFieldSets,
@@ -16,7 +16,7 @@ import {
   type FieldValue,
   type StoredFields,
 } from './extra-fields-rules';
-import { restaurant as currentRestaurant } from './restaurant-settings';
+import { restaurant as currentRestaurant } from '../restaurant-settings';
 
 export * from './extra-fields-parser';
 export * from './extra-fields-rules';

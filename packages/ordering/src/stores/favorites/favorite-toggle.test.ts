@@ -1,9 +1,8 @@
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { call, customer, load, placedOrder, resetAtNoon } from './orders-testkit';
-import { collect, memoryDevice, newRun, next, nextError, pause, until } from './store-testkit';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { call, customer, load, placedOrder, resetAtNoon , collect, memoryDevice, newRun, next, nextError, pause, until } from '../testkit';
 
 type ToggleStore = typeof import('./favorite-toggle');
-type OrdersStore = typeof import('./orders');
+type OrdersStore = typeof import('../orders');
 
 let sb: TestSandbox;
 let toggles: ToggleStore;
@@ -16,8 +15,8 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await resetAtNoon(sb);
   newRun(sb.url, { device: memoryDevice() });
-  orders = load<OrdersStore>('./orders');
-  toggles = load<ToggleStore>('./favorite-toggle');
+  orders = load<OrdersStore>('orders');
+  toggles = load<ToggleStore>('favorites');
 });
 afterEach(() => sb.clearFaults());
 

@@ -1,9 +1,8 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
-import { findResourceLink, updateResource } from '../utils/resource-client';
-import { current } from './orders';
-import { readOrder } from './orders-format';
-import type { Order } from './orders-types';
+import { Dispatcher } from '../../utils/dispatcher';
+import { findResourceLink, updateResource } from '../../utils/resource-client';
+import { current , readOrder } from '../orders';
+import type { Order } from '../orders';
 
 /**
  * The favourite toggle store: marks or unmarks the current order as a favourite at the

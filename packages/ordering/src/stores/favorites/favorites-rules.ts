@@ -1,6 +1,6 @@
-import { formatMessage, ol } from '../i18n';
-import type { Article } from './news-rules';
-import type { Order, OrderLine } from './orders-types';
+import { formatMessage, ol } from '../../i18n';
+import type { Article } from '../news';
+import type { Order, OrderLine } from '../orders';
 
 /*
  * The favourite orders rules, free of streams: reading the favourites answer, the pictures

@@ -1,5 +1,5 @@
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { settings } from '../settings';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { settings } from '../../settings';
 import {
   favoriteImages,
   favoriteSummary,
@@ -9,12 +9,11 @@ import {
   repeatArticles,
   repeatResult,
 } from './favorites-rules';
-import type { OrderLine } from './orders-types';
-import { CONGRESS_ROW, customer, load, resetAtNoon } from './orders-testkit';
-import { memoryDevice, newRun, next, pause, until } from './store-testkit';
+import type { OrderLine } from '../orders';
+import { CONGRESS_ROW, customer, load, resetAtNoon , memoryDevice, newRun, next, pause, until } from '../testkit';
 
 type FavoritesStore = typeof import('./favorites');
-type NewsStore = typeof import('./news');
+type NewsStore = typeof import('../news');
 
 const line = (name: string, quantity = 1, extra: Partial<OrderLine> = {}): OrderLine => ({ id: name, name, item_name: name, quantity, total: 100, category: 'Sides', ...extra });
 const orderOf = (lines: OrderLine[]) => ({ carts: [{ items: lines }] });
@@ -85,15 +84,15 @@ describe('favourite orders store against the sandbox', () => {
   beforeEach(async () => {
     await resetAtNoon(sb);
     newRun(sb.url, { device: memoryDevice() });
-    favorites = load<FavoritesStore>('./favorites');
-    news = load<NewsStore>('./news');
+    favorites = load<FavoritesStore>('favorites');
+    news = load<NewsStore>('news');
   });
   afterEach(() => sb.clearFaults());
 
   /** The customer at Congress Row, with its menus loading. */
   async function atCongressRow(signedIn = true) {
     const user = await customer(sb, { signedIn });
-    const restaurant = load<typeof import('./restaurant')>('./restaurant');
+    const restaurant = load<typeof import('../restaurant')>('restaurant');
     restaurant.setURL(settings.restaurantsGraphQL);
     restaurant.loadRestaurant(CONGRESS_ROW.id);
     return user;
@@ -107,7 +106,7 @@ describe('favourite orders store against the sandbox', () => {
     const list = await until(favorites.orders, (l) => l.length > 0 && l[0].images.length > 0);
     expect(list.map((o) => o.id)).toEqual([1, 3]);
     // The line named with its size ("Margherita Flatbread Large 16"") finds its item's picture too.
-    const menuItems = await next(load<typeof import('./menu')>('./menu').allItems);
+    const menuItems = await next(load<typeof import('../menu')>('menu').allItems);
     const thumbOf = (name: string) => menuItems.find((i) => i.name === name)?.image?.thumb;
     expect(list[0].images[0]).toBe(thumbOf('Margherita Flatbread'));
     expect(list[0].images).toContain(thumbOf('Garlic Fries'));
@@ -170,8 +169,8 @@ describe('favourite orders store against the sandbox', () => {
 
   it('repeats a favourite into the cart with the messages of the lines that did not repeat, and reloads the lines', async () => {
     await atCongressRow();
-    load<typeof import('./integration')>('./integration').initIntegrationFromPermalink(CONGRESS_ROW.integration);
-    const cart = await until(load<typeof import('./cart')>('./cart').cart, (c) => !!c.repeat_resource_url);
+    load<typeof import('../restaurant')>('restaurant').initIntegrationFromPermalink(CONGRESS_ROW.integration);
+    const cart = await until(load<typeof import('../cart')>('cart').cart, (c) => !!c.repeat_resource_url);
     await sb.clearRequests();
     const result = await next(favorites.repeatOrder(3));
     expect(result).toEqual({

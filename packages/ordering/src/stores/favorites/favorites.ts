@@ -1,9 +1,9 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
-import { plainGetJSON } from '../utils/plain-get';
-import { deleteResource, updateResource } from '../utils/resource-client';
-import { cart as currentCart, type Cart } from './cart';
-import { reload as reloadCartLines } from './cart-items';
+import { Dispatcher } from '../../utils/dispatcher';
+import { plainGetJSON } from '../../utils/plain-get';
+import { deleteResource, updateResource } from '../../utils/resource-client';
+import { cart as currentCart, type Cart } from '../cart';
+import { reloadLines as reloadCartLines } from '../cart';
 import {
   FAVORITES_LOADED_ARTICLE,
   favoriteImages,
@@ -16,11 +16,11 @@ import {
   type FavoriteOrder,
   type RepeatResult,
 } from './favorites-rules';
-import { allItems } from './menu';
-import { publish } from './news';
-import type { Order } from './orders-types';
-import { restaurant } from './restaurant';
-import { user } from './user';
+import { allItems } from '../menu';
+import { publish } from '../news';
+import type { Order } from '../orders';
+import { restaurant } from '../restaurant';
+import { user } from '../user';
 
 export type { FavoriteEntry, FavoriteOrder, ImageSourceItem, RepeatResult } from './favorites-rules';
 export {

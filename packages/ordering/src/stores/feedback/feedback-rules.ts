@@ -1,4 +1,4 @@
-import type { ResourceLink } from '../utils/resource-client';
+import type { ResourceLink } from '../../utils/resource-client';
 
 /*
  * The feedback rules, free of streams: reading the feedback service's answers, keeping the

@@ -1,10 +1,9 @@
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import { applyRatingAnswer, feedbackErrorText, joinRatings, subjectsOfType, type Rating } from './feedback-rules';
-import { customer, load, placedOrder, resetAtNoon } from './orders-testkit';
-import { memoryDevice, newRun, next, nextError, pause, until } from './store-testkit';
+import { customer, load, placedOrder, resetAtNoon , memoryDevice, newRun, next, nextError, pause, until } from '../testkit';
 
 type FeedbackStore = typeof import('./feedback');
-type OrdersStore = typeof import('./orders');
+type OrdersStore = typeof import('../orders');
 
 const rating = (id: number, subject_id: number, score: number, extra: Partial<Rating> = {}): Rating => ({ id, subject_id, score, comment: null, ...extra });
 
@@ -66,8 +65,8 @@ describe('feedback store against the sandbox', () => {
   beforeEach(async () => {
     await resetAtNoon(sb);
     newRun(sb.url, { device: memoryDevice() });
-    orders = load<OrdersStore>('./orders');
-    feedback = load<FeedbackStore>('./feedback');
+    orders = load<OrdersStore>('orders');
+    feedback = load<FeedbackStore>('feedback');
   });
   afterEach(() => sb.clearFaults());
 

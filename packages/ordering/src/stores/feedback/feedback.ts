@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
-import { settings } from '../settings';
-import { Dispatcher } from '../utils/dispatcher';
-import { createResource, findResourceLink, loadResourceFromURL, type ResourceDocument } from '../utils/resource-client';
+import { settings } from '../../settings';
+import { Dispatcher } from '../../utils/dispatcher';
+import { createResource, findResourceLink, loadResourceFromURL, type ResourceDocument } from '../../utils/resource-client';
 import {
   applyRatingAnswer,
   feedbackErrorText,
@@ -15,8 +15,8 @@ import {
   type RatedSubject,
   type Rating,
 } from './feedback-rules';
-import { current } from './orders';
-import type { Order } from './orders-types';
+import { current } from '../orders';
+import type { Order } from '../orders';
 
 export type { FeedbackSession, FeedbackSubject, RatedSubject, Rating, SubjectType } from './feedback-rules';
 export { applyRatingAnswer, feedbackErrorText, joinRatings, loadedRatings, subjectsOfType } from './feedback-rules';

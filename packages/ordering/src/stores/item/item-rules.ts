@@ -1,4 +1,4 @@
-import { graphQLErrorText, parseId, type Parsed } from './menu-rules';
+import { graphQLErrorText, parseId, type Parsed } from '../menu';
 
 /*
  * The item rules, free of streams: reading a `MenuItem` answer, the opening

@@ -1,8 +1,8 @@
 import * as Bacon from 'baconjs';
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { nextError, until } from './store-testkit';
-import type { SeedMenuItem } from '../../../../sandbox/src/seed/menus';
-import { settings } from '../settings';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { nextError, until } from '../testkit';
+import type { SeedMenuItem } from '../../../../../sandbox/src/seed/menus';
+import { settings } from '../../settings';
 import {
   cartPayload,
   changeSize,
@@ -25,7 +25,7 @@ import {
   type ModifierRecord,
 } from './item';
 import { menuItemQuery } from './item-rules';
-import { setURL } from './restaurant';
+import { setURL } from '../restaurant';
 
 /** The current value of a property (it must have one). */
 function current<T>(property: Bacon.Property<T>): T {

@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
-import { post, type ResourceDocument } from '../utils/resource-client';
+import { Dispatcher } from '../../utils/dispatcher';
+import { post, type ResourceDocument } from '../../utils/resource-client';
 import {
   cartPayload as payloadOf,
   changeQuantity,
@@ -24,9 +24,8 @@ import {
   type Selection,
   type SizeRecord,
 } from './item-rules';
-import { sameElements } from './menu-rules';
-import { translateGQLItem } from './menu';
-import { getRestaurantsAPISvcURL } from './restaurant';
+import { sameElements , translateGQLItem } from '../menu';
+import { getRestaurantsAPISvcURL } from '../restaurant';
 
 /**
  * The item store: the one item being configured, its size, selected options,

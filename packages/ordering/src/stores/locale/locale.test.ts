@@ -1,15 +1,15 @@
 import type * as Bacon from 'baconjs';
-import type { LocaleRecord } from '../i18n';
+import type { LocaleRecord } from '../../i18n';
 
 // The restaurant's locale is the input this store follows; the test plays it exactly.
-jest.mock('./restaurant-settings', () => {
+jest.mock('../restaurant-settings', () => {
   const B = jest.requireActual<typeof Bacon>('baconjs');
   const published = new B.Bus<string | null>();
   return { locale: published.toProperty(), __published: published };
 });
 
 type Store = typeof import('./locale');
-type I18n = typeof import('../i18n');
+type I18n = typeof import('../../i18n');
 
 interface Run {
   store: Store;
@@ -30,8 +30,8 @@ function start(): Run {
   jest.isolateModules(() => {
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = jest.requireActual<Store>('./locale');
-    const i18n = jest.requireActual<I18n>('../i18n');
-    const published = (jest.requireMock('./restaurant-settings') as { __published: Bacon.Bus<string | null> }).__published;
+    const i18n = jest.requireActual<I18n>('../../i18n');
+    const published = (jest.requireMock('../restaurant-settings') as { __published: Bacon.Bus<string | null> }).__published;
     run = { store, i18n, publish: (name) => published.push(name), records: [], warnings };
     store.locale.onValue((record) => run.records.push(record));
   });

@@ -9,11 +9,11 @@ import {
   setCurrentLocale,
   type LocaleRecord,
   type MessageMap,
-} from '../i18n';
-import { locale as restaurantLocale } from './restaurant-settings';
+} from '../../i18n';
+import { locale as restaurantLocale } from '../restaurant-settings';
 
-export type { LocaleRecord } from '../i18n';
-export { camelize, loadMessages, ol } from '../i18n';
+export type { LocaleRecord } from '../../i18n';
+export { camelize, loadMessages, ol } from '../../i18n';
 
 /** Where a missing locale is reported, when the app has a crash reporter. */
 export interface CrashReporter {

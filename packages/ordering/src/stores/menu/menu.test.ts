@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { nextError, until } from './store-testkit';
-import { settings } from '../settings';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { nextError, until } from '../testkit';
+import { settings } from '../../settings';
 import {
   RESTAURANT_MENU_QUERY,
   allItems,
@@ -20,7 +20,7 @@ import {
   useTranslationStream,
 } from './menu';
 import type { TranslationDictionary } from './menu-translation';
-import { loadRestaurant, setURL } from './restaurant';
+import { loadRestaurant, setURL } from '../restaurant';
 
 // Counts fuzzy indexes built, around the real matcher.
 const fuseBuilds = { count: 0 };

@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
-import { post } from '../utils/resource-client';
+import { Dispatcher } from '../../utils/dispatcher';
+import { post } from '../../utils/resource-client';
 import {
   RESTAURANT_MENU_QUERY,
   createMenuSearch,
@@ -30,7 +30,7 @@ import {
   type TranslationDictionary,
 } from './menu-translation';
 import { menuFiltering } from './menu-filtering';
-import { restaurant, restaurantId, url } from './restaurant';
+import { restaurant, restaurantId, url } from '../restaurant';
 
 /**
  * The menu store: the current restaurant's menus, narrowed by the order's date

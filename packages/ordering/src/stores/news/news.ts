@@ -1,5 +1,5 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
+import { Dispatcher } from '../../utils/dispatcher';
 import { normaliseArticle, publishArticle, removeArticle, type Article, type NewsArticle } from './news-rules';
 
 export type { Article, ArticleKind, NewsArticle } from './news-rules';

@@ -1,7 +1,7 @@
-import type { Cart } from './cart-types';
-import { cartDoc, section } from './cart-testkit';
+import type { Cart } from '../cart';
+import { cartDoc, section } from '../testkit';
 import { matchingTimeType, portalCarrySteps } from './order-settings-portal';
-import type { PortalState } from './portal';
+import type { PortalState } from '../portal';
 
 const when = new Date(2026, 2, 6, 12, 30);
 const hit = { id: 1, restaurant_id: 4101, name: 'Congress Row', permalink: 'pellacor-congress-row', lat: 0, lng: 0, integration: { integration_id: 7101 } };

@@ -1,6 +1,6 @@
-import type { Cart, SectionType } from './cart-types';
+import type { Cart, SectionType } from '../cart';
 import { formatOrderTime, readSection, type SectionName } from './order-settings-rules';
-import type { PortalState } from './portal';
+import type { PortalState } from '../portal';
 
 /** One write of the portal's answers into the cart's order settings. */
 export type CarryStep =

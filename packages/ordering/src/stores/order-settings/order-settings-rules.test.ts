@@ -1,5 +1,5 @@
-import type { Cart } from './cart-types';
-import { cartDoc, section } from './cart-testkit';
+import type { Cart } from '../cart';
+import { cartDoc, section } from '../testkit';
 import {
   availableTypes,
   formatOrderTime,

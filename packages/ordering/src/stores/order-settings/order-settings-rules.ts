@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
-import { textList, type Result } from './cart-rules';
-import type { Cart, CartChange, SectionMessages, SectionType, SettingsSection } from './cart-types';
+import { textList, type Result , Cart, CartChange, SectionMessages, SectionType, SettingsSection } from '../cart';
 
 /** The cart's four settings sections as they are named on the wire. */
 export type SectionName = 'order' | 'time' | 'tender' | 'tip';

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { advance, cartDoc, openRestaurant, scriptedRun, scriptFetch, section, type Inputs, type Script } from './cart-testkit';
-import { collect, memoryDevice } from './store-testkit';
+import { advance, cartDoc, openRestaurant, scriptedRun, scriptFetch, section, type Inputs, type Script } from '../testkit';
+import { collect, memoryDevice } from '../testkit';
 
 /** The order settings store over a scripted cart service with fake timers. */
 
@@ -87,7 +87,7 @@ describe('order settings', () => {
     inputs.addresses.push([{ id: '12', nickname: 'New work' }]);
     expect(values.values[values.values.length - 1]).toEqual({ id: '12', nickname: 'New work' });
     kept.settings.order = { ...kept.settings.order, selected: 'PICKUP', value: 2 };
-    (require('./cart') as typeof import('./cart')).reloadCart();
+    (require('../cart') as typeof import('../cart')).reloadCart();
     await advance(0);
     expect(values.values[values.values.length - 1]).toBeNull();
     inputs.restaurant.push({ id: 4101, locations: [{ id: 2, address: { street: '405 Lavaca', city: 'Austin' } }] });
@@ -136,7 +136,7 @@ describe('order settings', () => {
     const tipValues = collect(store.tip.value);
     kept.settings.order = { selected: 'PICKUP', active: true };
     kept.settings.tip = { ...kept.settings.tip, value: 18 };
-    (require('./cart') as typeof import('./cart')).reloadCart();
+    (require('../cart') as typeof import('../cart')).reloadCart();
     await advance(0);
     expect(available.values).toHaveLength(1);
     expect(available.errors).toEqual([{ message: 'The order section lacks its types' }]);
@@ -145,10 +145,10 @@ describe('order settings', () => {
 
   it('narrows the menu by the cart\'s order type and time', async () => {
     const kept = await start();
-    const menu = require('./menu') as typeof import('./menu');
+    const menu = require('../menu') as typeof import('../menu');
     const filter = collect(menu.menuFilter);
     kept.settings.time = { ...kept.settings.time, selected: 'SCHEDULE', value: '2026-03-06 12:30' };
-    (require('./cart') as typeof import('./cart')).reloadCart();
+    (require('../cart') as typeof import('../cart')).reloadCart();
     await advance(0);
     const last = filter.values[filter.values.length - 1];
     expect(last.serviceType).toBe('DELIVERY');

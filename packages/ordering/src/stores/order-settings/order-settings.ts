@@ -1,9 +1,8 @@
 import * as Bacon from 'baconjs';
-import { cart, reloadTotals, updateSettings } from './cart';
-import { fromResult } from './cart-requests';
-import type { Cart, SectionMessages, SectionType, SettingsSection } from './cart-types';
-import { deepEqual } from './deep-equal';
-import { plugFilterInputs } from './menu';
+import { cart, reloadTotals, updateSettings , fromResult } from '../cart';
+import type { Cart, SectionMessages, SectionType, SettingsSection } from '../cart';
+import { deepEqual } from '../shared';
+import { plugFilterInputs } from '../menu';
 import { portalCarrySteps, type CarryStep } from './order-settings-portal';
 import {
   availableTypes,
@@ -16,11 +15,11 @@ import {
   type NoTimeType,
   type SectionName,
 } from './order-settings-rules';
-import { portalState, type PortalState } from './portal';
-import type { PickupLocation } from './restaurant';
-import { restaurant } from './restaurant-settings';
-import { addresses } from './user';
-import type { SavedAddress } from './user-types';
+import { portalState, type PortalState } from '../portal';
+import type { PickupLocation } from '../restaurant';
+import { restaurant } from '../restaurant-settings';
+import { addresses } from '../user';
+import type { SavedAddress } from '../user';
 
 /**
  * The order settings store: the cart's order type, order time, tender and tip, each in one
@@ -28,7 +27,7 @@ import type { SavedAddress } from './user-types';
  * property is a view of the current cart; every setter is a change of the cart.
  */
 
-export type { SectionMessages, SectionType } from './cart-types';
+export type { SectionMessages, SectionType } from '../cart';
 export type { NoTimeType } from './order-settings-rules';
 
 export interface SettingsGroup<S, V> {

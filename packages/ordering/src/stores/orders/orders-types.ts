@@ -1,4 +1,4 @@
-import type { ResourceLink } from '../utils/resource-client';
+import type { ResourceLink } from '../../utils/resource-client';
 
 /** The orders service's records. Every amount is integer cents. */
 

@@ -1,6 +1,5 @@
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { call, customer, load, placedOrder, resetAtNoon } from './orders-testkit';
-import { memoryDevice, newRun, next, nextError, pause, until } from './store-testkit';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { call, customer, load, placedOrder, resetAtNoon , memoryDevice, newRun, next, nextError, pause, until } from '../testkit';
 
 type OrdersStore = typeof import('./orders');
 
@@ -14,7 +13,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await resetAtNoon(sb);
   newRun(sb.url, { device: memoryDevice() });
-  store = load<OrdersStore>('./orders');
+  store = load<OrdersStore>('orders');
 });
 afterEach(() => sb.clearFaults());
 

@@ -1,10 +1,10 @@
 import * as Bacon from 'baconjs';
-import { settings } from '../settings';
-import { Dispatcher } from '../utils/dispatcher';
-import { findResourceLink, loadResourceFromURL, type ResourceDocument } from '../utils/resource-client';
+import { settings } from '../../settings';
+import { Dispatcher } from '../../utils/dispatcher';
+import { findResourceLink, loadResourceFromURL, type ResourceDocument } from '../../utils/resource-client';
 import { orderByIdURL, PAST_ORDERS_SHOWN, readOrder, readOrderState, readPastOrders } from './orders-format';
 import type { Order, PastOrder } from './orders-types';
-import { user } from './user';
+import { user } from '../user';
 
 export type { Order, OrderCart, OrderCustomer, OrderLine, OrderModifier, OrderServiceType, OrderTotals, PastOrder } from './orders-types';
 export {

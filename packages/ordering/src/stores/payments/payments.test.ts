@@ -1,9 +1,9 @@
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { customer, GOOD_CARD, load, readyCart, resetAtNoon } from './orders-testkit';
-import { memoryDevice, newRun, next, nextError, until, type MemoryDevice } from './store-testkit';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { customer, GOOD_CARD, load, readyCart, resetAtNoon } from '../testkit';
+import { memoryDevice, newRun, next, nextError, until, type MemoryDevice } from '../testkit';
 
 type PaymentsStore = typeof import('./payments');
-type OrdersStore = typeof import('./orders');
+type OrdersStore = typeof import('../orders');
 
 let sb: TestSandbox;
 let payments: PaymentsStore;
@@ -18,8 +18,8 @@ beforeEach(async () => {
   await resetAtNoon(sb);
   device = memoryDevice();
   newRun(sb.url, { device });
-  payments = load<PaymentsStore>('./payments');
-  orders = load<OrdersStore>('./orders');
+  payments = load<PaymentsStore>('payments');
+  orders = load<OrdersStore>('orders');
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -113,8 +113,8 @@ describe('paying', () => {
   });
 
   it('resets the restaurant and portal choices once the order is placed', async () => {
-    const restaurantState = load<typeof import('./restaurant-state')>('./restaurant-state');
-    const portal = load<typeof import('./portal')>('./portal');
+    const restaurantState = load<typeof import('../restaurant-state')>('restaurant-state');
+    const portal = load<typeof import('../portal')>('portal');
     const user = await customer(sb);
     const cart = await readyCart(sb, user);
     restaurantState.setRestaurant({ restaurant_id: 4101, integration: 'pellacor' });

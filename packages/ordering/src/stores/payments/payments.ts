@@ -1,14 +1,12 @@
 import * as Bacon from 'baconjs';
-import { settings } from '../settings';
-import { Dispatcher } from '../utils/dispatcher';
-import { createResource, findResourceLink, loadResourceFromURL, type ResourceDocument } from '../utils/resource-client';
-import { reloadCart } from './cart';
-import { addOrder } from './orders';
-import { readOrder } from './orders-format';
-import type { Order, OrderCustomer } from './orders-types';
+import { settings } from '../../settings';
+import { Dispatcher } from '../../utils/dispatcher';
+import { createResource, findResourceLink, loadResourceFromURL, type ResourceDocument } from '../../utils/resource-client';
+import { reloadCart } from '../cart';
+import { addOrder, readOrder, type Order, type OrderCustomer } from '../orders';
 import { paymentError, readTenders, type OrderTender, type PaymentError } from './payments-rules';
-import { resetPortalState } from './portal';
-import { resetRestaurantState } from './restaurant-state';
+import { resetPortalState } from '../portal';
+import { resetRestaurantState } from '../restaurant-state';
 
 export type { NewCardForm, OrderTender, PaymentError, SavedCard, TenderData, CardField, CardImageKey } from './payments-rules';
 export {

@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import type { HomeEntry } from '../config';
-import type { RestaurantHit } from './channel';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import type { HomeEntry } from '../../config';
+import type { RestaurantHit } from '../channel';
 import type { PortalState } from './portal';
-import { memoryDevice, newRun, next, pause, until, waitFor, type MemoryDevice } from './store-testkit';
-import type { SavedAddress } from './user-types';
+import { memoryDevice, newRun, next, pause, until, waitFor, type MemoryDevice } from '../testkit';
+import type { SavedAddress } from '../user';
 
 type PortalStore = typeof import('./portal');
 
@@ -98,8 +98,8 @@ describe('portal state store against the sandbox', () => {
 
   function start() {
     newRun(sb.url, { device });
-    (require('./restaurant') as typeof import('./restaurant')).setURL(`${sb.url}/api/graphql`);
-    const channels = require('./channel') as typeof import('./channel');
+    (require('../restaurant') as typeof import('../restaurant')).setURL(`${sb.url}/api/graphql`);
+    const channels = require('../channel') as typeof import('../channel');
     channels.initChannelFromURL(`${sb.url}/api/channels/v3/channels/quorvel.json`);
     portal = require('./portal') as PortalStore;
     return next(channels.channel);
@@ -157,8 +157,8 @@ describe('portal state store against the sandbox', () => {
   it('loads the chosen restaurant with its integration', async () => {
     await start();
     portal.setRestaurant(hit());
-    const integrations = require('./integration') as typeof import('./integration');
-    const restaurants = require('./restaurant') as typeof import('./restaurant');
+    const integrations = require('../restaurant') as typeof import('../restaurant');
+    const restaurants = require('../restaurant') as typeof import('../restaurant');
     expect((await next(integrations.current)).permalink).toBe('quorvel-test-kitchen');
     expect((await next(restaurants.restaurant)).name).toBe('Quorvel Test Kitchen');
   });

@@ -1,15 +1,13 @@
 import * as Bacon from 'baconjs';
-import type { HomeEntry, OrderType } from '../config';
-import { Dispatcher } from '../utils/dispatcher';
-import { installStorage } from '../utils/storage';
-import { restaurants as searchResults, search, type PortalLocation, type RestaurantHit } from './channel';
-import { deepEqual } from './deep-equal';
-import { initIntegrationFromPermalink } from './integration';
-import { loadRestaurant } from './restaurant';
-import { closed } from './restaurant-settings';
-import { restorableState, type Restorable } from './restorable';
-import { deleteSaved, readSaved, writeSaved } from './saved-state';
-import type { SavedAddress } from './user-types';
+import type { HomeEntry, OrderType } from '../../config';
+import { Dispatcher } from '../../utils/dispatcher';
+import { installStorage } from '../../utils/storage';
+import { restaurants as searchResults, search, type PortalLocation, type RestaurantHit } from '../channel';
+import { deepEqual , deleteSaved, readSaved, writeSaved } from '../shared';
+import { initIntegrationFromPermalink , loadRestaurant } from '../restaurant';
+import { closed } from '../restaurant-settings';
+import { restorableState, type Restorable } from '../shared';
+import type { SavedAddress } from '../user';
 
 export type { PortalLocation };
 

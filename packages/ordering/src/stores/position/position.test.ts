@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import type { PositionReading, WatchOptions } from '../platform/location-types';
-import { collect } from './store-testkit';
+import type { PositionReading, WatchOptions } from '../../platform/location-types';
+import { collect } from '../testkit';
 
 interface Watch {
   onReading: (r: PositionReading) => void;
@@ -9,7 +9,7 @@ interface Watch {
 }
 
 const mockWatches: Watch[] = [];
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/location', () => ({
   platformLocation: {
     requestPermission: jest.fn(async () => true),
     watchPosition: (onReading: Watch['onReading'], onError: Watch['onError'], options: WatchOptions) => {

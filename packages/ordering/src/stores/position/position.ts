@@ -1,8 +1,8 @@
 import * as Bacon from 'baconjs';
-import { platformLocation } from '../platform/location';
-import type { PermissionRationale, PositionReading, WatchOptions } from '../platform/location-types';
-import { Dispatcher } from '../utils/dispatcher';
-import { distance as distanceIn } from '../utils/distance';
+import { platformLocation } from '../../platform/location';
+import type { PermissionRationale, PositionReading, WatchOptions } from '../../platform/location-types';
+import { Dispatcher } from '../../utils/dispatcher';
+import { distance as distanceIn } from '../../utils/distance';
 
 export type { PositionReading };
 

@@ -1,5 +1,5 @@
 import * as Bacon from 'baconjs';
-import { restaurant as loadedRestaurant, type Restaurant } from './restaurant';
+import { restaurant as loadedRestaurant, type Restaurant } from '../restaurant';
 
 /** Longest comment a customer may write on an item or order. */
 export const MAX_COMMENT_LENGTH = 250;

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { memoryDevice, newRun, next, pause, until, waitFor, type MemoryDevice } from './store-testkit';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { memoryDevice, newRun, next, pause, until, waitFor, type MemoryDevice } from '../testkit';
 
 type StateStore = typeof import('./restaurant-state');
 
@@ -26,9 +26,9 @@ describe('saved restaurant state store against the sandbox', () => {
 
   function start() {
     newRun(sb.url, { device });
-    const restaurants = require('./restaurant') as typeof import('./restaurant');
+    const restaurants = require('../restaurant') as typeof import('../restaurant');
     restaurants.setURL(`${sb.url}/api/graphql`);
-    const channels = require('./channel') as typeof import('./channel');
+    const channels = require('../channel') as typeof import('../channel');
     channels.initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
     store = require('./restaurant-state') as StateStore;
   }
@@ -55,12 +55,12 @@ describe('saved restaurant state store against the sandbox', () => {
     await waitFor(() => device.entries.has('RESTAURANT_STATE'));
     expect(JSON.parse(device.entries.get('RESTAURANT_STATE')!)).toEqual({ restaurant: choice });
     // This run loads them too; wait, so that its requests are not counted below.
-    await next((require('./integration') as typeof import('./integration')).current);
+    await next((require('../restaurant') as typeof import('../restaurant')).current);
 
     await sb.clearRequests();
     start();
-    const integrations = require('./integration') as typeof import('./integration');
-    const restaurants = require('./restaurant') as typeof import('./restaurant');
+    const integrations = require('../restaurant') as typeof import('../restaurant');
+    const restaurants = require('../restaurant') as typeof import('../restaurant');
     expect(await until(store.restaurant, (r) => r !== null)).toEqual(choice);
     expect((await next(integrations.current)).permalink).toBe('pellacor');
     expect((await next(restaurants.restaurant)).name).toBe('Pellacor Congress Row');

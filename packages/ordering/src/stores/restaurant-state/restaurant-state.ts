@@ -1,11 +1,8 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
-import { installStorage } from '../utils/storage';
-import { initIntegrationFromPermalink } from './integration';
-import { loadRestaurant } from './restaurant';
-import { deepEqual } from './deep-equal';
-import { restorableState } from './restorable';
-import { deleteSaved, readSaved, writeSaved } from './saved-state';
+import { Dispatcher } from '../../utils/dispatcher';
+import { installStorage } from '../../utils/storage';
+import { initIntegrationFromPermalink , loadRestaurant } from '../restaurant';
+import { deepEqual , restorableState , deleteSaved, readSaved, writeSaved } from '../shared';
 
 /** The restaurant the customer chose, as the restaurant flow's path names it. */
 export interface SavedRestaurant {

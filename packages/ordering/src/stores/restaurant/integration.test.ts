@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import type { PositionReading } from '../platform/location-types';
-import { collect, memoryDevice, newRun, next, nextError, pause, until, waitFor } from './store-testkit';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import type { PositionReading } from '../../platform/location-types';
+import { collect, memoryDevice, newRun, next, nextError, pause, until, waitFor } from '../testkit';
 
 const mockLocation: { reading: ((r: PositionReading) => void) | null } = { reading: null };
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/location', () => ({
   platformLocation: {
     requestPermission: async () => true,
     watchPosition: (onReading: (r: PositionReading) => void) => {
@@ -41,7 +41,7 @@ describe('integration store against the sandbox', () => {
     mockLocation.reading = null;
     newRun(sb.url, { device: memoryDevice() });
     store = require('./integration') as IntegrationStore;
-    const channels = require('./channel') as typeof import('./channel');
+    const channels = require('../channel') as typeof import('../channel');
     channels.initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
     await next(channels.channel);
   });
@@ -76,7 +76,7 @@ describe('integration store against the sandbox', () => {
   });
 
   it('reloads the list near each position that moved far enough, ignoring 0 coordinates', async () => {
-    const positions = require('./position') as typeof import('./position');
+    const positions = require('../position') as typeof import('../position');
     positions.enablePosition();
     // One follower for the whole test: every new follower loads the list afresh.
     const seen = collect(store.loadAvailable());
@@ -95,7 +95,7 @@ describe('integration store against the sandbox', () => {
   });
 
   it('follows the closest location once switched on', async () => {
-    const positions = require('./position') as typeof import('./position');
+    const positions = require('../position') as typeof import('../position');
     positions.enablePosition();
     store.enableAutoClosestLocation();
     expect((await next(store.current)).remote_id).toBe('pellacor');

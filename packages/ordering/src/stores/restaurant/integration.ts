@@ -1,8 +1,8 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
-import { findResourceLink, loadResourceFromURL, type ResourceDocument, type ResourceLink } from '../utils/resource-client';
-import { channel as loadedChannel, type Channel } from './channel';
-import { currentPosition, distance, type PositionReading } from './position';
+import { Dispatcher } from '../../utils/dispatcher';
+import { findResourceLink, loadResourceFromURL, type ResourceDocument, type ResourceLink } from '../../utils/resource-client';
+import { channel as loadedChannel, type Channel } from '../channel';
+import { currentPosition, distance, type PositionReading } from '../position';
 
 /** The restaurant as an integration document carries it. */
 export interface IntegrationRestaurant {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { memoryDevice, newRun, next, nextError, pause } from './store-testkit';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { memoryDevice, newRun, next, nextError, pause } from '../testkit';
 
 type DetailsStore = typeof import('./restaurant-details');
 

@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
-import { settings } from '../settings';
-import { post } from '../utils/resource-client';
+import { settings } from '../../settings';
+import { post } from '../../utils/resource-client';
 import { getRestaurantsAPISvcURL } from './restaurant';
 import { restaurantOf } from './restaurant-queries';
 

@@ -1,5 +1,5 @@
 import * as Bacon from 'baconjs';
-import type { ResourceDocument } from '../utils/resource-client';
+import type { ResourceDocument } from '../../utils/resource-client';
 
 /** The restaurants service queries, sent exactly as written here. */
 

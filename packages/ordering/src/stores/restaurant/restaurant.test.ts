@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { collect, memoryDevice, newRun, next, nextError, pause } from './store-testkit';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { collect, memoryDevice, newRun, next, nextError, pause } from '../testkit';
 
 type RestaurantStore = typeof import('./restaurant');
-type SettingsStore = typeof import('./restaurant-settings');
+type SettingsStore = typeof import('../restaurant-settings');
 
 describe('restaurant stores against the sandbox', () => {
   let sb: TestSandbox;
@@ -21,7 +21,7 @@ describe('restaurant stores against the sandbox', () => {
     await sb.reset();
     newRun(sb.url, { device: memoryDevice() });
     store = require('./restaurant') as RestaurantStore;
-    settings = require('./restaurant-settings') as SettingsStore;
+    settings = require('../restaurant-settings') as SettingsStore;
   });
 
   it('posts the Restaurant query exactly, once for the text 42 and the number 42 alike', async () => {

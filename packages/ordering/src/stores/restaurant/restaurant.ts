@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
-import { post } from '../utils/resource-client';
+import { Dispatcher } from '../../utils/dispatcher';
+import { post } from '../../utils/resource-client';
 import { restaurantOf, restaurantRequest } from './restaurant-queries';
 
 export { RESTAURANT_HOP_QUERY, RESTAURANT_QUERY } from './restaurant-queries';

@@ -1,5 +1,5 @@
 import * as Bacon from 'baconjs';
-import { deleteItem, getItem, setItem } from '../utils/storage';
+import { deleteItem, getItem, setItem } from '../../utils/storage';
 
 /**
  * Reads one saved JSON entry through a parser; an absent, unreadable or corrupt

@@ -7,7 +7,7 @@
  */
 import { setTimeout as realSleep } from 'node:timers/promises';
 import type * as BaconModule from 'baconjs';
-import type { KeyValueStore } from '../platform/key-value';
+import type { KeyValueStore } from '../../platform/key-value';
 import { newRun } from './store-testkit';
 
 // ---------------------------------------------------------------------------
@@ -168,10 +168,10 @@ export function scriptedRun(device: KeyValueStore): Inputs {
   const closed = held(inputs.closed);
   const restaurant = held(inputs.restaurant);
   const addresses = held(inputs.addresses);
-  jest.doMock('./integration', () => ({ current: integration }));
-  jest.doMock('./user', () => ({ user, addresses }));
-  jest.doMock('./channel', () => ({ channel, restaurants: new Bacon.Bus(), search: () => undefined }));
-  jest.doMock('./restaurant-settings', () => ({ closed, restaurant }));
+  jest.doMock('../restaurant', () => ({ ...jest.requireActual('../restaurant'), current: integration }));
+  jest.doMock('../user', () => ({ user, addresses }));
+  jest.doMock('../channel', () => ({ channel, restaurants: new Bacon.Bus(), search: () => undefined }));
+  jest.doMock('../restaurant-settings', () => ({ closed, restaurant }));
   return inputs;
 }
 
@@ -203,11 +203,11 @@ export async function waitUntil(check: () => boolean | Promise<boolean>, timeout
 }
 
 export type Stores = {
-  cart: typeof import('./cart');
-  items: typeof import('./cart-items');
-  settings: typeof import('./order-settings');
-  portal: typeof import('./portal');
-  user: typeof import('./user');
+  cart: typeof import('../cart');
+  items: (typeof import('../cart'))['cartLines'];
+  settings: typeof import('../order-settings');
+  portal: typeof import('../portal');
+  user: typeof import('../user');
 };
 
 /**
@@ -221,17 +221,17 @@ export function sandboxRun(
 ): Stores {
   newRun(origin, { device });
   const stores: Stores = {
-    cart: require('./cart'),
-    items: require('./cart-items'),
-    settings: require('./order-settings'),
-    portal: require('./portal'),
-    user: require('./user'),
+    cart: require('../cart'),
+    items: (require('../cart') as typeof import('../cart')).cartLines,
+    settings: require('../order-settings'),
+    portal: require('../portal'),
+    user: require('../user'),
   };
-  const restaurantStore = require('./restaurant') as typeof import('./restaurant');
+  const restaurantStore = require('../restaurant') as typeof import('../restaurant');
   restaurantStore.setURL(`${origin}/api/graphql`);
-  (require('./channel') as typeof import('./channel')).initChannelFromURL(`${origin}/api/channels/v3/channels/pellacor-1.json`);
+  (require('../channel') as typeof import('../channel')).initChannelFromURL(`${origin}/api/channels/v3/channels/pellacor-1.json`);
   if (restaurant) {
-    (require('./integration') as typeof import('./integration')).initIntegrationFromPermalink(restaurant.integration);
+    (require('../restaurant') as typeof import('../restaurant')).initIntegrationFromPermalink(restaurant.integration);
     restaurantStore.loadRestaurant(restaurant.id);
   }
   return stores;

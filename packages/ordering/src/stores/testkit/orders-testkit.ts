@@ -4,20 +4,20 @@
  * run (signed in as the demo customer when asked), and carts made ready for payment over HTTP
  * the way the cart screens leave them.
  */
-import type { User } from './user-types';
-import type { TestSandbox } from '../../test/sandbox';
-import { CONGRESS_ROW, SIMPLE_CART, TUESDAY_NOON, type CartSetup } from '../../../../sandbox/src/services/orders-testkit';
-import { demoCredentials } from '../../../../sandbox/src/seed/users';
+import type { User } from '../user';
+import type { TestSandbox } from '../../../test/sandbox';
+import { CONGRESS_ROW, SIMPLE_CART, TUESDAY_NOON, type CartSetup } from '../../../../../sandbox/src/services/orders-testkit';
+import { demoCredentials } from '../../../../../sandbox/src/seed/users';
 import { until } from './store-testkit';
 
-/** A store module of the current run (after `newRun`). */
-export function load<T>(path: string): T {
+/** A store folder's public face in the current run (after `newRun`), by folder name. */
+export function load<T>(folder: string): T {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module registry of the current run, not of this file's
-  return require(path) as T;
+  return require(`../${folder}`) as T;
 }
 
-export { CONGRESS_ROW, GOOD_CARD, SIMPLE_CART, TUESDAY_NOON } from '../../../../sandbox/src/services/orders-testkit';
-export { TEST_CARDS } from '../../../../sandbox/src/seed/orders';
+export { CONGRESS_ROW, GOOD_CARD, SIMPLE_CART, TUESDAY_NOON } from '../../../../../sandbox/src/services/orders-testkit';
+export { TEST_CARDS } from '../../../../../sandbox/src/seed/orders';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- documents are read loosely in tests
 
@@ -53,8 +53,8 @@ export const brandChannelURL = (sb: TestSandbox) => `${sb.url}/api/channels/v3/c
  * customer (who has an order history and favourites) when asked.
  */
 export async function customer(sb: TestSandbox, opts: { signedIn?: boolean } = {}): Promise<User> {
-  const channel = load<typeof import('./channel')>('./channel');
-  const users = load<typeof import('./user')>('./user');
+  const channel = load<typeof import('../channel')>('channel');
+  const users = load<typeof import('../user')>('user');
   channel.initChannelFromURL(brandChannelURL(sb));
   const guest = await until(users.user, (u) => !!u.id);
   if (!opts.signedIn) return guest;

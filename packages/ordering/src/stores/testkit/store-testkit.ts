@@ -5,8 +5,8 @@
  * start the stores afresh (a new app run) against a sandbox.
  */
 import * as Bacon from 'baconjs';
-import type { KeyValueStore } from '../platform/key-value';
-import type { StorageBackend } from '../utils/storage';
+import type { KeyValueStore } from '../../platform/key-value';
+import type { StorageBackend } from '../../utils/storage';
 
 export interface MemoryDevice extends KeyValueStore {
   entries: Map<string, string>;
@@ -63,8 +63,8 @@ export function recordingStorage(short = memoryDevice(), long = memoryDevice()):
  */
 export function newRun(origin: string, storage: { backend?: StorageBackend; device?: KeyValueStore }): void {
   jest.resetModules();
-  (require('../settings') as typeof import('../settings')).configureSettings({ origin });
-  const facade = require('../utils/storage') as typeof import('../utils/storage');
+  (require('../../settings') as typeof import('../../settings')).configureSettings({ origin });
+  const facade = require('../../utils/storage') as typeof import('../../utils/storage');
   if (storage.backend) facade.setImpl(storage.backend);
   else facade.installStorage(storage.device);
 }

@@ -1,5 +1,5 @@
-import { distance } from '../utils/distance';
-import type { LatLng } from '../utils/distance';
+import { distance } from '../../utils/distance';
+import type { LatLng } from '../../utils/distance';
 import type { SavedAddress } from './user-types';
 
 /** Addresses without a position are measured from here when the list is sorted. */

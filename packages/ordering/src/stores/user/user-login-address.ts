@@ -1,6 +1,6 @@
 /** Addresses of the platform's hosted account pages and of outside sign-in providers. */
 
-import type { AccountsTheme } from '../config';
+import type { AccountsTheme } from '../../config';
 
 /** The hosted pages' colours, as the configuration gives them. */
 export type { AccountsTheme };

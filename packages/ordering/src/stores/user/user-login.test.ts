@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { demoCredentials } from '../../../../sandbox/src/seed/users';
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { newRun, next, until } from './store-testkit';
+import { demoCredentials } from '../../../../../sandbox/src/seed/users';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import { newRun, next, until } from '../testkit';
 
 // The credential storage of the device: it outlives an app run, like the real one.
 const mockKeychain = new Map<string, string>();
-jest.mock('../platform/secure-store', () => ({
+jest.mock('../../platform/secure-store', () => ({
   secureStore: {
     getItem: async (key: string) => mockKeychain.get(key) ?? null,
     setItem: async (key: string, value: string) => void mockKeychain.set(key, value),
@@ -15,7 +15,7 @@ jest.mock('../platform/secure-store', () => ({
 }));
 
 const mockOpened: string[] = [];
-jest.mock('../platform/open-link', () => ({
+jest.mock('../../platform/open-link', () => ({
   platformOpenLink: {
     openInBrowser: async (url: string) => {
       if (!/^https?:/.test(url)) throw new Error('not a web address');
@@ -39,7 +39,7 @@ afterAll(() => sb.close());
 /** A new app run on the brand channel, with the app's own device storage. */
 async function start(): Promise<void> {
   newRun(sb.url, {});
-  const channels = require('./channel') as typeof import('./channel');
+  const channels = require('../channel') as typeof import('../channel');
   users = require('./user') as UserStore;
   login = require('./user-login') as LoginStore;
   channels.initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
@@ -120,7 +120,7 @@ describe('password sign-in against the sandbox', () => {
     const token = await login.login(email, password);
 
     await start();
-    const client = require('../utils/resource-client') as typeof import('../utils/resource-client');
+    const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
     const info = () => next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }));
     await expect(info()).rejects.toMatchObject({ httpStatus: 401 });
     expect(await next(login.tokenStream(), 1000)).toBe(token);

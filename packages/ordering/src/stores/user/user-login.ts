@@ -1,11 +1,11 @@
 import * as Bacon from 'baconjs';
-import { platformOpenLink } from '../platform/open-link';
-import { secureStore } from '../platform/secure-store';
-import { settings } from '../settings';
-import { Dispatcher } from '../utils/dispatcher';
-import { errorText, findResourceLink, post, setAccessToken, updateResource, type ResourceDocument } from '../utils/resource-client';
-import { channel as currentChannel } from './channel';
-import { locale as currentLocale } from './locale';
+import { platformOpenLink } from '../../platform/open-link';
+import { secureStore } from '../../platform/secure-store';
+import { settings } from '../../settings';
+import { Dispatcher } from '../../utils/dispatcher';
+import { errorText, findResourceLink, post, setAccessToken, updateResource, type ResourceDocument } from '../../utils/resource-client';
+import { channel as currentChannel } from '../channel';
+import { locale as currentLocale } from '../locale';
 import { addresses, reload as reloadUser, user as currentUser, type User } from './user';
 import { hostedPageAddress, providerAddress, type AccountsTheme, type LoginChannel, type ProviderPage } from './user-login-address';
 

@@ -1,4 +1,4 @@
-import type { ResourceLink } from '../utils/resource-client';
+import type { ResourceLink } from '../../utils/resource-client';
 
 export interface UserProfile {
   name?: string | null;

@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { demoCredentials } from '../../../../sandbox/src/seed/users';
-import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import type { PositionReading } from '../platform/location-types';
-import { collect, newRun, next, nextError, pause, recordingStorage, until, type RecordingStorage } from './store-testkit';
+import { demoCredentials } from '../../../../../sandbox/src/seed/users';
+import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
+import type { PositionReading } from '../../platform/location-types';
+import { collect, newRun, next, nextError, pause, recordingStorage, until, type RecordingStorage } from '../testkit';
 import { sortByDistance } from './address-order';
 import type { SavedAddress, User } from './user-types';
 
 const mockLocation: { reading: ((r: PositionReading) => void) | null } = { reading: null };
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/location', () => ({
   platformLocation: {
     requestPermission: async () => true,
     watchPosition: (onReading: (r: PositionReading) => void) => {
@@ -18,7 +18,7 @@ jest.mock('../platform/location', () => ({
 }));
 
 type UserStore = typeof import('./user');
-type ChannelStore = typeof import('./channel');
+type ChannelStore = typeof import('../channel');
 
 describe('user store against the sandbox', () => {
   let sb: TestSandbox;
@@ -33,7 +33,7 @@ describe('user store against the sandbox', () => {
   function start(keep: RecordingStorage = recordingStorage()) {
     storage = recordingStorage(keep.short, keep.long);
     newRun(sb.url, { backend: storage.backend });
-    channels = require('./channel') as ChannelStore;
+    channels = require('../channel') as ChannelStore;
     users = require('./user') as UserStore;
   }
 
@@ -287,7 +287,7 @@ describe('user store against the sandbox', () => {
 
     it('puts the nearest first when the position is known', async () => {
       await signedInStart();
-      const positions = require('./position') as typeof import('./position');
+      const positions = require('../position') as typeof import('../position');
       positions.enablePosition();
       mockLocation.reading!({ latitude: 30.33, longitude: -97.74 });
       await openChannel();

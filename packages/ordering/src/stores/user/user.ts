@@ -1,5 +1,5 @@
 import * as Bacon from 'baconjs';
-import { Dispatcher } from '../utils/dispatcher';
+import { Dispatcher } from '../../utils/dispatcher';
 import {
   createResource,
   deleteResource,
@@ -10,14 +10,14 @@ import {
   updateResource,
   type ResourceDocument,
   type ResourceRequest,
-} from '../utils/resource-client';
-import { deleteItem, deleteItemLT, getItem, getItemLT, setItem, setItemLT } from '../utils/storage';
-import { channel as loadedChannel, type Channel } from './channel';
-import { deepEqual } from './deep-equal';
+} from '../../utils/resource-client';
+import { deleteItem, deleteItemLT, getItem, getItemLT, setItem, setItemLT } from '../../utils/storage';
+import { channel as loadedChannel, type Channel } from '../channel';
+import { deepEqual } from '../shared';
 import { shoppingUserRule } from './is-valid-shopping-user';
-import { locale as currentLocale } from './locale';
+import { locale as currentLocale } from '../locale';
 import { addressBookEntries, sortByDistance } from './address-order';
-import { currentPosition, type PositionReading } from './position';
+import { currentPosition, type PositionReading } from '../position';
 import { validateUser } from './user-validation';
 import type { SavedAddress, User, UserErrors, UserProfile } from './user-types';
 

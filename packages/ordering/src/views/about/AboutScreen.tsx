@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { About, type AboutProps } from '../../components/about/About';
-import { ScreenNavigationBar } from '../../components/about/ScreenNavigationBar';
-import { registryPart } from '../../components/home/parts';
+import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
+import { registryPart } from '../../utils/registry';
 import { useAppStyles } from '../../utils/context';
 import type { RouteScreenProps } from '../../utils/routes';
 

@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Redirect } from 'wouter';
-import { ScreenNavigationBar } from '../../components/about/ScreenNavigationBar';
-import { registryPart } from '../../components/home/parts';
+import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useAppConfig, useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
-import { PrimaryAction as LibraryPrimaryAction, type PrimaryActionProps } from '../../utils/registry';
+import { PrimaryAction as LibraryPrimaryAction, registryPart, type PrimaryActionProps } from '../../utils/registry';
 import { configureCart, type RouteScreenProps } from '../../utils/routes';
 
 const sheets = { base: 'components/styles/base', home: 'components/home/portal/styles' };

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { About, type AboutProps } from '../../components/about/About';
-import { registryPart } from '../../components/home/parts';
+import { registryPart } from '../../utils/registry';
 import type { RouteScreenProps } from '../../utils/routes';
 
 const Pages = registryPart<AboutProps>('CMS', About);

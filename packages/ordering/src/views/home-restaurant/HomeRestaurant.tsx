@@ -1,13 +1,12 @@
 import { useLocation } from 'wouter';
 import { Home, type HomeProps } from '../../components/home/Home';
-import { registryPart } from '../../components/home/parts';
+import { registryPart } from '../../utils/registry';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
-import { cart } from '../../stores/cart';
-import { active as cartHasItems, items as cartLines } from '../../stores/cart-items';
+import { cart , active as cartHasItems, items as cartLines } from '../../stores/cart';
 import { current as currentOrder, type Order } from '../../stores/orders';
 import { resetRestaurantState, restaurant as savedRestaurant, type SavedRestaurant } from '../../stores/restaurant-state';
 import { user, validProfile, type User } from '../../stores/user';
-import type { Cart } from '../../stores/cart-types';
+import type { Cart } from '../../stores/cart';
 import { useAppConfig } from '../../utils/context';
 import type { RouteScreenProps } from '../../utils/routes';
 import { addStartFlowRoute, changeOrder, profileButton } from './home-rules';

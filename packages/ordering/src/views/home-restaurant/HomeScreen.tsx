@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { registryPart } from '../../components/home/parts';
+import { registryPart } from '../../utils/registry';
 import type { RouteScreenProps } from '../../utils/routes';
 import { HomeRestaurant } from './HomeRestaurant';
 

@@ -1,11 +1,11 @@
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
-import { ScreenNavigationBar } from '../../components/about/ScreenNavigationBar';
+import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { LocationsLayout, MAP_TOGGLE_ANIMATION } from '../../components/locations/LocationsLayout';
 import { directionsURL, locationEntries, locationEntry, type LocationEntry } from '../../components/locations/locations-rules';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformOpenLink } from '../../platform/open-link';
 import { settings } from '../../settings';
-import { channel, current, enableAutoClosestLocation, loadAvailable, reloadAvailable } from '../../stores/integration';
+import { channel, current, enableAutoClosestLocation, loadAvailable, reloadAvailable } from '../../stores/restaurant';
 import { publish } from '../../stores/news';
 import { useAppStyles } from '../../utils/context';
 import type { RouteScreenProps } from '../../utils/routes';

@@ -4,7 +4,7 @@ import { useAppStyles } from '../../utils/context';
 import { home } from '../../utils/routes';
 import type { RouteScreenProps } from '../../utils/routes';
 import { useAppHistory } from '../../utils/routes-table';
-import { NavigationBar } from './NavigationBar';
+import { NavigationBar } from '../../components/lib/NavigationBar';
 
 export interface PlaceholderProps {
   title: string;

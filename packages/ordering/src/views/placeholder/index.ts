@@ -1,2 +1,2 @@
 export { Placeholder, placeholderFor, type PlaceholderProps } from './Placeholder';
-export { NavigationBar, type NavigationBarProps, type NavigationButton } from './NavigationBar';
+export { NavigationBar, type NavigationBarProps, type NavigationButton } from '../../components/lib/NavigationBar';

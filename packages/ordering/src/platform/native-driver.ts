@@ -1,0 +1,2 @@
+/** Devices run animations on the native driver. */
+export const nativeDriver = true;

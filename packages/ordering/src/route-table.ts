@@ -1,0 +1,69 @@
+import { lazy } from 'react';
+import type { RouteEntry } from './utils/routes';
+
+// The app's route table: each path's screen, loaded on demand. It sits above the views it names.
+
+/** A screen still to come: the placeholder, titled with the screen's name. */
+function placeholderScreen(title: string) {
+  return lazy(async () => {
+    const { placeholderFor } = await import('./views/placeholder');
+    return { default: placeholderFor(title) };
+  });
+}
+
+/** The route table. No route excludes another: every route whose pattern matches is shown. */
+export const routeTable: RouteEntry[] = [
+  { pattern: '/', exact: true, name: 'Home', screen: lazy(() => import('./views/home-restaurant/HomeScreen').then((m) => ({ default: m.HomeScreen }))) },
+  {
+    pattern: '/locations',
+    exact: true,
+    name: 'Locations',
+    screen: lazy(() => import('./views/locations/LocationsView').then((m) => ({ default: m.LocationsView }))),
+  },
+  {
+    pattern: '/start',
+    exact: true,
+    name: 'AppChannels',
+    screen: lazy(() => import('./views/app-channels/AppChannels').then((m) => ({ default: m.AppChannels }))),
+  },
+  {
+    pattern: '/channel/:channel_id/portal/start/:step?',
+    exact: false,
+    guard: 'sign-in',
+    name: 'PortalFlow',
+    screen: placeholderScreen('PortalFlow'),
+  },
+  {
+    pattern: '/channel/:channel_id/restaurant/:restaurant_id/:integration/start/:step?',
+    exact: false,
+    guard: 'sign-in',
+    name: 'RestaurantFlow',
+    screen: placeholderScreen('RestaurantFlow'),
+  },
+  {
+    pattern: '/restaurant/:restaurant_id/menus/:viewId?/:viewParam?/:c?/:categoryId?',
+    exact: true,
+    name: 'Menu',
+    screen: placeholderScreen('Menu'),
+  },
+  { pattern: '/restaurant/:restaurant_id/item/:item_id', exact: true, name: 'Item', screen: placeholderScreen('Item') },
+  { pattern: '/cart/:cart_id', exact: true, guard: 'profile', name: 'Cart', screen: placeholderScreen('Cart') },
+  { pattern: '/cart/:cart_id/checkout', exact: true, guard: 'profile', name: 'Checkout', screen: placeholderScreen('Checkout') },
+  {
+    pattern: '/cart/:cart_id/pay-external',
+    exact: true,
+    guard: 'profile',
+    name: 'PayExternal',
+    screen: placeholderScreen('PayExternal'),
+  },
+  { pattern: '/cart/:cart_id/pay-api', exact: true, guard: 'profile', name: 'PayApi', screen: placeholderScreen('PayApi') },
+  { pattern: '/orders/:orderId?/:viewType?', exact: true, name: 'Orders', screen: placeholderScreen('Orders') },
+  { pattern: '/cms', exact: false, name: 'CMS', screen: lazy(() => import('./views/cms/CmsScreen').then((m) => ({ default: m.CmsScreen }))) },
+  { pattern: '/login', exact: false, name: 'Login', screen: placeholderScreen('Login') },
+  { pattern: '/login_webview', exact: false, name: 'LoginWebView', screen: placeholderScreen('LoginWebView') },
+  { pattern: '/validate_profile', exact: false, name: 'ValidateProfile', screen: placeholderScreen('ValidateProfile') },
+  { pattern: '/profile', exact: false, name: 'Profile', screen: placeholderScreen('Profile') },
+  { pattern: '/order-status', exact: false, name: 'OrderStatus & Feedback', screen: placeholderScreen('OrderStatus & Feedback') },
+  { pattern: '/gallery', exact: false, name: 'Gallery', screen: placeholderScreen('Gallery') },
+  { pattern: '/about', exact: false, name: 'About', screen: lazy(() => import('./views/about/AboutScreen').then((m) => ({ default: m.AboutScreen }))) },
+];

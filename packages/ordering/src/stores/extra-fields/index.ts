@@ -1,0 +1,3 @@
+export * from './extra-fields';
+export * from './extra-fields-parser';
+export * from './extra-fields-rules';

@@ -1,0 +1,3 @@
+export * from './favorite-toggle';
+export * from './favorites';
+export * from './favorites-rules';

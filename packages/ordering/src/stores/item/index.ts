@@ -1,0 +1,26 @@
+export * from './item';
+// The store's `cartPayload` and `changeSize` are its property and command; the pure rules of the same names are `cartPayloadOf` and `withSize`.
+export {
+  MAX_QUANTITY,
+  emptyItemState,
+  imageFields,
+  menuItemQuery,
+  menuItemImagesQuery,
+  readItemAnswer,
+  dependsOnIds,
+  sortSelections,
+  clampQuantity,
+  visibleModifiers,
+  openedState,
+  changeSize as withSize,
+  changeSelection,
+  changeQuantity,
+  itemPrice,
+  selectionCount,
+  modifierError,
+  validateSelections,
+  cartPayload as cartPayloadOf,
+  type ItemImage,
+  type ItemState,
+  type CartPayloadModifier,
+} from './item-rules';

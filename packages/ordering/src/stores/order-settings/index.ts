@@ -1,0 +1,3 @@
+export * from './order-settings';
+export * from './order-settings-portal';
+export * from './order-settings-rules';

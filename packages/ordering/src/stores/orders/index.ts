@@ -1,0 +1,3 @@
+export * from './orders';
+export * from './orders-format';
+export * from './orders-types';

@@ -1,0 +1,4 @@
+export * from './integration';
+export * from './restaurant';
+export * from './restaurant-details';
+export * from './restaurant-queries';

@@ -1,0 +1,3 @@
+export * from './deep-equal';
+export * from './restorable';
+export * from './saved-state';

@@ -1,0 +1,3 @@
+export * from './cart-testkit';
+export * from './orders-testkit';
+export * from './store-testkit';

@@ -1,0 +1,7 @@
+export * from './address-order';
+export * from './is-valid-shopping-user';
+export * from './user';
+export * from './user-login';
+export * from './user-login-address';
+export * from './user-types';
+export * from './user-validation';
