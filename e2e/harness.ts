@@ -1,8 +1,25 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startSandbox, type Sandbox } from '../sandbox/src/server';
 
 export const PHONE = { width: 390, height: 844 };
+
+/**
+ * The client's request time-out in journeys: short, so a service that never answers is met within
+ * a journey's waits. Handed to the app through the host page's `quorvel_settings` record.
+ */
+export const E2E_REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 4000);
+
+/** A fresh profile at phone size, its app built with the journeys' short request time-out. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  await context.addInitScript((timeoutMs: number) => {
+    (globalThis as { quorvel_settings?: unknown }).quorvel_settings = { requestTimeoutMs: timeoutMs };
+  }, E2E_REQUEST_TIMEOUT_MS);
+  return context;
+}
 
 export interface JourneyContext {
   /** The sandbox origin serving the app, the services and the hosted pages. */
@@ -40,7 +57,8 @@ export function findChromium(): string {
 let axeSource: string | null = null;
 export async function runAxe(page: Page): Promise<{ id: string; impact: string; help: string; nodes: number }[]> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: axeSource });
+  // The page's policy refuses inline scripts; an evaluation from the driver is not one.
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: { id: string; impact: string; help: string; nodes: unknown[] }[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
@@ -50,4 +68,53 @@ export async function runAxe(page: Page): Promise<{ id: string; impact: string; 
 
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
+}
+
+/** What journeys run against: a sandbox serving a web build, and its control endpoint. */
+export interface JourneyWorld {
+  sandbox: Sandbox;
+  ctx: JourneyContext;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a sandbox on a free port serving `webRoot` and builds the journeys' context over it and
+ * `browser`. Closing the world closes the sandbox, not the browser.
+ */
+export async function startJourneyWorld(browser: Browser, webRoot: string, artifacts: string): Promise<JourneyWorld> {
+  const sandbox = await startSandbox({ port: 0, webRoot });
+  const control = async (path: string, body?: unknown, method = 'POST') => {
+    const res = await fetch(`${sandbox.url}/api/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  };
+  const ctx: JourneyContext = {
+    url: sandbox.url,
+    browser,
+    newContext: () => newPhoneContext(browser),
+    control,
+    requests: async (filter = {}) => {
+      const q = new URLSearchParams(filter as Record<string, string>).toString();
+      return (await control(`/requests${q ? '?' + q : ''}`, undefined, 'GET')).requests;
+    },
+    screenshot: async (page, name) => {
+      await page.screenshot({ path: join(artifacts, `${name}.png`) });
+    },
+    checkAccessibility: async (page, screen) => {
+      const bad = (await runAxe(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      if (bad.length) throw new Error(`${screen}: accessibility violations ${JSON.stringify(bad)}`);
+    },
+  };
+  return { sandbox, ctx, close: () => sandbox.close() };
 }

@@ -1,0 +1,367 @@
+// The fault harness: every journey replayed once for each service request it makes, with that one
+// request failing (500, an answer that is not JSON, no answer past the client's time-out, offline).
+// The requests are those the browser sent in a first run without faults (the run's request log).
+// Each replay must show no page error, a message or a retry within the time-out (or get through
+// anyway), and the cart on the screen must be the one the sandbox holds.
+//
+//   npx tsx e2e/faults.ts [WORD] [--kinds=500,not-json,hang,offline] [--max=N] [--workers=N]
+//
+// WORD picks journeys by name; --max takes only the first N requests of each journey. The table
+// goes to e2e/artifacts/faults.md (and faults.json).
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import {
+  FAULT_KINDS,
+  faultTargets,
+  isServiceRequest,
+  judge,
+  requestKey,
+  type CartLines,
+  type FaultKind,
+  type FaultTarget,
+  type Judgement,
+  type LoggedRequest,
+  type ReplayObservation,
+} from './faults-plan';
+import { E2E_REQUEST_TIMEOUT_MS, launchChromium, newPhoneContext, startJourneyWorld, type Journey, type JourneyContext, type JourneyWorld } from './harness';
+
+const root = resolve(__dirname, '..');
+const artifacts = join(__dirname, 'artifacts');
+/** After the faulted answer (or, for a hang, after the client's time-out) the app has this long to tell. */
+const SHOW_WITHIN_MS = E2E_REQUEST_TIMEOUT_MS;
+/** A journey still running this long after an unanswered fault is ended. */
+const JOURNEY_CAP_MS = 30_000;
+
+interface Plan {
+  target: FaultTarget;
+  kind: FaultKind;
+  /** How often the run without faults asked for the target's request: more is a retry. */
+  baselineCount: number;
+}
+
+interface Row {
+  journey: string;
+  request: string;
+  occurrence: number;
+  kind: FaultKind;
+  judgement: Judgement;
+  seen: string;
+}
+
+interface Args {
+  word: string | null;
+  kinds: FaultKind[];
+  max: number;
+  workers: number;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { word: null, kinds: FAULT_KINDS, max: Infinity, workers: 2 };
+  for (const a of argv) {
+    const [name, value] = a.split('=', 2);
+    if (name === '--kinds') args.kinds = value.split(',').filter((k): k is FaultKind => (FAULT_KINDS as string[]).includes(k));
+    else if (name === '--max') args.max = Math.max(1, Number(value) || 1);
+    else if (name === '--workers') args.workers = Math.max(1, Number(value) || 1);
+    else if (!a.startsWith('--')) args.word = a;
+  }
+  return args;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, Math.max(0, ms)));
+
+async function applyFault(route: Route, kind: FaultKind, hung: Route[]): Promise<void> {
+  switch (kind) {
+    case '500':
+      return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Injected fault' }) });
+    case 'not-json':
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>maintenance</body></html>' });
+    case 'offline':
+      return route.abort('internetdisconnected');
+    case 'hang':
+      // Never answered: the client's own time-out has to end it.
+      hung.push(route);
+      return;
+  }
+}
+
+/** What the page shows: alerts, failure states, "Try again" controls, and the cart lines with their quantities. */
+async function readScreen(page: Page): Promise<{ messages: string[]; cart: CartLines | null }> {
+  return page.evaluate(() => {
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
+    };
+    const text = (el: Element) => (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 100);
+    const messages: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('[role="alert"]'))) if (visible(el) && text(el)) messages.push(`alert: ${text(el)}`);
+    for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
+      const id = el.getAttribute('data-testid') ?? '';
+      if (/(^|-)(failed|error|unreachable)$/.test(id) && visible(el)) messages.push(`${id}: ${text(el)}`);
+    }
+    for (const el of Array.from(document.querySelectorAll('button, [role="button"], a, [role="link"]'))) {
+      if (/try again/i.test(text(el)) && visible(el)) messages.push(`control: ${text(el)}`);
+    }
+    let cart: Record<string, number> | null = null;
+    for (const el of Array.from(document.querySelectorAll('[data-testid^="cart-line-"][data-testid$="-quantity"]'))) {
+      const id = (el.getAttribute('data-testid') ?? '').slice('cart-line-'.length, -'-quantity'.length);
+      const quantity = Number((el.textContent ?? '').replace(/\D+/g, ''));
+      if (id && Number.isFinite(quantity)) (cart ??= {})[id] = quantity;
+    }
+    return { messages: [...new Set(messages)], cart };
+  });
+}
+
+async function readServerCart(world: JourneyWorld, cartId: string | null): Promise<CartLines | null> {
+  if (!cartId) return null;
+  try {
+    const res = await fetch(`${world.ctx.url}/api/channels/v4/carts/${encodeURIComponent(cartId)}/items.json`, { headers: { accept: 'application/json' } });
+    if (!res.ok) return null;
+    const doc = (await res.json()) as { items?: { id: unknown; quantity: unknown }[] };
+    const lines: CartLines = {};
+    for (const line of doc.items ?? []) lines[String(line.id)] = Number(line.quantity);
+    return lines;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs a journey once. Without a plan it only records; with one, the planned request fails and,
+ * from then on, the app has `SHOW_WITHIN_MS` (plus the time-out for a hang) to show a message or
+ * ask again. The journey's own contexts are watched: a close first takes the observation.
+ */
+async function replay(world: JourneyWorld, browser: Browser, journey: Journey, plan: Plan | null): Promise<ReplayObservation & { log: LoggedRequest[] }> {
+  await world.ctx.control('/reset');
+  const contexts: { context: BrowserContext; close: () => Promise<void> }[] = [];
+  const pages: Page[] = [];
+  const pageErrors: string[] = [];
+  const seen = new Map<string, number>();
+  // The run's own request log: a journey may clear the sandbox's.
+  const log: LoggedRequest[] = [];
+  const hung: Route[] = [];
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  let firedAt: number | null = null;
+  let retried = false;
+  let cartId: string | null = null;
+  let signal: () => void = () => undefined;
+  const somethingHappened = () => signal();
+  const windowMs = plan ? SHOW_WITHIN_MS + (plan.kind === 'hang' ? E2E_REQUEST_TIMEOUT_MS : 0) : 0;
+
+  let observed: Promise<{ messages: string[]; screenCart: CartLines | null; serverCart: CartLines | null }> | null = null;
+  const observe = () =>
+    (observed ??= (async () => {
+      const deadline = (firedAt ?? Date.now()) + windowMs;
+      let messages: string[] = [];
+      let screenCart: CartLines | null = null;
+      // Look until something is shown or asked again, or the time is up.
+      for (;;) {
+        messages = [];
+        for (const page of pages) {
+          if (page.isClosed()) continue;
+          const screen = await readScreen(page).catch(() => null);
+          if (screen) messages.push(...screen.messages);
+        }
+        if (messages.length || retried || Date.now() >= deadline) break;
+        await Promise.race([sleep(Math.min(250, deadline - Date.now())), new Promise<void>((r) => (signal = r))]);
+      }
+      // Let the read-back after a failure settle before the cart is compared.
+      while (Date.now() < deadline + 2000 && (inFlight > 0 || Date.now() - lastActivity < 500)) await sleep(100);
+      for (const page of pages) {
+        if (page.isClosed()) continue;
+        const screen = await readScreen(page).catch(() => null);
+        if (screen?.cart) screenCart = { ...(screenCart ?? {}), ...screen.cart };
+      }
+      const serverCart = screenCart ? await readServerCart(world, cartId) : null;
+      return { messages: [...new Set(messages)], screenCart, serverCart };
+    })());
+
+  const ctx: JourneyContext = {
+    ...world.ctx,
+    newContext: async () => {
+      const context = await newPhoneContext(browser);
+      context.on('page', (page) => {
+        pages.push(page);
+        page.on('pageerror', (e) => pageErrors.push(e.message));
+      });
+      context.on('request', (r) => {
+        if (!isServiceRequest(new URL(r.url()).pathname)) return;
+        inFlight += 1;
+        lastActivity = Date.now();
+      });
+      const done = (r: { url(): string }) => {
+        if (!isServiceRequest(new URL(r.url()).pathname)) return;
+        inFlight = Math.max(0, inFlight - 1);
+        lastActivity = Date.now();
+      };
+      context.on('requestfinished', done);
+      context.on('requestfailed', done);
+      await context.route(
+        (url) => isServiceRequest(url.pathname),
+        async (route) => {
+          const request = route.request();
+          const path = new URL(request.url()).pathname;
+          const cart = /^\/api\/channels\/v4\/carts\/([^/.]+)/.exec(path);
+          if (cart) cartId = cart[1];
+          log.push({ method: request.method(), path, body: request.postData() });
+          const key = requestKey(request.method(), path, request.postData());
+          const occurrence = (seen.get(key) ?? 0) + 1;
+          seen.set(key, occurrence);
+          if (plan && key === plan.target.key) {
+            if (occurrence === plan.target.occurrence && firedAt === null) {
+              firedAt = Date.now();
+              void observe();
+              return applyFault(route, plan.kind, hung).catch(() => undefined);
+            }
+            if (occurrence > plan.baselineCount && firedAt !== null && Date.now() <= firedAt + windowMs) {
+              retried = true;
+              somethingHappened();
+            }
+          }
+          return route.continue().catch(() => undefined);
+        },
+      );
+      const realClose = context.close.bind(context);
+      const close = async () => {
+        if (firedAt !== null) await observe();
+        for (const route of hung.splice(0)) await route.abort().catch(() => undefined);
+        await realClose().catch(() => undefined);
+      };
+      (context as { close: () => Promise<void> }).close = close;
+      contexts.push({ context, close });
+      return context;
+    },
+  };
+
+  let journeyError: string | null = null;
+  let journeyPassed = false;
+  const running = journey.run(ctx).then(
+    () => void (journeyPassed = true),
+    (e: unknown) => void (journeyError = e instanceof Error ? e.message.split('\n')[0] : String(e)),
+  );
+  // Either the journey ends, or the fault fired and the time to tell is over.
+  const firedWatch = (async () => {
+    while (firedAt === null) await sleep(100);
+    return observe();
+  })();
+  const first = await Promise.race([running.then(() => 'ended' as const), firedWatch.then((o) => (o.messages.length || retried ? ('told' as const) : ('silent' as const)))]);
+  if (first === 'silent') {
+    // Nothing shown: the journey may still get through by itself.
+    await Promise.race([running, sleep(JOURNEY_CAP_MS)]);
+  }
+  for (const c of contexts) await c.close();
+  await Promise.race([running, sleep(10_000)]);
+
+  const seenThen = firedAt !== null ? await observe() : { messages: [], screenCart: null, serverCart: null };
+  return {
+    fired: firedAt !== null,
+    journeyPassed,
+    journeyError,
+    pageErrors,
+    messages: seenThen.messages,
+    retried,
+    screenCart: seenThen.screenCart,
+    serverCart: seenThen.serverCart,
+    log,
+  };
+}
+
+function describe(o: ReplayObservation, j: Judgement): string {
+  const parts: string[] = [];
+  if (o.journeyPassed) parts.push('journey got through');
+  if (o.retried) parts.push('asked again');
+  if (o.messages.length) parts.push(`shown: ${o.messages.slice(0, 2).join(' / ')}`);
+  if (o.screenCart) parts.push(`cart ${JSON.stringify(o.screenCart)} = server ${JSON.stringify(o.serverCart)}`);
+  if (j.verdict === 'FAIL') parts.push(...j.reasons);
+  if (!o.journeyPassed && o.journeyError) parts.push(`journey stopped: ${o.journeyError.slice(0, 120)}`);
+  return parts.join('; ').replace(/\|/g, '\\|');
+}
+
+function writeTable(rows: Row[], notes: string[]): void {
+  const count = (v: string) => rows.filter((r) => r.judgement.verdict === v).length;
+  const lines = [
+    '# Fault table',
+    '',
+    `Each journey replayed with one service request failing at a time; client time-out ${E2E_REQUEST_TIMEOUT_MS} ms.`,
+    `${count('pass')} pass, ${count('FAIL')} FAIL, ${count('not reached')} not reached.`,
+    '',
+    ...notes.map((n) => `- ${n}`),
+    '',
+    '| journey | request | # | fault | verdict | seen |',
+    '|---|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.journey.replace(/\|/g, '\\|')} | \`${r.request}\` | ${r.occurrence} | ${r.kind} | ${r.judgement.verdict} | ${r.seen} |`),
+    '',
+  ];
+  writeFileSync(join(artifacts, 'faults.md'), lines.join('\n'));
+  writeFileSync(join(artifacts, 'faults.json'), JSON.stringify(rows, null, 2));
+}
+
+async function loadJourneys(word: string | null): Promise<Journey[]> {
+  const files = readdirSync(join(__dirname, 'journeys'))
+    // The fault journeys inject faults of their own.
+    .filter((f) => f.endsWith('.journey.ts') && !f.startsWith('faults'))
+    .sort();
+  const all: Journey[] = [];
+  for (const file of files) {
+    const { journeys } = (await import(join(__dirname, 'journeys', file))) as { journeys: Journey[] };
+    all.push(...journeys.filter((j) => !word || j.name.includes(word)));
+  }
+  return all;
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  mkdirSync(artifacts, { recursive: true });
+  const journeys = await loadJourneys(args.word);
+  const browser = await launchChromium();
+  const webRoot = process.env.E2E_WEB_ROOT ?? join(root, 'apps/pellacor/dist');
+  const worlds = await Promise.all(Array.from({ length: args.workers }, () => startJourneyWorld(browser, webRoot, artifacts)));
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  try {
+    for (const journey of journeys) {
+      const baseline = await replay(worlds[0], browser, journey, null);
+      if (!baseline.journeyPassed) {
+        notes.push(`${journey.name}: does not pass without faults (${baseline.journeyError}); not replayed`);
+        console.log(`  - ${journey.name}: fails without faults, skipped`);
+        continue;
+      }
+      const targets = faultTargets(baseline.log).slice(0, args.max);
+      const counts = new Map<string, number>();
+      for (const t of faultTargets(baseline.log)) counts.set(t.key, t.occurrence);
+      const tasks: Plan[] = targets.flatMap((target) => args.kinds.map((kind) => ({ target, kind, baselineCount: counts.get(target.key) ?? 0 })));
+      console.log(`  ${journey.name}: ${targets.length} requests, ${tasks.length} replays`);
+      const journeyRows: Row[] = new Array(tasks.length);
+      let next = 0;
+      await Promise.all(
+        worlds.map(async (world) => {
+          while (next < tasks.length) {
+            const i = next++;
+            const plan = tasks[i];
+            const o = await replay(world, browser, journey, plan);
+            const judgement = judge(o);
+            journeyRows[i] = { journey: journey.name, request: plan.target.key, occurrence: plan.target.occurrence, kind: plan.kind, judgement, seen: describe(o, judgement) };
+            const mark = judgement.verdict === 'pass' ? '✓' : judgement.verdict === 'FAIL' ? '✗' : '·';
+            console.log(`    ${mark} ${plan.kind.padEnd(8)} ${plan.target.key} #${plan.target.occurrence}${judgement.reasons.length ? ` — ${judgement.reasons.join('; ')}` : ''}`);
+          }
+        }),
+      );
+      rows.push(...journeyRows);
+      writeTable(rows, notes);
+    }
+  } finally {
+    writeTable(rows, notes);
+    await Promise.all(worlds.map((w) => w.close()));
+    await browser.close();
+  }
+  const failed = rows.filter((r) => r.judgement.verdict === 'FAIL').length;
+  console.log(`faults: ${rows.length - failed} passed or not reached, ${failed} failed (e2e/artifacts/faults.md)`);
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
