@@ -1,4 +1,4 @@
-import { detectCardType, cardImageKey } from '../../stores/payments/payments-rules';
+import { detectCardType, cardImageKey } from '../../stores/payments';
 import { cardDigits, digitsOnly, formatCardNumber } from './card-format';
 
 describe('the card number field', () => {
