@@ -17,8 +17,20 @@ export interface Profile {
 }
 
 /** A mid-range phone on a poor mobile network. */
-export const THROTTLED: Profile = { name: 'throttled (300 ms, 250 KiB/s down, 100 KiB/s up, 4x CPU)', latencyMs: 300, downKiBs: 250, upKiBs: 100, cpuSlowdown: 4 };
-export const UNTHROTTLED: Profile = { name: 'unthrottled', latencyMs: 0, downKiBs: 0, upKiBs: 0, cpuSlowdown: 1 };
+export const THROTTLED: Profile = {
+  name: 'throttled (300 ms, 250 KiB/s down, 100 KiB/s up, 4x CPU)',
+  latencyMs: 300,
+  downKiBs: 250,
+  upKiBs: 100,
+  cpuSlowdown: 4,
+};
+export const UNTHROTTLED: Profile = {
+  name: 'unthrottled',
+  latencyMs: 0,
+  downKiBs: 0,
+  upKiBs: 0,
+  cpuSlowdown: 1,
+};
 
 /** The web build to measure: the first argument, BENCH_WEB_ROOT, or the brand app's dist. */
 export function webRoot(arg?: string): string {
@@ -40,14 +52,26 @@ export async function openBench(root: string): Promise<Bench> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return {
     sandbox,
     browser,
     async fresh(profile) {
       await fetch(`${sandbox.url}/api/__control/reset`, { method: 'POST' });
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+      });
       await context.addInitScript(WATCHERS);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -72,7 +96,9 @@ export async function applyProfile(cdp: CDPSession, profile: Profile): Promise<v
       uploadThroughput: profile.upKiBs ? profile.upKiBs * 1024 : -1,
     });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', {
+    rate: profile.cpuSlowdown,
+  });
 }
 
 /** The home screen's two start buttons (the brand's two restaurants). */
@@ -154,10 +180,10 @@ export async function markTime(page: Page, name: string, timeout = 60000): Promi
 
 /** Registers a watcher in the page for the first element matching one of the selectors. */
 export async function watchSelector(page: Page, name: string, selectors: string[]): Promise<void> {
-  await page.evaluate(
-    ({ n, s }) => (window as any).__bench.when(n, () => s.some((sel: string) => document.querySelector(sel))),
-    { n: name, s: selectors },
-  );
+  await page.evaluate(({ n, s }) => (window as any).__bench.when(n, () => s.some((sel: string) => document.querySelector(sel))), {
+    n: name,
+    s: selectors,
+  });
 }
 
 export interface Transfer {
@@ -185,7 +211,14 @@ export async function transfers(page: Page): Promise<Transfer[]> {
   return entries.map((e) => {
     const path = new URL(e.url).pathname;
     const kind = /\.js$/.test(path) ? 'script' : /\.(ttf|otf|woff2?)$/.test(path) ? 'font' : 'other';
-    return { path, kind, start: e.start, end: e.end, served: e.served, raw: e.raw };
+    return {
+      path,
+      kind,
+      start: e.start,
+      end: e.end,
+      served: e.served,
+      raw: e.raw,
+    };
   });
 }
 

@@ -53,11 +53,29 @@ export async function firstScreen(root: string): Promise<FirstScreen> {
     const files = fetched.map((t): FirstScreenFile => {
       const path = join(root, decodeURIComponent(t.path).replace(/^\//, ''));
       const body = readFileSync(path);
-      return { src: t.path, path, kind: t.kind as 'script' | 'font', bytes: body.length, gzip: gzip(body), brotli: brotli(body), served: t.served, late: t.end > usableAt };
+      return {
+        src: t.path,
+        path,
+        kind: t.kind as 'script' | 'font',
+        bytes: body.length,
+        gzip: gzip(body),
+        brotli: brotli(body),
+        served: t.served,
+        late: t.end > usableAt,
+      };
     });
     const scripts = files.filter((f) => f.kind === 'script');
     const fonts = files.filter((f) => f.kind === 'font');
-    return { usableAt, files, scripts, fonts, gzipTotal: sum(scripts, 'gzip'), brotliTotal: sum(scripts, 'brotli'), rawTotal: sum(scripts, 'bytes'), servedTotal: sum(scripts, 'served') };
+    return {
+      usableAt,
+      files,
+      scripts,
+      fonts,
+      gzipTotal: sum(scripts, 'gzip'),
+      brotliTotal: sum(scripts, 'brotli'),
+      rawTotal: sum(scripts, 'bytes'),
+      servedTotal: sum(scripts, 'served'),
+    };
   } finally {
     await bench.close();
   }
@@ -77,10 +95,22 @@ export const budgetParts = [
     sources:
       /node_modules\/(react|react-dom|scheduler|react-native-web|@react-native\/normalize-colors|expo|expo-modules-core|@expo\/metro-runtime|metro-runtime|baconjs|css-in-js-utils|inline-style-prefixer|postcss-value-parser|styleq|hyphenate-style-name|fbjs|invariant|nullthrows|@babel\/runtime)\//,
   },
-  { name: 'wouter', kb: 3, sources: /node_modules\/(wouter|regexparam|use-sync-external-store)\// },
-  { name: 'intl-messageformat', kb: 11, sources: /node_modules\/(intl-messageformat|@formatjs\/[^/]+|tslib)\// },
+  {
+    name: 'wouter',
+    kb: 3,
+    sources: /node_modules\/(wouter|regexparam|use-sync-external-store)\//,
+  },
+  {
+    name: 'intl-messageformat',
+    kb: 11,
+    sources: /node_modules\/(intl-messageformat|@formatjs\/[^/]+|tslib)\//,
+  },
   // What the others leave: the app's own start-up code and any other library.
-  { name: "the app's start-up code and other libraries", kb: BUDGET_KB - 109 - 3 - 11, sources: null },
+  {
+    name: "the app's start-up code and other libraries",
+    kb: BUDGET_KB - 109 - 3 - 11,
+    sources: null,
+  },
 ] as const;
 
 // Never part of the first screen: each has its own line in the cost table and loads with the screens using it.
@@ -130,11 +160,17 @@ function firstSourcePerLine(mappings: string): (number | null)[] {
 function sourceLines(path: string): SourceLine[] | null {
   if (!existsSync(`${path}.map`)) return null;
   const text = readFileSync(path, 'utf8').split('\n');
-  const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as { sources: string[]; mappings: string };
+  const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
   const firsts = firstSourcePerLine(map.mappings);
   return text.map((line, i) => {
     const index = firsts[i];
-    return { text: line, source: index === null || index === undefined ? null : (map.sources[index] ?? null) };
+    return {
+      text: line,
+      source: index === null || index === undefined ? null : (map.sources[index] ?? null),
+    };
   });
 }
 
@@ -164,11 +200,22 @@ export function partFigures(files: { path: string; gzip: number }[]) {
     return i < 0 ? budgetParts.length - 1 : i;
   };
   const owner = all.map((l) => partOf(l.source));
-  const without = (part: number) => gzip(all.filter((_, i) => owner[i] !== part).map((l) => l.text).join('\n'));
+  const without = (part: number) =>
+    gzip(
+      all
+        .filter((_, i) => owner[i] !== part)
+        .map((l) => l.text)
+        .join('\n'),
+    );
   const whole = gzip(all.map((l) => l.text).join('\n'));
   const costs = budgetParts.map((_, i) => (i === 0 ? 0 : Math.max(0, whole - without(i))));
   costs[0] = Math.max(0, total - costs.reduce((n, c) => n + c, 0));
-  const figures: PartFigure[] = budgetParts.map((p, i) => ({ name: p.name, budgetKB: p.kb, gzip: costs[i], over: costs[i] > p.kb * 1024 }));
+  const figures: PartFigure[] = budgetParts.map((p, i) => ({
+    name: p.name,
+    budgetKB: p.kb,
+    gzip: costs[i],
+    over: costs[i] > p.kb * 1024,
+  }));
 
   // The largest modules of the last part: where to look first when it is over.
   const bySource = new Map<string, number>();
@@ -192,7 +239,9 @@ async function main(): Promise<void> {
     );
   }
   const fontBytes = r.fonts.reduce((n, f) => n + f.served, 0);
-  console.log(`JavaScript before home is usable: ${r.scripts.length} scripts, raw ${kb(r.rawTotal)}, gzip -9 ${kb(r.gzipTotal)}, brotli ${kb(r.brotliTotal)}, served ${kb(r.servedTotal)}`);
+  console.log(
+    `JavaScript before home is usable: ${r.scripts.length} scripts, raw ${kb(r.rawTotal)}, gzip -9 ${kb(r.gzipTotal)}, brotli ${kb(r.brotliTotal)}, served ${kb(r.servedTotal)}`,
+  );
   console.log(`fonts before home is usable: ${r.fonts.length}, served ${kb(fontBytes)}`);
   console.log(`(index.html names ${pageScripts(root).length} of them)`);
   console.log(verdict('first-screen JavaScript, gzip -9', r.gzipTotal / 1024, BUDGET_KB, (n) => `${n.toFixed(1)} KB`, STRETCH_KB));
@@ -204,7 +253,9 @@ async function main(): Promise<void> {
     for (const p of parts.figures) {
       console.log(`  ${p.name}: ${kb(p.gzip)} of ${p.budgetKB} KB${p.over ? `  OVER by ${kb(p.gzip - p.budgetKB * 1024)}` : ''}`);
     }
-    console.log(`  largest in the last part (raw): ${parts.largest.map(([s, n]) => `${s.replace(/^.*?(node_modules|packages|apps)\//, '$1/')} ${kb(n)}`).join(', ')}`);
+    console.log(
+      `  largest in the last part (raw): ${parts.largest.map(([s, n]) => `${s.replace(/^.*?(node_modules|packages|apps)\//, '$1/')} ${kb(n)}`).join(', ')}`,
+    );
     if (parts.misplaced.length) console.log(`  not for the first screen, yet in it: ${parts.misplaced.join(', ')}`);
   }
   if (r.gzipTotal > BUDGET_KB * 1024) process.exitCode = 1;

@@ -47,10 +47,10 @@ async function coldOpen(bench: Bench, profile: Profile, path: string, mark: stri
   try {
     // Installed after the shared watchers (context scripts run first).
     if (selectors) {
-      await page.addInitScript(
-        ({ n, s }) => (window as any).__bench.when(n, () => s.some((sel: string) => document.querySelector(sel))),
-        { n: mark, s: selectors },
-      );
+      await page.addInitScript(({ n, s }) => (window as any).__bench.when(n, () => s.some((sel: string) => document.querySelector(sel))), {
+        n: mark,
+        s: selectors,
+      });
     }
     await page.goto(bench.sandbox.url + path);
     const at = await markTime(page, mark, 90000);
@@ -58,7 +58,13 @@ async function coldOpen(bench: Bench, profile: Profile, path: string, mark: stri
     const all = await transfers(page);
     const api = all.filter((t) => t.path.startsWith('/api/') && t.end <= at);
     const script = all.filter((t) => t.kind !== 'other' && t.start <= at);
-    return { at, buttons, depth: sequentialDepth(api.map((t) => ({ url: t.path, ...t }))), api: api.map((t) => t.path), served: script.reduce((n, t) => n + t.served, 0) };
+    return {
+      at,
+      buttons,
+      depth: sequentialDepth(api.map((t) => ({ url: t.path, ...t }))),
+      api: api.map((t) => t.path),
+      served: script.reduce((n, t) => n + t.served, 0),
+    };
   } finally {
     await context.close();
   }
@@ -71,7 +77,11 @@ async function runs(bench: Bench, profile: Profile, path: string, mark: string, 
 }
 
 // Screens a deep link opens, by their root; a placeholder counts while the screen is still being built.
-const MENU_READY = ['[data-testid="menu-screen"] [data-testid^="menu-item"]', '[data-testid="menu"] [data-testid^="menu-item"]', '[data-testid="placeholder"]'];
+const MENU_READY = [
+  '[data-testid="menu-screen"] [data-testid^="menu-item"]',
+  '[data-testid="menu"] [data-testid^="menu-item"]',
+  '[data-testid="placeholder"]',
+];
 const LOCATIONS_READY = ['[data-testid="locations-list"] [role="button"]', '[data-testid="locations-list"] [role="link"]'];
 
 async function home(bench: Bench, count: number) {
@@ -80,21 +90,33 @@ async function home(bench: Bench, count: number) {
     const times = r.map((x) => x.at);
     console.log(`home usable, ${profile.name}: ${spread(times)}`);
     console.log(`  both start buttons drawn, icons or not: ${spread(r.map((x) => x.buttons ?? NaN))}`);
-    console.log(`  served before it (scripts and fonts): ${(median(r.map((x) => x.served)) / 1024).toFixed(1)} KB; service round trips in series: ${r[0].depth} (${r[0].api.join(', ')})`);
-    if (profile === THROTTLED) console.log(verdict('home usable, throttled, median', median(times), HOME_BUDGET_MS, msText, HOME_STRETCH_MS));
+    console.log(
+      `  served before it (scripts and fonts): ${(median(r.map((x) => x.served)) / 1024).toFixed(1)} KB; service round trips in series: ${r[0].depth} (${r[0].api.join(', ')})`,
+    );
+    if (profile === THROTTLED)
+      console.log(verdict('home usable, throttled, median', median(times), HOME_BUDGET_MS, msText, HOME_STRETCH_MS));
   }
 }
 
 async function links(bench: Bench, count: number) {
   const targets = [
-    { label: 'menu (/restaurant/4101/menus)', path: '/restaurant/4101/menus', ready: MENU_READY },
-    { label: 'locations (/locations)', path: '/locations', ready: LOCATIONS_READY },
+    {
+      label: 'menu (/restaurant/4101/menus)',
+      path: '/restaurant/4101/menus',
+      ready: MENU_READY,
+    },
+    {
+      label: 'locations (/locations)',
+      path: '/locations',
+      ready: LOCATIONS_READY,
+    },
   ];
   for (const t of targets) {
     for (const profile of [THROTTLED, UNTHROTTLED]) {
       const r = await runs(bench, profile, t.path, 'deep-link', count, t.ready);
       console.log(`cold deep link to ${t.label}, ${profile.name}: ${spread(r.map((x) => x.at))}`);
-      if (profile === THROTTLED) console.log(verdict(`deep link to ${t.label}, throttled, median`, median(r.map((x) => x.at)), HOME_BUDGET_MS, msText));
+      if (profile === THROTTLED)
+        console.log(verdict(`deep link to ${t.label}, throttled, median`, median(r.map((x) => x.at)), HOME_BUDGET_MS, msText));
     }
   }
 }
@@ -116,7 +138,16 @@ async function trace(cdp: CDPSession, page: Page, url: string): Promise<TraceEve
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', 'loading', '__metadata'] },
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'toplevel',
+        'loading',
+        '__metadata',
+      ],
+    },
   });
   await page.goto(url);
   await markTime(page, 'home-usable');
@@ -148,11 +179,21 @@ async function idle(bench: Bench, count: number) {
     await context.close();
     const mark = events.find((e) => e.name === 'bench:home-usable');
     if (!mark) throw new Error('the trace holds no home-usable mark');
-    const nav = events.filter((e) => e.pid === mark.pid && e.name === 'navigationStart').sort((a, b) => a.ts - b.ts).pop();
+    const nav = events
+      .filter((e) => e.pid === mark.pid && e.name === 'navigationStart')
+      .sort((a, b) => a.ts - b.ts)
+      .pop();
     const main = events.find((e) => e.pid === mark.pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
     if (!nav || !main) throw new Error('the trace holds no navigation start or main thread');
     const busy: [number, number][] = events
-      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 0)
+      .filter(
+        (e) =>
+          e.pid === main.pid &&
+          e.tid === main.tid &&
+          e.ph === 'X' &&
+          (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+          (e.dur ?? 0) > 0,
+      )
       .map((e) => [e.ts, e.ts + (e.dur ?? 0)]);
     // A request in flight is a wait for the network, not an idle main thread.
     const sent = new Map<string, number>();
@@ -162,8 +203,14 @@ async function idle(bench: Bench, count: number) {
       if (e.name === 'ResourceSendRequest') sent.set(id, e.ts);
       if (e.name === 'ResourceFinish' && sent.has(id)) busy.push([sent.get(id)!, e.ts]);
     }
-    const gaps = idleGaps(busy, nav.ts, mark.ts).map(([a, b]) => ({ from: (a - nav.ts) / 1000, ms: (b - a) / 1000 }));
-    const worst = gaps.reduce((w, g) => (g.ms > w.ms ? g : w), { from: 0, ms: 0 });
+    const gaps = idleGaps(busy, nav.ts, mark.ts).map(([a, b]) => ({
+      from: (a - nav.ts) / 1000,
+      ms: (b - a) / 1000,
+    }));
+    const worst = gaps.reduce((w, g) => (g.ms > w.ms ? g : w), {
+      from: 0,
+      ms: 0,
+    });
     largest.push(worst.ms);
     totals.push(gaps.reduce((n, g) => n + g.ms, 0));
     example = gaps
@@ -171,7 +218,9 @@ async function idle(bench: Bench, count: number) {
       .map((g) => `${g.ms.toFixed(0)} ms at ${g.from.toFixed(0)} ms`)
       .join(', ');
   }
-  console.log(`idle main thread before home is usable, unthrottled (no task running, no request in flight): largest gap ${spread(largest)}; idle in all ${spread(totals)}`);
+  console.log(
+    `idle main thread before home is usable, unthrottled (no task running, no request in flight): largest gap ${spread(largest)}; idle in all ${spread(totals)}`,
+  );
   console.log(`  gaps of 10 ms or more in the last run: ${example || 'none'}`);
   console.log(verdict('largest idle gap, unthrottled cold start, median', median(largest), IDLE_GAP_BUDGET_MS, msText));
 }

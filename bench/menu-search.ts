@@ -32,12 +32,20 @@ const RESTAURANT = 4101;
 /** The sandbox's generated menu, as its restaurants service answers the menu query. */
 export async function generatedMenuAnswer(): Promise<unknown> {
   const { app } = buildSandbox();
-  const generated = await app.inject({ method: 'POST', url: `/api/__control/restaurants/${RESTAURANT}/menus/generate`, payload: { items: ITEMS } });
+  const generated = await app.inject({
+    method: 'POST',
+    url: `/api/__control/restaurants/${RESTAURANT}/menus/generate`,
+    payload: { items: ITEMS },
+  });
   if (generated.statusCode !== 200) throw new Error(`menu generation: ${generated.body}`);
   const answer = await app.inject({
     method: 'POST',
     url: '/api/graphql',
-    payload: { operationName: 'RestaurantMenu', variables: JSON.stringify({ restaurant_id: RESTAURANT }), query: RESTAURANT_MENU_QUERY },
+    payload: {
+      operationName: 'RestaurantMenu',
+      variables: JSON.stringify({ restaurant_id: RESTAURANT }),
+      query: RESTAURANT_MENU_QUERY,
+    },
   });
   await app.close();
   return answer.json();
@@ -78,7 +86,11 @@ function typed(queries: string[]): string[] {
 /** The search as the app ships it, run in Chromium with the CPU slowed down `slowdown` times. */
 async function inChromium(answer: unknown, queries: string[], slowdown: number) {
   const bundle = await build({
-    stdin: { contents: `export { createMenuSearch, flattenMenus, readMenusAnswer } from ${JSON.stringify(SEARCH_MODULE)};`, resolveDir: __dirname, loader: 'ts' },
+    stdin: {
+      contents: `export { createMenuSearch, flattenMenus, readMenusAnswer } from ${JSON.stringify(SEARCH_MODULE)};`,
+      resolveDir: __dirname,
+      loader: 'ts',
+    },
     bundle: true,
     write: false,
     format: 'iife',
@@ -89,7 +101,11 @@ async function inChromium(answer: unknown, queries: string[], slowdown: number) 
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
   try {
     const page = await browser.newPage();
     const cdp = await page.context().newCDPSession(page);
@@ -110,7 +126,12 @@ async function inChromium(answer: unknown, queries: string[], slowdown: number) 
       const typed = time(m.createMenuSearch(items), typing);
       return { items: items.length, one, firstQuery: one[0].ms, typing: typed };
     })(${JSON.stringify({ answer, queries, typing: typed(queries) })})`;
-    return (await page.evaluate(run)) as { items: number; one: { ms: number; n: number }[]; firstQuery: number; typing: { ms: number; n: number }[] };
+    return (await page.evaluate(run)) as {
+      items: number;
+      one: { ms: number; n: number }[];
+      firstQuery: number;
+      typing: { ms: number; n: number }[];
+    };
   } finally {
     await browser.close();
   }
@@ -162,10 +183,15 @@ async function main(): Promise<void> {
   console.log(row('query, index rebuilt', rebuilt));
   console.log(
     '  one index by query length: ' +
-      [...byLength.entries()].sort((a, b) => a[0] - b[0]).map(([n, v]) => `${n}: ${ms(mean(v))}`).join(', '),
+      [...byLength.entries()]
+        .sort((a, b) => a[0] - b[0])
+        .map(([n, v]) => `${n}: ${ms(mean(v))}`)
+        .join(', '),
   );
   console.log(`  items kept over all queries (score below 0.5, no coupons): ${kept}`);
-  console.log(`  node: a query within ${FRAME_MS} ms: ${Math.max(...oneIndex) <= FRAME_MS ? 'met' : 'missed'} (slowest ${ms(Math.max(...oneIndex))})`);
+  console.log(
+    `  node: a query within ${FRAME_MS} ms: ${Math.max(...oneIndex) <= FRAME_MS ? 'met' : 'missed'} (slowest ${ms(Math.max(...oneIndex))})`,
+  );
 
   if (process.env.NODE_ONLY) return;
   const SLOWDOWN = 4;

@@ -9,7 +9,10 @@ export const LOADED_CHANGE_BUDGET_MS = 100;
 
 const CHANGES = [
   { button: 'ABOUT US', ready: '[data-testid="cms-about"]' },
-  { button: 'Order from Pellacor Alder Bend', ready: '[data-testid="placeholder"], [data-testid="login"], [data-testid="restaurant-flow"]' },
+  {
+    button: 'Order from Pellacor Alder Bend',
+    ready: '[data-testid="placeholder"], [data-testid="login"], [data-testid="restaurant-flow"]',
+  },
 ];
 
 /** Presses the link named `button` and returns ms from pointer down to the first frame showing `ready`. */
@@ -49,7 +52,8 @@ async function changes(root: string, profile: Profile, count: number) {
       console.log(`screen change by "${change.button}", ${profile.name}:`);
       console.log(`  code not yet loaded: ${spread(cold)}`);
       console.log(`  code loaded: ${spread(warm)}`);
-      if (profile === UNTHROTTLED) console.log(verdict(`"${change.button}" with its code loaded, median`, median(warm), LOADED_CHANGE_BUDGET_MS, msText));
+      if (profile === UNTHROTTLED)
+        console.log(verdict(`"${change.button}" with its code loaded, median`, median(warm), LOADED_CHANGE_BUDGET_MS, msText));
     }
   } finally {
     await bench.close();
@@ -60,7 +64,17 @@ async function main(): Promise<void> {
   const root = webRoot(process.argv[2]);
   const count = Number(process.env.RUNS ?? 5);
   await changes(root, UNTHROTTLED, count);
-  await changes(root, { ...THROTTLED, name: '4x CPU, network unthrottled', latencyMs: 0, downKiBs: 0, upKiBs: 0 }, count);
+  await changes(
+    root,
+    {
+      ...THROTTLED,
+      name: '4x CPU, network unthrottled',
+      latencyMs: 0,
+      downKiBs: 0,
+      upKiBs: 0,
+    },
+    count,
+  );
 }
 
 if (require.main === module) {

@@ -1,7 +1,10 @@
-// Builds the brand app's web export when it is missing or older than its sources.
+// Builds the brand app's web export when it is missing or older than its sources, and ships every
+// compressible file precompressed beside itself (name.br, name.gz) for the server to pick by Accept-Encoding.
+// `node scripts/build-web.mjs --precompress DIR` does the second step alone, for an export made elsewhere.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'apps/pellacor');
@@ -26,6 +29,38 @@ export function webBuildIsFresh() {
   return sources.every((s) => !existsSync(s) || newest(s) <= built);
 }
 
+// Text and fonts shrink; images and archives are compressed already.
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.map', '.svg', '.ttf', '.otf', '.ico', '.txt']);
+
+/** Writes name.br (brotli, best) and name.gz (gzip -9) beside each compressible file when smaller. Returns the count. */
+export function precompress(dir) {
+  let written = 0;
+  const walk = (path) => {
+    for (const name of readdirSync(path)) {
+      const full = join(path, name);
+      if (statSync(full).isDirectory()) {
+        walk(full);
+        continue;
+      }
+      if (!COMPRESSIBLE.has(extname(name))) continue;
+      const body = readFileSync(full);
+      const br = brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      });
+      const gz = gzipSync(body, { level: 9 });
+      // A file that does not shrink is served as it is.
+      if (br.length < body.length) writeFileSync(`${full}.br`, br);
+      if (gz.length < body.length) writeFileSync(`${full}.gz`, gz);
+      written += 1;
+    }
+  };
+  walk(dir);
+  return written;
+}
+
 export function buildWeb({ force = false } = {}) {
   if (!force && webBuildIsFresh()) {
     console.log('Web build is up to date (apps/pellacor/dist).');
@@ -41,10 +76,16 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     return false;
   }
-  console.log('Web build ready.');
+  console.log(`Web build ready; ${precompress(out)} files precompressed (brotli and gzip).`);
   return true;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  process.exit(buildWeb({ force: process.argv.includes('--force') }) ? 0 : 1);
+  const at = process.argv.indexOf('--precompress');
+  if (at > 0) {
+    const dir = resolve(process.argv[at + 1] ?? out);
+    console.log(`${precompress(dir)} files precompressed in ${dir}`);
+  } else {
+    process.exit(buildWeb({ force: process.argv.includes('--force') }) ? 0 : 1);
+  }
 }

@@ -1,10 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
 import { createClock } from './clock';
 import type { Db, SandboxContext } from './context';
 import { registerControl } from './control';
 import { allServices } from './services';
+import { serveWeb } from './web';
 
 export interface SandboxOptions {
   port?: number;
@@ -21,41 +20,6 @@ export interface Sandbox {
   url: string;
   reset(): void;
   close(): Promise<void>;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
-
-function serveWeb(app: FastifyInstance, webRoot: string): void {
-  const root = resolve(webRoot);
-  app.setNotFoundHandler((req, reply) => {
-    const path = decodeURIComponent(req.url.split('?')[0]);
-    if (req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/hosted/')) {
-      return reply.code(404).send({ message: 'Not found' });
-    }
-    const file = resolve(root, '.' + path);
-    const inside = file === root || file.startsWith(root + sep);
-    if (inside && existsSync(file) && statSync(file).isFile()) {
-      const cache = path.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return reply.header('cache-control', cache).type(TYPES[extname(file)] ?? 'application/octet-stream').send(readFileSync(file));
-    }
-    // App routes (/cart/7, /orders/abc/confirmation) open the same page.
-    const index = join(root, 'index.html');
-    if (!existsSync(index)) return reply.code(404).send({ message: 'No web build' });
-    return reply.header('cache-control', 'no-cache').type(TYPES['.html']).send(readFileSync(index));
-  });
 }
 
 export function buildSandbox(options: SandboxOptions = {}): { app: FastifyInstance; ctx: SandboxContext; reset(): void } {
