@@ -177,6 +177,36 @@ describe('hosted account pages', () => {
     expect((await t.get(`/hosted/accounts/login?channel=pellacor-1&key=${key}`)).status).toBe(400);
   });
 
+  it.each([
+    ['an outside logo', 'https://evil.example/logo.png', false],
+    ['a logo of this origin that is not the channel\'s', 'ORIGIN/api/avatar/abc', false],
+    ["another channel's logo", 'ORIGIN/api/channels/v3/channels/quorvel/logo/medium.png', false],
+    ["the channel's own logo", 'ORIGIN/api/channels/v3/channels/pellacor-1/logo/medium.png', true],
+  ])('shows %s in the theme only when it is the channel\'s own', async (_name, logo, shown) => {
+    const u = await newUser();
+    const wanted = logo.replace('ORIGIN', t.url);
+    const page = await t.get(hostedUrl(u.actions[0].url, '/', 'pellacor-1', { theme: { logo: wanted, channel: 'Elsewhere Bank' } }));
+    expect(page.status).toBe(200);
+    expect(page.text.includes(`<img class="logo" src="${wanted}"`)).toBe(shown);
+    expect(page.text).not.toContain('Elsewhere Bank');
+    expect(page.text).toContain('<div class="channel">Pellacor</div>');
+    expect(page.headers.get('content-security-policy')).toContain("img-src 'self' data:");
+  });
+
+  it.each([
+    ["another channel's app", 'quorvel-quorvel-link:///cart'],
+    ['a look-alike scheme', 'quorvel-pellacor-1-linkx:///cart'],
+    ['another app', 'evil-app://steal'],
+  ])('does not return to %s after signing in', async (_name, back) => {
+    const u = await newUser();
+    const hidden = hiddenFields((await t.get(u.actions[0].url.replace('{location}', encodeURIComponent(back)))).text);
+    const { email, password } = demoCredentials();
+    const done = await t.form('/hosted/accounts/login', { ...hidden, email, password });
+    expect(done.status).toBe(200);
+    expect(done.text).not.toContain(back);
+    expect(done.text).toContain('You can close this page.');
+  });
+
   it('escapes what it shows and ignores a theme it cannot read', async () => {
     const theme = readTheme(Buffer.from(JSON.stringify({ bg: 'red;}</style><script>', channel: '<b>Evil</b>', logo: 'javascript:alert(1)' })).toString('base64'));
     expect(theme.bg).toBe('#E8EDED');

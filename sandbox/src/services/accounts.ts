@@ -15,6 +15,7 @@ import {
   type SeedUser,
 } from '../seed/users';
 import { escapeHtml } from './checkout-html';
+import { isChannelAppAddress, isChannelLogo, isOwnPage } from './return-address';
 import { signIn, TOKEN_TTL_MS } from './users';
 
 /** The users service: the OAuth password grant and the hosted account pages. */
@@ -163,6 +164,8 @@ interface PageState {
   themeParam: string;
   locale: string;
   provider: string;
+  /** The origin the page was reached on: the channel's own images live there. */
+  origin: string;
 }
 
 function field(v: unknown, max = 4096): string {
@@ -170,7 +173,7 @@ function field(v: unknown, max = 4096): string {
 }
 
 /** The page state from the query or a posted form; an error text when the link is broken. */
-function pageState(ctx: SandboxContext, input: Record<string, unknown>): PageState | { status: number; message: string } {
+function pageState(ctx: SandboxContext, req: FastifyRequest, input: Record<string, unknown>): PageState | { status: number; message: string } {
   const permalink = field(input.channel, 200);
   const key = field(input.key, 200);
   const channel = permalink ? findChannel(ctx.db, permalink) ?? null : null;
@@ -186,20 +189,25 @@ function pageState(ctx: SandboxContext, input: Record<string, unknown>): PageSta
     themeParam: field(input.theme, 8192),
     locale: readLocale(input.locale),
     provider: field(input.provider, 40),
+    origin: origin(req),
   };
 }
 
-/** Only the app's own return addresses and this origin's pages are followed after signing in. */
-function safeReturn(returnTo: string, own: string): string | null {
-  if (/^quorvel-[a-z0-9][a-z0-9-]*-link:\/\/[^\s"'<>]*$/i.test(returnTo)) return returnTo;
-  if (returnTo.startsWith(own + '/') && !/[\s"'<>]/.test(returnTo)) return returnTo;
+/** Only the channel's own app addresses and this origin's pages are followed after signing in. */
+function safeReturn(returnTo: string, own: string, channel: SeedChannel | null): string | null {
+  if (isChannelAppAddress(returnTo, channel?.permalink)) return returnTo;
+  if (returnTo.startsWith(own + '/') && isOwnPage(returnTo, own)) return returnTo;
   return null;
 }
 
 function page(reply: FastifyReply, status: number, state: PageState | null, title: string, body: string) {
   const theme = readTheme(state?.themeParam);
-  const channelName = theme.channel ?? state?.channel?.name ?? 'Quorvel';
-  const logo = theme.logo ? `<img class="logo" src="${escapeHtml(theme.logo)}" alt="">` : '';
+  // The theme travels unsigned in the address: it may colour the page, but the name and the
+  // logo are the channel's own, so a crafted link cannot re-brand the page.
+  const channel = state?.channel ?? null;
+  const channelName = channel?.name ?? theme.channel ?? 'Quorvel';
+  const ownLogo = !!theme.logo && !!state && isChannelLogo(theme.logo, state.origin, channel?.permalink, channel?.hasLogo ?? false);
+  const logo = ownLogo ? `<img class="logo" src="${escapeHtml(theme.logo as string)}" alt="">` : '';
   const html = `<!doctype html>
 <html lang="${escapeHtml(state?.locale ?? 'en')}">
 <head>
@@ -228,7 +236,7 @@ ${body}
   return reply
     .code(status)
     .header('cache-control', 'no-store')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src * data:; script-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'")
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; script-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'")
     .type('text/html; charset=utf-8')
     .send(html);
 }
@@ -329,7 +337,7 @@ function formBody(req: FastifyRequest): Record<string, unknown> {
 function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
   const showEntry = (req: FastifyRequest, reply: FastifyReply, provider: string) => {
     const q: Record<string, unknown> = { ...(req.query as Record<string, unknown>), ...(provider ? { provider } : {}) };
-    const state = pageState(ctx, q);
+    const state = pageState(ctx, req, q);
     if ('status' in state) return brokenLink(reply, state);
     const providerPage = field(q.provider_page, 40);
     if (providerPage === 'forget') return forgotPage(reply, 200, state, null);
@@ -348,7 +356,7 @@ function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/hosted/accounts/login', async (req, reply) => {
     const b = formBody(req);
-    const state = pageState(ctx, b);
+    const state = pageState(ctx, req, b);
     if ('status' in state) return brokenLink(reply, state);
     const email = field(b.email, 254);
     const password = field(b.password, 200);
@@ -356,7 +364,7 @@ function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
     if (!account || !passwordMatches(account, password)) return signInPage(reply, 401, state, 'Invalid email or password.', email);
     if (!account.confirmed) return signInPage(reply, 403, state, 'Confirm your e-mail address first: follow the link we sent you.', email);
     if (state.user) signIn(ctx.db, state.user, account);
-    const next = safeReturn(state.returnTo, origin(req));
+    const next = safeReturn(state.returnTo, origin(req), state.channel);
     const body = next
       ? `<p>You are signed in as ${escapeHtml(account.email)}.</p>
 <p><a id="continue" href="${escapeHtml(next)}">Continue</a></p>
@@ -367,7 +375,7 @@ function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/hosted/accounts/signup', async (req, reply) => {
     const b = formBody(req);
-    const state = pageState(ctx, b);
+    const state = pageState(ctx, req, b);
     if ('status' in state) return brokenLink(reply, state);
     const name = field(b.name, 400).trim();
     const email = normaliseEmail(field(b.email, 400));
@@ -397,7 +405,7 @@ function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/hosted/accounts/password', async (req, reply) => {
     const b = formBody(req);
-    const state = pageState(ctx, b);
+    const state = pageState(ctx, req, b);
     if ('status' in state) return brokenLink(reply, state);
     const email = normaliseEmail(field(b.email, 400));
     if (!EMAIL.test(email)) return forgotPage(reply, 422, state, 'Please enter a valid email address.');
@@ -407,7 +415,7 @@ function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.get('/hosted/accounts/sign_in', async (req, reply) => {
-    const state = pageState(ctx, {});
+    const state = pageState(ctx, req, {});
     if ('status' in state) return brokenLink(reply, state);
     return signInPage(reply, 200, state, null);
   });

@@ -73,6 +73,20 @@ describe('hosted checkout', () => {
     expect((await kit.call<any>('GET', linkOf(user, 'past_orders', 'get'))).body.orders.length).toBe(before + 1);
   });
 
+  it('tells the browser to run no script, load nothing from elsewhere and be framed only by this origin', async () => {
+    const { checkout } = await hostedCart();
+    for (const res of [await kit.call('GET', checkout), await kit.call('GET', `${checkout}?return_url=${encodeURIComponent('https://elsewhere.example/')}`)]) {
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).toContain("form-action 'self' quorvel-pellacor-1-link:;");
+      expect(policy).not.toMatch(/script-src|\*|https:/);
+      expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    }
+    const missing = await kit.call('GET', '/hosted/checkout/carts/999999');
+    expect(missing.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+  });
+
   it('sends the customer back to the app address on cancel', async () => {
     const { checkout } = await hostedCart();
     const cancel = await kit.call('POST', checkout, form({ action: 'cancel' }), FORM);
@@ -85,6 +99,8 @@ describe('hosted checkout', () => {
     ['a page of this origin', 'ORIGIN/#/cart', true],
     ['another site', 'https://elsewhere.example/phish', false],
     ['a script address', 'javascript:alert(1)', false],
+    ["another channel's app scheme", 'quorvel-quorvel-link://cart', false],
+    ['a look-alike of the app scheme', 'quorvel-pellacor-1-linkx://cart', false],
   ])('takes %s as the return address only when it is safe', async (_name, asked, taken) => {
     const { checkout } = await hostedCart();
     const wanted = asked.replace('ORIGIN', kit.url);

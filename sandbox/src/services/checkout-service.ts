@@ -5,6 +5,7 @@ import { getCart, type CartRecord } from './carts-data';
 import { checkoutPage, messagePage, thankYouPage, type CheckoutView } from './checkout-html';
 import { orderDraft, orderFromCart, type OrderDraft } from './orders-build';
 import { parseId } from './orders-data';
+import { channelScheme, isChannelAppAddress, isOwnPage } from './return-address';
 import { chargeNewCard, hideCardData, paymentBlocker, placeOrder, realBody } from './payments-process';
 
 /**
@@ -24,28 +25,38 @@ export const checkoutUrls = {
 const ACCOUNT_NUMBER = /^\d{6,12}$/;
 
 /**
- * Where "Return to the app" may lead: the app's own scheme, or a page on this origin.
- * Anything else (another site, script addresses) would make the page an open redirect.
+ * Where "Return to the app" may lead: the cart's channel's own app scheme, or a page on this
+ * origin. Anything else (another site, another channel's app, script addresses) would make
+ * the page an open redirect.
  */
-export function safeReturnUrl(value: unknown, req: FastifyRequest): string | null {
-  if (typeof value !== 'string' || !value || value.length > 2048 || /[\s<>"'`]/.test(value)) return null;
-  if (/^quorvel-[a-z0-9-]+-link:\/\//i.test(value)) return value;
-  try {
-    const url = new URL(value);
-    const here = new URL(origin(req));
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === here.host ? value : null;
-  } catch {
-    return null;
-  }
+export function safeReturnUrl(value: unknown, req: FastifyRequest, channel: string | undefined): string | null {
+  if (typeof value !== 'string' || !value || value.length > 2048) return null;
+  return isChannelAppAddress(value, channel) || isOwnPage(value, origin(req)) ? value : null;
 }
 
 function returnUrlFor(req: FastifyRequest, ctx: SandboxContext, cart: CartRecord | undefined, asked: unknown): string {
   const channel = cart ? findRestaurant(ctx.db, cart.restaurantId)?.channel : undefined;
-  return safeReturnUrl(asked, req) ?? (cart ? safeReturnUrl(cart.integrationUrl, req) : null) ?? `quorvel-${channel ?? 'mobile'}-link://`;
+  return safeReturnUrl(asked, req, channel) ?? (cart ? safeReturnUrl(cart.integrationUrl, req, channel) : null) ?? `${channelScheme(channel ?? 'mobile')}://`;
 }
 
-function html(reply: FastifyReply, status: number, body: string) {
-  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
+/**
+ * The checkout takes card numbers: no script, nothing from elsewhere, framed only by the
+ * app on this origin, and its forms go only here or back to the app.
+ */
+function checkoutPolicy(returnUrl: string): string {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(returnUrl)?.[1]?.toLowerCase();
+  const back = scheme && scheme !== 'http' && scheme !== 'https' ? ` ${scheme}:` : '';
+  return `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'${back}; frame-ancestors 'self'; base-uri 'none'`;
+}
+
+function html(reply: FastifyReply, status: number, body: string, returnUrl: string) {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', checkoutPolicy(returnUrl))
+    .header('x-frame-options', 'SAMEORIGIN')
+    .type('text/html; charset=utf-8')
+    .send(body);
 }
 
 function tenderOf(ctx: SandboxContext, cart: CartRecord): { id: string; label: string } {
@@ -89,17 +100,17 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
   const payable = (req: FastifyRequest<{ Params: { cartId: string } }>, reply: FastifyReply, asked: unknown) => {
     const cart = getCart(db, req.params.cartId);
     const returnUrl = returnUrlFor(req, ctx, cart, asked);
-    if (!cart) return { done: html(reply, 404, messagePage('Checkout', 'This cart was not found.', returnUrl)) };
-    if (cart.closed) return { done: html(reply, 410, messagePage('Checkout', 'This cart has already been ordered.', returnUrl)) };
+    if (!cart) return { done: html(reply, 404, messagePage('Checkout', 'This cart was not found.', returnUrl), returnUrl) };
+    if (cart.closed) return { done: html(reply, 410, messagePage('Checkout', 'This cart has already been ordered.', returnUrl), returnUrl) };
     const made = orderDraft(ctx, cart);
-    if ('problem' in made) return { done: html(reply, made.problem.httpStatus, messagePage('Checkout', made.problem.message, returnUrl)) };
+    if ('problem' in made) return { done: html(reply, made.problem.httpStatus, messagePage('Checkout', made.problem.message, returnUrl), returnUrl) };
     return { cart, draft: made.draft, returnUrl };
   };
 
   app.get<{ Params: { cartId: string }; Querystring: Record<string, unknown> }>(`${CHECKOUT_BASE}/carts/:cartId`, async (req, reply) => {
     const found = payable(req, reply, req.query.return_url);
     if ('done' in found) return found.done;
-    return html(reply, 200, checkoutPage(view(ctx, req, found.cart, found.draft, found.returnUrl)));
+    return html(reply, 200, checkoutPage(view(ctx, req, found.cart, found.draft, found.returnUrl)), found.returnUrl);
   });
 
   app.post<{ Params: { cartId: string }; Querystring: Record<string, unknown> }>(
@@ -125,6 +136,7 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
               zip: field(body, 'zip'),
             }),
           ),
+          returnUrl,
         );
       const tender = tenderOf(ctx, cart);
       let card: { type: string; last_four: string } | undefined;
@@ -137,9 +149,9 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
         card = charged.card;
       }
       const made = orderFromCart(ctx, cart, [tender.id]);
-      if ('problem' in made) return html(reply, made.problem.httpStatus, messagePage('Checkout', made.problem.message, returnUrl));
+      if ('problem' in made) return html(reply, made.problem.httpStatus, messagePage('Checkout', made.problem.message, returnUrl), returnUrl);
       const blocked = paymentBlocker(ctx, made.order);
-      if (blocked) return html(reply, blocked.problem.httpStatus, messagePage('Checkout', blocked.problem.message, returnUrl));
+      if (blocked) return html(reply, blocked.problem.httpStatus, messagePage('Checkout', blocked.problem.message, returnUrl), returnUrl);
       db.orders.set(made.order.id, made.order);
       placeOrder(ctx, made.order, { tender: tender.id, status: 'approved', ...(card ? { card } : {}) });
       // The address must end in "thankyou": that is how the app's web view knows the order is done.
@@ -151,8 +163,8 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
     const order = db.orders.get(parseId(req.params.id) ?? -1);
     const cart = order?.cartId ? getCart(db, order.cartId) : undefined;
     const returnUrl = returnUrlFor(req, ctx, cart, undefined);
-    if (!order || order.placedAt === null) return html(reply, 404, messagePage('Checkout', 'This order was not found.', returnUrl));
-    return html(reply, 200, thankYouPage({ code: order.code, restaurantName: order.restaurant.name, total: order.totals.total, currency: order.restaurant.currency, returnUrl }));
+    if (!order || order.placedAt === null) return html(reply, 404, messagePage('Checkout', 'This order was not found.', returnUrl), returnUrl);
+    return html(reply, 200, thankYouPage({ code: order.code, restaurantName: order.restaurant.name, total: order.totals.total, currency: order.restaurant.currency, returnUrl }), returnUrl);
   });
 }
 

@@ -70,16 +70,25 @@ describe('terms and curbside pages', () => {
     expect(res.text).toContain('<h1>Terms and conditions</h1>');
   });
 
-  it('rings the curbside bell for a curbside location and tells the kitchen', async () => {
+  /** The seeded curbside order at Congress Row, made to be on its way again. */
+  const curbsideOrder = async (state = 'confirmed') => {
+    const order = [...t.sandbox.ctx.db.orders.values()].find((o) => o.serviceId === 'CURBSIDE' && o.restaurant.id === 4101 && o.placedAt !== null);
+    if (!order) throw new Error('no seeded curbside order');
+    await t.post(`/api/__control/orders/${order.id}/state`, { state });
+    return order;
+  };
+
+  it("rings the curbside bell for the customer's order on its way and tells the kitchen", async () => {
     const page = await t.get('/hosted/curbside');
     expect(page.text).toContain('Pellacor Congress Row');
     // Alder Bend has no curbside service.
     expect(page.text).not.toContain('Pellacor Alder Bend');
-    const rung = await t.form('/hosted/curbside', { restaurant: '4101', code: 'AB12-C', vehicle: 'Blue hatchback' });
+    const order = await curbsideOrder();
+    const rung = await t.form('/hosted/curbside', { restaurant: '4101', code: order.code.toLowerCase(), vehicle: 'Blue hatchback' });
     expect(rung.status).toBe(200);
     expect(rung.text).toContain('Blue hatchback');
     const arrivals = await t.get<{ arrivals: { restaurantId: number; code: string }[] }>('/api/__control/curbside');
-    expect(arrivals.body.arrivals).toEqual([expect.objectContaining({ restaurantId: 4101, code: 'AB12-C' })]);
+    expect(arrivals.body.arrivals).toEqual([expect.objectContaining({ restaurantId: 4101, code: order.code })]);
   });
 
   it.each([
@@ -87,11 +96,27 @@ describe('terms and curbside pages', () => {
     ['no order code', { restaurant: '4101', code: '', vehicle: 'Van' }],
     ['a code with markup', { restaurant: '4101', code: '<b>1</b>', vehicle: 'Van' }],
     ['no vehicle', { restaurant: '4101', code: 'AB12', vehicle: '' }],
+    ['a code of no order', { restaurant: '4101', code: 'ZZ-0000', vehicle: 'Van' }],
   ])('refuses a bell with %s and shows the form again, escaped', async (_name, fields) => {
+    await curbsideOrder();
     const res = await t.form('/hosted/curbside', fields);
     expect(res.status).toBe(422);
     expect(res.text).toContain('role="alert"');
     expect(res.text).not.toContain('<b>1</b>');
     expect((await t.get<{ arrivals: unknown[] }>('/api/__control/curbside')).body.arrivals).toEqual([]);
+  });
+
+  it.each([['canceled'], ['invoiced']])('refuses the code of an order that is %s', async (state) => {
+    const order = await curbsideOrder(state);
+    const res = await t.form('/hosted/curbside', { restaurant: '4101', code: order.code, vehicle: 'Van' });
+    expect(res.status).toBe(422);
+    expect(res.text).toContain('We cannot find a curbside order with this code at this location.');
+  });
+
+  it('refuses the code of an order that is not curbside', async () => {
+    const other = [...t.sandbox.ctx.db.orders.values()].find((o) => o.serviceId !== 'CURBSIDE' && o.restaurant.id === 4101 && o.placedAt !== null);
+    if (!other) throw new Error('no seeded order of another service');
+    await t.post(`/api/__control/orders/${other.id}/state`, { state: 'confirmed' });
+    expect((await t.form('/hosted/curbside', { restaurant: '4101', code: other.code, vehicle: 'Van' })).status).toBe(422);
   });
 });

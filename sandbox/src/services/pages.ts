@@ -4,6 +4,7 @@ import { CONTROL_PREFIX } from '../control';
 import { restaurantsOfChannel } from '../seed/restaurants';
 import { BRAND_CHANNEL } from '../seed/channels';
 import { escapeHtml } from './checkout-html';
+import { orderState, type OrderRecord } from './orders-data';
 
 /** The platform's plain pages: the terms of ordering, and the brand's curbside bell. */
 
@@ -68,6 +69,18 @@ const TERMS = `<p>Last updated: 1 March 2024.</p>
 <h2>7. Contact</h2>
 <p>Questions about an order go to the restaurant; questions about the platform to support@quorvel.invalid.</p>`;
 
+/** The customer's placed curbside order at that location with this code, still on its way. */
+function curbsideOrder(ctx: SandboxContext, restaurantId: number, code: string): OrderRecord | undefined {
+  const wanted = code.toUpperCase();
+  const now = ctx.clock.now();
+  for (const o of ctx.db.orders?.values() ?? []) {
+    if (o.code.toUpperCase() !== wanted || o.restaurant.id !== restaurantId || o.serviceId !== 'CURBSIDE' || o.placedAt === null) continue;
+    const state = orderState(o, now);
+    if (state !== 'canceled' && state !== 'invoiced') return o;
+  }
+  return undefined;
+}
+
 function curbsideForm(ctx: SandboxContext, error: string | null, values: { restaurant?: string; code?: string; vehicle?: string } = {}): string {
   const options = restaurantsOfChannel(ctx.db, BRAND_CHANNEL)
     .filter((r) => r.services.some((s) => s.id === 'CURBSIDE'))
@@ -100,8 +113,10 @@ export function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
     if (!restaurant) error = 'Choose the location you are parked at.';
     else if (!/^[A-Za-z0-9-]{3,40}$/.test(values.code)) error = 'Enter the order code from your confirmation.';
     else if (values.vehicle.length < 2) error = 'Tell us your vehicle so we can find you.';
-    if (error || !restaurant) return htmlPage(reply, 422, 'Curbside bell', curbsideForm(ctx, error, values));
-    const arrival: CurbsideArrival = { id: ctx.nextId('curbside'), restaurantId: restaurant.id, code: values.code, vehicle: values.vehicle, at: ctx.clock.now() };
+    const order = restaurant && !error ? curbsideOrder(ctx, restaurant.id, values.code) : undefined;
+    if (!error && !order) error = 'We cannot find a curbside order with this code at this location.';
+    if (error || !restaurant || !order) return htmlPage(reply, 422, 'Curbside bell', curbsideForm(ctx, error, values));
+    const arrival: CurbsideArrival = { id: ctx.nextId('curbside'), restaurantId: restaurant.id, code: order.code, vehicle: values.vehicle, at: ctx.clock.now() };
     ctx.db.curbsideArrivals.push(arrival);
     return htmlPage(
       reply,
