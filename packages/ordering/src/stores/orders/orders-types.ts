@@ -9,6 +9,8 @@ export interface PastOrder {
   id: number | string;
   service_id: OrderServiceType | string;
   restaurant_name: string;
+  /** The restaurant's id, when the service gives it (ordering again needs it). */
+  restaurant_id?: number | string;
   time: string;
   total: number;
   resource_url?: string;
@@ -67,7 +69,7 @@ export interface Order {
   totals?: OrderTotals;
   rewards?: { points: number; bucks: number };
   carts?: OrderCart[];
-  restaurant?: { name?: string; locale?: string };
+  restaurant?: { id?: number | string; name?: string; locale?: string };
   customer?: OrderCustomer;
   links?: ResourceLink[];
 }
