@@ -1,0 +1,94 @@
+import * as Bacon from 'baconjs';
+import { post } from '../../utils/resource-client';
+import { cart as currentCart, type Cart } from '../cart';
+import { orderType } from '../order-settings';
+import { getRestaurantsAPISvcURL, restaurantOf, restaurantRequest, type Restaurant } from '../restaurant';
+import { setRestaurant } from '../restaurant-state';
+import { repeatOrder } from './favorites';
+import type { RepeatResult } from './favorites-rules';
+import { reorderEntry, reorderTexts, type ReorderEntry, type ReorderSource } from './reorder-rules';
+
+/**
+ * One-tap reorder: the cart of the order's restaurant is set up with the order's type and the
+ * order is repeated into it. A restaurant that does not take orders is found out first, so
+ * nothing changes for the customer then.
+ */
+
+export interface ReorderResult extends RepeatResult {
+  /** The cart the order went into, when it got that far. */
+  cart: Cart | null;
+  /** Whether the chosen restaurant or the cart changed. */
+  changed: boolean;
+}
+
+/** How long the cart of the restaurant may take to come, and the order type to show. */
+export const REORDER_CART_WAIT_MS = 20000;
+export const REORDER_TYPE_WAIT_MS = 10000;
+
+type Timed<T> = { ok: true; value: T } | { ok: false };
+
+/** The first value of the stream, or `{ok: false}` after the wait (errors count as no value). */
+function within<T>(stream: Bacon.Observable<T>, ms: number): Bacon.EventStream<Timed<T>> {
+  return Bacon.mergeAll<Timed<T>>(
+    stream
+      .skipErrors()
+      .toEventStream()
+      .map((value): Timed<T> => ({ ok: true, value })),
+    Bacon.later<Timed<T>>(ms, { ok: false }),
+  ).take(1);
+}
+
+const unchanged = (messages: string[]): ReorderResult => ({ success: false, messages, cart: null, changed: false });
+
+/** The restaurant as the service has it now, read without choosing it. */
+function restaurantNow(id: number): Bacon.EventStream<Restaurant | null> {
+  const endpoint = getRestaurantsAPISvcURL();
+  if (!endpoint) return Bacon.once(null);
+  return post(restaurantRequest(endpoint, 'Restaurant', id))
+    .flatMap(restaurantOf<Restaurant>)
+    .map((r): Restaurant | null => r)
+    .mapError(() => null)
+    .take(1);
+}
+
+const sameId = (a: unknown, b: unknown) => Number(a) === Number(b);
+
+/** Shows the order's type in the cart, or says it is not offered; never fails the reorder. */
+function chooseType(serviceId: string | null | undefined): Bacon.EventStream<string[]> {
+  if (!serviceId) return Bacon.once([]);
+  return within(orderType.available, REORDER_TYPE_WAIT_MS).flatMap((available) => {
+    const types = available.ok ? available.value : [];
+    const wanted = types.find((t) => t.id === serviceId);
+    if (!wanted) return Bacon.once([reorderTexts.typeUnavailable(serviceId)]);
+    const shown = orderType.setSelection(wanted).filter((s) => s?.id === serviceId);
+    return within(shown, REORDER_TYPE_WAIT_MS).map((r) => (r.ok ? [] : [reorderTexts.typeUnavailable(wanted.name ?? serviceId)]));
+  });
+}
+
+/**
+ * Orders the source again at its restaurant (one of `entries`). The first value is the result:
+ * `success` and the texts to tell (the repeat's own messages among them), and the cart.
+ */
+export function reorder(source: ReorderSource, entries: readonly ReorderEntry[]): Bacon.EventStream<ReorderResult> {
+  const entry = reorderEntry(entries, source.restaurant_id);
+  if (!entry) return Bacon.later(0, unchanged([reorderTexts.elsewhere()]));
+  const restaurantId = Number(entry.restaurant_id);
+  const name = source.restaurant_name ?? '';
+
+  return restaurantNow(restaurantId)
+    .flatMap((now): Bacon.EventStream<ReorderResult> => {
+      if (!now) return Bacon.once(unchanged([reorderTexts.cartFailed(name)]));
+      if (now.settings?.pause_online_ordering === true) return Bacon.once(unchanged([reorderTexts.paused(now.name || name)]));
+
+      setRestaurant({ restaurant_id: entry.restaurant_id, integration: entry.integration });
+      const cartHere = currentCart.filter((c) => sameId(c.restaurant_id, restaurantId));
+      return within(cartHere, REORDER_CART_WAIT_MS).flatMap((found) => {
+        if (!found.ok) return Bacon.once<ReorderResult>({ success: false, messages: [reorderTexts.cartFailed(now.name || name)], cart: null, changed: true });
+        const cart = found.value;
+        return chooseType(source.service_id).flatMap((typeMessages) =>
+          repeatOrder(source.id).map((r): ReorderResult => ({ success: r.success, messages: [...typeMessages, ...r.messages], cart, changed: true })),
+        );
+      });
+    })
+    .take(1);
+}
