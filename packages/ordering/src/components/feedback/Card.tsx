@@ -14,18 +14,27 @@ export interface CardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Screen readers announce each new title (a title that follows something live). */
+  liveTitle?: boolean;
+  titleTestID?: string;
 }
 
 const sheets = { thankyou: 'components/thankyou/styles' };
 
 /** A box with an optional title bar, then small text above, large text in the middle, any content, and small text below. */
-export function Card({ title, above, middle, below, children, style, testID }: CardProps) {
+export function Card({ title, above, middle, below, children, style, testID, liveTitle = false, titleTestID }: CardProps) {
   const { thankyou: s } = useAppStyles(sheets);
   return (
     <View testID={testID} style={[s.cardFramed, style]}>
       {title ? (
         <View style={s.cardTitleBar}>
-          <Text accessibilityRole="header" style={s.cardTitleText}>
+          <Text
+            testID={titleTestID}
+            accessibilityRole="header"
+            accessibilityLiveRegion={liveTitle ? 'polite' : undefined}
+            aria-live={liveTitle ? 'polite' : undefined}
+            style={s.cardTitleText}
+          >
             {title}
           </Text>
         </View>

@@ -65,7 +65,7 @@ export const thankyouStyles: StyleSheetRecord = StyleSheet.create({
   cardGroup: { flexDirection: 'row', marginHorizontal: 6 },
   cardGroupItem: { flex: 1, marginHorizontal: 6 },
   cardGroupCard: { marginHorizontal: 0 },
-  note: { fontSize: 12, color: themeColors.text.dull, textAlign: 'center', marginTop: 6 },
+  note: { fontSize: 13, color: themeColors.text.normal, textAlign: 'center', marginTop: 6 },
   favoriteButton: { marginHorizontal: 12, marginTop: 12 },
   reviewText: { fontSize: 15, color: themeColors.text.strong, textAlign: 'center', marginBottom: 12 },
   reviewInvite: { fontSize: 15, color: themeColors.text.normal, textAlign: 'center', marginBottom: 12 },

@@ -1,0 +1,52 @@
+import { act } from '@testing-library/react-native';
+import { showScreen } from '../home/screen-test-kit';
+import { partById, press, screenText } from '../lib/test-utils';
+import type { RatableSubject } from './feedback-types';
+import { FeedbackReview, REVIEW_PLACEHOLDER } from './FeedbackReview';
+
+const review = (rating: RatableSubject['rating']): RatableSubject => ({ id: 7, name: 'Review', rating });
+
+function type(text: string) {
+  act(() => partById('review-input')!.props.onChangeText(text));
+}
+
+describe('review card', () => {
+  it('without a stored review, asks for one; the back face sends the typed comment once and turns back', () => {
+    const sent: [string | number, number, string | null][] = [];
+    showScreen(<FeedbackReview review={review(null)} restaurantName="Congress Row" applyRating={(s, score, c) => sent.push([s.id, score, c])} />);
+    expect(screenText()).toContain('Write a review about Congress Row');
+    expect(screenText()).toContain('We really appreciate your input. Your review helps us to improve our service');
+    press('Write a review');
+    expect(partById('review-input')!.props.placeholder).toBe(REVIEW_PLACEHOLDER);
+    expect(partById('review-input')!.props.value).toBe('');
+    type('Lovely flatbread');
+    act(() => partById('review-input')!.props.onEndEditing());
+    press('Send');
+    expect(sent).toEqual([[7, 0, 'Lovely flatbread']]);
+    // Back on the front, which shows the stored review once the rating answer comes in.
+    expect(partById('review-input')).toBeUndefined();
+  });
+
+  it('with a stored review, shows it; editing starts from it and an untouched text sends nothing', () => {
+    const sent: unknown[] = [];
+    showScreen(
+      <FeedbackReview review={review({ score: 0, comment: 'Great pickup' })} restaurantName="Alder Bend" applyRating={(...a) => sent.push(a)} />,
+    );
+    expect(screenText()).toContain('Your review about Alder Bend');
+    expect(screenText()).toContain('Great pickup');
+    press('Edit your review');
+    expect(partById('review-input')!.props.value).toBe('Great pickup');
+    press('Send');
+    expect(sent).toEqual([]);
+    expect(screenText()).toContain('Great pickup');
+  });
+
+  it('sends nothing for a comment of blanks', () => {
+    const sent: unknown[] = [];
+    showScreen(<FeedbackReview review={review(null)} restaurantName="Congress Row" applyRating={(...a) => sent.push(a)} />);
+    press('Write a review');
+    type('   ');
+    press('Send');
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,78 @@
+import { useRef, useState } from 'react';
+import { Text, TextInput } from 'react-native';
+import { useAppStyles } from '../../utils/context';
+import { registryPart } from '../../utils/registry';
+import { Button, type ButtonProps } from '../lib/Button';
+import { Card } from './Card';
+import type { ApplyRating, RatableSubject } from './feedback-types';
+
+export interface FeedbackReviewProps<S extends RatableSubject> {
+  review: S;
+  restaurantName: string;
+  applyRating?: ApplyRating<S>;
+}
+
+const sheets = { thankyou: 'components/thankyou/styles' };
+
+const AppButton = registryPart<ButtonProps>('App/Button', Button);
+
+export const REVIEW_PLACEHOLDER = 'leave your comments about the order...';
+
+/**
+ * The review card, two faces: the front shows the stored review (or asks for one) and turns
+ * to the back, where the comment is written; finishing the text sends it, "Send" turns back.
+ */
+export function FeedbackReview<S extends RatableSubject>({ review, restaurantName, applyRating }: FeedbackReviewProps<S>) {
+  const { thankyou: s } = useAppStyles(sheets);
+  const [back, setBack] = useState(false);
+  const [typed, setTyped] = useState<string | null>(null);
+  const stored = review.rating ? (review.rating.comment ?? '') : null;
+
+  // Ending the editing and pressing "Send" may both come for one text: it goes once.
+  const sent = useRef<string | null>(null);
+  const send = () => {
+    if (typed === null || typed.trim() === '' || typed === sent.current) return;
+    sent.current = typed;
+    applyRating?.(review, 0, typed);
+  };
+
+  if (back) {
+    return (
+      <Card title={`Your review about ${restaurantName}`} testID="review-back">
+        <TextInput
+          multiline
+          value={typed ?? stored ?? ''}
+          onChangeText={setTyped}
+          onEndEditing={send}
+          placeholder={REVIEW_PLACEHOLDER}
+          accessibilityLabel={`Your review about ${restaurantName}`}
+          style={s.reviewInput}
+          testID="review-input"
+        />
+        <AppButton
+          label="Send"
+          testID="review-send"
+          onPress={() => {
+            // A press does not always end the editing first: the text goes now if it has not.
+            send();
+            setBack(false);
+          }}
+        />
+      </Card>
+    );
+  }
+  if (stored !== null) {
+    return (
+      <Card title={`Your review about ${restaurantName}`} testID="review-front">
+        <Text style={s.reviewText}>{stored}</Text>
+        <AppButton label="Edit your review" theme="background" type="outline" testID="review-edit" onPress={() => setBack(true)} />
+      </Card>
+    );
+  }
+  return (
+    <Card title={`Write a review about ${restaurantName}`} testID="review-front">
+      <Text style={s.reviewInvite}>We really appreciate your input. Your review helps us to improve our service</Text>
+      <AppButton label="Write a review" testID="review-write" onPress={() => setBack(true)} />
+    </Card>
+  );
+}

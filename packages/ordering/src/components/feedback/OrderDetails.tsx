@@ -1,0 +1,106 @@
+import { View } from 'react-native';
+import type { LocaleRecord } from '../../i18n';
+import { orderStateLabel, type Order } from '../../stores/orders';
+import { useAppStyles } from '../../utils/context';
+import { Message } from '../lib/Message';
+import { OrderItemList } from '../orders/OrderItemList';
+import { centsText, rewardsCard } from '../orders/order-rules';
+import { Card, CardGroup } from './Card';
+import { FavoriteButton } from './FavoriteButton';
+import { FeedbackReview } from './FeedbackReview';
+import type { ApplyRating, RatableSubject } from './feedback-types';
+import { OrderTotals } from './OrderTotals';
+import { QuestionRating } from './QuestionRating';
+import { StatusCard } from './StatusCard';
+
+export interface OrderDetailsProps<S extends RatableSubject = RatableSubject> {
+  order: Order | null;
+  locale: Pick<LocaleRecord, 'currency'>;
+  orderState?: string | null;
+  /** The latest state read failed (the state shown is the last known). */
+  stateRefreshFailed?: boolean;
+  favorite?: boolean;
+  toggleFavorite?: (order: Order, favorite: boolean) => void;
+  favoriteBusy?: boolean;
+  /** Why the latest favourite toggle did not go through. */
+  favoriteError?: string | null;
+  session?: unknown;
+  questions?: readonly S[];
+  reviews?: readonly S[];
+  itemRatings?: readonly S[];
+  applyRating?: ApplyRating<S>;
+  /** Why the latest rating did not go through. */
+  ratingError?: string | null;
+}
+
+const sheets = { thankyou: 'components/thankyou/styles' };
+
+/**
+ * An order after paying or from the history (registry "Orders/Details"): its status, rewards,
+ * code and total, the favourite toggle, the feedback questions and review, and its summary.
+ */
+export function OrderDetails<S extends RatableSubject>({
+  order,
+  locale,
+  orderState = null,
+  stateRefreshFailed = false,
+  favorite = false,
+  toggleFavorite,
+  favoriteBusy = false,
+  favoriteError = null,
+  questions = [],
+  reviews = [],
+  itemRatings = [],
+  applyRating,
+  ratingError = null,
+}: OrderDetailsProps<S>) {
+  const { thankyou: s } = useAppStyles(sheets);
+  if (!order) return null;
+  const rewards = rewardsCard(order.rewards, locale.currency);
+  const restaurantName = order.restaurant?.name ?? '';
+  return (
+    <View testID="order-details" style={s.container}>
+      <StatusCard
+        label={orderState ? orderStateLabel(orderState) : null}
+        serviceLabel={order.service?.label}
+        time={order.time?.value}
+        refreshFailed={stateRefreshFailed}
+      />
+      <Card testID="rewards-card" {...rewards} />
+      <CardGroup testID="code-and-total">
+        <Card title="Confirmation Code" middle={order.code ?? ''} style={s.cardGroupCard} testID="confirmation-code" />
+        <Card title="Total" middle={centsText(order.totals?.total, locale.currency)} style={s.cardGroupCard} testID="order-total" />
+      </CardGroup>
+      <View style={s.favoriteButton}>
+        <FavoriteButton favorite={favorite} busy={favoriteBusy} onToggle={(next) => toggleFavorite?.(order, next)} />
+        {favoriteError ? (
+          <Message type="error" testID="favorite-error">
+            {favoriteError}
+          </Message>
+        ) : null}
+      </View>
+      {questions.map((q) => (
+        <QuestionRating key={String(q.id)} question={q} applyRating={applyRating} />
+      ))}
+      {reviews.map((r) => (
+        <FeedbackReview key={String(r.id)} review={r} restaurantName={restaurantName} applyRating={applyRating} />
+      ))}
+      {ratingError ? (
+        <Message type="error" testID="rating-error">
+          {ratingError}
+        </Message>
+      ) : null}
+      <Card title="Summary of your order" testID="order-summary">
+        {(order.carts ?? []).map((c, i) => (
+          <OrderItemList
+            key={c.uuid ?? String(i)}
+            items={c.items ?? []}
+            subjects={itemRatings}
+            onRateItem={(subject, score) => applyRating?.(subject, score, null)}
+          />
+        ))}
+        <OrderTotals order={order} currency={locale.currency} />
+      </Card>
+    </View>
+  );
+}

@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { Animated, Text } from 'react-native';
+import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
+import { useNativeAnimation } from '../lib/Spinner';
+import { orderTimeText, statusServiceText, statusTitle } from '../orders/order-rules';
+import { Card } from './Card';
+
+export interface StatusCardProps {
+  /** The state's label, or null while the state is unknown. */
+  label: string | null;
+  serviceLabel?: string | null;
+  time?: string | null;
+  /** The latest read of the state failed; the label is the last one known. */
+  refreshFailed?: boolean;
+}
+
+const sheets = { thankyou: 'components/thankyou/styles' };
+
+export const STATUS_ZOOM_MS = 800;
+
+/**
+ * The order's status, zooming in when shown. Its title is a live region: a screen reader
+ * announces each new state as it arrives while the order is on screen.
+ */
+export function StatusCard({ label, serviceLabel, time, refreshFailed = false }: StatusCardProps) {
+  const { thankyou: s } = useAppStyles(sheets);
+  const [zoom] = useState(() => new Animated.Value(0.6));
+  useEffect(() => {
+    const run = Animated.timing(zoom, { toValue: 1, duration: STATUS_ZOOM_MS, useNativeDriver: useNativeAnimation });
+    run.start();
+    return () => run.stop();
+  }, [zoom]);
+  const when = orderTimeText(time);
+  return (
+    <Animated.View style={{ transform: [{ scale: zoom }] }}>
+      <Card
+        testID="status-card"
+        title={statusTitle(label)}
+        titleTestID="order-status"
+        liveTitle
+        above={statusServiceText(serviceLabel)}
+        middle={when ? `${when.date}\n${when.time}` : null}
+      >
+        {refreshFailed ? (
+          <Text testID="status-refresh-failed" style={s.note}>
+            {formatMessageIfExists('orders.status.refresh.failed')}
+          </Text>
+        ) : null}
+      </Card>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,41 @@
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'wouter';
+import { reorder, repeatArticles, type ReorderSource } from '../../stores/favorites';
+import { publish } from '../../stores/news';
+import { useAppConfig } from '../../utils/context';
+import { cart as cartPath } from '../../utils/routes';
+
+export interface Reorder {
+  /** Orders the source again; ignored while one is under way. */
+  start(source: ReorderSource): void;
+  busy: boolean;
+  /** What stopped the latest reorder before the cart opened. */
+  problems: string[];
+}
+
+/**
+ * Ordering again from a screen: on success the cart opens and the repeat's news is told
+ * (its messages as warnings); otherwise the customer stays and is told why.
+ */
+export function useReorder(): Reorder {
+  const config = useAppConfig();
+  const [, navigate] = useLocation();
+  const [busy, setBusy] = useState(false);
+  const [problems, setProblems] = useState<string[]>([]);
+  const running = useRef<(() => void) | null>(null);
+  useEffect(() => () => running.current?.(), []);
+
+  const start = (source: ReorderSource) => {
+    if (running.current) return;
+    setBusy(true);
+    setProblems([]);
+    running.current = reorder(source, config.HOME_PORTAL ?? []).onValue((result) => {
+      running.current = null;
+      setBusy(false);
+      repeatArticles(result).forEach((article) => publish(article));
+      if (result.success && result.cart) navigate(cartPath(result.cart));
+      else setProblems(result.messages);
+    });
+  };
+  return { start, busy, problems };
+}
