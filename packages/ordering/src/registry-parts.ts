@@ -23,6 +23,10 @@ export const libraryParts: RegistryMap = {
     NextButton: lazy(() => import('./components/flow/NextButton').then((m) => ({ default: m.NextButton }))),
     Restaurant: lazy(() => import('./components/flow/RestaurantCard').then((m) => ({ default: m.RestaurantCard }))),
   },
+  Orders: {
+    List: lazy(() => import('./components/orders/OrderList').then((m) => ({ default: m.OrderList }))),
+    Details: lazy(() => import('./components/feedback/OrderDetails').then((m) => ({ default: m.OrderDetails }))),
+  },
   About: lazy(() => import('./components/about/About').then((m) => ({ default: m.About }))),
   AppLoading: lazy(() => import('./components/lib/AppLoading').then((m) => ({ default: m.AppLoading }))),
 };

@@ -57,7 +57,12 @@ export const routeTable: RouteEntry[] = [
     screen: placeholderScreen('PayExternal'),
   },
   { pattern: '/cart/:cart_id/pay-api', exact: true, guard: 'profile', name: 'PayApi', screen: placeholderScreen('PayApi') },
-  { pattern: '/orders/:orderId?/:viewType?', exact: true, name: 'Orders', screen: placeholderScreen('Orders') },
+  {
+    pattern: '/orders/:orderId?/:viewType?',
+    exact: true,
+    name: 'Orders',
+    screen: lazy(() => import('./views/orders/OrdersScreen').then((m) => ({ default: m.OrdersScreen }))),
+  },
   { pattern: '/cms', exact: false, name: 'CMS', screen: lazy(() => import('./views/cms/CmsScreen').then((m) => ({ default: m.CmsScreen }))) },
   { pattern: '/login', exact: false, name: 'Login', screen: placeholderScreen('Login') },
   { pattern: '/login_webview', exact: false, name: 'LoginWebView', screen: placeholderScreen('LoginWebView') },
