@@ -1,2 +1,3 @@
 export * from './payments';
 export * from './payments-rules';
+export * from './payment-attempt';

@@ -4,6 +4,7 @@ import { Dispatcher } from '../../utils/dispatcher';
 import { createResource, findResourceLink, loadResourceFromURL, type ResourceDocument } from '../../utils/resource-client';
 import { reloadCart } from '../cart';
 import { addOrder, readOrder, type Order, type OrderCustomer } from '../orders';
+import { newIdempotencyKey, orderPaid, payOnce } from './payment-attempt';
 import { paymentError, readTenders, type OrderTender, type PaymentError } from './payments-rules';
 import { resetPortalState } from '../portal';
 import { resetRestaurantState } from '../restaurant-state';
@@ -93,6 +94,8 @@ interface PaymentRequest {
   params: Record<string, unknown>;
   /** The tenders address of the order at the time of the call. */
   url: string | null;
+  /** The order's own address at the time of the call. */
+  orderUrl: string | null;
 }
 
 type PaymentResult = { seq: number; ok: true; url: string; answer: ResourceDocument; order: Order } | { seq: number; ok: false; error: PaymentError };
@@ -103,21 +106,24 @@ let seqCounter = 0;
 // order gets the same answer instead of a second payment.
 const paid = new Map<string, ResourceDocument>();
 
+// True while a payment whose answer was lost is being looked for.
+const checkingBus = new Bacon.Bus<boolean>();
+
 function sendPayment(req: PaymentRequest): Bacon.EventStream<PaymentResult> {
   const { url } = req;
   if (!url) return Bacon.once<PaymentResult>({ seq: req.seq, ok: false, error: paymentError({ message: 'There is no order to pay yet' }) });
   const earlier = paid.get(url);
+  // Every payment sent is a new attempt with a key of its own; only its own follow-up reuses the key.
   const payment = earlier
     ? Bacon.once(earlier)
-    : createResource({ url, tender: req.tender, params: req.params }).doAction((answer) => {
-        if (answer.success !== false) paid.set(url, answer);
+    : payOnce(
+        { url, tender: req.tender, params: req.params, key: newIdempotencyKey(), orderUrl: req.orderUrl },
+        { checking: (on) => checkingBus.push(on) },
+      ).doAction((doc) => {
+        if (orderPaid(doc)) paid.set(url, doc);
       });
   return payment
-    .flatMap((answer) => {
-      const orderURL = findResourceLink('order', 'get', answer);
-      if (!orderURL) return fail('The service answered without the paid order');
-      return loadResourceFromURL(orderURL).flatMap((doc) => orderOf(doc).map((order) => ({ answer: doc, order })));
-    })
+    .flatMap((doc) => orderOf(doc).map((order) => ({ answer: doc, order })))
     .map((r): PaymentResult => ({ seq: req.seq, ok: true, url, ...r }))
     .mapError((error): PaymentResult => ({ seq: req.seq, ok: false, error: paymentError(error) }));
 }
@@ -169,8 +175,12 @@ export const user: Bacon.Property<OrderCustomer | null> = order.map((o) => o?.cu
 /** The order's tenders (empty until they load). */
 export const tenders: Bacon.Property<OrderTender[]> = state.map((s) => s.tenders).skipDuplicates();
 
+/** True while the answer of a payment was lost and the order is being asked whether it was paid. */
+export const checking: Bacon.Property<boolean> = checkingBus.toProperty(false).skipDuplicates();
+
 order.onValue(() => undefined);
 user.onValue(() => undefined);
+checking.onValue(() => undefined);
 tenders.onValue(() => undefined);
 
 // ---------------------------------------------------------------------------
@@ -202,7 +212,7 @@ export function payCart(cartId: string | number): Bacon.EventStream<PaymentState
  */
 export function addPayment(tenderId: string, params: Record<string, unknown>): Bacon.EventStream<ResourceDocument> {
   const seq = ++seqCounter;
-  d.push<PaymentRequest>('payment', { seq, tender: tenderId, params, url: snapshot.tendersUrl });
+  d.push<PaymentRequest>('payment', { seq, tender: tenderId, params, url: snapshot.tendersUrl, orderUrl: snapshot.order?.resource_url ?? null });
   return paymentResults
     .filter((r) => r.seq >= seq)
     .take(1)
