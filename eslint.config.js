@@ -48,11 +48,11 @@ module.exports = defineConfig([
     'react', 'react-native', 'react-native-*', '**/components/**', '**/views/**', '**/mixins', '**/mixins/**', ...APP,
   ], [{ regex: '^\\.\\./[a-z-]+/', message: 'Import another store folder through its index (../cart, not ../cart/cart).' }]),
   layer('packages/ordering/src/{components,mixins}/**', 'Screen parts import no views, no resource client and no storage.', [
-    '**/views/**', '**/utils/resource-client', '**/utils/plain-get', '**/utils/storage', '**/platform/key-value', '**/platform/secure-store',
+    '**/views/**', '**/utils/resource-client', '**/utils/storage', '**/platform/key-value', '**/platform/secure-store',
     '@react-native-async-storage/*', 'expo-secure-store', ...APP,
   ]),
   layer('packages/ordering/src/views/**', 'Views import no resource client, no storage and nothing of the app root.', [
-    '**/utils/resource-client', '**/utils/plain-get', '**/utils/storage', '**/platform/key-value', '**/platform/secure-store',
+    '**/utils/resource-client', '**/utils/storage', '**/platform/key-value', '**/platform/secure-store',
     '@react-native-async-storage/*', 'expo-secure-store', ...APP,
   ]),
   {

@@ -1,6 +1,8 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
-import { settings } from '../settings';
-import { errorText, findResourceLink, loadResourceFromURL } from './resource-client';
+import { configureSettings, settings } from '../settings';
+import { errorText, findResourceLink, loadResourceFromURL, plainGetJSON, sendsToken, setAccessToken, setClientInfo } from './resource-client';
 
 describe('resource client', () => {
   let sb: TestSandbox;
@@ -44,5 +46,58 @@ describe('resource client', () => {
     expect(findResourceLink('users', 'post')({ channel })).toBe('/u');
     expect(findResourceLink('users', 'get', channel)).toBeUndefined();
     expect(findResourceLink('users', 'post', null)).toBeUndefined();
+  });
+});
+
+describe('where the sign-in token goes', () => {
+  // A service of our own that records the headers it is sent; reached as 127.0.0.1 it is a
+  // configured service, reached as localhost it is another origin an answer could name.
+  let server: Server;
+  let port: number;
+  const seen: IncomingHttpHeaders[] = [];
+  const before = { ...settings };
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      seen.push(req.headers);
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ links: [{ rel: 'next', method: 'get', href: `http://localhost:${port}/elsewhere` }] }));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    port = (server.address() as AddressInfo).port;
+    configureSettings({ origin: `http://127.0.0.1:${port}` });
+    setClientInfo('tests', 'pellacor-1');
+  });
+  afterAll(async () => {
+    setAccessToken(null);
+    configureSettings(before);
+    await new Promise((done) => server.close(done));
+  });
+  beforeEach(() => {
+    seen.length = 0;
+    setAccessToken('secret-token');
+  });
+
+  it('sends it to the configured service, and not to an address its answer names elsewhere', async () => {
+    const doc = await loadResourceFromURL(`http://127.0.0.1:${port}/api/channels/x.json`).firstToPromise();
+    await loadResourceFromURL(findResourceLink('next', 'get', doc) ?? '').firstToPromise();
+    expect(seen.map((h) => h.authorization)).toEqual(['Bearer secret-token', undefined]);
+    expect(seen.map((h) => h['x-client-info'])).toEqual(['tests; channel=pellacor-1', 'tests; channel=pellacor-1']);
+  });
+
+  it('sends neither the token nor the client headers in the plain mode', async () => {
+    await plainGetJSON(`http://127.0.0.1:${port}/api/channels/order.json`).firstToPromise();
+    expect(seen).toHaveLength(1);
+    expect(seen[0].authorization).toBeUndefined();
+    expect(seen[0]['x-client-info']).toBeUndefined();
+  });
+
+  it.each([
+    ['a configured service', () => `http://127.0.0.1:${port}/api/orders/1`, true],
+    ['the same host on another port', () => `http://127.0.0.1:${port + 1}/api/orders/1`, false],
+    ['another scheme', () => `https://127.0.0.1:${port}/api/orders/1`, false],
+    ['another host', () => 'https://elsewhere.example/api/orders/1', false],
+    ['an address that is no address', () => 'not a url', false],
+  ])('decides for %s', (_name, url, expected) => {
+    expect(sendsToken(url())).toBe(expected);
   });
 });

@@ -74,14 +74,51 @@ function track(delta: number): void {
   if (before !== inFlight > 0) showLoadingIndicator(inFlight > 0);
 }
 
-async function send(method: string, url: string, body?: unknown, extra?: Readonly<Record<string, string>>): Promise<ResourceDocument> {
-  const headers: Record<string, string> = { ...extra, Accept: 'application/json' };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  if (clientInfo) headers['X-Client-Info'] = `${clientInfo.name}; channel=${clientInfo.channel}`;
-  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+/** The services configured at build time: the only origins the sign-in token goes to. */
+function serviceOrigins(): Set<string> {
+  const bases = [
+    settings.channelsBase,
+    settings.restaurantsGraphQL,
+    settings.loyaltyBase,
+    settings.ordersBase,
+    settings.feedbackBase,
+    settings.oauthTokenURL,
+    settings.placesBase,
+    settings.avatarBase,
+  ];
+  return new Set(bases.map(originOf).filter((o): o is string => o !== null));
+}
+
+function originOf(url: string): string | null {
+  const page = (globalThis as { location?: { href?: string } }).location?.href;
+  try {
+    const origin = new URL(url, page).origin;
+    return origin && origin !== 'null' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a request to `url` may carry the bearer token: only to a configured service, never to another address an answer names. */
+export function sendsToken(url: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && serviceOrigins().has(origin);
+}
+
+/**
+ * The one HTTP core: the time-out, the abort and the texts for a request that got no answer.
+ * Gives the status and the parsed body (undefined for an empty one); a body that is not JSON
+ * is an error, worded by `refused` for a failed status.
+ */
+async function exchange(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: unknown,
+  refused: (httpStatus: number) => unknown,
+): Promise<{ ok: boolean; httpStatus: number; parsed: unknown }> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   const timer = setTimeout(() => controller?.abort(), settings.requestTimeoutMs);
-  track(1);
   try {
     let response: Response;
     try {
@@ -101,16 +138,29 @@ async function send(method: string, url: string, body?: unknown, extra?: Readonl
       try {
         parsed = JSON.parse(text);
       } catch {
-        if (!response.ok) throw errorFromBody(undefined, response.status);
+        if (!response.ok) throw refused(response.status);
         throw { message: 'The service answered with something that is not JSON', httpStatus: response.status };
       }
     }
-    if (!response.ok) throw errorFromBody(parsed, response.status);
-    if (parsed === undefined || parsed === null) return {};
-    if (typeof parsed !== 'object') throw { message: 'Unexpected answer', httpStatus: response.status };
-    return parsed as ResourceDocument;
+    return { ok: response.ok, httpStatus: response.status, parsed };
   } finally {
     clearTimeout(timer);
+  }
+}
+
+async function send(method: string, url: string, body?: unknown, extra?: Readonly<Record<string, string>>): Promise<ResourceDocument> {
+  const headers: Record<string, string> = { ...extra, Accept: 'application/json' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (clientInfo) headers['X-Client-Info'] = `${clientInfo.name}; channel=${clientInfo.channel}`;
+  if (accessToken && sendsToken(url)) headers.Authorization = `Bearer ${accessToken}`;
+  track(1);
+  try {
+    const { ok, httpStatus, parsed } = await exchange(method, url, headers, body, (status) => errorFromBody(undefined, status));
+    if (!ok) throw errorFromBody(parsed, httpStatus);
+    if (parsed === undefined || parsed === null) return {};
+    if (typeof parsed !== 'object') throw { message: 'Unexpected answer', httpStatus };
+    return parsed as ResourceDocument;
+  } finally {
     track(-1);
   }
 }
@@ -118,6 +168,22 @@ async function send(method: string, url: string, body?: unknown, extra?: Readonl
 function request(method: string, url: string, body?: unknown, extra?: Readonly<Record<string, string>>): Bacon.EventStream<ResourceDocument> {
   if (typeof url !== 'string' || !url) return Bacon.once(new Bacon.Error({ message: 'No address to request' }));
   return Bacon.fromPromise(send(method, url, body, extra));
+}
+
+/**
+ * The plain mode: one JSON GET with no client headers and no credentials. Favourite orders are
+ * read from addresses the channels service writes with the scheme of its own side, so the
+ * address goes through `removeSchema` first. Gives the parsed body once, or an error `{message, httpStatus?}`.
+ */
+export function plainGetJSON(url: string): Bacon.EventStream<unknown> {
+  if (typeof url !== 'string' || !url) return Bacon.once(new Bacon.Error({ message: 'No address to request' }));
+  const failed = (httpStatus: number) => ({ message: `Request failed (${httpStatus})`, httpStatus });
+  return Bacon.fromPromise(
+    exchange('GET', removeSchema(url), { Accept: 'application/json' }, undefined, failed).then(({ ok, httpStatus, parsed }) => {
+      if (!ok) throw failed(httpStatus);
+      return parsed;
+    }),
+  );
 }
 
 function bodyOf(req: ResourceRequest): Record<string, unknown> {

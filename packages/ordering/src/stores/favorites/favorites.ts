@@ -1,7 +1,6 @@
 import * as Bacon from 'baconjs';
 import { Dispatcher } from '../../utils/dispatcher';
-import { plainGetJSON } from '../../utils/plain-get';
-import { deleteResource, updateResource } from '../../utils/resource-client';
+import { deleteResource, plainGetJSON, updateResource } from '../../utils/resource-client';
 import { cart as currentCart, type Cart } from '../cart';
 import { reloadLines as reloadCartLines } from '../cart';
 import {
