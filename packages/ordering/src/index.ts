@@ -144,6 +144,9 @@ export { generatedScript, completeScript, buildFieldSets, fieldErrors, validateF
 // Pure rules: payment, orders, feedback, favourites, news.
 export { readTenders, paymentError, cardImageKey, detectCardType, cardFieldErrors, newCardParams, savedCardParams } from './stores/payments';
 export { orderTotalsRows, orderTotal, centsToUnits, orderStateLabel, serviceIcon, isOrderId } from './stores/orders';
+export { nextStatusDelay, isFinalOrderState, STATUS_FIRST_DELAY_MS, STATUS_MAX_DELAY_MS } from './stores/orders';
+export { reorderEntry, latestReorderable, reorderSourceOf } from './stores/favorites';
+export { orderTimeText, relativeOrderTime, rewardsCard, statusTitle, orderListRows } from './components/orders/order-rules';
 export { joinRatings, applyRatingAnswer, loadedRatings, subjectsOfType } from './stores/feedback';
 export { favoriteSummary, favoriteImageKeys, favoriteImages, imageKey, lineImageKey, formatRepeatError } from './stores/favorites';
 export { articleMessage, showsProgress, expireText } from './stores/news';
