@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { HomeEntry, SocialLink } from '../../config';
 import type { SavedRestaurant } from '../../stores/restaurant-state';
@@ -40,6 +40,8 @@ export const SECONDARY_THEME: ButtonTheme =
 
 // The library's summary follows the stores: it loads only when the app's map names none.
 const LibraryOrderInfo = lazy(() => import('./OrderInfo').then((m) => ({ default: m.OrderInfo })));
+// Ordering the last order again reads the history and the carts: its code loads after the first screen.
+const OrderAgain = lazy(() => import('../orders/OrderAgain').then((m) => ({ default: m.OrderAgain })));
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
 const Summary = registryPart<OrderInfoProps>('Home/OrderInfo', LibraryOrderInfo);
@@ -93,6 +95,11 @@ export function Home({
           ))
         )}
         {lastOrder ? <AppButton size="large" label="Order Status" route={orderConfirmation(lastOrder.id)} style={home.button} /> : null}
+        {profileButtonVisible ? (
+          <Suspense fallback={null}>
+            <OrderAgain />
+          </Suspense>
+        ) : null}
         {restaurant && canCheckout && cart ? (
           <AppButton
             testID="home-view-cart"
