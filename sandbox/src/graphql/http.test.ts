@@ -1,5 +1,5 @@
 import { buildSchema } from 'graphql';
-import { runGraphQL } from './http';
+import { answerText, MAX_ANSWER_BYTES, runGraphQL } from './http';
 
 const schema = buildSchema(`
   type Query { ok: String, broken: String, greeting(name: String!): String }
@@ -44,5 +44,14 @@ describe('runGraphQL', () => {
     const answer = await run({ query: `{ ${'ok '.repeat(5000)}}` });
     expect(answer.status).toBe(400);
     expect(answer.body.errors?.[0].message).toMatch(/more that 4000 tokens/);
+  });
+});
+
+describe('answerText', () => {
+  it('sends an answer as it is up to the size limit, and refuses a larger one', () => {
+    expect(answerText({ status: 200, body: { data: { a: 1 } } })).toEqual({ status: 200, text: '{"data":{"a":1}}' });
+    const huge = answerText({ status: 200, body: { data: { a: 'x'.repeat(MAX_ANSWER_BYTES) } } });
+    expect(huge.status).toBe(413);
+    expect(JSON.parse(huge.text)).toEqual({ errors: [{ message: expect.stringContaining('larger than') }] });
   });
 });

@@ -1,14 +1,17 @@
 import {
   execute,
+  Kind,
   getOperationAST,
   GraphQLError,
   parse,
   validate,
   type DocumentNode,
   type ExecutionResult,
+  type FragmentDefinitionNode,
   type GraphQLFormattedError,
   type GraphQLSchema,
 } from 'graphql';
+import { LIST_FACTOR, MAX_QUERY_COST, queryCost } from './cost';
 
 /**
  * One GraphQL request over HTTP: the body the client posted, read the way GraphQL
@@ -25,6 +28,10 @@ export interface GraphQLAnswer {
 
 /** Tokens a document may have: far above the client's largest query, well below anything costly. */
 const MAX_TOKENS = 4000;
+/** Query texts longer than this are not kept between requests (a comment can make a text of any size). */
+const MAX_CACHED_TEXT = 16 * 1024;
+/** The largest answer sent; a query that passed the cost check and still makes more is refused. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
 const requestError = (message: string): GraphQLAnswer => ({ status: 400, body: { errors: [{ message }] } });
 
@@ -53,7 +60,7 @@ function documentFor(schema: GraphQLSchema, query: string): DocumentNode | Graph
   }
   const problems = validate(schema, document);
   if (problems.length) return { status: 400, body: { errors: problems.map(formatError) } };
-  documents.set(query, document);
+  if (query.length <= MAX_CACHED_TEXT) documents.set(query, document);
   if (documents.size > MAX_DOCUMENTS) documents.delete(documents.keys().next().value as string);
   return document;
 }
@@ -99,6 +106,13 @@ export async function runGraphQL(schema: GraphQLSchema, rawBody: unknown, contex
   if (isAnswer(document)) return document;
   const operation = getOperationAST(document, operationName ?? undefined);
   if (operation && operation.operation !== 'query') return requestError('Only queries are answered here.');
+  if (operation) {
+    const fragments: Record<string, FragmentDefinitionNode> = {};
+    for (const d of document.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments[d.name.value] = d;
+    if (queryCost(schema, operation, fragments) > MAX_QUERY_COST) {
+      return requestError(`The query costs more than ${MAX_QUERY_COST} (each field counts once, ${LIST_FACTOR} times under each list): ask for less.`);
+    }
+  }
 
   const result: ExecutionResult = await execute({
     schema,
@@ -112,4 +126,11 @@ export async function runGraphQL(schema: GraphQLSchema, rawBody: unknown, contex
   // No data at all: the request itself was wrong (variables of the wrong type, no such operation).
   if (!('data' in result) || result.data === undefined) return { status: 400, body: { errors } };
   return { status: 200, body: errors?.length ? { errors, data: result.data } : { data: result.data } };
+}
+
+/** The answer as sent: its JSON text, or a refusal when the text would be too large. */
+export function answerText(answer: GraphQLAnswer): { status: number; text: string } {
+  const text = JSON.stringify(answer.body);
+  if (text.length <= MAX_ANSWER_BYTES) return { status: answer.status, text };
+  return { status: 413, text: JSON.stringify({ errors: [{ message: `The answer would be larger than ${MAX_ANSWER_BYTES} bytes: ask for less.` }] }) };
 }

@@ -665,3 +665,40 @@ describe('requests that cannot run', () => {
     expect(after.body.data!.restaurant.name).toBe('Pellacor Congress Row');
   });
 });
+
+describe('the cost of a query', () => {
+  const generate = async (items: number) => {
+    const res = await fetch(`${sandbox.url}/api/__control/restaurants/5201/menus/generate`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ items, seed: 3 }),
+    });
+    expect(res.status).toBe(200);
+  };
+  const menusSelection = RESTAURANT_MENU.slice(RESTAURANT_MENU.indexOf('menus('), RESTAURANT_MENU.lastIndexOf('}'));
+  const aliased = (times: number) => `query Many($restaurant_id: ID!) {\n${Array.from({ length: times }, (_, i) => `m${i}: ${menusSelection}`).join('\n')}\n}`;
+  const leafAliases = (times: number) =>
+    `query Names($restaurant_id: ID!) { menus(restaurantId: $restaurant_id) { categories { items { ${Array.from({ length: times }, (_, i) => `n${i}: name`).join(' ')} } } } }`;
+
+  it.each([
+    ['the whole menu under many aliases', () => aliased(20), 'Many'],
+    ['one field under a thousand aliases in every item', () => leafAliases(1000), 'Names'],
+  ])('refuses %s before running it, and the server keeps answering', async (_name, query, operationName) => {
+    await generate(5000);
+    const answer = await gql(operationName, query(), { restaurant_id: 5201 });
+    expect(answer.status).toBe(400);
+    expect(answer.body.data).toBeUndefined();
+    expect(answer.body.errors).toEqual([{ message: expect.stringContaining('The query costs more than') }]);
+    expect((await gql('RestaurantHOP', RESTAURANT_HOP, { restaurant_id: 4101 })).status).toBe(200);
+  });
+
+  it("answers the app's own menu query for the largest menu a test may make", async () => {
+    await generate(5000);
+    const answer = await gql('RestaurantMenu', RESTAURANT_MENU, { restaurant_id: 5201 });
+    expect(answer.status).toBe(200);
+    expect(itemsOf(answer.body.data!.menus as any[])).toHaveLength(5000);
+    // A few aliases are no attack: the same menu twice still runs.
+    const twice = await gql('Many', aliased(2), { restaurant_id: 4101 });
+    expect(twice.status).toBe(200);
+  });
+});

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, notFound, objectBody, origin, type SandboxContext, type SandboxService } from '../context';
 import { CONTROL_PREFIX } from '../control';
-import { runGraphQL } from '../graphql/http';
+import { answerText, runGraphQL } from '../graphql/http';
 import { imageFor, IMAGES_PREFIX, isImageKey, isImageSize } from '../graphql/images';
 import { restaurantsSchema, type RestaurantsContext } from '../graphql/schema';
 import { generateMenu } from '../seed/menu-generator';
@@ -23,8 +23,8 @@ function graphqlErrorHandler(error: FastifyError, _req: FastifyRequest, reply: F
 function register(app: FastifyInstance, ctx: SandboxContext): void {
   app.post(GRAPHQL_PATH, { errorHandler: graphqlErrorHandler }, async (req, reply) => {
     const context: RestaurantsContext = { db: ctx.db, origin: origin(req) };
-    const answer = await runGraphQL(restaurantsSchema, req.body, context);
-    return reply.code(answer.status).type('application/json').send(JSON.stringify(answer.body));
+    const answer = answerText(await runGraphQL(restaurantsSchema, req.body, context));
+    return reply.code(answer.status).type('application/json').send(answer.text);
   });
 
   app.get<{ Params: { key: string; file: string } }>(`${IMAGES_PREFIX}/:key/:file`, async (req, reply) => {
