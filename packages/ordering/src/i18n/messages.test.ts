@@ -61,6 +61,9 @@ const catalogueKeys = [
   'orders.rating.failed', 'orders.reorder', 'orders.reorder.last', 'orders.reorder.paused', 'orders.reorder.elsewhere',
   'orders.reorder.cart.failed', 'orders.reorder.type.unavailable',
   'menu.cart-btn-label',
+  // the menu and item screens' own texts beyond the catalogue
+  'menu.load.failed', 'menu.empty', 'menu.closed', 'menu.not-accepting', 'menu.quick-add.failed', 'menu.favorites.empty',
+  'item.load.failed', 'item.unknown',
   'user.heading.profile.title', 'user.heading.profile.subtitle', 'user.heading.profile.invalid',
   'user.heading.signin.connect', 'user.heading.cart.title', 'user.heading.cart.subtitle', 'user.btn.your-profile',
   'user.btn.skip-login', 'user.btn.signin', 'user.btn.forgot', 'user.btn.signup', 'user.btn.signin-or-create',

@@ -266,6 +266,15 @@ export const enMessages = {
   'orders.reorder.cart.failed': 'The cart at {0} could not be set up. Please try again.',
   'orders.reorder.type.unavailable': '{0} is not offered right now; choose how to get your order in the cart.',
   'menu.cart-btn-label': 'Your Cart',
+  // the menu and item screens' own texts beyond the catalogue
+  'menu.load.failed': 'The menu could not be loaded.',
+  'menu.empty': 'This restaurant has no menu to show yet.',
+  'menu.closed': 'This restaurant is not taking online orders right now. You can still browse the menu.',
+  'menu.not-accepting': 'This cart is not taking orders at the moment. You can still browse the menu.',
+  'menu.quick-add.failed': 'Your cart could not be changed. It shows what it holds now.',
+  'menu.favorites.empty': 'No favorite orders at this restaurant yet.',
+  'item.load.failed': 'The item could not be loaded.',
+  'item.unknown': 'This item cannot be found.',
 
   // user
   'user.heading.profile.title': 'Your Profile',
