@@ -49,6 +49,7 @@ export function Rating({ value, max, active = false, onPress, label, testID }: R
             accessibilityRole="radio"
             accessibilityLabel={name}
             accessibilityState={{ checked: value === n }}
+            aria-checked={value === n}
             onPress={() => onPress?.(n)}
             style={s.ratingStar}
           >

@@ -49,7 +49,7 @@ function Thumbs<S extends RatableSubject>({ subject, line, onRate }: { subject: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${word}: ${line.name}`}
-      accessibilityState={{ selected: score === value }}
+      aria-pressed={score === value}
       testID={`thumb-${value === THUMB_UP ? 'up' : 'down'}-${line.id}`}
       onPress={() => {
         setChosen(value);

@@ -205,7 +205,7 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
   }
 
   return (
-    <View testID={`orders-${view}`} style={[layout.fill, base.container]}>
+    <View testID={`orders-screen-${view}`} style={[layout.fill, base.container]}>
       {bar}
       <View style={layout.fill}>{body}</View>
     </View>

@@ -1,0 +1,134 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { demoCredentials } from '../../sandbox/src/seed/users';
+import { assert, type JourneyContext } from '../harness';
+
+/*
+ * What the order journeys share: a phone-sized page signed in as the seeded demo customer,
+ * and readers of the sandbox's answers (ids are never guessed).
+ */
+
+type Doc = Record<string, any>;
+
+export async function api(ctx: JourneyContext, method: string, url: string, body?: unknown, token?: string): Promise<{ status: number; body: Doc }> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(url.startsWith('http') ? url : ctx.url + url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await res.text();
+  let parsed: Doc = {};
+  try {
+    parsed = text ? JSON.parse(text) : {};
+  } catch {
+    parsed = { text };
+  }
+  return { status: res.status, body: parsed };
+}
+
+export const linkOf = (doc: Doc, rel: string, method: string): string | undefined =>
+  (doc.links as { rel: string; method: string; href: string }[] | undefined)?.find((l) => l.rel === rel && l.method.toLowerCase() === method)?.href;
+
+/** The address of the channel user the app keeps on this page. */
+async function storedUserURL(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i) || '';
+        if (!key.includes('USER0D#')) continue;
+        const raw = localStorage.getItem(key) || '';
+        try {
+          const value = JSON.parse(raw);
+          if (typeof value === 'string') return value;
+        } catch (e) {}
+        if (raw.startsWith('http')) return raw;
+      }
+      return null;
+    })()`,
+    undefined,
+    { timeout: 20000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/**
+ * Keeps the token as the web build's credential storage does: sealed with a key only this page
+ * can use. Plain page script (no compiled helpers), so it runs as written.
+ */
+const SEAL_SCRIPT = `async (value) => {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('quorvel.secure-store', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('keys');
+      request.result.createObjectStore('entries');
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const run = (store, mode, op) =>
+    new Promise((resolve, reject) => {
+      const request = op(db.transaction(store, mode).objectStore(store));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  let key = await run('keys', 'readonly', (s) => s.get('seal'));
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await run('keys', 'readwrite', (s) => s.put(key, 'seal'));
+  }
+  const name = 'user_token';
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
+  await run('entries', 'readwrite', (s) => s.put({ iv, data }, name));
+  db.close();
+}`;
+
+async function sealToken(page: Page, token: string): Promise<void> {
+  await page.evaluate(`(${SEAL_SCRIPT})(${JSON.stringify(token)})`);
+}
+
+export interface SignedIn {
+  page: Page;
+  context: BrowserContext;
+  token: string;
+  user: Doc;
+}
+
+/**
+ * A fresh phone-sized page on the app, signed in as the demo customer: the app makes its channel
+ * user, the password grant's token is handed over to that user (as the sign-in screen does),
+ * and the token is kept where the app looks for it on the next start.
+ */
+export async function signedInPage(ctx: JourneyContext): Promise<SignedIn> {
+  const context = await ctx.newContext();
+  const page = await context.newPage();
+  await page.goto(ctx.url + '/');
+  await page.getByTestId('home').waitFor({ timeout: 30000 });
+  const userURL = await storedUserURL(page);
+  const { email, password } = demoCredentials();
+  const grant = await api(ctx, 'POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
+  assert(grant.status === 200 && typeof grant.body.access_token === 'string', `the password grant answered ${grant.status}`);
+  const token = grant.body.access_token as string;
+  const anonymous = await api(ctx, 'GET', userURL, undefined, token);
+  const loginURL = linkOf(anonymous.body.user ?? {}, 'login', 'put');
+  assert(loginURL, 'the channel user has no sign-in link');
+  const handed = await api(ctx, 'PUT', loginURL, { access_token: token }, token);
+  assert(handed.status === 200 && handed.body.user?.logged_in === true, `the sign-in hand-over answered ${handed.status}`);
+  await sealToken(page, token);
+  await page.reload();
+  await page.getByTestId('home').waitFor({ timeout: 30000 });
+  await page.getByRole('link', { name: 'My Orders' }).waitFor({ timeout: 20000 });
+  return { page, context, token, user: handed.body.user };
+}
+
+/** The demo customer's history as the orders service lists it, newest first. */
+export async function history(ctx: JourneyContext, signedIn: SignedIn): Promise<Doc[]> {
+  const url = linkOf(signedIn.user, 'past_orders', 'get');
+  assert(url, 'the signed-in user has no history link');
+  const answer = await api(ctx, 'GET', url, undefined, signedIn.token);
+  assert(Array.isArray(answer.body.orders), `the history answered ${answer.status}`);
+  return answer.body.orders;
+}
+
+export async function waitForPath(page: Page, test: (path: string) => boolean, timeout = 15000): Promise<string> {
+  await page.waitForURL((url) => test(url.pathname), { timeout });
+  return new URL(page.url()).pathname;
+}
