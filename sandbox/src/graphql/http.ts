@@ -107,7 +107,7 @@ export async function runGraphQL(schema: GraphQLSchema, rawBody: unknown, contex
   const operation = getOperationAST(document, operationName ?? undefined);
   if (operation && operation.operation !== 'query') return requestError('Only queries are answered here.');
   if (operation) {
-    const fragments: Record<string, FragmentDefinitionNode> = {};
+    const fragments: Record<string, FragmentDefinitionNode> = Object.create(null);
     for (const d of document.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments[d.name.value] = d;
     if (queryCost(schema, operation, fragments) > MAX_QUERY_COST) {
       return requestError(`The query costs more than ${MAX_QUERY_COST} (each field counts once, ${LIST_FACTOR} times under each list): ask for less.`);

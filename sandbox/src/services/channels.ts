@@ -58,7 +58,8 @@ export function registerChannels(app: FastifyInstance, ctx: SandboxContext): voi
   app.get('/api/channels/v3/channels/:permalink/logo/:size.png', async (req, reply) => {
     const { permalink, size } = req.params as { permalink: string; size: string };
     const c = findChannel(ctx.db, permalink);
-    if (!c || !c.hasLogo || !(size in LOGO_SIZES)) return notFound(reply, 'No such logo');
+    // Own keys only: "constructor" or "__proto__" are no size.
+    if (!c || !c.hasLogo || !Object.prototype.hasOwnProperty.call(LOGO_SIZES, size)) return notFound(reply, 'No such logo');
     const px = LOGO_SIZES[size as LogoSize];
     return reply.header('cache-control', 'public, max-age=3600').type('image/png').send(logoPng(c.permalink, px, px));
   });

@@ -51,6 +51,9 @@ const MILES_PER: Record<string, number> = {
   NM: 1.150779448,
 };
 
+/** Miles in one of a unit, for the units there are (never a key every object has). */
+const milesPer = (unit: string): number | undefined => (Object.prototype.hasOwnProperty.call(MILES_PER, unit) ? MILES_PER[unit] : undefined);
+
 const EARTH_RADIUS_MILES = 3958.7613;
 
 export function haversineMiles(a: GeoPoint, b: GeoPoint): number {
@@ -162,7 +165,7 @@ function parseDistanceMiles(v: unknown, where: string): number {
     const m = /^\s*(\d+(?:\.\d+)?)\s*([a-zA-Z]*)\s*$/.exec(v);
     if (m) {
       const unit = m[2] || 'm';
-      const factor = MILES_PER[unit] ?? MILES_PER[unit.toLowerCase()];
+      const factor = milesPer(unit) ?? milesPer(unit.toLowerCase());
       if (factor !== undefined) return Number(m[1]) * factor;
       throw new QueryError(`[${where}] unknown distance unit "${unit}"`);
     }
@@ -172,7 +175,7 @@ function parseDistanceMiles(v: unknown, where: string): number {
 
 function unitFactor(unit: unknown, where: string): number {
   if (unit === undefined) return MILES_PER.m;
-  if (typeof unit === 'string' && MILES_PER[unit] !== undefined) return MILES_PER[unit];
+  if (typeof unit === 'string' && milesPer(unit) !== undefined) return milesPer(unit) as number;
   throw new QueryError(`[${where}] unknown unit ${JSON.stringify(unit)}`);
 }
 
