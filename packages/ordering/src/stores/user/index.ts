@@ -3,5 +3,6 @@ export * from './is-valid-shopping-user';
 export * from './user';
 export * from './user-login';
 export * from './user-login-address';
+export * from './user-token';
 export * from './user-types';
 export * from './user-validation';

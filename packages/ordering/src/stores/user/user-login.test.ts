@@ -2,13 +2,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { demoCredentials } from '../../../../../sandbox/src/seed/users';
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { newRun, next, until } from '../testkit';
+import { memoryDevice, newRun, next, until, type MemoryDevice } from '../testkit';
 
 // The credential storage of the device: it outlives an app run, like the real one.
 const mockKeychain = new Map<string, string>();
+// A slow device: credential storage answers later than the plain storage.
+const mockKeychainRead = { delayMs: 0 };
 jest.mock('../../platform/secure-store', () => ({
   secureStore: {
-    getItem: async (key: string) => mockKeychain.get(key) ?? null,
+    getItem: async (key: string) => {
+      await new Promise((r) => setTimeout(r, mockKeychainRead.delayMs));
+      return mockKeychain.get(key) ?? null;
+    },
     setItem: async (key: string, value: string) => void mockKeychain.set(key, value),
     deleteItem: async (key: string) => void mockKeychain.delete(key),
   },
@@ -37,8 +42,8 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 /** A new app run on the brand channel, with the app's own device storage. */
-async function start(): Promise<void> {
-  newRun(sb.url, {});
+async function start(device?: MemoryDevice): Promise<void> {
+  newRun(sb.url, { device });
   const channels = require('../channel') as typeof import('../channel');
   users = require('./user') as UserStore;
   login = require('./user-login') as LoginStore;
@@ -82,9 +87,10 @@ describe('password sign-in against the sandbox', () => {
       expect(JSON.stringify(logged)).not.toContain(password);
 
       const [grant] = await sb.requests({ method: 'POST', path: '/api/users/oauth/token' });
-      expect(grant.body).toEqual({ client_id: 'quorvel-mobile', grant_type: 'password', username: email, password });
+      // The sandbox keeps secrets out of its log.
+      expect(grant.body).toEqual({ client_id: 'quorvel-mobile', grant_type: 'password', username: email, password: '***' });
       const [handOver] = await sb.requests({ method: 'PUT', path: `/api/channels/v3/users/${anonymous.id}/login.json` });
-      expect(handOver.body).toEqual({ access_token: token });
+      expect(handOver.body).toEqual({ access_token: '***' });
     } finally {
       spies.forEach((s) => s.mockRestore());
     }
@@ -114,17 +120,45 @@ describe('password sign-in against the sandbox', () => {
     expect(mockKeychain.size).toBe(0);
   });
 
-  it('gives the stored token 100 ms into the next run and signs the service requests with it', async () => {
-    await start();
+  it('signs the next run from its first request, the reload of the signed-in user, with the kept token', async () => {
+    // A device whose storage outlives the run.
+    const device = memoryDevice();
+    await start(device);
     const { email, password } = demoCredentials();
     const token = await login.login(email, password);
 
+    // Only watched: every request still goes to the sandbox.
+    const realFetch = globalThis.fetch;
+    const sent: { method: string; url: string; authorization: string | null }[] = [];
+    mockKeychainRead.delayMs = 300;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      sent.push({ method: init?.method ?? 'GET', url: String(input), authorization: headers.Authorization ?? null });
+      return realFetch(input, init);
+    });
+    try {
+      await start(device);
+      const first = sent.find((r) => r.method === 'GET' && /\/users\/[^/]+\.json$/.test(r.url));
+      expect(first).toMatchObject({ authorization: `Bearer ${token}` });
+      expect(sent.filter((r) => r.method === 'POST' && /\/users\.json$/.test(r.url))).toEqual([]);
+      expect(await next(users.user)).toMatchObject({ logged_in: true });
+      expect(await next(login.tokenStream(), 1000)).toBe(token);
+      const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
+      expect(await next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).toMatchObject({ resource_owner_id: 9001 });
+    } finally {
+      spy.mockRestore();
+      mockKeychainRead.delayMs = 0;
+    }
+  });
+
+  it('puts the earlier credential back when a sign-in fails after its grant', async () => {
     await start();
+    await sb.fault({ method: 'PUT', path: '/api/channels/v3/users/*/login.json', status: 500, body: { message: 'down' } });
+    const { email, password } = demoCredentials();
+    await expect(login.login(email, password)).rejects.toMatchObject({ success: false });
     const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
-    const info = () => next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }));
-    await expect(info()).rejects.toMatchObject({ httpStatus: 401 });
-    expect(await next(login.tokenStream(), 1000)).toBe(token);
-    expect(await info()).toMatchObject({ resource_owner_id: 9001 });
+    await expect(next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).rejects.toMatchObject({ httpStatus: 401 });
+    expect(mockKeychain.size).toBe(0);
   });
 });
 

@@ -3,11 +3,12 @@ import { platformOpenLink } from '../../platform/open-link';
 import { secureStore } from '../../platform/secure-store';
 import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
-import { errorText, findResourceLink, post, setAccessToken, updateResource, type ResourceDocument } from '../../utils/resource-client';
+import { errorText, findResourceLink, post, updateResource, type ResourceDocument } from '../../utils/resource-client';
 import { channel as currentChannel } from '../channel';
 import { locale as currentLocale } from '../locale';
 import { addresses, reload as reloadUser, user as currentUser, type User } from './user';
 import { hostedPageAddress, providerAddress, type AccountsTheme, type LoginChannel, type ProviderPage } from './user-login-address';
+import { currentToken, keptTokenRead, TOKEN_KEY, adoptToken } from './user-token';
 
 export {
   asciiJSON,
@@ -25,12 +26,6 @@ export type { AccountsTheme, LoginChannel, PageTheme, ProviderPage } from './use
  * of the hosted account pages and outside providers, and the sign-in token, which lives only in
  * the device's protected credential storage and is never logged.
  */
-
-export const TOKEN_NS = 'user-login';
-/** The credential storage names entries by the key alone. */
-export const TOKEN_KEY = 'user_token';
-/** The stored token reaches `tokenStream` this long after the store starts. */
-export const STORED_TOKEN_DELAY_MS = 100;
 
 /** Why a sign-in did not complete. Never carries the password or the token. */
 export interface LoginFailure {
@@ -114,19 +109,25 @@ function storeToken(token: string): Bacon.EventStream<string> {
 
 /**
  * Signs in with e-mail and password: the grant, its hand-over to the channel's user, the
- * reload of that user and its addresses, then the token kept in credential storage. Resolves
- * with the stored token; rejects with the first failure (a `LoginFailure`).
+ * reload of that user and its addresses, then the token kept in credential storage. The token
+ * is the credential from the grant on, since the signed-in user answers only with it; a sign-in
+ * that fails after the grant puts the earlier credential back. Resolves with the stored token;
+ * rejects with the first failure (a `LoginFailure`).
  */
 export function login(email: string, password: string): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     setTimeout(() => {
+      const before = currentToken();
+      let granted = false;
       post({ url: settings.oauthTokenURL, client_id: settings.oauthClientId, grant_type: 'password', username: email, password })
         .flatMap(readTokenAnswer)
-        .flatMap((token) =>
-          handOver(token)
+        .flatMap((token) => {
+          granted = true;
+          adoptToken(token);
+          return handOver(token)
             .flatMap(() => reloadSignedIn())
-            .flatMap(() => storeToken(token)),
-        )
+            .flatMap(() => storeToken(token));
+        })
         .take(1)
         .subscribe((event) => {
           if (Bacon.hasValue(event)) {
@@ -134,6 +135,7 @@ export function login(email: string, password: string): Promise<string> {
             resolve(event.value);
             return Bacon.noMore;
           }
+          if (granted) adoptToken(before);
           if (Bacon.isError(event)) {
             reject(failure(event.error));
             return Bacon.noMore;
@@ -191,20 +193,14 @@ export function loginExternal(
 // The token
 
 const signInTokens: Bacon.EventStream<string> = d.stream<string>('token');
-let signedInMeanwhile = false;
-signInTokens.onValue(() => (signedInMeanwhile = true));
 
-// The token kept from an earlier run, unless a sign-in came first.
-const storedToken: Bacon.EventStream<string> = Bacon.later(STORED_TOKEN_DELAY_MS, null)
-  .flatMap(() => Bacon.fromPromise(secureStore.getItem(TOKEN_KEY)).mapError(() => null))
-  .filter((token): token is string => typeof token === 'string' && token.length > 0 && !signedInMeanwhile);
+// The token kept from an earlier run (already the credential once read), unless a sign-in came first.
+const storedToken: Bacon.EventStream<string> = keptTokenRead().filter((token): token is string => token !== null);
 
 const tokens: Bacon.Property<string> = Bacon.mergeAll(storedToken, signInTokens).toProperty();
+tokens.onValue(() => undefined);
 
-// Every token becomes the resource client's credential.
-tokens.onValue((token) => setAccessToken(token));
-
-/** The sign-in tokens: the stored one shortly after start, then each new sign-in's. */
+/** The sign-in tokens: the stored one as soon as it is read, then each new sign-in's. */
 export function tokenStream(): Bacon.Property<string> {
   return tokens;
 }

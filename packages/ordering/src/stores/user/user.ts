@@ -19,6 +19,7 @@ import { locale as currentLocale } from '../locale';
 import { addressBookEntries, sortByDistance } from './address-order';
 import { currentPosition, type PositionReading } from '../position';
 import { validateUser } from './user-validation';
+import { keptTokenRead } from './user-token';
 import type { SavedAddress, User, UserErrors, UserProfile } from './user-types';
 
 export type { SavedAddress, SignInAction, User, UserErrors, UserProfile } from './user-types';
@@ -70,11 +71,13 @@ const userOf = (doc: ResourceDocument): User | Bacon.Error =>
 const channelChanges: Bacon.EventStream<Channel> = d.stream<Channel>('restore-user-url');
 
 // The saved address of the channel's user: the long-term store first, then the short-term one.
+// The kept sign-in token is read first too: a signed-in user answers only with it.
 const lookups: Bacon.EventStream<Outcome> = channelChanges.flatMapLatest((channel) => {
   const key = userKey(channel.id);
-  return Bacon.zipAsArray([
+  return Bacon.zipAsArray<string | null>([
     getItemLT(USER_NS, key).mapError(logStorage('read')).take(1),
     getItem(USER_NS, key).mapError(logStorage('read')).take(1),
+    keptTokenRead().take(1),
   ]).map(([lt, st]): Outcome => ({ kind: 'looked-up', channel, url: lt || st || null }));
 });
 
