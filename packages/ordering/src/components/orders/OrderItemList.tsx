@@ -91,7 +91,6 @@ function Line<S extends RatableSubject>({ line, subject, onRate }: { line: Order
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ expanded: open }}
-            accessibilityLabel={`${line.quantity} x ${line.name}`}
             accessibilityHint="Shows or hides the choices"
             onPress={toggle}
             style={s.lineMain}

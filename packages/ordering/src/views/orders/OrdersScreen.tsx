@@ -183,7 +183,6 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
             <AppButton
               testID="order-again"
               size="large"
-              theme="secondary"
               icon="replay"
               label={formatMessageIfExists('orders.reorder')}
               loading={again.busy}
