@@ -82,8 +82,15 @@ describe('who may use the controls', () => {
 describe('fault paths', () => {
   beforeEach(() => t.post('/api/__control/reset'));
 
-  it('refuses a path that is neither a prefix nor a glob', async () => {
-    expect((await t.post('/api/__control/faults', { path: '/api/(x|y)', status: 500 })).status).toBe(400);
+  it.each([
+    ['/(a+)+$/'],
+    ['/^\\/api\\/.*$/'],
+    ['/api/(x|y)'],
+  ])('refuses the regular expression %s and the server keeps answering', async (path) => {
+    const res = await t.post('/api/__control/faults', { path, status: 500 });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ message: expect.stringContaining('not a regular expression') });
+    expect((await t.get('/api/channels/v3/channels/pellacor-1.json')).status).toBe(200);
   });
 
   it('a pattern that would make a regular expression backtrack for ever is matched at once', async () => {

@@ -23,18 +23,8 @@ interface Fault {
 
 export const CONTROL_PREFIX = '/api/__control';
 
-/** The older "/.../" form, still read until its callers move to globs. */
-const legacyRegex = (p: string) => p.length > 2 && p.startsWith('/') && p.endsWith('/');
-
 function matches(fault: Fault, method: string, path: string): boolean {
   if (fault.method !== '*' && fault.method.toUpperCase() !== method.toUpperCase()) return false;
-  if (legacyRegex(fault.path)) {
-    try {
-      return new RegExp(fault.path.slice(1, -1)).test(path);
-    } catch {
-      return false;
-    }
-  }
   return pathMatches(fault.path, path);
 }
 
@@ -137,7 +127,7 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
   app.post(`${CONTROL_PREFIX}/faults`, async (req, reply) => {
     const b = objectBody(req);
     if (!b) return badRequest(reply, 'A fault needs a path');
-    const problem = typeof b.path === 'string' && legacyRegex(b.path) ? null : patternProblem(b.path);
+    const problem = patternProblem(b.path);
     if (problem) return badRequest(reply, problem);
     const fault: Fault = {
       id: ++faultId,

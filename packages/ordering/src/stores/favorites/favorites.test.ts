@@ -130,7 +130,7 @@ describe('favourite orders store against the sandbox', () => {
     ['an answer without data', { status: 200, body: { success: true } }],
     ['an empty list', { status: 200, body: { success: true, data: [] } }],
   ])('shows no favourites and no tooltip when the list answers %s', async (_name, fault) => {
-    await sb.fault({ method: 'GET', path: '/favorite_orders\\.json$/', ...fault });
+    await sb.fault({ method: 'GET', path: '**/favorite_orders.json', ...fault });
     await atCongressRow();
     await pause(300);
     expect(await next(favorites.orders)).toEqual([]);
@@ -159,7 +159,7 @@ describe('favourite orders store against the sandbox', () => {
   it('reloads the list after a removal that fails too', async () => {
     const user = await atCongressRow();
     await until(favorites.orders, (l) => l.length === 2);
-    await sb.fault({ method: 'DELETE', path: '/favorite_orders/', status: 500, body: { message: 'down' } });
+    await sb.fault({ method: 'DELETE', path: '**/favorite_orders/*', status: 500, body: { message: 'down' } });
     expect(await next(favorites.deleteOrder(3))).toEqual({ success: false });
     await pause(100);
     expect(await sb.requests({ path: listPath(user.id) })).toHaveLength(2);
@@ -186,7 +186,7 @@ describe('favourite orders store against the sandbox', () => {
     await pause(100);
     expect(await sb.requests({ method: 'GET', path: `/api/channels/v4/carts/${cart.id}/items.json` })).not.toHaveLength(0);
 
-    await sb.fault({ method: 'PUT', path: '/\\/repeat\\.json$/', status: 503, body: { message: 'down' } });
+    await sb.fault({ method: 'PUT', path: '**/repeat.json', status: 503, body: { message: 'down' } });
     expect(await next(favorites.repeatOrder(3))).toEqual({ success: false, messages: ['Order cannot be repeated'] });
   });
 });

@@ -109,7 +109,7 @@ describe('feedback store against the sandbox', () => {
   it('keeps the ratings when a rating fails, and tells the caller', async () => {
     const items = await openRatedOrder();
     const fries = items.find((s) => s.name === 'Garlic Fries')!;
-    await sb.fault({ method: 'POST', path: '/\\/ratings\\.json$/', status: 200, rawBody: 'oops', count: 1 });
+    await sb.fault({ method: 'POST', path: '**/ratings.json', status: 200, rawBody: 'oops', count: 1 });
     expect(JSON.stringify(await nextError(feedback.rate(fries, 1)))).toContain('not JSON');
     await pause(30);
     expect((await next(feedback.feedbackItemSubjects)).find((s) => s.id === fries.id)?.rating?.score).toBe(2);

@@ -48,8 +48,8 @@ describe('making the order', () => {
 
   it.each([
     ['the order service fails', { method: 'POST', path: '/api/orders/v4/orders.json', status: 503, body: { status: { code: 'down', message: 'Orders are down' } } }, { code: 'down', message: 'Orders are down' }],
-    ['the tenders answer is not JSON', { method: 'GET', path: '/\\/tenders\\.json$/', status: 200, rawBody: '<html>' }, { message: expect.stringContaining('not JSON') }],
-    ['the tenders answer has no list', { method: 'GET', path: '/\\/tenders\\.json$/', status: 200, body: { links: [] } }, { message: 'The service answered without the order tenders' }],
+    ['the tenders answer is not JSON', { method: 'GET', path: '**/tenders.json', status: 200, rawBody: '<html>' }, { message: expect.stringContaining('not JSON') }],
+    ['the tenders answer has no list', { method: 'GET', path: '**/tenders.json', status: 200, body: { links: [] } }, { message: 'The service answered without the order tenders' }],
   ])('gives an error result when %s and leaves the state empty', async (_name, fault, status) => {
     const user = await customer(sb);
     const cart = await readyCart(sb, user);

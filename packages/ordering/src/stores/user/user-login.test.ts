@@ -110,8 +110,8 @@ describe('password sign-in against the sandbox', () => {
   it.each([
     ['a grant answer with an error member', { method: 'POST', path: '/api/users/oauth/token', status: 200, body: { error: 'invalid_grant', error_description: 'Nope' } }, 'Nope'],
     ['a grant answer without a token', { method: 'POST', path: '/api/users/oauth/token', status: 200, body: { token_type: 'Bearer' } }, 'The sign-in answer carries no token'],
-    ['a failed hand-over', { method: 'PUT', path: '/\\/login\\.json$/', status: 401, body: { status: { code: 'invalid_token', message: 'The access token is not valid' } } }, 'The access token is not valid'],
-    ['a hand-over that leaves the user anonymous', { method: 'PUT', path: '/\\/login\\.json$/', status: 200, body: { user: {} } }, 'not signed in'],
+    ['a failed hand-over', { method: 'PUT', path: '**/login.json', status: 401, body: { status: { code: 'invalid_token', message: 'The access token is not valid' } } }, 'The access token is not valid'],
+    ['a hand-over that leaves the user anonymous', { method: 'PUT', path: '**/login.json', status: 200, body: { user: {} } }, 'not signed in'],
   ])('rejects %s', async (_name, fault, message) => {
     await start();
     await sb.fault(fault);
@@ -159,6 +159,45 @@ describe('password sign-in against the sandbox', () => {
     const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
     await expect(next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).rejects.toMatchObject({ httpStatus: 401 });
     expect(mockKeychain.size).toBe(0);
+  });
+});
+
+describe('logout', () => {
+  const tokenInfo = (token: string) => fetch(`${sb.url}/api/users/oauth/token/info`, { headers: { Authorization: `Bearer ${token}` } });
+
+  it('deletes the token from credential storage, revokes it at the users service, and the next run starts anonymous', async () => {
+    const device = memoryDevice();
+    await start(device);
+    const { email, password } = demoCredentials();
+    const token = await login.login(email, password);
+    expect((await tokenInfo(token)).status).toBe(200);
+
+    await next(users.logout());
+
+    expect(mockKeychain.has('user_token')).toBe(false);
+    expect((await tokenInfo(token)).status).toBe(401);
+    const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
+    await expect(next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).rejects.toMatchObject({ httpStatus: 401 });
+
+    await start(device);
+    expect(await next(users.user)).toMatchObject({ logged_in: false });
+    expect(await sb.requests({ method: 'POST', path: '/api/channels/v3/channels/pellacor-1/users.json' })).toHaveLength(2);
+  });
+
+  it('still forgets the token when the revocation fails, and says so without the token', async () => {
+    await start();
+    const { email, password } = demoCredentials();
+    const token = await login.login(email, password);
+    await sb.fault({ method: 'POST', path: '/api/users/oauth/revoke', status: 503, body: { message: 'down' } });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await next(users.logout());
+      expect(mockKeychain.has('user_token')).toBe(false);
+      expect(warn).toHaveBeenCalled();
+      expect(JSON.stringify(warn.mock.calls)).not.toContain(token);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 
