@@ -1,6 +1,7 @@
 import type { ResourceDocument } from '../../utils/resource-client';
 import type { Result } from './cart-rules';
 import type { CartLine } from './cart-types';
+import { isRecord } from '../../utils/answers';
 
 /** The most units of one line. */
 export const MAX_LINE_QUANTITY = 999;
@@ -11,7 +12,6 @@ export interface LineEdit {
   comments?: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * A quantity as the cart takes it: whole, from 1 to 999. Zero, a negative number or anything

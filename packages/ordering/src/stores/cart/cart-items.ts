@@ -15,10 +15,9 @@ import {
   upsertLine,
   type LineEdit,
 } from './cart-items-rules';
-import { fromResult, runNow } from './cart-requests';
+import { deepEqual, fromResult, runNow } from '../shared';
 import { textList } from './cart-rules';
 import type { CartLine, SectionMessages } from './cart-types';
-import { deepEqual } from '../shared';
 import type { CartPayload } from '../item';
 import { translateCartItems } from '../menu';
 

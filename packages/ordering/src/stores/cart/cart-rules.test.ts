@@ -63,7 +63,6 @@ describe('reading cart answers', () => {
   });
 
   it.each([
-    ['discounts', (c: Record<string, unknown>) => delete c.discounts],
     ['settings', (c: Record<string, unknown>) => delete c.settings],
     ['items', (c: Record<string, unknown>) => ((c.items as Record<string, unknown>).resource_url = undefined)],
     ['resource_url', (c: Record<string, unknown>) => (c.resource_url = '')],
@@ -72,6 +71,15 @@ describe('reading cart answers', () => {
     const doc = cartDoc(1);
     breakIt(doc);
     expect(readCart(doc)).toEqual({ ok: false, error: expect.stringContaining(field) });
+  });
+
+  it('reads a cart without a discounts record as one with no discounts, which validates and counts no errors', () => {
+    const doc = cartDoc(1);
+    delete doc.discounts;
+    const read = readCart(doc);
+    if (!read.ok) throw new Error(read.error);
+    expect(read.value.discounts).toEqual({ selected: [], errors: [] });
+    expect(collectCartErrors(read.value, [])).toEqual({ valid: true, errors: [] });
   });
 
   it.each([null, 'cart', [cartDoc(1)], 42])('refuses %p as a cart', (raw) => {
@@ -88,7 +96,11 @@ describe('reading cart answers', () => {
 
   it('reads totals only with a numeric total', () => {
     expect(readTotalsAnswer({ totals: { total: 9.74, total_cart: 9, savings: 0 } })).toEqual({ ok: true, value: { total: 9.74, total_cart: 9, savings: 0 } });
-    expect(readTotalsAnswer({ totals: { total: '9.74' } }).ok).toBe(false);
+    // Amounts that come as text are read as numbers, so sums stay sums.
+    const texts = readTotalsAnswer({ totals: { total: '30', savings: '1.5', total_cart: 'n/a' } });
+    expect(texts).toEqual({ ok: true, value: { total: 30, savings: 1.5 } });
+    expect(texts.ok && texts.value.total + 15).toBe(45);
+    expect(readTotalsAnswer({ totals: { total: 'nine' } }).ok).toBe(false);
     expect(readTotalsAnswer({}).ok).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import { errorText, type ResourceDocument } from '../../utils/resource-client';
 import type { Cart, CartLine, CartParams, CartPlaceholder, CartTotals, CartValidation } from './cart-types';
+import { isId, isRecord, readList, readNumber, readRecord, type Result } from '../../utils/answers';
 
 /** The storage area of cart addresses. */
 export const CART_NS = 'cart';
@@ -11,10 +12,8 @@ export const CART_IS_CLOSED = 'cart is closed';
 /** Stands for the cart when the service answered a creation without success. */
 export const CART_PLACEHOLDER: CartPlaceholder = Object.freeze({ service_available: false as const });
 
-export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
+export type { Result } from '../../utils/answers';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isId = (v: unknown): v is string | number => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 
 /** Which cart of a restaurant, integration and user: "<restaurant id>-<integration permalink>-<user id>". */
 export function cartKey(restaurantId: string | number, permalink: string, userId: string | number): string {
@@ -93,8 +92,8 @@ export function textList(value: unknown): string[] {
 /**
  * Reads a cart from the service. The cart must carry what the stores use to reach its parts:
  * its own and its totals' addresses, an `items` record with the lines' address, and its
- * `discounts` and `settings` records. Anything less is an error text; the store then keeps
- * the cart it had.
+ * `settings` record. Anything less is an error text; the store then keeps the cart it had. A
+ * missing `discounts` record reads as one with no discounts.
  */
 export function readCart(raw: unknown): Result<Cart> {
   if (!isRecord(raw)) return { ok: false, error: 'The service answered without a cart' };
@@ -103,10 +102,14 @@ export function readCart(raw: unknown): Result<Cart> {
   if (typeof raw.resource_url !== 'string' || !raw.resource_url) missing.push('resource_url');
   if (typeof raw.totals_resource_url !== 'string' || !raw.totals_resource_url) missing.push('totals_resource_url');
   if (!isRecord(raw.items) || typeof raw.items.resource_url !== 'string' || !raw.items.resource_url) missing.push('items');
-  if (!isRecord(raw.discounts)) missing.push('discounts');
   if (!isRecord(raw.settings)) missing.push('settings');
   if (missing.length) return { ok: false, error: `The cart answer lacks ${missing.join(', ')}` };
-  return { ok: true, value: { ...raw, accept_online_orders: raw.accept_online_orders === true } as Cart };
+  // A cart without discounts has none: its missing lists read as empty.
+  const discounts = readRecord(raw.discounts);
+  return {
+    ok: true,
+    value: { ...raw, discounts: { ...discounts, selected: readList(discounts.selected), errors: textList(discounts.errors) }, accept_online_orders: raw.accept_online_orders === true } as Cart,
+  };
 }
 
 /** The cart of a GET or PUT answer. */
@@ -127,8 +130,15 @@ export function readCreationAnswer(doc: ResourceDocument): Result<Cart | null> {
 export function readTotalsAnswer(doc: ResourceDocument): Result<CartTotals> {
   const totals = doc.totals;
   if (!isRecord(totals)) return { ok: false, error: 'The service answered without totals' };
-  if (typeof totals.total !== 'number' || !Number.isFinite(totals.total)) return { ok: false, error: 'The totals lack the total' };
-  return { ok: true, value: totals as CartTotals };
+  const total = readNumber(totals.total);
+  if (total === undefined) return { ok: false, error: 'The totals lack the total' };
+  const read: CartTotals = { ...totals, total };
+  for (const field of ['total_cart', 'savings'] as const) {
+    const n = readNumber(totals[field]);
+    if (n === undefined) delete read[field];
+    else read[field] = n;
+  }
+  return { ok: true, value: read };
 }
 
 /** Whether the state holds a real cart (not the placeholder). */

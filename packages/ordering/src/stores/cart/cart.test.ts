@@ -174,12 +174,23 @@ describe('finding the cart', () => {
     const carts = collect(store.cart);
     openRestaurant(inputs);
     await advance(0);
-    const { discounts: _gone, ...withoutDiscounts } = cartDoc(9, { errors: ['changed'] });
-    script.on('PUT', '/carts/9.json', () => [200, { cart: withoutDiscounts }]);
+    const { settings: _gone, ...withoutSettings } = cartDoc(9, { errors: ['changed'] });
+    script.on('PUT', '/carts/9.json', () => [200, { cart: withoutSettings }]);
     store.updateSettings({ cart: { tip: { value: 10 } } });
     await advance(300);
     expect(carts.values.map((c) => c.errors)).toEqual([[]]);
-    expect(carts.errors).toEqual([{ message: 'The cart answer lacks discounts' }]);
+    expect(carts.errors).toEqual([{ message: 'The cart answer lacks settings' }]);
+  });
+
+  it('takes a cart whose answer has no discounts record, as a cart with no discounts', async () => {
+    const { discounts: _none, ...withoutDiscounts } = cartDoc(9);
+    start(`${SERVICE}/carts/9.json`);
+    script.on('GET', '/carts/9.json', () => [200, { cart: withoutDiscounts }]);
+    const carts = collect(store.cart);
+    openRestaurant(inputs);
+    await advance(0);
+    expect(carts.errors).toEqual([]);
+    expect(carts.values.map((c) => [c.id, c.discounts])).toEqual([[9, { selected: [], errors: [] }]]);
   });
 });
 

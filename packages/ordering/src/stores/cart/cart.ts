@@ -10,7 +10,7 @@ import {
 import { getItem, setItem } from '../../utils/storage';
 import { readLinesAnswer } from './cart-items-rules';
 import { clearSentChange, isCartChange, isEmptyChange, mergePendingChange, NO_PENDING_CHANGE } from './cart-pending';
-import { fromResult, runNow } from './cart-requests';
+import { deepEqual, fromResult, runNow } from '../shared';
 import {
   CART_NS,
   CART_PLACEHOLDER,
@@ -27,7 +27,6 @@ import {
 } from './cart-rules';
 import type { Cart, CartChange, CartParams, CartPlaceholder, CartTotals, CartValidation } from './cart-types';
 import { channel } from '../channel';
-import { deepEqual } from '../shared';
 import { current as currentIntegration } from '../restaurant';
 import { closed } from '../restaurant-settings';
 import { user } from '../user';

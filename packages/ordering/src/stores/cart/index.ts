@@ -2,7 +2,6 @@ export * from './cart';
 export { CART_ITEMS_SET, LINE_QUIET_MS, items, active, errors, reload as reloadLines, add, remove, updateQuantity, updateComment } from './cart-items';
 export * from './cart-items-rules';
 export * from './cart-pending';
-export * from './cart-requests';
 export * from './cart-rules';
 export * from './cart-types';
 // The lines store as a whole, for the library entry's `cartItemsStore`.

@@ -1,4 +1,5 @@
 import type { ResourceDocument } from '../../utils/resource-client';
+import { isId, isRecord, type Result } from '../../utils/answers';
 
 /** The provider of the platform's own discounts, which live on the cart. */
 export const PLATFORM_PROVIDER = 'quorvel';
@@ -65,10 +66,8 @@ export interface LoyaltyValidation {
 
 export const VALID: LoyaltyValidation = Object.freeze({ valid: true, errors: [] as string[] }) as LoyaltyValidation;
 
-export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
+export type { Result } from '../../utils/answers';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 
 /** The catalogue keyed by id; records without an id or a provider are left out. */
 export function catalogueById(records: unknown): DiscountCatalogue {

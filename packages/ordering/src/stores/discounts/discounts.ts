@@ -2,10 +2,9 @@ import * as Bacon from 'baconjs';
 import { formatMessage } from '../../i18n';
 import { Dispatcher } from '../../utils/dispatcher';
 import { createResource, deleteResource, errorText, get, loadResourceFromURL, post, put, type ResourceDocument } from '../../utils/resource-client';
-import { cart as currentCart, reload as reloadCartBus, reloadTotals, totals as cartTotals, type Cart, type CartTotals } from '../cart';
-import { items as cartLines } from '../cart';
+import { cart as currentCart, items as cartLines, reload as reloadCartBus, reloadTotals, totals as cartTotals, type Cart, type CartTotals } from '../cart';
 import { channel as currentChannel } from '../channel';
-import { deepEqual } from '../shared';
+import { deepEqual, firstOutcome } from '../shared';
 import {
   catalogueList,
   hasPromo as catalogueHasPromo,
@@ -240,21 +239,6 @@ function loyaltyURL(discountId?: unknown): string | null {
   return loyaltyDiscountsURL(host, latest.restaurantId, discountId);
 }
 
-/** The first value or error of a request, as a promise that never rejects. */
-function settle(stream: Bacon.EventStream<ResourceDocument>): Promise<{ ok: true; doc: ResourceDocument } | { ok: false; error: unknown }> {
-  return new Promise((resolve) => {
-    let done = false;
-    stream.subscribe((event) => {
-      if (done) return Bacon.noMore;
-      if (Bacon.hasValue(event)) resolve({ ok: true, doc: event.value });
-      else if (Bacon.isError(event)) resolve({ ok: false, error: event.error });
-      else resolve({ ok: false, error: { message: 'The service gave no answer' } });
-      done = true;
-      return Bacon.noMore;
-    });
-  });
-}
-
 // ---------------------------------------------------------------------------
 // Loading
 
@@ -340,8 +324,8 @@ d.stream<ApplyTarget>('apply-discount').onValue((discount) => {
 d.stream<ApplyTarget>('apply-discount-command').onValue((discount) => {
   step({ kind: 'applying' });
   const end = begin();
-  void settle(createResource({ url: snapshot.url ?? '', discount: discount.id ?? (discount as AvailableDiscount).shopping_discount_id })).then((outcome) => {
-    const applied = outcome.ok ? readAppliedAnswer(outcome.doc) : null;
+  void firstOutcome(createResource({ url: snapshot.url ?? '', discount: discount.id ?? (discount as AvailableDiscount).shopping_discount_id })).then((outcome) => {
+    const applied = outcome.ok ? readAppliedAnswer(outcome.value) : null;
     if (applied?.ok) {
       step({ kind: 'applied', discount: applied.value });
       appliedResults.push(applied.value);
@@ -366,8 +350,8 @@ d.stream<ApplyTarget>('apply-loyalty-command').onValue((discount) => {
   };
   const request = url ? post({ url, ...withContext(fields, context()) }) : noLoyaltyService();
   const end = begin();
-  void settle(request).then((outcome) => {
-    const applied = outcome.ok ? readAppliedAnswer(outcome.doc) : null;
+  void firstOutcome(request).then((outcome) => {
+    const applied = outcome.ok ? readAppliedAnswer(outcome.value) : null;
     if (applied?.ok) {
       step({ kind: 'applied', discount: applied.value });
       reloadCartBus.push(null);
@@ -389,9 +373,9 @@ function promoAttempt(provider: string, code: string): Promise<PromoAttempt> {
     const url = loyaltyURL();
     request = url ? post({ url, ...withContext({ provider, promocode: code }, context()) }) : noLoyaltyService();
   }
-  return settle(request).then((outcome): PromoAttempt => {
+  return firstOutcome(request).then((outcome): PromoAttempt => {
     if (!outcome.ok) return { provider, ok: false, message: outcome.error };
-    const applied = readAppliedAnswer(outcome.doc);
+    const applied = readAppliedAnswer(outcome.value);
     return applied.ok ? { provider, ok: true, discount: applied.value } : { provider, ok: false, message: undefined };
   });
 }
@@ -445,9 +429,9 @@ async function checkSelected(selected: AppliedDiscount): Promise<LoyaltyValidati
   const url = loyaltyURL(selected.id);
   // Without a loyalty service nothing can be checked here; the cart's own checks still apply.
   if (!url) return VALID;
-  const outcome = await settle(put({ url, ...withContext(selected, context()) }));
+  const outcome = await firstOutcome(put({ url, ...withContext(selected, context()) }));
   if (!outcome.ok) return { valid: false, errors: [errorText(outcome.error)] };
-  const doc = outcome.doc as { success?: unknown; valid?: unknown; message?: unknown };
+  const doc = outcome.value as { success?: unknown; valid?: unknown; message?: unknown };
   if (doc.success === false || doc.valid === false) {
     return { valid: false, errors: [typeof doc.message === 'string' && doc.message ? doc.message : 'The discount cannot be used'] };
   }
@@ -570,14 +554,14 @@ export function applyPromoDiscount(code: string): Bacon.Property<DiscountsState>
 export function remove(discount: AppliedDiscount): Bacon.EventStream<ResourceDocument> {
   d.push('remove-discount-command', discount);
   const url = typeof discount.resource_url === 'string' ? discount.resource_url : '';
-  const answer = settle(deleteResource({ url }));
+  const answer = firstOutcome(deleteResource({ url }));
   void answer.then((outcome) => {
     if (!outcome.ok) return;
     step({ kind: 'removed' });
     removedResults.push(discount);
     reloadTotals.push(null);
   });
-  return Bacon.fromPromise(answer).flatMap((outcome) => (outcome.ok ? Bacon.once(outcome.doc) : Bacon.once<ResourceDocument>(new Bacon.Error(outcome.error))));
+  return Bacon.fromPromise(answer).flatMap((outcome) => (outcome.ok ? Bacon.once(outcome.value) : Bacon.once<ResourceDocument>(new Bacon.Error(outcome.error))));
 }
 
 /** When nothing is selected, applies the available discount that saves most. */

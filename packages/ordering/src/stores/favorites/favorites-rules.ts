@@ -1,6 +1,7 @@
 import { formatMessage, ol } from '../../i18n';
 import type { Article } from '../news';
 import type { Order, OrderLine } from '../orders';
+import { isId, isRecord } from '../../utils/answers';
 
 /*
  * The favourite orders rules, free of streams: reading the favourites answer, the pictures
@@ -34,8 +35,6 @@ export interface ImageSourceItem {
   category: { name: string };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isId = (v: unknown): v is string | number => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 
 /** The `data` of a favourites answer (entries without their addresses are left out), or null. */
 export function readFavoritesList(doc: unknown): FavoriteEntry[] | null {

@@ -1,4 +1,5 @@
 import type { ResourceLink } from '../../utils/resource-client';
+import { isId, isRecord } from '../../utils/answers';
 
 /*
  * The feedback rules, free of streams: reading the feedback service's answers, keeping the
@@ -40,8 +41,6 @@ export interface Rating {
 /** A subject with the customer's rating of it, or null when it is not rated. */
 export type RatedSubject = FeedbackSubject & { rating: Rating | null };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isId = (v: unknown): v is string | number => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 
 const isSubject = (v: unknown): v is FeedbackSubject => isRecord(v) && isId(v.id) && typeof v.type === 'string';
 const isRating = (v: unknown): v is Rating => isRecord(v) && isId(v.id) && isId(v.subject_id);

@@ -1,4 +1,5 @@
 import { graphQLErrorText, parseId, type Parsed } from '../menu';
+import { isRecord } from '../../utils/answers';
 
 /*
  * The item rules, free of streams: reading a `MenuItem` answer, the opening
@@ -205,9 +206,6 @@ export function menuItemImagesQuery(images: readonly string[]): string {
 // ---------------------------------------------------------------------------
 // Reading an answer
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 const incomplete = (what: string): { ok: false; error: string } => ({ ok: false, error: `The item answer is incomplete: ${what}` });
 

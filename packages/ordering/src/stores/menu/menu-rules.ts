@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import Fuse, { type IFuseOptions } from 'fuse.js';
+import { isRecord } from '../../utils/answers';
 
 /*
  * The menu rules, free of streams: reading a menu answer, the date and service
@@ -163,9 +164,6 @@ export const RESTAURANT_MENU_QUERY = [
 // ---------------------------------------------------------------------------
 // Reading an answer
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The service sends ids as text; the app works with integers. */
 export function parseId(value: unknown): number | undefined {

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { textList, type Result , Cart, CartChange, SectionMessages, SectionType, SettingsSection } from '../cart';
+import { isRecord } from '../../utils/answers';
 
 /** The cart's four settings sections as they are named on the wire. */
 export type SectionName = 'order' | 'time' | 'tender' | 'tip';
@@ -9,7 +10,6 @@ export interface NoTimeType {
   id: null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * A section of the cart's settings. It must be a record with a `types` list of records that

@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
-import { cart, reloadTotals, updateSettings , fromResult } from '../cart';
+import { cart, reloadTotals, updateSettings } from '../cart';
+import { deepEqual, fromResult } from '../shared';
 import type { Cart, SectionMessages, SectionType, SettingsSection } from '../cart';
-import { deepEqual } from '../shared';
 import { plugFilterInputs } from '../menu';
 import { portalCarrySteps, type CarryStep } from './order-settings-portal';
 import {

@@ -1,4 +1,5 @@
 import type { Order, PastOrder } from './orders-types';
+import { isId, isRecord } from '../../utils/answers';
 
 /*
  * Reading the orders service's answers and the rules the order screens show them by.
@@ -9,8 +10,6 @@ import type { Order, PastOrder } from './orders-types';
 /** The history shows this many orders, newest first as the service lists them. */
 export const PAST_ORDERS_SHOWN = 10;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isId = (v: unknown): v is string | number => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 
 /** The `orders` list of a history answer, or null when there is none. Entries without an id are left out. */
 export function readPastOrders(doc: unknown): PastOrder[] | null {

@@ -1,4 +1,5 @@
 import valid from 'card-validator';
+import { isRecord } from '../../utils/answers';
 
 /*
  * The payment rules, free of streams: reading the tenders answer, the failure shape the
@@ -38,7 +39,6 @@ export interface PaymentError {
   httpStatus?: number;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 
 /**

@@ -8,6 +8,7 @@ import { initIntegrationFromPermalink , loadRestaurant } from '../restaurant';
 import { closed } from '../restaurant-settings';
 import { restorableState, type Restorable } from '../shared';
 import type { SavedAddress } from '../user';
+import { isRecord } from '../../utils/answers';
 
 export type { PortalLocation };
 
@@ -40,7 +41,6 @@ export const EMPTY_PORTAL_STATE: PortalState = {
 
 const SERVICES: readonly string[] = ['DELIVERY', 'PICKUP', 'DINEIN', 'CURBSIDE'];
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The saved form: everything but the portal entry, with the time as ISO 8601 text. */
 export function savedPortalState(state: PortalState): Record<string, unknown> {

@@ -1,3 +1,4 @@
 export * from './deep-equal';
 export * from './restorable';
 export * from './saved-state';
+export * from './requests';
