@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { CONGRESS_ROW, SIMPLE_CART } from '../../sandbox/src/services/orders-testkit';
 import { demoCredentials } from '../../sandbox/src/seed/users';
 import { assert, type JourneyContext } from '../harness';
 
@@ -131,4 +132,38 @@ export async function history(ctx: JourneyContext, signedIn: SignedIn): Promise<
 export async function waitForPath(page: Page, test: (path: string) => boolean, timeout = 15000): Promise<string> {
   await page.waitForURL((url) => test(url.pathname), { timeout });
   return new URL(page.url()).pathname;
+}
+
+/**
+ * A new order of the signed-in customer, as the cart and payment screens leave it: a Congress
+ * Row pickup cart with two lines, made into an order and paid in cash. Every address comes from
+ * the answers before it.
+ */
+export async function placeOrder(ctx: JourneyContext, signed: SignedIn): Promise<Doc> {
+  const t = signed.token;
+  const made = await api(
+    ctx,
+    'POST',
+    `/api/channels/v4/integrations/${CONGRESS_ROW.integrationId}/carts.json`,
+    {
+      cart: { remote_id: CONGRESS_ROW.integration, user_id: signed.user.id, integration_url: 'quorvel-pellacor-1-link://', tracking: '', version: 3 },
+      key: `${CONGRESS_ROW.id}-${CONGRESS_ROW.integration}-${signed.user.id}`,
+    },
+    t,
+  );
+  assert(made.status < 300 && made.body.cart, `cart creation answered ${made.status}`);
+  const cart = made.body.cart;
+  for (const line of SIMPLE_CART.lines) {
+    const added = await api(ctx, 'POST', cart.items.resource_url, { item: line }, t);
+    assert(added.status === 201, `adding a line answered ${added.status}`);
+  }
+  const settled = await api(ctx, 'PUT', cart.resource_url, { cart: SIMPLE_CART.settings }, t);
+  assert(settled.status === 200, `cart settings answered ${settled.status}`);
+  const order = await api(ctx, 'POST', '/api/orders/v4/orders.json', { order: cart.id }, t);
+  assert(order.status === 201, `order creation answered ${order.status}: ${JSON.stringify(order.body)}`);
+  const tenders = linkOf(order.body.order, 'tenders', 'get');
+  assert(tenders, 'the order has no tenders link');
+  const paid = await api(ctx, 'POST', tenders, { tender: 'CASH', params: {} }, t);
+  assert(paid.status === 201, `the cash payment answered ${paid.status}: ${JSON.stringify(paid.body)}`);
+  return (await api(ctx, 'GET', order.body.order.resource_url, undefined, t)).body.order;
 }
