@@ -13,6 +13,8 @@ export interface Settings {
   ordersBase: string;
   feedbackBase: string;
   oauthTokenURL: string;
+  /** Where a signed-out token is revoked (the users service's revocation endpoint). */
+  oauthRevokeURL: string;
   accountsBase: string;
   oauthClientId: string;
   placesBase: string;
@@ -34,6 +36,16 @@ function pageOrigin(): string {
   return location?.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:4310';
 }
 
+/**
+ * A request time-out the host page sets before the app starts, in its `quorvel_settings` record
+ * (the browser journeys use a short one); only a whole number of milliseconds in a sane range.
+ */
+function hostTimeoutMs(): number | null {
+  const host = (globalThis as { quorvel_settings?: { requestTimeoutMs?: unknown } }).quorvel_settings;
+  const ms = host && typeof host === 'object' ? host.requestTimeoutMs : undefined;
+  return typeof ms === 'number' && Number.isInteger(ms) && ms >= 500 && ms <= 120_000 ? ms : null;
+}
+
 function fromOrigin(origin: string): Settings {
   return {
     origin,
@@ -43,6 +55,7 @@ function fromOrigin(origin: string): Settings {
     ordersBase: `${origin}/api/orders`,
     feedbackBase: `${origin}/api/feedback`,
     oauthTokenURL: `${origin}/api/users/oauth/token`,
+    oauthRevokeURL: `${origin}/api/users/oauth/revoke`,
     accountsBase: `${origin}/hosted/accounts`,
     oauthClientId: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID ?? 'quorvel-mobile',
     placesBase: `${origin}/api/places`,
@@ -53,7 +66,7 @@ function fromOrigin(origin: string): Settings {
     curbsideURL: `${origin}/hosted/curbside`,
     mapsDirectionsURL: process.env.EXPO_PUBLIC_MAPS_DIRECTIONS_URL ?? 'https://maps.google.com/maps',
     aboutImageURL: `${origin}/api/images/about-placeholder/large.png`,
-    requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 15000),
+    requestTimeoutMs: hostTimeoutMs() ?? Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 15000),
   };
 }
 

@@ -162,6 +162,45 @@ describe('password sign-in against the sandbox', () => {
   });
 });
 
+describe('logout', () => {
+  const tokenInfo = (token: string) => fetch(`${sb.url}/api/users/oauth/token/info`, { headers: { Authorization: `Bearer ${token}` } });
+
+  it('deletes the token from credential storage, revokes it at the users service, and the next run starts anonymous', async () => {
+    const device = memoryDevice();
+    await start(device);
+    const { email, password } = demoCredentials();
+    const token = await login.login(email, password);
+    expect((await tokenInfo(token)).status).toBe(200);
+
+    await next(users.logout());
+
+    expect(mockKeychain.has('user_token')).toBe(false);
+    expect((await tokenInfo(token)).status).toBe(401);
+    const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
+    await expect(next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).rejects.toMatchObject({ httpStatus: 401 });
+
+    await start(device);
+    expect(await next(users.user)).toMatchObject({ logged_in: false });
+    expect(await sb.requests({ method: 'POST', path: '/api/channels/v3/channels/pellacor-1/users.json' })).toHaveLength(2);
+  });
+
+  it('still forgets the token when the revocation fails, and says so without the token', async () => {
+    await start();
+    const { email, password } = demoCredentials();
+    const token = await login.login(email, password);
+    await sb.fault({ method: 'POST', path: '/api/users/oauth/revoke', status: 503, body: { message: 'down' } });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await next(users.logout());
+      expect(mockKeychain.has('user_token')).toBe(false);
+      expect(warn).toHaveBeenCalled();
+      expect(JSON.stringify(warn.mock.calls)).not.toContain(token);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
 describe('hosted account pages', () => {
   it('builds the sign-up page of the user action with the channel look and the locale, and the page opens', async () => {
     await start();

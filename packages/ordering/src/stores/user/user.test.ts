@@ -181,6 +181,53 @@ describe('user store against the sandbox', () => {
     });
   });
 
+  describe('answers of any shape', () => {
+    const uncaught: unknown[] = [];
+    const keep = (e: unknown) => void uncaught.push(e);
+    beforeEach(() => {
+      uncaught.length = 0;
+      process.on('uncaughtException', keep);
+      process.on('unhandledRejection', keep);
+    });
+    afterEach(() => {
+      process.off('uncaughtException', keep);
+      process.off('unhandledRejection', keep);
+    });
+
+    it.each<[string, unknown]>([
+      ['a user without its address', { user: { id: 'u1', logged_in: false, profile: { name: 'Dana' } } }],
+      ['a user that is null', { user: null }],
+      ['a user that is a text', { user: 'dana' }],
+      ['a user that is a list', { user: [] }],
+      ['no user at all', {}],
+    ])('a created %s is a failure on the user stream, and nothing is saved', async (_name, body) => {
+      await sb.fault({ method: 'POST', path: usersPath('quorvel'), status: 201, body, count: 1 });
+      const seen = collect(users.user);
+      channels.initChannelFromURL(channelURL('quorvel'));
+      await until(users.errors, (e) => !!e.server);
+      await pause(20);
+      expect(seen.values).toEqual([]);
+      expect(seen.errors).toEqual([{ message: expect.stringMatching(/^The service answered without (a user|the user’s address)$/) }]);
+      expect(storage.calls.filter((c) => c.startsWith('set'))).toEqual([]);
+      expect(uncaught).toEqual([]);
+      seen.stop();
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['without its address', {}],
+      ['with a profile that is null', { profile: null }],
+      ['with a profile that is a text', { profile: 'Dana' }],
+    ])('a loaded user %s is kept under the address it was loaded from', async (_name, change) => {
+      const first = await openChannel();
+      const { resource_url: _url, ...rest } = first;
+      await sb.fault({ method: 'GET', path: new URL(first.resource_url).pathname, status: 200, body: { user: { ...rest, ...change } }, count: 1 });
+      const reloaded = await next(users.reload().changes());
+      expect(reloaded).toMatchObject({ id: first.id, resource_url: first.resource_url });
+      expect(await next(users.validProfile)).toBe(false);
+      expect(uncaught).toEqual([]);
+    });
+  });
+
   describe('saved address of the user', () => {
     it('moves the entry to the long-term store when remembering is switched on', async () => {
       const user = await openChannel();
@@ -218,16 +265,20 @@ describe('user store against the sandbox', () => {
       seen.stop();
     });
 
-    it('keeps the optimistic profile when the update fails and reports the server error', async () => {
+    it('rolls a refused profile update back to the saved profile and keeps the error', async () => {
       const user = await openChannel();
+      const saved = { name: 'Dana', email: 'dana@pellacor.test', phone: '512 555 0163' };
+      await next(users.updateProfile(saved));
       await sb.fault({ method: 'PUT', path: new URL(user.resource_url).pathname, status: 422, body: { status: { code: 'invalid_name', message: 'name is too long' } } });
-      const profile = { name: 'Dana', email: 'dana@pellacor.test', phone: '512 555 0163' };
-      const failure = nextError(users.updateProfile(profile));
+      const seen = collect(users.user);
+      const failure = nextError(users.updateProfile({ ...saved, name: 'D'.repeat(171) }));
       expect(await failure).toMatchObject({ status: { message: 'name is too long' } });
-      expect((await next(users.user)).profile).toEqual(profile);
-      const errors = await next(users.errors);
-      expect(errors).toMatchObject({ name: null, email: null, phone: null, server: { status: { code: 'invalid_name' } } });
+      // Shown at once, then taken back.
+      expect(seen.values.map((u) => u.profile?.name)).toEqual(['Dana', 'D'.repeat(171), 'Dana']);
+      expect((await next(users.user)).profile).toEqual(saved);
+      expect(await next(users.errors)).toMatchObject({ name: null, email: null, phone: null, server: { status: { code: 'invalid_name' } } });
       expect(await next(users.validProfile)).toBe(false);
+      seen.stop();
     });
 
     it('is not valid while the resource carries its own error, even with every field valid', async () => {

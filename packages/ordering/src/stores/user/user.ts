@@ -1,4 +1,5 @@
 import * as Bacon from 'baconjs';
+import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
 import {
   createResource,
@@ -6,6 +7,7 @@ import {
   findResourceLink,
   integrationUrl,
   loadResourceFromURL,
+  post,
   showLoadingIndicator,
   updateResource,
   type ResourceDocument,
@@ -19,7 +21,7 @@ import { locale as currentLocale } from '../locale';
 import { addressBookEntries, sortByDistance } from './address-order';
 import { currentPosition, type PositionReading } from '../position';
 import { validateUser } from './user-validation';
-import { keptTokenRead } from './user-token';
+import { forgetToken, keptTokenRead } from './user-token';
 import type { SavedAddress, User, UserErrors, UserProfile } from './user-types';
 
 export type { SavedAddress, SignInAction, User, UserErrors, UserProfile } from './user-types';
@@ -41,9 +43,11 @@ interface UserState {
   channel: Channel | null;
   url: string | null;
   user: User | null;
+  /** The user as the service last gave it: what a refused profile update goes back to. */
+  confirmed: User | null;
 }
 
-const EMPTY: UserState = { channel: null, url: null, user: null };
+const EMPTY: UserState = { channel: null, url: null, user: null, confirmed: null };
 
 /** Every answer is tagged with the channel it was asked for; answers for a channel left behind are dropped. */
 type ForChannel<T> = T & { channel: Channel };
@@ -65,7 +69,14 @@ const logStorage = (what: string) => (error: unknown) => {
 };
 
 const userOf = (doc: ResourceDocument): User | Bacon.Error =>
-  doc.user && typeof doc.user === 'object' ? (doc.user as User) : new Bacon.Error({ message: 'The service answered without a user' });
+  doc.user && typeof doc.user === 'object' && !Array.isArray(doc.user)
+    ? (doc.user as User)
+    : new Bacon.Error({ message: 'The service answered without a user' });
+
+const hasAddress = (u: User) => typeof u.resource_url === 'string' && u.resource_url.length > 0;
+
+/** The user with its own address, or the one it is known by when the answer names none. */
+const addressed = (u: User, url: string | null): User => (hasAddress(u) || !url ? u : { ...u, resource_url: url });
 
 /** Each new channel (equal values count as the same channel). */
 const channelChanges: Bacon.EventStream<Channel> = d.stream<Channel>('restore-user-url');
@@ -84,13 +95,15 @@ const lookups: Bacon.EventStream<Outcome> = channelChanges.flatMapLatest((channe
 const loads: Bacon.EventStream<Outcome> = d.stream<{ channel: Channel; url: string }>('load-user').flatMap(({ channel, url }) =>
   loadResourceFromURL(url)
     .flatMap(userOf)
-    .map((user): Outcome => ({ kind: 'loaded', channel, url, user }))
+    .map((user): Outcome => ({ kind: 'loaded', channel, url, user: addressed(user, url) }))
     .mapError((error): Outcome => ({ kind: 'load-failed', channel, error })),
 );
 
 const creations: Bacon.EventStream<Outcome> = d.stream<Channel>('create-user').flatMap((channel) =>
   createResource({ url: findResourceLink('users', 'post', channel) ?? '', integration_url: returnURL })
     .flatMap(userOf)
+    // A user without its address could never be found again.
+    .flatMap((user) => (hasAddress(user) ? user : new Bacon.Error({ message: 'The service answered without the user’s address' })))
     .map((user): Outcome => ({ kind: 'created', channel, user }))
     .mapError((error): Outcome => ({ kind: 'create-failed', channel, error })),
 );
@@ -128,20 +141,25 @@ const outcomes: Bacon.EventStream<Outcome> = Bacon.mergeAll<Outcome>(
 type Step = { kind: 'channel'; channel: Channel } | Outcome;
 
 function reduce(state: UserState, step: Step): UserState {
-  if (step.kind === 'channel') return { channel: step.channel, url: null, user: null };
+  if (step.kind === 'channel') return { channel: step.channel, url: null, user: null, confirmed: null };
   if (step.channel !== state.channel) return state;
   switch (step.kind) {
     case 'looked-up':
       return { ...state, url: step.url };
     case 'loaded':
-      return { ...state, url: step.url, user: step.user };
+      return { ...state, url: step.url, user: step.user, confirmed: step.user };
     case 'created':
-      return { ...state, url: step.user.resource_url, user: step.user };
+      return { ...state, url: step.user.resource_url, user: step.user, confirmed: step.user };
     case 'profile':
       return state.user ? { ...state, user: { ...state.user, profile: step.profile } } : state;
     case 'profile-saved':
-    case 'auto-login':
-      return { ...state, user: step.user };
+    case 'auto-login': {
+      const user = addressed(step.user, state.url);
+      return { ...state, user, confirmed: user };
+    }
+    case 'profile-failed':
+      // A refused profile was never saved: the user goes back to what the service holds.
+      return state.confirmed ? { ...state, user: state.confirmed } : state;
     default:
       return state;
   }
@@ -181,7 +199,9 @@ d.plug(
 );
 d.plug(
   'save-user-url',
-  outcomes.filter((o) => o.kind === 'created' && isCurrent(o)).map((o) => ({ url: (o as { user: User }).user.resource_url, channelId: o.channel.id })),
+  outcomes
+    .filter((o) => o.kind === 'created' && isCurrent(o) && hasAddress((o as { user: User }).user))
+    .map((o) => ({ url: (o as { user: User }).user.resource_url, channelId: o.channel.id })),
 );
 d.plug(
   'save-profile',
@@ -410,11 +430,30 @@ export function setRemember(value: boolean): void {
 }
 
 /**
- * Forgets the saved user of the current channel (the store's user stays); the returned stream
- * emits the key when that is done, and does the same for every later channel while followed.
+ * Signs the client out: the token leaves credential storage and no request carries it any more;
+ * the users service is asked to revoke it, so a copy taken earlier is no use either. A failed
+ * revocation is only logged (never with the token).
+ */
+async function signOut(): Promise<void> {
+  const token = await forgetToken();
+  if (!token) return;
+  try {
+    await post({ url: settings.oauthRevokeURL, token, client_id: settings.oauthClientId }).firstToPromise();
+  } catch {
+    console.warn('user: the users service did not confirm that the sign-in token is revoked');
+  }
+}
+
+/**
+ * Forgets the saved user of the current channel and signs out (the store's user stays); the
+ * returned stream emits the key when that is done, and does the same for every later channel
+ * while followed.
  */
 export function logout(): Bacon.EventStream<string> {
-  const now = snapshot.channel ? forgetSavedUser(snapshot.channel.id) : Bacon.never<string>();
+  const signedOut = Bacon.fromPromise(signOut());
+  const now = snapshot.channel
+    ? Bacon.zipAsArray<string | void>([forgetSavedUser(snapshot.channel.id), signedOut]).map(([key]) => key as string)
+    : signedOut.flatMap(() => Bacon.never<string>());
   const later = loadedChannel
     .changes()
     .skipDuplicates(deepEqual)
