@@ -45,7 +45,7 @@ export function FavoritesView<O extends FavoriteOrderView>({ orders, summaryOf, 
       <Text accessibilityRole="header" style={[menu.categoryTitle, menu.sectionOpen]}>
         {formatMessageIfExists('cart.favs.order.title')}
       </Text>
-      {orders.length === 0 ? <Text style={favorites.empty}>No favorite orders at this restaurant yet.</Text> : null}
+      {orders.length === 0 ? <Text style={favorites.empty}>{formatMessageIfExists('menu.favorites.empty')}</Text> : null}
       {orders.map((order) => {
         const key = String(order.id);
         const isOpen = open === key;

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { badgeText } from './control-rules';
 import { MaterialIcon } from './icons';
 import { useAppStyles } from '../../utils/context';
 
@@ -6,6 +7,8 @@ export interface NavigationButton {
   label: string;
   icon: string;
   onPress: () => void;
+  /** A count beside the icon (the cart's lines); nothing when empty or 0. */
+  badge?: string | number | null;
 }
 
 export interface NavigationBarProps {
@@ -19,9 +22,20 @@ const sheets = { navigator: 'components/styles/navigator' };
 function BarButton({ button, style }: { button?: NavigationButton; style: object }) {
   const { navigator } = useAppStyles(sheets);
   if (!button) return <View style={[layout.button, style]} />;
+  const badge = badgeText(button.badge);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={button.label} onPress={button.onPress} style={[layout.button, navigator.button, style]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badge ? `${button.label}, ${badge}` : button.label}
+      onPress={button.onPress}
+      style={[layout.button, navigator.button, style]}
+    >
       <MaterialIcon name={button.icon} size={24} style={navigator.buttonIcon} aria-hidden />
+      {badge ? (
+        <View style={navigator.badge}>
+          <Text style={navigator.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }

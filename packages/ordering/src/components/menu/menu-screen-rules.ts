@@ -34,7 +34,7 @@ export interface ItemLike {
 /** The fields of a cart line quick add reads. */
 export interface LineLike {
   id: number | string;
-  name: string;
+  name?: string | null;
   quantity: number;
   menu_size_id?: number | string | null;
 }
@@ -262,7 +262,7 @@ export function quickRemoveStep<L extends LineLike>(item: Pick<ItemLike, 'minQty
 
 /** The confirmation before a line leaves the cart. */
 export function removeConfirmation(line: Pick<LineLike, 'name'>): { title: string; message: string } {
-  return { title: 'Remove item?', message: `Do you wish to remove ${line.name} from your cart?` };
+  return { title: 'Remove item?', message: `Do you wish to remove ${line.name ?? 'this item'} from your cart?` };
 }
 
 // ---------------------------------------------------------------------------

@@ -1,0 +1,120 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useLocation } from 'wouter';
+import type { NewsArticle } from '../../stores/news';
+import { useAppStyles } from '../../utils/context';
+import { menu_coupon_search, menu_favorites, menu_search, menu_tab } from '../../utils/routes';
+import { MaterialIcon } from '../lib/icons';
+import { ArticleTooltip } from '../news/ArticleTooltip';
+import { availabilityText, menuTabs, selectedTabKey, tabScrollTarget, type MenuLike, type MenuTab, type ViewSelection } from './menu-screen-rules';
+
+export interface MenuHeaderProps {
+  view: ViewSelection;
+  menus: readonly MenuLike[];
+  restaurant: { id: number | string };
+  hasCoupons: boolean;
+  hasFavorites: boolean;
+  /** The "favoritesLoaded" article, shown as a tooltip on the favourites tab. */
+  favoritesArticle?: NewsArticle | null;
+}
+
+const sheets = { tabs: 'components/menu/common/menu-tabs-styles' };
+
+/** How long the header waits after drawing before it measures the selected tab. */
+export const TAB_MEASURE_DELAY_MS = 30;
+
+interface Measurable {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
+/**
+ * The tab strip over the menu screen (registry "Menu/Header"): search, coupons, favourites and
+ * one tab per menu, the selected one kept in sight; a menu with hours of its own says them.
+ */
+export function MenuHeader({ view, menus, restaurant, hasCoupons, hasFavorites, favoritesArticle }: MenuHeaderProps) {
+  const { tabs: s } = useAppStyles(sheets);
+  const [, navigate] = useLocation();
+  const { width: windowWidth } = useWindowDimensions();
+  const strip = useRef<ScrollView | null>(null);
+  const offset = useRef(0);
+  const tabRefs = useRef(new Map<string, Measurable>());
+  const tabs = menuTabs(view, menus, hasCoupons, hasFavorites, {
+    search: menu_search(restaurant),
+    coupons: menu_coupon_search(restaurant),
+    favorites: menu_favorites(restaurant),
+    menu: (m) => menu_tab(restaurant, m),
+  });
+  const selected = selectedTabKey(view);
+  const hasArticle = !!favoritesArticle;
+
+  // After each update: the strip goes back to its start while the tooltip shows, else it brings the selected tab into sight.
+  useEffect(() => {
+    if (hasArticle) {
+      strip.current?.scrollTo({ x: 0, animated: false });
+      offset.current = 0;
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      tabRefs.current.get(selected)?.measureInWindow((x, _y, width) => {
+        const target = tabScrollTarget(offset.current, x, width, windowWidth);
+        if (target !== null) strip.current?.scrollTo({ x: target, animated: true });
+      });
+    }, TAB_MEASURE_DELAY_MS);
+    return () => clearTimeout(timer);
+  });
+
+  const drawTab = (tab: MenuTab) => (
+    <Pressable
+      key={tab.key}
+      ref={(node) => {
+        if (node) tabRefs.current.set(tab.key, node as unknown as Measurable);
+        else tabRefs.current.delete(tab.key);
+      }}
+      testID={`menu-tab-${tab.key}`}
+      accessibilityRole="link"
+      accessibilityLabel={tab.accessibilityLabel}
+      accessibilityState={{ selected: tab.active }}
+      onPress={() => navigate(tab.route)}
+      style={[s.tab, layout.tab, tab.active ? s.tabActive : null]}
+    >
+      {tab.icon ? <MaterialIcon name={tab.icon} style={[s.icon, tab.active ? s.iconActive : null]} aria-hidden /> : null}
+      {tab.label ? <Text style={[s.text, tab.active ? s.textActive : null]}>{tab.label}</Text> : null}
+    </Pressable>
+  );
+
+  const availability = availabilityText(view);
+  return (
+    <View testID="menu-header">
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onScroll={(e) => {
+          offset.current = e.nativeEvent.contentOffset.x;
+        }}
+        scrollEventThrottle={16}
+        style={s.strip}
+        contentContainerStyle={layout.strip}
+      >
+        {tabs.map(drawTab)}
+      </ScrollView>
+      {/* The strip clips what hangs below it, so the tooltip hangs from the strip's foot, under its start. */}
+      {hasFavorites && favoritesArticle ? (
+        <ArticleTooltip article={favoritesArticle}>
+          <View style={layout.anchor} />
+        </ArticleTooltip>
+      ) : null}
+      {availability ? (
+        <Text testID="menu-availability" style={s.availability}>
+          {availability}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  strip: { flexGrow: 1 },
+  tab: { minWidth: 64, paddingHorizontal: 14, flexGrow: 1, flexBasis: 'auto' },
+  anchor: { height: 0, marginLeft: 96 },
+});

@@ -1,0 +1,316 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLocation } from 'wouter';
+import { Comments, type CommentsProps } from '../../components/item/Comments';
+import { ItemDescription, type ItemDescriptionProps } from '../../components/item/ItemDescription';
+import { ItemHeader, type ItemHeaderProps } from '../../components/item/ItemHeader';
+import { firstErrorPosition, minimumQuantity } from '../../components/item/item-screen-rules';
+import { QuantityPicker, type QuantityPickerProps } from '../../components/item/QuantityPicker';
+import { SectionHeader, type SectionHeaderProps } from '../../components/item/SectionHeader';
+import { SelectModifier, type SelectModifierProps } from '../../components/item/SelectModifier';
+import { SizeSelector, type SizeSelectorProps } from '../../components/item/SizeSelector';
+import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { Button } from '../../components/lib/Button';
+import { FixedButton, type FixedButtonProps } from '../../components/lib/FixedButton';
+import { Footer, type FooterProps } from '../../components/lib/Footer';
+import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { routeInteger } from '../../components/menu/menu-screen-rules';
+import { useStreamBindings } from '../../mixins/use-stream-bindings';
+import { platformAlert } from '../../platform/alert';
+import { acceptOrders, add, cart, items as cartLines, type Cart } from '../../stores/cart';
+import {
+  cartPayload,
+  changeSize,
+  closeItem,
+  comments,
+  errors,
+  itemState,
+  modifiers,
+  openItem,
+  price,
+  quantity,
+  selectedSize,
+  selections,
+  sizes,
+  updateComments,
+  updateModifierQuantity,
+  updateQuantity,
+  type CartPayload,
+  type ItemErrors,
+  type ItemRecord,
+  type ModifierRecord,
+  type OptionRecord,
+  type Selection,
+  type SizeRecord,
+} from '../../stores/item';
+import { restaurant as restaurantSettings } from '../../stores/restaurant-settings';
+import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
+import { registryPart } from '../../utils/registry';
+import { cart as cartRoute, home, menu as menuRoute, type RouteScreenProps } from '../../utils/routes';
+import { useAppHistory } from '../../utils/routes-table';
+
+const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
+const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
+const Header = registryPart<ItemHeaderProps>('Item/Header', ItemHeader);
+const Description = registryPart<ItemDescriptionProps>('Item/Description', ItemDescription);
+const Title = registryPart<SectionHeaderProps>('Item/SectionHeader', SectionHeader);
+const Sizes = registryPart<SizeSelectorProps>('Item/SizeSelector', SizeSelector);
+const SingleSelector = registryPart<SelectModifierProps>('Item/SingleOptionSelector', SelectModifier);
+const MultiSelector = registryPart<SelectModifierProps>('Item/MultiOptionSelector', SelectModifier);
+const CommentsPart = registryPart<CommentsProps>('Item/Comments', Comments);
+const FooterPart = registryPart<FooterProps>('Item/Footer', Footer);
+const Picker = registryPart<QuantityPickerProps>('Item/QuantityPicker', QuantityPicker);
+const AddButton = registryPart<FixedButtonProps>('Item/AddButton', FixedButton);
+
+/** The restaurant's settings this screen follows. */
+interface ItemSettings {
+  hide_comments?: boolean | null;
+  disable_quantity?: boolean | null;
+  maxCommentLength?: number;
+}
+
+export interface ItemScreenState {
+  /** The item the store holds now; null while none is loaded (the previous one included). */
+  loaded: ItemRecord | null;
+  failed: boolean;
+  modifiers: ModifierRecord[];
+  sizes: SizeRecord[];
+  selectedSize: SizeRecord | null;
+  selections: Selection[];
+  quantity: number;
+  comments: string | undefined;
+  price: number | null;
+  errors: ItemErrors;
+  payload: CartPayload | null;
+  settings: ItemSettings;
+  cart: Cart | null;
+  acceptOrders: boolean;
+  lineCount: number;
+  validating: boolean;
+  isBusy: boolean;
+}
+
+const initialState: ItemScreenState = {
+  loaded: null,
+  failed: false,
+  modifiers: [],
+  sizes: [],
+  selectedSize: null,
+  selections: [],
+  quantity: 1,
+  comments: undefined,
+  price: null,
+  errors: new Map(),
+  payload: null,
+  settings: {},
+  cart: null,
+  acceptOrders: false,
+  lineCount: 0,
+  validating: false,
+  isBusy: false,
+};
+
+const sheets = { base: 'components/styles/base', menu: 'components/menu/common/styles' };
+
+/** Room the pinned titles leave above a focused comment field. */
+const COMMENT_SCROLL_MARGIN = 96;
+
+export const ADD_FAILED_TITLE = 'Add Item';
+export const ADD_FAILED_MESSAGE = 'Failed to add item to the cart. Please retry later.';
+
+/**
+ * The item screen at "/restaurant/:restaurant_id/item/:item_id": size, options, comment and
+ * quantity of one item, and the add to the cart.
+ */
+export function ItemScreen({ params }: Partial<RouteScreenProps>) {
+  const { base, menu: m } = useAppStyles(sheets);
+  const history = useAppHistory();
+  const [, navigate] = useLocation();
+  const restaurantId = params?.restaurant_id ?? '';
+  const itemId = routeInteger(params?.item_id);
+  const scroll = useRef<ScrollView | null>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const positions = useRef(new Map<string, number>());
+  const commentsAt = useRef(0);
+  const [attempt, setAttempt] = useState(0);
+
+  const [state, bindings] = useStreamBindings<ItemScreenState>(initialState, (b) => {
+    b.observe(
+      itemState.map((s) => s.item ?? null),
+      (loaded) => b.setState(loaded ? { loaded, failed: false } : { loaded: null }),
+      () => b.setState({ failed: true }),
+    );
+    b.plug(modifiers.skipErrors(), 'modifiers');
+    b.plug(sizes.skipErrors(), 'sizes');
+    b.plug(selectedSize.skipErrors(), 'selectedSize');
+    b.plug(selections.skipErrors(), 'selections');
+    b.plug(quantity.skipErrors(), 'quantity');
+    b.plug(comments.skipErrors(), 'comments');
+    b.plug(price.skipErrors(), 'price');
+    b.plug(errors.skipErrors(), 'errors');
+    b.plug(cartPayload.skipErrors(), 'payload');
+    b.plug(restaurantSettings.skipErrors().map((r) => (r.settings ?? {}) as ItemSettings), 'settings');
+    b.plug(cart.skipErrors(), 'cart');
+    b.plug(acceptOrders.skipErrors(), 'acceptOrders');
+    b.plug(cartLines.skipErrors().map((lines) => lines.length), 'lineCount');
+  });
+
+  // Each item the route names is opened afresh (and closed when the screen goes).
+  useEffect(() => {
+    positions.current.clear();
+    bindings.setState({ failed: false, validating: false, isBusy: false });
+    if (itemId === undefined) return undefined;
+    openItem(itemId, 'thumb', 'original');
+    return () => closeItem();
+  }, [itemId, attempt, bindings]);
+
+  const goBack = () => {
+    if (!history?.back()) navigate(restaurantId ? menuRoute({ id: restaurantId }) : home());
+  };
+  const left = { label: 'Back', icon: 'arrow-back', onPress: goBack };
+  const right =
+    state.cart && state.acceptOrders
+      ? { label: 'Your Cart', icon: 'shopping-cart', badge: state.lineCount, onPress: () => state.cart && navigate(cartRoute(state.cart)) }
+      : undefined;
+
+  if (itemId === undefined || state.failed) {
+    return (
+      <View testID="item-screen" style={[layout.fill, base.container]}>
+        <Bar title="Item" left={left} right={right} />
+        <View testID="item-failed" style={base.centerContent}>
+          <Text accessibilityRole="alert" style={m.error}>
+            {formatMessageIfExists(itemId === undefined ? 'item.unknown' : 'item.load.failed')}
+          </Text>
+          {itemId === undefined ? null : <Button label={formatMessageIfExists('app.btn.try-again')} onPress={() => setAttempt((n) => n + 1)} />}
+          <Button label={formatMessageIfExists('app.btn.back')} theme="background" onPress={goBack} style={layout.gap} />
+        </View>
+      </View>
+    );
+  }
+
+  const item = state.loaded;
+  const size = state.selectedSize;
+  if (!item || !size || item.id !== itemId) {
+    return (
+      <View testID="item-screen" style={[layout.fill, base.container]}>
+        <Bar title="Item" left={left} right={right} />
+        <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
+      </View>
+    );
+  }
+
+  const min = minimumQuantity(size);
+  const ordering = state.acceptOrders;
+  const showComments = ordering && !state.settings.hide_comments;
+  const showPicker = ordering && !state.settings.disable_quantity;
+
+  const scrollTo = (y: number) => scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
+
+  const onAdd = () => {
+    if (state.isBusy) return;
+    bindings.setState({ validating: true, isBusy: true });
+    if (state.errors.size > 0 || !state.payload) {
+      bindings.setState({ isBusy: false });
+      const y = firstErrorPosition(state.errors, positions.current);
+      if (y !== undefined) scrollTo(y);
+      return;
+    }
+    bindings.setState({ validating: false });
+    bindings.observe(
+      add(state.payload).take(1),
+      () => {
+        bindings.setState({ isBusy: false });
+        goBack();
+      },
+      () => {
+        bindings.setState({ isBusy: false });
+        platformAlert.alert(ADD_FAILED_TITLE, ADD_FAILED_MESSAGE);
+      },
+    );
+  };
+
+  // The area's children; the modifier groups' titles are pinned while their section scrolls by.
+  const children: ReactElement[] = [];
+  const sticky: number[] = [];
+  children.push(<Header key="header" name={item.name} image={item.image} scrollY={scrollY} testID="item-header" />);
+  if (item.description?.trim() || min > 1) children.push(<Description key="description" description={item.description} minQty={min} testID="item-description" />);
+  if (state.sizes.length > 1) {
+    children.push(<Title key="size-title" title={formatMessageIfExists('item.sections.size')} />);
+    children.push(<Sizes key="sizes" sizes={state.sizes} selected={size} onChange={(s) => changeSize(s as SizeRecord)} testID="item-sizes" />);
+  }
+  state.modifiers.forEach((group, index) => {
+    sticky.push(children.length);
+    children.push(
+      <View
+        key={`title-${group.id}-${group.name}`}
+        onLayout={(e) => {
+          positions.current.set(group.name, e.nativeEvent.layout.y);
+        }}
+      >
+        <Title title={group.name} error={state.errors.get(group.name)} visible={state.validating} testID={`item-group-title-${index}`} />
+      </View>,
+    );
+    const Selector = group.multiple_selections ? MultiSelector : SingleSelector;
+    children.push(
+      <Selector
+        key={`group-${group.id}-${group.name}`}
+        testID={`item-group-${index}`}
+        group={group}
+        selections={state.selections}
+        onChange={(g, option, q) => updateModifierQuantity(g as ModifierRecord, option as OptionRecord, q)}
+      />,
+    );
+  });
+  if (showComments) {
+    children.push(<Title key="comments-title" title={formatMessageIfExists('item.sections.comments')} />);
+    children.push(
+      <CommentsPart
+        key="comments"
+        testID="item-comments"
+        value={state.comments}
+        maxLength={state.settings.maxCommentLength}
+        onPosition={(y) => {
+          commentsAt.current = y;
+        }}
+        onFocus={() => scrollTo(commentsAt.current - COMMENT_SCROLL_MARGIN)}
+        onChange={(text) => updateComments(text)}
+      />,
+    );
+  }
+
+  return (
+    <View testID="item-screen" style={[layout.fill, base.container]}>
+      <Bar title={item.name} left={left} right={right} />
+      <Animated.ScrollView
+        ref={scroll as never}
+        testID="item-scroll"
+        style={layout.fill}
+        contentContainerStyle={layout.content}
+        stickyHeaderIndices={sticky}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+      >
+        {children}
+      </Animated.ScrollView>
+      <FooterPart testID="item-footer">
+        {showPicker ? <Picker testID="item-quantity" value={state.quantity} min={min} onChange={(n) => updateQuantity(n)} /> : null}
+        <AddButton
+          testID="item-add"
+          label={formatMessageIfExists('item.actions.create')}
+          icon="shopping-basket"
+          price={state.price}
+          disabled={!ordering}
+          loading={state.isBusy}
+          onPress={onAdd}
+        />
+      </FooterPart>
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 80 },
+  gap: { marginTop: 12 },
+});

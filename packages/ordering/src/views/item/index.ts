@@ -1,0 +1,1 @@
+export { ItemScreen, ADD_FAILED_MESSAGE, ADD_FAILED_TITLE, type ItemScreenState } from './ItemScreen';

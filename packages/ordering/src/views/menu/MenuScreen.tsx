@@ -1,0 +1,390 @@
+import { useRef, useState, type ComponentType } from 'react';
+import * as Bacon from 'baconjs';
+import { Animated, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useLocation } from 'wouter';
+import { FavoritesContent } from '../../components/favorites/FavoritesContent';
+import type { FavoriteOrderView, FavoritesViewProps } from '../../components/favorites/FavoritesView';
+import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { FixedButton, type FixedButtonProps } from '../../components/lib/FixedButton';
+import { Footer, type FooterProps } from '../../components/lib/Footer';
+import { Message } from '../../components/lib/Message';
+import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { CartItemQuantity, type CartItemQuantityProps } from '../../components/menu/CartItemQuantity';
+import { ItemFeatured, type ItemFeaturedProps } from '../../components/menu/ItemFeatured';
+import type { EntryItem, QuickAddBehaviour } from '../../components/menu/menu-entry-types';
+import { MenuHeader, type MenuHeaderProps } from '../../components/menu/MenuHeader';
+import { MenuItem, type MenuItemProps } from '../../components/menu/MenuItem';
+import {
+  cartQuantities,
+  makeVisibleTarget,
+  orderingAllowed,
+  quickAddStep,
+  quickRemoveStep,
+  removeConfirmation,
+  selectedTabKey,
+  viewSelection,
+  type CategoryLike,
+  type MenuLike,
+  type QuickAddState,
+} from '../../components/menu/menu-screen-rules';
+import type { MenuViewProps, ScrollTarget } from '../../components/menu/menu-view-types';
+import { MenuView } from '../../components/menu/MenuView';
+import { QuickAdd, type QuickAddProps } from '../../components/menu/QuickAdd';
+import { CouponView, SearchView } from '../../components/menu/SearchView';
+import { articleById } from '../../components/news/ArticleTooltip';
+import { useStreamBindings } from '../../mixins/use-stream-bindings';
+import { platformAlert } from '../../platform/alert';
+import {
+  acceptOrders,
+  add as addLine,
+  cart,
+  items as cartLines,
+  remove as removeLine,
+  totals,
+  updateQuantity as updateLineQuantity,
+  type Cart,
+  type CartLine,
+} from '../../stores/cart';
+import { deleteOrder, favoriteSummary, orders as favoriteOrders, repeatArticles, repeatOrder, type FavoriteOrder } from '../../stores/favorites';
+import { coupon, filter, filteredCouponItems, filteredItems, hasCoupons, menus, type MenuRecord } from '../../stores/menu';
+import { articles, publish, remove as removeArticle, type NewsArticle } from '../../stores/news';
+import { loadRestaurant, restaurantId as currentRestaurantId, type Restaurant } from '../../stores/restaurant';
+import { closed, restaurant as restaurantSettings } from '../../stores/restaurant-settings';
+import { restaurant as savedRestaurant } from '../../stores/restaurant-state';
+import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
+import { registryPart } from '../../utils/registry';
+import { cart as cartRoute, home, item as itemRoute, menu_category, type RouteScreenProps } from '../../utils/routes';
+
+const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
+const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
+const Header = registryPart<MenuHeaderProps>('Menu/Header', MenuHeader);
+const FooterPart = registryPart<FooterProps>('Menu/Footer', Footer);
+const CartButton = registryPart<FixedButtonProps>('Menu/CartButton', FixedButton);
+const ItemPart = registryPart<MenuItemProps>('Menu/Item', MenuItem);
+const FeaturedPart = registryPart<ItemFeaturedProps>('Menu/ItemFeatured', ItemFeatured);
+const QuantityPart = registryPart<CartItemQuantityProps>('Menu/CartItemQuantity', CartItemQuantity);
+const QuickAddPart = registryPart<QuickAddProps>('Menu/QuickAdd', QuickAdd);
+
+type ViewProps = MenuViewProps & { favorites: FavoritesViewProps<FavoriteOrderView> };
+
+// Entries drawn with the registry's badge and buttons.
+function RegisteredItem(props: MenuItemProps) {
+  return <ItemPart {...props} QuantityBadge={QuantityPart} Buttons={QuickAddPart} />;
+}
+function RegisteredFeatured(props: ItemFeaturedProps) {
+  return <FeaturedPart {...props} QuantityBadge={QuantityPart} Buttons={QuickAddPart} />;
+}
+function LibraryMenuView(props: ViewProps) {
+  return <MenuView {...props} Item={RegisteredItem} Featured={RegisteredFeatured} />;
+}
+function LibrarySearchView(props: ViewProps) {
+  return <SearchView {...props} />;
+}
+
+const views: Record<string, ComponentType<ViewProps>> = {
+  menu: registryPart<ViewProps>('Menu/Content/menu', LibraryMenuView),
+  search: registryPart<ViewProps>('Menu/Content/search', LibrarySearchView),
+  coupons: registryPart<ViewProps>('Menu/Content/coupons', CouponView),
+  favorites: registryPart<ViewProps>('Menu/Content/favorites', FavoritesContent),
+};
+
+export interface MenuScreenState {
+  restaurant: Restaurant | null;
+  closed: boolean;
+  menus: MenuRecord[] | null;
+  menusFailed: boolean;
+  hasCoupons: boolean;
+  filteredItems: EntryItem[];
+  filteredCouponItems: EntryItem[];
+  cart: Cart | null;
+  acceptOrders: boolean;
+  total: number | null;
+  lines: CartLine[];
+  favorites: FavoriteOrder[];
+  news: NewsArticle[];
+  searchText: string;
+  couponText: string;
+  repeating: string | number | null;
+}
+
+const initialState: MenuScreenState = {
+  restaurant: null,
+  closed: false,
+  menus: null,
+  menusFailed: false,
+  hasCoupons: false,
+  filteredItems: [],
+  filteredCouponItems: [],
+  cart: null,
+  acceptOrders: false,
+  total: null,
+  lines: [],
+  favorites: [],
+  news: [],
+  searchText: '',
+  couponText: '',
+  repeating: null,
+};
+
+/** Where the scrolling area is, and where each view's list was left, so switching tabs keeps the place. */
+class ScrollPlace {
+  readonly scrollY = new Animated.Value(0);
+  private view = '';
+  private readonly offsets = new Map<string, number>();
+  readonly onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollY } } }], {
+    useNativeDriver: false,
+    listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      this.offsets.set(this.view, event.nativeEvent.contentOffset.y);
+    },
+  });
+
+  /** A view's list is shown. */
+  enter(view: string): void {
+    this.view = view;
+  }
+
+  offset(): number {
+    return this.offsetOf(this.view);
+  }
+
+  offsetOf(view: string): number {
+    return this.offsets.get(view) ?? 0;
+  }
+}
+
+const sheets = { base: 'components/styles/base', menu: 'components/menu/common/styles' };
+
+const QUICK_ADD_FAILED_ARTICLE = 'menu-quick-add-failed';
+
+/**
+ * The menu screen at "/restaurant/:restaurant_id/menus/:viewId?/:viewParam?/:c?/:categoryId?":
+ * the tab strip, the view the route names, and the cart button while ordering is allowed.
+ */
+export function MenuScreen({ params }: Partial<RouteScreenProps>) {
+  const { base, menu: m } = useAppStyles(sheets);
+  const [, navigate] = useLocation();
+  const { height: windowHeight } = useWindowDimensions();
+  const routeRestaurant = params?.restaurant_id ?? '';
+  const list = useRef<ScrollTarget | null>(null);
+  const [place] = useState(() => new ScrollPlace());
+  const latestLines = useRef<CartLine[]>([]);
+  // Adds of an item whose new line is on its way: how many more taps came meanwhile.
+  const pendingAdds = useRef(new Map<number, number>());
+
+  const [state, bindings] = useStreamBindings<MenuScreenState>(initialState, (b) => {
+    b.plug(restaurantSettings.skipErrors(), 'restaurant');
+    b.plug(closed.skipErrors(), 'closed');
+    b.observe(
+      menus,
+      (list) => b.setState({ menus: list, menusFailed: false }),
+      () => b.setState({ menusFailed: true }),
+    );
+    b.plug(hasCoupons.skipErrors(), 'hasCoupons');
+    b.plug(filteredItems.skipErrors(), 'filteredItems');
+    b.plug(filteredCouponItems.skipErrors(), 'filteredCouponItems');
+    b.plug(cart.skipErrors(), 'cart');
+    b.plug(acceptOrders.skipErrors(), 'acceptOrders');
+    b.plug(totals.skipErrors().map((t) => (typeof t.total === 'number' ? t.total : Number(t.total) || null)), 'total');
+    b.observe(cartLines, (lines) => {
+      latestLines.current = lines;
+      b.setState({ lines });
+    });
+    // Favourites that cannot be fetched give no tab; nothing else changes.
+    b.plug(favoriteOrders.skipErrors(), 'favorites');
+    b.plug(articles.skipErrors(), 'news');
+    // Opened straight from a link with no restaurant chosen on this device: the route's restaurant, to browse.
+    b.streamOnValue(savedRestaurant.take(1), (saved) => {
+      if (saved || !routeRestaurant) return;
+      let current: unknown;
+      currentRestaurantId.take(1).onValue((id) => {
+        current = id;
+      });
+      if (current === undefined) loadRestaurant(routeRestaurant);
+    });
+  });
+
+  const restaurant = { id: routeRestaurant };
+  const allMenus = state.menus ?? [];
+  const view = viewSelection<MenuRecord>(params?.viewId, params?.viewParam, allMenus);
+  const ordering = orderingAllowed(state.acceptOrders, state.closed, state.cart);
+  const viewKey = selectedTabKey(view);
+
+  const left = { label: 'Back', icon: 'arrow-back', onPress: () => navigate(home()) };
+  const right = ordering && state.cart ? { label: 'Your Cart', icon: 'shopping-cart', badge: state.lines.length, onPress: () => state.cart && navigate(cartRoute(state.cart)) } : undefined;
+
+  if (state.menusFailed && !state.menus) {
+    return (
+      <View testID="menu-screen" style={[layout.fill, base.container]}>
+        <Bar title="Menu" left={left} />
+        <View testID="menu-failed" style={base.centerContent}>
+          <Text accessibilityRole="alert" style={m.error}>
+            {formatMessageIfExists('menu.load.failed')}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+  if (!state.restaurant || !state.menus) {
+    return (
+      <View testID="menu-screen" style={[layout.fill, base.container]}>
+        <Bar title={formatMessageIfExists('cart.heading')} left={left} />
+        <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
+      </View>
+    );
+  }
+
+  const quantities = cartQuantities(state.lines);
+  const stateOf = (item: { id: number }): QuickAddState<CartLine> => quantities.get(item.id) ?? { quantity: 0 };
+  const tellFailure = () => publish({ id: QUICK_ADD_FAILED_ARTICLE, error: formatMessageIfExists('menu.quick-add.failed'), timeout: 10000 });
+  const watch = (stream: Bacon.EventStream<unknown>) => {
+    stream.take(1).onError(tellFailure);
+  };
+  // Quick add reads the lines as they are now, not as last drawn, so fast taps all count.
+  const liveStateOf = (item: { id: number }): QuickAddState<CartLine> => cartQuantities(latestLines.current).get(item.id) ?? { quantity: 0 };
+
+  const quickAdd: QuickAddBehaviour = {
+    active: ordering,
+    stateOf,
+    add(item) {
+      if (pendingAdds.current.has(item.id)) {
+        pendingAdds.current.set(item.id, (pendingAdds.current.get(item.id) ?? 0) + 1);
+        return;
+      }
+      const step = quickAddStep(item, liveStateOf(item));
+      if (step.kind === 'update') watch(updateLineQuantity(step.line, step.quantity));
+      if (step.kind === 'add') {
+        pendingAdds.current.set(item.id, 0);
+        addLine(step.payload)
+          .take(1)
+          .subscribe((event) => {
+            const extra = pendingAdds.current.get(item.id) ?? 0;
+            pendingAdds.current.delete(item.id);
+            if (Bacon.hasValue(event) && extra > 0) watch(updateLineQuantity(event.value, event.value.quantity + extra));
+            if (Bacon.isError(event)) tellFailure();
+            return Bacon.noMore;
+          });
+      }
+    },
+    remove(item) {
+      const step = quickRemoveStep(item, liveStateOf(item));
+      if (step.kind === 'update') watch(updateLineQuantity(step.line, step.quantity));
+      if (step.kind === 'remove') {
+        const { title, message } = removeConfirmation(step.line);
+        platformAlert.alert(title, message, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Remove', style: 'destructive', onPress: () => watch(removeLine(step.line)) },
+        ]);
+      }
+    },
+    open(item, ofMenu?: MenuLike, category?: CategoryLike) {
+      // The open category goes in the history first, so going back returns to it.
+      if (ofMenu && category) navigate(menu_category(restaurant, ofMenu, category));
+      navigate(itemRoute(restaurant, item));
+    },
+  };
+
+  const makeVisible = (y: number) => {
+    const target = makeVisibleTarget(y, place.offset(), windowHeight);
+    if (target !== null) list.current?.scrollToOffset({ offset: target, animated: true });
+  };
+
+
+  const favorites: FavoritesViewProps<FavoriteOrderView> = {
+    orders: state.favorites,
+    summaryOf: (order) => favoriteSummary(order as FavoriteOrder),
+    repeating: state.repeating,
+    onShown: () => removeArticle('favoritesLoaded'),
+    onRepeat(order) {
+      if (state.repeating !== null) return;
+      bindings.setState({ repeating: order.id });
+      bindings.observe(repeatOrder(order.id).take(1), (result) => {
+        bindings.setState({ repeating: null });
+        if (result.success && state.cart) navigate(cartRoute(state.cart));
+        for (const article of repeatArticles(result)) publish(article);
+      });
+    },
+    onRemove(order) {
+      platformAlert.alert(formatMessageIfExists('cart.favs.order.remove'), formatMessageIfExists('cart.favs.order.remove.confirm'), [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          onPress: () =>
+            bindings.observe(deleteOrder(order.id).take(1), (result) => {
+              if (!result.success) platformAlert.alert(formatMessageIfExists('cart.favs.order.remove.fail'));
+            }),
+        },
+      ]);
+    },
+  };
+
+  const Content = views[view.id] ?? views.menu;
+  const notice = state.closed ? 'menu.closed' : state.cart === null || !state.acceptOrders ? (state.restaurant ? 'menu.not-accepting' : null) : null;
+
+  return (
+    <View testID="menu-screen" style={[layout.fill, base.container]}>
+      <Bar title="Menu" left={left} right={right} />
+      <Header
+        view={view}
+        menus={allMenus}
+        restaurant={restaurant}
+        hasCoupons={state.hasCoupons}
+        hasFavorites={state.favorites.length > 0}
+        favoritesArticle={articleById(state.news, 'favoritesLoaded')}
+      />
+      {notice && !ordering ? (
+        <View testID="menu-browse-only">
+          <Message type="info">{formatMessageIfExists(notice)}</Message>
+        </View>
+      ) : null}
+      <View style={layout.fill}>
+        <Content
+          key={`${view.id}-${view.params?.id ?? ''}-${params?.categoryId ?? ''}`}
+          view={view}
+          restaurant={restaurant}
+          categoryId={params?.categoryId}
+          onSearch={(text) => {
+            bindings.setState({ searchText: text });
+            filter.push(text);
+          }}
+          onCoupon={(text) => {
+            bindings.setState({ couponText: text });
+            coupon.push(text);
+          }}
+          makeVisible={makeVisible}
+          quickAdd={quickAdd}
+          scroll={{
+            register: (target) => {
+              list.current = target;
+              place.enter(viewKey);
+            },
+            onScroll: place.onScroll,
+            contentContainerStyle: layout.content,
+            initialOffset: () => place.offsetOf(viewKey),
+          }}
+          searchText={state.searchText}
+          couponText={state.couponText}
+          filteredItems={state.filteredItems}
+          filteredCouponItems={state.filteredCouponItems}
+          favorites={favorites}
+        />
+      </View>
+      {ordering && state.cart ? (
+        <FooterPart scrollAnim={place.scrollY} hideOnScroll testID="menu-footer">
+          <CartButton
+            testID="menu-cart-button"
+            label={formatMessageIfExists('menu.cart-btn-label')}
+            icon="shopping-basket"
+            price={state.total}
+            onPress={() => state.cart && navigate(cartRoute(state.cart))}
+          />
+        </FooterPart>
+      ) : null}
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 80 },
+});

@@ -1,0 +1,1 @@
+export { MenuScreen, type MenuScreenState } from './MenuScreen';
