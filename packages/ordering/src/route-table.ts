@@ -44,9 +44,14 @@ export const routeTable: RouteEntry[] = [
     pattern: '/restaurant/:restaurant_id/menus/:viewId?/:viewParam?/:c?/:categoryId?',
     exact: true,
     name: 'Menu',
-    screen: placeholderScreen('Menu'),
+    screen: lazy(() => import('./views/menu/MenuScreen').then((m) => ({ default: m.MenuScreen }))),
   },
-  { pattern: '/restaurant/:restaurant_id/item/:item_id', exact: true, name: 'Item', screen: placeholderScreen('Item') },
+  {
+    pattern: '/restaurant/:restaurant_id/item/:item_id',
+    exact: true,
+    name: 'Item',
+    screen: lazy(() => import('./views/item/ItemScreen').then((m) => ({ default: m.ItemScreen }))),
+  },
   { pattern: '/cart/:cart_id', exact: true, guard: 'profile', name: 'Cart', screen: placeholderScreen('Cart') },
   { pattern: '/cart/:cart_id/checkout', exact: true, guard: 'profile', name: 'Checkout', screen: placeholderScreen('Checkout') },
   {
