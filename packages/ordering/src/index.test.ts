@@ -9,5 +9,7 @@ describe('the library entry', () => {
     const named = [lib.validateUser, lib.validateUserOnLocale, lib.isUserValid, lib.isUserValidOnLocale, lib.distance, lib.ol];
     for (const rule of named) expect(typeof rule).toBe('function');
     expect(typeof lib.userStore.isValidShoppingUser.subscribe).toBe('function');
+    expect([lib.tenderTakesParams({ id: 'ACCOUNT' }), lib.tenderTakesParams({ id: 'CARD' })]).toEqual([true, false]);
+    expect(lib.thankYouOrderId('https://pay.example/orders/77/thankyou')).toBe('77');
   });
 });

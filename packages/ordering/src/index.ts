@@ -150,3 +150,11 @@ export { orderTimeText, relativeOrderTime, rewardsCard, statusTitle, orderListRo
 export { joinRatings, applyRatingAnswer, loadedRatings, subjectsOfType } from './stores/feedback';
 export { favoriteSummary, favoriteImageKeys, favoriteImages, imageKey, lineImageKey, formatRepeatError } from './stores/favorites';
 export { articleMessage, showsProgress, expireText } from './stores/news';
+
+// Pure rules: the cart screen, the checkout and the payment screens.
+export { tenderTakesParams, automaticTender, tenderName } from './components/checkout/tender-rules';
+export { tipOptions, tipLabel, selectedTipIndex } from './components/cart/tip-rules';
+export { cartCheck, discountBadge, modifierGroups, compactHeaderFrame } from './components/cart/cart-screen-rules';
+export { thankYouOrderId, externalAddress, returnPrefix, checkoutAddress } from './components/payment/external-rules';
+export { formatCardNumber, cardDigits } from './components/payment/card-format';
+export { newIdempotencyKey, answerLost, IDEMPOTENCY_HEADER } from './stores/payments';

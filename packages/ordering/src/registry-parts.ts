@@ -27,6 +27,25 @@ export const libraryParts: RegistryMap = {
     List: lazy(() => import('./components/orders/OrderList').then((m) => ({ default: m.OrderList }))),
     Details: lazy(() => import('./components/feedback/OrderDetails').then((m) => ({ default: m.OrderDetails }))),
   },
+  Cart: {
+    Header: lazy(() => import('./components/cart/OrderHeader').then((m) => ({ default: m.OrderHeader }))),
+    HeaderFixed: lazy(() => import('./components/cart/OrderHeader').then((m) => ({ default: m.OrderHeaderFixed }))),
+    Items: lazy(() => import('./components/cart/CartItems').then((m) => ({ default: m.CartItems }))),
+    Discounts: lazy(() => import('./components/cart/Discounts').then((m) => ({ default: m.Discounts }))),
+    Tips: lazy(() => import('./components/cart/Tip').then((m) => ({ default: m.Tip }))),
+    ExtraFields: lazy(() => import('./components/cart/ExtraFields').then((m) => ({ default: m.ExtraFields }))),
+    Footer: lazy(() => import('./components/lib/Footer').then((m) => ({ default: m.Footer }))),
+    PayButton: lazy(() => import('./components/lib/FixedButton').then((m) => ({ default: m.FixedButton }))),
+  },
+  Checkout: {
+    TenderPicker: lazy(() => import('./components/checkout/TenderPicker').then((m) => ({ default: m.TenderPicker }))),
+  },
+  Payment: {
+    API: {
+      CARD: lazy(() => import('./components/payment/CardTender').then((m) => ({ default: m.CardTender }))),
+      CASH: lazy(() => import('./components/payment/CashForm').then((m) => ({ default: m.CashForm }))),
+    },
+  },
   About: lazy(() => import('./components/about/About').then((m) => ({ default: m.About }))),
   AppLoading: lazy(() => import('./components/lib/AppLoading').then((m) => ({ default: m.AppLoading }))),
 };

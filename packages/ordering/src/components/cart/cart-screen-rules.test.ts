@@ -1,4 +1,5 @@
-import { cartCheck, compactHeaderFrame, discountBadge, lineAmount, modifierGroups, VALIDATION_FAILED } from './cart-screen-rules';
+import { lineAmount } from '../../stores/cart';
+import { cartCheck, compactHeaderFrame, discountBadge, modifierGroups, VALIDATION_FAILED } from './cart-screen-rules';
 
 const flatbread = {
   quantity: 2,
@@ -16,7 +17,7 @@ describe('a cart line', () => {
     ['no options', { quantity: 3, price: 4.5 }, 13.5],
     ['null options', { quantity: 1, price: 9, modifiers: null }, 9],
   ])('%s', (_case, line, amount) => {
-    expect(lineAmount(line)).toBeCloseTo(amount, 10);
+    expect(lineAmount(line as Parameters<typeof lineAmount>[0])).toBeCloseTo(amount, 10);
   });
 
   it('groups its options by group name', () => {

@@ -6,12 +6,6 @@ export interface LineLike {
   modifiers?: { choice_name?: string | null; name?: string | null; price: number; quantity: number }[] | null;
 }
 
-/** A line's amount: quantity × unit price, plus every option's price × its quantity (which counts for the whole line). */
-export function lineAmount(line: LineLike): number {
-  const options = (line.modifiers ?? []).reduce((sum, m) => sum + (Number(m.price) || 0) * (Number(m.quantity) || 0), 0);
-  return (Number(line.quantity) || 0) * (Number(line.price) || 0) + options;
-}
-
 /** The options grouped by their group name, each as "Group: a • b", in the order the groups first occur. */
 export function modifierGroups(line: LineLike): string[] {
   const groups = new Map<string, string[]>();

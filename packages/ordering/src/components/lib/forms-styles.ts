@@ -7,6 +7,7 @@ export const formsStyles: StyleSheetRecord = StyleSheet.create({
   row: { marginBottom: 12 },
   rowInline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   rowColumn: { flexDirection: 'column', alignItems: 'flex-start', marginBottom: 12, paddingHorizontal: 16 },
+  placeholder: { color: themeColors.medium },
   section: { marginTop: 16 },
   sectionTitle: {
     fontSize: 13,

@@ -1,11 +1,14 @@
-import { orderTotalsRows, type OrderTotalsInput } from './totals-rows';
+import { orderTotalsRows, type Order } from '../../stores/orders';
 
-const order = (totals: Partial<NonNullable<OrderTotalsInput['totals']>>, service = 'PICKUP'): OrderTotalsInput => ({
+type OrderTotalsInput = Pick<Order, 'totals' | 'service'>;
+
+const order = (totals: Record<string, unknown>, service = 'PICKUP'): OrderTotalsInput => ({
   totals: { subtotal: 1850, tax: 153, tip: 0, discount: 0, service: 0, total: 2003, charges: { service: 0, delivery: 0 }, ...totals },
   service: { id: service },
-});
+}) as unknown as OrderTotalsInput;
 
-const shown = (o: OrderTotalsInput | null) => orderTotalsRows(o).map((r) => [r.key, r.cents]);
+// Amounts arrive in cents and are given in currency units.
+const shown = (o: OrderTotalsInput | null) => orderTotalsRows(o).map((r) => [r.key, Math.round(r.amount * 100)]);
 
 describe('order totals rows', () => {
   it.each<[string, OrderTotalsInput | null, (string | number)[][]]>([
@@ -26,20 +29,14 @@ describe('order totals rows', () => {
       order({ charges: { service: 0, delivery: 0 } }, 'DELIVERY'),
       [['subtotal', 1850], ['tax', 153], ['tip', 0], ['delivery', 0], ['total', 2003]],
     ],
-    ['missing amounts read as 0', { totals: { subtotal: 500 }, service: null }, [['subtotal', 500], ['tip', 0], ['total', 0]]],
+    ['missing amounts read as 0', { totals: { subtotal: 500 }, service: null } as unknown as OrderTotalsInput, [['subtotal', 500], ['tip', 0], ['total', 0]]],
     ['an unknown order shows nothing', null, []],
-    ['an order without totals shows nothing', { service: { id: 'PICKUP' } }, []],
+    ['an order without totals shows nothing', { service: { id: 'PICKUP' } } as unknown as OrderTotalsInput, []],
   ])('%s', (_case, o, rows) => {
     expect(shown(o)).toEqual(rows);
   });
 
-  it('labels rows with the catalogue keys', () => {
-    expect(orderTotalsRows(order({}, 'DELIVERY')).map((r) => r.label)).toEqual([
-      'cart.totals.subtotal',
-      'cart.totals.tax',
-      'cart.totals.tip',
-      'cart.totals.delivery-charge',
-      'cart.totals.total',
-    ]);
+  it('names the rows in order', () => {
+    expect(orderTotalsRows(order({}, 'DELIVERY')).map((r) => r.label)).toEqual(['Subtotal', 'Tax', 'Tip', 'Delivery', 'Total']);
   });
 });

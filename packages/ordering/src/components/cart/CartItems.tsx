@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, LayoutAnimation, Pressable, Text, TextInput, View } from 'react-native';
+import { platformAlert } from '../../platform/alert';
+import { lineAmount, type CartLine } from '../../stores/cart';
+import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
+import { MaterialIcon } from '../lib/icons';
+import { MessageList, type MessagesRecord } from '../lib/Message';
+import { PriceLabel } from '../lib/PriceLabel';
+import { useLocaleRecord } from '../lib/use-locale';
+import { modifierGroups } from './cart-screen-rules';
+
+export interface CartItemsProps {
+  items: readonly CartLine[];
+  active: boolean;
+  errors?: MessagesRecord | null;
+  showErrors: boolean;
+  hideComments?: boolean;
+  onChangeComment: (item: CartLine, text: string) => void;
+  onChangeQuantity: (item: CartLine, quantity: number) => void;
+}
+
+const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/forms-styles' };
+
+/** The quantity in a badge that pulses on every change. */
+function QuantityBadge({ quantity }: { quantity: number }) {
+  const { cart: s } = useAppStyles(sheets);
+  const [scale] = useState(() => new Animated.Value(1));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    scale.setValue(1);
+    Animated.sequence([
+      Animated.spring(scale, { toValue: 1.3, useNativeDriver: false, speed: 40, bounciness: 6 }),
+      Animated.spring(scale, { toValue: 1, useNativeDriver: false, speed: 40, bounciness: 6 }),
+    ]).start();
+  }, [quantity, scale]);
+  return (
+    <Animated.View style={[s.badge, { transform: [{ scale }] }]}>
+      <Text testID="cart-line-quantity" style={s.badgeText}>
+        {quantity}
+      </Text>
+    </Animated.View>
+  );
+}
+
+interface RowProps extends Pick<CartItemsProps, 'showErrors' | 'hideComments' | 'onChangeComment' | 'onChangeQuantity'> {
+  item: CartLine;
+}
+
+function CartItemRow({ item, showErrors, hideComments, onChangeComment, onChangeQuantity }: RowProps) {
+  const { cart: s, forms } = useAppStyles(sheets);
+  const [quantity, setQuantity] = useState(item.quantity);
+  const [open, setOpen] = useState(false);
+  const [removed, setRemoved] = useState(false);
+  const [comment, setComment] = useState<string | null>(null);
+  const [seen, setSeen] = useState(item.quantity);
+  if (item.quantity !== seen) {
+    // The store settled the line: show what it holds.
+    setSeen(item.quantity);
+    setQuantity(item.quantity);
+  }
+  if (removed) return null;
+  const name = item.name ?? '';
+  const groups = modifierGroups(item);
+  const step = (delta: number) => {
+    const next = quantity + delta;
+    if (next < 1) {
+      platformAlert.alert(formatMessageIfExists('cart.items.remove.title'), formatMessageIfExists('cart.items.remove.text', { name }), [
+        { text: formatMessageIfExists('app.btn.cancel'), style: 'cancel' },
+        {
+          text: formatMessageIfExists('cart.items.remove.btn'),
+          style: 'destructive',
+          onPress: () => {
+            setRemoved(true);
+            onChangeQuantity(item, 0);
+          },
+        },
+      ]);
+      return;
+    }
+    setQuantity(next);
+    onChangeQuantity(item, next);
+  };
+  const toggle = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setOpen(!open);
+  };
+  return (
+    <View testID="cart-line" style={s.lineHolder}>
+      <View style={s.line}>
+        <QuantityBadge quantity={quantity} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
+          onPress={toggle}
+          style={s.lineBody}
+        >
+          <Text style={s.lineName}>{name}</Text>
+          {groups.length ? <MaterialIcon name="more-horiz" style={s.lineMore} aria-hidden /> : null}
+        </Pressable>
+        {/* Option quantities count for the whole line, so the amount grows with the quantity shown. */}
+        <PriceLabel value={item.quantity > 0 ? (lineAmount(item) / item.quantity) * quantity : 0} style={s.linePrice} />
+        <View style={s.quantityButtons}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Remove one ${name}`} onPress={() => step(-1)} style={s.stepButton}>
+            <MaterialIcon name="remove" style={s.stepIcon} aria-hidden />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Add one ${name}`} onPress={() => step(1)} style={s.stepButton}>
+            <MaterialIcon name="add" style={s.stepIcon} aria-hidden />
+          </Pressable>
+        </View>
+      </View>
+      {open ? (
+        <View testID="cart-line-details" style={s.details}>
+          {groups.map((text) => (
+            <Text key={text} style={s.modifier}>
+              {text}
+            </Text>
+          ))}
+          {hideComments ? null : (
+            <TextInput
+              accessibilityLabel={`${formatMessageIfExists('item.sections.comments')}: ${name}`}
+              placeholder={formatMessageIfExists('item.sections.comments.placeholder')}
+              value={comment ?? item.comments ?? ''}
+              onChangeText={setComment}
+              onEndEditing={() => {
+                if (comment !== null) onChangeComment(item, comment);
+              }}
+              onBlur={() => {
+                if (comment !== null) onChangeComment(item, comment);
+              }}
+              style={[forms.input, s.comment]}
+            />
+          )}
+        </View>
+      ) : null}
+      {showErrors ? <MessageList messages={{ errors: item.errors ?? [], info: [] }} /> : null}
+    </View>
+  );
+}
+
+/** The cart's lines (registry "Cart/Items"). */
+export function CartItems({ items, active, errors, showErrors, ...row }: CartItemsProps) {
+  const { cart: s } = useAppStyles(sheets);
+  useLocaleRecord();
+  if (!active) return null;
+  return (
+    <View testID="cart-items" style={s.lines}>
+      {items.map((item) => (
+        <CartItemRow key={String(item.id)} item={item} showErrors={showErrors} {...row} />
+      ))}
+      {showErrors ? <MessageList messages={errors} /> : null}
+    </View>
+  );
+}

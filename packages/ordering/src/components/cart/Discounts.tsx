@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { LayoutAnimation, Pressable, Text, TextInput, View } from 'react-native';
+import type { AppliedDiscount, DiscountRecord } from '../../stores/discounts';
+import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
+import { Button } from '../lib/Button';
+import { MaterialIcon } from '../lib/icons';
+import { useLocaleRecord } from '../lib/use-locale';
+import { discountBadge } from './cart-screen-rules';
+
+export interface DiscountsProps {
+  options: readonly DiscountRecord[];
+  value: AppliedDiscount | null;
+  hasPromo: boolean;
+  savings?: number | null;
+  /** Each command calls `done` once it has finished, whatever the outcome. */
+  onApply: (discount: DiscountRecord, done: () => void) => void;
+  onApplyPromo: (code: string, done: () => void) => void;
+  onRemove: (discount: AppliedDiscount, done: () => void) => void;
+}
+
+const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/forms-styles' };
+
+interface RowProps {
+  badge?: string | number | null;
+  title?: string | null;
+  firstTime?: boolean;
+  active: boolean;
+  onPress: () => void;
+}
+
+function DiscountRow({ badge, title, firstTime, active, onPress }: RowProps) {
+  const { cart: s } = useAppStyles(sheets);
+  const label = formatMessageIfExists(active ? 'cart.discounts.remove' : 'cart.discounts.apply');
+  return (
+    <View testID="discount-row" style={s.discountRow}>
+      {badge !== undefined && badge !== null && badge !== '' ? <Text style={s.discountBadgeText}>{discountBadge(badge)}</Text> : null}
+      <View style={s.discountBody}>
+        <Text style={s.discountTitle}>{(title ?? '').trim()}</Text>
+        {firstTime ? <Text style={s.discountNote}>{formatMessageIfExists('cart.discounts.first-time')}</Text> : null}
+      </View>
+      <Button label={label} size="small" type={active ? 'outline' : 'fill'} accessibilityLabel={`${label} ${(title ?? '').trim()}`} onPress={onPress} />
+    </View>
+  );
+}
+
+/** The discounts block (registry "Cart/Discounts"): the active discount or the count of offers, a promo code, the offers. */
+export function Discounts({ options, value, hasPromo, onApply, onApplyPromo, onRemove }: DiscountsProps) {
+  const { cart: s, forms } = useAppStyles(sheets);
+  useLocaleRecord();
+  const [code, setCode] = useState('');
+  const [collapsed, setCollapsed] = useState(true);
+  if (!options.length && !hasPromo) return null;
+  const toggle = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setCollapsed((c) => !c);
+  };
+  const isActive = (d: DiscountRecord) => !!value && String(d.id) === String(value.discount_id);
+  const activeListed = !!value && options.some(isActive);
+  const removeActive = () => value && onRemove(value, toggle);
+  const count = formatMessageIfExists('cart.discounts.available', { count: options.length });
+  return (
+    <View testID="cart-discounts" style={s.discounts}>
+      {value ? (
+        <DiscountRow badge={value.badge} title={value.title} firstTime={value.first_time} active onPress={removeActive} />
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel={count} accessibilityState={{ expanded: !collapsed }} aria-expanded={!collapsed} onPress={toggle} style={s.discountHead}>
+          <MaterialIcon name="loyalty" style={s.discountIcon} aria-hidden />
+          <Text style={s.discountTitle}>{count}</Text>
+          <Button label={formatMessageIfExists('cart.discounts.pick-one')} size="small" onPress={toggle} accessibilityLabel={formatMessageIfExists('cart.discounts.pick-one')} />
+        </Pressable>
+      )}
+      {collapsed ? null : (
+        <View testID="discount-list">
+          {hasPromo ? (
+            <View style={s.discountRow}>
+              <MaterialIcon name="local-offer" style={s.discountIcon} aria-hidden />
+              <TextInput
+                testID="promo-code"
+                accessibilityLabel={formatMessageIfExists('cart.discounts.apply.promo.label')}
+                placeholder={formatMessageIfExists('cart.discounts.apply.promo.placeholder')}
+                value={code}
+                onChangeText={setCode}
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={[forms.input, s.promoInput]}
+              />
+              <Button
+                label={formatMessageIfExists('cart.discounts.apply')}
+                accessibilityLabel={formatMessageIfExists('cart.discounts.apply.promo')}
+                size="small"
+                onPress={() => onApplyPromo(code.toLowerCase(), toggle)}
+                testID="promo-apply"
+              />
+            </View>
+          ) : null}
+          {value && !activeListed ? <DiscountRow badge={value.badge} title={value.title} firstTime={value.first_time} active onPress={removeActive} /> : null}
+          {options.map((d) => (
+            <DiscountRow
+              key={String(d.id)}
+              badge={d.badge}
+              title={d.title}
+              firstTime={d.first_time}
+              active={isActive(d)}
+              onPress={() => (isActive(d) ? removeActive() : onApply(d, toggle))}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,17 @@
+import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { cardImageKey } from '../../stores/payments';
+import { useRegistry } from '../../utils/context';
+
+export interface CardImageProps {
+  type?: string | null;
+  style?: StyleProp<ImageStyle>;
+}
+
+/** The brand's picture of a card type ("CardImages/" + key); the generic card for a type without one. */
+export function CardImage({ type, style }: CardImageProps) {
+  const registry = useRegistry();
+  const key = cardImageKey(type);
+  const path = registry.has(`CardImages/${key}`) ? `CardImages/${key}` : 'CardImages/generic';
+  if (!registry.has(path)) return null;
+  return <Image source={registry.getComponent<ImageSourcePropType>(path)} style={style} accessibilityIgnoresInvertColors alt="" aria-hidden />;
+}

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Animated, Pressable, Text, View } from 'react-native';
+import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
+import { useLocaleRecord } from '../lib/use-locale';
+import { CardNew } from './CardNew';
+import { CardProfile } from './CardProfile';
+import type { PaymentFormProps } from './payment-form-types';
+
+const sheets = { tabs: 'components/lib/tab-styles', payment: 'components/payment/styles' };
+
+export interface TabViewProps {
+  tabs: { key: string; title: string; render: () => React.ReactNode }[];
+}
+
+/** Tabs over their pages: the active tab in the active style; a switch slides the page in. */
+export function TabView({ tabs }: TabViewProps) {
+  const { tabs: t, payment: s } = useAppStyles(sheets);
+  const [active, setActive] = useState(0);
+  const [slide] = useState(() => new Animated.Value(1));
+  const choose = (index: number) => {
+    if (index === active) return;
+    setActive(index);
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  };
+  return (
+    <View style={s.container}>
+      <View role="tablist" style={t.row}>
+        {tabs.map((tab, index) => (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected: index === active }}
+            aria-selected={index === active}
+            onPress={() => choose(index)}
+            style={[t.column, index === active && t.columnActive]}
+          >
+            <Text style={[t.label, index === active && t.labelActive]}>{tab.title}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Animated.View
+        role="tabpanel"
+        style={[s.container, { opacity: slide, transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }] }]}
+      >
+        {tabs[active]?.render()}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The card payment form (registry "Payment/API/CARD"): saved and new cards in tabs, or the new card alone. */
+export function CardTender(props: PaymentFormProps) {
+  useLocaleRecord();
+  const saved = props.tender.vault?.profiles ?? [];
+  if (!saved.length) return <CardNew {...props} />;
+  return (
+    <TabView
+      tabs={[
+        { key: 'saved', title: formatMessageIfExists('payment.api.card.tab.saved'), render: () => <CardProfile {...props} /> },
+        { key: 'new', title: formatMessageIfExists('payment.api.card.tab.new'), render: () => <CardNew {...props} /> },
+      ]}
+    />
+  );
+}

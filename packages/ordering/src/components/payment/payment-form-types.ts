@@ -1,0 +1,32 @@
+import type { Order } from '../../stores/orders';
+import type { OrderTender } from '../../stores/payments';
+
+/** What a payment attempt gives back: its first answer, or its failure (`status` with `message`). */
+export interface PaymentOutcome {
+  onValue(f: (value: unknown) => void): () => void;
+  onError(f: (error: unknown) => void): () => void;
+}
+
+/** The order a payment form shows: its totals (cents) and its service. */
+export type PaymentOrder = Pick<Order, 'totals' | 'service'> & { id?: string | number };
+
+/** What every payment form ("Payment/API/" + tender id) receives. */
+export interface PaymentFormProps {
+  tender: OrderTender;
+  order: PaymentOrder | null;
+  restaurant?: { name?: string | null } | null;
+  user?: { name?: string | null } | null;
+  /** The answer of a payment was lost and the order is being asked whether it was paid. */
+  checking?: boolean;
+  onSaveTender: (tender: OrderTender, params: Record<string, unknown>) => PaymentOutcome;
+}
+
+/** The words a payment failure is shown in. */
+export function failureMessage(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const e = error as { status?: { message?: unknown }; message?: unknown };
+    if (e.status && typeof e.status.message === 'string' && e.status.message) return e.status.message;
+    if (typeof e.message === 'string' && e.message) return e.message;
+  }
+  return typeof error === 'string' && error ? error : 'The payment could not be made';
+}

@@ -1,0 +1,322 @@
+import * as Bacon from 'baconjs';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Text, View } from 'react-native';
+import { useLocation } from 'wouter';
+import { CartItems, type CartItemsProps } from '../../components/cart/CartItems';
+import { cartCheck, type Validation } from '../../components/cart/cart-screen-rules';
+import { Discounts, type DiscountsProps } from '../../components/cart/Discounts';
+import { ExtraFields, type ExtraFieldsProps } from '../../components/cart/ExtraFields';
+import { OrderHeader, OrderHeaderFixed, type OrderHeaderFixedProps, type OrderHeaderProps } from '../../components/cart/OrderHeader';
+import { Tip, type TipProps } from '../../components/cart/Tip';
+import { automaticTender, tenderName, type TenderChoice } from '../../components/checkout/tender-rules';
+import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { Button } from '../../components/lib/Button';
+import { FixedButton, type FixedButtonProps } from '../../components/lib/FixedButton';
+import { Footer, type FooterProps } from '../../components/lib/Footer';
+import { Message, type MessagesRecord } from '../../components/lib/Message';
+import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
+import { useLocaleRecord } from '../../components/lib/use-locale';
+import { useStreamBindings } from '../../mixins/use-stream-bindings';
+import { platformAlert } from '../../platform/alert';
+import {
+  active as hasItems,
+  cart as currentCart,
+  errors as itemErrors,
+  items as cartItems,
+  loading as cartLoading,
+  reloadCart,
+  remove as removeLine,
+  totals as cartTotals,
+  updateComment,
+  updateQuantity,
+  validate as validateCart,
+  type Cart,
+  type CartLine,
+  type CartTotals,
+} from '../../stores/cart';
+import {
+  active as activeDiscount,
+  applyDiscount,
+  applyDiscountError,
+  applyPromoDiscount,
+  discounts as discountOptions,
+  hasPromo,
+  remove as removeDiscount,
+  total as discountSavings,
+  valid as loyaltyValid,
+  type AppliedDiscount,
+  type DiscountRecord,
+} from '../../stores/discounts';
+import { data as fieldSets, validate as validateFields, type FieldSet } from '../../stores/extra-fields';
+import { tender, tip } from '../../stores/order-settings';
+import { resetPortalState } from '../../stores/portal';
+import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
+import { resetRestaurantState } from '../../stores/restaurant-state';
+import { useAppStyles } from '../../utils/context';
+import { failureMessage as errorText } from '../../components/payment/payment-form-types';
+import { formatMessageIfExists } from '../../utils/format';
+import { registryPart } from '../../utils/registry';
+import { checkout, home, payCart, type RouteScreenProps } from '../../utils/routes';
+
+const Header = registryPart<OrderHeaderProps>('Cart/Header', OrderHeader);
+const HeaderFixed = registryPart<OrderHeaderFixedProps>('Cart/HeaderFixed', OrderHeaderFixed);
+const Items = registryPart<CartItemsProps>('Cart/Items', CartItems);
+const DiscountsPart = registryPart<DiscountsProps>('Cart/Discounts', Discounts);
+const Tips = registryPart<TipProps>('Cart/Tips', Tip);
+const Fields = registryPart<ExtraFieldsProps>('Cart/ExtraFields', ExtraFields);
+const CartFooter = registryPart<FooterProps>('Cart/Footer', Footer);
+const PayButton = registryPart<FixedButtonProps>('Cart/PayButton', FixedButton);
+const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
+
+export interface CartScreenState {
+  cart: Cart | null;
+  totals: CartTotals | null;
+  tenders: TenderChoice[] | null;
+  selectedTender: TenderChoice | null;
+  restaurant: { settings?: { hide_comments?: boolean | null } | null } | null;
+  items: CartLine[];
+  hasItems: boolean;
+  itemErrors: MessagesRecord | null;
+  loading: boolean;
+  options: DiscountRecord[];
+  discount: AppliedDiscount | null;
+  hasPromo: boolean;
+  savings: number | null;
+  tipActive: boolean;
+  tipTypes: TipProps['types'];
+  tipSelected: TipProps['selected'];
+  tipValue: unknown;
+  tipMessages: MessagesRecord | null;
+  fields: FieldSet[];
+  failed: boolean;
+}
+
+const initialState: CartScreenState = {
+  cart: null,
+  totals: null,
+  tenders: null,
+  selectedTender: null,
+  restaurant: null,
+  items: [],
+  hasItems: false,
+  itemErrors: null,
+  loading: false,
+  options: [],
+  discount: null,
+  hasPromo: false,
+  savings: null,
+  tipActive: false,
+  tipTypes: [],
+  tipSelected: null,
+  tipValue: null,
+  tipMessages: null,
+  fields: [],
+  failed: false,
+};
+
+const sheets = { cart: 'components/cart/common/styles' };
+
+const first = <T,>(p: Bacon.Observable<T>): Bacon.EventStream<T> => p.toEventStream().take(1);
+
+/** Every check before payment, gathered at once; a check that fails to run counts as none. */
+function checkBeforePayment(): Bacon.EventStream<Validation> {
+  const settle = <T,>(s: Bacon.EventStream<T>) => s.map((v): T | null => v).mapError(() => null);
+  return Bacon.combineAsArray<Validation | number | null>(
+    settle(validateCart().take(1)),
+    settle(first(validateFields)),
+    settle(first(loyaltyValid)),
+    settle(first(cartItems).map((lines) => lines.length)),
+  )
+    .toEventStream()
+    .take(1)
+    .map(([c, f, l, n]) => cartCheck(c as Validation | null, f as Validation | null, l as Validation | null, n as number | null, formatMessageIfExists('cart.items.none.error')));
+}
+
+/** The cart screen at "/cart/:cart_id" ("Order Summary"): review, discount, tip and extra fields, then pay. */
+export function CartScreen(_props: Partial<RouteScreenProps>) {
+  const { cart: s } = useAppStyles(sheets);
+  useLocaleRecord();
+  const [, navigate] = useLocation();
+  const [showErrors, setShowErrors] = useState(false);
+  const [compact, setCompact] = useState(false);
+  const [scroll] = useState(() => new Animated.Value(0));
+  const promoPending = useRef(false);
+
+  const alertFailure = (title: string, message?: string) => {
+    setShowErrors(true);
+    platformAlert.alert(title, message, [{ text: formatMessageIfExists('app.btn.close'), style: 'cancel' }]);
+  };
+
+  const [state, b] = useStreamBindings<CartScreenState>(initialState, (bind) => {
+    bind.observe(currentCart, (cart) => bind.setState({ cart, failed: false }));
+    bind.observe(
+      cartTotals,
+      (totals) => bind.setState({ totals, failed: false }),
+      () => bind.setState({ failed: true }),
+    );
+    bind.plug(tender.available as Bacon.Observable<TenderChoice[]>, 'tenders');
+    bind.plug(tender.selected as Bacon.Observable<TenderChoice | null>, 'selectedTender');
+    bind.plug(currentRestaurant, 'restaurant');
+    bind.plug(cartItems, 'items');
+    bind.plug(hasItems, 'hasItems');
+    bind.plug(itemErrors, 'itemErrors');
+    bind.plug(cartLoading, 'loading');
+    bind.plug(discountOptions, 'options');
+    bind.plug(activeDiscount, 'discount');
+    bind.plug(hasPromo, 'hasPromo');
+    bind.plug(discountSavings.map((v) => v ?? null), 'savings');
+    bind.plug(tip.active, 'tipActive');
+    bind.plug(tip.available, 'tipTypes');
+    bind.plug(tip.selected, 'tipSelected');
+    bind.plug(tip.value, 'tipValue');
+    bind.plug(tip.errors, 'tipMessages');
+    bind.plug(fieldSets, 'fields');
+    // A discount that failed to apply; a refused promo code has its own alert.
+    bind.streamOnValue(applyDiscountError, (error) => {
+      if (!promoPending.current) alertFailure(formatMessageIfExists('cart.discounts.apply.title'), errorText(error));
+    });
+    reloadCart();
+  });
+
+  useEffect(() => {
+    const id = scroll.addListener(({ value }) => setCompact(value > 70));
+    return () => scroll.removeListener(id);
+  }, [scroll]);
+
+  const auto = automaticTender(state.tenders, state.selectedTender);
+  const autoToSelect = auto?.select ? auto.tender : null;
+  // The only tender there is, chosen for the customer.
+  useEffect(() => {
+    if (autoToSelect) tender.setSelection(autoToSelect);
+  }, [autoToSelect]);
+
+  const startOver = () => {
+    resetPortalState();
+    resetRestaurantState();
+    navigate(home(), { replace: true });
+  };
+
+  const onValidate = () => {
+    const cart = state.cart;
+    if (!cart || state.loading) return;
+    b.observe(checkBeforePayment(), (result) => {
+      if (!result.valid) {
+        alertFailure(result.errors.join('\n'));
+        return;
+      }
+      if (!auto) {
+        navigate(checkout(cart));
+        return;
+      }
+      if (!auto.select) {
+        navigate(payCart(cart, auto.tender));
+        return;
+      }
+      b.observe(
+        first(tender.setSelection(auto.tender).filter((t) => t?.id === auto.tender.id)),
+        (chosen) => navigate(payCart(cart, (chosen as TenderChoice | null) ?? auto.tender)),
+        (error) => alertFailure(errorText(error)),
+      );
+    });
+  };
+
+  const onChangeTip = (typeId: string, value: number) => {
+    const selected = tip.setSelection({ id: typeId });
+    const stored = tip.setValue(value);
+    b.observe(
+      Bacon.combineAsArray<unknown>(first(selected), first(stored)).take(1),
+      () => undefined,
+      (error) => alertFailure(formatMessageIfExists('cart.heading.order.tip'), errorText(error)),
+    );
+  };
+
+  const discountHandlers: Pick<DiscountsProps, 'onApply' | 'onApplyPromo' | 'onRemove'> = {
+    onApply: (discount, done) => b.observe(applyDiscount(discount).changes().take(1), done, done),
+    onApplyPromo: (code, done) => {
+      promoPending.current = true;
+      b.observe(
+        applyPromoDiscount(code).take(1),
+        (outcome) => {
+          promoPending.current = false;
+          done();
+          const refused = outcome.errors.errors;
+          if (refused.length) alertFailure(formatMessageIfExists('cart.discounts.apply.promo.title'), refused[0]);
+        },
+        () => {
+          promoPending.current = false;
+          done();
+        },
+      );
+    },
+    onRemove: (discount, done) => {
+      b.observe(
+        removeDiscount(discount),
+        () => b.observe(first(activeDiscount.filter((d) => d === null)), done),
+        (error) => {
+          done();
+          alertFailure(formatMessageIfExists('cart.discounts.apply.title'), errorText(error));
+        },
+      );
+    },
+  };
+
+  const title = formatMessageIfExists('cart.heading');
+  const ready = state.cart && state.totals && state.tenders && state.restaurant;
+  if (!ready) {
+    return (
+      <View testID="cart-screen" style={s.screen}>
+        <ScreenNavigationBar title={title} />
+        {state.failed ? (
+          <View testID="cart-failed" style={s.failed}>
+            <Text style={s.failedText}>{formatMessageIfExists('cart.validate.failed')}</Text>
+            <Button label={formatMessageIfExists('app.btn.try-again')} onPress={() => reloadCart()} />
+          </View>
+        ) : (
+          <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
+        )}
+      </View>
+    );
+  }
+  const payLabel = auto
+    ? formatMessageIfExists('cart.btn.proceed-to-pay-with', { tender: tenderName(auto.tender) })
+    : formatMessageIfExists('cart.btn.proceed-to-pay');
+  return (
+    <View testID="cart-screen" style={s.screen}>
+      <ScreenNavigationBar title={title} />
+      <View style={s.screen}>
+        <Animated.ScrollView
+          testID="cart-list"
+          contentContainerStyle={s.list}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
+        >
+          <Header onChange={startOver} />
+          <Items
+            items={state.items}
+            active={state.hasItems}
+            errors={state.itemErrors}
+            showErrors={showErrors}
+            hideComments={state.restaurant?.settings?.hide_comments === true}
+            onChangeComment={(item, text) => updateComment(item, text)}
+            onChangeQuantity={(item, quantity) => (quantity > 0 ? updateQuantity(item, quantity) : removeLine(item))}
+          />
+          {state.hasItems ? null : <Message testID="cart-empty">{formatMessageIfExists('cart.items.none.error')}</Message>}
+          <DiscountsPart options={state.options} value={state.discount} hasPromo={state.hasPromo} savings={state.savings} {...discountHandlers} />
+          <Tips
+            active={state.tipActive}
+            types={state.tipTypes}
+            selected={state.tipSelected}
+            value={state.tipValue}
+            messages={state.tipMessages}
+            onChangeTip={onChangeTip}
+          />
+          <Fields fields={state.fields} showErrors={showErrors} />
+        </Animated.ScrollView>
+        {compact ? <HeaderFixed onChange={startOver} scroll={scroll} /> : null}
+      </View>
+      <CartFooter>
+        <PayButton label={payLabel} icon="shopping-basket" price={state.totals?.total ?? 0} loading={state.loading} onPress={onValidate} testID="cart-pay" />
+      </CartFooter>
+    </View>
+  );
+}

@@ -1,0 +1,141 @@
+import * as Bacon from 'baconjs';
+import { View } from 'react-native';
+import { useLocation } from 'wouter';
+import { TenderPicker, type TenderPickerProps } from '../../components/checkout/TenderPicker';
+import { tenderTakesParams, type TenderChoice } from '../../components/checkout/tender-rules';
+import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import type { MessagesRecord } from '../../components/lib/Message';
+import { useLocaleRecord } from '../../components/lib/use-locale';
+import { useStreamBindings } from '../../mixins/use-stream-bindings';
+import { cart as currentCart, loading as cartLoading, totals as cartTotals, type Cart } from '../../stores/cart';
+import { tender } from '../../stores/order-settings';
+import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
+import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
+import { registryPart } from '../../utils/registry';
+import { home, payCart, type RouteScreenProps } from '../../utils/routes';
+import { useAppHistory } from '../../utils/routes-table';
+
+const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
+const Picker = registryPart<TenderPickerProps>('Checkout/TenderPicker', TenderPicker);
+const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
+
+export interface CheckoutScreenState {
+  cart: Cart | null;
+  total: number | null;
+  restaurant: object | null;
+  active: boolean;
+  types: TenderChoice[];
+  selected: TenderChoice | null;
+  selectedKnown: boolean;
+  value: unknown;
+  messages: MessagesRecord | null;
+  cartLoading: boolean;
+  loading: boolean;
+  showErrors: boolean;
+}
+
+const initialState: CheckoutScreenState = {
+  cart: null,
+  total: null,
+  restaurant: null,
+  active: false,
+  types: [],
+  selected: null,
+  selectedKnown: false,
+  value: null,
+  messages: null,
+  cartLoading: false,
+  loading: false,
+  showErrors: false,
+};
+
+const sheets = { checkout: 'components/payment/styles' };
+
+/** The checkout at "/cart/:cart_id/checkout" ("Payment Selection"): the tender, then on to the payment that fits it. */
+export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
+  const { checkout: s } = useAppStyles(sheets);
+  useLocaleRecord();
+  const [, navigate] = useLocation();
+  const history = useAppHistory();
+  const [state, b] = useStreamBindings<CheckoutScreenState>(initialState, (bind) => {
+    bind.plug(currentCart, 'cart');
+    bind.plug(cartTotals.map((t) => t.total), 'total');
+    bind.plug(currentRestaurant, 'restaurant');
+    bind.plug(tender.active, 'active');
+    bind.plug(tender.available as Bacon.Observable<TenderChoice[]>, 'types');
+    bind.streamOnValue(tender.selected, (selected) => bind.setState({ selected: selected as TenderChoice | null, selectedKnown: true }));
+    bind.plug(tender.value, 'value');
+    bind.plug(tender.errors, 'messages');
+    bind.plug(cartLoading, 'cartLoading');
+  });
+
+  // Errors show from now on; with none, on to the payment of the selected tender.
+  const onValidate = () => {
+    const now = Bacon.combineAsArray<unknown>(tender.errors, tender.selected, currentCart).toEventStream().take(1);
+    b.observe(now, (values) => {
+      const [messages, chosen, cart] = values as [MessagesRecord, TenderChoice | null, Cart];
+      b.setState({ showErrors: true, loading: false });
+      if (!chosen || (messages.errors ?? []).length) return;
+      navigate(payCart(cart, chosen));
+    });
+  };
+
+  const onChangeTender = (next: TenderChoice) => {
+    const proceed = () => {
+      b.setState({ loading: false });
+      if (!tenderTakesParams(next)) onValidate();
+    };
+    if (state.selected?.id === next.id) {
+      proceed();
+      return;
+    }
+    if (!tenderTakesParams(next)) b.setState({ loading: true });
+    b.observe(
+      tender
+        .setSelection(next)
+        .toEventStream()
+        .filter((t) => t?.id === next.id)
+        .take(1),
+      proceed,
+      () => b.setState({ loading: false }),
+    );
+  };
+
+  const onChangeTenderValue = (text: string) => {
+    if (!text) return;
+    b.setState({ loading: true });
+    b.observe(
+      Bacon.mergeAll(tender.setValue(text).toEventStream().filter((v) => v === text), tender.errors.changes().filter((m) => m.errors.length > 0))
+        .take(1),
+      () => b.setState({ loading: false }),
+      () => b.setState({ loading: false }),
+    );
+  };
+
+  const title = formatMessageIfExists('checkout.title');
+  const back = { label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: () => (history?.back() ? undefined : navigate(home())) };
+  const takesParams = tenderTakesParams(state.selected);
+  const continueButton = takesParams ? { label: formatMessageIfExists('checkout.btn.next'), icon: 'arrow-forward', onPress: onValidate } : undefined;
+  const ready = state.cart && state.total !== null && state.restaurant && state.selectedKnown;
+  return (
+    <View testID="checkout-screen" style={s.container}>
+      <Bar title={title} left={back} right={ready ? continueButton : undefined} />
+      {!ready || state.loading ? (
+        <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
+      ) : (
+        <Picker
+          active={state.active}
+          types={state.types}
+          selected={state.selected}
+          value={state.value}
+          messages={state.messages}
+          showErrors={state.showErrors}
+          onChangeTender={onChangeTender}
+          onChangeTenderValue={onChangeTenderValue}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+import { useLocation } from 'wouter';
+import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { Button } from '../../components/lib/Button';
+import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
+import { useLocaleRecord } from '../../components/lib/use-locale';
+import { CardTender } from '../../components/payment/CardTender';
+import { CashForm } from '../../components/payment/CashForm';
+import { failureMessage, type PaymentFormProps, type PaymentOutcome } from '../../components/payment/payment-form-types';
+import { useStreamBindings } from '../../mixins/use-stream-bindings';
+import { checking, order as payingOrder, payCart, payOrder, tenders as orderTenders, user as orderUser, type OrderTender } from '../../stores/payments';
+import type { Order, OrderCustomer } from '../../stores/orders';
+import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
+import { useAppStyles, useRegistry } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
+import { RegistryPart, registryPart, type PartProps } from '../../utils/registry';
+import { orderConfirmation, type RouteScreenProps } from '../../utils/routes';
+
+const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
+const CardForm = registryPart<PaymentFormProps>('Payment/API/CARD', CardTender);
+const CashPart = registryPart<PaymentFormProps>('Payment/API/CASH', CashForm);
+
+export interface PayApiState {
+  order: Order | null;
+  tenders: OrderTender[];
+  user: OrderCustomer | null;
+  restaurant: { name?: string | null } | null;
+  checking: boolean;
+  /** This visit's order is made (what the store held before belongs to an earlier visit). */
+  made: boolean;
+  failed: string | null;
+}
+
+const initialState: PayApiState = { order: null, tenders: [], user: null, restaurant: null, checking: false, made: false, failed: null };
+
+const sheets = { payment: 'components/payment/styles' };
+
+/** A cart id from the route: one plain segment. */
+export const isCartId = (id: string | undefined): id is string => typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id);
+
+/** Card or cash payment at "/cart/:cart_id/pay-api": the cart becomes an order, which is paid here. */
+export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
+  const { payment: s } = useAppStyles(sheets);
+  useLocaleRecord();
+  const registry = useRegistry();
+  const [, navigate] = useLocation();
+  const cartId = params?.cart_id;
+  const [attempt, setAttempt] = useState(0);
+  const [state, b] = useStreamBindings<PayApiState>(initialState, (bind) => {
+    bind.plug(payingOrder, 'order');
+    bind.plug(orderTenders, 'tenders');
+    bind.plug(orderUser, 'user');
+    bind.plug(currentRestaurant, 'restaurant');
+    bind.plug(checking, 'checking');
+    makeOrder(bind);
+  });
+
+  // Each visit (and each "Try again") makes a new order of the cart.
+  function makeOrder(bind: typeof b) {
+    if (!isCartId(cartId)) {
+      bind.setState({ failed: formatMessageIfExists('payment.api.order.failed') });
+      return;
+    }
+    bind.setState({ failed: null, made: false });
+    bind.observe(
+      payCart(cartId),
+      () => bind.setState({ made: true }),
+      (error) => bind.setState({ failed: failureMessage(error) }),
+    );
+  }
+
+  const onSaveTender = (tender: OrderTender, paymentParams: Record<string, unknown>): PaymentOutcome => {
+    const outcome = payOrder(tender.id, paymentParams);
+    b.observe(outcome.take(1), (placed) => navigate(orderConfirmation(placed.id), { replace: true }));
+    return outcome;
+  };
+
+  const tender = state.tenders[0];
+  const ready = state.made && state.order && tender && state.restaurant && !state.failed;
+  if (!ready) {
+    return (
+      <View testID="pay-api-screen" style={s.screen}>
+        <ScreenNavigationBar title={formatMessageIfExists('payment.api.title.loading')} />
+        {state.failed ? (
+          <View testID="pay-api-failed" style={s.failed}>
+            <Text role="alert" style={s.failedText}>
+              {formatMessageIfExists('payment.api.order.failed')} {state.failed}
+            </Text>
+            <Button
+              label={formatMessageIfExists('app.btn.try-again')}
+              onPress={() => {
+                setAttempt(attempt + 1);
+                makeOrder(b);
+              }}
+            />
+          </View>
+        ) : (
+          <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
+        )}
+      </View>
+    );
+  }
+  const path = `Payment/API/${tender.id}`;
+  const formProps: PaymentFormProps = { tender, order: state.order, restaurant: state.restaurant, user: state.user, checking: state.checking, onSaveTender };
+  return (
+    <View testID="pay-api-screen" style={s.screen}>
+      <ScreenNavigationBar title={formatMessageIfExists('payment.api.title', [tender.label])} />
+      {tender.id === 'CARD' ? (
+        <CardForm key={attempt} {...formProps} />
+      ) : tender.id === 'CASH' ? (
+        <CashPart key={attempt} {...formProps} />
+      ) : registry.has(path) ? (
+        <RegistryPart key={attempt} path={path} {...(formProps as unknown as PartProps)} />
+      ) : (
+        <Text style={s.error}>{formatMessageIfExists('payment.api.order.failed')}</Text>
+      )}
+    </View>
+  );
+}

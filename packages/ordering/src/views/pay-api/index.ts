@@ -1,0 +1,1 @@
+export { PayApiScreen } from './PayApiScreen';

@@ -1,0 +1,1 @@
+export { PayExternalScreen } from './PayExternalScreen';
