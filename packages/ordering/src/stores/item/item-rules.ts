@@ -1,5 +1,5 @@
 import { graphQLErrorText, parseId, type Parsed } from '../menu';
-import { isRecord } from '../../utils/answers';
+import { isRecord, readNumber, readOptionalText, readText } from '../../utils/answers';
 
 /*
  * The item rules, free of streams: reading a `MenuItem` answer, the opening
@@ -237,15 +237,77 @@ export function readItemAnswer(answer: unknown): Parsed<ItemRecord> {
       for (const [o, option] of modifier.options.entries()) {
         const optionId = isRecord(option) ? parseId(option.id) : undefined;
         if (!isRecord(option) || optionId === undefined) return incomplete(`${mwhere}, option ${o + 1} has no id`);
-        options.push({ ...(option as unknown as OptionRecord), id: optionId, priced_in: option.priced_in === true });
+        options.push(readOption(option, optionId));
       }
-      modifiers.push({ ...(modifier as unknown as ModifierRecord), id: modifierId, options });
+      modifiers.push(readModifier(modifier, modifierId, options));
     }
-    const { size_name: sizeName, ...rest } = size;
-    const name = typeof sizeName === 'string' ? sizeName : '';
-    sizes.push({ ...(rest as unknown as SizeRecord), id: sizeId, name, modifiers });
+    sizes.push({
+      id: sizeId,
+      size_id: size.size_id,
+      name: readText(size.size_name) ?? '',
+      active: size.active === true,
+      coupon: size.coupon,
+      min_qty: readNumber(size.min_qty) ?? null,
+      price: readNumber(size.price) ?? 0,
+      priority: readNumber(size.priority) ?? null,
+      modifiers,
+    });
   }
-  return { ok: true, value: { ...(item as unknown as ItemRecord), id: itemId, sizes } };
+  return {
+    ok: true,
+    value: { id: itemId, name: readText(item.name) ?? '', description: readOptionalText(item.description), image: readItemImage(item.image), sizes },
+  };
+}
+
+// Amounts and counts are read as numbers also when they come as text, so prices add up.
+
+function readOption(option: Record<string, unknown>, id: number): OptionRecord {
+  const image = isRecord(option.image) ? { active: option.image.active === true, medium: readOptionalText(option.image.medium) } : null;
+  return {
+    id,
+    name: readText(option.name) ?? '',
+    description: readOptionalText(option.description),
+    price: readNumber(option.price) ?? 0,
+    priced_in: option.priced_in === true,
+    default: option.default === true,
+    weight: readNumber(option.weight) ?? null,
+    priority: readNumber(option.priority) ?? null,
+    active: typeof option.active === 'boolean' ? option.active : undefined,
+    group: option.group,
+    group_label: readOptionalText(option.group_label),
+    image,
+  };
+}
+
+function readModifier(modifier: Record<string, unknown>, id: number, options: OptionRecord[]): ModifierRecord {
+  const dependsOn = modifier.depends_on;
+  return {
+    id,
+    name: readText(modifier.name) ?? '',
+    description: readOptionalText(modifier.description),
+    min_selections: readNumber(modifier.min_selections) ?? null,
+    max_selections: readNumber(modifier.max_selections) ?? null,
+    multiple_selections: modifier.multiple_selections === true,
+    multiple_modifiers: modifier.multiple_modifiers === true,
+    depends_on: Array.isArray(dependsOn)
+      ? dependsOn.filter((d): d is string | number => typeof d === 'string' || typeof d === 'number')
+      : typeof dependsOn === 'string'
+        ? dependsOn
+        : null,
+    priority: readNumber(modifier.priority) ?? null,
+    active: typeof modifier.active === 'boolean' ? modifier.active : undefined,
+    allow_grouping: modifier.allow_grouping,
+    options,
+  };
+}
+
+function readItemImage(value: unknown): ItemImage | null {
+  if (!isRecord(value)) return null;
+  const image: ItemImage = { active: value.active === true };
+  for (const [size, address] of Object.entries(value)) {
+    if (size !== 'active' && (typeof address === 'string' || address === null)) image[size] = address;
+  }
+  return image;
 }
 
 // ---------------------------------------------------------------------------

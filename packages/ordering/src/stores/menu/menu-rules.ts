@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import Fuse, { type IFuseOptions } from 'fuse.js';
-import { isRecord } from '../../utils/answers';
+import { isRecord, readNumber, readOptionalText, readText, type Result } from '../../utils/answers';
 
 /*
  * The menu rules, free of streams: reading a menu answer, the date and service
@@ -111,7 +111,8 @@ export const initialMenuFilter: MenuFilter = Object.freeze({
   enabled: false,
 });
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
+/** A menu or item answer as read: the records, or what was missing. */
+export type Parsed<T> = Result<T>;
 
 /** The menu query, sent as it stands: two spaces per level, no line feed at the end. */
 export const RESTAURANT_MENU_QUERY = [
@@ -215,20 +216,79 @@ export function readMenusAnswer(answer: unknown): Parsed<MenuRecord[]> {
         if (!isRecord(item) || itemId === undefined) {
           return { ok: false, error: `The menu answer is incomplete: ${cwhere}, item ${i + 1} has no id` };
         }
-        items.push({ ...(item as unknown as MenuItemRecord), id: itemId });
+        items.push(readMenuItem(item, itemId));
       }
-      const image = isRecord(category.image)
-        ? (category.image as unknown as CategoryImage)
+      const image: CategoryImage = isRecord(category.image)
+        ? { active: category.image.active === true, original: readOptionalText(category.image.original) }
         : { active: false, original: null };
-      categories.push({ ...(category as unknown as CategoryRecord), id: categoryId, image, items });
+      categories.push({
+        id: categoryId,
+        name: readText(category.name) ?? '',
+        description: readOptionalText(category.description),
+        priority: readNumber(category.priority),
+        active: typeof category.active === 'boolean' ? category.active : undefined,
+        image,
+        items,
+      });
     }
     if (!categories.length) continue;
-    const availability = isRecord(menu.availability)
-      ? (menu.availability as unknown as MenuAvailability)
-      : { custom: false, days: 0, services: 0, time: null };
-    menus.push({ ...(menu as unknown as MenuRecord), id: menuId, availability, categories, priority: 0 });
+    menus.push({
+      id: menuId,
+      name: readText(menu.name) ?? '',
+      description: readOptionalText(menu.description),
+      default: menu.default === true,
+      availability: readAvailability(menu.availability),
+      categories,
+      priority: 0,
+    });
   }
   return { ok: true, value: menus };
+}
+
+// Amounts, counts and minutes are read as numbers also when they come as text.
+
+function readMenuItem(item: Record<string, unknown>, id: number): MenuItemRecord {
+  const image = isRecord(item.image)
+    ? { active: item.image.active === true, medium: readOptionalText(item.image.medium), thumb: readOptionalText(item.image.thumb) }
+    : null;
+  return {
+    id,
+    name: readText(item.name) ?? '',
+    active: item.active === true,
+    description: readOptionalText(item.description),
+    price: readNumber(item.price) ?? 0,
+    minQty: readNumber(item.minQty) ?? null,
+    multipleSizes: item.multipleSizes === true,
+    modifiersCount: readNumber(item.modifiersCount),
+    featured: item.featured === true,
+    coupon: typeof item.coupon === 'boolean' ? item.coupon : null,
+    couponCode: readOptionalText(item.couponCode),
+    priority: readNumber(item.priority),
+    image,
+  };
+}
+
+function readHours(value: unknown): MenuHours | null {
+  if (!isRecord(value)) return null;
+  const open = readNumber(value.open);
+  const close = readNumber(value.close);
+  return open === undefined || close === undefined ? null : { open, close };
+}
+
+/** A menu without availability is offered at all times. */
+function readAvailability(value: unknown): MenuAvailability {
+  if (!isRecord(value)) return { custom: false, days: 0, services: 0, time: null };
+  const time = value.time;
+  return {
+    custom: value.custom === true,
+    days: readNumber(value.days) ?? 0,
+    services: readNumber(value.services) ?? 0,
+    time: Array.isArray(time)
+      ? time.map(readHours)
+      : isRecord(time)
+        ? Object.fromEntries(Object.entries(time).map(([day, hours]) => [day, readHours(hours)]))
+        : null,
+  };
 }
 
 // ---------------------------------------------------------------------------
