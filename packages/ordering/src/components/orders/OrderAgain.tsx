@@ -14,7 +14,8 @@ import { useReorder } from './use-reorder';
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
 
-const sheets = { thankyou: 'components/thankyou/styles' };
+// On home it reads like the order summary: a light box over the brand's background.
+const sheets = { home: 'components/home/portal/styles' };
 
 interface OrderAgainState {
   signedIn: boolean;
@@ -28,7 +29,7 @@ interface OrderAgainState {
  */
 export function OrderAgain() {
   const config = useAppConfig();
-  const { thankyou: s } = useAppStyles(sheets);
+  const { home } = useAppStyles(sheets);
   const again = useReorder();
   const [now] = useState(() => new Date());
   const [state] = useStreamBindings<OrderAgainState>({ signedIn: false, latest: null }, (b) => {
@@ -47,7 +48,9 @@ export function OrderAgain() {
   const what = [order.restaurant_name, relativeOrderTime(order.time, now)].filter(Boolean).join(' - ');
   return (
     <View testID="order-again-home">
-      <Text style={s.note}>{formatMessageIfExists('orders.reorder.last', [what])}</Text>
+      <View style={[home.orderInfo, layout.note]}>
+        <Text style={home.orderInfoLine}>{formatMessageIfExists('orders.reorder.last', [what])}</Text>
+      </View>
       <AppButton
         testID="home-order-again"
         size="large"
@@ -67,4 +70,4 @@ export function OrderAgain() {
   );
 }
 
-const layout = StyleSheet.create({ button: { marginTop: 4, marginBottom: 12 } });
+const layout = StyleSheet.create({ note: { marginHorizontal: 0, marginBottom: 4 }, button: { marginTop: 4, marginBottom: 12 } });

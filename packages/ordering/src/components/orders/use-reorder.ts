@@ -1,9 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'wouter';
+import { ol } from '../../i18n';
 import { reorder, repeatArticles, type ReorderSource } from '../../stores/favorites';
-import { publish } from '../../stores/news';
+import { publish, type Article } from '../../stores/news';
 import { useAppConfig } from '../../utils/context';
 import { cart as cartPath } from '../../utils/routes';
+
+/** The banner shows its texts as given: catalogue keys become their texts first. */
+function readable(article: Article): Article {
+  const out: Article = { ...article };
+  for (const kind of ['info', 'warning', 'error'] as const) {
+    const text = out[kind];
+    if (typeof text === 'string') out[kind] = ol(text);
+  }
+  return out;
+}
 
 export interface Reorder {
   /** Orders the source again; ignored while one is under way. */
@@ -32,7 +43,12 @@ export function useReorder(): Reorder {
     running.current = reorder(source, config.HOME_PORTAL ?? []).onValue((result) => {
       running.current = null;
       setBusy(false);
-      repeatArticles(result).forEach((article) => publish(article));
+      // Refused before anything changed: told here, where the customer is. Otherwise the repeat's own news.
+      if (!result.changed) {
+        setProblems(result.messages);
+        return;
+      }
+      repeatArticles(result).forEach((article) => publish(readable(article)));
       if (result.success && result.cart) navigate(cartPath(result.cart));
       else setProblems(result.messages);
     });
