@@ -272,6 +272,22 @@ describe('reading an item answer', () => {
     expect(plain.name).toBe('');
   });
 
+  it('reads prices that come as text as numbers, so the price adds up', () => {
+    const textual = {
+      data: {
+        item: {
+          id: '5',
+          sizes: [{ id: '50', size_name: 'Large', active: true, price: '30', modifiers: [{ id: '60', name: 'Extras', options: [{ id: '70', name: 'Cheese', price: '15' }] }] }],
+        },
+      },
+    };
+    const parsed = readItemAnswer(textual);
+    if (!parsed.ok) throw new Error(parsed.error);
+    const [large] = parsed.value.sizes;
+    const state = changeSelection(openedState(parsed.value), large.modifiers[0], large.modifiers[0].options[0], 1);
+    expect(itemPrice(state)).toBe(45);
+  });
+
   it.each([
     ['an item that is not there', { data: { item: null } }, 'The item was not found'],
     ['a service error', { errors: [{ message: 'Item not found' }] }, 'Item not found'],
