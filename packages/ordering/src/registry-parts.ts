@@ -19,6 +19,10 @@ export const libraryParts: RegistryMap = {
     SocialLinks: lazy(() => import('./components/home/SocialLinks').then((m) => ({ default: m.SocialLinks }))),
     OrderInfo: lazy(() => import('./components/home/OrderInfo').then((m) => ({ default: m.OrderInfo }))),
   },
+  Account: {
+    SignInForm: lazy(() => import('./components/account/SignInForm').then((m) => ({ default: m.SignInForm }))),
+  },
+  AddressForm: lazy(() => import('./components/address/AddressForm').then((m) => ({ default: m.AddressForm }))),
   Flow: {
     NextButton: lazy(() => import('./components/flow/NextButton').then((m) => ({ default: m.NextButton }))),
     Restaurant: lazy(() => import('./components/flow/RestaurantCard').then((m) => ({ default: m.RestaurantCard }))),
