@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { createRoot } from 'quorvel-native/src/App';
-import { appStyles } from 'quorvel-native/src/components/styles/app';
+import { styleIndex } from 'quorvel-native/src/components/styles';
 import { appInfo, config } from './config';
 import { registry } from './registry';
 
@@ -13,10 +13,8 @@ const { default: registerRootComponent } = require('expo/src/launch/registerRoot
 config.appInfo = appInfo;
 config.registry = registry;
 
-// The loading view draws with the app sheet alone; the screens' sheets arrive with the start-up requests.
-const Root = createRoot({ components: { styles: { app: appStyles } } }, config, () =>
-  import('quorvel-native/src/components/styles').then((m) => m.styleIndex),
-);
+// The sheets come with the app's code: a chunk of their own would cost the first screen a round trip.
+const Root = createRoot(styleIndex, config);
 
 AppRegistry.registerComponent(appInfo.name, () => Root);
 // Expo's hosts (the device shell and the web page) start the component registered as "main".

@@ -31,7 +31,7 @@ jest.mock('./stores/locale', () => {
   const source = mockScripted();
   return { source, locale: source.stream, loadMessages: jest.fn() };
 });
-jest.mock('./stores/menu', () => ({ disableMenuFiltering: jest.fn() }));
+jest.mock('./stores/menu-filtering', () => ({ disableMenuFiltering: jest.fn() }));
 jest.mock('./stores/restaurant', () => ({ setURL: jest.fn() }));
 jest.mock('./stores/restaurant-settings', () => ({ restaurant: require('baconjs').never() }));
 jest.mock('./stores/restaurant-state', () => {
@@ -51,7 +51,7 @@ jest.mock('./route-table', () => {
 const channelStore = require('./stores/channel');
 const userStore = require('./stores/user');
 const localeStore = require('./stores/locale');
-const menuFiltering = require('./stores/menu');
+const menuFiltering = require('./stores/menu-filtering');
 const restaurantStore = require('./stores/restaurant');
 const savedStore = require('./stores/restaurant-state');
 const discountsStore = require('./stores/discounts');
@@ -135,7 +135,10 @@ describe('App start-up', () => {
       (fn: jest.Mock) => fn.mock.invocationCallOrder[0],
     );
     expect([...order].sort((a, b) => a - b)).toEqual(order);
-    // The discounts store's code comes after the first screen; the store gets the host as it arrives.
+    // The discounts store's code comes once the first screen is drawn; the store gets the host as it arrives.
+    expect(discountsStore.setLoyaltyHost).not.toHaveBeenCalled();
+    completeStart();
+    await routesShown();
     await waitFor(() => expect(discountsStore.setLoyaltyHost).toHaveBeenCalledWith('http://sandbox/api/loyalty'));
     expect(discountsStore.setLoyaltyHost).toHaveBeenCalledTimes(1);
 

@@ -1,13 +1,14 @@
 import * as Bacon from 'baconjs';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Image, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { AppRoutes } from './AppRoutes';
 import { withUpdateOverlay } from './components/update-overlay';
 import type { AppConfig } from './config';
 import type { StreamBindings } from './mixins/stream-bindings';
 import { useStreamBindings } from './mixins/use-stream-bindings';
 import { channel, initChannelFromURL, type Channel } from './stores/channel';
 import { loadMessages, locale, type LocaleRecord } from './stores/locale';
-import { disableMenuFiltering } from './stores/menu';
+import { disableMenuFiltering } from './stores/menu-filtering';
 import { setURL } from './stores/restaurant';
 import { restaurant as savedRestaurant, type SavedRestaurant } from './stores/restaurant-state';
 import { isValidShoppingUser, user, validProfile, type User } from './stores/user';
@@ -21,6 +22,7 @@ import {
   type AppStyles,
   type StyleSheetIndex,
 } from './utils/context';
+import { afterFirstFrame } from './utils/after-first-frame';
 import { activity } from './utils/platform-info';
 import { Registry } from './utils/registry';
 import { setClientInfo } from './utils/resource-client';
@@ -58,33 +60,6 @@ interface StartRecord {
 
 const sheets = { app: './components/styles/app', base: './components/styles/base' };
 
-// The routes' code loads on its own, from the start, alongside the start-up requests.
-type RoutesModule = typeof import('./AppRoutes');
-let routesModule: Promise<RoutesModule> | null = null;
-function loadRoutes(): Promise<RoutesModule> {
-  routesModule ??= import('./AppRoutes');
-  return routesModule;
-}
-
-/**
- * The routes' component once its code is in. Drawn directly rather than through a lazy
- * boundary, whose first reveal React holds back for a while even when the code is already there.
- */
-function useRoutesModule(): RoutesModule | null {
-  const [loaded, setLoaded] = useState<RoutesModule | null>(null);
-  useEffect(() => {
-    let live = true;
-    loadRoutes().then(
-      (m) => live && setLoaded(() => m),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return loaded;
-}
-
 /** Tells the services who is calling: the app's name and the first channel's permalink. */
 export function initClientInfo(config: AppConfig, record: { channel: Pick<Channel, 'permalink'> }): void {
   setClientInfo(config.appInfo?.name ?? 'quorvel-native', record.channel.permalink);
@@ -106,7 +81,6 @@ export function buildRegistry(config: AppConfig): Registry {
  * skip, menu filtering, loyalty, the restaurants service and, last, the channel.
  */
 function startUp(config: AppConfig, bindings: StreamBindings<AppState>): void {
-  loadRoutes().catch(() => undefined);
   bindings.plug(activity, 'networkActivity');
   bindings.streamOnValue(locale, () => loadMessages(config.translations ?? {}));
   bindings.plug(locale, 'locale');
@@ -119,15 +93,14 @@ function startUp(config: AppConfig, bindings: StreamBindings<AppState>): void {
     },
   );
   if (config.DISABLE_MENU_FILTERING === true) disableMenuFiltering();
-  if (config.LOYALTY_HOST) handLoyaltyHost(config.LOYALTY_HOST);
   if (config.RESTAURANTS_API5_HOST) setURL(config.RESTAURANTS_API5_HOST);
   initChannelFromURL(config.CHANNEL_URL);
 }
 
 /**
  * The discounts store (with the cart and the menus it follows) is no part of the
- * first screen: its code arrives alongside the start-up requests, and the store
- * gets the host as it is created, before it can ask the loyalty service anything.
+ * first screen: its code loads once the first screen is drawn, and the store follows
+ * the host it is given (asking the loyalty service nothing before it has one).
  */
 function handLoyaltyHost(host: string): void {
   import('./stores/discounts').then(
@@ -135,6 +108,15 @@ function handLoyaltyHost(host: string): void {
     // Code that cannot load leaves loyalty off, as the screens needing it cannot load either.
     () => undefined,
   );
+}
+
+/** Once the routes are drawn, after that frame: the code of what the first screen does not show. */
+function useAfterFirstScreen(drawn: boolean, config: AppConfig): void {
+  useEffect(() => {
+    const host = config.LOYALTY_HOST;
+    if (!drawn || !host) return;
+    return afterFirstFrame(() => handLoyaltyHost(host));
+  }, [drawn, config]);
 }
 
 function Background({ registry }: { registry: Registry }) {
@@ -189,13 +171,12 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
 
   // The user's first value also decides sign-in skipping; the routes wait for both, so a signed-in
   // customer is never sent to the sign-in screen by a guard that decided a moment too early.
-  const routes = useRoutesModule();
-  const loading = renderLoading(registry, state.networkActivity);
-  // The loading view stays while the routes' code is still arriving.
-  if (!bindings.streamsReady() || !state.loginDecided || stylesPending || !routes) return loading;
+  const ready = bindings.streamsReady() && state.loginDecided && !stylesPending;
+  useAfterFirstScreen(ready, config);
+  if (!ready) return renderLoading(registry, state.networkActivity);
 
   return (
-    <routes.AppRoutes
+    <AppRoutes
       registry={registry}
       config={config}
       shell={shell}

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
 import type { AppConfig } from './config';
 import { channel } from './stores/channel';
 import { restaurant as restaurantSettings } from './stores/restaurant-settings';
 import { user } from './stores/user';
-import { AppNotifications } from './components/news/AppNotifications';
+import { afterFirstFrame } from './utils/after-first-frame';
 import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRecord } from './utils/context';
 import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
 import type { Registry } from './utils/registry';
@@ -27,6 +27,19 @@ export interface AppRoutesProps {
   app: StyleSheetRecord;
 }
 
+// The news banner animates (with code the first screen does not need): it loads once that screen is drawn.
+const AppNotifications = lazy(() => import('./components/news/AppNotifications').then((m) => ({ default: m.AppNotifications })));
+
+function LaterNews() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterFirstFrame(() => setShown(true)), []);
+  return shown ? (
+    <Suspense fallback={null}>
+      <AppNotifications />
+    </Suspense>
+  ) : null;
+}
+
 function RoutedNotifications({ registry, config }: { registry: Registry; config: AppConfig }) {
   const [, navigate] = useLocation();
   return <NotificationProvider registry={registry} config={config} sources={notificationSources} navigate={navigate} />;
@@ -34,8 +47,7 @@ function RoutedNotifications({ registry, config }: { registry: Registry; config:
 
 /**
  * What the root hosts once the start-up record is in: the router, the registry and the shell
- * for the screens, the notifications and the route table. It loads on its own, alongside the
- * start-up requests, so that the first screen (the loading view) carries none of it.
+ * for the screens, the notifications and the route table, with the first screen's code.
  */
 export function AppRoutes({ registry, config, shell, networkActivity, background, app }: AppRoutesProps) {
   return (
@@ -51,7 +63,7 @@ export function AppRoutes({ registry, config, shell, networkActivity, background
               <RouteTable table={routeTable} />
             </View>
             {/* News banners sit above every screen. */}
-            <AppNotifications />
+            <LaterNews />
           </View>
         </AppShellProvider>
       </ComponentsProvider>

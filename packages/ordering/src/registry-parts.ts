@@ -1,22 +1,27 @@
 import { lazy } from 'react';
 import type { RegistryMap } from './config';
+import { Home } from './components/home/Home';
+import { SocialLinks } from './components/home/SocialLinks';
+import { Button } from './components/lib/Button';
 import { pushService } from './platform/push';
+import { HomeRestaurant } from './views/home-restaurant/HomeRestaurant';
 
 /**
  * The library's own replaceable parts, by registry path. A brand's map starts from these and
- * adds its images and any parts of its own. Parts that draw icons load with the first screen
- * that shows one, so the first page stays small.
+ * adds its images and any parts of its own. The first screen's parts come with the app's code
+ * (drawn without a lazy boundary, whose reveal React holds back); the others load with the
+ * first screen that shows one.
  */
 export const libraryParts: RegistryMap = {
   NotificationService: pushService,
   App: {
     NavbarRenderer: lazy(() => import('./components/lib/NavigationBar').then((m) => ({ default: m.NavigationBar }))),
-    Button: lazy(() => import('./components/lib/Button').then((m) => ({ default: m.Button }))),
+    Button,
   },
   Home: {
-    Controller: lazy(() => import('./views/home-restaurant/HomeRestaurant').then((m) => ({ default: m.HomeRestaurant }))),
-    View: lazy(() => import('./components/home/Home').then((m) => ({ default: m.Home }))),
-    SocialLinks: lazy(() => import('./components/home/SocialLinks').then((m) => ({ default: m.SocialLinks }))),
+    Controller: HomeRestaurant,
+    View: Home,
+    SocialLinks,
     OrderInfo: lazy(() => import('./components/home/OrderInfo').then((m) => ({ default: m.OrderInfo }))),
   },
   Account: {

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { RouteEntry } from './utils/routes';
+import { HomeScreen } from './views/home-restaurant/HomeScreen';
 
 // The app's route table: each path's screen, loaded on demand. It sits above the views it names.
 
@@ -13,7 +14,8 @@ function placeholderScreen(title: string) {
 
 /** The route table. No route excludes another: every route whose pattern matches is shown. */
 export const routeTable: RouteEntry[] = [
-  { pattern: '/', exact: true, name: 'Home', screen: lazy(() => import('./views/home-restaurant/HomeScreen').then((m) => ({ default: m.HomeScreen }))) },
+  // The first screen comes with the app's own code: no chunk to wait for, no lazy boundary to reveal.
+  { pattern: '/', exact: true, name: 'Home', screen: HomeScreen },
   {
     pattern: '/locations',
     exact: true,

@@ -3,7 +3,7 @@ import type { SocialLink } from '../../config';
 import { platformAlert } from '../../platform/alert';
 import { platformOpenLink } from '../../platform/open-link';
 import { useAppStyles } from '../../utils/context';
-import { useIconSet } from '../lib/icons';
+import { SetIcon } from '../lib/icons';
 
 export interface SocialLinksProps {
   links?: SocialLink[] | null;
@@ -26,8 +26,6 @@ export async function openSocialLink(link: SocialLink): Promise<void> {
 /** The brand's social links (registry "Home/SocialLinks"): one icon button per link, in order. */
 export function SocialLinks({ links }: SocialLinksProps) {
   const { social } = useAppStyles(sheets);
-  // The providers' marks are in this set, which loads with the first screen that shows them.
-  const Icon = useIconSet('fontawesome');
   if (!links || links.length === 0) return null;
   return (
     <View testID="social-links" style={social.row}>
@@ -40,7 +38,8 @@ export function SocialLinks({ links }: SocialLinksProps) {
           onPress={() => void openSocialLink(link)}
           style={social.link}
         >
-          <Icon name={link.provider} style={social.icon} aria-hidden />
+          {/* The providers' marks: drawn with the screen where the platform has them ready, else from their set. */}
+          <SetIcon set="fontawesome" name={link.provider} style={social.icon} aria-hidden />
         </Pressable>
       ))}
     </View>

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useLocation } from 'wouter';
 import { useAppStyles } from '../../utils/context';
@@ -5,7 +6,9 @@ import type { ButtonTheme } from '../styles/theme';
 import { badgeText } from './control-rules';
 import { MaterialIcon } from './icons';
 import { keyProps } from './pressable-keys';
-import { Spinner } from './Spinner';
+
+// The busy sign turns with Animated, which no first screen needs: it loads with the first busy button.
+const Spinner = lazy(() => import('./Spinner').then((m) => ({ default: m.Spinner })));
 
 export type ButtonSize = 'small' | 'normal' | 'large';
 export type ButtonType = 'fill' | 'outline';
@@ -71,7 +74,9 @@ export function Button({
         {loadingMessage}
       </Text>
     ) : (
-      <Spinner name="rotate-right" style={iconStyle} label={label} />
+      <Suspense fallback={null}>
+        <Spinner name="rotate-right" style={iconStyle} label={label} />
+      </Suspense>
     );
   } else {
     content = (

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import { readyIcon } from '../../platform/ready-icon';
 
 /** The icon sets a control may name. */
 export const iconTypes = ['zocial', 'octicon', 'material', 'ionicons', 'foundation', 'evilicon', 'entypo', 'fontawesome'] as const;
@@ -19,19 +19,17 @@ export interface IconProps {
 }
 export type IconComponent = ComponentType<IconProps>;
 
-/** The Material set, always in the bundle. */
-export const MaterialIcon = MaterialIcons as unknown as IconComponent;
-
 /** A known set name stays; anything else is the Material set. */
 export function iconSetName(type: string | null | undefined): IconType {
   return (iconTypes as readonly string[]).includes(type ?? '') ? (type as IconType) : 'material';
 }
 
-// Each set is its own module, loaded when first asked for, so the web bundle
-// carries only the sets a screen shows.
+// Each set is its own module, loaded when first asked for, so the web bundle carries only the sets a
+// screen shows; the icons the first screen draws need no set at all (platform/ready-icon).
 type IconSetLoader = () => Promise<{ default: unknown }>;
 
-const loaders: Record<Exclude<IconType, 'material'>, IconSetLoader> = {
+const loaders: Record<IconType, IconSetLoader> = {
+  material: () => import('@expo/vector-icons/MaterialIcons'),
   zocial: () => import('@expo/vector-icons/Zocial'),
   octicon: () => import('@expo/vector-icons/Octicons'),
   ionicons: () => import('@expo/vector-icons/Ionicons'),
@@ -41,14 +39,14 @@ const loaders: Record<Exclude<IconType, 'material'>, IconSetLoader> = {
   fontawesome: () => import('@expo/vector-icons/FontAwesome'),
 };
 
-const loaded = new Map<IconType, IconComponent>([['material', MaterialIcon]]);
+const loaded = new Map<IconType, IconComponent>();
 const pending = new Map<IconType, Promise<IconComponent>>();
 
 /**
  * Replaces how a set is fetched (a brand that wants a set in the first bundle,
  * or a test runner without dynamic import); forgets what that set had loaded.
  */
-export function setIconSetLoader(type: Exclude<IconType, 'material'>, loader: IconSetLoader): void {
+export function setIconSetLoader(type: IconType, loader: IconSetLoader): void {
   loaders[type] = loader;
   loaded.delete(type);
   pending.delete(type);
@@ -61,16 +59,22 @@ export function loadIconSet(type: string | null | undefined): Promise<IconCompon
   if (ready) return Promise.resolve(ready);
   let load = pending.get(name);
   if (!load) {
-    load = loaders[name as Exclude<IconType, 'material'>]()
+    load = loaders[name]()
       .then((module) => {
         const set = module.default as IconComponent;
         loaded.set(name, set);
         return set;
       })
-      .catch(() => MaterialIcon);
+      .catch(() => (name === 'material' ? NoIcon : loadIconSet('material')));
     pending.set(name, load);
   }
   return load;
+}
+
+/** Makes a set's module loaded already (a brand that wants a set in the first bundle, or a test runner). */
+export function preloadIconSet(type: IconType, module: { default: unknown }): void {
+  loaded.set(type, module.default as IconComponent);
+  pending.delete(type);
 }
 
 /** The set already loaded under that name, if any. */
@@ -83,12 +87,12 @@ function NoIcon(_props: IconProps): null {
   return null;
 }
 
-/** The icon component of a set name; a set still loading draws nothing until it arrives. */
-export function useIconSet(type: string | null | undefined): IconComponent {
+/** The icon component of a set name; a set still loading draws nothing until it arrives. Off, it loads nothing. */
+export function useIconSet(type: string | null | undefined, wanted = true): IconComponent {
   const name = iconSetName(type);
   const [set, setSet] = useState<{ name: IconType; icon: IconComponent | undefined }>(() => ({ name, icon: loaded.get(name) }));
   useEffect(() => {
-    if (set.name === name && set.icon) return;
+    if (!wanted || (set.name === name && set.icon)) return;
     let alive = true;
     loadIconSet(name).then((icon) => {
       if (alive) setSet({ name, icon });
@@ -96,11 +100,18 @@ export function useIconSet(type: string | null | undefined): IconComponent {
     return () => {
       alive = false;
     };
-  }, [name, set]);
+  }, [name, set, wanted]);
   return (set.name === name ? set.icon : loaded.get(name)) ?? NoIcon;
 }
 
-/** An icon of the named set; a set other than Material arrives on demand. */
+/** An icon of the named set: drawn at once when the platform has it ready, else once its set arrives. */
 export function SetIcon({ set, ...icon }: IconProps & { set: string | null | undefined }) {
-  return createElement(useIconSet(set), icon);
+  const ready = readyIcon(iconSetName(set), icon.name) as IconComponent | null;
+  const fromSet = useIconSet(set, !ready);
+  return createElement(ready ?? fromSet, icon);
+}
+
+/** An icon of the Material set. */
+export function MaterialIcon(props: IconProps) {
+  return createElement(SetIcon, { set: 'material', ...props });
 }

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { ContextStyles } from '../../utils/context';
 import { styleIndex } from '../styles';
-import { MaterialIcon, type IconComponent } from './icons';
+import { loadedIconSet, type IconComponent } from './icons';
 
 /** A node of the test renderer (its types are not installed). */
 export type Node = { type: unknown; props: Record<string, any>; children: (Node | string)[]; parent: Node | null };
@@ -68,12 +68,18 @@ export const screenText = (): string => textOf(screen.UNSAFE_root as unknown as 
 /** The merged style of a part. */
 export const flatStyle = (node: Node | undefined): Record<string, any> => (StyleSheet.flatten(node?.props.style) ?? {}) as Record<string, any>;
 
-/** The names of the icons of a set drawn on the screen, in order. */
-export const iconNames = (set: IconComponent = MaterialIcon): string[] =>
-  all((n) => n.type === set).map((n) => n.props.name as string);
+/** A drawn Material icon: the set's own component once loaded, or an outline the platform had ready. */
+const isMaterialIcon = (n: Node): boolean => {
+  const type = n.type as { displayName?: string } | string;
+  return n.type === loadedIconSet('material') || (typeof type !== 'string' && !!type.displayName?.startsWith('OutlineIcon(material/'));
+};
+
+/** The names of the icons of a set (Material by default) drawn on the screen, in order. */
+export const iconNames = (set?: IconComponent): string[] =>
+  all((n) => (set ? n.type === set : isMaterialIcon(n))).map((n) => n.props.name as string);
 
 /** Icon names drawn that the Material set does not have. */
 export const unknownMaterialIcons = (): string[] => {
-  const glyphs = (MaterialIcon as unknown as { glyphMap: Record<string, number> }).glyphMap;
+  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<string, number>;
   return iconNames().filter((name) => !(name in glyphs));
 };

@@ -2,14 +2,14 @@
 import type * as Bacon from 'baconjs';
 import type { MenuFilter } from './menu-rules';
 
-type Filtering = typeof import('./menu-filtering');
+type Filtering = typeof import('../menu-filtering');
 type Menu = typeof import('./menu');
 
 /** Gives the switch commands, then creates the menu store, in one fresh set of modules. */
 function menuStoreAfter(commands: (filtering: Filtering) => void): { filtering: Filtering; menu: Menu } {
   let stores: { filtering: Filtering; menu: Menu } | undefined;
   jest.isolateModules(() => {
-    const filtering: Filtering = require('./menu-filtering');
+    const filtering: Filtering = require('../menu-filtering');
     commands(filtering);
     stores = { filtering, menu: require('./menu') };
   });

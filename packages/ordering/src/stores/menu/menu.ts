@@ -29,7 +29,7 @@ import {
   type TranslatableMenu,
   type TranslationDictionary,
 } from './menu-translation';
-import { menuFiltering } from './menu-filtering';
+import { menuFiltering } from '../menu-filtering';
 import { restaurant, restaurantId, url } from '../restaurant';
 
 /**
@@ -262,7 +262,7 @@ export const filter: Bacon.Bus<string> = dispatcher.stream<string>('filter');
 export const coupon: Bacon.Bus<string> = dispatcher.stream<string>('coupon');
 
 // The switch lives apart so the root can set it without loading this store.
-export { disableMenuFiltering, enableMenuFiltering } from './menu-filtering';
+export { disableMenuFiltering, enableMenuFiltering } from '../menu-filtering';
 
 /**
  * The order's date and service type for narrowing, from the cart's order

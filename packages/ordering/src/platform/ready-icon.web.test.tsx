@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+import { flatStyle, hostById } from '../components/lib/test-utils';
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { iconOutlines } from './icon-paths';
+import { readyIcon } from './ready-icon';
+
+describe('icons ready on the web', () => {
+  it.each([
+    ['material', 'restaurant'],
+    ['material', 'shopping-cart'],
+    ['fontawesome', 'facebook'],
+  ])('%s/%s draws its outline at the style’s font size and colour', (set, name) => {
+    const Icon = readyIcon(set, name)!;
+    render(<Icon name={name} testID="icon" style={{ fontSize: 30, color: 'rgb(1, 2, 3)' }} aria-hidden />);
+    expect(flatStyle(hostById('icon'))).toEqual(expect.objectContaining({ fontSize: '30px', color: 'rgba(1,2,3,1.00)' }));
+    const path = screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'path');
+    expect(path).toHaveLength(1);
+    expect(path[0].props.d).toBe(iconOutlines[set].icons[name].d);
+  });
+
+  it.each([
+    ['material', 'no-such-icon'],
+    ['entypo', 'shop'],
+  ])('%s/%s is not ready: its set loads on demand', (set, name) => {
+    expect(readyIcon(set, name)).toBeNull();
+  });
+
+  it('the same icon is the same component each time, so a redraw keeps it', () => {
+    expect(readyIcon('material', 'restaurant')).toBe(readyIcon('material', 'restaurant'));
+  });
+
+  it('the outlines are the ones the generator takes from the shipped fonts', () => {
+    const out = execFileSync('node', [resolve(__dirname, '../../../../scripts/icon-paths.mjs')], { encoding: 'utf8' });
+    const generated = JSON.parse(out.slice(out.indexOf('= {') + 2).replace(/;\s*$/, ''));
+    expect(iconOutlines).toEqual(generated);
+  });
+});
