@@ -8,7 +8,7 @@ import { initIntegrationFromPermalink , loadRestaurant } from '../restaurant';
 import { closed } from '../restaurant-settings';
 import { restorableState, type Restorable } from '../shared';
 import type { SavedAddress } from '../user';
-import { isRecord } from '../../utils/answers';
+import { isId, isRecord, readNumber, readOptionalText, readText } from '../../utils/answers';
 
 export type { PortalLocation };
 
@@ -58,18 +58,53 @@ export function parsePortalState(raw: unknown): PortalState | null {
   if (!isRecord(raw)) return null;
   const state: PortalState = { ...EMPTY_PORTAL_STATE };
   if (typeof raw.service === 'string' && SERVICES.includes(raw.service)) state.service = raw.service as OrderType;
-  if (isRecord(raw.address)) state.address = raw.address as unknown as SavedAddress;
-  const loc = raw.location;
-  if (isRecord(loc) && isRecord(loc.location) && typeof loc.location.lat === 'number' && typeof loc.location.lng === 'number') {
-    state.location = loc as unknown as PortalLocation;
-  }
+  state.address = readSavedAddress(raw.address);
+  state.location = readLocation(raw.location);
   const time = raw.time;
   if (isRecord(time) && typeof time.type === 'string') {
     const value = typeof time.value === 'string' ? new Date(time.value) : null;
     state.time = { type: time.type, value: value && !Number.isNaN(value.getTime()) ? value : null };
   }
-  if (isRecord(raw.restaurant)) state.restaurant = raw.restaurant as unknown as RestaurantHit;
+  state.restaurant = readRestaurantHit(raw.restaurant);
   return state;
+}
+
+function readSavedAddress(raw: unknown): SavedAddress | null {
+  if (!isRecord(raw) || !isId(raw.id)) return null;
+  const position = isRecord(raw.position) ? raw.position : null;
+  const latitude = readNumber(position?.latitude);
+  const longitude = readNumber(position?.longitude);
+  return {
+    ...raw,
+    id: raw.id,
+    mini: readOptionalText(raw.mini),
+    position: latitude === undefined || longitude === undefined ? null : { latitude, longitude },
+  };
+}
+
+function readLocation(raw: unknown): PortalLocation | null {
+  if (!isRecord(raw) || !isRecord(raw.location)) return null;
+  const lat = readNumber(raw.location.lat);
+  const lng = readNumber(raw.location.lng);
+  return lat === undefined || lng === undefined ? null : { name: readText(raw.name) ?? '', location: { lat, lng } };
+}
+
+function readRestaurantHit(raw: unknown): RestaurantHit | null {
+  if (!isRecord(raw) || !isId(raw.id) || !isId(raw.restaurant_id) || !isRecord(raw.integration) || !isId(raw.integration.integration_id)) return null;
+  // Coordinates stay as the search gave them (text or number), once they read as numbers.
+  const { lat, lng } = raw;
+  if (!(typeof lat === 'string' || typeof lat === 'number') || readNumber(lat) === undefined) return null;
+  if (!(typeof lng === 'string' || typeof lng === 'number') || readNumber(lng) === undefined) return null;
+  return {
+    ...raw,
+    id: raw.id,
+    restaurant_id: raw.restaurant_id,
+    name: readText(raw.name) ?? '',
+    permalink: readText(raw.permalink) ?? '',
+    lat,
+    lng,
+    integration: { ...raw.integration, integration_id: raw.integration.integration_id },
+  };
 }
 
 type Change =
