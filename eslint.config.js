@@ -22,7 +22,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Build and test configuration files run in Node.
-    files: ['*.js', 'apps/*/*.js', 'scripts/**/*.mjs'],
+    files: ['*.js', 'apps/*/*.js', 'packages/ordering/bundler/*.js', 'scripts/**/*.mjs'],
     languageOptions: { globals: require('globals').node },
   },
   {

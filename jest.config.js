@@ -10,7 +10,7 @@ module.exports = {
       displayName: 'library',
       preset: 'jest-expo/node',
       rootDir: __dirname,
-      roots: ['<rootDir>/packages/ordering/src', '<rootDir>/apps'],
+      roots: ['<rootDir>/packages/ordering/src', '<rootDir>/packages/ordering/bundler', '<rootDir>/apps'],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns,

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { createRoot } from 'quorvel-native/src/App';
-import { styleIndex } from 'quorvel-native/src/components/styles';
-import { config } from 'quorvel-native/src/config';
+import { createRoot } from 'quorvel-native/app';
+import { styleIndex } from 'quorvel-native/styles';
+import { config } from 'quorvel-native/config';
 import { registry } from './registry';
 
 /** The library's own demo: its default configuration and the library's parts, nothing overridden. */

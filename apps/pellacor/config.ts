@@ -1,5 +1,5 @@
-import type { AppConfig, AppInfo, TimeTypeOption } from 'quorvel-native/src/config';
-import { settings } from 'quorvel-native/src/settings';
+import type { AppConfig, AppInfo, TimeTypeOption } from 'quorvel-native/config';
+import { settings } from 'quorvel-native/settings';
 
 /** The app's identity: the name the root is registered under and the client name the services see. */
 export const appInfo: AppInfo = { name: 'pellacor', displayName: 'pellacor' };

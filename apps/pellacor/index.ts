@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
-import { createRoot } from 'quorvel-native/src/App';
-import { styleIndex } from 'quorvel-native/src/components/styles';
+import { createRoot } from 'quorvel-native/app';
+import { styleIndex } from 'quorvel-native/styles';
 import { appInfo, config } from './config';
 import { registry } from './registry';
 

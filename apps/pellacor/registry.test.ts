@@ -1,4 +1,4 @@
-import { Registry } from 'quorvel-native/src/utils/registry';
+import { Registry } from 'quorvel-native/registry';
 import { registry } from './registry';
 
 describe('the Pellacor registry map', () => {

@@ -1,4 +1,4 @@
-import type { CmsContent } from 'quorvel-native/src/components/cms/CmsPages';
+import type { CmsContent } from 'quorvel-native/cms';
 import appPackage from '../package.json';
 
 /** Pellacor's own content pages: its story, and the library range the app is built on. */
