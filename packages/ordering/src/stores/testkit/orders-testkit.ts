@@ -62,6 +62,8 @@ export async function customer(sb: TestSandbox, opts: { signedIn?: boolean } = {
   const grant = await call(sb, 'POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
   const login = await call(sb, 'PUT', `/api/channels/v3/users/${guest.id}/login.json`, { access_token: grant.body.access_token });
   if (login.status !== 200) throw new Error(`sign-in answered ${login.status}`);
+  // A signed-in customer's resources answer only with the token, as the sign-in store hands it over.
+  load<typeof import('../../utils/resource-client')>('../utils/resource-client').setAccessToken(grant.body.access_token);
   users.reload();
   return until(users.user, (u) => u.logged_in === true);
 }
