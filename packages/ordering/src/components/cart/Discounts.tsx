@@ -58,17 +58,19 @@ export function Discounts({ options, value, hasPromo, onApply, onApplyPromo, onR
   const isActive = (d: DiscountRecord) => !!value && String(d.id) === String(value.discount_id);
   const activeListed = !!value && options.some(isActive);
   const removeActive = () => value && onRemove(value, toggle);
-  const count = formatMessageIfExists('cart.discounts.available', { count: options.length });
+  const count = formatMessageIfExists('cart.discounts.available', { count: options.length }).replace(/\s+/g, ' ').trim();
   return (
     <View testID="cart-discounts" style={s.discounts}>
       {value ? (
         <DiscountRow badge={value.badge} title={value.title} firstTime={value.first_time} active onPress={removeActive} />
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel={count} accessibilityState={{ expanded: !collapsed }} aria-expanded={!collapsed} onPress={toggle} style={s.discountHead}>
-          <MaterialIcon name="loyalty" style={s.discountIcon} aria-hidden />
-          <Text style={s.discountTitle}>{count}</Text>
-          <Button label={formatMessageIfExists('cart.discounts.pick-one')} size="small" onPress={toggle} accessibilityLabel={formatMessageIfExists('cart.discounts.pick-one')} />
-        </Pressable>
+        <View style={s.discountHead}>
+          <Pressable accessibilityRole="button" accessibilityLabel={count} aria-expanded={!collapsed} onPress={toggle} style={s.discountHeadText}>
+            <MaterialIcon name="loyalty" style={s.discountIcon} aria-hidden />
+            <Text style={s.discountTitle}>{count}</Text>
+          </Pressable>
+          <Button label={formatMessageIfExists('cart.discounts.pick-one')} size="small" onPress={toggle} />
+        </View>
       )}
       {collapsed ? null : (
         <View testID="discount-list">

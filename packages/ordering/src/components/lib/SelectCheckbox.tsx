@@ -30,6 +30,7 @@ export function SelectCheckbox({ label, price = 0, checked = false, onChange, ty
       accessibilityRole={type}
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       {...keyProps(() => onChange(!checked), type)}
       style={select.row}

@@ -13,7 +13,7 @@ import { CardImage } from './CardImage';
 import { FieldError } from './FieldError';
 import { OrderTotals } from './OrderTotals';
 import { orderTotal } from '../../stores/orders';
-import type { PaymentFormProps } from './payment-form-types';
+import { pricedLabel, type PaymentFormProps } from './payment-form-types';
 import { TermsNotice } from './TermsNotice';
 import { usePaymentAttempt } from './use-payment-attempt';
 
@@ -180,6 +180,7 @@ export function CardNew({ tender, order, user, checking, onSaveTender }: Payment
         <Footer>
           <FixedButton
             label={t('payment.api.btn.place-order')}
+            accessibilityLabel={pricedLabel(t('payment.api.btn.place-order'), orderTotal(order))}
             price={orderTotal(order)}
             icon="lock"
             loading={attempt.processing || !!checking}

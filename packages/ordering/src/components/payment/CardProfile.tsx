@@ -11,7 +11,7 @@ import { useLocaleRecord } from '../lib/use-locale';
 import { CardImage } from './CardImage';
 import { OrderTotals } from './OrderTotals';
 import { orderTotal } from '../../stores/orders';
-import type { PaymentFormProps } from './payment-form-types';
+import { pricedLabel, type PaymentFormProps } from './payment-form-types';
 import { TermsNotice } from './TermsNotice';
 import { usePaymentAttempt } from './use-payment-attempt';
 
@@ -84,6 +84,7 @@ export function CardProfile({ tender, order, checking, onSaveTender }: PaymentFo
       <Footer>
         <FixedButton
           label={formatMessageIfExists('payment.api.btn.place-order')}
+          accessibilityLabel={pricedLabel(formatMessageIfExists('payment.api.btn.place-order'), orderTotal(order))}
           price={orderTotal(order)}
           icon="lock"
           loading={attempt.processing || !!checking}

@@ -7,7 +7,7 @@ import { Message } from '../lib/Message';
 import { useLocaleRecord } from '../lib/use-locale';
 import { OrderTotals } from './OrderTotals';
 import { orderTotal } from '../../stores/orders';
-import type { PaymentFormProps } from './payment-form-types';
+import { pricedLabel, type PaymentFormProps } from './payment-form-types';
 import { TermsNotice } from './TermsNotice';
 import { usePaymentAttempt } from './use-payment-attempt';
 
@@ -34,6 +34,7 @@ export function CashForm({ tender, order, checking, onSaveTender }: PaymentFormP
       <Footer>
         <FixedButton
           label={formatMessageIfExists('payment.api.btn.place-order')}
+          accessibilityLabel={pricedLabel(formatMessageIfExists('payment.api.btn.place-order'), orderTotal(order))}
           price={orderTotal(order)}
           icon="lock"
           loading={attempt.processing || !!checking}

@@ -1,4 +1,6 @@
+import { currentLocaleRecord } from '../../i18n';
 import type { Order } from '../../stores/orders';
+import { priceLabelText } from '../../utils/format';
 import type { OrderTender } from '../../stores/payments';
 
 /** What a payment attempt gives back: its first answer, or its failure (`status` with `message`). */
@@ -29,4 +31,9 @@ export function failureMessage(error: unknown): string {
     if (typeof e.message === 'string' && e.message) return e.message;
   }
   return typeof error === 'string' && error ? error : 'The payment could not be made';
+}
+
+/** A button's name with the price it shows, so what a screen reader says matches what is seen. */
+export function pricedLabel(label: string, amount: number | null | undefined, currency: string = currentLocaleRecord().currency): string {
+  return [label, priceLabelText(amount, currency)].filter(Boolean).join(' ');
 }

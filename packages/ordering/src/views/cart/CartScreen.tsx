@@ -53,7 +53,7 @@ import { resetPortalState } from '../../stores/portal';
 import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
 import { resetRestaurantState } from '../../stores/restaurant-state';
 import { useAppStyles } from '../../utils/context';
-import { failureMessage as errorText } from '../../components/payment/payment-form-types';
+import { failureMessage as errorText, pricedLabel as priced } from '../../components/payment/payment-form-types';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
 import { checkout, home, payCart, type RouteScreenProps } from '../../utils/routes';
@@ -315,7 +315,15 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
         {compact ? <HeaderFixed onChange={startOver} scroll={scroll} /> : null}
       </View>
       <CartFooter>
-        <PayButton label={payLabel} icon="shopping-basket" price={state.totals?.total ?? 0} loading={state.loading} onPress={onValidate} testID="cart-pay" />
+        <PayButton
+          label={payLabel}
+          accessibilityLabel={priced(payLabel, state.totals?.total)}
+          icon="shopping-basket"
+          price={state.totals?.total ?? 0}
+          loading={state.loading}
+          onPress={onValidate}
+          testID="cart-pay"
+        />
       </CartFooter>
     </View>
   );

@@ -36,6 +36,7 @@ export const cartCommonStyles: StyleSheetRecord = StyleSheet.create({
   modifier: { fontSize: 13, color: themeColors.text.normal },
   discountBadgeText: { minWidth: 40, marginRight: 8, fontSize: 14, fontWeight: '700', color: themeColors.primary },
   discountBody: { flex: 1, marginRight: 8 },
+  discountHeadText: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   lineHolder: { backgroundColor: themeColors.surface },
   badge: { minWidth: 28, height: 28, paddingHorizontal: 6, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: themeColors.primary },
   badgeText: { fontSize: 14, fontWeight: '700', color: themeColors.white },
