@@ -11,7 +11,7 @@ export interface ItemHeaderProps {
   testID?: string;
 }
 
-const sheets = { flow: 'components/item/flow/styles', base: 'components/styles/base' };
+const sheets = { flow: 'components/item/flow/styles', menu: 'components/menu/common/styles' };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -20,7 +20,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * the area down enlarges it, scrolling up lets it lag behind and fades the name.
  */
 export function ItemHeader({ name, image, scrollY, testID }: ItemHeaderProps) {
-  const { flow, base } = useAppStyles(sheets);
+  const { flow, menu } = useAppStyles(sheets);
   const { width } = useWindowDimensions();
   if (!image?.active) return null;
   const small = text(image.thumb) || text(image.original);
@@ -32,7 +32,7 @@ export function ItemHeader({ name, image, scrollY, testID }: ItemHeaderProps) {
   const fade = scrollY ? { opacity: scrollY.interpolate(HEADER_NAME_OPACITY) } : null;
   return (
     // The band keeps its height while the picture loads or when it fails, so nothing below moves.
-    <View testID={testID} style={[flow.header, base.container, layout.band]}>
+    <View testID={testID} style={[flow.header, menu.imagePlaceholder, layout.band]}>
       <Animated.View style={motion}>
         <ProgressiveImage small={small} large={large} width={width} height={HEADER_HEIGHT} imageProps={{ accessibilityLabel: name }} />
       </Animated.View>
@@ -45,4 +45,4 @@ export function ItemHeader({ name, image, scrollY, testID }: ItemHeaderProps) {
   );
 }
 
-const layout = StyleSheet.create({ band: { flex: 0, height: HEADER_HEIGHT, overflow: 'visible' } });
+const layout = StyleSheet.create({ band: { height: HEADER_HEIGHT, overflow: 'visible' } });

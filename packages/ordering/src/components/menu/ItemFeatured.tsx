@@ -48,13 +48,13 @@ export const ItemFeatured = memo(function ItemFeatured({ item, menu: ofMenu, cat
     </>
   );
   return (
-    <View testID={`featured-item-${item.id}`} style={[menu.featured, { width }, item.active ? null : menu.itemDisabled]}>
+    <View testID={`featured-item-${item.id}`} style={[menu.featured, { width }]}>
       {item.active ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={item.name} onPress={() => quickAdd.open(item, ofMenu, category)}>
+        <Pressable accessibilityRole="button" onPress={() => quickAdd.open(item, ofMenu, category)}>
           {body}
         </Pressable>
       ) : (
-        <View accessibilityLabel={`${item.name}, ${SOLD_OUT}`}>{body}</View>
+        <View>{body}</View>
       )}
       <View style={layout.footer}>
         {item.active ? <PriceLabel value={item.price} multiple={item.multipleSizes === true} style={menu.itemPrice} /> : <Text style={menu.itemPrice}>{SOLD_OUT}</Text>}

@@ -64,13 +64,13 @@ export const MenuItem = memo(function MenuItem({ item, menu: ofMenu, category, q
     </>
   );
   return (
-    <View testID={`menu-item-${item.id}`} style={[menu.item, item.active ? null : menu.itemDisabled]}>
+    <View testID={`menu-item-${item.id}`} style={[menu.item]}>
       {item.active ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={item.name} onPress={() => quickAdd.open(item, ofMenu, category)} style={layout.touch}>
+        <Pressable accessibilityRole="button" onPress={() => quickAdd.open(item, ofMenu, category)} style={layout.touch}>
           {body}
         </Pressable>
       ) : (
-        <View accessibilityLabel={`${item.name}, ${SOLD_OUT}`} style={layout.touch}>
+        <View style={layout.touch}>
           {body}
         </View>
       )}

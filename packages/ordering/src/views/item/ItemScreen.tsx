@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useLocation } from 'wouter';
 import { Comments, type CommentsProps } from '../../components/item/Comments';
 import { ItemDescription, type ItemDescriptionProps } from '../../components/item/ItemDescription';
@@ -45,7 +45,8 @@ import {
 } from '../../stores/item';
 import { restaurant as restaurantSettings } from '../../stores/restaurant-settings';
 import { useAppStyles } from '../../utils/context';
-import { formatMessageIfExists } from '../../utils/format';
+import { formatMessageIfExists, priceLabelText } from '../../utils/format';
+import { useLocaleRecord } from '../../components/lib/use-locale';
 import { registryPart } from '../../utils/registry';
 import { cart as cartRoute, home, menu as menuRoute, type RouteScreenProps } from '../../utils/routes';
 import { useAppHistory } from '../../utils/routes-table';
@@ -111,6 +112,26 @@ const initialState: ItemScreenState = {
   isBusy: false,
 };
 
+/** The area's scroll position: animated for the header, and as a number for scrolling to a section. */
+class ScrollTracker {
+  readonly scrollY = new Animated.Value(0);
+  private top = 0;
+  readonly onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollY } } }], {
+    useNativeDriver: false,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      this.top = e.nativeEvent.contentOffset.y;
+    },
+  });
+
+  offset(): number {
+    return this.top;
+  }
+}
+
+interface Measurable {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
 const sheets = { base: 'components/styles/base', menu: 'components/menu/common/styles' };
 
 /** Room the pinned titles leave above a focused comment field. */
@@ -125,13 +146,17 @@ export const ADD_FAILED_MESSAGE = 'Failed to add item to the cart. Please retry 
  */
 export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   const { base, menu: m } = useAppStyles(sheets);
+  const { currency } = useLocaleRecord();
   const history = useAppHistory();
   const [, navigate] = useLocation();
   const restaurantId = params?.restaurant_id ?? '';
   const itemId = routeInteger(params?.item_id);
   const scroll = useRef<ScrollView | null>(null);
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const positions = useRef(new Map<string, number>());
+  const [tracker] = useState(() => new ScrollTracker());
+  const { scrollY, onScroll } = tracker;
+  const optionNodes = useRef(new Map<string, Measurable>());
+  const area = useRef<View | null>(null);
+  const titleHeights = useRef(new Map<string, number>());
   const commentsAt = useRef(0);
   const [attempt, setAttempt] = useState(0);
 
@@ -158,7 +183,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
 
   // Each item the route names is opened afresh (and closed when the screen goes).
   useEffect(() => {
-    positions.current.clear();
+    optionNodes.current.clear();
     bindings.setState({ failed: false, validating: false, isBusy: false });
     if (itemId === undefined) return undefined;
     openItem(itemId, 'thumb', 'original');
@@ -212,8 +237,23 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
     bindings.setState({ validating: true, isBusy: true });
     if (state.errors.size > 0 || !state.payload) {
       bindings.setState({ isBusy: false });
-      const y = firstErrorPosition(state.errors, positions.current);
-      if (y !== undefined) scrollTo(y);
+      // Where each group's options stand in the area now, less its title's height: the section's place.
+      const names = [...state.errors.keys()].filter((name) => optionNodes.current.has(name));
+      area.current?.measureInWindow((_x, areaY) => {
+        const positions = new Map<string, number>();
+        let left = names.length;
+        const done = () => {
+          const y = firstErrorPosition(state.errors, positions);
+          if (y !== undefined) scrollTo(y);
+        };
+        for (const name of names) {
+          optionNodes.current.get(name)?.measureInWindow((_ox, oy) => {
+            positions.set(name, tracker.offset() + oy - areaY - (titleHeights.current.get(name) ?? 0));
+            left -= 1;
+            if (left === 0) done();
+          });
+        }
+      });
       return;
     }
     bindings.setState({ validating: false });
@@ -241,11 +281,12 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   }
   state.modifiers.forEach((group, index) => {
     sticky.push(children.length);
+    // A pinned title is laid out inside its pin, so the section's place is read from its options: their top less the title's height.
     children.push(
       <View
         key={`title-${group.id}-${group.name}`}
         onLayout={(e) => {
-          positions.current.set(group.name, e.nativeEvent.layout.y);
+          titleHeights.current.set(group.name, e.nativeEvent.layout.height);
         }}
       >
         <Title title={group.name} error={state.errors.get(group.name)} visible={state.validating} testID={`item-group-title-${index}`} />
@@ -253,13 +294,20 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
     );
     const Selector = group.multiple_selections ? MultiSelector : SingleSelector;
     children.push(
-      <Selector
+      <View
         key={`group-${group.id}-${group.name}`}
-        testID={`item-group-${index}`}
-        group={group}
-        selections={state.selections}
-        onChange={(g, option, q) => updateModifierQuantity(g as ModifierRecord, option as OptionRecord, q)}
-      />,
+        ref={(node) => {
+          if (node) optionNodes.current.set(group.name, node as unknown as Measurable);
+          else optionNodes.current.delete(group.name);
+        }}
+      >
+        <Selector
+          testID={`item-group-${index}`}
+          group={group}
+          selections={state.selections}
+          onChange={(g, option, q) => updateModifierQuantity(g as ModifierRecord, option as OptionRecord, q)}
+        />
+      </View>,
     );
   });
   if (showComments) {
@@ -282,6 +330,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   return (
     <View testID="item-screen" style={[layout.fill, base.container]}>
       <Bar title={item.name} left={left} right={right} />
+      <View ref={area} style={layout.fill}>
       <Animated.ScrollView
         ref={scroll as never}
         testID="item-scroll"
@@ -289,15 +338,17 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
         contentContainerStyle={layout.content}
         stickyHeaderIndices={sticky}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onScroll={onScroll}
       >
         {children}
       </Animated.ScrollView>
+      </View>
       <FooterPart testID="item-footer">
         {showPicker ? <Picker testID="item-quantity" value={state.quantity} min={min} onChange={(n) => updateQuantity(n)} /> : null}
         <AddButton
           testID="item-add"
           label={formatMessageIfExists('item.actions.create')}
+          accessibilityLabel={[formatMessageIfExists('item.actions.create'), priceLabelText(state.price, currency)].filter(Boolean).join(' ')}
           icon="shopping-basket"
           price={state.price}
           disabled={!ordering}

@@ -52,7 +52,8 @@ import { loadRestaurant, restaurantId as currentRestaurantId, type Restaurant } 
 import { closed, restaurant as restaurantSettings } from '../../stores/restaurant-settings';
 import { restaurant as savedRestaurant } from '../../stores/restaurant-state';
 import { useAppStyles } from '../../utils/context';
-import { formatMessageIfExists } from '../../utils/format';
+import { formatMessageIfExists, priceLabelText } from '../../utils/format';
+import { useLocaleRecord } from '../../components/lib/use-locale';
 import { registryPart } from '../../utils/registry';
 import { cart as cartRoute, home, item as itemRoute, menu_category, type RouteScreenProps } from '../../utils/routes';
 
@@ -163,6 +164,7 @@ const QUICK_ADD_FAILED_ARTICLE = 'menu-quick-add-failed';
  */
 export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   const { base, menu: m } = useAppStyles(sheets);
+  const { currency } = useLocaleRecord();
   const [, navigate] = useLocation();
   const { height: windowHeight } = useWindowDimensions();
   const routeRestaurant = params?.restaurant_id ?? '';
@@ -374,6 +376,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
           <CartButton
             testID="menu-cart-button"
             label={formatMessageIfExists('menu.cart-btn-label')}
+            accessibilityLabel={[formatMessageIfExists('menu.cart-btn-label'), priceLabelText(state.total, currency)].filter(Boolean).join(' ')}
             icon="shopping-basket"
             price={state.total}
             onPress={() => state.cart && navigate(cartRoute(state.cart))}
