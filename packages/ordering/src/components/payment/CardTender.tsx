@@ -13,7 +13,7 @@ export interface TabViewProps {
   tabs: { key: string; title: string; render: () => React.ReactNode }[];
 }
 
-/** Tabs over their pages: the active tab in the active style; a switch slides the page in. */
+/** Tabs over their pages: the active tab in the active style; a switch slides the page in (no fade, so it stays readable). */
 export function TabView({ tabs }: TabViewProps) {
   const { tabs: t, payment: s } = useAppStyles(sheets);
   const [active, setActive] = useState(0);
@@ -43,7 +43,7 @@ export function TabView({ tabs }: TabViewProps) {
       </View>
       <Animated.View
         role="tabpanel"
-        style={[s.container, { opacity: slide, transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }] }]}
+        style={[s.container, { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }] }]}
       >
         {tabs[active]?.render()}
       </Animated.View>
