@@ -103,7 +103,7 @@ export const journeys: Journey[] = [
 
         await page.getByTestId('flow-step-add-address').waitFor({ timeout: 15000 });
         await page.getByTestId('address-cross-street').waitFor();
-        await page.getByTestId('address-places-input').fill('2400 Alder');
+        await page.getByTestId('address-places-input').fill('2101 Rosewood');
         const suggestion = page.getByTestId('address-places-suggestions').getByRole('button').first();
         await suggestion.waitFor({ timeout: 10000 });
         await checkStep(ctx, page, 'flows-delivery-address-search');
@@ -124,7 +124,7 @@ export const journeys: Journey[] = [
         const want = tomorrowAt(18, 30);
         await page.getByTestId('date-picker').waitFor();
         await checkStep(ctx, page, 'flows-delivery-date-picker');
-        await page.getByLabel('Select time').first().fill(dayText(want));
+        await page.getByTestId('date-picker').locator('input').fill(dayText(want));
         await page.getByTestId('date-picker-ok').click();
         await page.getByTestId('time-picker').waitFor();
         await page.getByTestId('time-picker').locator('input').fill('18:30');

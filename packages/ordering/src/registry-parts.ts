@@ -27,6 +27,11 @@ export const libraryParts: RegistryMap = {
   Account: {
     SignInForm: lazy(() => import('./components/account/SignInForm').then((m) => ({ default: m.SignInForm }))),
   },
+  Profile: {
+    ProfileForm: lazy(() => import('./components/profile/ProfileForm').then((m) => ({ default: m.ProfileForm }))),
+    ProfileImage: lazy(() => import('./components/profile/ProfileImage').then((m) => ({ default: m.ProfileImage }))),
+    LoginCallToAction: lazy(() => import('./components/profile/LoginCallToAction').then((m) => ({ default: m.LoginCallToAction }))),
+  },
   AddressForm: lazy(() => import('./components/address/AddressForm').then((m) => ({ default: m.AddressForm }))),
   Flow: {
     NextButton: lazy(() => import('./components/flow/NextButton').then((m) => ({ default: m.NextButton }))),

@@ -33,7 +33,7 @@ export function SignInForm({ loading = false, error, onLoginWithQuorvel, onForgo
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={submit}
       />
       {error ? <Message type="error">{error}</Message> : null}

@@ -83,7 +83,7 @@ export function PlacesAutocomplete({ placeholder, query, minLength = 1, debounce
   };
 
   return (
-    <View testID={testID} style={auto.container}>
+    <View testID={testID}>
       <View style={auto.textInputContainer}>
         <TextInput
           testID={`${testID}-input`}
@@ -109,7 +109,7 @@ export function PlacesAutocomplete({ placeholder, query, minLength = 1, debounce
         </View>
       ) : null}
       {shown.length > 0 ? (
-        <View testID={`${testID}-suggestions`} role="list" style={auto.listView}>
+        <View testID={`${testID}-suggestions`} style={auto.listView}>
           {shown.map((p) => (
             <Pressable key={p.place_id} accessibilityRole="button" accessibilityLabel={p.description} onPress={() => pick(p)} {...keyProps(() => pick(p), 'button')} style={auto.row}>
               <Text style={auto.description}>{p.description}</Text>

@@ -93,7 +93,7 @@ export function Dropdown<T>({ items, label, itemKey, current, placeholder, onPic
         <Text style={flow.dropdownText}>{current ? label(current) : placeholder}</Text>
       </Pressable>
       {open ? (
-        <View role="list" style={flow.dropdownList}>
+        <View style={flow.dropdownList}>
           {items.map((item) => {
             const pick = () => {
               setOpen(false);

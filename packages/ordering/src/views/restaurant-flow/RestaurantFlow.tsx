@@ -15,7 +15,7 @@ import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
 import { Message } from '../../components/lib/Message';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
-import { acceptOrders, cart, loading as cartLoadingFlag, reloadCart, reloadTotals, type Cart } from '../../stores/cart';
+import { acceptOrders, cart, loading as cartLoadingFlag, reloadCart, reloadCartTotals, type Cart } from '../../stores/cart';
 import { publish } from '../../stores/news';
 import { orderTime, orderType, type OrderTypeValue, type SectionMessages, type SectionType } from '../../stores/order-settings';
 import type { Restaurant } from '../../stores/restaurant';
@@ -167,7 +167,7 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
       .filter(([typeErrors, timeErrors]) => !hasErrors(typeErrors) && !hasErrors(timeErrors))
       .take(1)
       .onValue(() => {
-        reloadTotals.push(null);
+        reloadCartTotals();
         toMenu.current();
       });
   };

@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { demoCredentials } from '../../sandbox/src/seed/users';
+import { assert, type Journey, type JourneyContext } from '../harness';
+import { checkStep, onPage, waitForPath } from './flows-restaurant.journey';
+
+const INVALID = 'Invalid email/password combination';
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill(password);
+  await page.getByTestId('sign-in-submit').click();
+}
+
+async function signedIn(ctx: JourneyContext, page: Page): Promise<void> {
+  const { email, password } = demoCredentials();
+  await page.getByTestId('sign-in-form').waitFor({ timeout: 20000 });
+  await signIn(page, email, password);
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'account: a wrong password is refused, the right one signs the demo customer in and goes on to the flow asked for',
+    async run(ctx) {
+      await onPage(ctx, '/channel/pellacor-1/restaurant/4101/pellacor/start', async (page) => {
+        await waitForPath(page, '/login');
+        await page.getByTestId('sign-in-form').waitFor({ timeout: 20000 });
+        assert(await page.getByTestId('sign-in-submit').isDisabled(), 'Sign In is usable with empty fields');
+        await checkStep(ctx, page, 'account-sign-in');
+        const { email, password } = demoCredentials();
+        await signIn(page, email, `${password}-wrong`);
+        await page.getByText(INVALID).waitFor({ timeout: 15000 });
+        await checkStep(ctx, page, 'account-sign-in-refused');
+        assert(!(await page.getByTestId('sign-in-submit').isDisabled()), 'Sign In stays disabled after a refusal');
+        await page.getByTestId('sign-in-password').fill(password);
+        await page.getByTestId('sign-in-submit').click();
+        await waitForPath(page, '/channel/pellacor-1/restaurant/4101/pellacor/start');
+        await page.getByTestId('restaurant-flow').waitFor();
+        // The password went only to the token endpoint, never into the page's storage.
+        const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+        assert(!stored.includes(password), 'the password is kept in plain storage');
+        const log = JSON.stringify(await ctx.requests());
+        assert(!log.includes(password), 'the password reaches the request log');
+      });
+    },
+  },
+  {
+    name: 'account: "Proceed as Guest" goes on to the path asked for',
+    async run(ctx) {
+      await onPage(ctx, '/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start', async (page) => {
+        await waitForPath(page, '/login');
+        await page.getByTestId('login-skip').click();
+        await waitForPath(page, '/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start');
+        await page.getByTestId('restaurant-flow').waitFor();
+      });
+    },
+  },
+  {
+    name: 'account: the forgotten-password page returns to sign-in with its notice, and Back never needs a second press',
+    async run(ctx) {
+      await onPage(ctx, '/', async (page) => {
+        await page.getByTestId('home').waitFor({ timeout: 20000 });
+        await page.goto(ctx.url + '/login');
+        await page.getByTestId('sign-in-form').waitFor({ timeout: 20000 });
+        await page.getByTestId('sign-in-forgot').click();
+        await waitForPath(page, '/login_webview');
+        const frame = page.frameLocator('iframe');
+        await frame.getByRole('button', { name: 'Send instructions' }).waitFor({ timeout: 15000 });
+        await checkStep(ctx, page, 'account-forgot-password');
+        await frame.getByLabel('Email').fill(demoCredentials().email);
+        await frame.getByRole('button', { name: 'Send instructions' }).click();
+        await waitForPath(page, '/login');
+        await page.getByText('You will receive an email with instructions on how to reset your password in a few minutes.').waitFor({ timeout: 15000 });
+        await checkStep(ctx, page, 'account-reset-sent');
+      });
+    },
+  },
+  {
+    name: 'account: a guest without a phone completes the profile and is returned where they were going',
+    async run(ctx) {
+      await onPage(ctx, '/', async (page) => {
+        await page.getByTestId('home').waitFor({ timeout: 20000 });
+        await page.goto(ctx.url + '/cart/abc/checkout');
+        await waitForPath(page, '/validate_profile');
+        await page.getByTestId('profile-form').waitFor({ timeout: 20000 });
+        await page.getByText('Add your information to continue with the order').waitFor();
+        await checkStep(ctx, page, 'account-validate-profile');
+        await page.getByTestId('profile-name').fill('Robin Guest');
+        await page.getByTestId('profile-email').fill('robin@example.com');
+        await page.getByTestId('profile-phone').fill('(512) 55');
+        await page.getByTestId('profile-save').click();
+        await page.getByText('Please enter a valid mobile phone #').waitFor({ timeout: 15000 });
+        await checkStep(ctx, page, 'account-validate-profile-errors');
+        await page.getByTestId('profile-phone').fill('(512) 555-0199');
+        await page.getByTestId('profile-save').click();
+        await waitForPath(page, '/cart/abc/checkout');
+      });
+    },
+  },
+  {
+    name: 'account: the signed-in customer updates name and phone on the profile screen',
+    async run(ctx) {
+      await onPage(ctx, '/login', async (page) => {
+        await signedIn(ctx, page);
+        await waitForPath(page, '/');
+        await page.getByTestId('home').waitFor({ timeout: 20000 });
+        await page.getByRole('link', { name: 'Dana Whitfield' }).click();
+        await waitForPath(page, '/profile');
+        await page.getByTestId('profile-form').waitFor({ timeout: 20000 });
+        await page.getByTestId('profile-email-text').getByText(demoCredentials().email).waitFor({ timeout: 15000 });
+        assert((await page.getByTestId('login-call-to-action').count()) === 0, 'a signed-in customer is invited to sign in');
+        await checkStep(ctx, page, 'account-profile');
+        await page.getByTestId('profile-name').fill('Dana W. Whitfield');
+        await page.getByTestId('profile-phone').fill('(512) 555-0100');
+        await page.getByTestId('profile-save').click();
+        await page.waitForFunction(() => !document.querySelector('[data-testid="profile-save"][aria-busy="true"]'), undefined, { timeout: 15000 });
+        const puts = (await ctx.requests({ method: 'PUT' })).filter((r) => /\/users\//.test(r.path) && JSON.stringify(r.body).includes('Dana W. Whitfield'));
+        assert(puts.length === 1, `profile updates sent: ${puts.length}`);
+        // The home screen shows the name the service now holds.
+        await page.getByRole('button', { name: 'Home' }).click();
+        await page.getByRole('link', { name: 'Dana W. Whitfield' }).waitFor({ timeout: 15000 });
+        await page.getByRole('link', { name: 'Dana W. Whitfield' }).click();
+        await page.waitForFunction(() => (document.querySelector('[data-testid="profile-name"]') as HTMLInputElement | null)?.value === 'Dana W. Whitfield', undefined, {
+          timeout: 15000,
+        });
+      });
+    },
+  },
+];

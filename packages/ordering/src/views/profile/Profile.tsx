@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useLocation } from 'wouter';
+import { LoginCallToAction, type LoginCallToActionProps } from '../../components/profile/LoginCallToAction';
+import { ProfileForm, type ProfileField, type ProfileFormProps } from '../../components/profile/ProfileForm';
+import { ProfileImage, type ProfileImageProps } from '../../components/profile/ProfileImage';
+import { gravatarId } from '../../components/profile/avatar-rules';
+import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { useStreamBindings } from '../../mixins/use-stream-bindings';
+import { updateProfile, user as currentUser, type UserProfile } from '../../stores/user';
+import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists as t } from '../../utils/format';
+import { registryPart } from '../../utils/registry';
+import { home, login, type RouteScreenProps } from '../../utils/routes';
+
+const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
+const Image = registryPart<ProfileImageProps>('Profile/ProfileImage', ProfileImage);
+const Form = registryPart<ProfileFormProps>('Profile/ProfileForm', ProfileForm);
+const CallToAction = registryPart<LoginCallToActionProps>('Profile/LoginCallToAction', LoginCallToAction);
+const sheets = { base: 'components/styles/base' };
+
+interface ProfileState {
+  stored: UserProfile | null;
+  edited: UserProfile;
+  loggedIn: boolean;
+}
+
+const reduce = (p: UserProfile | null | undefined): UserProfile => ({ name: p?.name ?? '', email: p?.email ?? '', phone: p?.phone ?? '' });
+const sameProfile = (a: UserProfile | null, b: UserProfile) => !!a && a.name === b.name && a.email === b.email && a.phone === b.phone;
+
+/** The profile screen: the avatar, name and phone to update, and an invitation to sign in for guests. */
+export function Profile({ pathname }: RouteScreenProps) {
+  const { base } = useAppStyles(sheets);
+  const [, navigate] = useLocation();
+  const [loading, setLoading] = useState(false);
+  const [state, b] = useStreamBindings<ProfileState>({ stored: null, edited: reduce(null), loggedIn: false }, (bind) => {
+    let last: UserProfile | null = null;
+    bind.streamOnValue(currentUser, (u) => {
+      const stored = reduce(u.profile);
+      // A change of the stored profile replaces the customer's unsaved edits.
+      if (!sameProfile(last, stored)) {
+        last = stored;
+        bind.setState({ stored, edited: stored });
+      }
+      bind.setState({ loggedIn: u.logged_in === true });
+    });
+  });
+  const update = (field: ProfileField, text: string) => b.setState({ edited: { ...state.edited, [field]: text } });
+  const save = () => {
+    setLoading(true);
+    // The e-mail address is not changed here: the stored one goes back as it is.
+    updateProfile({ name: state.edited.name, phone: state.edited.phone, email: state.stored?.email ?? state.edited.email })
+      .take(1)
+      .onEnd(() => setLoading(false));
+  };
+  return (
+    <View testID="profile" style={[layout.fill, base.container]}>
+      <Bar title={t('user.heading.profile.title').toUpperCase()} right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }} />
+      <ScrollView contentContainerStyle={base.scrollContent} keyboardShouldPersistTaps="handled">
+        <Image gravatarId={gravatarId(state.stored?.email)} user={state.edited} />
+        <Form user={state.edited} onUpdate={update} onSave={save} nextButtonLabel={t('app.btn.update')} loading={loading} />
+        {state.loggedIn ? null : <CallToAction onPress={() => navigate(login(), { state: { returnTo: { pathname } } })} />}
+      </ScrollView>
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({ fill: { flex: 1 } });

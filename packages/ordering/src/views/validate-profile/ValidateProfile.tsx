@@ -1,0 +1,86 @@
+import * as Bacon from 'baconjs';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useLocation } from 'wouter';
+import { nextLocation } from '../../components/account/account-rules';
+import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { ProfileForm, type FieldErrors, type ProfileField, type ProfileFormProps } from '../../components/profile/ProfileForm';
+import { useStreamBindings } from '../../mixins/use-stream-bindings';
+import { locale as currentLocale, type LocaleRecord } from '../../stores/locale';
+import { errors as userErrors, isUserValidOnLocale, updateProfile, user as currentUser, type User, type UserErrors } from '../../stores/user';
+import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists as t } from '../../utils/format';
+import { registryPart } from '../../utils/registry';
+import { home, type RouteScreenProps } from '../../utils/routes';
+
+const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
+const Form = registryPart<ProfileFormProps>('Profile/ProfileForm', ProfileForm);
+const sheets = { base: 'components/styles/base' };
+
+interface ValidateState {
+  user: User;
+  errors: UserErrors | null;
+  locale: LocaleRecord | null;
+  changed: boolean;
+  loading: boolean;
+  showErrors: boolean;
+}
+
+const NO_ONE: User = { id: '', resource_url: '', logged_in: false, profile: { name: '', email: '', phone: '' } };
+const NO_ERRORS: FieldErrors = { name: null, email: null, phone: null };
+
+/** Profile completion before an order: name, e-mail and phone until the shopping-user rule passes, then on. */
+export function ValidateProfile({ state: navState }: RouteScreenProps) {
+  const { base } = useAppStyles(sheets);
+  const [, navigate] = useLocation();
+  const [state, b] = useStreamBindings<ValidateState>(
+    { user: NO_ONE, errors: null, locale: null, changed: false, loading: false, showErrors: false },
+    (bind) => {
+      bind.plug(currentUser, 'user');
+      bind.plug(userErrors, 'errors');
+      bind.plug(currentLocale, 'locale');
+    },
+  );
+  const profile = state.user.profile ?? {};
+  const update = (field: ProfileField, text: string) => b.setState({ user: { ...state.user, profile: { ...profile, [field]: text } }, changed: true });
+  const save = () => {
+    if (!state.changed) return;
+    b.setState({ loading: true });
+    updateProfile({ name: profile.name ?? '', email: profile.email ?? '', phone: profile.phone ?? '' })
+      .take(1)
+      .subscribe((event) => {
+        if (Bacon.hasValue(event)) {
+          const answered = event.value;
+          if (isUserValidOnLocale(state.locale, answered)) {
+            b.setState({ loading: false });
+            const next = nextLocation(navState);
+            navigate(next.path, { replace: true, state: next.state });
+          } else {
+            b.setState({ loading: false, showErrors: true });
+          }
+        } else if (Bacon.isError(event)) {
+          b.setState({ loading: false, showErrors: true });
+        }
+        return undefined;
+      });
+  };
+  const shown: FieldErrors = state.showErrors && state.errors ? { name: state.errors.name, email: state.errors.email, phone: state.errors.phone } : NO_ERRORS;
+  return (
+    <View testID="validate-profile" style={[layout.fill, base.container]}>
+      <Bar title={t('user.heading.profile.title').toUpperCase()} right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }} />
+      <ScrollView contentContainerStyle={base.scrollContent} keyboardShouldPersistTaps="handled">
+        <Form
+          user={profile}
+          header={t('user.heading.profile.invalid')}
+          nextButtonLabel={t('user.btn.save-and-continue')}
+          canEditEmail={state.user.logged_in !== true}
+          userErrors={shown}
+          onUpdate={update}
+          onSave={save}
+          loading={state.loading}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({ fill: { flex: 1 } });
