@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
 import { Dispatcher } from '../../utils/dispatcher';
 import { createResource, deleteResource, loadResourceFromURL, updateResource, type ResourceDocument } from '../../utils/resource-client';
-import { addLoading, cart, reloadTotals } from './cart';
+import { addLoading, cart, reloadCartTotals } from './cart';
 import {
   applyLineEdit,
   clampLineQuantity,
@@ -151,7 +151,7 @@ export function add(payload: CartPayload): Bacon.EventStream<CartLine> {
           confirmed = upsertLine(confirmed, line);
           publish();
         }
-        reloadTotals.push(null);
+        reloadCartTotals();
       },
       done: () => {
         adding -= 1;
@@ -176,7 +176,7 @@ export function remove(line: CartLine): Bacon.EventStream<ResourceDocument> {
         confirmed = confirmed.filter((l) => !sameLineId(l.id, line.id));
         publish();
       }
-      reloadTotals.push(null);
+      reloadCartTotals();
     },
     done: () => {
       removing -= 1;
@@ -238,7 +238,7 @@ function sendLine(id: string): void {
           publish();
         }
         lineSettlements.push({ changes, line: answered });
-        reloadTotals.push(null);
+        reloadCartTotals();
       },
       error: (error) => {
         if (latestUpdate.get(id) === update) {

@@ -321,8 +321,8 @@ describe('totals and loading', () => {
     inputs.user.push({ id: 6 });
     await advance(100);
     expect(script.made('GET', '/totals.json').map((e) => e.url)).toEqual([`${SERVICE}/carts/6/totals.json`]);
-    store.reloadTotals.push(null);
-    store.reload.push(null);
+    store.reloadCartTotals();
+    store.reloadCart();
     await advance(0);
     expect(script.made('GET', '/carts/6/totals.json')).toHaveLength(3);
     expect(totals.values[0]).toEqual({ total: 0, total_cart: 0, savings: 0 });
@@ -335,7 +335,7 @@ describe('totals and loading', () => {
     openRestaurant(inputs);
     await advance(100);
     script.on('GET', '/totals.json', () => [200, { totals: null }]);
-    store.reloadTotals.push(null);
+    store.reloadCartTotals();
     await advance(0);
     expect(totals.values).toHaveLength(1);
     expect(totals.errors).toEqual([{ message: 'The service answered without totals' }]);

@@ -234,10 +234,9 @@ const paramResults: Bacon.EventStream<Result<CartParams>> = closed
 // ---------------------------------------------------------------------------
 // Reloading
 
-/** Any value pushed reloads the cart and its totals. */
-export const reload: Bacon.Bus<unknown> = d.stream<unknown>('reload');
-/** Any value pushed or connected reloads the totals. */
-export const reloadTotals: Bacon.Bus<unknown> = d.stream<unknown>('reload-totals');
+// Other stores and screens ask for reloads through the commands below.
+const reload: Bacon.Bus<unknown> = d.stream<unknown>('reload');
+const reloadTotals: Bacon.Bus<unknown> = d.stream<unknown>('reload-totals');
 
 reload.onValue(() => {
   if (!state.params) return;
@@ -250,6 +249,11 @@ reload.onValue(() => {
 /** Reloads the cart and its totals. */
 export function reloadCart(): void {
   reload.push(null);
+}
+
+/** Reloads the cart's totals (after a change of its lines, tip or discount). */
+export function reloadCartTotals(): void {
+  reloadTotals.push(null);
 }
 
 const poll = setInterval(() => {

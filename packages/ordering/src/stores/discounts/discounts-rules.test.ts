@@ -140,8 +140,10 @@ describe('promo code outcome', () => {
     ['accepted by both: the first provider in catalogue order wins', [ok('hearthclub'), ok('quorvel')], { ok: true, provider: 'quorvel', discount: { id: 'quorvel' } }],
     ['accepted by the second only', [no('quorvel', 'Nope'), ok('hearthclub')], { ok: true, provider: 'hearthclub', discount: { id: 'hearthclub' } }],
     ['refused with texts: the first provider text', [no('hearthclub', 'Second'), no('quorvel', 'First')], { ok: false, message: 'First' }],
-    ['refused, only the later with a text', [no('quorvel', { message: 'object' }), no('hearthclub', 'Only text')], { ok: false, message: 'Only text' }],
-    ['refused with no text at all', [no('quorvel', { message: 'x', httpStatus: 422 }), no('hearthclub', undefined)], { ok: false, message: 'Promo code cannot be applied' }],
+    ['refused with a message record: its words', [no('quorvel', { message: 'This promo code has expired', httpStatus: 422 }), no('hearthclub', 'Text')], { ok: false, message: 'This promo code has expired' }],
+    ['refused with a status record: its words', [no('quorvel', { status: { code: 'expired', message: 'Expired yesterday' } }), no('hearthclub', undefined)], { ok: false, message: 'Expired yesterday' }],
+    ['refused, only the later with words', [no('quorvel', { httpStatus: 422 }), no('hearthclub', 'Only text')], { ok: false, message: 'Only text' }],
+    ['refused with no words at all', [no('quorvel', { message: '', httpStatus: 422 }), no('hearthclub', undefined)], { ok: false, message: 'Promo code cannot be applied' }],
   ])('%s', (_name, attempts, expected) => {
     expect(pickPromoOutcome(providers, attempts, 'Promo code cannot be applied')).toEqual(expected);
   });

@@ -279,14 +279,22 @@ export type PromoOutcome = { ok: true; provider: string; discount: AppliedDiscou
 
 /**
  * The winner among the attempts at every promo provider: the first success in provider order.
- * Without one, the first failure whose message is a text, else the fallback text.
+ * Without one, the first failure's own words (a text or a message record's), else the fallback text.
  */
 export function pickPromoOutcome(providers: readonly string[], attempts: readonly PromoAttempt[], fallback: string): PromoOutcome {
   const inOrder = providers.map((p) => attempts.find((a) => a.provider === p)).filter((a): a is PromoAttempt => !!a);
   const won = inOrder.find((a): a is Extract<PromoAttempt, { ok: true }> => a.ok);
   if (won) return { ok: true, provider: won.provider, discount: won.discount };
-  const text = inOrder.map((a) => (a.ok ? undefined : a.message)).find((m): m is string => typeof m === 'string' && m.length > 0);
+  const text = inOrder.map((a) => (a.ok ? undefined : serviceWords(a.message))).find((m): m is string => !!m);
   return { ok: false, message: text ?? fallback };
+}
+
+/** What a refusal says in the service's own words: a text, or the message of a message record. */
+export function serviceWords(message: unknown): string | undefined {
+  if (typeof message === 'string') return message || undefined;
+  if (!isRecord(message)) return undefined;
+  if (isRecord(message.status) && typeof message.status.message === 'string' && message.status.message) return message.status.message;
+  return typeof message.message === 'string' && message.message ? message.message : undefined;
 }
 
 /** The loyalty service's address for a restaurant's discounts (and one of them). */

@@ -73,14 +73,14 @@ describe('promo codes', () => {
     expect(String((attempt.body as { restaurant_id: unknown }).restaurant_id)).toBe('4101');
   });
 
-  it('answers a code refused everywhere with "Promo code cannot be applied", without blocking checkout', async () => {
+  it('answers a code refused everywhere with the words of the first service that refused, without blocking checkout', async () => {
     await start();
     const failures = collect(discounts.applyDiscountError);
     const outcome = await next(discounts.applyPromoDiscount('nosuchcode'));
-    expect(outcome.errors.errors).toEqual(['Promo code cannot be applied']);
+    expect(outcome.errors.errors).toEqual(['Promo code is not valid']);
     expect(outcome.selected).toBeNull();
     expect(await next(discounts.valid)).toEqual({ valid: true, errors: [] });
-    expect(failures.values).toEqual(['Promo code cannot be applied']);
+    expect(failures.values).toEqual(['Promo code is not valid']);
     expect(await sb.requests({ method: 'POST', path: loyaltyPath })).toHaveLength(1);
     failures.stop();
   });

@@ -1,9 +1,9 @@
 import * as Bacon from 'baconjs';
 import { formatMessage } from '../../i18n';
+import type { Result } from '../../utils/answers';
 import { Dispatcher } from '../../utils/dispatcher';
 import { createResource, deleteResource, errorText, get, loadResourceFromURL, post, put, type ResourceDocument } from '../../utils/resource-client';
-import { cart as currentCart, items as cartLines, reload as reloadCartBus, reloadTotals, totals as cartTotals, type Cart, type CartTotals } from '../cart';
-import { channel as currentChannel } from '../channel';
+import { reloadCart, reloadCartTotals, totals as cartTotals } from '../cart';
 import { deepEqual, firstOutcome } from '../shared';
 import {
   catalogueList,
@@ -11,10 +11,8 @@ import {
   joinAvailable,
   largestAvailable,
   listedDiscounts,
-  loyaltyContext,
   loyaltyDiscountsURL,
   needsLoyaltyValidation,
-  pickPromoOutcome,
   PLATFORM_PROVIDER,
   promoProviders,
   readAppliedAnswer,
@@ -27,16 +25,10 @@ import {
   type CartDiscountEntry,
   type DiscountCatalogue,
   type DiscountRecord,
-  type LoyaltyCartLine,
-  type LoyaltyContext,
-  type LoyaltyMenuItem,
   type LoyaltyValidation,
-  type PromoAttempt,
 } from './discounts-rules';
-import { allItems } from '../menu';
-import { orderTime } from '../order-settings';
-import { restaurant as currentRestaurant } from '../restaurant';
-import { user as currentUser } from '../user';
+import { carts, channelIds, context, loyaltyHost, loyaltyURL, noLoyaltyService, restaurantIds, userIds } from './loyalty-context';
+import { promoAttempt, tryPromoCode } from './promo-sequence';
 
 export {
   catalogueById,
@@ -74,6 +66,7 @@ export type {
   PromoAttempt,
   PromoOutcome,
 } from './discounts-rules';
+export { loyaltyHost, setLoyaltyHost } from './loyalty-context';
 
 /**
  * The discounts store: one discount on the cart, from the platform's own discounts (kept on the
@@ -86,16 +79,6 @@ export const VALIDATION_PACE_MS = 500;
 
 const d = new Dispatcher();
 const keepAlive = () => undefined;
-
-/** Base address of the loyalty service; none until the root hands one over, and then no loyalty requests are made. */
-export const loyaltyHost: Bacon.Property<string | null> = d.stream<string | null>('loyalty-host').toProperty(null);
-
-// Kept subscribed so the latest host is there for whoever reads it later.
-loyaltyHost.onValue(() => undefined);
-
-export function setLoyaltyHost(host: string): void {
-  d.push('loyalty-host', host);
-}
 
 // ---------------------------------------------------------------------------
 // State
@@ -165,79 +148,6 @@ let snapshot: DiscountsState = INITIAL;
 state.onValue((s) => (snapshot = s));
 
 const step = (s: Step) => steps.push(s);
-
-// ---------------------------------------------------------------------------
-// What the requests need
-
-let host: string | null = null;
-loyaltyHost.onValue((h) => (host = h && h.trim() ? h.trim() : null));
-
-interface Latest {
-  restaurantId?: unknown;
-  channelId?: unknown;
-  userId?: unknown;
-  cart?: Cart;
-  totals?: CartTotals;
-  orderTime?: Date | null;
-  lines?: LoyaltyCartLine[];
-  menuItems?: LoyaltyMenuItem[];
-}
-
-const latest: Latest = {};
-
-const restaurantIds = currentRestaurant
-  .skipErrors()
-  .map((r) => r.id)
-  .skipDuplicates();
-const channelIds = currentChannel
-  .skipErrors()
-  .map((c) => c.id)
-  .skipDuplicates();
-const userIds = currentUser
-  .skipErrors()
-  .map((u) => u.id)
-  .skipDuplicates();
-const carts: Bacon.Property<Cart> = currentCart.skipErrors();
-
-restaurantIds.onValue((id) => (latest.restaurantId = id));
-channelIds.onValue((id) => (latest.channelId = id));
-userIds.onValue((id) => (latest.userId = id));
-carts.onValue((c) => (latest.cart = c));
-orderTime.value.skipErrors().onValue((t) => (latest.orderTime = t));
-cartLines.skipErrors().onValue((lines) => (latest.lines = lines));
-allItems.skipErrors().onValue((list) => (latest.menuItems = list as unknown as LoyaltyMenuItem[]));
-
-// The totals of the cart as it is now: loaded with every cart change, and as the cart store reloads them.
-const ownTotals: Bacon.EventStream<CartTotals> = carts
-  .changes()
-  .flatMapLatest((c) =>
-    loadResourceFromURL(c.totals_resource_url).flatMap((doc) =>
-      doc.totals && typeof doc.totals === 'object' ? Bacon.once(doc.totals as CartTotals) : Bacon.never<CartTotals>(),
-    ),
-  )
-  .skipErrors();
-Bacon.mergeAll(ownTotals, cartTotals.toEventStream().skipErrors()).onValue((t) => (latest.totals = t));
-
-/** The context of a loyalty request, from the latest values at the time it is sent. */
-function context(): LoyaltyContext {
-  return loyaltyContext({
-    restaurantId: latest.restaurantId,
-    channelId: latest.channelId,
-    cartId: latest.cart?.id,
-    userId: latest.userId,
-    totals: latest.totals,
-    orderTime: latest.orderTime,
-    lines: latest.lines,
-    menuItems: latest.menuItems,
-  });
-}
-
-const noLoyaltyService = () => Bacon.once<ResourceDocument>(new Bacon.Error({ message: 'The loyalty service is not available' }));
-
-function loyaltyURL(discountId?: unknown): string | null {
-  if (!host || latest.restaurantId === undefined) return null;
-  return loyaltyDiscountsURL(host, latest.restaurantId, discountId);
-}
 
 // ---------------------------------------------------------------------------
 // Loading
@@ -312,108 +222,65 @@ carts.onValue((c) => {
 
 const appliedResults = d.stream<AppliedDiscount>('apply-discount-result');
 const removedResults = d.stream<AppliedDiscount>('remove-discount-result');
-const applyErrors = d.stream<unknown>('apply-discount-error');
+const applyErrors = d.stream<string>('apply-discount-error');
 
 type ApplyTarget = AvailableDiscount | DiscountRecord | AppliedDiscount;
 
-d.stream<ApplyTarget>('apply-discount').onValue((discount) => {
-  if (discount.provider === PLATFORM_PROVIDER) d.push('apply-discount-command', discount);
-  else d.push('apply-loyalty-command', discount);
-});
-
-d.stream<ApplyTarget>('apply-discount-command').onValue((discount) => {
-  step({ kind: 'applying' });
-  const end = begin();
-  void firstOutcome(createResource({ url: snapshot.url ?? '', discount: discount.id ?? (discount as AvailableDiscount).shopping_discount_id })).then((outcome) => {
-    const applied = outcome.ok ? readAppliedAnswer(outcome.value) : null;
-    if (applied?.ok) {
-      step({ kind: 'applied', discount: applied.value });
-      appliedResults.push(applied.value);
-      reloadCartBus.push(null);
-    } else {
-      step({ kind: 'apply-failed' });
-      applyErrors.push(outcome.ok ? { message: (applied as { error: string }).error } : outcome.error);
-      reloadTotals.push(null);
-    }
-    end();
-  });
-});
-
-d.stream<ApplyTarget>('apply-loyalty-command').onValue((discount) => {
-  step({ kind: 'applying' });
+/** The platform's own discounts go on the cart; a provider's through the loyalty service. */
+function applyRequest(discount: ApplyTarget): Bacon.EventStream<ResourceDocument> {
+  const discountId = (discount as AvailableDiscount).shopping_discount_id;
+  if (discount.provider === PLATFORM_PROVIDER) return createResource({ url: snapshot.url ?? '', discount: discount.id ?? discountId });
   const url = loyaltyURL();
-  const fields = {
-    provider: discount.provider,
-    shopping_discount_id: (discount as AvailableDiscount).shopping_discount_id ?? discount.id,
-    amount: (discount as DiscountRecord).amount,
-    loyalty_id: discount.id,
-  };
-  const request = url ? post({ url, ...withContext(fields, context()) }) : noLoyaltyService();
+  if (!url) return noLoyaltyService();
+  const fields = { provider: discount.provider, shopping_discount_id: discountId ?? discount.id, amount: (discount as DiscountRecord).amount, loyalty_id: discount.id };
+  return post({ url, ...withContext(fields, context()) });
+}
+
+/** A promo code at one provider: the platform's on the cart, a provider's through the loyalty service. */
+function promoRequest(provider: string, code: string): Bacon.EventStream<ResourceDocument> {
+  if (provider === PLATFORM_PROVIDER) return createResource({ url: snapshot.url ?? '', discount: { value: code } });
+  const url = loyaltyURL();
+  return url ? post({ url, ...withContext({ provider, promocode: code }, context()) }) : noLoyaltyService();
+}
+
+/** What an apply came to: the discount now on the cart, or the text of why not (one shape for every kind of failure). */
+async function applied(request: Bacon.EventStream<ResourceDocument>): Promise<Result<AppliedDiscount>> {
+  const outcome = await firstOutcome(request);
+  return outcome.ok ? readAppliedAnswer(outcome.value) : { ok: false, error: errorText(outcome.error) };
+}
+
+/** The outcome on the state and the result streams; the cart then shows what changed. */
+function settleApply(result: Result<AppliedDiscount>, promo?: number): void {
+  if (result.ok) {
+    step({ kind: 'applied', discount: result.value, promo });
+    appliedResults.push(result.value);
+    reloadCart();
+  } else {
+    step(promo === undefined ? { kind: 'apply-failed' } : { kind: 'promo-failed', message: result.error, promo });
+    applyErrors.push(result.error);
+    reloadCartTotals();
+  }
+}
+
+d.stream<ApplyTarget>('apply-discount').onValue((discount) => {
+  step({ kind: 'applying' });
   const end = begin();
-  void firstOutcome(request).then((outcome) => {
-    const applied = outcome.ok ? readAppliedAnswer(outcome.value) : null;
-    if (applied?.ok) {
-      step({ kind: 'applied', discount: applied.value });
-      reloadCartBus.push(null);
-    } else {
-      step({ kind: 'apply-failed' });
-      applyErrors.push(outcome.ok ? (applied as { error: string }).error : errorText(outcome.error));
-      reloadTotals.push(null);
-    }
+  void applied(applyRequest(discount)).then((result) => {
+    settleApply(result);
     end();
   });
 });
 
 let promoCount = 0;
 
-function promoAttempt(provider: string, code: string): Promise<PromoAttempt> {
-  let request: Bacon.EventStream<ResourceDocument>;
-  if (provider === PLATFORM_PROVIDER) request = createResource({ url: snapshot.url ?? '', discount: { value: code } });
-  else {
-    const url = loyaltyURL();
-    request = url ? post({ url, ...withContext({ provider, promocode: code }, context()) }) : noLoyaltyService();
-  }
-  return firstOutcome(request).then((outcome): PromoAttempt => {
-    if (!outcome.ok) return { provider, ok: false, message: outcome.error };
-    const applied = readAppliedAnswer(outcome.value);
-    return applied.ok ? { provider, ok: true, discount: applied.value } : { provider, ok: false, message: undefined };
-  });
-}
-
-// The providers are asked one after the other, in catalogue order, until one takes the code: a
-// provider that accepts puts its discount on the cart, so asking the others as well would leave
-// the cart with whichever answered last rather than the first one.
 d.stream<{ code: string; seq: number }>('apply-promo-code-all-providers').onValue(({ code, seq }) => {
   const providers = promoProviders(snapshot.all);
   if (!providers.length) return;
   const end = begin();
-  void (async () => {
-    try {
-      const attempts: PromoAttempt[] = [];
-      for (const provider of providers) {
-        const attempt = await promoAttempt(provider, code);
-        attempts.push(attempt);
-        if (attempt.ok) break;
-      }
-      const outcome = pickPromoOutcome(providers, attempts, formatMessage('cart.discounts.promo.invalid'));
-      if (outcome.ok) d.push('apply-promo-result', { discount: outcome.discount, seq });
-      else d.push('apply-promo-result-errors', { message: outcome.message, seq });
-    } finally {
-      end();
-    }
-  })();
-});
-
-d.stream<{ discount: AppliedDiscount; seq: number }>('apply-promo-result').onValue(({ discount, seq }) => {
-  step({ kind: 'applied', discount, promo: seq });
-  appliedResults.push(discount);
-  reloadCartBus.push(null);
-});
-
-d.stream<{ message: string; seq: number }>('apply-promo-result-errors').onValue(({ message, seq }) => {
-  step({ kind: 'promo-failed', message, promo: seq });
-  applyErrors.push(message);
-  reloadTotals.push(null);
+  const attempt = (provider: string) => firstOutcome(promoRequest(provider, code)).then((outcome) => promoAttempt(provider, outcome));
+  void tryPromoCode(providers, attempt, formatMessage('cart.discounts.promo.invalid'))
+    .then((outcome) => settleApply(outcome.ok ? { ok: true, value: outcome.discount } : { ok: false, error: outcome.message }, seq))
+    .finally(end);
 });
 
 d.stream<null>('auto-apply').onValue(() => {
@@ -559,7 +426,7 @@ export function remove(discount: AppliedDiscount): Bacon.EventStream<ResourceDoc
     if (!outcome.ok) return;
     step({ kind: 'removed' });
     removedResults.push(discount);
-    reloadTotals.push(null);
+    reloadCartTotals();
   });
   return Bacon.fromPromise(answer).flatMap((outcome) => (outcome.ok ? Bacon.once(outcome.value) : Bacon.once<ResourceDocument>(new Bacon.Error(outcome.error))));
 }

@@ -1,5 +1,5 @@
 import * as Bacon from 'baconjs';
-import { cart, reloadTotals, updateSettings } from '../cart';
+import { cart, reloadCartTotals, updateSettings } from '../cart';
 import { deepEqual, fromResult } from '../shared';
 import type { Cart, SectionMessages, SectionType, SettingsSection } from '../cart';
 import { plugFilterInputs } from '../menu';
@@ -147,7 +147,7 @@ cart
   .skipDuplicates(deepEqual)
   .slidingWindow(2, 2)
   .onValue(([before, after]) => {
-    if (before.cart === after.cart && !deepEqual(before.tip, after.tip)) reloadTotals.push(null);
+    if (before.cart === after.cart && !deepEqual(before.tip, after.tip)) reloadCartTotals();
   });
 
 function carry(step: CarryStep): void {
