@@ -33,8 +33,10 @@ export const journeys: Journey[] = [
           const { page } = signed;
           const url = linkOf(signed.user, 'past_orders', 'get');
           assert(url, 'no history link');
+          // Home's Order again has read the history by now; the screen is opened straight from its address.
+          await page.getByTestId('home-order-again').waitFor({ timeout: 15000 });
           await ctx.control('/faults', { method: 'GET', path: pathOf(url), count: 1, ...fault });
-          await page.getByRole('link', { name: 'My Orders' }).click();
+          await page.goto(`${ctx.url}/orders`);
           await page.getByText('Your orders could not be loaded.').waitFor({ timeout: 15000 });
           await ctx.checkAccessibility(page, `history failed ${name}`);
           await ctx.screenshot(page, `orders-history-failed-${name}`);
