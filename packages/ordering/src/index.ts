@@ -158,3 +158,8 @@ export { cartCheck, discountBadge, modifierGroups, compactHeaderFrame } from './
 export { thankYouOrderId, externalAddress, returnPrefix, checkoutAddress } from './components/payment/external-rules';
 export { formatCardNumber, cardDigits } from './components/payment/card-format';
 export { newIdempotencyKey, answerLost, IDEMPOTENCY_HEADER } from './stores/payments';
+
+// Pure rules: the ordering flows, the order time and the delivery address.
+export { hideError, typeNeedsStep, portalSteps, restaurantSteps } from './components/flow/step-rules';
+export { defaultTimeForType, mergeIntervals, openingHoursLine, valueText as orderTimeValueText } from './components/flow/time-rules';
+export { placeComp, placeToQuorvelPrecision, isValidPrecisionInLocale, placeToAddress, streetLine } from './components/address/address-rules';
