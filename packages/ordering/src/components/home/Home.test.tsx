@@ -6,7 +6,7 @@ import { platformOpenLink } from '../../platform/open-link';
 import { loadIconSet } from '../lib/icons';
 import { hostById, press, pressableLabels, screenText } from '../lib/test-utils';
 import { Home, type HomeProps } from './Home';
-import { createOrderInfo, type OrderInfoSources } from './order-info-view';
+import { createOrderInfo, type OrderInfoSources } from './create-order-info';
 import type { OrderSummaryLine } from './order-summary';
 import { baseRegistry, showScreen } from './screen-test-kit';
 import { SocialLinks } from './SocialLinks';

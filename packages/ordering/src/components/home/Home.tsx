@@ -7,7 +7,7 @@ import { useAppConfig, useAppStyles, useRegistry } from '../../utils/context';
 import { cart as cartPath, cms, curbside, menu, orderConfirmation, profile, recentOrders } from '../../utils/routes';
 import { Button, type ButtonProps } from '../lib/Button';
 import { contrastRatio, fillLabelColor, roleColor, type ButtonTheme } from '../styles/theme';
-import type { OrderInfoProps } from './order-info-view';
+import type { OrderInfoProps } from './create-order-info';
 import type { OrderSummaryLine } from './order-summary';
 import { registryPart } from '../../utils/registry';
 import { SocialLinks, type SocialLinksProps } from './SocialLinks';

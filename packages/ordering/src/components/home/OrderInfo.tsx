@@ -1,9 +1,9 @@
 import { orderTime, orderType } from '../../stores/order-settings';
 import { restaurantHOP } from '../../stores/restaurant';
 import { restaurant } from '../../stores/restaurant-settings';
-import { createOrderInfo } from './order-info-view';
+import { createOrderInfo } from './create-order-info';
 
-export type { OrderInfoProps } from './order-info-view';
+export type { OrderInfoProps } from './create-order-info';
 
 /**
  * The current order's summary (registry "Home/OrderInfo"): the order type, the place and the

@@ -1,5 +1,5 @@
 export * from './orders';
-export * from './orders-format';
+export * from './orders-rules';
 export * from './orders-types';
 export * from './order-status';
 export * from './status-schedule';

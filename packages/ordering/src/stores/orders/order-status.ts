@@ -3,7 +3,7 @@ import { appVisibility } from '../../platform/app-state/visibility';
 import { Dispatcher } from '../../utils/dispatcher';
 import { findResourceLink, loadResourceFromURL } from '../../utils/resource-client';
 import { current, currentState } from './orders';
-import { readOrderState } from './orders-format';
+import { readOrderState } from './orders-rules';
 import type { Order } from './orders-types';
 import { isFinalOrderState, nextStatusDelay, type StatusDelays } from './status-schedule';
 

@@ -2,7 +2,7 @@ import * as Bacon from 'baconjs';
 import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
 import { findResourceLink, loadResourceFromURL, type ResourceDocument } from '../../utils/resource-client';
-import { orderByIdURL, PAST_ORDERS_SHOWN, readOrder, readOrderState, readPastOrders } from './orders-format';
+import { orderByIdURL, PAST_ORDERS_SHOWN, readOrder, readOrderState, readPastOrders } from './orders-rules';
 import type { Order, PastOrder } from './orders-types';
 import { user } from '../user';
 
@@ -18,7 +18,7 @@ export {
   type OrderStateLabel,
   type TotalsRow,
   type TotalsRowKey,
-} from './orders-format';
+} from './orders-rules';
 
 /**
  * The orders store: the signed-in customer's past orders and the order being looked at

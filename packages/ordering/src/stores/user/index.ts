@@ -1,5 +1,5 @@
 export * from './address-order';
-export * from './is-valid-shopping-user';
+export * from './shopping-user-rule';
 export * from './user';
 export * from './user-login';
 export * from './user-login-address';

@@ -16,7 +16,7 @@ import {
 import { deleteItem, deleteItemLT, getItem, getItemLT, setItem, setItemLT } from '../../utils/storage';
 import { channel as loadedChannel, type Channel } from '../channel';
 import { deepEqual } from '../shared';
-import { shoppingUserRule } from './is-valid-shopping-user';
+import { shoppingUserRule } from './shopping-user-rule';
 import { locale as currentLocale } from '../locale';
 import { addressBookEntries, sortByDistance } from './address-order';
 import { currentPosition, type PositionReading } from '../position';
