@@ -1,26 +1,44 @@
-import { assert, type Journey, type JourneyContext } from '../harness';
+import { assert, E2E_REQUEST_TIMEOUT_MS, type Journey, type JourneyContext } from '../harness';
 
 const LOADING = 'Loading application. Please wait....';
+const UNREACHABLE = 'The service could not be reached. Trying again shortly.';
 const CHANNEL = '/api/channels/v3/channels/pellacor-1.json';
 
-/** Opens the app with the channel request failing as given; it must stay on the loading view without a crash. */
-async function staysLoading(ctx: JourneyContext, fault: Record<string, unknown>, name: string) {
+/**
+ * Opens the app with the channel request failing as given. Within the client's time-out the
+ * loading view says the service could not be reached, the channel is asked for again by itself,
+ * and once the service is back "Try again" starts the app.
+ */
+async function reportsUnreachable(ctx: JourneyContext, fault: Record<string, unknown>, name: string) {
   await ctx.control('/faults', { method: 'GET', path: CHANNEL, ...fault });
   const context = await ctx.newContext();
   const page = await context.newPage();
   const crashes: string[] = [];
   page.on('pageerror', (e) => crashes.push(e.message));
   try {
+    const channelAsked = () => page.waitForRequest((r) => new URL(r.url()).pathname === CHANNEL, { timeout: 15000 });
+    const firstAsk = channelAsked();
     await page.goto(ctx.url + '/');
     await page.getByText(LOADING).waitFor({ timeout: 15000 });
-    // Long enough for the channel answer (or the client's time-out on a hang) to have arrived.
-    await page.waitForTimeout(2500);
-    assert(await page.getByText(LOADING).isVisible(), `${name}: the loading view went away`);
+    await firstAsk;
+    const notice = page.getByTestId('app-loading-unreachable');
+    // A failed answer is told at once; no answer at all, when the client gives up waiting.
+    await notice.getByText(UNREACHABLE).waitFor({ timeout: E2E_REQUEST_TIMEOUT_MS + 2000 });
+    assert((await notice.getAttribute('role')) === 'alert', `${name}: the notice is not announced`);
     assert((await page.getByTestId('route-table').count()) === 0, `${name}: the route table showed without a channel`);
-    assert(crashes.length === 0, `${name}: the page crashed: ${crashes.join('; ')}`);
-    const asked = (await ctx.requests({ path: CHANNEL })).length;
-    assert(asked >= 1, `${name}: the channel was never asked for`);
+    await ctx.checkAccessibility(page, `unreachable ${name}`);
     await ctx.screenshot(page, `loading-${name}`);
+
+    // It tries again by itself.
+    await channelAsked();
+    assert((await ctx.requests({ path: CHANNEL })).length >= 2, `${name}: the channel was not asked for again`);
+
+    // The service is back: "Try again" goes on at once.
+    await ctx.control('/faults', undefined, 'DELETE');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('route-table').waitFor({ timeout: 15000 });
+    assert((await notice.count()) === 0, `${name}: the notice stayed after the start`);
+    assert(crashes.length === 0, `${name}: the page crashed: ${crashes.join('; ')}`);
   } finally {
     await context.close();
     await ctx.control('/faults', undefined, 'DELETE');
@@ -28,7 +46,16 @@ async function staysLoading(ctx: JourneyContext, fault: Record<string, unknown>,
 }
 
 export const journeys: Journey[] = [
-  { name: 'a channel that answers 500 leaves the app loading', run: (ctx) => staysLoading(ctx, { status: 500, body: { message: 'down' } }, 'status-500') },
-  { name: 'a channel that answers with a page that is not JSON leaves the app loading', run: (ctx) => staysLoading(ctx, { status: 200, rawBody: '<html>maintenance</html>' }, 'not-json') },
-  { name: 'a channel that never answers leaves the app loading', run: (ctx) => staysLoading(ctx, { hang: true }, 'hang') },
+  {
+    name: 'a channel that answers 500 says the service could not be reached and tries again',
+    run: (ctx) => reportsUnreachable(ctx, { status: 500, body: { message: 'down' } }, 'status-500'),
+  },
+  {
+    name: 'a channel that answers with a page that is not JSON says the service could not be reached and tries again',
+    run: (ctx) => reportsUnreachable(ctx, { status: 200, rawBody: '<html>maintenance</html>' }, 'not-json'),
+  },
+  {
+    name: 'a channel that never answers says, after the time-out, the service could not be reached and tries again',
+    run: (ctx) => reportsUnreachable(ctx, { hang: true }, 'hang'),
+  },
 ];

@@ -25,7 +25,7 @@ jest.mock('./stores/user', () => {
   const users = mockScripted();
   const valid = mockScripted();
   const profile = mockScripted();
-  return { users, valid, profile, user: users.stream, isValidShoppingUser: valid.stream, validProfile: profile.stream };
+  return { users, valid, profile, user: users.stream, isValidShoppingUser: valid.stream, validProfile: profile.stream, restoreUser: jest.fn() };
 });
 jest.mock('./stores/locale', () => {
   const source = mockScripted();
@@ -57,6 +57,8 @@ const savedStore = require('./stores/restaurant-state');
 const discountsStore = require('./stores/discounts');
 const resourceClient = require('./utils/resource-client');
 const { createRoot } = require('./App');
+const { press } = require('./components/lib/test-utils') as typeof import('./components/lib/test-utils');
+const { settings } = require('./settings') as typeof import('./settings');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -226,5 +228,55 @@ describe('App style sheets', () => {
     expect(coloured('rgba(0,0,255,1.00)')).toBe(true);
     expect(warn).toHaveBeenCalledWith('The style sheets could not be loaded', expect.any(Error));
     warn.mockRestore();
+  });
+});
+
+describe('App start-up that cannot reach the service', () => {
+  const UNREACHABLE = 'The service could not be reached. Trying again shortly.';
+  const tries = () => (channelStore.initChannelFromURL as jest.Mock).mock.calls.length;
+  const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('says so after the time-out, tries again with a growing wait, at once on "Try again", and stops once started', async () => {
+    start();
+    await settle();
+    advance(settings.requestTimeoutMs - 1);
+    expect(has('app-loading-unreachable')).toBe(false);
+    advance(1);
+    expect(textOf(screen.UNSAFE_root)).toBe(LOADING + UNREACHABLE + 'Try again');
+    expect(tries()).toBe(1);
+
+    // Waits of 2 s, then 4 s, each try given the time-out again; the user is looked for again with the channel.
+    advance(2000);
+    expect(tries()).toBe(2);
+    expect(userStore.restoreUser).toHaveBeenCalledTimes(1);
+    advance(settings.requestTimeoutMs + 3999);
+    expect(tries()).toBe(2);
+    advance(1);
+    expect(tries()).toBe(3);
+
+    act(() => press('Try again'));
+    expect(tries()).toBe(4);
+    expect(has('app-loading-unreachable')).toBe(true);
+
+    completeStart();
+    await act(async () => void jest.runOnlyPendingTimers());
+    expect(has('route-table')).toBe(true);
+    expect(has('app-loading-unreachable')).toBe(false);
+    advance(10 * 60_000);
+    expect(tries()).toBe(4);
+  });
+
+  it('says so at once when the channel fails to load', async () => {
+    const B: typeof Bacon = require('baconjs');
+    (channelStore.initChannelFromURL as jest.Mock).mockImplementationOnce(() => B.later(10, null).flatMap(() => new B.Error({ message: 'down' })));
+    start();
+    expect(has('app-loading-unreachable')).toBe(false);
+    advance(10);
+    expect(has('app-loading-unreachable')).toBe(true);
+    advance(2000);
+    expect(tries()).toBe(2);
   });
 });

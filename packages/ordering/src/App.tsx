@@ -1,9 +1,10 @@
 import * as Bacon from 'baconjs';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Image, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { AppRoutes } from './AppRoutes';
 import { withUpdateOverlay } from './components/update-overlay';
 import type { AppConfig } from './config';
+import { ol } from './i18n';
 import type { StreamBindings } from './mixins/stream-bindings';
 import { useStreamBindings } from './mixins/use-stream-bindings';
 import { channel, initChannelFromURL, type Channel } from './stores/channel';
@@ -11,7 +12,9 @@ import { loadMessages, locale, type LocaleRecord } from './stores/locale';
 import { disableMenuFiltering } from './stores/menu-filtering';
 import { setURL } from './stores/restaurant';
 import { restaurant as savedRestaurant, type SavedRestaurant } from './stores/restaurant-state';
-import { isValidShoppingUser, user, validProfile, type User } from './stores/user';
+import { isValidShoppingUser, restoreUser, user, validProfile, type User } from './stores/user';
+import { settings } from './settings';
+import { createStartupRetry, type StartupRetry } from './startup-retry';
 import {
   ContextStyles,
   useAppStyles,
@@ -80,7 +83,7 @@ export function buildRegistry(config: AppConfig): Registry {
  * over the catalogue), the saved restaurant, the start-up record, the sign-in
  * skip, menu filtering, loyalty, the restaurants service and, last, the channel.
  */
-function startUp(config: AppConfig, bindings: StreamBindings<AppState>): void {
+function startUp(config: AppConfig, bindings: StreamBindings<AppState>, watch: StartupRetry): void {
   bindings.plug(activity, 'networkActivity');
   bindings.streamOnValue(locale, () => loadMessages(config.translations ?? {}));
   bindings.plug(locale, 'locale');
@@ -94,7 +97,20 @@ function startUp(config: AppConfig, bindings: StreamBindings<AppState>): void {
   );
   if (config.DISABLE_MENU_FILTERING === true) disableMenuFiltering();
   if (config.RESTAURANTS_API5_HOST) setURL(config.RESTAURANTS_API5_HOST);
-  initChannelFromURL(config.CHANNEL_URL);
+  bindings.observe(initChannelFromURL(config.CHANNEL_URL), () => undefined, () => watch.fail());
+}
+
+/** The start-up watch: the request time-out to finish in, then tries again (the channel, then the user it brings). */
+function startupWatch(config: AppConfig, onUnreachable: (unreachable: boolean) => void): StartupRetry {
+  const watch = createStartupRetry({
+    timeoutMs: settings.requestTimeoutMs,
+    retry: () => {
+      restoreUser();
+      initChannelFromURL(config.CHANNEL_URL).onError(() => watch.fail());
+    },
+    onUnreachable,
+  });
+  return watch;
 }
 
 /**
@@ -133,19 +149,37 @@ function Background({ registry }: { registry: Registry }) {
   );
 }
 
-/** What shows until the locale, the user, its validity and the channel are all known. */
-export function renderLoading(registry: Registry, networkActivity: boolean) {
-  return <LoadingView registry={registry} networkActivity={networkActivity} />;
+/**
+ * What shows until the locale, the user, its validity and the channel are all known; once the
+ * service could not be reached it says so and offers to try again at once.
+ */
+export function renderLoading(registry: Registry, networkActivity: boolean, unreachable?: { onRetry: () => void } | null) {
+  return <LoadingView registry={registry} networkActivity={networkActivity} unreachable={unreachable ?? null} />;
 }
 
-function LoadingView({ registry, networkActivity }: { registry: Registry; networkActivity: boolean }) {
+interface LoadingViewProps {
+  registry: Registry;
+  networkActivity: boolean;
+  unreachable: { onRetry: () => void } | null;
+}
+
+function LoadingView({ registry, networkActivity, unreachable }: LoadingViewProps) {
   const { app } = useAppStyles(sheets);
+  const retry = ol('app.btn.try-again');
   return (
     <View testID="app-loading" style={[layout.fill, app.container]}>
       <Background registry={registry} />
       <StatusBar barStyle="light-content" networkActivityIndicatorVisible={networkActivity} />
       <View style={[layout.centre, app.loading]}>
         <Text style={app.loadingText}>Loading application. Please wait....</Text>
+        {unreachable ? (
+          <View testID="app-loading-unreachable" accessibilityRole="alert" style={app.loadingNotice}>
+            <Text style={app.loadingText}>{ol('app.loading.unreachable')}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel={retry} onPress={unreachable.onRetry} style={app.loadingRetry}>
+              <Text style={app.loadingRetryText}>{retry}</Text>
+            </Pressable>
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -161,7 +195,9 @@ interface AppScreenProps {
 /** The root screen: starts the stores, waits for the start-up record, then hosts the routes. */
 function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = false }: AppScreenProps) {
   const [registry] = useState(() => buildRegistry(config));
-  const [state, bindings] = useStreamBindings<AppState>(initialState, (b) => startUp(config, b));
+  const [unreachable, setUnreachable] = useState(false);
+  const [watch] = useState(() => startupWatch(config, setUnreachable));
+  const [state, bindings] = useStreamBindings<AppState>(initialState, (b) => startUp(config, b, watch));
 
   const skipLogin = useCallback(() => bindings.setState({ isLoginSkipped: true, loginDecided: true }), [bindings]);
   const shell = useMemo<AppShell>(
@@ -173,7 +209,15 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
   // customer is never sent to the sign-in screen by a guard that decided a moment too early.
   const ready = bindings.streamsReady() && state.loginDecided && !stylesPending;
   useAfterFirstScreen(ready, config);
-  if (!ready) return renderLoading(registry, state.networkActivity);
+  useEffect(() => {
+    watch.start();
+    return () => watch.dispose();
+  }, [watch]);
+  useEffect(() => {
+    if (ready) watch.ready();
+  }, [ready, watch]);
+  const retryNow = useMemo(() => ({ onRetry: () => watch.retryNow() }), [watch]);
+  if (!ready) return renderLoading(registry, state.networkActivity, unreachable ? retryNow : null);
 
   return (
     <AppRoutes

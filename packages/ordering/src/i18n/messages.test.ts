@@ -80,7 +80,7 @@ const catalogueKeys = [
   'payment.api.card.cvv', 'payment.api.card.cvv.placeholder', 'payment.api.card.zip', 'payment.api.card.remember',
   'payment.api.card.invalid', 'payment.api.card.ending', 'payment.api.card.tab.saved', 'payment.api.card.tab.new',
   'payment.api.billed-as', 'payment.api.checking', 'payment.api.order.failed', 'payment.external.loading',
-  'payment.external.failed', 'payment.external.none', 'app.btn.try-again', 'cart.items.remove.title',
+  'payment.external.failed', 'payment.external.none', 'app.btn.try-again', 'app.loading.unreachable', 'cart.items.remove.title',
   'cart.items.remove.text', 'cart.items.remove.btn', 'cart.validate.failed',
 ];
 

@@ -18,6 +18,7 @@ export const enMessages = {
   'app.lbl.select': 'Select',
   'app.lbl.or': 'or',
   'app.lbl.loading': 'Please wait while loading....',
+  'app.loading.unreachable': 'The service could not be reached. Trying again shortly.',
 
   // cart headings, info and address
   'cart.heading': 'Order Summary',

@@ -424,6 +424,11 @@ export function removeAddress(address: SavedAddress): Bacon.EventStream<SavedAdd
   return removed;
 }
 
+/** Looks up (or creates) the channel's user again when the store has none, as after a start-up that failed. */
+export function restoreUser(): void {
+  if (snapshot.channel && !snapshot.user) d.push('restore-user-url', snapshot.channel);
+}
+
 /** Chooses which store keeps the saved user address: the long-term one when true. */
 export function setRemember(value: boolean): void {
   d.push('remember', value);
