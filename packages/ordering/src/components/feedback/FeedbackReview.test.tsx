@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { useState } from 'react';
 import { showScreen } from '../home/screen-test-kit';
 import { partById, press, screenText } from '../lib/test-utils';
 import type { RatableSubject } from './feedback-types';
@@ -39,6 +40,30 @@ describe('review card', () => {
     press('Send');
     expect(sent).toEqual([]);
     expect(screenText()).toContain('Great pickup');
+  });
+
+  it('shows the saved review on the front once the rating answer brings it', () => {
+    // The screen's part: the rating answer arrives after the send and becomes the subject's rating.
+    function Answered() {
+      const [subject, setSubject] = useState(review(null));
+      return (
+        <FeedbackReview
+          review={subject}
+          restaurantName="Congress Row"
+          applyRating={(s, score, comment) => setTimeout(() => setSubject({ ...s, rating: { score, comment } }), 0)}
+        />
+      );
+    }
+    jest.useFakeTimers();
+    showScreen(<Answered />);
+    press('Write a review');
+    type('Quick and warm');
+    press('Send');
+    expect(screenText()).toContain('Write a review about Congress Row');
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    expect(screenText()).toContain('Your review about Congress Row');
+    expect(screenText()).toContain('Quick and warm');
   });
 
   it('sends nothing for a comment of blanks', () => {
