@@ -7,68 +7,22 @@ import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
-import { buildSandbox } from '../sandbox/src/server';
-import { mulberry32 } from '../sandbox/src/seed/menu-generator';
+import { generatedMenuAnswer, queriesFrom, typedPrefixes } from './menu-queries';
 // The pure rules module: the store folder's index also starts the store, which needs React Native.
 // eslint-disable-next-line no-restricted-imports
 import {
   MENU_SEARCH_OPTIONS,
-  RESTAURANT_MENU_QUERY,
   createMenuSearch,
   flattenMenus,
   menuSearchKey,
   readMenusAnswer,
-  type FlatItem,
 } from '../packages/ordering/src/stores/menu/menu-rules';
 
-// The search module itself, bundled for the browser as the app ships it.
-const SEARCH_MODULE = resolve(__dirname, '../packages/ordering/src/stores/menu/menu-rules.ts');
+// The search module itself, bundled for the browser as the app ships it (BENCH_SEARCH_MODULE: another copy, e.g. an older one).
+const SEARCH_MODULE = resolve(process.env.BENCH_SEARCH_MODULE ?? resolve(__dirname, '../packages/ordering/src/stores/menu/menu-rules.ts'));
 
-const ITEMS = 2000;
 const QUERIES = 100;
 const FRAME_MS = 16;
-const RESTAURANT = 4101;
-
-/** The sandbox's generated menu, as its restaurants service answers the menu query. */
-export async function generatedMenuAnswer(): Promise<unknown> {
-  const { app } = buildSandbox();
-  const generated = await app.inject({
-    method: 'POST',
-    url: `/api/__control/restaurants/${RESTAURANT}/menus/generate`,
-    payload: { items: ITEMS },
-  });
-  if (generated.statusCode !== 200) throw new Error(`menu generation: ${generated.body}`);
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/graphql',
-    payload: {
-      operationName: 'RestaurantMenu',
-      variables: JSON.stringify({ restaurant_id: RESTAURANT }),
-      query: RESTAURANT_MENU_QUERY,
-    },
-  });
-  await app.close();
-  return answer.json();
-}
-
-/** `count` queries of 3 to 12 characters: pieces of item names, a third of them with a typo. */
-export function queriesFrom(items: FlatItem[], count: number): string[] {
-  const random = mulberry32(7);
-  const queries: string[] = [];
-  while (queries.length < count) {
-    const text = items[Math.floor(random() * items.length)].name.toLowerCase();
-    const length = 3 + Math.floor(random() * 10);
-    if (text.length < length) continue;
-    const start = Math.floor(random() * (text.length - length + 1));
-    let query = text.slice(start, start + length);
-    if (random() < 0.3) {
-      const at = Math.floor(random() * query.length);
-      query = query.slice(0, at) + 'xqz'[Math.floor(random() * 3)] + query.slice(at + 1);
-    }
-    queries.push(query);
-  }
-  return queries;
-}
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
@@ -77,11 +31,6 @@ const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.le
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 const row = (label: string, values: number[]) =>
   `  ${label.padEnd(22)} median ${ms(median(values))}   mean ${ms(mean(values))}   p95 ${ms(percentile(values, 95))}   max ${ms(Math.max(...values))}`;
-
-/** Every prefix of 3 characters or more of each query, in order, as a customer types them. */
-function typed(queries: string[]): string[] {
-  return queries.flatMap((q) => Array.from({ length: Math.max(0, q.length - 2) }, (_, i) => q.slice(0, i + 3)));
-}
 
 /** The search as the app ships it, run in Chromium with the CPU slowed down `slowdown` times. */
 async function inChromium(answer: unknown, queries: string[], slowdown: number) {
@@ -125,7 +74,7 @@ async function inChromium(answer: unknown, queries: string[], slowdown: number) 
       const one = time(m.createMenuSearch(items), qs);
       const typed = time(m.createMenuSearch(items), typing);
       return { items: items.length, one, firstQuery: one[0].ms, typing: typed };
-    })(${JSON.stringify({ answer, queries, typing: typed(queries) })})`;
+    })(${JSON.stringify({ answer, queries, typing: typedPrefixes(queries) })})`;
     return (await page.evaluate(run)) as {
       items: number;
       one: { ms: number; n: number }[];
