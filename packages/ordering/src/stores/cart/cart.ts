@@ -65,7 +65,7 @@ interface CartStoreState {
 
 let state: CartStoreState = { params: null, cart: null, finding: false };
 /** Changes with each new cart key; answers for a cart left behind are dropped. */
-let generation = 0;
+let findToken = 0;
 
 // Settings changes waiting to be sent, and the updates under way.
 let pending: CartChange = NO_PENDING_CHANGE;
@@ -73,7 +73,7 @@ let pending: CartChange = NO_PENDING_CHANGE;
 const openChanges = new Set<number>();
 let changeCount = 0;
 let quietTimer: ReturnType<typeof setTimeout> | null = null;
-let latestPut = 0;
+let putToken = 0;
 let putsOut = 0;
 
 const ownLoading = d.stream<boolean>('own-loading');
@@ -124,7 +124,7 @@ type FindOutcome = { kind: 'cart'; cart: Cart } | { kind: 'placeholder' } | { ki
 
 interface FindRequest {
   params: CartParams;
-  generation: number;
+  findToken: number;
 }
 
 function withRetries<T>(source: () => Bacon.EventStream<T>, retryable: (error: unknown) => boolean): Bacon.EventStream<T> {
@@ -179,14 +179,14 @@ function findCart(params: CartParams): Bacon.EventStream<FindOutcome> {
 
 function startFinding(params: CartParams): void {
   setState({ params, cart: null, finding: true });
-  d.push<FindRequest>('find', { params, generation });
+  d.push<FindRequest>('find', { params, findToken });
 }
 
 // A newer search (new parameters, a reload) supersedes one still under way.
 d.stream<FindRequest>('find')
   .flatMapLatest((request) => findCart(request.params).map((outcome) => ({ request, outcome })))
   .onValue(({ request, outcome }) => {
-    if (request.generation !== generation) return;
+    if (request.findToken !== findToken) return;
     if (outcome.kind === 'cart') {
       setState({ cart: outcome.cart, finding: false });
       // Changes given while there was no cart go out now.
@@ -201,7 +201,7 @@ d.stream<FindRequest>('find')
 
 function newParams(params: CartParams): void {
   if (state.params && state.params.key !== params.key) {
-    generation += 1;
+    findToken += 1;
     dropPending({ message: 'The cart changed before the change could be sent' });
   }
   startFinding(params);
@@ -330,11 +330,11 @@ function sendPending(): void {
   }
   const sent = pending;
   const carried = [...openChanges];
-  const put = ++latestPut;
-  const sentFor = generation;
+  const put = ++putToken;
+  const sentFor = findToken;
   putsOut += 1;
   publishLoading();
-  const current = () => put === latestPut && sentFor === generation;
+  const current = () => put === putToken && sentFor === findToken;
   runNow(updateResource({ url: target.resource_url, cart: sent.cart }), {
     value: (doc) => {
       // Only the latest update counts: it carries everything the older ones did.

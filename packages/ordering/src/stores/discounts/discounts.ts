@@ -271,15 +271,15 @@ d.stream<ApplyTarget>('apply-discount').onValue((discount) => {
   });
 });
 
-let promoCount = 0;
+let promoTokens = 0;
 
-d.stream<{ code: string; seq: number }>('apply-promo-code-all-providers').onValue(({ code, seq }) => {
+d.stream<{ code: string; token: number }>('apply-promo-code-all-providers').onValue(({ code, token }) => {
   const providers = promoProviders(snapshot.all);
   if (!providers.length) return;
   const end = begin();
   const attempt = (provider: string) => firstOutcome(promoRequest(provider, code)).then((outcome) => promoAttempt(provider, outcome));
   void tryPromoCode(providers, attempt, formatMessage('cart.discounts.promo.invalid'))
-    .then((outcome) => settleApply(outcome.ok ? { ok: true, value: outcome.discount } : { ok: false, error: outcome.message }, seq))
+    .then((outcome) => settleApply(outcome.ok ? { ok: true, value: outcome.discount } : { ok: false, error: outcome.message }, token))
     .finally(end);
 });
 
@@ -407,13 +407,13 @@ export function applyDiscount(discount: ApplyTarget): Bacon.Property<DiscountsSt
  * provider nothing is tried and it gives nothing.
  */
 export function applyPromoDiscount(code: string): Bacon.Property<DiscountsState> {
-  const seq = ++promoCount;
+  const token = ++promoTokens;
   const outcome = transitions
     .changes()
-    .filter((t) => (t.step?.kind === 'applied' || t.step?.kind === 'promo-failed') && t.step.promo === seq)
+    .filter((t) => (t.step?.kind === 'applied' || t.step?.kind === 'promo-failed') && t.step.promo === token)
     .map((t) => t.state)
     .take(1);
-  d.pushLater('apply-promo-code-all-providers', { code, seq });
+  d.pushLater('apply-promo-code-all-providers', { code, token });
   return outcome.concat(state.changes()).toProperty();
 }
 

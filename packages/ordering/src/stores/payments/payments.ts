@@ -89,7 +89,7 @@ const paySteps: Bacon.EventStream<PayStep> = d
 
 interface PaymentRequest {
   /** The number of the call; a burst goes out with its last call's number. */
-  seq: number;
+  token: number;
   tender: string;
   params: Record<string, unknown>;
   /** The tenders address of the order at the time of the call. */
@@ -98,9 +98,10 @@ interface PaymentRequest {
   orderUrl: string | null;
 }
 
-type PaymentResult = { seq: number; ok: true; url: string; answer: ResourceDocument; order: Order } | { seq: number; ok: false; error: PaymentError };
+type PaymentResult = { token: number; ok: true; url: string; answer: ResourceDocument; order: Order } | { token: number; ok: false; error: PaymentError };
 
-let seqCounter = 0;
+// Each payment request gets a token; only answers to the latest (or a later) one are handed back.
+let paymentTokens = 0;
 
 // The payment answers of orders already paid, by tenders address: a later tap on a paid
 // order gets the same answer instead of a second payment.
@@ -111,7 +112,7 @@ const checkingBus = new Bacon.Bus<boolean>();
 
 function sendPayment(req: PaymentRequest): Bacon.EventStream<PaymentResult> {
   const { url } = req;
-  if (!url) return Bacon.once<PaymentResult>({ seq: req.seq, ok: false, error: paymentError({ message: 'There is no order to pay yet' }) });
+  if (!url) return Bacon.once<PaymentResult>({ token: req.token, ok: false, error: paymentError({ message: 'There is no order to pay yet' }) });
   const earlier = paid.get(url);
   // Every payment sent is a new attempt with a key of its own; only its own follow-up reuses the key.
   const payment = earlier
@@ -124,8 +125,8 @@ function sendPayment(req: PaymentRequest): Bacon.EventStream<PaymentResult> {
       });
   return payment
     .flatMap((doc) => orderOf(doc).map((order) => ({ answer: doc, order })))
-    .map((r): PaymentResult => ({ seq: req.seq, ok: true, url, ...r }))
-    .mapError((error): PaymentResult => ({ seq: req.seq, ok: false, error: paymentError(error) }));
+    .map((r): PaymentResult => ({ token: req.token, ok: true, url, ...r }))
+    .mapError((error): PaymentResult => ({ token: req.token, ok: false, error: paymentError(error) }));
 }
 
 // One payment at a time, in order: a burst that follows a payment still under way waits for
@@ -211,10 +212,10 @@ export function payCart(cartId: string | number): Bacon.EventStream<PaymentState
  * `{status: {code, message}}`.
  */
 export function addPayment(tenderId: string, params: Record<string, unknown>): Bacon.EventStream<ResourceDocument> {
-  const seq = ++seqCounter;
-  d.push<PaymentRequest>('payment', { seq, tender: tenderId, params, url: snapshot.tendersUrl, orderUrl: snapshot.order?.resource_url ?? null });
+  const token = ++paymentTokens;
+  d.push<PaymentRequest>('payment', { token, tender: tenderId, params, url: snapshot.tendersUrl, orderUrl: snapshot.order?.resource_url ?? null });
   return paymentResults
-    .filter((r) => r.seq >= seq)
+    .filter((r) => r.token >= token)
     .take(1)
     .flatMap((r) => (r.ok ? Bacon.once(r.answer) : Bacon.once(new Bacon.Error(r.error))));
 }
