@@ -87,6 +87,27 @@ function sendForm(post: FormPost, target: string): void {
   }
 }
 
+/** Where a form posts to: its action attribute against the page's address, else the page itself. */
+function formTarget(form: HTMLFormElement, base: string): string {
+  const attribute = form.getAttribute('action');
+  if (!attribute) return base;
+  try {
+    return new URL(attribute, base).href;
+  } catch {
+    return base;
+  }
+}
+
+/** Whether the frame's page came with an error status (readable pages only; unknown counts as fine). */
+function failedPage(frame: HTMLIFrameElement | null): boolean {
+  try {
+    const entry = frame?.contentWindow?.performance?.getEntriesByType('navigation')[0] as { responseStatus?: number } | undefined;
+    return typeof entry?.responseStatus === 'number' && entry.responseStatus >= 400;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The web: a sandboxed iframe. Every address the page would reach is put to the caller's test:
  * links and form posts before they leave the page (the view then opens them itself, in a fresh
@@ -94,13 +115,15 @@ function sendForm(post: FormPost, target: string): void {
  * refresh). A page whose address cannot be read cannot be checked and is not shown; a refused
  * page is taken back to the last page shown, or to a blank frame when that page is what moved.
  */
-export function WebView({ url, title, onShouldStartLoad, onNavigate, style, testID }: PlatformWebViewProps) {
+export function WebView({ url, title, onShouldStartLoad, onNavigate, onLoadError, style, testID }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const ask = useRef(onShouldStartLoad);
   const report = useRef(onNavigate);
+  const reportError = useRef(onLoadError);
   useEffect(() => {
     ask.current = onShouldStartLoad;
     report.current = onNavigate;
+    reportError.current = onLoadError;
   });
   // An address refused before it was shown is never put in the frame.
   const [shown, setShown] = useState<Shown>(() => {
@@ -151,7 +174,8 @@ export function WebView({ url, title, onShouldStartLoad, onNavigate, style, test
         const form = event.target as HTMLFormElement | null;
         if (!form) return;
         event.preventDefault();
-        const action = form.action || here;
+        // The attribute, not the property: a field named "action" stands in for the property.
+        const action = formTarget(form, here);
         if (decide(action)) open({ src: BLANK, post: formPost(form, (event as SubmitEvent).submitter ?? null, action), allowed: action });
       },
       true,
@@ -173,6 +197,7 @@ export function WebView({ url, title, onShouldStartLoad, onNavigate, style, test
     }
     lastShown.current = href;
     report.current?.(href);
+    if (failedPage(frame.current)) reportError.current?.(href);
     const doc = frame.current?.contentDocument;
     if (doc) watch(doc, href);
   };
