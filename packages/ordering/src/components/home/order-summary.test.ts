@@ -72,6 +72,8 @@ describe('estimated time', () => {
     [-360, 'in 30 minutes'],
     [0, '6 hours ago'],
     [2, '8 hours ago'],
+    // The ends of the hour range are hours too.
+    [-16, 'in 11 hours'],
   ])('with offset %d reads %j', (offset, text) => {
     expect(estimatedTimeText('2024-03-05 18:30', now, offset)).toBe(text);
   });

@@ -3,6 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
+import { timezoneOffsetMinutes } from '../../stores/restaurant';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
@@ -63,11 +64,8 @@ export function safeJoin(parts: readonly (string | null | undefined)[], separato
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(separator);
 }
 
-/** An offset as minutes: small values are hours, as the restaurants service gives them. */
-export function offsetMinutes(offset: number | null | undefined): number {
-  if (typeof offset !== 'number' || !Number.isFinite(offset)) return 0;
-  return Math.abs(offset) < 16 ? offset * 60 : offset;
-}
+/** An offset as minutes, by the restaurant store's one rule. */
+export const offsetMinutes = (offset: number | null | undefined): number => timezoneOffsetMinutes(offset);
 
 /**
  * How far the time text ("YYYY-MM-DD HH:mm", the restaurant's own clock) lies from now,

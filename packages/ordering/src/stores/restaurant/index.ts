@@ -2,3 +2,4 @@ export * from './integration';
 export * from './restaurant';
 export * from './restaurant-details';
 export * from './restaurant-queries';
+export * from './restaurant-offset';

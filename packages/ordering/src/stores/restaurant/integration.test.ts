@@ -22,6 +22,10 @@ describe('integration address', () => {
     ['http://x/api/channels/v3/channels/pellacor-1/integrations.json', 'pellacor', 'http://x/api/channels/v3/channels/pellacor-1/integrations/pellacor.json'],
     ['http://x/a.json/integrations.json', 'p', 'http://x/a/p.json/integrations.json'],
     ['http://x/integrations.json', 'a b/../c', 'http://x/integrations/a%20b%2F..%2Fc.json'],
+    // Only the path changes: not a host, a query or a fragment that holds ".json".
+    ['https://api.json.example/v3/integrations.json', 'p', 'https://api.json.example/v3/integrations/p.json'],
+    ['http://user:pw.json@x:8080/integrations.json?f=a.json#b.json', 'p', 'http://user:pw.json@x:8080/integrations/p.json?f=a.json#b.json'],
+    ['http://x.json/integrations?format=.json', 'p', 'http://x.json/integrations?format=.json'],
   ])('%s with %s', (list, permalink, expected) => {
     expect(integrationAddress(list, permalink)).toBe(expected);
   });

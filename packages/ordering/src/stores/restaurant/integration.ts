@@ -74,9 +74,17 @@ export const available: Bacon.Property<Integration[]> = listAddresses
   .flatMapLatest((address) => loadResourceFromURL(address).map(enabled))
   .toProperty();
 
-/** The single integration's address: the list address with its first ".json" replaced by "/permalink.json". */
+/**
+ * The single integration's address: the list address with the first ".json" of its path replaced
+ * by "/permalink.json". The host, the query and the fragment are never touched, whatever they hold.
+ */
 export function integrationAddress(list: string, permalink: string): string {
-  return list.replace('.json', `/${encodeURIComponent(permalink)}.json`);
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(list)?.[0] ?? '';
+  const rest = list.slice(authority.length);
+  const pathEnd = rest.search(/[?#]/);
+  const path = pathEnd < 0 ? rest : rest.slice(0, pathEnd);
+  const tail = pathEnd < 0 ? '' : rest.slice(pathEnd);
+  return authority + path.replace('.json', `/${encodeURIComponent(permalink)}.json`) + tail;
 }
 
 function integrationOf(doc: ResourceDocument): Integration | Bacon.Error {
