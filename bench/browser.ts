@@ -72,7 +72,7 @@ export async function openBench(root: string): Promise<Bench> {
         isMobile: true,
         hasTouch: true,
       });
-      await context.addInitScript(WATCHERS);
+      await installWatchers(context);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await applyProfile(cdp, profile);
@@ -83,6 +83,11 @@ export async function openBench(root: string): Promise<Bench> {
       await sandbox.close();
     },
   };
+}
+
+/** Installs the in-page watchers (below) in every page of `context`. */
+export async function installWatchers(context: BrowserContext): Promise<void> {
+  await context.addInitScript(WATCHERS);
 }
 
 export async function applyProfile(cdp: CDPSession, profile: Profile): Promise<void> {

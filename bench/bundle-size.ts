@@ -6,6 +6,7 @@
 // (`expo export -p web --source-maps`) it also tells which parts of the budget are over.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { kb, markTime, openBench, transfers, UNTHROTTLED, verdict, webRoot } from './browser';
 
@@ -41,41 +42,47 @@ export interface FirstScreen {
 
 const sum = (files: FirstScreenFile[], key: 'bytes' | 'gzip' | 'brotli' | 'served') => files.reduce((n, f) => n + f[key], 0);
 
-/** Opens the home screen once, unthrottled, and counts every script and font requested until it is usable. */
+/** Opens `url` in `page` (with the watchers installed) and counts every script and font requested until home is usable. */
+export async function countFirstScreen(page: Page, url: string, root: string): Promise<FirstScreen> {
+  await page.goto(url + '/');
+  const usableAt = await markTime(page, 'home-usable');
+  const fetched = (await transfers(page)).filter((t) => t.kind !== 'other' && t.start <= usableAt);
+  const files = fetched.map((t): FirstScreenFile => {
+    const path = join(root, decodeURIComponent(t.path).replace(/^\//, ''));
+    const body = readFileSync(path);
+    return {
+      src: t.path,
+      path,
+      kind: t.kind as 'script' | 'font',
+      bytes: body.length,
+      gzip: gzip(body),
+      brotli: brotli(body),
+      served: t.served,
+      late: t.end > usableAt,
+    };
+  });
+  const scripts = files.filter((f) => f.kind === 'script');
+  const fonts = files.filter((f) => f.kind === 'font');
+  return {
+    usableAt,
+    files,
+    scripts,
+    fonts,
+    gzipTotal: sum(scripts, 'gzip'),
+    brotliTotal: sum(scripts, 'brotli'),
+    rawTotal: sum(scripts, 'bytes'),
+    servedTotal: sum(scripts, 'served'),
+  };
+}
+
+/** Opens the home screen once, unthrottled, on a sandbox of its own serving `root`. */
 export async function firstScreen(root: string): Promise<FirstScreen> {
   const bench = await openBench(root);
   try {
     const { context, page } = await bench.fresh(UNTHROTTLED);
-    await page.goto(bench.sandbox.url + '/');
-    const usableAt = await markTime(page, 'home-usable');
-    const fetched = (await transfers(page)).filter((t) => t.kind !== 'other' && t.start <= usableAt);
+    const result = await countFirstScreen(page, bench.sandbox.url, root);
     await context.close();
-    const files = fetched.map((t): FirstScreenFile => {
-      const path = join(root, decodeURIComponent(t.path).replace(/^\//, ''));
-      const body = readFileSync(path);
-      return {
-        src: t.path,
-        path,
-        kind: t.kind as 'script' | 'font',
-        bytes: body.length,
-        gzip: gzip(body),
-        brotli: brotli(body),
-        served: t.served,
-        late: t.end > usableAt,
-      };
-    });
-    const scripts = files.filter((f) => f.kind === 'script');
-    const fonts = files.filter((f) => f.kind === 'font');
-    return {
-      usableAt,
-      files,
-      scripts,
-      fonts,
-      gzipTotal: sum(scripts, 'gzip'),
-      brotliTotal: sum(scripts, 'brotli'),
-      rawTotal: sum(scripts, 'bytes'),
-      servedTotal: sum(scripts, 'served'),
-    };
+    return result;
   } finally {
     await bench.close();
   }
