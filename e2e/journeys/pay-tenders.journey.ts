@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core';
+import { assert, type Journey, type JourneyContext } from '../harness';
+import { confirmedOrderId, openCart, pathOf, paymentsOf, waitForPath } from './pay-kit';
+
+const CONFIRMATION = /^\/orders\/[^/]+\/confirmation$/;
+
+/** From the cart to the checkout, then the named tender's button. */
+async function chooseTender(page: Page, cartId: string, tender: string): Promise<void> {
+  await page.getByTestId('cart-pay').click();
+  await waitForPath(page, `/cart/${cartId}/checkout`);
+  await page.getByRole('button', { name: tender }).click();
+}
+
+const tenderPosts = async (ctx: JourneyContext) => (await ctx.requests({ method: 'POST' })).filter((r) => r.path.endsWith('/tenders.json'));
+
+export const journeys: Journey[] = [
+  {
+    name: 'pay: a second order paid by the saved card sends only the card id',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        await chooseTender(page, String(cart.id), 'Credit Card');
+        await waitForPath(page, `/cart/${cart.id}/pay-api`);
+        // Saved cards come first, the first one chosen.
+        const saved = page.getByRole('radio', { name: /Dana Whitfield, visa ending 1111/ });
+        await saved.waitFor({ timeout: 20000 });
+        assert((await saved.getAttribute('aria-checked')) === 'true', 'the first saved card is not chosen');
+        await ctx.checkAccessibility(page, 'saved card');
+        await ctx.screenshot(page, 'pay-saved-card-390x844');
+        await ctx.control('/requests', undefined, 'DELETE');
+        await page.getByTestId('place-order').click();
+        const orderId = confirmedOrderId(await waitForPath(page, CONFIRMATION));
+        await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
+        const posts = await tenderPosts(ctx);
+        assert(posts.length === 1, `${posts.length} payment requests`);
+        const body = posts[0].body as { tender: string; params: Record<string, unknown> };
+        assert(body.tender === 'CARD' && Object.keys(body.params).join() === 'vault_id', `sent ${JSON.stringify(body)}`);
+        assert((await paymentsOf(ctx, signed, orderId)).length === 1, 'not exactly one payment');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
+    name: 'pay: cash shows its notice and places the order with no parameters',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        await chooseTender(page, String(cart.id), 'Cash');
+        await waitForPath(page, `/cart/${cart.id}/pay-api`);
+        await page.getByText('Pay with Cash').waitFor({ timeout: 20000 });
+        await page.getByText(/^We may contact you to verify before processing the order\./).waitFor();
+        await page.getByTestId('order-totals-total').waitFor();
+        await ctx.checkAccessibility(page, 'cash');
+        await ctx.screenshot(page, 'pay-cash-390x844');
+        await ctx.control('/requests', undefined, 'DELETE');
+        await page.getByTestId('place-order').click();
+        const orderId = confirmedOrderId(await waitForPath(page, CONFIRMATION));
+        await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
+        const posts = await tenderPosts(ctx);
+        assert(posts.length === 1 && JSON.stringify(posts[0].body) === '{"tender":"CASH","params":{}}', `sent ${JSON.stringify(posts.map((p) => p.body))}`);
+        const payments = await paymentsOf(ctx, signed, orderId);
+        assert(payments.length === 1 && payments[0].tender === 'CASH', `payments: ${JSON.stringify(payments)}`);
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
+    name: 'pay: the hosted checkout page pays in its frame and ends at the thank-you, then the confirmation',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        await chooseTender(page, String(cart.id), 'Pay Online');
+        await waitForPath(page, `/cart/${cart.id}/pay-external`);
+        await page.getByText('Pay with Pay Online').waitFor({ timeout: 20000 });
+        const frame = page.frameLocator('iframe[title="Pay with Pay Online"]');
+        await frame.getByLabel('Card Number').waitFor({ timeout: 20000 });
+        await ctx.checkAccessibility(page, 'hosted checkout');
+        await ctx.screenshot(page, 'pay-hosted-390x844');
+        await frame.getByLabel('Card Holder').fill('Ari Tester');
+        await frame.getByLabel('Card Number').fill('4111 1111 1111 1111');
+        await frame.getByLabel('Month').fill('08');
+        await frame.getByLabel('Year').fill('2030');
+        await frame.getByLabel('CVV / CVC').fill('123');
+        if (await frame.getByLabel('Billing Zip Code').count()) await frame.getByLabel('Billing Zip Code').fill('78701');
+        await frame.locator('#pay').click();
+        const orderId = confirmedOrderId(await waitForPath(page, CONFIRMATION));
+        await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
+        await ctx.screenshot(page, 'pay-hosted-confirmation-390x844');
+        assert((await paymentsOf(ctx, signed, orderId)).length === 1, 'not exactly one payment');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
+    name: 'pay: the hosted checkout page that fails to load says so and offers a way back',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        await ctx.control('/faults', { method: 'GET', path: `/hosted/checkout/carts/${cart.id}`, status: 503, rawBody: '<h1>down</h1>', count: 1 });
+        await chooseTender(page, String(cart.id), 'Pay Online');
+        await waitForPath(page, `/cart/${cart.id}/pay-external`);
+        await page.getByText('The checkout page could not be loaded.').waitFor({ timeout: 20000 });
+        await ctx.checkAccessibility(page, 'hosted checkout failed');
+        await ctx.screenshot(page, 'pay-hosted-failed-390x844');
+        // The service is back: another try shows the page.
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await page.frameLocator('iframe[title="Pay with Pay Online"]').getByLabel('Card Number').waitFor({ timeout: 20000 });
+        await page.getByRole('button', { name: 'Back' }).first().click();
+        await waitForPath(page, `/cart/${cart.id}/checkout`);
+        assert(pathOf(page).endsWith('/checkout'), 'the way back did not lead back');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
+    name: 'pay: a payment whose answer is lost is checked and confirmed, and recorded once',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        await chooseTender(page, String(cart.id), 'Cash');
+        await waitForPath(page, `/cart/${cart.id}/pay-api`);
+        await page.getByTestId('place-order').waitFor({ timeout: 20000 });
+        // The service takes the first payment, but its answer never reaches the page.
+        let lost = 0;
+        await page.route(/\/api\/orders\/v4\/orders\/[^/]+\/tenders\.json$/, async (route) => {
+          if (route.request().method() !== 'POST' || lost > 0) return route.continue();
+          lost += 1;
+          await route.fetch();
+          await route.abort('connectionreset');
+        });
+        await ctx.control('/requests', undefined, 'DELETE');
+        await page.getByTestId('place-order').click();
+        const orderId = confirmedOrderId(await waitForPath(page, CONFIRMATION));
+        await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
+        await ctx.screenshot(page, 'pay-lost-answer-confirmation-390x844');
+        assert(lost === 1, 'the answer was not lost');
+        const payments = await paymentsOf(ctx, signed, orderId);
+        assert(payments.length === 1, `${payments.length} payments recorded`);
+        // The order was asked, not paid again behind the customer's back.
+        const asked = (await ctx.requests({ method: 'GET' })).filter((r) => r.path === `/api/orders/v4/orders/${orderId}.json`);
+        assert(asked.length >= 1, 'the order was never asked');
+        assert((await tenderPosts(ctx)).length === 1, 'the paid order was sent again');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+];
