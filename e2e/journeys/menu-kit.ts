@@ -69,3 +69,35 @@ export async function eventually(probe: () => Promise<boolean>, what: string, ti
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+interface MenuAnswer {
+  id: string;
+  name: string;
+  default: boolean;
+  categories: { id: string; name: string; items: { id: string; name: string }[] }[];
+}
+
+/** The restaurant's menus as the restaurants service answers them (ids are read, never guessed). */
+export async function menusOf(ctx: JourneyContext, restaurantId = CONGRESS_ROW_ID): Promise<MenuAnswer[]> {
+  const res = await fetch(`${ctx.url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      operationName: 'RestaurantMenu',
+      variables: JSON.stringify({ restaurant_id: Number(restaurantId) }),
+      query: 'query RestaurantMenu($restaurant_id: ID!) { menus(restaurantId: $restaurant_id) { id name default categories { id name items { id name } } } }',
+    }),
+  });
+  const body = (await res.json()) as { data?: { menus?: MenuAnswer[] } };
+  assert(Array.isArray(body.data?.menus), `the menu query answered ${res.status}`);
+  return body.data.menus;
+}
+
+/** A category of a named menu, by their names. */
+export async function categoryOf(ctx: JourneyContext, menuName: string, categoryName: string) {
+  const menu = (await menusOf(ctx)).find((m) => m.name === menuName);
+  assert(menu, `no menu ${menuName}`);
+  const category = menu.categories.find((c) => c.name === categoryName);
+  assert(category, `no category ${categoryName} in ${menuName}`);
+  return { menu, category };
+}

@@ -56,6 +56,7 @@ export function FavoritesView<O extends FavoriteOrderView>({ orders, summaryOf, 
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ expanded: isOpen }}
+              aria-expanded={isOpen}
               accessibilityLabel={[time?.relative, summary].filter(Boolean).join(', ') || 'Favorite order'}
               onPress={() => setOpen(isOpen ? null : key)}
               style={favorites.entry}

@@ -73,7 +73,7 @@ export function MenuHeader({ view, menus, restaurant, hasCoupons, hasFavorites, 
       testID={`menu-tab-${tab.key}`}
       accessibilityRole="link"
       accessibilityLabel={tab.accessibilityLabel}
-      accessibilityState={{ selected: tab.active }}
+      aria-current={tab.active ? 'page' : undefined}
       onPress={() => navigate(tab.route)}
       style={[s.tab, layout.tab, tab.active ? s.tabActive : null]}
     >

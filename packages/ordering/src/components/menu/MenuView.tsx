@@ -86,6 +86,7 @@ export function MenuView({ view, categoryId, quickAdd, scroll, makeVisible, Item
           testID={`menu-category-${row.category.id}`}
           accessibilityRole="button"
           accessibilityState={{ expanded: row.open }}
+          aria-expanded={row.open}
           accessibilityLabel={row.category.name}
           onPress={() => toggle(row.category, row.first)}
           style={[s.category, layout.header, row.open ? s.sectionOpen : null]}
