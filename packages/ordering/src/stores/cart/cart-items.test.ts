@@ -172,6 +172,34 @@ describe('cart lines', () => {
   });
 });
 
+describe('after a failed line change', () => {
+  const SERVER_LINES = [lineDoc(1, 1, { quantity: 6 }), lineDoc(1, 3)];
+  it.each<[string, () => void]>([
+    ['add', () => void items.add({ id: 1, quantity: 1, modifiers: [] })],
+    ['quantity change', () => void items.updateQuantity(latest(collect(items.items))[0], 6)],
+    ['removal', () => void items.remove(latest(collect(items.items))[1])],
+  ])('a refused %s reads the lines and totals back, and the list is the cart the service holds', async (_name, change) => {
+    await start();
+    const seen = collect(items.items);
+    const totals = script.made('GET', '/totals.json').length;
+    for (const method of ['POST', 'PUT', 'DELETE']) script.on(method, '/items', () => [502, { message: 'bad gateway' }]);
+    // The service carried changes out all the same: line 1 has 6, line 2 went, line 3 came.
+    script.on('GET', LINES, () => [200, { items: SERVER_LINES }]);
+    change();
+    await advance(500);
+    await advance(100);
+    expect(shown(latest(seen))).toEqual([
+      [1, 6, ''],
+      [3, 1, ''],
+    ]);
+    expect(script.made('GET', '/totals.json').length).toBeGreaterThan(totals);
+    // An answered failure is read back once.
+    const reads = script.made('GET', LINES).length;
+    await advance(60_000);
+    expect(script.made('GET', LINES)).toHaveLength(reads);
+  });
+});
+
 describe('adding and removing', () => {
   it('adds the configured item, appends the answered line and reloads the totals', async () => {
     await start([]);

@@ -1,4 +1,5 @@
 import * as Bacon from 'baconjs';
+import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
 import { createResource, deleteResource, loadResourceFromURL, updateResource, type ResourceDocument } from '../../utils/resource-client';
 import { addLoading, cart, reloadCartTotals } from './cart';
@@ -131,6 +132,24 @@ export function reload(): void {
   if (linesAddress) loads.push(linesAddress);
 }
 
+/** A failure with no answer at all (a time-out, a lost connection): the service may still carry the change out. */
+const unanswered = (error: unknown) => !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
+
+/**
+ * After a line change that failed, the lines and totals are read back from the service, so the
+ * list is the cart the service holds. A change that got no answer may still be carried out
+ * (an add that timed out can land later): the lines are read once more a time-out later.
+ */
+function readBack(address: string, error: unknown): void {
+  const again = () => {
+    if (address !== linesAddress) return;
+    loads.push(address);
+    reloadCartTotals();
+  };
+  again();
+  if (unanswered(error)) setTimeout(again, settings.requestTimeoutMs);
+}
+
 // ---------------------------------------------------------------------------
 // Adding and removing
 
@@ -153,6 +172,7 @@ export function add(payload: CartPayload): Bacon.EventStream<CartLine> {
         }
         reloadCartTotals();
       },
+      error: (error) => readBack(address, error),
       done: () => {
         adding -= 1;
         publishBusy();
@@ -163,6 +183,7 @@ export function add(payload: CartPayload): Bacon.EventStream<CartLine> {
 
 /** Removes the line; it leaves the list when the service says it succeeded. */
 export function remove(line: CartLine): Bacon.EventStream<ResourceDocument> {
+  const address = linesAddress;
   removing += 1;
   publishBusy();
   return runNow(deleteResource({ url: line.resource_url }), {
@@ -177,6 +198,9 @@ export function remove(line: CartLine): Bacon.EventStream<ResourceDocument> {
         publish();
       }
       reloadCartTotals();
+    },
+    error: (error) => {
+      if (address) readBack(address, error);
     },
     done: () => {
       removing -= 1;
@@ -215,6 +239,7 @@ function sendLine(id: string): void {
     publishBusy();
     return;
   }
+  const address = linesAddress;
   const update = ++updateCount;
   latestUpdate.set(id, update);
   const version = open.version;
@@ -246,6 +271,7 @@ function sendLine(id: string): void {
           settleIfCurrent();
           publish();
           shown.error(error);
+          if (address) readBack(address, error);
         }
         lineSettlements.push({ changes, error });
       },

@@ -180,6 +180,23 @@ describe('lines and validation', () => {
     await waitUntil(() => latest(shown)[0].amount === 27);
   });
 
+  it('reads the lines back after an add that timed out while the service still added it: one line on screen and on the server', async () => {
+    const stores = sandboxRun(sb.url, device);
+    // The settings of the run just started, which a static import would not reach.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../../settings') as typeof import('../../settings')).configureSettings({ requestTimeoutMs: 250 });
+    const { seen } = await cartOf(stores);
+    const shown = collect(stores.items.items);
+    // The service takes longer than the client waits, then adds the line all the same.
+    await sb.fault({ method: 'POST', path: '/api/channels/v4/carts/*/items.json', delayMs: 400, count: 1 });
+    const added = collect(stores.items.add({ id: FATTOUSH, quantity: 1, modifiers: [] }));
+    await waitUntil(() => added.errors.length > 0);
+    expect(added.errors).toEqual([{ message: 'The service did not answer in time' }]);
+    await waitUntil(() => (latest(shown) ?? []).length === 1, 3000);
+    const server = await (await fetch(latest(seen).items.resource_url)).json();
+    expect(latest(shown).map((l) => l.id)).toEqual(server.items.map((l: CartLine) => l.id));
+  });
+
   it('finds a cart valid despite a tender error, and invalid for a line\'s error alone', async () => {
     const stores = sandboxRun(sb.url, device);
     const { line, cart } = await withLine(stores);
