@@ -10,7 +10,7 @@ import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRec
 import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
 import type { Registry } from './utils/registry';
 import { AppRouter, RouteTable } from './utils/routes-table';
-import { routeTable } from './route-table';
+import { notFoundScreen, routeTable } from './route-table';
 // The registry's default primary action shows on the first screens: its code comes with the routes.
 import './utils/primary-action';
 
@@ -60,7 +60,7 @@ export function AppRoutes({ registry, config, shell, networkActivity, background
             <View style={[layout.fill, app.content]}>
               <StatusBar barStyle="light-content" networkActivityIndicatorVisible={networkActivity} />
               {/* A screen's code arriving shows the background meanwhile; the controls' own loading view loads with the screens. */}
-              <RouteTable table={routeTable} />
+              <RouteTable table={routeTable} notFound={notFoundScreen} />
             </View>
             {/* News banners sit above every screen. */}
             <LaterNews />

@@ -107,3 +107,6 @@ export const routeTable: RouteEntry[] = [
   { pattern: '/gallery', exact: false, name: 'Gallery', screen: placeholderScreen('Gallery') },
   { pattern: '/about', exact: false, name: 'About', screen: lazy(() => import('./views/about/AboutScreen').then((m) => ({ default: m.AboutScreen }))) },
 ];
+
+/** What a path that no route answers to shows. */
+export const notFoundScreen = lazy(() => import('./views/not-found/NotFound').then((m) => ({ default: m.NotFound })));

@@ -112,15 +112,23 @@ export interface RouteTableProps {
   table: RouteEntry[];
   /** Shown while a screen's code loads. */
   fallback?: ReactNode;
+  /** Shown when no route matches the path. */
+  notFound?: ComponentType<RouteScreenProps>;
 }
 
 /** Every route whose pattern matches the current path, each behind its guard. */
-export function RouteTable({ table, fallback = null }: RouteTableProps) {
+export function RouteTable({ table, fallback = null, notFound: NotFound }: RouteTableProps) {
   const [location] = useLocation();
   const state = useNavigationState();
+  const matches = matchRoutes(location, table);
   return (
     <View testID="route-table" style={styles.table}>
-      {matchRoutes(location, table).map(({ entry, params }) => {
+      {matches.length === 0 && NotFound ? (
+        <Suspense fallback={fallback}>
+          <NotFound params={{}} pathname={location} state={state} />
+        </Suspense>
+      ) : null}
+      {matches.map(({ entry, params }) => {
         const Screen = entry.screen as ComponentType<RouteScreenProps>;
         return (
           <Guarded key={entry.pattern} guard={entry.guard}>

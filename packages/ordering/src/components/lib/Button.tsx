@@ -81,7 +81,7 @@ export function Button({
   } else {
     content = (
       <>
-        <Text numberOfLines={1} style={labelStyle}>
+        <Text numberOfLines={2} style={labelStyle}>
           {label.toUpperCase()}
         </Text>
         {icon ? <MaterialIcon name={icon} style={iconStyle} aria-hidden /> : null}

@@ -30,7 +30,9 @@ function sizeStyles(): StyleSheetRecord {
   const styles: StyleSheetRecord = {};
   for (const [size, dims] of Object.entries(sizes)) {
     styles[size] = {
-      height: dims.height,
+      // A long label takes a second line instead of being cut short (narrow phones).
+      minHeight: dims.height,
+      paddingVertical: 4,
       minWidth: dims.height,
       paddingHorizontal: dims.paddingHorizontal,
       borderRadius: 4,
@@ -38,7 +40,7 @@ function sizeStyles(): StyleSheetRecord {
       alignItems: 'center',
       justifyContent: 'space-between',
     };
-    styles[`${size}Label`] = { fontSize: dims.fontSize, fontWeight: '700', letterSpacing: 0.5 };
+    styles[`${size}Label`] = { fontSize: dims.fontSize, fontWeight: '700', letterSpacing: 0.5, flexShrink: 1 };
     styles[`${size}Icon`] = { fontSize: dims.iconSize, marginLeft: 6 };
   }
   return styles;

@@ -29,8 +29,10 @@ export function Placeholder({ title, params = {} }: PlaceholderProps) {
         right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }}
       />
       <ScrollView contentContainerStyle={layout.body}>
-        <Text>{'Not implemented ' + JSON.stringify(params)}</Text>
-        <Text style={layout.title}>{title + ' '}</Text>
+        <Text style={base.textNormal}>{'Not implemented ' + JSON.stringify(params)}</Text>
+        <Text role="heading" aria-level={1} style={[base.heading, layout.title]}>
+          {title + ' '}
+        </Text>
       </ScrollView>
     </View>
   );
@@ -48,5 +50,6 @@ export function placeholderFor(title: string) {
 const layout = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16 },
-  title: { fontSize: 400, fontWeight: '700' },
+  // Large, but within a phone's width: the screen must not read as a rendering failure.
+  title: { fontSize: 38, lineHeight: 44, fontWeight: '700', marginTop: 16 },
 });
