@@ -114,18 +114,18 @@ const initialState: CartScreenState = {
   failed: false,
 };
 
-const sheets = { cart: 'components/cart/common/styles' };
+const sheets = { cart: 'components/cart/common/styles' } as const;
 
 const first = <T,>(p: Bacon.Observable<T>): Bacon.EventStream<T> => p.toEventStream().take(1);
 
 /** Every check before payment, gathered at once; a check that fails to run counts as none. */
-function checkBeforePayment(): Bacon.EventStream<Validation> {
+function checkBeforePayment(itemCount: number): Bacon.EventStream<Validation> {
   const settle = <T,>(s: Bacon.EventStream<T>) => s.map((v): T | null => v).mapError(() => null);
   return Bacon.combineAsArray<Validation | number | null>(
     settle(validateCart().take(1)),
     settle(first(validateFields)),
     settle(first(loyaltyValid)),
-    settle(first(cartItems).map((lines) => lines.length)),
+    Bacon.once(itemCount),
   )
     .toEventStream()
     .take(1)
@@ -199,7 +199,7 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
   const onValidate = () => {
     const cart = state.cart;
     if (!cart || state.loading) return;
-    b.observe(checkBeforePayment(), (result) => {
+    b.observe(checkBeforePayment(state.items.length), (result) => {
       if (!result.valid) {
         alertFailure(result.errors.join('\n'));
         return;
