@@ -61,7 +61,7 @@ interface StartRecord {
   channel: Channel;
 }
 
-const sheets = { app: './components/styles/app', base: './components/styles/base' };
+const sheets = { app: './components/styles/app', base: './components/styles/base' } as const;
 
 /** Tells the services who is calling: the app's name and the first channel's permalink. */
 export function initClientInfo(config: AppConfig, record: { channel: Pick<Channel, 'permalink'> }): void {

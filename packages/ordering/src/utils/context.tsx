@@ -11,8 +11,21 @@ export type StyleSheetRecord = Record<string, NamedStyle>;
 export interface StyleSheetIndex {
   [name: string]: StyleSheetIndex | StyleSheetRecord | NamedStyle | undefined;
 }
+/**
+ * The named sheets' paths. The library's style index declares its own (components/styles);
+ * a path that names no sheet fails the type check instead of giving an empty style.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface SheetPaths {}
+/** A sheet's path, with or without a leading "./". */
+export type SheetPath = (keyof SheetPaths & string) | `./${keyof SheetPaths & string}`;
 /** Local name to sheet path, as a part asks for its sheets. */
 export type SheetRequest = Record<string, string>;
+/**
+ * The request with every path checked: a path written out (inline, or in a request declared
+ * `as const`) that names no sheet is a type error; a path only known as `string` passes.
+ */
+export type CheckedSheets<R extends SheetRequest> = R & { [K in keyof R]: string extends R[K] ? R[K] : R[K] extends SheetPath ? R[K] : SheetPath };
 export type AppStyles<R extends SheetRequest = SheetRequest> = { [K in keyof R]: StyleSheetRecord };
 
 const RegistryContext = createContext<Registry | null>(null);
@@ -78,7 +91,7 @@ export function resolveSheet(index: StyleSheetIndex, path: string): StyleSheetRe
   return node && typeof node === 'object' ? (node as StyleSheetRecord) : {};
 }
 
-export function useAppStyles<R extends SheetRequest>(request: R): AppStyles<R> {
+export function useAppStyles<const R extends SheetRequest>(request: CheckedSheets<R>): AppStyles<R> {
   const index = useContext(StylesContext);
   // The request is a constant of the part; keyed by its text so a fresh literal does not re-resolve.
   const key = JSON.stringify(request);
@@ -95,13 +108,13 @@ type StylesWrapper<R extends SheetRequest> = <P extends { appStyles: AppStyles<R
 ) => ComponentType<Omit<P, 'appStyles'>>;
 
 /** The part receives `appStyles`, each requested sheet under its local name. */
-export function withAppStyles<R extends SheetRequest>(request: R): StylesWrapper<R>;
-export function withAppStyles<R extends SheetRequest, P extends { appStyles: AppStyles<R> }>(
-  request: R,
+export function withAppStyles<const R extends SheetRequest>(request: CheckedSheets<R>): StylesWrapper<R>;
+export function withAppStyles<const R extends SheetRequest, P extends { appStyles: AppStyles<R> }>(
+  request: CheckedSheets<R>,
   Part: ComponentType<P>,
 ): ComponentType<Omit<P, 'appStyles'>>;
-export function withAppStyles<R extends SheetRequest, P extends { appStyles: AppStyles<R> }>(
-  request: R,
+export function withAppStyles<const R extends SheetRequest, P extends { appStyles: AppStyles<R> }>(
+  request: CheckedSheets<R>,
   Part?: ComponentType<P>,
 ): ComponentType<Omit<P, 'appStyles'>> | StylesWrapper<R> {
   const wrap = <Q extends { appStyles: AppStyles<R> }>(Inner: ComponentType<Q>) => {

@@ -16,7 +16,7 @@ export interface AboutProps {
   route?: ContentRoute | null;
 }
 
-const sheets = { about: 'components/about/styles', base: 'components/styles/base' };
+const sheets = { about: 'components/about/styles', base: 'components/styles/base' } as const;
 
 /** The ordering library's version, when its package says. */
 export const LIBRARY_VERSION: string | null = typeof libraryPackage.version === 'string' ? libraryPackage.version : null;

@@ -22,7 +22,7 @@ export interface TextFieldProps {
   testID?: string;
 }
 
-const sheets = { forms: 'components/lib/forms-styles', message: 'components/lib/message-styles' };
+const sheets = { forms: 'components/lib/forms-styles', message: 'components/lib/message-styles' } as const;
 
 /** A text field of the account and address forms: no automatic corrections; its error stays under it. */
 export function TextField({

@@ -29,7 +29,7 @@ export interface AddressFormProps {
 }
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
-const sheets = { forms: 'components/lib/forms-styles', message: 'components/lib/message-styles' };
+const sheets = { forms: 'components/lib/forms-styles', message: 'components/lib/message-styles' } as const;
 
 type EditableField = 'cross_street' | 'block' | 'delivery_instructions' | 'nickname';
 

@@ -25,7 +25,7 @@ type Status = 'idle' | 'searching' | 'failed' | 'details-failed';
 export const PLACES_FAILED = 'Address search is not available right now.';
 export const PLACE_FAILED = 'The address details could not be loaded.';
 
-const sheets = { auto: 'components/flow/portal/autocomplete-styles', message: 'components/lib/message-styles' };
+const sheets = { auto: 'components/flow/portal/autocomplete-styles', message: 'components/lib/message-styles' } as const;
 
 /** A text field that suggests places as the customer types and hands on the chosen one's details. */
 export function PlacesAutocomplete({ placeholder, query, minLength = 1, debounceMs = 200, autoFocus, onPlace, testID = 'places' }: PlacesAutocompleteProps) {

@@ -20,7 +20,7 @@ export interface CartItemsProps {
   onChangeQuantity: (item: CartLine, quantity: number) => void;
 }
 
-const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/forms-styles' };
+const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/forms-styles' } as const;
 
 /** The quantity in a badge that pulses on every change. */
 function QuantityBadge({ quantity }: { quantity: number }) {

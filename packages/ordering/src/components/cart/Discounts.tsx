@@ -19,7 +19,7 @@ export interface DiscountsProps {
   onRemove: (discount: AppliedDiscount, done: () => void) => void;
 }
 
-const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/forms-styles' };
+const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/forms-styles' } as const;
 
 interface RowProps {
   badge?: string | number | null;

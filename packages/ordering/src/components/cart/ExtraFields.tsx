@@ -37,7 +37,7 @@ export interface FieldControlProps {
   showErrors: boolean;
 }
 
-const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/forms-styles' };
+const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/forms-styles' } as const;
 
 /** The types drawn, by their name with its first letter upper-cased; others (odates, otimes) are not shown. */
 const SHOWN = new Set(['Area', 'Text', 'Number', 'Label', 'Radio', 'Select', 'Date']);

@@ -15,7 +15,7 @@ export interface OrderHeaderFixedProps extends OrderHeaderProps {
   scroll: Animated.Value;
 }
 
-const sheets = { header: 'components/cart/compact/order-header-styles' };
+const sheets = { header: 'components/cart/compact/order-header-styles' } as const;
 
 function ChangeButton({ onChange }: OrderHeaderProps) {
   return <Button label={formatMessageIfExists('cart.btn.start-over')} size="small" type="outline" onPress={onChange} testID="cart-change" />;

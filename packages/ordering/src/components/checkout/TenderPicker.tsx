@@ -16,7 +16,7 @@ export interface TenderPickerProps {
   onChangeTenderValue: (text: string) => void;
 }
 
-const sheets = { forms: 'components/lib/forms-styles', checkout: 'components/payment/styles' };
+const sheets = { forms: 'components/lib/forms-styles', checkout: 'components/payment/styles' } as const;
 
 /** The tender picker (registry "Checkout/TenderPicker"): one large button per tender, and the account number when asked. */
 export function TenderPicker({ active, types, selected, value, messages, showErrors, onChangeTender, onChangeTenderValue }: TenderPickerProps) {

@@ -20,7 +20,7 @@ export interface CmsContent {
   curbsideURL?: string;
 }
 
-const sheets = { about: 'components/about/styles', base: 'components/styles/base' };
+const sheets = { about: 'components/about/styles', base: 'components/styles/base' } as const;
 
 function StoryPage({ content }: { content: CmsContent }) {
   const { base } = useAppStyles(sheets);

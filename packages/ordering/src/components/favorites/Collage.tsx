@@ -3,7 +3,7 @@ import { useAppStyles } from '../../utils/context';
 import { encodeImageAddress } from '../lib/ProgressiveImage';
 import { COLLAGE_SIZE, collageTiles } from './favorites-view-rules';
 
-const sheets = { favorites: 'components/menu/common/favorites-styles', menu: 'components/menu/common/styles' };
+const sheets = { favorites: 'components/menu/common/favorites-styles', menu: 'components/menu/common/styles' } as const;
 
 /** Up to four pictures of an order in an 80 × 80 square, laid out for how many there are. */
 export function Collage({ images, testID }: { images: readonly string[]; testID?: string }) {

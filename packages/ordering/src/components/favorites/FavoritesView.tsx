@@ -29,7 +29,7 @@ export interface FavoritesViewProps<O extends FavoriteOrderView = FavoriteOrderV
   now?: () => Date;
 }
 
-const sheets = { favorites: 'components/menu/common/favorites-styles', menu: 'components/menu/common/styles' };
+const sheets = { favorites: 'components/menu/common/favorites-styles', menu: 'components/menu/common/styles' } as const;
 
 /** The favourite orders (registry "Menu/Content/favorites"): one section each, open to its lines, repeat and remove. */
 export function FavoritesView<O extends FavoriteOrderView>({ orders, summaryOf, repeating, onRepeat, onRemove, onShown, now = () => new Date() }: FavoritesViewProps<O>) {

@@ -19,7 +19,7 @@ export interface CardProps {
   titleTestID?: string;
 }
 
-const sheets = { thankyou: 'components/thankyou/styles' };
+const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
 /** A box with an optional title bar, then small text above, large text in the middle, any content, and small text below. */
 export function Card({ title, above, middle, below, children, style, testID, liveTitle = false, titleTestID }: CardProps) {

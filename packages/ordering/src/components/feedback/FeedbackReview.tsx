@@ -12,7 +12,7 @@ export interface FeedbackReviewProps<S extends RatableSubject> {
   applyRating?: ApplyRating<S>;
 }
 
-const sheets = { thankyou: 'components/thankyou/styles' };
+const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
 

@@ -33,7 +33,7 @@ export interface OrderDetailsProps<S extends RatableSubject = RatableSubject> {
   ratingError?: string | null;
 }
 
-const sheets = { thankyou: 'components/thankyou/styles' };
+const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
 /**
  * An order after paying or from the history (registry "Orders/Details"): its status, rewards,

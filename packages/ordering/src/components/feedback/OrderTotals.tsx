@@ -8,7 +8,7 @@ export interface OrderTotalsProps {
   currency: string;
 }
 
-const sheets = { thankyou: 'components/thankyou/styles' };
+const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
 /** The order's totals, each amount (zero too) in the locale's currency; nothing while the order is unknown. */
 export function OrderTotals({ order, currency }: OrderTotalsProps) {

@@ -14,7 +14,7 @@ export interface RatingProps {
   testID?: string;
 }
 
-const sheets = { thankyou: 'components/thankyou/styles' };
+const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
 /** Stars 1 to `max`: filled up to `value`, outlined beyond; when active, tapping star n gives n. */
 export function Rating({ value, max, active = false, onPress, label, testID }: RatingProps) {

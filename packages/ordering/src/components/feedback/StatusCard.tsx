@@ -15,7 +15,7 @@ export interface StatusCardProps {
   refreshFailed?: boolean;
 }
 
-const sheets = { thankyou: 'components/thankyou/styles' };
+const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
 export const STATUS_ZOOM_MS = 800;
 

@@ -90,7 +90,7 @@ export function useFlow<S>({ steps, state, keepHandlerOnBack, onFinish }: FlowOp
   return { step, setStep, callbacks };
 }
 
-const sheets = { base: 'components/styles/base', flow: 'components/flow/portal/styles' };
+const sheets = { base: 'components/styles/base', flow: 'components/flow/portal/styles' } as const;
 
 export interface FlowScreenProps {
   testID: string;

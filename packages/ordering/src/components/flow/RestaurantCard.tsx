@@ -22,7 +22,7 @@ export interface RestaurantCardProps {
   service?: string | null;
 }
 
-const sheets = { flow: 'components/flow/portal/styles' };
+const sheets = { flow: 'components/flow/portal/styles' } as const;
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
 

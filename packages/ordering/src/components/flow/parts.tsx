@@ -11,7 +11,7 @@ import { keyProps } from '../lib/pressable-keys';
 import { SelectCheckbox } from '../lib/SelectCheckbox';
 import { ADDRESS_ROWS_LIMIT, ORDER_TYPE_ICONS } from './step-rules';
 
-const sheets = { flow: 'components/flow/portal/styles' };
+const sheets = { flow: 'components/flow/portal/styles' } as const;
 export { SECONDARY_THEME };
 export const AppButton = registryPart<ButtonProps>('App/Button', Button);
 

@@ -29,7 +29,7 @@ export interface HomeProps {
   profileButtonLabel: string;
 }
 
-const sheets = { home: 'components/home/portal/styles', base: 'components/styles/base' };
+const sheets = { home: 'components/home/portal/styles', base: 'components/styles/base' } as const;
 
 /**
  * The home screen's second rank of buttons: the secondary role, filled, as long as its label

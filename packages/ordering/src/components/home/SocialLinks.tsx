@@ -9,7 +9,7 @@ export interface SocialLinksProps {
   links?: SocialLink[] | null;
 }
 
-const sheets = { social: 'components/home/common/social-link-style' };
+const sheets = { social: 'components/home/common/social-link-style' } as const;
 
 const providerName = (provider: string) => provider.charAt(0).toUpperCase() + provider.slice(1);
 

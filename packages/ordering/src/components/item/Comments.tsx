@@ -17,7 +17,7 @@ export interface CommentsProps {
   testID?: string;
 }
 
-const sheets = { flow: 'components/item/flow/styles', forms: 'components/lib/forms-styles' };
+const sheets = { flow: 'components/item/flow/styles', forms: 'components/lib/forms-styles' } as const;
 
 /** The comment field for the line (display name "SpecialInstructions"; registry "Item/Comments"). */
 export function SpecialInstructions({ value, maxLength, onPosition, onFocus, onChange, testID }: CommentsProps) {

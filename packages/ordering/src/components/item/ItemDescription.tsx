@@ -10,7 +10,7 @@ export interface ItemDescriptionProps {
   testID?: string;
 }
 
-const sheets = { flow: 'components/item/flow/styles' };
+const sheets = { flow: 'components/item/flow/styles' } as const;
 
 /** The description as Markdown and the minimum quantity when above 1 (registry "Item/Description"). */
 export function ItemDescription({ description, minQty = 1, testID }: ItemDescriptionProps) {

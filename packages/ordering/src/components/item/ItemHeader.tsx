@@ -11,7 +11,7 @@ export interface ItemHeaderProps {
   testID?: string;
 }
 
-const sheets = { flow: 'components/item/flow/styles', menu: 'components/menu/common/styles' };
+const sheets = { flow: 'components/item/flow/styles', menu: 'components/menu/common/styles' } as const;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -11,7 +11,7 @@ export interface QuantityPickerProps {
   testID?: string;
 }
 
-const sheets = { common: 'components/item/common/styles' };
+const sheets = { common: 'components/item/common/styles' } as const;
 
 /** Remove, the quantity, add (display name "QuantityPicker"; registry "Item/QuantityPicker"); never below the minimum. */
 export function QuantityPicker({ value, min, onChange, testID }: QuantityPickerProps) {

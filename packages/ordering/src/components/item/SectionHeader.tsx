@@ -14,7 +14,7 @@ export interface SectionHeaderProps {
   testID?: string;
 }
 
-const sheets = { flow: 'components/item/flow/styles' };
+const sheets = { flow: 'components/item/flow/styles' } as const;
 
 // The texts of errors already formatted, by key and argument.
 const errorTexts = new Map<string, string>();

@@ -25,7 +25,7 @@ export interface SelectModifierProps<O extends OptionLike = OptionLike> {
   testID?: string;
 }
 
-const sheets = { flow: 'components/item/flow/styles' };
+const sheets = { flow: 'components/item/flow/styles' } as const;
 
 function SelectModifierBody({ group, selections, onChange, testID }: SelectModifierProps) {
   const { flow } = useAppStyles(sheets);

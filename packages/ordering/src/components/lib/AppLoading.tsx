@@ -15,7 +15,7 @@ const INACTIVE_AFTER_MS = 500;
 const FIRST_ZOOM_MS = 500;
 const CHANGE_ZOOM_MS = 1000;
 
-const sheets = { loading: 'components/lib/app-loading-styles' };
+const sheets = { loading: 'components/lib/app-loading-styles' } as const;
 
 /** The loading view (registry "AppLoading"): fades out when loading ends, back at once when it starts again. */
 export function AppLoading({ loading, message, small = false, testID = 'app-loading' }: AppLoadingProps) {

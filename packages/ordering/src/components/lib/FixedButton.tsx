@@ -22,7 +22,7 @@ export interface FixedButtonProps {
   testID?: string;
 }
 
-const sheets = { fixed: 'components/lib/fixed-button-styles' };
+const sheets = { fixed: 'components/lib/fixed-button-styles' } as const;
 
 /** The footer's action button (registry "Menu/CartButton", "Item/AddButton", "Cart/PayButton"). */
 export function FixedButton({

@@ -12,7 +12,7 @@ export interface FooterProps {
   testID?: string;
 }
 
-const sheets = { footer: 'components/lib/fixed-footer-styles' };
+const sheets = { footer: 'components/lib/fixed-footer-styles' } as const;
 
 /** The fixed footer under a screen (registry "Menu/Footer", "Item/Footer", "Cart/Footer"). */
 export function Footer({ scrollAnim, hideOnScroll = false, children, testID }: FooterProps) {

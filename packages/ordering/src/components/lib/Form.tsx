@@ -16,7 +16,7 @@ export interface FormRowProps {
   testID?: string;
 }
 
-const sheets = { forms: 'components/lib/forms-styles' };
+const sheets = { forms: 'components/lib/forms-styles' } as const;
 
 function Section({ title, children, testID }: FormSectionProps) {
   const { forms } = useAppStyles(sheets);

@@ -17,7 +17,7 @@ export interface MessageProps {
   testID?: string;
 }
 
-const sheets = { message: 'components/lib/message-styles' };
+const sheets = { message: 'components/lib/message-styles' } as const;
 
 /** A message box styled by its type, with the type's icon. */
 export function Message({ type = 'info', children, testID }: MessageProps) {

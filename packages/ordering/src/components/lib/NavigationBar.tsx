@@ -17,7 +17,7 @@ export interface NavigationBarProps {
   right?: NavigationButton;
 }
 
-const sheets = { navigator: 'components/styles/navigator' };
+const sheets = { navigator: 'components/styles/navigator' } as const;
 
 function BarButton({ button, style }: { button?: NavigationButton; style: object }) {
   const { navigator } = useAppStyles(sheets);

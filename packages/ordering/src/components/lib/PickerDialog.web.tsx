@@ -17,7 +17,7 @@ export interface PickerDialogProps {
   onCancel: () => void;
 }
 
-const sheets = { picker: 'components/lib/picker-styles' };
+const sheets = { picker: 'components/lib/picker-styles' } as const;
 
 /**
  * The browser's own date or time field in a small dialog: keyboard usable and read by screen

@@ -17,7 +17,7 @@ export interface QuantityButtonsProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const sheets = { quantity: 'components/lib/quantity-buttons-styles' };
+const sheets = { quantity: 'components/lib/quantity-buttons-styles' } as const;
 
 /** A row of small touchable boxes, one per entry. */
 export function QuantityButtons({ buttons, theme = 'Medium', style }: QuantityButtonsProps) {

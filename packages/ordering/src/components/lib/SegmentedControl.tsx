@@ -15,7 +15,7 @@ export interface SegmentedControlProps {
   testID?: string;
 }
 
-const sheets = { segmented: 'components/lib/segmented-control-styles' };
+const sheets = { segmented: 'components/lib/segmented-control-styles' } as const;
 
 /** One row of equal segments in a rounded border; the selected one is filled with the tint. */
 export function SegmentedControl({ values, selectedIndex, onChange, onValueChange, accessibilityLabel, testID }: SegmentedControlProps) {

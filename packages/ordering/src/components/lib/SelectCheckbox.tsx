@@ -19,7 +19,7 @@ export function checkIconName(type: 'radio' | 'checkbox', checked: boolean): str
   return checked ? 'check-box' : 'check-box-outline-blank';
 }
 
-const sheets = { select: 'components/lib/select-styles' };
+const sheets = { select: 'components/lib/select-styles' } as const;
 
 /** A choice row: label, price and a check mark; a press asks for the opposite state. */
 export function SelectCheckbox({ label, price = 0, checked = false, onChange, type = 'checkbox', testID }: SelectCheckboxProps) {

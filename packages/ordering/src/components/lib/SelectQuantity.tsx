@@ -16,7 +16,7 @@ export interface SelectQuantityProps {
   testID?: string;
 }
 
-const sheets = { base: 'components/styles/base', select: 'components/lib/select-styles' };
+const sheets = { base: 'components/styles/base', select: 'components/lib/select-styles' } as const;
 
 /** The quantity stepper: label, "value x price", and remove/add buttons within the bounds. */
 export function SelectQuantity({ value, min, onChange, label = 'Quantity', max, step = 1, price = 0, testID }: SelectQuantityProps) {

@@ -18,7 +18,7 @@ export interface LocationsProps {
   channelId: string;
 }
 
-const sheets = { locations: 'components/locations/styles' };
+const sheets = { locations: 'components/locations/styles' } as const;
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
 

@@ -30,7 +30,7 @@ export const MAP_TOGGLE_ANIMATION: LayoutAnimationConfig = {
   delete: { type: LayoutAnimation.Types.linear, property: LayoutAnimation.Properties.opacity },
 };
 
-const sheets = { locations: 'components/locations/styles', base: 'components/styles/base' };
+const sheets = { locations: 'components/locations/styles', base: 'components/styles/base' } as const;
 
 /** The locations screen's body: "Loading...." until the list is known, then the map over the list. */
 export function LocationsLayout({

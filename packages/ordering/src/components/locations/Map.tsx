@@ -13,7 +13,7 @@ export interface MapProps {
   supportDirections: boolean;
 }
 
-const sheets = { locations: 'components/locations/styles' };
+const sheets = { locations: 'components/locations/styles' } as const;
 
 /** The brand's locations on a map, with a button that lets the map take the whole screen. */
 export function Map({ locations, current, onMapToggle, mapExpanded = false }: MapProps) {

@@ -8,7 +8,7 @@ export interface CartItemQuantityProps {
   testID?: string;
 }
 
-const sheets = { menu: 'components/menu/common/styles' };
+const sheets = { menu: 'components/menu/common/styles' } as const;
 
 /** The units of the item in the cart (registry "Menu/CartItemQuantity"); empty at 0. */
 export function CartItemQuantity({ quantity, featured = false, testID }: CartItemQuantityProps) {

@@ -19,7 +19,7 @@ export interface ItemFeaturedProps {
   Buttons?: ComponentType<QuickAddProps>;
 }
 
-const sheets = { menu: 'components/menu/common/styles' };
+const sheets = { menu: 'components/menu/common/styles' } as const;
 
 /** Plain text of a description for the card's two lines. */
 const plain = (text: string | null | undefined) => (text ?? '').replace(/[|*_#>`[\]]/g, ' ').replace(/\s+/g, ' ').trim();

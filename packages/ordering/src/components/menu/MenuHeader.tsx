@@ -18,7 +18,7 @@ export interface MenuHeaderProps {
   favoritesArticle?: NewsArticle | null;
 }
 
-const sheets = { tabs: 'components/menu/common/menu-tabs-styles' };
+const sheets = { tabs: 'components/menu/common/menu-tabs-styles' } as const;
 
 /** How long the header waits after drawing before it measures the selected tab. */
 export const TAB_MEASURE_DELAY_MS = 30;

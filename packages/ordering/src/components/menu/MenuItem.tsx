@@ -21,7 +21,7 @@ export interface MenuItemProps {
   Buttons?: ComponentType<QuickAddProps>;
 }
 
-const sheets = { menu: 'components/menu/common/styles' };
+const sheets = { menu: 'components/menu/common/styles' } as const;
 
 export const SOLD_OUT = 'SOLD OUT';
 

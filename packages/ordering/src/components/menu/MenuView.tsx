@@ -15,7 +15,7 @@ export interface MenuViewParts {
   Featured?: ComponentType<ItemFeaturedProps>;
 }
 
-const sheets = { menu: 'components/menu/common/styles' };
+const sheets = { menu: 'components/menu/common/styles' } as const;
 
 /** Room the carousel leaves beside a slide. */
 const SLIDE_MARGIN = 80;

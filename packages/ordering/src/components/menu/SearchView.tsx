@@ -16,7 +16,7 @@ export interface SearchListProps {
   scroll: ScrollArea;
 }
 
-const sheets = { menu: 'components/menu/common/styles' };
+const sheets = { menu: 'components/menu/common/styles' } as const;
 
 /** A text field over its results; only the results on screen are drawn. */
 export function SearchList({ testID, placeholder, text, onChange, items, quickAdd, scroll }: SearchListProps) {

@@ -10,7 +10,7 @@ export interface AppNotificationsProps {
   news?: NewsService;
 }
 
-const sheets = { news: 'components/lib/app-news-styles' };
+const sheets = { news: 'components/lib/app-news-styles' } as const;
 
 export const SLIDE_IN_MS = 500;
 /** The progress band ends this wide. */

@@ -14,7 +14,7 @@ export interface ArticleTooltipProps {
   news?: Pick<NewsService, 'remove'>;
 }
 
-const sheets = { button: 'components/lib/button-styles' };
+const sheets = { button: 'components/lib/button-styles' } as const;
 
 /** Room a tooltip needs below its element; with less left in the window it goes above. */
 const TOOLTIP_ROOM = 120;

@@ -15,7 +15,7 @@ import { useReorder } from './use-reorder';
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
 
 // On home it reads like the order summary: a light box over the brand's background.
-const sheets = { home: 'components/home/portal/styles' };
+const sheets = { home: 'components/home/portal/styles' } as const;
 
 interface OrderAgainState {
   signedIn: boolean;

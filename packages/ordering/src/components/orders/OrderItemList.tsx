@@ -39,7 +39,7 @@ export function groupTexts(line: Pick<OrderItemLine, 'groups'>): string[] {
   return (line.groups ?? []).map((g) => `${g.name}: ${(g.modifiers ?? []).map((m) => m.name).join(' • ')}`);
 }
 
-const sheets = { thankyou: 'components/thankyou/styles' };
+const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
 function Thumbs<S extends RatableSubject>({ subject, line, onRate }: { subject: S; line: OrderItemLine; onRate?: (subject: S, score: number) => void }) {
   const { thankyou: s } = useAppStyles(sheets);

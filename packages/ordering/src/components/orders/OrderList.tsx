@@ -13,7 +13,7 @@ export interface OrderListProps {
   locale: Pick<LocaleRecord, 'currency'>;
 }
 
-const sheets = { thankyou: 'components/thankyou/styles' };
+const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
 /** The order history (registry "Orders/List"): one row per past order, each opening its details. */
 export function OrderList({ orders, locale }: OrderListProps) {

@@ -17,7 +17,7 @@ import { pricedLabel, type PaymentFormProps } from './payment-form-types';
 import { TermsNotice } from './TermsNotice';
 import { usePaymentAttempt } from './use-payment-attempt';
 
-const sheets = { payment: 'components/payment/styles', forms: 'components/lib/forms-styles' };
+const sheets = { payment: 'components/payment/styles', forms: 'components/lib/forms-styles' } as const;
 
 interface FieldProps {
   label: string;

@@ -15,7 +15,7 @@ import { pricedLabel, type PaymentFormProps } from './payment-form-types';
 import { TermsNotice } from './TermsNotice';
 import { usePaymentAttempt } from './use-payment-attempt';
 
-const sheets = { payment: 'components/payment/styles' };
+const sheets = { payment: 'components/payment/styles' } as const;
 
 export interface CardOnProfileProps {
   card: SavedCard;

@@ -7,7 +7,7 @@ import { CardNew } from './CardNew';
 import { CardProfile } from './CardProfile';
 import type { PaymentFormProps } from './payment-form-types';
 
-const sheets = { tabs: 'components/lib/tab-styles', payment: 'components/payment/styles' };
+const sheets = { tabs: 'components/lib/tab-styles', payment: 'components/payment/styles' } as const;
 
 export interface TabViewProps {
   tabs: { key: string; title: string; render: () => React.ReactNode }[];

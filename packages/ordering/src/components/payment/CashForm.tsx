@@ -11,7 +11,7 @@ import { pricedLabel, type PaymentFormProps } from './payment-form-types';
 import { TermsNotice } from './TermsNotice';
 import { usePaymentAttempt } from './use-payment-attempt';
 
-const sheets = { payment: 'components/payment/styles' };
+const sheets = { payment: 'components/payment/styles' } as const;
 
 /** The cash form (registry "Payment/API/CASH"): the notice, the terms, the totals and "PLACE ORDER". */
 export function CashForm({ tender, order, checking, onSaveTender }: PaymentFormProps) {

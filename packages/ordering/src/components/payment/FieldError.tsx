@@ -11,7 +11,7 @@ export interface FieldErrorProps {
 /** How long a field's message stays before it fades. */
 export const FIELD_MESSAGE_MS = 2000;
 
-const sheets = { payment: 'components/payment/styles' };
+const sheets = { payment: 'components/payment/styles' } as const;
 
 /**
  * A field's error: an icon at its top left; the message springs in beside it when first

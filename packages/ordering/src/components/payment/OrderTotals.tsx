@@ -20,7 +20,7 @@ const LABELS: Record<string, string> = {
   total: 'cart.totals.total',
 };
 
-const sheets = { payment: 'components/payment/styles' };
+const sheets = { payment: 'components/payment/styles' } as const;
 
 /** The order totals block: one row per amount, in the price label (nothing for 0). */
 export function OrderTotals({ order }: OrderTotalsProps) {

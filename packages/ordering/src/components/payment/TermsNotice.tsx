@@ -6,7 +6,7 @@ import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { WebViewWrapper } from './WebViewWrapper';
 
-const sheets = { payment: 'components/payment/styles' };
+const sheets = { payment: 'components/payment/styles' } as const;
 
 /** "By placing this order I agree to the" and a link that opens the terms in a dialog. */
 export function TermsNotice() {

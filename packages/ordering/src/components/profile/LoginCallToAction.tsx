@@ -9,7 +9,7 @@ export interface LoginCallToActionProps {
 }
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
-const sheets = { flow: 'components/flow/portal/styles' };
+const sheets = { flow: 'components/flow/portal/styles' } as const;
 
 /** The invitation to sign in (registry "Profile/LoginCallToAction"). */
 export function LoginCallToAction({ onPress }: LoginCallToActionProps) {

@@ -20,7 +20,7 @@ export interface ProfileFormProps {
 }
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
-const sheets = { flow: 'components/flow/portal/styles', forms: 'components/lib/forms-styles', base: 'components/styles/base' };
+const sheets = { flow: 'components/flow/portal/styles', forms: 'components/lib/forms-styles', base: 'components/styles/base' } as const;
 
 /** Name, e-mail and phone with their messages (registry "Profile/ProfileForm"). */
 export function ProfileForm({ user, userErrors = {}, onUpdate, onSave, nextButtonLabel, canEditEmail = false, header, loading = false }: ProfileFormProps) {

@@ -10,7 +10,7 @@ export interface ProfileImageProps {
   user?: UserProfile | null;
 }
 
-const sheets = { profile: 'components/profile/styles' };
+const sheets = { profile: 'components/profile/styles' } as const;
 const BLUR = { blurRadius: 5 };
 
 /** The profile header (registry "Profile/ProfileImage"): the avatar large and blurred behind, round in front, the name under it. */

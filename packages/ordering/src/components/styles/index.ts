@@ -42,8 +42,7 @@ import { thankyouStyles } from './screens/thankyou-styles';
 
 export { themeColors, buttonThemes, contrastRatio, fillLabelColor, roleColor, type ButtonTheme } from './theme';
 
-/** Every named sheet by its path; a brand replaces a sheet by replacing its entry. */
-export const styleSheets: Readonly<Record<string, StyleSheetRecord>> = {
+const librarySheets = {
   'components/about/styles': aboutStyles,
   'components/locations/styles': locationsStyles,
   'components/lib/activity-indicator-styles': activityIndicatorStyles,
@@ -84,7 +83,16 @@ export const styleSheets: Readonly<Record<string, StyleSheetRecord>> = {
   'components/menu/common/markdown-styles': menuMarkdownStyles,
   'components/menu/common/menu-tabs-styles': menuTabsStyles,
   'components/menu/common/styles': menuCommonStyles,
-};
+} satisfies Readonly<Record<string, StyleSheetRecord>>;
+
+/** Every named sheet by its path; a brand replaces a sheet by replacing its entry. */
+export const styleSheets: Readonly<Record<string, StyleSheetRecord>> = librarySheets;
+
+declare module '../../utils/context' {
+  // Every path of the library's index is a sheet path.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the paths come from the record it extends
+  interface SheetPaths extends Record<keyof typeof librarySheets, true> {}
+}
 
 /**
  * The nested index of `sheets`: the path's names become keys, so

@@ -5,7 +5,7 @@ import { registryPart } from '../../utils/registry';
 import { useAppStyles } from '../../utils/context';
 import type { RouteScreenProps } from '../../utils/routes';
 
-const sheets = { base: 'components/styles/base' };
+const sheets = { base: 'components/styles/base' } as const;
 
 const Page = registryPart<AboutProps>('About', About);
 

@@ -6,7 +6,7 @@ import { formatMessageIfExists } from '../../utils/format';
 import { PrimaryAction as LibraryPrimaryAction, registryPart, type PrimaryActionProps } from '../../utils/registry';
 import { configureCart, type RouteScreenProps } from '../../utils/routes';
 
-const sheets = { base: 'components/styles/base', home: 'components/home/portal/styles' };
+const sheets = { base: 'components/styles/base', home: 'components/home/portal/styles' } as const;
 
 const PrimaryAction = registryPart<PrimaryActionProps>('Home/PrimaryAction', LibraryPrimaryAction);
 

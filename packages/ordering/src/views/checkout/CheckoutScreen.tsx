@@ -51,7 +51,7 @@ const initialState: CheckoutScreenState = {
   showErrors: false,
 };
 
-const sheets = { checkout: 'components/payment/styles' };
+const sheets = { checkout: 'components/payment/styles' } as const;
 
 /** The checkout at "/cart/:cart_id/checkout" ("Payment Selection"): the tender, then on to the payment that fits it. */
 export function CheckoutScreen(_props: Partial<RouteScreenProps>) {

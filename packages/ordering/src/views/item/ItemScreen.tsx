@@ -132,7 +132,7 @@ interface Measurable {
   measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
 }
 
-const sheets = { base: 'components/styles/base', menu: 'components/menu/common/styles' };
+const sheets = { base: 'components/styles/base', menu: 'components/menu/common/styles' } as const;
 
 /** Room the pinned titles leave above a focused comment field. */
 const COMMENT_SCROLL_MARGIN = 96;

@@ -32,7 +32,7 @@ const initialState: LocationsViewState = {
 
 export const LOCATIONS_ERROR_ARTICLE = 'locations-error';
 
-const sheets = { base: 'components/styles/base' };
+const sheets = { base: 'components/styles/base' } as const;
 
 /** The screen at "/locations": the channel's restaurants on a map and in a list; it follows the closest one. */
 export function LocationsView(_props: Partial<RouteScreenProps>) {

@@ -12,7 +12,7 @@ import { registryPart } from '../../utils/registry';
 import type { NavigationState, ReturnTo, RouteScreenProps } from '../../utils/routes';
 
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
-const sheets = { base: 'components/styles/base' };
+const sheets = { base: 'components/styles/base' } as const;
 
 /** The platform's hosted account pages (password reset, sign-up) in a web view, back to the sign-in screen when done. */
 export function LoginWebView({ state: navState }: RouteScreenProps) {

@@ -26,7 +26,7 @@ const Form = registryPart<SignInFormProps>('Account/SignInForm', SignInForm);
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
 
-const sheets = { base: 'components/styles/base', flow: 'components/flow/portal/styles' };
+const sheets = { base: 'components/styles/base', flow: 'components/flow/portal/styles' } as const;
 
 /** The sign-in screen: e-mail and password, outside providers, the hosted account pages, or on as a guest. */
 export function Login({ state: navState, pathname }: RouteScreenProps) {

@@ -154,7 +154,7 @@ class ScrollPlace {
   }
 }
 
-const sheets = { base: 'components/styles/base', menu: 'components/menu/common/styles' };
+const sheets = { base: 'components/styles/base', menu: 'components/menu/common/styles' } as const;
 
 const QUICK_ADD_FAILED_ARTICLE = 'menu-quick-add-failed';
 

@@ -69,7 +69,7 @@ const initialState: OrdersScreenState = {
   ratingError: null,
 };
 
-const sheets = { base: 'components/styles/base', thankyou: 'components/thankyou/styles' };
+const sheets = { base: 'components/styles/base', thankyou: 'components/thankyou/styles' } as const;
 
 /** The orders screen at "/orders/:orderId?/:viewType?": the history, an order's details, or the confirmation after paying. */
 export function OrdersScreen({ params }: Partial<RouteScreenProps>) {

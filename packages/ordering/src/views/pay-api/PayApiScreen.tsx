@@ -34,7 +34,7 @@ export interface PayApiState {
 
 const initialState: PayApiState = { order: null, tenders: [], user: null, restaurant: null, checking: false, made: false, failed: null };
 
-const sheets = { payment: 'components/payment/styles' };
+const sheets = { payment: 'components/payment/styles' } as const;
 
 /** A cart id from the route: one plain segment. */
 export const isCartId = (id: string | undefined): id is string => typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id);

@@ -31,7 +31,7 @@ export interface PayExternalState {
   permalink: string | null;
 }
 
-const sheets = { payment: 'components/payment/styles' };
+const sheets = { payment: 'components/payment/styles' } as const;
 
 /** The hosted checkout at "/cart/:cart_id/pay-external": the platform's page in a web view, watched address by address. */
 export function PayExternalScreen(_props: Partial<RouteScreenProps>) {

@@ -17,7 +17,7 @@ const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar
 const Image = registryPart<ProfileImageProps>('Profile/ProfileImage', ProfileImage);
 const Form = registryPart<ProfileFormProps>('Profile/ProfileForm', ProfileForm);
 const CallToAction = registryPart<LoginCallToActionProps>('Profile/LoginCallToAction', LoginCallToAction);
-const sheets = { base: 'components/styles/base' };
+const sheets = { base: 'components/styles/base' } as const;
 
 interface ProfileState {
   stored: UserProfile | null;

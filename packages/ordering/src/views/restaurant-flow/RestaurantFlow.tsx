@@ -80,7 +80,7 @@ const parts: Record<RestaurantPart, ComponentType<RestaurantStepProps>> = {
   time: RestaurantTime,
 };
 
-const sheets = { flow: 'components/flow/portal/styles' };
+const sheets = { flow: 'components/flow/portal/styles' } as const;
 const servicesAsTypes = (r: Restaurant): SectionType[] => (r.services ?? []).map((s) => ({ id: s.id, label: s.label, name: s.label }));
 
 /** The restaurant flow: order type, address, location or vehicle, and time written into the cart, then the menu. */

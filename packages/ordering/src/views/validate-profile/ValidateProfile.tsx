@@ -14,7 +14,7 @@ import { home, type RouteScreenProps } from '../../utils/routes';
 
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
 const Form = registryPart<ProfileFormProps>('Profile/ProfileForm', ProfileForm);
-const sheets = { base: 'components/styles/base' };
+const sheets = { base: 'components/styles/base' } as const;
 
 interface ValidateState {
   user: User;

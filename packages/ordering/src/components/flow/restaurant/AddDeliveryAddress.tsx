@@ -12,7 +12,7 @@ import { hasErrors, hideError } from '../step-rules';
 import type { RestaurantStepProps } from './step-props';
 
 const Form = registryPart<AddressFormProps>('AddressForm', AddressForm);
-const sheets = { flow: 'components/flow/portal/styles' };
+const sheets = { flow: 'components/flow/portal/styles' } as const;
 const NO_RULES: Constraints = {};
 
 /** A new delivery address for the cart: the address form, or the address-rules notice. */

@@ -9,7 +9,7 @@ import { firstWhere, writeSetting } from '../settings-writes';
 import { hasErrors, hideError } from '../step-rules';
 import type { RestaurantStepProps } from './step-props';
 
-const sheets = { flow: 'components/flow/portal/styles' };
+const sheets = { flow: 'components/flow/portal/styles' } as const;
 
 /** The delivery address picker: the saved addresses, or a jump to adding one. */
 export function AddressPicker({ availableAddresses, orderTypeValue, setLoading, onNext, renderNextButton }: RestaurantStepProps) {

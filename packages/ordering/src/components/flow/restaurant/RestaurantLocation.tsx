@@ -7,7 +7,7 @@ import { AppButton, SECONDARY_THEME, StepTitle } from '../parts';
 import { writeSetting } from '../settings-writes';
 import { typeName, type RestaurantStepProps } from './step-props';
 
-const sheets = { flow: 'components/flow/portal/styles' };
+const sheets = { flow: 'components/flow/portal/styles' } as const;
 
 /** The pickup (or dine-in) location list: one row per restaurant location. */
 export function RestaurantLocation({ restaurant, orderTypeSelected, loading, setLoading, onNext, onBack }: RestaurantStepProps) {

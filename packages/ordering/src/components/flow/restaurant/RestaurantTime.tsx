@@ -53,7 +53,7 @@ interface TimeState {
 }
 
 const inTwoHours = () => new Date(Date.now() + 2 * 3_600_000);
-const sheets = { flow: 'components/flow/portal/styles' };
+const sheets = { flow: 'components/flow/portal/styles' } as const;
 
 /** The restaurant time step: ASAP or a scheduled date and time, the opening hours of that day, and the service's verdict. */
 export function RestaurantTime({ restaurant, loading, setLoading, onNext, registerNextHandler, renderNextButton }: RestaurantStepProps) {

@@ -9,7 +9,7 @@ export interface TextProps extends PlainTextProps {
   type?: TextType;
 }
 
-const sheets = { text: 'components/lib/atoms/text-styles' };
+const sheets = { text: 'components/lib/atoms/text-styles' } as const;
 
 /** The text atom: colour by theme, weight, and the type scale's size and line height. */
 export function Text({ theme = 'dark', color = 'normal', weight = 'normal', type = 'body', style, ...props }: TextProps) {
