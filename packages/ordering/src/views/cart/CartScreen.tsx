@@ -1,5 +1,5 @@
 import * as Bacon from 'baconjs';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { CartItems, type CartItemsProps } from '../../components/cart/CartItems';
@@ -38,6 +38,7 @@ import {
   active as activeDiscount,
   applyDiscount,
   applyDiscountError,
+  applyDiscountResult,
   applyPromoDiscount,
   discounts as discountOptions,
   hasPromo,
@@ -140,7 +141,6 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
   const [showErrors, setShowErrors] = useState(false);
   const [compact, setCompact] = useState(false);
   const [scroll] = useState(() => new Animated.Value(0));
-  const promoPending = useRef(false);
 
   const alertFailure = (title: string, message?: string) => {
     setShowErrors(true);
@@ -171,10 +171,6 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
     bind.plug(tip.value, 'tipValue');
     bind.plug(tip.errors, 'tipMessages');
     bind.plug(fieldSets, 'fields');
-    // A discount that failed to apply; a refused promo code has its own alert.
-    bind.streamOnValue(applyDiscountError, (error) => {
-      if (!promoPending.current) alertFailure(formatMessageIfExists('cart.discounts.apply.title'), errorText(error));
-    });
     reloadCart();
   });
 
@@ -231,21 +227,27 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
   };
 
   const discountHandlers: Pick<DiscountsProps, 'onApply' | 'onApplyPromo' | 'onRemove'> = {
-    onApply: (discount, done) => b.observe(applyDiscount(discount).changes().take(1), done, done),
+    onApply: (discount, done) => {
+      // The apply's own outcome: the applied discount, or its failure in an alert.
+      const outcome = Bacon.mergeAll<{ failed: unknown } | { applied: true }>(
+        applyDiscountError.map((failed) => ({ failed })),
+        applyDiscountResult.map(() => ({ applied: true as const })),
+      ).take(1);
+      b.observe(outcome, (result) => {
+        done();
+        if ('failed' in result) alertFailure(formatMessageIfExists('cart.discounts.apply.title'), errorText(result.failed));
+      });
+      applyDiscount(discount);
+    },
     onApplyPromo: (code, done) => {
-      promoPending.current = true;
       b.observe(
         applyPromoDiscount(code).take(1),
         (outcome) => {
-          promoPending.current = false;
           done();
           const refused = outcome.errors.errors;
           if (refused.length) alertFailure(formatMessageIfExists('cart.discounts.apply.promo.title'), refused[0]);
         },
-        () => {
-          promoPending.current = false;
-          done();
-        },
+        done,
       );
     },
     onRemove: (discount, done) => {
