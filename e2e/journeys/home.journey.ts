@@ -23,6 +23,29 @@ async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((wanted) => window.location.pathname === wanted, path, { timeout: 10000 });
 }
 
+/** The `returnTo` path held anywhere in a navigation state record. */
+function returnPath(value: unknown): unknown {
+  if (!value || typeof value !== 'object') return null;
+  const record = value as Record<string, unknown>;
+  if (record.returnTo && typeof record.returnTo === 'object') return (record.returnTo as { pathname?: unknown }).pathname;
+  for (const inner of Object.values(record)) {
+    const found = returnPath(inner);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * A fresh profile is an anonymous customer who has neither signed in nor skipped it: the flow's
+ * guard sends her to sign-in first, with the start she asked for as where to go on to.
+ */
+async function signInFirst(page: Page, start: string, what: string): Promise<void> {
+  await waitForPath(page, '/login');
+  const state: unknown = JSON.parse((await page.evaluate(() => JSON.stringify(history.state ?? null))) ?? 'null');
+  const returnTo = returnPath(state);
+  assert(returnTo === start, `${what} asked for sign-in with the way on to ${String(returnTo)}`);
+}
+
 async function homeIsShown(page: Page): Promise<void> {
   await page.getByTestId('home').waitFor({ timeout: 20000 });
   await page.getByRole('link', { name: CONGRESS_ROW }).waitFor({ timeout: 10000 });
@@ -43,10 +66,7 @@ export const journeys: Journey[] = [
         await ctx.screenshot(page, 'home-start-390x844');
 
         await page.getByRole('link', { name: ALDER_BEND }).click();
-        // The flow asks for sign-in first; either way the customer has left home for Alder Bend's start.
-        await page.waitForFunction(() => window.location.pathname !== '/', undefined, { timeout: 10000 });
-        const at = pathOf(page);
-        assert(at === '/login' || at === '/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start', `the start button opened ${at}`);
+        await signInFirst(page, '/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start', 'the start button');
       });
     },
   },
@@ -145,9 +165,7 @@ export const journeys: Journey[] = [
         await page.getByRole('button', { name: 'Show the list' }).click();
         await page.getByTestId('locations-list').waitFor();
         await page.getByRole('button', { name: 'Order Online: Pellacor Alder Bend' }).click();
-        await page.waitForFunction(() => window.location.pathname !== '/locations', undefined, { timeout: 10000 });
-        const at = pathOf(page);
-        assert(at === '/login' || at === '/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start', `Order Online opened ${at}`);
+        await signInFirst(page, '/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start', 'Order Online');
       });
     },
   },
@@ -163,9 +181,7 @@ export const journeys: Journey[] = [
         await ctx.checkAccessibility(page, 'channel picker');
         await ctx.screenshot(page, 'home-channel-picker-390x844');
         await page.getByRole('link', { name: CONGRESS_ROW }).click();
-        await page.waitForFunction(() => window.location.pathname !== '/start', undefined, { timeout: 10000 });
-        const at = pathOf(page);
-        assert(at === '/login' || at === '/channel/pellacor-1/restaurant/4101/pellacor/start', `the picker opened ${at}`);
+        await signInFirst(page, '/channel/pellacor-1/restaurant/4101/pellacor/start', 'the picker');
       });
     },
   },
