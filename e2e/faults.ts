@@ -4,10 +4,12 @@
 // Each replay must show no page error, a message or a retry within the time-out (or get through
 // anyway), and the cart on the screen must be the one the sandbox holds.
 //
-//   npx tsx e2e/faults.ts [WORD] [--kinds=500,not-json,hang,offline] [--max=N] [--workers=N]
+//   npx tsx e2e/faults.ts [WORD] [--kinds=500,not-json,hang,offline] [--max=N] [--first-only] [--workers=N]
 //
-// WORD picks journeys by name; --max takes only the first N requests of each journey. The table
-// goes to e2e/artifacts/faults.md (and faults.json).
+// WORD picks journeys by name; --max takes only the first N requests of each journey; --first-only
+// fails only the first time a journey asks for each request (not its repeats); --workers runs
+// that many replays side by side, each against a sandbox of its own. The table goes to
+// e2e/artifacts/faults.md (and faults.json).
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
@@ -31,7 +33,7 @@ const artifacts = join(__dirname, 'artifacts');
 /** After the faulted answer (or, for a hang, after the client's time-out) the app has this long to tell. */
 const SHOW_WITHIN_MS = E2E_REQUEST_TIMEOUT_MS;
 /** A journey still running this long after an unanswered fault is ended. */
-const JOURNEY_CAP_MS = 30_000;
+const JOURNEY_CAP_MS = 20_000;
 
 interface Plan {
   target: FaultTarget;
@@ -53,16 +55,18 @@ interface Args {
   word: string | null;
   kinds: FaultKind[];
   max: number;
+  firstOnly: boolean;
   workers: number;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { word: null, kinds: FAULT_KINDS, max: Infinity, workers: 2 };
+  const args: Args = { word: null, kinds: FAULT_KINDS, max: Infinity, firstOnly: false, workers: 2 };
   for (const a of argv) {
     const [name, value] = a.split('=', 2);
     if (name === '--kinds') args.kinds = value.split(',').filter((k): k is FaultKind => (FAULT_KINDS as string[]).includes(k));
     else if (name === '--max') args.max = Math.max(1, Number(value) || 1);
     else if (name === '--workers') args.workers = Math.max(1, Number(value) || 1);
+    else if (name === '--first-only') args.firstOnly = true;
     else if (!a.startsWith('--')) args.word = a;
   }
   return args;
@@ -301,7 +305,7 @@ function writeTable(rows: Row[], notes: string[]): void {
 async function loadJourneys(word: string | null): Promise<Journey[]> {
   const files = readdirSync(join(__dirname, 'journeys'))
     // The fault journeys inject faults of their own.
-    .filter((f) => f.endsWith('.journey.ts') && !f.startsWith('faults'))
+    .filter((f) => f.endsWith('.journey.ts') && !f.includes('faults'))
     .sort();
   const all: Journey[] = [];
   for (const file of files) {
@@ -328,7 +332,9 @@ async function main() {
         console.log(`  - ${journey.name}: fails without faults, skipped`);
         continue;
       }
-      const targets = faultTargets(baseline.log).slice(0, args.max);
+      const targets = faultTargets(baseline.log)
+        .filter((t) => !args.firstOnly || t.occurrence === 1)
+        .slice(0, args.max);
       const counts = new Map<string, number>();
       for (const t of faultTargets(baseline.log)) counts.set(t.key, t.occurrence);
       const tasks: Plan[] = targets.flatMap((target) => args.kinds.map((kind) => ({ target, kind, baselineCount: counts.get(target.key) ?? 0 })));
