@@ -57,7 +57,6 @@ export function FavoritesView<O extends FavoriteOrderView>({ orders, summaryOf, 
               accessibilityRole="button"
               accessibilityState={{ expanded: isOpen }}
               aria-expanded={isOpen}
-              accessibilityLabel={[time?.relative, summary].filter(Boolean).join(', ') || 'Favorite order'}
               onPress={() => setOpen(isOpen ? null : key)}
               style={favorites.entry}
             >

@@ -158,6 +158,18 @@ const sheets = { base: 'components/styles/base', menu: 'components/menu/common/s
 
 const QUICK_ADD_FAILED_ARTICLE = 'menu-quick-add-failed';
 
+/** An article whose texts may be catalogue keys, in the catalogue's words. */
+function inWords<A extends { info?: unknown; warning?: unknown; error?: unknown }>(article: A): A {
+  const words = (text: unknown) => (typeof text === 'string' ? formatMessageIfExists(text) : text);
+  return { ...article, info: words(article.info), warning: words(article.warning), error: words(article.error) };
+}
+
+/** The tooltip's article with its text in the catalogue's words (the article carries the key). */
+function tooltipArticle(article: NewsArticle | null): NewsArticle | null {
+  if (!article) return null;
+  return typeof article.info === 'string' ? { ...article, info: formatMessageIfExists(article.info) } : article;
+}
+
 /**
  * The menu screen at "/restaurant/:restaurant_id/menus/:viewId?/:viewParam?/:c?/:categoryId?":
  * the tab strip, the view the route names, and the cart button while ordering is allowed.
@@ -303,7 +315,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
       bindings.observe(repeatOrder(order.id).take(1), (result) => {
         bindings.setState({ repeating: null });
         if (result.success && state.cart) navigate(cartRoute(state.cart));
-        for (const article of repeatArticles(result)) publish(article);
+        for (const article of repeatArticles(result)) publish(inWords(article));
       });
     },
     onRemove(order) {
@@ -332,7 +344,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
         restaurant={restaurant}
         hasCoupons={state.hasCoupons}
         hasFavorites={state.favorites.length > 0}
-        favoritesArticle={articleById(state.news, 'favoritesLoaded')}
+        favoritesArticle={tooltipArticle(articleById(state.news, 'favoritesLoaded'))}
       />
       {notice && !ordering ? (
         <View testID="menu-browse-only">
