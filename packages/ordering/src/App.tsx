@@ -2,6 +2,7 @@ import * as Bacon from 'baconjs';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { AppRoutes } from './AppRoutes';
+import { AlertLooks } from './components/lib/AlertLooks';
 import { withUpdateOverlay } from './components/update-overlay';
 import type { AppConfig } from './config';
 import { ol } from './i18n';
@@ -269,6 +270,7 @@ export function createRoot(styles: StyleSheetIndex, config: AppConfig, loadStyle
     return (
       <WithConfig config={config}>
         <ContextStyles styles={index ?? styles}>
+          <AlertLooks />
           <App stylesPending={!index} />
         </ContextStyles>
       </WithConfig>

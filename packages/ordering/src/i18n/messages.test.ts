@@ -81,6 +81,8 @@ const catalogueKeys = [
   'payment.api.card.invalid', 'payment.api.card.ending', 'payment.api.card.tab.saved', 'payment.api.card.tab.new',
   'payment.api.billed-as', 'payment.api.checking', 'payment.api.order.failed', 'payment.external.loading',
   'payment.external.failed', 'payment.external.none', 'app.btn.try-again', 'app.loading.unreachable', 'cart.items.remove.title',
+  'app.update.checking', 'app.update.downloading', 'app.update.installing', 'app.update.upToDate', 'app.update.installed', 'app.update.error',
+  'locations.map.label', 'locations.map.list', 'locations.map.full',
   'cart.items.remove.text', 'cart.items.remove.btn', 'cart.validate.failed',
 ];
 

@@ -19,6 +19,15 @@ export const enMessages = {
   'app.lbl.or': 'or',
   'app.lbl.loading': 'Please wait while loading....',
   'app.loading.unreachable': 'The service could not be reached. Trying again shortly.',
+  'app.update.checking': 'Checking for updates',
+  'app.update.downloading': 'Downloading update, please wait...',
+  'app.update.installing': 'Installing update',
+  'app.update.upToDate': 'Up-to-date',
+  'app.update.installed': 'Update installed',
+  'app.update.error': 'Unknown Error',
+  'locations.map.label': 'Map of our locations',
+  'locations.map.list': 'Show the list',
+  'locations.map.full': 'Full screen map',
 
   // cart headings, info and address
   'cart.heading': 'Order Summary',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
-import { alertButtons, type AlertButton, type PlatformAlert } from './alert-types';
+import { alertButtons, type AlertButton, type PlatformAlert, type AlertLooks } from './alert-types';
 
 interface QueuedAlert {
   id: number;
@@ -12,6 +12,8 @@ interface QueuedAlert {
 // React Native's alert does nothing in a browser: alerts queue here and show one at a
 // time in a small dialog of our own, drawn in a layer of its own over the page.
 let queue: QueuedAlert[] = [];
+// The dialog's colours, from the app's sheet (components/lib/alert-styles) once the root hands it over.
+let looks: AlertLooks = {};
 let counter = 0;
 const listeners = new Set<() => void>();
 let layerShown = false;
@@ -61,12 +63,12 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: (button: A
     };
   }, [alert]);
   return (
-    <View style={styles.backdrop}>
-      <View ref={box} role="alertdialog" aria-modal aria-label={alert.title} style={styles.dialog}>
-        <Text role="heading" style={styles.title}>
+    <View style={[styles.backdrop, looks.backdrop]}>
+      <View ref={box} role="alertdialog" aria-modal aria-label={alert.title} style={[styles.dialog, looks.dialog]}>
+        <Text role="heading" style={[styles.title, looks.title]}>
           {alert.title}
         </Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        {alert.message ? <Text style={[styles.message, looks.message]}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
           {alert.buttons.map((button, i) => (
             <Pressable
@@ -77,7 +79,7 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: (button: A
               onPress={() => onDone(button)}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+              <Text style={[styles.buttonText, looks.buttonText]}>{button.text.toUpperCase()}</Text>
             </Pressable>
           ))}
         </View>
@@ -115,6 +117,10 @@ function ensureLayer(): void {
 
 /** The web: the app's own dialog. */
 export const platformAlert: PlatformAlert = {
+  setLooks(next) {
+    looks = next;
+    changed();
+  },
   alert(title, message, buttons) {
     queue = [...queue, { id: ++counter, title, message, buttons: alertButtons(buttons) }];
     ensureLayer();
@@ -132,13 +138,12 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
     padding: 24,
   },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 6, padding: 20, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '700', color: '#333333', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#333333' },
+  dialog: { width: '100%', maxWidth: 360, borderRadius: 6, padding: 20 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  buttonText: { fontSize: 14, fontWeight: '700', color: '#31261D' },
+  buttonText: { fontSize: 14, fontWeight: '700' },
 });

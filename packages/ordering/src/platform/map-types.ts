@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 export interface MapPoint {
   latitude: number;
@@ -25,7 +25,12 @@ export interface PlatformMapProps {
   /** Names the map for screen readers. */
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
+  /** How the drawn area looks where there are no tiles (the web): the caller's named styles, so a brand can restyle it. */
+  looks?: MapLooks;
   testID?: string;
 }
+
+/** The parts of the drawn area a sheet may style. */
+export type MapLooks = Partial<Record<'area' | 'grid' | 'pinHead' | 'callout' | 'calloutTitle' | 'calloutText', ViewStyle & TextStyle>>;
 
 export type PlatformMap = ComponentType<PlatformMapProps>;

@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Image, ImageBackground, StyleSheet, View, useWindowDimensions, type ImageProps } from 'react-native';
+import { useAppStyles } from '../../utils/context';
+
+const sheets = { image: 'components/lib/progressive-image-styles' } as const;
 
 export interface ProgressiveImageProps {
   /** A small, quick image shown first. */
@@ -8,6 +11,7 @@ export interface ProgressiveImageProps {
   large: string;
   width?: number;
   height?: number;
+  /** The progress bar's colour; the sheet's otherwise. */
   progressTintColor?: string;
   imageProps?: Omit<Partial<ImageProps>, 'source' | 'style'>;
   children?: ReactNode;
@@ -35,12 +39,13 @@ export function ProgressiveImage({
   large,
   width,
   height,
-  progressTintColor = '#fff',
+  progressTintColor,
   imageProps,
   children,
   testID,
 }: ProgressiveImageProps) {
   const window = useWindowDimensions();
+  const { image } = useAppStyles(sheets);
   const size = { width: width ?? window.width, height };
   const [progress, setProgress] = useState(0);
   const [done, setDone] = useState(false);
@@ -67,8 +72,8 @@ export function ProgressiveImage({
         }}
       />
       {done ? null : (
-        <View testID={testID ? `${testID}-progress` : undefined} style={layout.track}>
-          <View style={[layout.bar, { width: `${progress * 100}%`, backgroundColor: progressTintColor }]} />
+        <View testID={testID ? `${testID}-progress` : undefined} style={[layout.track, image.track]}>
+          <View style={[layout.bar, image.bar, { width: `${progress * 100}%` }, progressTintColor ? { backgroundColor: progressTintColor } : null]} />
         </View>
       )}
       {children}
@@ -78,6 +83,6 @@ export function ProgressiveImage({
 
 const layout = StyleSheet.create({
   cover: { position: 'absolute', left: 0, top: 0 },
-  track: { position: 'absolute', left: 0, right: 0, top: 0, height: 1, backgroundColor: 'rgba(0,0,0,.7)' },
+  track: { position: 'absolute', left: 0, right: 0, top: 0, height: 1 },
   bar: { height: 1 },
 });

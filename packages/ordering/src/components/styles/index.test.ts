@@ -4,6 +4,10 @@ import { buildStyleIndex, contrastRatio, fillLabelColor, roleColor, styleIndex, 
 const sheetNames = [
   'components/about/styles',
   'components/locations/styles',
+  'components/locations/map-styles',
+  'components/lib/alert-styles',
+  'components/lib/progressive-image-styles',
+  'components/update-overlay/styles',
   'components/lib/activity-indicator-styles',
   'components/lib/app-loading-styles',
   'components/lib/app-news-styles',
@@ -13,6 +17,7 @@ const sheetNames = [
   'components/lib/forms-styles',
   'components/lib/layout-styles',
   'components/lib/message-styles',
+  'components/lib/picker-styles',
   'components/lib/quantity-buttons-styles',
   'components/lib/segmented-control-styles',
   'components/lib/select-styles',
@@ -45,7 +50,7 @@ const sheetNames = [
 const emptySheets = ['components/styles/colors', 'components/styles/functions', 'components/styles/globals'];
 
 describe('style index', () => {
-  it('holds the 39 named sheets, each found by its path with or without "./"', () => {
+  it('holds the 44 named sheets, each found by its path with or without "./"', () => {
     expect(Object.keys(styleSheets).sort()).toEqual([...sheetNames].sort());
     for (const name of sheetNames) {
       expect(resolveSheet(styleIndex, name)).toBe(styleSheets[name]);

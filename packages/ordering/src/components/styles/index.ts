@@ -1,5 +1,9 @@
 import type { StyleSheetIndex, StyleSheetRecord } from '../../utils/context';
 import { activityIndicatorStyles } from '../lib/activity-indicator-styles';
+import { alertStyles } from '../lib/alert-styles';
+import { progressiveImageStyles } from '../lib/progressive-image-styles';
+import { mapStyles } from '../locations/map-styles';
+import { updateOverlayStyles } from '../update-overlay/styles';
 import { appLoadingStyles } from '../lib/app-loading-styles';
 import { appNewsStyles } from '../lib/app-news-styles';
 import { textStyles } from '../lib/atoms/text-styles';
@@ -45,6 +49,10 @@ export { themeColors, buttonThemes, contrastRatio, fillLabelColor, roleColor, ty
 const librarySheets = {
   'components/about/styles': aboutStyles,
   'components/locations/styles': locationsStyles,
+  'components/locations/map-styles': mapStyles,
+  'components/lib/alert-styles': alertStyles,
+  'components/lib/progressive-image-styles': progressiveImageStyles,
+  'components/update-overlay/styles': updateOverlayStyles,
   'components/lib/activity-indicator-styles': activityIndicatorStyles,
   'components/lib/app-loading-styles': appLoadingStyles,
   'components/lib/app-news-styles': appNewsStyles,

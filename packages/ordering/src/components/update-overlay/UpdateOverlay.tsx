@@ -2,14 +2,20 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { updateService as platformUpdates } from '../../platform/updates';
 import { SyncStatus, type UpdateService } from '../../platform/updates-types';
+import { formatMessage } from '../../i18n';
+import { useAppStyles } from '../../utils/context';
+import { updateOverlayStyles } from './styles';
 
-export const statusTexts: Record<SyncStatus, string> = {
-  [SyncStatus.CheckingForUpdate]: 'Checking for updates',
-  [SyncStatus.DownloadingPackage]: 'Downloading update, please wait...',
-  [SyncStatus.InstallingUpdate]: 'Installing update',
-  [SyncStatus.UpToDate]: 'Up-to-date',
-  [SyncStatus.UpdateInstalled]: 'Update installed',
-  [SyncStatus.UnknownError]: 'Unknown Error',
+const sheets = { overlay: 'components/update-overlay/styles' } as const;
+
+/** The catalogue key of each status's text. */
+export const statusMessageKeys: Record<SyncStatus, string> = {
+  [SyncStatus.CheckingForUpdate]: 'app.update.checking',
+  [SyncStatus.DownloadingPackage]: 'app.update.downloading',
+  [SyncStatus.InstallingUpdate]: 'app.update.installing',
+  [SyncStatus.UpToDate]: 'app.update.upToDate',
+  [SyncStatus.UpdateInstalled]: 'app.update.installed',
+  [SyncStatus.UnknownError]: 'app.update.error',
 };
 
 const shown = new Set<SyncStatus>([SyncStatus.DownloadingPackage, SyncStatus.InstallingUpdate, SyncStatus.UpdateInstalled]);
@@ -30,6 +36,9 @@ export function UpdateOverlay({ service = platformUpdates, children }: UpdateOve
   const [status, setStatus] = useState<SyncStatus>(SyncStatus.UpToDate);
   const [progress, setProgress] = useState(0);
   const { width } = useWindowDimensions();
+  // Outside the app's style index (the overlay wraps the root), the library's own sheet.
+  const own = useAppStyles(sheets).overlay;
+  const look = Object.keys(own).length ? own : updateOverlayStyles;
 
   useEffect(
     () =>
@@ -45,11 +54,11 @@ export function UpdateOverlay({ service = platformUpdates, children }: UpdateOve
       {children}
       {shown.has(status) ? (
         <View testID="update-overlay" pointerEvents="none" style={styles.overlay}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{statusTexts[status]}</Text>
+          <View style={[styles.badge, look.badge]}>
+            <Text style={[styles.badgeText, look.badgeText]}>{formatMessage(statusMessageKeys[status])}</Text>
           </View>
-          <View style={[styles.track, { width }]}>
-            <View testID="update-progress" style={[styles.bar, { width: progressWidth(width, progress) }]} />
+          <View style={[styles.track, look.track, { width }]}>
+            <View testID="update-progress" style={[styles.bar, look.bar, { width: progressWidth(width, progress) }]} />
           </View>
         </View>
       ) : null}
@@ -73,8 +82,8 @@ export function withUpdateOverlay<P extends object>(Root: ComponentType<P>, serv
 const styles = StyleSheet.create({
   root: { flex: 1 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  badge: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6, marginBottom: 8 },
-  badgeText: { color: '#000000', fontSize: 12, textAlign: 'center' },
-  track: { height: 5, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', paddingHorizontal: 2 },
-  bar: { height: 1, backgroundColor: '#FFFFFF' },
+  badge: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6, marginBottom: 8 },
+  badgeText: { fontSize: 12, textAlign: 'center' },
+  track: { height: 5, justifyContent: 'center', paddingHorizontal: 2 },
+  bar: { height: 1 },
 });

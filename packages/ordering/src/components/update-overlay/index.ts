@@ -1,1 +1,1 @@
-export { UpdateOverlay, withUpdateOverlay, progressWidth, statusTexts, type UpdateOverlayProps } from './UpdateOverlay';
+export { UpdateOverlay, withUpdateOverlay, progressWidth, statusMessageKeys, type UpdateOverlayProps } from './UpdateOverlay';
