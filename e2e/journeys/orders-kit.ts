@@ -82,6 +82,22 @@ const SEAL_SCRIPT = `async (value) => {
   db.close();
 }`;
 
+/** Whether the app's credential storage holds a sealed sign-in token. */
+const TOKEN_KEPT_SCRIPT = `new Promise((resolve) => {
+  const request = indexedDB.open('quorvel.secure-store', 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore('keys');
+    request.result.createObjectStore('entries');
+  };
+  request.onerror = () => resolve(false);
+  request.onsuccess = () => {
+    const db = request.result;
+    const get = db.transaction('entries', 'readonly').objectStore('entries').get('user_token');
+    get.onsuccess = () => { db.close(); resolve(!!get.result); };
+    get.onerror = () => { db.close(); resolve(false); };
+  };
+})`;
+
 async function sealToken(page: Page, token: string): Promise<void> {
   await page.evaluate(`(${SEAL_SCRIPT})(${JSON.stringify(token)})`);
 }
@@ -93,10 +109,30 @@ export interface SignedIn {
   user: Doc;
 }
 
+/** Signs in on the app's own sign-in screen; false when the screen offers no password form. */
+async function signInOnScreen(page: Page, ctx: JourneyContext, email: string, password: string): Promise<boolean> {
+  await page.goto(ctx.url + '/login');
+  const form = page.getByTestId('sign-in-email');
+  try {
+    await form.waitFor({ timeout: 15000 });
+  } catch {
+    return false;
+  }
+  await form.locator('input').or(form).first().fill(email);
+  const secret = page.getByTestId('sign-in-password');
+  await secret.locator('input').or(secret).first().fill(password);
+  await page.getByTestId('sign-in-submit').click();
+  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 20000 });
+  // The next start finds the sign-in only once its sealed copy is written.
+  await page.waitForFunction(TOKEN_KEPT_SCRIPT, undefined, { timeout: 15000, polling: 100 });
+  return true;
+}
+
 /**
- * A fresh phone-sized page on the app, signed in as the demo customer: the app makes its channel
- * user, the password grant's token is handed over to that user (as the sign-in screen does),
- * and the token is kept where the app looks for it on the next start.
+ * A fresh phone-sized page on the app, signed in as the demo customer on the app's sign-in
+ * screen. Where that screen has no password form, the password grant's token is handed over to
+ * the app's channel user and kept where the app looks for it on the next start. The journey
+ * gets a token of its own for reading the customer's resources from outside.
  */
 export async function signedInPage(ctx: JourneyContext): Promise<SignedIn> {
   const context = await ctx.newContext();
@@ -108,16 +144,26 @@ export async function signedInPage(ctx: JourneyContext): Promise<SignedIn> {
   const grant = await api(ctx, 'POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
   assert(grant.status === 200 && typeof grant.body.access_token === 'string', `the password grant answered ${grant.status}`);
   const token = grant.body.access_token as string;
-  const anonymous = await api(ctx, 'GET', userURL, undefined, token);
-  const loginURL = linkOf(anonymous.body.user ?? {}, 'login', 'put');
-  assert(loginURL, 'the channel user has no sign-in link');
-  const handed = await api(ctx, 'PUT', loginURL, { access_token: token }, token);
-  assert(handed.status === 200 && handed.body.user?.logged_in === true, `the sign-in hand-over answered ${handed.status}`);
-  await sealToken(page, token);
-  await page.reload();
+  const onScreen = await signInOnScreen(page, ctx, email, password);
+  let user: Doc;
+  if (onScreen) {
+    await page.getByRole('link', { name: 'My Orders' }).waitFor({ timeout: 20000 });
+    const read = await api(ctx, 'GET', userURL, undefined, token);
+    assert(read.status === 200 && read.body.user?.logged_in === true, `the signed-in user reads ${read.status}`);
+    user = read.body.user;
+  } else {
+    const anonymous = await api(ctx, 'GET', userURL, undefined, token);
+    const loginURL = linkOf(anonymous.body.user ?? {}, 'login', 'put');
+    assert(loginURL, 'the channel user has no sign-in link');
+    const handed = await api(ctx, 'PUT', loginURL, { access_token: token }, token);
+    assert(handed.status === 200 && handed.body.user?.logged_in === true, `the sign-in hand-over answered ${handed.status}`);
+    user = handed.body.user;
+    await sealToken(page, token);
+  }
+  await page.goto(ctx.url + '/');
   await page.getByTestId('home').waitFor({ timeout: 30000 });
   await page.getByRole('link', { name: 'My Orders' }).waitFor({ timeout: 20000 });
-  return { page, context, token, user: handed.body.user };
+  return { page, context, token, user };
 }
 
 /** The demo customer's history as the orders service lists it, newest first. */
