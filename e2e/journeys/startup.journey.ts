@@ -1,6 +1,10 @@
+import { demoCredentials } from '../../sandbox/src/seed/users';
 import { assert, type Journey } from '../harness';
 
 const LOADING = 'Loading application. Please wait....';
+
+const START = '/channel/pellacor-1/restaurant/4101/pellacor/start';
+const USER = /^\/api\/channels\/v3\/users\/[^/]+\.json$/;
 
 const userCreations = (reqs: { method: string; path: string }[]) =>
   reqs.filter((r) => r.method === 'POST' && /\/users(\.json)?$/.test(r.path));
@@ -29,6 +33,38 @@ export const journeys: Journey[] = [
         const after = await ctx.requests();
         assert(userCreations(after).length === 0, 'a reload created another user');
         assert(after.some((r) => r.method === 'GET' && /\/users\/[^/]+(\.json)?$/.test(r.path)), 'the saved user was not loaded');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'a signed-in customer reloads signed in: the first user load of the run carries her token',
+    async run(ctx) {
+      const context = await ctx.newContext();
+      const page = await context.newPage();
+      try {
+        await page.goto(ctx.url + START);
+        await page.waitForFunction(() => window.location.pathname === '/login', undefined, { timeout: 20000 });
+        const { email, password } = demoCredentials();
+        await page.getByTestId('sign-in-form').waitFor({ timeout: 20000 });
+        await page.getByTestId('sign-in-email').fill(email);
+        await page.getByTestId('sign-in-password').fill(password);
+        await page.getByTestId('sign-in-submit').click();
+        await page.getByTestId('restaurant-flow').waitFor({ timeout: 20000 });
+
+        const loads: { authorization: string | null }[] = [];
+        page.on('request', (r) => {
+          if (r.method() === 'GET' && USER.test(new URL(r.url()).pathname)) loads.push({ authorization: r.headers().authorization ?? null });
+        });
+        await ctx.control('/requests', undefined, 'DELETE');
+        await page.reload();
+        await page.getByTestId('restaurant-flow').waitFor({ timeout: 20000 });
+        assert(loads.length > 0, 'the saved user was not loaded');
+        assert(/^Bearer \S+$/.test(loads[0].authorization ?? ''), `the first user load went out with ${loads[0].authorization ?? 'no token'}`);
+        assert(userCreations(await ctx.requests()).length === 0, 'the reload created another user');
+        // Still signed in: the guarded start opens with no sign-in asked.
+        assert(new URL(page.url()).pathname === START, `the reload ended on ${page.url()}`);
       } finally {
         await context.close();
       }
