@@ -40,4 +40,30 @@ export const journeys: Journey[] = [
       }
     },
   },
+  {
+    name: 'menu: favourites that cannot be fetched leave no tab and change nothing else',
+    async run(ctx) {
+      const signed = await signedInPage(ctx);
+      const { page } = signed;
+      try {
+        await ctx.control('/clock', { now: WEDNESDAY_1PM });
+        await ctx.control('/faults', { method: 'GET', path: '/api/channels/v4/users/*/favorite_orders.json', status: 500, body: { message: 'down' } });
+        await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+        await page.goto(ctx.url + MENU_PATH);
+        await page.getByTestId('menu-cart-button').waitFor({ timeout: 30000 });
+        const asked = async () => (await ctx.requests({ method: 'GET' })).some((r) => r.path.endsWith('/favorite_orders.json'));
+        const end = Date.now() + 15000;
+        while (!(await asked())) {
+          assert(Date.now() < end, 'the favourites were never asked for');
+          await page.waitForTimeout(100);
+        }
+        await page.getByRole('button', { name: 'Flatbreads' }).click();
+        await page.getByRole('button', { name: /^Margherita Flatbread/ }).last().waitFor();
+        assert((await page.getByRole('link', { name: 'Favorite orders' }).count()) === 0, 'a favourites tab shows without favourites');
+        assert((await page.getByRole('tooltip').count()) === 0, 'a tooltip shows without favourites');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
 ];
