@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { MENU_PATH, cartReady, categoryOf, eventually, onMenuPage, waitForPath } from './menu-kit';
+import { MENU_PATH, cartReady, categoryOf, onMenuPage, waitForPath } from './menu-kit';
 
 /** Opens an item from the open category of the menu page, by its entry's name. */
 async function openFromMenu(page: Page, category: string, item: RegExp): Promise<void> {
