@@ -18,7 +18,7 @@ export interface FaultTarget {
 
 /** JSON services only: not the control endpoint, images or the hosted pages. */
 export function isServiceRequest(path: string): boolean {
-  return path.startsWith('/api/') && !/^\/api\/(__control|images|avatar)\//.test(path);
+  return path.startsWith('/api/') && !/^\/api\/(__control|images|avatar)\//.test(path) && !/\.(png|jpe?g|gif|svg|webp|ico)$/i.test(path);
 }
 
 /** A path segment that names one resource (a number, an unguessable id) rather than a kind. */
