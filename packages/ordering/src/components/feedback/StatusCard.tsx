@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Text } from 'react-native';
+import { platformAnnounce } from '../../platform/announce';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { useNativeAnimation } from '../lib/Spinner';
@@ -31,6 +32,12 @@ export function StatusCard({ label, serviceLabel, time, refreshFailed = false }:
     run.start();
     return () => run.stop();
   }, [zoom]);
+  // A state that moves on while the order is on screen is said out loud; the first one is not news.
+  const told = useRef(label);
+  useEffect(() => {
+    if (label && told.current && label !== told.current) platformAnnounce.announce(formatMessageIfExists('orders.status.announce', [label]));
+    if (label) told.current = label;
+  }, [label]);
   const when = orderTimeText(time);
   return (
     <Animated.View style={{ transform: [{ scale: zoom }] }}>

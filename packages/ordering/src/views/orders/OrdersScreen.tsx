@@ -129,10 +129,10 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
       <Bar title={formatMessageIfExists('orders.heading')} left={{ label: 'Back', icon: 'arrow-back', onPress: goBack }} />
     );
 
-  const failed = (text: string, retry: () => void, testID: string) => (
+  const failed = (text: string, retry: (() => void) | null, testID: string) => (
     <View testID={testID} style={base.centerContent}>
       <Text style={[base.textNormal, base.textCenter]}>{text}</Text>
-      <AppButton label="Try again" icon="refresh" onPress={retry} style={layout.retry} />
+      {retry ? <AppButton label="Try again" icon="refresh" onPress={retry} style={layout.retry} /> : null}
     </View>
   );
   const loading = <Loading loading message={formatMessageIfExists('app.lbl.loading')} />;
@@ -197,7 +197,9 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
         </ScrollView>
       );
     } else if (state.orderFailed) {
-      body = failed(formatMessageIfExists('orders.order.failed'), () => orderId !== undefined && isOrderId(orderId) && fetchOrder(orderId), 'order-failed');
+      // An id that is no order id names nothing: trying again would not help.
+      const retry = orderId !== undefined && isOrderId(orderId) ? () => fetchOrder(orderId) : null;
+      body = failed(formatMessageIfExists('orders.order.failed'), retry, 'order-failed');
     } else {
       body = loading;
     }
