@@ -36,6 +36,8 @@ export interface JourneyContext {
 
 export interface Journey {
   name: string;
+  /** The app whose web build the journey drives: the brand's by default, or the library's demo. */
+  app?: 'pellacor' | 'demo';
   run(ctx: JourneyContext): Promise<void>;
 }
 

@@ -6,12 +6,14 @@ import { launchChromium, startJourneyWorld, type Journey } from './harness';
 const root = resolve(__dirname, '..');
 const artifacts = join(__dirname, 'artifacts');
 const only = process.argv[2];
+// Each app's journeys run on that app's build (E2E_APP: "pellacor" by default, or "demo").
+const app = process.env.E2E_APP ?? 'pellacor';
 
 async function main() {
   mkdirSync(artifacts, { recursive: true });
   // A helper's own build may be served instead of the brand app's dist (E2E_WEB_ROOT).
   const browser = await launchChromium();
-  const world = await startJourneyWorld(browser, process.env.E2E_WEB_ROOT ?? join(root, 'apps/pellacor/dist'), artifacts);
+  const world = await startJourneyWorld(browser, process.env.E2E_WEB_ROOT ?? join(root, `apps/${app}/dist`), artifacts);
   const { ctx, sandbox } = world;
   const control = ctx.control;
 
@@ -22,6 +24,7 @@ async function main() {
     const { journeys } = (await import(join(__dirname, 'journeys', file))) as { journeys: Journey[] };
     for (const journey of journeys) {
       if (only && !journey.name.includes(only)) continue;
+      if ((journey.app ?? 'pellacor') !== app) continue;
       await control('/reset');
       const started = Date.now();
       try {

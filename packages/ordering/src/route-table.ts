@@ -33,7 +33,7 @@ export const routeTable: RouteEntry[] = [
     exact: false,
     guard: 'sign-in',
     name: 'PortalFlow',
-    screen: placeholderScreen('PortalFlow'),
+    screen: lazy(() => import('./views/portal-flow/PortalFlow').then((m) => ({ default: m.PortalFlow }))),
   },
   {
     pattern: '/channel/:channel_id/restaurant/:restaurant_id/:integration/start/:step?',
