@@ -20,7 +20,7 @@ import { deepEqual, fromResult, runNow } from '../shared';
 import { textList } from './cart-rules';
 import type { CartLine, SectionMessages } from './cart-types';
 import type { CartPayload } from '../item';
-import { translateCartItems } from '../menu';
+import { translateCartItems } from '../menu-translation';
 
 /**
  * The cart items store: the current cart's lines. Adding and removing go out at once; a

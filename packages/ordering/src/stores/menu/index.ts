@@ -1,4 +1,4 @@
 export * from './menu';
 export * from '../menu-filtering';
 export * from './menu-rules';
-export * from './menu-translation';
+export * from '../menu-translation';

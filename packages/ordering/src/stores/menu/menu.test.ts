@@ -19,7 +19,7 @@ import {
   translateGQLMenu,
   useTranslationStream,
 } from './menu';
-import type { TranslationDictionary } from './menu-translation';
+import type { TranslationDictionary } from '../menu-translation';
 import { loadRestaurant, setURL } from '../restaurant';
 
 // Counts fuzzy indexes built, around the real matcher.

@@ -19,23 +19,14 @@ import {
   type MenuSearch,
   type ScoredItem,
 } from './menu-rules';
-import {
-  emptyDictionary,
-  translateCartLines,
-  translateItemTexts,
-  translateMenus,
-  type TranslatableCartLine,
-  type TranslatableItem,
-  type TranslatableMenu,
-  type TranslationDictionary,
-} from './menu-translation';
+import { translateGQLMenu } from '../menu-translation';
 import { menuFiltering } from '../menu-filtering';
 import { restaurant, restaurantId, url } from '../restaurant';
 
 /**
  * The menu store: the current restaurant's menus, narrowed by the order's date
  * and service when filtering is on, their flat item list, the text search and
- * the coupon lookup; and the translation of menu, item and cart line texts.
+ * the coupon lookup. Texts are translated by the translation store (stores/menu-translation).
  */
 
 const dispatcher = new Dispatcher();
@@ -43,37 +34,6 @@ const keepAlive = () => undefined;
 
 /** The search texts are evaluated at most this often. */
 export const SEARCH_PACING_MS = 500;
-
-// ---------------------------------------------------------------------------
-// Translation
-
-const dictionaryInput = dispatcher.stream<TranslationDictionary>('translation-dictionary');
-
-/** The current dictionary; nothing in the app feeds one, so it stays empty. */
-export const translationDictionary: Bacon.Property<TranslationDictionary> = dictionaryInput
-  .filter((d) => !!d && typeof d === 'object')
-  .toProperty(emptyDictionary);
-translationDictionary.onValue(keepAlive);
-
-/** Each dictionary the stream gives becomes the current one. */
-export function useTranslationStream(dictionaries: Bacon.Observable<TranslationDictionary>): Bacon.Unsub {
-  return dictionaryInput.plug(dictionaries.skipErrors()) ?? keepAlive;
-}
-
-/** The menus translated, anew for every dictionary; untouched while the dictionary is empty. */
-export function translateGQLMenu<M extends TranslatableMenu>(menus: M[]): Bacon.Property<M[]> {
-  return translationDictionary.map((d) => (d.__count === 0 ? menus : translateMenus(d, menus)));
-}
-
-/** The item translated, anew for every dictionary; untouched while the dictionary is empty. */
-export function translateGQLItem<I extends TranslatableItem>(item: I): Bacon.Property<I> {
-  return translationDictionary.map((d) => (d.__count === 0 ? item : translateItemTexts(d, item)));
-}
-
-/** Cart lines translated, anew for every dictionary; the lookup always runs. */
-export function translateCartItems<L extends TranslatableCartLine>(lines: L[]): Bacon.Property<L[]> {
-  return translationDictionary.map((d) => translateCartLines(d, lines));
-}
 
 // ---------------------------------------------------------------------------
 // Loading
@@ -286,4 +246,5 @@ export function plugFilterInputs(sources: {
 
 export { RESTAURANT_MENU_QUERY } from './menu-rules';
 export type { FlatItem, MenuFilter, MenuRecord, ScoredItem } from './menu-rules';
-export type { TranslationDictionary } from './menu-translation';
+export type { TranslationDictionary } from '../menu-translation';
+export { translateCartItems, translateGQLItem, translateGQLMenu, translationDictionary, useTranslationStream } from '../menu-translation';

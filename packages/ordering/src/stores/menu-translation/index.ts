@@ -1,0 +1,2 @@
+export * from './menu-translation';
+export * from './translation';
