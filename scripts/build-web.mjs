@@ -7,10 +7,13 @@ import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
-const appDir = join(root, 'apps/pellacor');
-const out = join(appDir, 'dist');
-const stamp = join(out, 'index.html');
-const sources = [join(root, 'packages/ordering/src'), appDir, join(root, 'package-lock.json')];
+// The brand app by default; APP=demo (or `app`) builds the library's demo the same way.
+const defaultApp = process.env.APP ?? 'pellacor';
+const appPaths = (app = defaultApp) => {
+  const dir = join(root, 'apps', app);
+  return { appDir: dir, out: join(dir, 'dist'), stamp: join(dir, 'dist', 'index.html'), sources: [join(root, 'packages/ordering/src'), dir, join(root, 'package-lock.json')] };
+};
+const { out } = appPaths();
 
 function newest(path) {
   const st = statSync(path);
@@ -23,7 +26,8 @@ function newest(path) {
   return latest;
 }
 
-export function webBuildIsFresh() {
+export function webBuildIsFresh(app = defaultApp) {
+  const { stamp, sources } = appPaths(app);
   if (!existsSync(stamp)) return false;
   const built = statSync(stamp).mtimeMs;
   return sources.every((s) => !existsSync(s) || newest(s) <= built);
@@ -61,9 +65,10 @@ export function precompress(dir) {
   return written;
 }
 
-export function buildWeb({ force = false } = {}) {
-  if (!force && webBuildIsFresh()) {
-    console.log('Web build is up to date (apps/pellacor/dist).');
+export function buildWeb({ force = false, app = defaultApp } = {}) {
+  const { appDir, out } = appPaths(app);
+  if (!force && webBuildIsFresh(app)) {
+    console.log(`Web build is up to date (apps/${app}/dist).`);
     return true;
   }
   console.log('Building the web app (expo export -p web); this takes a minute or two...');

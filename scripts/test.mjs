@@ -54,5 +54,18 @@ if (buildWeb()) {
   } else count(false, 'browser journeys produced no report');
 } else count(false, 'web build');
 
+// The library's demo app carries the portal entries: its journeys run on its own build.
+const demoReport = join(reports, 'e2e-demo.json');
+rmSync(demoReport, { force: true });
+if (buildWeb({ app: 'demo' })) {
+  const ok = step('browser journeys (demo app)', 'npx', ['tsx', 'e2e/run.ts'], { E2E_REPORT: demoReport, E2E_APP: 'demo' });
+  if (existsSync(demoReport)) {
+    const r = JSON.parse(readFileSync(demoReport, 'utf8'));
+    passed += r.passed;
+    failed += r.failed;
+    if (!ok && r.failed === 0) failed += 1;
+  } else count(false, 'demo journeys produced no report');
+} else count(false, 'demo web build');
+
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
