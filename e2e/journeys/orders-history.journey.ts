@@ -37,6 +37,14 @@ export const journeys: Journey[] = [
         await ctx.checkAccessibility(page, 'order details');
         await ctx.screenshot(page, 'orders-details-390x844');
 
+        // At 320 px nothing runs off the side.
+        await page.setViewportSize({ width: 320, height: 640 });
+        await page
+          .waitForFunction('document.documentElement.scrollWidth <= 320', undefined, { timeout: 5000 })
+          .catch(async () => assert(false, `the details are ${await page.evaluate('document.documentElement.scrollWidth')} px wide at 320`));
+        await ctx.screenshot(page, 'orders-details-320');
+        await page.setViewportSize({ width: 390, height: 844 });
+
         // Back to the list.
         await page.getByRole('button', { name: 'Back' }).click();
         await waitForPath(page, (p) => p === '/orders');
