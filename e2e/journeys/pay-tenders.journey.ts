@@ -117,6 +117,50 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'pay: an order that cannot be made shows a message with Try again, which then shows the form',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        await ctx.control('/faults', { method: 'POST', path: '/api/orders/v4/orders.json', status: 503, body: { status: { code: 'down', message: 'Orders are resting.' } }, count: 1 });
+        await chooseTender(page, String(cart.id), 'Cash');
+        await waitForPath(page, `/cart/${cart.id}/pay-api`);
+        await page.getByTestId('pay-api-failed').getByText(/Orders are resting\./).waitFor({ timeout: 20000 });
+        await ctx.checkAccessibility(page, 'order creation failed');
+        await ctx.screenshot(page, 'pay-order-failed-390x844');
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await page.getByTestId('cash-form').waitFor({ timeout: 20000 });
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
+    name: 'pay: the house account asks for its number, Continue is active only for it, and it is paid on the hosted page',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        await page.getByTestId('cart-pay').click();
+        await waitForPath(page, `/cart/${cart.id}/checkout`);
+        await page.getByRole('button', { name: 'Credit Card' }).waitFor();
+        assert((await page.getByRole('button', { name: 'Continue' }).count()) === 0, 'Continue shows without the account tender');
+        await page.getByRole('button', { name: 'House Account' }).click();
+        const number = page.getByPlaceholder('enter #');
+        await number.waitFor({ timeout: 15000 });
+        await page.getByRole('button', { name: 'Continue' }).waitFor();
+        await ctx.checkAccessibility(page, 'checkout account');
+        await ctx.screenshot(page, 'pay-checkout-account-390x844');
+        await number.fill('12345678');
+        await number.press('Enter');
+        await page.waitForFunction(() => !document.querySelector('[data-testid="app-loading"]'), undefined, { timeout: 15000 });
+        await page.getByRole('button', { name: 'Continue' }).click();
+        await waitForPath(page, `/cart/${cart.id}/pay-external`);
+        await page.frameLocator('iframe[title="Pay with House Account"]').getByLabel('Account Number').waitFor({ timeout: 20000 });
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
     name: 'pay: a payment whose answer is lost is checked and confirmed, and recorded once',
     async run(ctx) {
       const { page, cart, signed } = await openCart(ctx);
@@ -132,8 +176,22 @@ export const journeys: Journey[] = [
           await route.fetch();
           await route.abort('connectionreset');
         });
+        // The first look at the order is held until the customer has been told what is going on.
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        let looked = 0;
+        await page.route(/\/api\/orders\/v4\/orders\/[^/]+\.json$/, async (route) => {
+          if (route.request().method() !== 'GET' || lost === 0 || looked > 0) return route.continue();
+          looked += 1;
+          await held;
+          await route.continue();
+        });
         await ctx.control('/requests', undefined, 'DELETE');
         await page.getByTestId('place-order').click();
+        await page.getByTestId('payment-checking').getByText('Your payment is being checked. Please wait...').waitFor({ timeout: 15000 });
+        await ctx.checkAccessibility(page, 'payment being checked');
+        await ctx.screenshot(page, 'pay-lost-answer-checking-390x844');
+        release();
         const orderId = confirmedOrderId(await waitForPath(page, CONFIRMATION));
         await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
         await ctx.screenshot(page, 'pay-lost-answer-confirmation-390x844');
