@@ -29,6 +29,7 @@ import {
   totals as cartTotals,
   updateComment,
   updateQuantity,
+  updateSettings,
   validate as validateCart,
   type Cart,
   type CartLine,
@@ -49,7 +50,7 @@ import {
   type DiscountRecord,
 } from '../../stores/discounts';
 import { data as fieldSets, validate as validateFields, type FieldSet } from '../../stores/extra-fields';
-import { tender, tip } from '../../stores/order-settings';
+import { sectionChange, tender, tip } from '../../stores/order-settings';
 import { resetPortalState } from '../../stores/portal';
 import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
 import { resetRestaurantState } from '../../stores/restaurant-state';
@@ -217,12 +218,11 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
   };
 
   const onChangeTip = (typeId: string, value: number) => {
-    const selected = tip.setSelection({ id: typeId });
-    const stored = tip.setValue(value);
-    b.observe(
-      Bacon.combineAsArray<unknown>(first(selected), first(stored)).take(1),
-      () => undefined,
-      (error) => alertFailure(formatMessageIfExists('cart.heading.order.tip'), errorText(error)),
+    tip.setSelection({ id: typeId });
+    // The value goes out as the group's setValue sends it, merged into the same cart update;
+    // its outcome tells whether that update failed.
+    b.observe(updateSettings(sectionChange('tip', 'value', value)), () => undefined, (error) =>
+      alertFailure(formatMessageIfExists('cart.heading.order.tip'), errorText(error)),
     );
   };
 
