@@ -4,10 +4,13 @@
 // Each replay must show no page error, a message or a retry within the time-out (or get through
 // anyway), and the cart on the screen must be the one the sandbox holds.
 //
-//   npx tsx e2e/faults.ts [WORD] [--kinds=500,not-json,hang,offline] [--max=N] [--first-only] [--workers=N]
+//   npx tsx e2e/faults.ts [WORD] [--kinds=500,not-json,hang,offline] [--max=N] [--first-only] [--new-only] [--workers=N]
 //
 // WORD picks journeys by name; --max takes only the first N requests of each journey; --first-only
-// fails only the first time a journey asks for each request (not its repeats); --workers runs
+// fails only the first time a journey asks for each request (not its repeats); --request=TEXT
+// fails only requests whose key ("PUT /api/channels/v3/users/:id/login.json") holds TEXT; --new-only fails
+// only requests that no earlier journey of the run has had failed (the start-up's, for one, once);
+// --workers runs
 // that many replays side by side, each against a sandbox of its own. The table goes to
 // e2e/artifacts/faults.md (and faults.json).
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
@@ -56,17 +59,22 @@ interface Args {
   kinds: FaultKind[];
   max: number;
   firstOnly: boolean;
+  newOnly: boolean;
+  /** Only requests whose key holds this text. */
+  request: string | null;
   workers: number;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { word: null, kinds: FAULT_KINDS, max: Infinity, firstOnly: false, workers: 2 };
+  const args: Args = { word: null, kinds: FAULT_KINDS, max: Infinity, firstOnly: false, newOnly: false, request: null, workers: 2 };
   for (const a of argv) {
     const [name, value] = a.split('=', 2);
     if (name === '--kinds') args.kinds = value.split(',').filter((k): k is FaultKind => (FAULT_KINDS as string[]).includes(k));
     else if (name === '--max') args.max = Math.max(1, Number(value) || 1);
     else if (name === '--workers') args.workers = Math.max(1, Number(value) || 1);
     else if (name === '--first-only') args.firstOnly = true;
+    else if (name === '--new-only') args.newOnly = true;
+    else if (name === '--request') args.request = value ?? null;
     else if (!a.startsWith('--')) args.word = a;
   }
   return args;
@@ -89,32 +97,36 @@ async function applyFault(route: Route, kind: FaultKind, hung: Route[]): Promise
   }
 }
 
+// Plain text, evaluated as it stands: the compiler that runs this file would wrap named functions
+// in a helper the page does not have.
+const READ_SCREEN = `(() => {
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
+  };
+  const text = (el) => (el.getAttribute('aria-label') || el.textContent || '').replace(/\\s+/g, ' ').trim().slice(0, 100);
+  const messages = [];
+  for (const el of document.querySelectorAll('[role="alert"]')) if (visible(el) && text(el)) messages.push('alert: ' + text(el));
+  for (const el of document.querySelectorAll('[data-testid]')) {
+    const id = el.getAttribute('data-testid') || '';
+    if (/(^|-)(failed|error|unreachable)$/.test(id) && visible(el)) messages.push(id + ': ' + text(el));
+  }
+  for (const el of document.querySelectorAll('button, [role="button"], a, [role="link"]')) {
+    if (/try again/i.test(text(el)) && visible(el)) messages.push('control: ' + text(el));
+  }
+  let cart = null;
+  for (const el of document.querySelectorAll('[data-testid^="cart-line-"][data-testid$="-quantity"]')) {
+    const id = (el.getAttribute('data-testid') || '').slice('cart-line-'.length, -'-quantity'.length);
+    const quantity = Number((el.textContent || '').replace(/\\D+/g, ''));
+    if (id && Number.isFinite(quantity)) (cart = cart || {})[id] = quantity;
+  }
+  return { messages: [...new Set(messages)], cart };
+})()`;
+
 /** What the page shows: alerts, failure states, "Try again" controls, and the cart lines with their quantities. */
 async function readScreen(page: Page): Promise<{ messages: string[]; cart: CartLines | null }> {
-  return page.evaluate(() => {
-    const visible = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      const s = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
-    };
-    const text = (el: Element) => (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 100);
-    const messages: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('[role="alert"]'))) if (visible(el) && text(el)) messages.push(`alert: ${text(el)}`);
-    for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
-      const id = el.getAttribute('data-testid') ?? '';
-      if (/(^|-)(failed|error|unreachable)$/.test(id) && visible(el)) messages.push(`${id}: ${text(el)}`);
-    }
-    for (const el of Array.from(document.querySelectorAll('button, [role="button"], a, [role="link"]'))) {
-      if (/try again/i.test(text(el)) && visible(el)) messages.push(`control: ${text(el)}`);
-    }
-    let cart: Record<string, number> | null = null;
-    for (const el of Array.from(document.querySelectorAll('[data-testid^="cart-line-"][data-testid$="-quantity"]'))) {
-      const id = (el.getAttribute('data-testid') ?? '').slice('cart-line-'.length, -'-quantity'.length);
-      const quantity = Number((el.textContent ?? '').replace(/\D+/g, ''));
-      if (id && Number.isFinite(quantity)) (cart ??= {})[id] = quantity;
-    }
-    return { messages: [...new Set(messages)], cart };
-  });
+  return (await page.evaluate(READ_SCREEN)) as { messages: string[]; cart: CartLines | null };
 }
 
 async function readServerCart(world: JourneyWorld, cartId: string | null): Promise<CartLines | null> {
@@ -170,6 +182,12 @@ async function replay(world: JourneyWorld, browser: Browser, journey: Journey, p
         }
         if (messages.length || retried || Date.now() >= deadline) break;
         await Promise.race([sleep(Math.min(250, deadline - Date.now())), new Promise<void>((r) => (signal = r))]);
+      }
+      // What the customer was left with, when nothing was said.
+      if (!messages.length && !retried && plan) {
+        const page = pages.find((p) => !p.isClosed());
+        const name = `${journey.name.slice(0, 40)} ${plan.kind} ${plan.target.key} ${plan.target.occurrence}`.replace(/[^A-Za-z0-9]+/g, '-');
+        await page?.screenshot({ path: join(artifacts, 'faults', `${name}.png`) }).catch(() => undefined);
       }
       // Let the read-back after a failure settle before the cart is compared.
       while (Date.now() < deadline + 2000 && (inFlight > 0 || Date.now() - lastActivity < 500)) await sleep(100);
@@ -317,13 +335,14 @@ async function loadJourneys(word: string | null): Promise<Journey[]> {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
-  mkdirSync(artifacts, { recursive: true });
+  mkdirSync(join(artifacts, 'faults'), { recursive: true });
   const journeys = await loadJourneys(args.word);
   const browser = await launchChromium();
   const webRoot = process.env.E2E_WEB_ROOT ?? join(root, 'apps/pellacor/dist');
   const worlds = await Promise.all(Array.from({ length: args.workers }, () => startJourneyWorld(browser, webRoot, artifacts)));
   const rows: Row[] = [];
   const notes: string[] = [];
+  const faulted = new Set<string>();
   try {
     for (const journey of journeys) {
       const baseline = await replay(worlds[0], browser, journey, null);
@@ -334,7 +353,10 @@ async function main() {
       }
       const targets = faultTargets(baseline.log)
         .filter((t) => !args.firstOnly || t.occurrence === 1)
+        .filter((t) => !args.newOnly || !faulted.has(`${t.key} #${t.occurrence}`))
+        .filter((t) => !args.request || t.key.includes(args.request))
         .slice(0, args.max);
+      for (const t of targets) faulted.add(`${t.key} #${t.occurrence}`);
       const counts = new Map<string, number>();
       for (const t of faultTargets(baseline.log)) counts.set(t.key, t.occurrence);
       const tasks: Plan[] = targets.flatMap((target) => args.kinds.map((kind) => ({ target, kind, baselineCount: counts.get(target.key) ?? 0 })));
