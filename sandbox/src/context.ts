@@ -22,6 +22,19 @@ export interface SandboxContext {
   clock: Clock;
   /** A fresh id of that kind, counting from 1 after every reset (deterministic). */
   nextId(kind: string): number;
+  /**
+   * A fresh id no one can guess or count to (16 digits, 52 random bits), for what names a
+   * customer's things: users, carts, orders. The same sequence after every reset of a run.
+   */
+  secretId(kind: string): number;
+}
+
+/** Ids as they appear in paths and bodies: whole positive numbers of at most 16 digits. */
+export function readId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 export interface SandboxService {

@@ -36,7 +36,7 @@ export const DEFAULT_LOG_LIMITS: RequestLogLimits = {
 export const REDACTED = '***';
 
 /** Field names that carry a secret: their values are never kept. */
-const SECRET_KEY = /password|passwd|passphrase|^pass$|^token$|_token$|^token_hint$|secret|authori[sz]ation|cookie|^cvv2?$|^cvc$|security_code|code_verifier/i;
+const SECRET_KEY = /password|passwd|passphrase|^pass$|^token$|_token$|^token_hint$|secret|authori[sz]ation|cookie|^cvv2?$|^cvc$|security_code|code_verifier|^cap$/i;
 /** Field names that carry a card number: kept as its last four digits. */
 const CARD_KEY = /^(number|card_number|cardnumber|pan|account_number)$/i;
 const MAX_DEPTH = 12;

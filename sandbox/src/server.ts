@@ -1,6 +1,8 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createClock } from './clock';
 import type { Db, SandboxContext } from './context';
+import { registerAuthorisation } from './authorisation';
 import { registerControl } from './control';
 import { allServices } from './services';
 import { serveWeb } from './web';
@@ -25,13 +27,21 @@ export interface Sandbox {
 export function buildSandbox(options: SandboxOptions = {}): { app: FastifyInstance; ctx: SandboxContext; reset(): void } {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   const counters = new Map<string, number>();
+  // Secret ids follow a key of this run (or of SANDBOX_SIGNING_KEY, to repeat a run's ids).
+  const idKey = process.env.SANDBOX_SIGNING_KEY ? `ids:${process.env.SANDBOX_SIGNING_KEY}` : randomBytes(32);
+  const count = (kind: string) => {
+    const n = (counters.get(kind) ?? 0) + 1;
+    counters.set(kind, n);
+    return n;
+  };
   const ctx: SandboxContext = {
     db: {} as Db,
     clock: createClock(),
-    nextId(kind) {
-      const n = (counters.get(kind) ?? 0) + 1;
-      counters.set(kind, n);
-      return n;
+    nextId: count,
+    secretId(kind) {
+      const digest = createHmac('sha256', idKey).update(`${kind}:${count(`secret:${kind}`)}`).digest();
+      // 52 random bits above 2^52: always 16 digits, always a safe integer.
+      return 2 ** 52 + (digest.readUIntBE(0, 6) * 16 + (digest[6] >> 4));
     },
   };
   const reset = () => {
@@ -52,6 +62,7 @@ export function buildSandbox(options: SandboxOptions = {}): { app: FastifyInstan
   });
 
   registerControl(app, ctx, reset);
+  registerAuthorisation(app, ctx);
   for (const service of allServices) service.register(app, ctx);
   if (options.webRoot) serveWeb(app, options.webRoot);
   return { app, ctx, reset };

@@ -32,10 +32,11 @@ export const MAX_REVIEW_LENGTH = 2000;
  * so the order screen can show stored answers.
  */
 export const SEEDED_FEEDBACK: {
-  orderId: number;
+  /** Which seeded order, by its place in the seed (order ids are not counted, so not known ahead). */
+  orderIndex: number;
   ratings: ({ type: 'item'; name: string; score: number } | { type: 'question'; locale: (typeof FEEDBACK_LOCALES)[number]; key: string; score: number } | { type: 'review'; comment: string })[];
 } = {
-  orderId: 1,
+  orderIndex: 0,
   ratings: [
     { type: 'question', locale: 'en', key: 'food', score: 4 },
     { type: 'item', name: 'Garlic Fries', score: 2 },

@@ -96,7 +96,7 @@ function seededOrder(ctx: SandboxContext, plan: SeedOrderPlan, now: number): Ord
   const { db } = ctx;
   const r = findRestaurant(db, plan.restaurantId);
   if (!r) throw new Error(`Seed order names restaurant ${plan.restaurantId}, which is not seeded`);
-  const id = ctx.nextId('order');
+  const id = ctx.secretId('order');
   const lines = plan.lines.map((l, i) => seedOrderLine(db, r.id, l, i + 1));
   const subtotal = lines.reduce((sum, l) => sum + l.total, 0);
   const delivery = plan.service === 'DELIVERY' ? Math.round(r.delivery.fee * 100) : 0;

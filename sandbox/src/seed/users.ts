@@ -44,6 +44,11 @@ export interface SeedAccount {
   /** Accounts made on the hosted sign-up page wait for their e-mail confirmation. */
   confirmed: boolean;
   createdAt: number;
+  /**
+   * Set once a token was handed over to one of the account's channel users: the app holds
+   * that token, so from then on the account's things answer only with it.
+   */
+  tokenBound?: boolean;
 }
 
 export interface SeedUser {

@@ -1,4 +1,4 @@
-import type { Db } from '../context';
+import { readId, type Db } from '../context';
 import { cartConfigFor, type ServiceCharge } from '../seed/carts';
 import type { DiscountKind, SeedDiscount } from '../seed/discounts';
 import { findRestaurant, type SeedRestaurant, type ServiceId } from '../seed/restaurants';
@@ -148,9 +148,8 @@ export function formatMoney(r: Pick<SeedRestaurant, 'locale' | 'currency'> | und
 
 /** The cart with that id, open or closed; ids that are not whole positive numbers find nothing. */
 export function getCart(db: Db, id: number | string): CartRecord | undefined {
-  const text = typeof id === 'number' ? String(id) : id;
-  if (typeof text !== 'string' || !/^[1-9]\d{0,9}$/.test(text)) return undefined;
-  return db.carts.get(Number(text));
+  const n = readId(id);
+  return n === null ? undefined : db.carts.get(n);
 }
 
 /** Closes the cart (an order was placed from it): every later request on it answers "cart is closed". */

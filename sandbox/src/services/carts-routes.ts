@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { badRequest, fail, notFound, objectBody, origin, type Db, type SandboxContext } from '../context';
+import { badRequest, fail, notFound, objectBody, origin, readId, type Db, type SandboxContext } from '../context';
 import { findRestaurantByIntegrationId, type SeedRestaurant } from '../seed/restaurants';
 import { findUser } from '../seed/users';
 import {
@@ -21,10 +21,8 @@ import { PLATFORM_PROVIDER } from '../seed/discounts';
 
 /** The channels service's carts: creation under an integration, the cart, its lines, totals and discounts. */
 
-const ID = /^[1-9]\d{0,9}$/;
-
 export function parsePathId(value: unknown): number | null {
-  return typeof value === 'string' && ID.test(value) ? Number(value) : null;
+  return typeof value === 'string' ? readId(value) : null;
 }
 
 /** A stable, unguessable-looking id for the cart, the same after every reset. */
@@ -78,8 +76,8 @@ function readCreation(body: Record<string, unknown>): Creation | string {
   const c = body.cart;
   if (!c || typeof c !== 'object' || Array.isArray(c)) return 'cart must be a record with remote_id, user_id, integration_url and version';
   const cart = c as Record<string, unknown>;
-  const userText = typeof cart.user_id === 'number' ? String(cart.user_id) : cart.user_id;
-  if (typeof userText !== 'string' || !ID.test(userText)) return 'user_id must be a user id';
+  const userId = readId(cart.user_id);
+  if (userId === null) return 'user_id must be a user id';
   if (cart.remote_id !== undefined && cart.remote_id !== null && (typeof cart.remote_id !== 'string' || cart.remote_id.length > 120)) return 'remote_id must be a text';
   const integrationUrl = cart.integration_url ?? '';
   if (typeof integrationUrl !== 'string' || integrationUrl.length > 2048 || (integrationUrl && !safeReturnAddress(integrationUrl))) {
@@ -91,7 +89,7 @@ function readCreation(body: Record<string, unknown>): Creation | string {
   const key = body.key ?? null;
   if (key !== null && (typeof key !== 'string' || key.length > 200)) return 'key must be a text of at most 200 characters';
   return {
-    userId: Number(userText),
+    userId,
     remoteId: (cart.remote_id as string | null | undefined) ?? null,
     integrationUrl,
     tracking,
@@ -133,7 +131,8 @@ export function registerCartRoutes(app: FastifyInstance, ctx: SandboxContext): v
     }
     const existing = [...db.carts.values()].find((c) => c.integrationId === r.integrationId && c.userId === user.id && !c.closed);
     if (existing) return { success: true, cart: cartDocument(db, existing, origin(req), now) };
-    const id = ctx.nextId('cart');
+    let id = ctx.secretId('cart');
+    while (db.carts.has(id)) id = ctx.secretId('cart');
     const cart: CartRecord = {
       id,
       uuid: cartUuid(id),
@@ -282,7 +281,7 @@ export function registerCartRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const now = ctx.clock.now();
     const d = body.discount;
     let outcome;
-    if (typeof d === 'number' || (typeof d === 'string' && ID.test(d.trim()))) {
+    if (typeof d === 'number' || (typeof d === 'string' && /^[1-9]\d{0,9}$/.test(d.trim()))) {
       const id = Number(d);
       if (!Number.isSafeInteger(id) || id < 1) return badRequest(reply, 'discount must be a discount id or a promo code');
       outcome = applyCatalogueDiscount(db, cart, PLATFORM_PROVIDER, id, now);

@@ -3,6 +3,7 @@ import { badRequest, fail, notFound, objectBody, origin, type Db, type SandboxCo
 import { findMenuItem, type SeedMenuItem } from '../seed/menus';
 import { findRestaurant } from '../seed/restaurants';
 import { findUser } from '../seed/users';
+import { capabilityKey } from './users';
 import { addLineToCart, CART_IS_CLOSED, effectiveOrderType, getCart, type CartRecord } from './carts-data';
 import { findMenu, menuServes } from './carts-menu';
 import { CHANNELS_V4 } from './carts-urls';
@@ -102,7 +103,7 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
         uuid: order.id,
         restaurant_id: order.restaurant.id,
         time: new Date(order.time).toISOString(),
-        v4_resource_url: orderUrl(o, order.id),
+        v4_resource_url: `${orderUrl(o, order.id)}?cap=${capabilityKey('order', order.id)}`,
         dislike_url: favoriteUrls.dislike(o, user.id, order.id),
       }));
     return { success: true, data };

@@ -99,7 +99,8 @@ describe('feedback sessions', () => {
   });
 
   it('shows the demo customer\'s earlier feedback on their latest order', async () => {
-    const { s, ratings } = await session(1);
+    const first = [...kit.sandbox.ctx.db.orders.values()][0];
+    const { s, ratings } = await session(first.id);
     const stored = await ratings();
     const name = (id: number) => s.subjects.find((x: any) => x.id === id);
     expect(stored.map((r: any) => [name(r.subject_id).type, name(r.subject_id).name, r.score, r.comment])).toEqual([

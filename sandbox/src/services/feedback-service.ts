@@ -90,7 +90,7 @@ function ratingDocument(r: FeedbackRating, removed: boolean): Record<string, unk
 }
 
 function openSession(order: OrderRecord, ctx: SandboxContext): FeedbackSession {
-  const sessionId = ctx.nextId('feedback-session');
+  const sessionId = ctx.secretId('feedback-session');
   const subjects: FeedbackSubject[] = [];
   const subject = (type: SubjectType, name: string, max: number, locale: string) =>
     subjects.push({ id: ctx.nextId('feedback-subject'), type, name, max, locale });
@@ -212,7 +212,7 @@ export const feedbackService: SandboxService = {
   name: 'feedback',
   seed(db, ctx) {
     db.feedbackSessions = new Map();
-    const order = db.orders?.get(SEEDED_FEEDBACK.orderId);
+    const order = [...(db.orders?.values() ?? [])][SEEDED_FEEDBACK.orderIndex];
     if (!order) return;
     const session = openSession(order, ctx);
     for (const seeded of SEEDED_FEEDBACK.ratings) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { badRequest, fail, notFound, objectBody, origin, type Db, type SandboxContext, type SandboxService } from '../context';
+import { badRequest, fail, notFound, objectBody, origin, readId, type Db, type SandboxContext, type SandboxService } from '../context';
 import { discountsOfRestaurant, PLATFORM_PROVIDER } from '../seed/discounts';
 import { findRestaurant } from '../seed/restaurants';
 import { findUser } from '../seed/users';
@@ -14,11 +14,7 @@ import { appliedDocument, applyCatalogueDiscount, applyPromoCode, catalogueRecor
 
 export const LOYALTY_V5 = '/api/loyalty/v5';
 
-const ID = /^[1-9]\d{0,9}$/;
-const idOf = (value: unknown): number | null => {
-  const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && ID.test(text.trim()) ? Number(text) : null;
-};
+const idOf = (value: unknown): number | null => readId(typeof value === 'string' ? value.trim() : value);
 
 /** The cart a loyalty request names by `cart_id`, checked against the restaurant and the customer. */
 function requestCart(db: Db, rid: number, body: Record<string, unknown>, reply: FastifyReply): CartRecord | null {

@@ -108,7 +108,8 @@ export type OrderDraft = Omit<OrderRecord, 'id' | 'code'>;
 export function orderFromCart(ctx: SandboxContext, cart: CartRecord, tenders?: string[]): { order: OrderRecord } | { problem: OrderProblem } {
   const made = orderDraft(ctx, cart);
   if ('problem' in made) return made;
-  const id = ctx.nextId('order');
+  let id = ctx.secretId('order');
+  while (ctx.db.orders?.has(id)) id = ctx.secretId('order');
   return { order: { ...made.draft, ...(tenders ? { tenders } : {}), id, code: orderCode(id) } };
 }
 

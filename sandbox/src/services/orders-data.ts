@@ -1,4 +1,4 @@
-import { link, type Db, type SandboxContext } from '../context';
+import { link, readId, type Db, type SandboxContext } from '../context';
 
 /** The orders service's data: orders placed from carts, their payments, and the customers' saved cards. */
 
@@ -136,7 +136,8 @@ export function orderState(order: OrderRecord, now: number): OrderState {
  * through a multiplier prime to 10000, so consecutive orders do not look consecutive.
  */
 export function orderCode(id: number): string {
-  const n = (id * 7919 + 4127) % 10000;
+  // In whole-number arithmetic: ids are 16 digits, beyond what a float multiplies exactly.
+  const n = Number((BigInt(id) * 7919n + 4127n) % 10000n);
   const letters = 'ACDEFHJKLMNPRTVWXY';
   return `${letters[id % letters.length]}${letters[Math.floor(id / letters.length) % letters.length]}-${String(n).padStart(4, '0')}`;
 }
@@ -230,7 +231,5 @@ export function placedOrdersOf(db: Db, owner: string): OrderRecord[] {
 
 /** Parses an id from a path: positive whole numbers only. */
 export function parseId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^[1-9]\d{0,9}$/.test(text)) return null;
-  return Number(text);
+  return readId(value);
 }

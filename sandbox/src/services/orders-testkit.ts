@@ -21,6 +21,8 @@ export interface OrdersKit {
   /** Back to the seed, with the clock at `TUESDAY_NOON`. */
   reset(): void;
   call<T = Record<string, unknown>>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
+  /** The sign-in token the kit sends as a bearer credential, as the app does once signed in. */
+  token: string | null;
   close(): Promise<void>;
 }
 
@@ -29,20 +31,22 @@ export async function startOrdersKit(): Promise<OrdersKit> {
   const reset = () => {
     sandbox.ctx.clock.set(TUESDAY_NOON);
     sandbox.reset();
+    kit.token = null;
   };
-  reset();
   const call = async <T,>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> => {
     const target = path.startsWith('http') ? path : sandbox.url + path;
     const json = body !== undefined && typeof body !== 'string';
     const res = await fetch(target, {
       method,
       redirect: 'manual',
-      headers: { ...(json ? { 'content-type': 'application/json' } : {}), ...headers },
+      headers: { ...(json ? { 'content-type': 'application/json' } : {}), ...(kit.token ? { authorization: `Bearer ${kit.token}` } : {}), ...headers },
       body: body === undefined ? undefined : json ? JSON.stringify(body) : (body as string),
     });
     return readAnswer<T>(res);
   };
-  return { sandbox, url: sandbox.url, reset, call, close: () => sandbox.close() };
+  const kit: OrdersKit = { sandbox, url: sandbox.url, reset, call, token: null, close: () => sandbox.close() };
+  reset();
+  return kit;
 }
 
 /** Documents are read loosely in tests. */
@@ -56,6 +60,7 @@ export async function newUser(kit: OrdersKit, opts: { signedIn?: boolean; channe
   if (opts.signedIn) {
     const { email, password } = demoCredentials();
     const grant = await kit.call<Doc>('POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
+    kit.token = grant.body.access_token;
     const login = await kit.call<Doc>('PUT', `/api/channels/v3/users/${user.id}/login.json`, { access_token: grant.body.access_token });
     if (login.status !== 200) throw new Error(`sign-in answered ${login.status}: ${login.text}`);
     user = login.body.user;

@@ -33,6 +33,9 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => t.post('/api/__control/reset'));
 
+/** The bearer credential the app sends once it holds the token. */
+const auth = (token: string) => ({ authorization: `Bearer ${token}` });
+
 const href = (links: Link[], rel: string, method: string) => links.find((l) => l.rel === rel && l.method === method)?.href as string;
 
 async function newUser(channel = 'pellacor-1'): Promise<User> {
@@ -188,10 +191,10 @@ describe('sign-in hand-over', () => {
     const signedIn = res.body.user;
     expect(signedIn).toMatchObject({ id: u.id, logged_in: true, profile: { name: 'Dana Whitfield', email: demoCredentials().email, phone: '(512) 555-0163' } });
     expect(href(signedIn.links, 'past_orders', 'get')).toBe(`${t.url}/api/orders/v4/users/${u.id}/orders.json`);
-    expect(signedIn.orders_resource_url).toBe(`${t.url}/api/channels/v4/users/${u.id}/favorite_orders.json`);
+    expect(signedIn.orders_resource_url).toMatch(new RegExp(`^${t.url}/api/channels/v4/users/${u.id}/favorite_orders\\.json\\?cap=[0-9a-f]{32}$`));
 
     // The account's book, with the address made while anonymous moved into it; the half-made entry keeps a null mini.
-    const book = await t.get<{ available: Address[] }>(signedIn.addresses.resource_url);
+    const book = await t.get<{ available: Address[] }>(signedIn.addresses.resource_url, auth(token));
     expect(book.body.available.map((a) => a.street)).toEqual(['210 Lavaca St', '1204 Sabine Ct', '2101 Rosewood Ave', '', '5504 Burnet Crossing']);
     expect(book.body.available.filter((a) => a.mini === null)).toHaveLength(1);
 
@@ -205,11 +208,11 @@ describe('sign-in hand-over', () => {
     const demo = await newUser('quorvel');
     await t.put(href(brand.links, 'login', 'put'), { access_token: token });
     await t.put(href(demo.links, 'login', 'put'), { access_token: token });
-    const renamed = await t.put<{ user: User }>(brand.resource_url, { user: { name: 'Dana W.', phone: '512-555-0199' } });
+    const renamed = await t.put<{ user: User }>(brand.resource_url, { user: { name: 'Dana W.', phone: '512-555-0199' } }, auth(token));
     expect(renamed.body.user.profile.name).toBe('Dana W.');
-    const seenElsewhere = await t.get<{ user: User }>(demo.resource_url);
+    const seenElsewhere = await t.get<{ user: User }>(demo.resource_url, auth(token));
     expect(seenElsewhere.body.user.profile).toMatchObject({ name: 'Dana W.', phone: '512-555-0199' });
-    const emailChange = await t.put(brand.resource_url, { user: { email: 'someone@else.test' } });
+    const emailChange = await t.put(brand.resource_url, { user: { email: 'someone@else.test' } }, auth(token));
     expect(emailChange.status).toBe(422);
     expect(emailChange.body).toEqual({ status: { code: 'email_locked', message: expect.any(String) } });
     expect(userFromToken(t.sandbox.ctx.db, token)?.id).toBe(demo.id);

@@ -21,6 +21,15 @@ export const TOKEN_TTL_MS = 30 * 86_400_000;
 // Signs the hosted pages' user handles; a setting, or a fresh secret for each run.
 const SIGNING_KEY = process.env.SANDBOX_SIGNING_KEY ?? randomBytes(32).toString('hex');
 
+/**
+ * The key of a capability address: the app reads a signed-in customer's favourites with plain
+ * GETs that carry no credential, so those addresses carry this key instead. Only whoever read
+ * her user document (with her token) learns it.
+ */
+export function capabilityKey(kind: 'favorites' | 'order', id: number): string {
+  return createHmac('sha256', SIGNING_KEY).update(`${kind}:${id}`).digest('hex').slice(0, 32);
+}
+
 export function hostedKeyFor(userId: number): string {
   return createHmac('sha256', SIGNING_KEY).update(`user:${userId}`).digest('hex').slice(0, 32);
 }
@@ -55,7 +64,7 @@ export function userDocument(db: Db, o: string, u: SeedUser) {
     logged_in: u.logged_in,
     profile: profileOf(db, u),
     addresses: { resource_url: userUrls.addresses(o, u.id) },
-    ...(u.logged_in ? { orders_resource_url: userUrls.favoriteOrders(o, u.id) } : {}),
+    ...(u.logged_in ? { orders_resource_url: `${userUrls.favoriteOrders(o, u.id)}?cap=${capabilityKey('favorites', u.id)}` } : {}),
     integration_url: u.integration_url,
     actions,
     ...(u.error !== null && u.error !== undefined ? { error: u.error } : {}),
@@ -96,7 +105,8 @@ function freshId(ctx: SandboxContext, kind: string, taken: Map<number, unknown>)
 }
 
 export function createUser(ctx: SandboxContext, channel: string, integrationUrl: string | null): SeedUser {
-  const id = freshId(ctx, 'channel-user', ctx.db.users);
+  let id = ctx.secretId('channel-user');
+  while (ctx.db.users.has(id)) id = ctx.secretId('channel-user');
   const user: SeedUser = {
     id,
     channel,
@@ -218,6 +228,7 @@ export function registerUsers(app: FastifyInstance, ctx: SandboxContext): void {
       return fail(reply, 401, { status: { code: 'invalid_token', message: 'The access token is not valid' } });
     }
     signIn(ctx.db, u, account);
+    account.tokenBound = true;
     grant.userIds = [...grant.userIds.filter((id) => id !== u.id), u.id];
     return { user: userDocument(db(), origin(req), u) };
   });

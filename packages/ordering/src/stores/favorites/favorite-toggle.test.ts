@@ -1,5 +1,5 @@
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { call, customer, load, placedOrder, resetAtNoon , collect, memoryDevice, newRun, next, nextError, pause, until } from '../testkit';
+import { call, customer, load, placedOrder, resetAtNoon, seededOrderId, collect, memoryDevice, newRun, next, nextError, pause, until } from '../testkit';
 
 type ToggleStore = typeof import('./favorite-toggle');
 type OrdersStore = typeof import('../orders');
@@ -61,7 +61,7 @@ it('ignores an answer about an order no longer shown', async () => {
   const answered = next(toggles.toggle(order, true));
   await pause(20);
   // The demo customer's second order is not a favourite in the seed.
-  await next(orders.loadOrder(2));
+  await next(orders.loadOrder(seededOrderId(sb, 2)));
   const seen = collect(toggles.state);
   expect(await answered).toBe(true);
   await pause(30);

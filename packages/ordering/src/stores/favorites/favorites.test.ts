@@ -10,7 +10,7 @@ import {
   repeatResult,
 } from './favorites-rules';
 import type { OrderLine } from '../orders';
-import { CONGRESS_ROW, customer, load, resetAtNoon , memoryDevice, newRun, next, pause, until } from '../testkit';
+import { CONGRESS_ROW, customer, load, resetAtNoon, seededOrderId, memoryDevice, newRun, next, pause, until } from '../testkit';
 
 type FavoritesStore = typeof import('./favorites');
 type NewsStore = typeof import('../news');
@@ -104,14 +104,15 @@ describe('favourite orders store against the sandbox', () => {
   it('lists the favourites at the restaurant with their pictures, and publishes the tooltip', async () => {
     const user = await atCongressRow();
     const list = await until(favorites.orders, (l) => l.length > 0 && l[0].images.length > 0);
-    expect(list.map((o) => o.id)).toEqual([1, 3]);
+    expect(list.map((o) => o.id)).toEqual([seededOrderId(sb, 1), seededOrderId(sb, 3)]);
     // The line named with its size ("Margherita Flatbread Large 16"") finds its item's picture too.
     const menuItems = await next(load<typeof import('../menu')>('menu').allItems);
     const thumbOf = (name: string) => menuItems.find((i) => i.name === name)?.image?.thumb;
     expect(list[0].images[0]).toBe(thumbOf('Margherita Flatbread'));
     expect(list[0].images).toContain(thumbOf('Garlic Fries'));
     const [asked] = await sb.requests({ path: listPath(user.id) });
-    expect(asked.query).toEqual({ restaurant_id: String(CONGRESS_ROW.id) });
+    // The list address is a capability (its key kept out of the log): the plain GET carries no credential.
+    expect(asked.query).toEqual({ cap: '***', restaurant_id: String(CONGRESS_ROW.id) });
     const tooltip = (await next(news.articles)).find((a) => a.id === 'favoritesLoaded');
     expect(tooltip).toMatchObject({ info: 'cart.favs.order.tooltip', timeout: 10000, repeatable: false, visible: false });
   });
@@ -142,28 +143,28 @@ describe('favourite orders store against the sandbox', () => {
     ['fails', { status: 500, body: { message: 'down' } }],
     ['is not JSON', { status: 200, rawBody: 'order' }],
   ])('leaves out a full order that %s, keeping the others', async (_name, fault) => {
-    await sb.fault({ method: 'GET', path: '/api/orders/v4/orders/1.json', ...fault });
+    await sb.fault({ method: 'GET', path: `/api/orders/v4/orders/${seededOrderId(sb, 1)}.json`, ...fault });
     await atCongressRow();
-    expect((await until(favorites.orders, (l) => l.length > 0)).map((o) => o.id)).toEqual([3]);
+    expect((await until(favorites.orders, (l) => l.length > 0)).map((o) => o.id)).toEqual([seededOrderId(sb, 3)]);
   });
 
   it('removes a favourite and reloads the list, fetching each full order only once', async () => {
     const user = await atCongressRow();
     await until(favorites.orders, (l) => l.length === 2);
-    expect(await next(favorites.deleteOrder(1))).toEqual({ success: true });
-    expect((await until(favorites.orders, (l) => l.length === 1)).map((o) => o.id)).toEqual([3]);
+    expect(await next(favorites.deleteOrder(seededOrderId(sb, 1)))).toEqual({ success: true });
+    expect((await until(favorites.orders, (l) => l.length === 1)).map((o) => o.id)).toEqual([seededOrderId(sb, 3)]);
     expect(await sb.requests({ path: listPath(user.id) })).toHaveLength(2);
-    expect(await sb.requests({ method: 'GET', path: '/api/orders/v4/orders/3.json' })).toHaveLength(1);
+    expect(await sb.requests({ method: 'GET', path: `/api/orders/v4/orders/${seededOrderId(sb, 3)}.json` })).toHaveLength(1);
   });
 
   it('reloads the list after a removal that fails too', async () => {
     const user = await atCongressRow();
     await until(favorites.orders, (l) => l.length === 2);
     await sb.fault({ method: 'DELETE', path: '**/favorite_orders/*', status: 500, body: { message: 'down' } });
-    expect(await next(favorites.deleteOrder(3))).toEqual({ success: false });
+    expect(await next(favorites.deleteOrder(seededOrderId(sb, 3)))).toEqual({ success: false });
     await pause(100);
     expect(await sb.requests({ path: listPath(user.id) })).toHaveLength(2);
-    expect((await next(favorites.orders)).map((o) => o.id)).toEqual([1, 3]);
+    expect((await next(favorites.orders)).map((o) => o.id)).toEqual([seededOrderId(sb, 1), seededOrderId(sb, 3)]);
     expect(await next(favorites.deleteOrder(12345))).toEqual({ success: false });
   });
 
@@ -172,7 +173,7 @@ describe('favourite orders store against the sandbox', () => {
     load<typeof import('../restaurant')>('restaurant').initIntegrationFromPermalink(CONGRESS_ROW.integration);
     const cart = await until(load<typeof import('../cart')>('cart').cart, (c) => !!c.repeat_resource_url);
     await sb.clearRequests();
-    const result = await next(favorites.repeatOrder(3));
+    const result = await next(favorites.repeatOrder(seededOrderId(sb, 3)));
     expect(result).toEqual({
       success: true,
       messages: [
@@ -182,11 +183,11 @@ describe('favourite orders store against the sandbox', () => {
       ],
     });
     const [put] = await sb.requests({ method: 'PUT', path: `/api/channels/v4/carts/${cart.id}/repeat.json` });
-    expect(put.body).toEqual({ uuid: 3 });
+    expect(put.body).toEqual({ uuid: seededOrderId(sb, 3) });
     await pause(100);
     expect(await sb.requests({ method: 'GET', path: `/api/channels/v4/carts/${cart.id}/items.json` })).not.toHaveLength(0);
 
     await sb.fault({ method: 'PUT', path: '**/repeat.json', status: 503, body: { message: 'down' } });
-    expect(await next(favorites.repeatOrder(3))).toEqual({ success: false, messages: ['Order cannot be repeated'] });
+    expect(await next(favorites.repeatOrder(seededOrderId(sb, 3)))).toEqual({ success: false, messages: ['Order cannot be repeated'] });
   });
 });

@@ -1,6 +1,6 @@
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import { applyRatingAnswer, feedbackErrorText, joinRatings, subjectsOfType, type Rating } from './feedback-rules';
-import { customer, load, placedOrder, resetAtNoon , memoryDevice, newRun, next, nextError, pause, until } from '../testkit';
+import { customer, load, placedOrder, resetAtNoon, seededOrderId, memoryDevice, newRun, next, nextError, pause, until } from '../testkit';
 
 type FeedbackStore = typeof import('./feedback');
 type OrdersStore = typeof import('../orders');
@@ -74,7 +74,7 @@ describe('feedback store against the sandbox', () => {
 
   /** The demo customer's latest order, which carries earlier answers. */
   async function openRatedOrder() {
-    await next(orders.loadOrder(1));
+    await next(orders.loadOrder(seededOrderId(sb, 1)));
     await until(feedback.feedbackSession, (s) => s !== null);
     return until(feedback.feedbackItemSubjects, (list) => list.some((s) => s.rating !== null));
   }
@@ -88,7 +88,7 @@ describe('feedback store against the sandbox', () => {
     const [review] = await next(feedback.feedbackReviewSubjects);
     expect(review.rating?.comment).toBe('Crust was perfect, lemonade a bit sweet.');
     const [imported] = await sb.requests({ path: IMPORT });
-    expect(imported.body).toEqual({ uuid: 1 });
+    expect(imported.body).toEqual({ uuid: seededOrderId(sb, 1) });
   });
 
   it('replaces an item rated twice, and drops it when the answer says it was withdrawn', async () => {
@@ -117,7 +117,7 @@ describe('feedback store against the sandbox', () => {
 
   it('imports one session when the same order is opened twice in a row, and a new one for another order', async () => {
     await openRatedOrder();
-    await next(orders.loadOrder(1));
+    await next(orders.loadOrder(seededOrderId(sb, 1)));
     await pause(50);
     expect(await sb.requests({ path: IMPORT })).toHaveLength(1);
     const user = await customer(sb);
@@ -136,7 +136,7 @@ describe('feedback store against the sandbox', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await sb.fault({ method: 'POST', path: IMPORT, ...fault });
     const error = next(feedback.feedbackErrors);
-    await next(orders.loadOrder(1));
+    await next(orders.loadOrder(seededOrderId(sb, 1)));
     expect(await error).toBe(text);
     expect(warn).toHaveBeenCalledWith('Feedback Session Errors', text);
     warn.mockRestore();

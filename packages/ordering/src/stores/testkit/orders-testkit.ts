@@ -21,11 +21,14 @@ export { TEST_CARDS } from '../../../../../sandbox/src/seed/orders';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- documents are read loosely in tests
 
+/** The signed-in customer's token: requests made from outside carry it, like the app's own. */
+let heldToken: string | null = null;
+
 export async function call<T = Doc>(sb: TestSandbox, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }> {
   // eslint-disable-next-line no-restricted-globals -- a test tool: sets the sandbox up from outside, as another client would
   const res = await fetch(path.startsWith('http') ? path : sb.url + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(heldToken ? { authorization: `Bearer ${heldToken}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -38,10 +41,16 @@ export async function call<T = Doc>(sb: TestSandbox, method: string, path: strin
   return { status: res.status, body: parsed as T };
 }
 
+/** The id of the n-th order of the demo customer's seeded history: ids are not counted, so they are read. */
+export function seededOrderId(sb: TestSandbox, n: number): number {
+  return [...sb.sandbox.ctx.db.orders.values()][n - 1].id;
+}
+
 /** Back to the seed with the clock at Tuesday noon in Austin. */
 export async function resetAtNoon(sb: TestSandbox): Promise<void> {
   // The control reset clears faults and the request log; the seed is laid again on the fixed clock.
   await sb.reset();
+  heldToken = null;
   sb.sandbox.ctx.clock.set(TUESDAY_NOON);
   sb.sandbox.reset();
 }
@@ -60,6 +69,7 @@ export async function customer(sb: TestSandbox, opts: { signedIn?: boolean } = {
   if (!opts.signedIn) return guest;
   const { email, password } = demoCredentials();
   const grant = await call(sb, 'POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
+  heldToken = grant.body.access_token;
   const login = await call(sb, 'PUT', `/api/channels/v3/users/${guest.id}/login.json`, { access_token: grant.body.access_token });
   if (login.status !== 200) throw new Error(`sign-in answered ${login.status}`);
   // A signed-in customer's resources answer only with the token, as the sign-in store hands it over.

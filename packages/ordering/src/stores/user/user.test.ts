@@ -17,6 +17,16 @@ jest.mock('../../platform/location', () => ({
   },
 }));
 
+// The device's credential storage: it outlives an app run, like the real one.
+const mockKeychain = new Map<string, string>();
+jest.mock('../../platform/secure-store', () => ({
+  secureStore: {
+    getItem: async (key: string) => mockKeychain.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockKeychain.set(key, value),
+    deleteItem: async (key: string) => void mockKeychain.delete(key),
+  },
+}));
+
 type UserStore = typeof import('./user');
 type ChannelStore = typeof import('../channel');
 
@@ -53,13 +63,17 @@ describe('user store against the sandbox', () => {
     return res.json();
   };
 
-  /** A channel user signed in to the demo account (whose address book is seeded), made outside the store. */
+  /**
+   * A channel user signed in to the demo account (whose address book is seeded), made outside
+   * the store; its token is kept in credential storage, as a sign-in in an earlier run leaves it.
+   */
   async function signedInUserURL(): Promise<string> {
     const { user } = await json('POST', usersPath('quorvel'), {});
     const { email, password } = demoCredentials();
     const grant = await json('POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
     const login = (user.links as { rel: string; method: string; href: string }[]).find((l) => l.rel === 'login')!.href;
     await json('PUT', login, { access_token: grant.access_token });
+    mockKeychain.set('user_token', grant.access_token);
     return user.resource_url;
   }
 
@@ -69,6 +83,7 @@ describe('user store against the sandbox', () => {
   afterAll(() => sb.close());
   beforeEach(async () => {
     await sb.reset();
+    mockKeychain.clear();
     mockLocation.reading = null;
     start();
   });
@@ -104,6 +119,8 @@ describe('user store against the sandbox', () => {
       const signedIn = await signedInUserURL();
       storage.long.entries.set('USER0D#100', signedIn);
       storage.short.entries.set('USER0D#100', `${sb.url}/api/channels/v3/users/424242.json`);
+      // The next run finds the saved address and the kept token.
+      start(storage);
       const user = await openChannel();
       expect(user.resource_url).toBe(signedIn);
     });
@@ -326,6 +343,7 @@ describe('user store against the sandbox', () => {
   describe('address book', () => {
     const signedInStart = async () => {
       storage.short.entries.set('USER0D#100', await signedInUserURL());
+      start(storage);
     };
 
     it('drops half-made entries and keeps the service order without a position', async () => {
