@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { confirmedOrderId, openCart, pathOf, waitForPath } from './pay-kit';
+import { api, confirmedOrderId, openCart, pathOf, waitForPath } from './pay-kit';
 
 type Doc = Record<string, any>;
 
@@ -125,6 +125,42 @@ export const journeys: Journey[] = [
         await until(async () => (await ctx.requests({ method: 'DELETE' })).some((r) => r.path.includes('/items/')), 'the line removal');
         // The other line is still there, its quantity unchanged.
         await page.getByText('Garlic Fries').waitFor();
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
+    name: 'cart: a tip that fails to save shows the Tip alert, and the cart keeps what the service has',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        await ctx.control('/faults', { method: 'PUT', path: new URL(cart.resource_url).pathname, status: 503, body: { message: 'Carts are resting' }, count: 3 });
+        await page.getByRole('radio', { name: '20%' }).click();
+        await closeAlert(page, 'Tip');
+        await ctx.screenshot(page, 'cart-tip-failed-390x844');
+        const onService = await api(ctx, 'GET', cart.resource_url, undefined, signed.token);
+        assert(onService.body.cart?.settings?.tip?.value !== 20, 'the failed tip reached the cart');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
+    name: 'cart: a discount that fails to apply shows the Apply Discount alert',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        await ctx.control('/faults', { method: 'POST', path: new URL(cart.discounts.resource_url).pathname, status: 422, body: { message: 'This discount cannot be combined' }, count: 1 });
+        await page.getByRole('button', { name: 'PICK ONE' }).click();
+        const apply = page.getByTestId('discount-row').getByRole('button', { name: /^Apply / }).first();
+        await apply.waitFor({ timeout: 15000 });
+        await apply.click();
+        const dialog = page.getByRole('alertdialog', { name: 'Apply Discount' });
+        await dialog.getByText('This discount cannot be combined').waitFor({ timeout: 15000 });
+        await ctx.screenshot(page, 'cart-discount-failed-390x844');
+        await dialog.getByRole('button', { name: 'Close' }).click();
+        await dialog.waitFor({ state: 'detached' });
       } finally {
         await signed.context.close();
       }
