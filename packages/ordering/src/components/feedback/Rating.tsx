@@ -21,6 +21,8 @@ export function Rating({ value, max, active = false, onPress, label, testID }: R
   const { thankyou: s } = useAppStyles(sheets);
   const count = Number.isFinite(max) && max > 0 ? Math.floor(max) : 0;
   const stars = Array.from({ length: count }, (_, i) => i + 1);
+  const narrow = count > 5;
+  const starStyle = narrow ? s.ratingStarNarrow : s.ratingStar;
   return (
     <View
       testID={testID}
@@ -32,12 +34,12 @@ export function Rating({ value, max, active = false, onPress, label, testID }: R
       {stars.map((n) => {
         const filled = value >= n;
         const icon = (
-          <MaterialIcon name={filled ? 'star' : 'star-border'} style={filled ? s.ratingIcon : s.ratingIconOff} aria-hidden />
+          <MaterialIcon name={filled ? 'star' : 'star-border'} style={[filled ? s.ratingIcon : s.ratingIconOff, narrow && s.ratingIconNarrow]} aria-hidden />
         );
         const name = `${n} of ${count} stars`;
         if (!active) {
           return (
-            <View key={n} testID={testID ? `${testID}-${n}` : undefined} style={s.ratingStar}>
+            <View key={n} testID={testID ? `${testID}-${n}` : undefined} style={starStyle}>
               {icon}
             </View>
           );
@@ -51,7 +53,7 @@ export function Rating({ value, max, active = false, onPress, label, testID }: R
             accessibilityState={{ checked: value === n }}
             aria-checked={value === n}
             onPress={() => onPress?.(n)}
-            style={s.ratingStar}
+            style={starStyle}
           >
             {icon}
           </Pressable>

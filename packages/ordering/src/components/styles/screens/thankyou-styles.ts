@@ -9,8 +9,8 @@ export const thankyouStyles: StyleSheetRecord = StyleSheet.create({
   state: { fontSize: 16, color: themeColors.text.normal, marginTop: 4 },
   line: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: 16,
+    alignItems: 'center',
+    paddingHorizontal: 0,
     paddingVertical: 10,
     backgroundColor: themeColors.surface,
     borderBottomColor: themeColors.border,
@@ -103,9 +103,12 @@ export const thankyouStyles: StyleSheetRecord = StyleSheet.create({
   listText: { flex: 1, fontSize: 15, color: themeColors.text.strong, marginLeft: 8 },
   listTotal: { fontSize: 15, fontWeight: '700', color: themeColors.text.strong, marginLeft: 8 },
   empty: { padding: 24, fontSize: 15, color: themeColors.text.normal, textAlign: 'center' },
-  rating: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  // Long scales (a ten-point question) narrow their stars, and wrap on the narrowest phones.
+  rating: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 8 },
   ratingStar: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  ratingStarNarrow: { width: 32, height: 44, alignItems: 'center', justifyContent: 'center' },
   // Both faces of a star stay readable on the card (the outline too).
   ratingIcon: { fontSize: 30, color: themeColors.primary },
   ratingIconOff: { fontSize: 30, color: themeColors.medium },
+  ratingIconNarrow: { fontSize: 26 },
 });
