@@ -53,6 +53,13 @@ export const journeys: Journey[] = [
         await page.getByTestId('order-totals-total').waitFor();
         await ctx.checkAccessibility(page, 'cash');
         await ctx.screenshot(page, 'pay-cash-390x844');
+        // The terms open in a dialog over the form, and close again.
+        await page.getByRole('link', { name: 'terms and conditions' }).click();
+        const terms = page.getByRole('dialog', { name: 'terms and conditions' });
+        await terms.locator('iframe').waitFor({ timeout: 15000 });
+        await ctx.screenshot(page, 'pay-terms-390x844');
+        await terms.getByRole('link', { name: 'Close' }).click();
+        await terms.waitFor({ state: 'detached', timeout: 10000 });
         await ctx.control('/requests', undefined, 'DELETE');
         await page.getByTestId('place-order').click();
         const orderId = confirmedOrderId(await waitForPath(page, CONFIRMATION));
