@@ -60,7 +60,7 @@ export async function openCart(ctx: JourneyContext, setup: CartSetup = {}, signe
   // A script error on the page is the first thing to know when a screen does not come.
   who.page.on('pageerror', (e) => console.log(`    page error: ${e.message}`));
   await who.page.goto(`${ctx.url}/cart/${cart.id}`);
-  await who.page.getByTestId('cart-items').waitFor({ timeout: 30000 });
+  await who.page.getByTestId('cart-pay').waitFor({ timeout: 30000 });
   return { signed: who, page: who.page, cart };
 }
 
