@@ -68,6 +68,10 @@ function errorFromBody(body: unknown, httpStatus: number): ResourceError {
 }
 
 let inFlight = 0;
+/** How many requests are out now (tests wait for none before checking that nothing more happened). */
+export function requestsInFlight(): number {
+  return inFlight;
+}
 function track(delta: number): void {
   const before = inFlight > 0;
   inFlight += delta;
@@ -119,6 +123,7 @@ async function exchange(
 ): Promise<{ ok: boolean; httpStatus: number; parsed: unknown }> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   const timer = setTimeout(() => controller?.abort(), settings.requestTimeoutMs);
+  track(1);
   try {
     let response: Response;
     try {
@@ -145,6 +150,7 @@ async function exchange(
     return { ok: response.ok, httpStatus: response.status, parsed };
   } finally {
     clearTimeout(timer);
+    track(-1);
   }
 }
 
@@ -153,16 +159,11 @@ async function send(method: string, url: string, body?: unknown, extra?: Readonl
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (clientInfo) headers['X-Client-Info'] = `${clientInfo.name}; channel=${clientInfo.channel}`;
   if (accessToken && sendsToken(url)) headers.Authorization = `Bearer ${accessToken}`;
-  track(1);
-  try {
-    const { ok, httpStatus, parsed } = await exchange(method, url, headers, body, (status) => errorFromBody(undefined, status));
-    if (!ok) throw errorFromBody(parsed, httpStatus);
-    if (parsed === undefined || parsed === null) return {};
-    if (typeof parsed !== 'object') throw { message: 'Unexpected answer', httpStatus };
-    return parsed as ResourceDocument;
-  } finally {
-    track(-1);
-  }
+  const { ok, httpStatus, parsed } = await exchange(method, url, headers, body, (status) => errorFromBody(undefined, status));
+  if (!ok) throw errorFromBody(parsed, httpStatus);
+  if (parsed === undefined || parsed === null) return {};
+  if (typeof parsed !== 'object') throw { message: 'Unexpected answer', httpStatus };
+  return parsed as ResourceDocument;
 }
 
 function request(method: string, url: string, body?: unknown, extra?: Readonly<Record<string, string>>): Bacon.EventStream<ResourceDocument> {

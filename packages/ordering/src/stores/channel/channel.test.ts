@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { collect, memoryDevice, newRun, next, nextError, pause } from '../testkit';
+import { collect, memoryDevice, newRun, next, nextError, settled } from '../testkit';
 
 type ChannelStore = typeof import('./channel');
 
@@ -30,7 +30,7 @@ describe('channel store against the sandbox', () => {
     store.initChannelFromURL(brandURL());
     store.initChannelFromURL(brandURL());
     await next(store.channel);
-    await pause(50);
+    await settled();
     expect(await sb.requests({ path: '/api/channels/v3/channels/pellacor-1.json' })).toHaveLength(1);
   });
 
@@ -68,7 +68,7 @@ describe('channel store against the sandbox', () => {
     const seen = collect(store.channel);
     const error = await nextError(store.initChannelFromURL(brandURL()));
     expect(JSON.stringify(error)).toContain(text);
-    await pause(30);
+    await settled();
     expect(seen.values).toEqual([]);
     expect(seen.errors).toEqual([]);
     seen.stop();
@@ -132,10 +132,14 @@ describe('channel store against the sandbox', () => {
     });
 
     it('keeps no search made while nobody follows the results', async () => {
+      // The clock runs past the search pacing twice over, before and after someone follows.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       store.search('PICKUP', null, place, null);
-      await pause(400);
+      await jest.advanceTimersByTimeAsync(store.SEARCH_THROTTLE_MS + 100);
       const hits = collect(store.restaurants);
-      await pause(400);
+      await jest.advanceTimersByTimeAsync(store.SEARCH_THROTTLE_MS + 100);
+      jest.useRealTimers();
+      await settled();
       expect(await sb.requests({ path: searchPath })).toHaveLength(0);
       expect(hits.values).toEqual([]);
       hits.stop();

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { call, CONGRESS_ROW, resetAtNoon , collect, memoryDevice, newRun, next, pause, until } from '../testkit';
+import { call, CONGRESS_ROW, resetAtNoon, collect, memoryDevice, newRun, next, pause, until, settled } from '../testkit';
 import type { Cart } from '../cart';
 
 type DiscountsStore = typeof import('./discounts');
@@ -98,7 +98,7 @@ describe('promo codes', () => {
     discounts.setLoyaltyHost(`${(require('../../settings') as typeof import('../../settings')).settings.loyaltyBase}/`);
     await until(discounts.hasPromo, (h) => h === false);
     const seen = collect(discounts.applyPromoDiscount('twice'));
-    await pause(200);
+    await settled();
     expect(seen.values).toEqual([]);
     expect(await sb.requests({ method: 'POST', path: cartDiscountsPath() })).toHaveLength(0);
     seen.stop();
@@ -126,7 +126,7 @@ describe('applying and removing', () => {
     await start();
     const failures = collect(discounts.applyDiscountError);
     await next(carts.totals);
-    await pause(50);
+    await settled();
     const reward = (await next(discounts.discounts)).find((d) => d.id === 201)!;
     discounts.applyDiscount(reward);
     await until(discounts.loading, (l) => l === true);
@@ -169,7 +169,7 @@ describe('applying and removing', () => {
     await until(discounts.active, (a) => !!a && a.discount_id === best.id);
     await sb.clearRequests();
     discounts.autoApply();
-    await pause(100);
+    await settled();
     expect(await sb.requests({ method: 'POST' })).toEqual([]);
   });
 });
@@ -230,7 +230,7 @@ describe('without a usable catalogue', () => {
     const settings = (require('../../settings') as typeof import('../../settings')).settings;
     discounts.setLoyaltyHost(settings.loyaltyBase);
     await until(discounts.state, (s) => s.url !== null);
-    await pause(150);
+    await settled();
     expect(await next(discounts.discounts)).toEqual([]);
     expect(await next(discounts.hasPromo)).toBe(false);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('catalogue was not loaded'));

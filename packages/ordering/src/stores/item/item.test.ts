@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { nextError, until } from '../testkit';
+import { nextError, until, requestOut, settled } from '../testkit';
 import type { SeedMenuItem } from '../../../../../sandbox/src/seed/menus';
 import { settings } from '../../settings';
 import {
@@ -45,7 +45,6 @@ function hasValue(property: Bacon.Property<unknown>): boolean {
   return seen;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let sandbox: TestSandbox;
 
@@ -193,9 +192,9 @@ describe('answers out of turn', () => {
     await sandbox.clearRequests();
 
     openItem(first.id, 'thumb');
-    await sleep(60);
+    await requestOut();
     openItem(second.id, 'thumb');
-    await sleep(700);
+    await settled();
     unsub();
 
     const sent = (await sandbox.requests({ path: '/api/graphql' })).map((r) => JSON.parse((r.body as { variables: string }).variables).item_id);
@@ -207,9 +206,9 @@ describe('answers out of turn', () => {
   it('drops an answer that arrives after the item was closed', async () => {
     await sandbox.fault({ path: '/api/graphql', delayMs: 300, count: 1 });
     openItem(seedItem('Cold Brew').id);
-    await sleep(60);
+    await requestOut();
     closeItem();
-    await sleep(500);
+    await settled();
     expect(current(itemState)).toEqual({ selectedOptions: [], quantity: 1 });
   });
 });

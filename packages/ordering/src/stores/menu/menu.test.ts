@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { nextError, until } from '../testkit';
+import { nextError, until, requestOut, settled } from '../testkit';
 import { settings } from '../../settings';
 import {
   RESTAURANT_MENU_QUERY,
@@ -119,7 +119,7 @@ describe('loading', () => {
     expect(allDay[0].category.menu).toBe(allDay[0].menu);
 
     loadRestaurant(String(CONGRESS_ROW));
-    await sleep(100);
+    await settled();
     expect(await menuRequests()).toHaveLength(1);
   });
 });
@@ -294,9 +294,11 @@ describe('changing restaurant', () => {
     // Both requests for Congress Row (restaurant and menus) answer late.
     await sandbox.fault({ path: '/api/graphql', delayMs: 400, count: 2 });
     loadRestaurant(CONGRESS_ROW);
-    await sleep(50);
+    // Both late requests (the restaurant and its menus) are out.
+    await requestOut(2);
     loadRestaurant(ALDER_BEND);
-    await sleep(700);
+    // The late answers for Congress Row have come in (and been dropped) once nothing is out.
+    await settled();
     const sent = await menuRequests();
     expect(sent.map((r) => JSON.parse((r.body as { variables: string }).variables).restaurant_id)).toEqual([CONGRESS_ROW, ALDER_BEND]);
     expect(names(current(menus))).toEqual(['Brunch', 'Dinner', 'Catering', 'Late Bar']);

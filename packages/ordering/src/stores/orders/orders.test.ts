@@ -1,5 +1,5 @@
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { call, customer, load, placedOrder, resetAtNoon , memoryDevice, newRun, next, nextError, pause, until } from '../testkit';
+import { call, customer, load, placedOrder, resetAtNoon, memoryDevice, newRun, next, nextError, until, settled, requestOut } from '../testkit';
 
 type OrdersStore = typeof import('./orders');
 
@@ -61,7 +61,7 @@ describe('current order', () => {
 
     // The state moves on at the service; the store shows it only once the order loads again.
     await sb.control(`/orders/${placed.id}/advance`);
-    await pause(50);
+    await settled();
     expect(await next(store.currentState)).toBe('executing');
     expect(await sb.requests({ path: `/api/orders/v4/orders/${placed.id}/state.json` })).toHaveLength(1);
     const seen: unknown[] = [];
@@ -87,11 +87,12 @@ describe('current order', () => {
     const [slow, fast] = await next(store.loadOrders());
     await sb.fault({ method: 'GET', path: `/api/orders/v4/orders/${slow.id}.json`, delayMs: 300, count: 1 });
     const older = next(store.loadOrder(slow.id));
-    await pause(20);
+    // The slow request is out before the fast one is asked for.
+    await requestOut();
     await next(store.loadOrder(fast.id));
     // The superseded caller still gets its own answer.
     expect((await older).id).toBe(slow.id);
-    await pause(30);
+    await settled();
     expect((await next(store.current))?.id).toBe(fast.id);
   });
 

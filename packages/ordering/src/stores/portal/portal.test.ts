@@ -3,7 +3,7 @@ import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import type { HomeEntry } from '../../config';
 import type { RestaurantHit } from '../channel';
 import type { PortalState } from './portal';
-import { memoryDevice, newRun, next, pause, until, waitFor, type MemoryDevice } from '../testkit';
+import { memoryDevice, newRun, next, until, waitFor, type MemoryDevice, settled } from '../testkit';
 import type { SavedAddress } from '../user';
 
 type PortalStore = typeof import('./portal');
@@ -150,7 +150,7 @@ describe('portal state store against the sandbox', () => {
     expect(await next(portal.isConfigured)).toBe(true);
     // Opening a portal entry empties service and restaurant again.
     await until(portal.setChannel(entry()), () => true);
-    await pause(10);
+    await settled();
     expect(await next(portal.portalState)).toEqual(state({ channel: entry(), address: home, time: { type: 'SCHEDULED', value: later } }));
   });
 

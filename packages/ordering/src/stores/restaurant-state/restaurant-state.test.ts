@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { memoryDevice, newRun, next, pause, until, waitFor, type MemoryDevice } from '../testkit';
+import { memoryDevice, newRun, next, until, waitFor, type MemoryDevice, settled } from '../testkit';
 
 type StateStore = typeof import('./restaurant-state');
 
@@ -44,7 +44,7 @@ describe('saved restaurant state store against the sandbox', () => {
 
   it('starts empty without a saved entry', async () => {
     start();
-    await pause(20);
+    await settled();
     expect(await next(store.restaurant)).toBeNull();
   });
 
@@ -82,7 +82,7 @@ describe('saved restaurant state store against the sandbox', () => {
   ])('starts empty from %s', async (_name, text) => {
     device.entries.set('RESTAURANT_STATE', text);
     start();
-    await pause(30);
+    await settled();
     expect(await next(store.restaurant)).toBeNull();
   });
 
@@ -90,7 +90,7 @@ describe('saved restaurant state store against the sandbox', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     device.failing.add('getItem');
     start();
-    await pause(30);
+    await settled();
     expect(await next(store.restaurant)).toBeNull();
     expect(warn).toHaveBeenCalledWith('storage: cannot read restaurantK/RESTAURANT_STATE', expect.anything());
     warn.mockRestore();
@@ -99,11 +99,20 @@ describe('saved restaurant state store against the sandbox', () => {
   it('keeps a choice made while the saved entry was still being read', async () => {
     device.entries.set('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4102', integration: 'pellacor-alder-bend' } }));
     const slowGet = device.getItem;
-    device.getItem = (key) => new Promise((resolve) => setTimeout(() => resolve(slowGet(key)), 50));
+    let readDone: () => void = () => undefined;
+    const read = new Promise<void>((done) => (readDone = done));
+    device.getItem = (key) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          resolve(slowGet(key));
+          readDone();
+        }, 50),
+      );
     start();
     const choice = { restaurant_id: '4101', integration: 'pellacor' };
     store.setRestaurant(choice);
-    await pause(100);
+    await read;
+    await settled();
     expect(await next(store.restaurant)).toEqual(choice);
     expect(JSON.parse(device.entries.get('RESTAURANT_STATE')!)).toEqual({ restaurant: choice });
   });

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import type { PositionReading } from '../../platform/location-types';
-import { collect, memoryDevice, newRun, next, nextError, pause, until, waitFor } from '../testkit';
+import { collect, memoryDevice, newRun, next, nextError, until, waitFor, settled } from '../testkit';
 
 const mockLocation: { reading: ((r: PositionReading) => void) | null } = { reading: null };
 jest.mock('../../platform/location', () => ({
@@ -75,7 +75,7 @@ describe('integration store against the sandbox', () => {
 
   it('loads the plain list before any position', async () => {
     await next(store.loadAvailable());
-    await pause(30);
+    await settled();
     expect(await listLoads()).toEqual(['']);
   });
 
@@ -93,7 +93,7 @@ describe('integration store against the sandbox', () => {
     emit({ latitude: 0, longitude: -97.7 }); // no fix
     emit({ latitude: 30.2689, longitude: -97.7428 }); // the other restaurant, about 1.4 units away
     await waitFor(() => first() === 'pellacor');
-    await pause(30);
+    await settled();
     expect(await listLoads()).toEqual(['', '?lat=30.2625&lng=-97.716', '?lat=30.2689&lng=-97.7428']);
     seen.stop();
   });

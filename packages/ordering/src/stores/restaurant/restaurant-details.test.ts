@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { memoryDevice, newRun, next, nextError, pause } from '../testkit';
+import { memoryDevice, newRun, next, nextError, settled } from '../testkit';
 
 type DetailsStore = typeof import('./restaurant-details');
 
@@ -43,7 +43,7 @@ describe('restaurant details against the sandbox', () => {
     expect(b).toBe(a);
     expect(await next(store.restaurantDetails(4102))).toBe(a);
     await next(store.restaurantDetails(4101));
-    await pause(20);
+    await settled();
     const sent = (await detailPosts()).map((r) => (r.body as { variables: string }).variables);
     expect(sent).toEqual(['{"restaurant_id":4102}', '{"restaurant_id":4101}']);
   });

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { collect, memoryDevice, newRun, next, nextError, pause } from '../testkit';
+import { collect, memoryDevice, newRun, next, nextError, settled, waitFor } from '../testkit';
 
 type RestaurantStore = typeof import('./restaurant');
 type SettingsStore = typeof import('../restaurant-settings');
@@ -31,7 +31,7 @@ describe('restaurant stores against the sandbox', () => {
     const restaurant = await next(store.restaurant);
     expect(restaurant).toMatchObject({ id: '4101', name: 'Pellacor Congress Row', permalink: 'pellacor-congress-row' });
     expect(restaurant.locations[0].address.geo).toEqual({ lat: 30.2689, lng: -97.7428 });
-    await pause(30);
+    await settled();
     const sent = await posts('Restaurant');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({ query: store.RESTAURANT_QUERY, variables: '{"restaurant_id":4101}', operationName: 'Restaurant' });
@@ -40,7 +40,7 @@ describe('restaurant stores against the sandbox', () => {
 
   it('waits for both the endpoint and the id, in either order', async () => {
     store.loadRestaurant(4102);
-    await pause(30);
+    await settled();
     expect(await posts('Restaurant')).toHaveLength(0);
     expect(store.getRestaurantsAPISvcURL()).toBeUndefined();
     store.setURL(graphql());
@@ -64,7 +64,7 @@ describe('restaurant stores against the sandbox', () => {
     await next(store.restaurant);
     const first = collect(store.restaurantHOP());
     const second = collect(store.restaurantHOP());
-    for (let i = 0; i < 100 && (first.values.length < 2 || second.values.length < 1); i++) await pause(20);
+    await waitFor(() => first.values.length >= 2 && second.values.length >= 1);
     expect(first.values).toHaveLength(2);
     // The second holder got the first answer then the second.
     expect(second.values).toHaveLength(2);

@@ -127,6 +127,29 @@ export function collect<T>(stream: Bacon.Observable<T>): { values: T[]; errors: 
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Resolves once the resource client has `count` requests out (so a later call is surely the later request). */
+export async function requestOut(count = 1, timeoutMs = 4000): Promise<void> {
+  const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
+  await waitFor(() => client.requestsInFlight() >= count, timeoutMs);
+}
+
+/**
+ * Resolves once the stores of the current run are idle: the pushes queued on zero-delay timers
+ * have run and no request of the resource client is out. A check after it sees everything the
+ * stores were going to do, without sleeping for a guessed time.
+ */
+export async function settled(timeoutMs = 4000): Promise<void> {
+  const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
+  const end = Date.now() + timeoutMs;
+  let idleTurns = 0;
+  // Two idle turns in a row: a request answered in one turn may start another in the next.
+  while (idleTurns < 2) {
+    if (Date.now() > end) throw new Error('the stores did not settle in time');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    idleTurns = client.requestsInFlight() === 0 ? idleTurns + 1 : 0;
+  }
+}
+
 /** Waits until the check holds (polling), failing after the time-out. */
 export async function waitFor(check: () => boolean, timeoutMs = 4000): Promise<void> {
   const end = Date.now() + timeoutMs;
