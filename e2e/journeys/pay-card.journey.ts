@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DECLINED_CARDS, TEST_CARDS } from '../../sandbox/src/seed/orders';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { assertNoCardData, confirmedOrderId, openCart, pathOf, paymentsOf, waitForPath } from './pay-kit';
+import { assertNoCardData, confirmedOrderId, openCart, pathOf, paymentsOf, readyCart, signedInPage, waitForPath } from './pay-kit';
 
 const GROUPED = (n: string) => n.replace(/(\d{4})(?=\d)/g, '$1 ');
 
@@ -101,6 +101,29 @@ export const journeys: Journey[] = [
         await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
         const payments = await paymentsOf(ctx, signed, orderId);
         assert(payments.length === 1 && payments[0].card?.type === 'master', `payments: ${JSON.stringify(payments)}`);
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
+    name: 'pay: from the menu\'s Your Cart through the cart and checkout to the confirmation, in the app alone',
+    async run(ctx) {
+      const signed = await signedInPage(ctx);
+      const { page } = signed;
+      try {
+        const cart = await readyCart(ctx, signed);
+        await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+        await page.goto(`${ctx.url}/restaurant/4101/menus`);
+        await page.getByTestId('menu-cart-button').click({ timeout: 30000 });
+        await waitForPath(page, `/cart/${cart.id}`);
+        await page.getByText('Hummus & Pita').waitFor({ timeout: 20000 });
+        await page.getByTestId('cart-pay').click();
+        await page.getByRole('button', { name: 'Credit Card' }).click({ timeout: 20000 });
+        await page.getByRole('radio', { name: /Dana Whitfield/ }).waitFor({ timeout: 20000 });
+        await page.getByTestId('place-order').click();
+        confirmedOrderId(await waitForPath(page, /^\/orders\/[^/]+\/confirmation$/));
+        await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
       } finally {
         await signed.context.close();
       }
