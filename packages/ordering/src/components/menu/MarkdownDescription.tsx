@@ -58,11 +58,26 @@ const rules = { link: linkRule, blocklink: linkRule, image: imageRule } as unkno
 // The library calls its own link opener unless told not to; ours opens links itself.
 const handledHere = () => false;
 
+// Text with none of Markdown's marks reads the same as a paragraph: it is drawn as one, without parsing.
+const MARKDOWN_MARKS = /[\\`*_#>|[\]<!~]|&\w+;|&#|^\s*([-+=]|\d+[.)])\s|\n/m;
+
+/** Whether a text needs the Markdown renderer at all. */
+export function needsMarkdown(text: string): boolean {
+  return MARKDOWN_MARKS.test(text);
+}
+
 /** A menu or item description drawn as Markdown (tables included, never raw HTML). */
 export const MarkdownDescription = memo(function MarkdownDescription({ text, sheet = 'components/menu/common/markdown-styles', testID }: MarkdownDescriptionProps) {
   const { markdown } = useAppStyles({ markdown: sheet });
   const source = textileTablesToMarkdown(text);
   if (!source.trim()) return null;
+  if (!needsMarkdown(source)) {
+    return (
+      <View testID={testID}>
+        <Text style={[markdown.body, markdown.paragraph]}>{source}</Text>
+      </View>
+    );
+  }
   return (
     <View testID={testID}>
       <Markdown style={markdown} rules={rules} onLinkPress={handledHere} mergeStyle>

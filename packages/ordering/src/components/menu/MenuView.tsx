@@ -110,8 +110,9 @@ export function MenuView({ view, categoryId, quickAdd, scroll, makeVisible, Item
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
       contentOffset={{ x: 0, y: initialOffset() }}
-      initialNumToRender={14}
-      windowSize={7}
+      initialNumToRender={12}
+      maxToRenderPerBatch={8}
+      windowSize={5}
     />
   );
 }

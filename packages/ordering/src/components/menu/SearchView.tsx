@@ -19,9 +19,15 @@ export interface SearchListProps {
 const sheets = { menu: 'components/menu/common/styles' } as const;
 
 /** A text field over its results; only the results on screen are drawn. */
-export function SearchList({ testID, placeholder, text, onChange, items, quickAdd, scroll }: SearchListProps) {
+export function SearchList({ testID, placeholder, text: given, onChange, items, quickAdd, scroll }: SearchListProps) {
   const { menu } = useAppStyles(sheets);
   const [editing, setEditing] = useState(false);
+  // The field keeps its own text, so a key press redraws the field, not the screen and its results.
+  const [text, setText] = useState(given);
+  const change = (next: string) => {
+    setText(next);
+    onChange(next);
+  };
   const { register, onScroll, contentContainerStyle } = scroll;
   const field = (
     <View style={menu.search}>
@@ -34,13 +40,13 @@ export function SearchList({ testID, placeholder, text, onChange, items, quickAd
         autoCorrect={false}
         autoCapitalize="none"
         value={text}
-        onChangeText={onChange}
+        onChangeText={change}
         onFocus={() => setEditing(true)}
         onBlur={() => setEditing(false)}
         style={menu.searchInput}
       />
       {editing && text ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => onChange('')}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => change('')}>
           <MaterialIcon name="clear" style={menu.searchIcon} aria-hidden />
         </Pressable>
       ) : null}
@@ -58,8 +64,11 @@ export function SearchList({ testID, placeholder, text, onChange, items, quickAd
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
-      initialNumToRender={12}
-      windowSize={7}
+      // Small batches: results arriving while the customer types must not hold up the next key.
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentType } from 'react';
+import { useDeferredValue, useRef, useState, type ComponentType } from 'react';
 import * as Bacon from 'baconjs';
 import { Animated, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useLocation } from 'wouter';
@@ -104,8 +104,6 @@ export interface MenuScreenState {
   lines: CartLine[];
   favorites: FavoriteOrder[];
   news: NewsArticle[];
-  searchText: string;
-  couponText: string;
   repeating: string | number | null;
 }
 
@@ -123,8 +121,6 @@ const initialState: MenuScreenState = {
   lines: [],
   favorites: [],
   news: [],
-  searchText: '',
-  couponText: '',
   repeating: null,
 };
 
@@ -151,6 +147,92 @@ class ScrollPlace {
 
   offsetOf(view: string): number {
     return this.offsets.get(view) ?? 0;
+  }
+}
+
+/**
+ * Quick add for every entry: what the entries draw comes from the lines as last drawn, what a tap
+ * does from the lines as they are now, so fast taps all count. The behaviour keeps its identity
+ * while ordering and the lines stay the same, so entries that did not change are not drawn again.
+ */
+class QuickAdder {
+  private lines: CartLine[] = [];
+  // Adds of an item whose new line is on its way: how many more taps came meanwhile.
+  private readonly pending = new Map<number, number>();
+  private cached: { key: unknown[]; value: QuickAddBehaviour } | null = null;
+
+  follow(lines: CartLine[]): void {
+    this.lines = lines;
+  }
+
+  private live(item: { id: number }): QuickAddState<CartLine> {
+    return cartQuantities(this.lines).get(item.id) ?? { quantity: 0 };
+  }
+
+  behaviour(active: boolean, drawn: CartLine[], restaurantId: string, navigate: (to: string) => void): QuickAddBehaviour {
+    const key = [active, drawn, restaurantId, navigate];
+    if (this.cached && this.cached.key.every((k, i) => k === key[i])) return this.cached.value;
+    const quantities = cartQuantities(drawn);
+    const restaurant = { id: restaurantId };
+    const tellFailure = () => publish({ id: QUICK_ADD_FAILED_ARTICLE, error: formatMessageIfExists('menu.quick-add.failed'), timeout: 10000 });
+    const watch = (stream: Bacon.EventStream<unknown>) => {
+      stream.take(1).onError(tellFailure);
+    };
+    const value: QuickAddBehaviour = {
+      active,
+      stateOf: (item) => quantities.get(item.id) ?? { quantity: 0 },
+      add: (item) => {
+        if (this.pending.has(item.id)) {
+          this.pending.set(item.id, (this.pending.get(item.id) ?? 0) + 1);
+          return;
+        }
+        const step = quickAddStep(item, this.live(item));
+        if (step.kind === 'update') watch(updateLineQuantity(step.line, step.quantity));
+        if (step.kind === 'add') {
+          this.pending.set(item.id, 0);
+          addLine(step.payload)
+            .take(1)
+            .subscribe((event) => {
+              const extra = this.pending.get(item.id) ?? 0;
+              this.pending.delete(item.id);
+              if (Bacon.hasValue(event) && extra > 0) watch(updateLineQuantity(event.value, event.value.quantity + extra));
+              if (Bacon.isError(event)) tellFailure();
+              return Bacon.noMore;
+            });
+        }
+      },
+      remove: (item) => {
+        const step = quickRemoveStep(item, this.live(item));
+        if (step.kind === 'update') watch(updateLineQuantity(step.line, step.quantity));
+        if (step.kind === 'remove') {
+          const { title, message } = removeConfirmation(step.line);
+          platformAlert.alert(title, message, [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Remove', style: 'destructive', onPress: () => watch(removeLine(step.line)) },
+          ]);
+        }
+      },
+      open: (item, ofMenu?: MenuLike, category?: CategoryLike) => {
+        // The open category goes in the history first, so going back returns to it.
+        if (ofMenu && category) navigate(menu_category(restaurant, ofMenu, category));
+        navigate(itemRoute(restaurant, item));
+      },
+    };
+    this.cached = { key, value };
+    return value;
+  }
+}
+
+/** What the customer typed in the search and coupon fields, kept while the screen lives. */
+class TypedTexts {
+  private texts = { search: '', coupon: '' };
+
+  set(field: 'search' | 'coupon', text: string): void {
+    this.texts = { ...this.texts, [field]: text };
+  }
+
+  get(field: 'search' | 'coupon'): string {
+    return this.texts[field];
   }
 }
 
@@ -182,9 +264,8 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   const routeRestaurant = params?.restaurant_id ?? '';
   const list = useRef<ScrollTarget | null>(null);
   const [place] = useState(() => new ScrollPlace());
-  const latestLines = useRef<CartLine[]>([]);
-  // Adds of an item whose new line is on its way: how many more taps came meanwhile.
-  const pendingAdds = useRef(new Map<number, number>());
+  const [adder] = useState(() => new QuickAdder());
+  const [typed] = useState(() => new TypedTexts());
 
   const [state, bindings] = useStreamBindings<MenuScreenState>(initialState, (b) => {
     b.plug(restaurantSettings.skipErrors(), 'restaurant');
@@ -201,7 +282,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
     b.plug(acceptOrders.skipErrors(), 'acceptOrders');
     b.plug(totals.skipErrors().map((t) => (typeof t.total === 'number' ? t.total : Number(t.total) || null)), 'total');
     b.observe(cartLines, (lines) => {
-      latestLines.current = lines;
+      adder.follow(lines);
       b.setState({ lines });
     });
     // Favourites that cannot be fetched give no tab; nothing else changes.
@@ -218,6 +299,9 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
     });
   });
 
+  // Results are drawn at a lower priority, in slices, so keys typed meanwhile are never held up.
+  const results = useDeferredValue(state.filteredItems);
+  const couponResults = useDeferredValue(state.filteredCouponItems);
   const restaurant = { id: routeRestaurant };
   const allMenus = state.menus ?? [];
   const view = viewSelection<MenuRecord>(params?.viewId, params?.viewParam, allMenus);
@@ -248,55 +332,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
     );
   }
 
-  const quantities = cartQuantities(state.lines);
-  const stateOf = (item: { id: number }): QuickAddState<CartLine> => quantities.get(item.id) ?? { quantity: 0 };
-  const tellFailure = () => publish({ id: QUICK_ADD_FAILED_ARTICLE, error: formatMessageIfExists('menu.quick-add.failed'), timeout: 10000 });
-  const watch = (stream: Bacon.EventStream<unknown>) => {
-    stream.take(1).onError(tellFailure);
-  };
-  // Quick add reads the lines as they are now, not as last drawn, so fast taps all count.
-  const liveStateOf = (item: { id: number }): QuickAddState<CartLine> => cartQuantities(latestLines.current).get(item.id) ?? { quantity: 0 };
-
-  const quickAdd: QuickAddBehaviour = {
-    active: ordering,
-    stateOf,
-    add(item) {
-      if (pendingAdds.current.has(item.id)) {
-        pendingAdds.current.set(item.id, (pendingAdds.current.get(item.id) ?? 0) + 1);
-        return;
-      }
-      const step = quickAddStep(item, liveStateOf(item));
-      if (step.kind === 'update') watch(updateLineQuantity(step.line, step.quantity));
-      if (step.kind === 'add') {
-        pendingAdds.current.set(item.id, 0);
-        addLine(step.payload)
-          .take(1)
-          .subscribe((event) => {
-            const extra = pendingAdds.current.get(item.id) ?? 0;
-            pendingAdds.current.delete(item.id);
-            if (Bacon.hasValue(event) && extra > 0) watch(updateLineQuantity(event.value, event.value.quantity + extra));
-            if (Bacon.isError(event)) tellFailure();
-            return Bacon.noMore;
-          });
-      }
-    },
-    remove(item) {
-      const step = quickRemoveStep(item, liveStateOf(item));
-      if (step.kind === 'update') watch(updateLineQuantity(step.line, step.quantity));
-      if (step.kind === 'remove') {
-        const { title, message } = removeConfirmation(step.line);
-        platformAlert.alert(title, message, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Remove', style: 'destructive', onPress: () => watch(removeLine(step.line)) },
-        ]);
-      }
-    },
-    open(item, ofMenu?: MenuLike, category?: CategoryLike) {
-      // The open category goes in the history first, so going back returns to it.
-      if (ofMenu && category) navigate(menu_category(restaurant, ofMenu, category));
-      navigate(itemRoute(restaurant, item));
-    },
-  };
+  const quickAdd = adder.behaviour(ordering, state.lines, routeRestaurant, navigate);
 
   const makeVisible = (y: number) => {
     const target = makeVisibleTarget(y, place.offset(), windowHeight);
@@ -358,11 +394,11 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
           restaurant={restaurant}
           categoryId={params?.categoryId}
           onSearch={(text) => {
-            bindings.setState({ searchText: text });
+            typed.set('search', text);
             filter.push(text);
           }}
           onCoupon={(text) => {
-            bindings.setState({ couponText: text });
+            typed.set('coupon', text);
             coupon.push(text);
           }}
           makeVisible={makeVisible}
@@ -376,10 +412,10 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
             contentContainerStyle: layout.content,
             initialOffset: () => place.offsetOf(viewKey),
           }}
-          searchText={state.searchText}
-          couponText={state.couponText}
-          filteredItems={state.filteredItems}
-          filteredCouponItems={state.filteredCouponItems}
+          searchText={typed.get('search')}
+          couponText={typed.get('coupon')}
+          filteredItems={results}
+          filteredCouponItems={couponResults}
           favorites={favorites}
         />
       </View>

@@ -1,0 +1,118 @@
+// The menu screen on the generated 2,000-item menu in Chromium at 390x844 with 4x CPU slowdown (loopback
+// network): time from opening the menu route to the first category drawn, and the main thread's longest
+// task while a customer types a 10-character search (goal: under 50 ms, so typing never stutters).
+// Usage: npx tsx bench/menu-screen.ts [dist]   (RUNS=3)
+import type { Page } from 'playwright-core';
+import { applyProfile, median, msText, openBench, webRoot, type Bench, type Profile } from './browser';
+
+const LOOPBACK_4X: Profile = { name: 'loopback, 4x CPU', latencyMs: 0, downKiBs: 0, upKiBs: 0, cpuSlowdown: 4 };
+const RUNS = Number(process.env.RUNS ?? 3);
+const MENU_PATH = '/restaurant/4101/menus';
+const QUERY = process.env.QUERY ?? 'garlic sau';
+const KEY_DELAY_MS = 120;
+export const LONG_TASK_BUDGET_MS = 50;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  ts: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The renderer main thread's tasks in a trace, in ms. */
+function mainThreadTasks(events: TraceEvent[]): number[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && typeof e.dur === 'number' && (!main || (e.pid === main.pid && e.tid === main.tid)))
+    .map((e) => (e.dur as number) / 1000);
+}
+
+/**
+ * A fresh profile without the shared in-page watchers: they look through every button at each DOM
+ * change, which on a long list would be measured as the screen's own work.
+ */
+async function freshPage(bench: Bench, profile: Profile) {
+  await fetch(`${bench.sandbox.url}/api/__control/reset`, { method: 'POST' });
+  const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await applyProfile(await context.newCDPSession(page), profile);
+  return { context, page };
+}
+
+/** Opens the menu route (the app's code already cached by a visit home) and gives the frame, in page time, when the first category was drawn. */
+async function openMenu(page: Page, url: string): Promise<number> {
+  await page.goto(url + '/');
+  await page.getByTestId('route-table').waitFor({ timeout: 60000 });
+  await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+  await page.goto(url + MENU_PATH);
+  const drawn = await page.waitForFunction(
+    () => (document.querySelector('[data-testid^="menu-category-"]') ? performance.now() : 0),
+    undefined,
+    { polling: 'raf', timeout: 90000 },
+  );
+  return (await drawn.jsonValue()) as number;
+}
+
+async function main() {
+  const bench = await openBench(webRoot(process.argv[2]));
+  const firstCategory: number[] = [];
+  const longest: number[] = [];
+  const over: number[] = [];
+  const resultsAfterTyping: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await freshPage(bench, LOOPBACK_4X);
+      try {
+        const generated = await fetch(`${bench.sandbox.url}/api/__control/restaurants/4101/menus/generate`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ items: 2000 }),
+        });
+        if (!generated.ok) throw new Error(`the menu was not generated: ${generated.status}`);
+        await fetch(`${bench.sandbox.url}/api/__control/clock`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ now: '2026-03-04T19:00:00Z' }),
+        });
+        firstCategory.push(await openMenu(page, bench.sandbox.url));
+
+        await page.getByRole('link', { name: 'Search' }).click();
+        const field = page.getByPlaceholder('Search menu by name or description');
+        await field.waitFor({ timeout: 30000 });
+        await page.waitForTimeout(500);
+        await bench.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+        const typedAt = Date.now();
+        await field.pressSequentially(QUERY, { delay: KEY_DELAY_MS });
+        if (!process.env.QUERY) await page.getByTestId(/^menu-item-/).first().waitFor({ timeout: 30000 });
+        resultsAfterTyping.push(Date.now() - typedAt - KEY_DELAY_MS * QUERY.length);
+        // The last pacing period of the search and its drawing.
+        await page.waitForTimeout(1200);
+        const trace = JSON.parse((await bench.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+        const tasks = mainThreadTasks(trace.traceEvents);
+        longest.push(Math.max(0, ...tasks));
+        over.push(tasks.filter((t) => t >= LONG_TASK_BUDGET_MS).length);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await bench.close();
+  }
+  console.log(`menu screen, 2,000 items, ${LOOPBACK_4X.name}, ${RUNS} runs`);
+  console.log(`  menu route opened to first category drawn: median ${msText(median(firstCategory))}  (${firstCategory.map(msText).join(', ')})`);
+  console.log(
+    `  typing "${QUERY}" (${QUERY.length} keys, ${KEY_DELAY_MS} ms apart): longest main-thread task median ${msText(median(longest))}, ` +
+      `worst ${msText(Math.max(...longest))}; tasks of ${LONG_TASK_BUDGET_MS} ms or more per run: ${over.join(', ')}`,
+  );
+  console.log(`  last key to results shown (driver's view): ${resultsAfterTyping.map(msText).join(', ')}`);
+  const ok = Math.max(...longest) < LONG_TASK_BUDGET_MS;
+  console.log(`  ${ok ? 'PASS' : 'OVER'}: longest task ${ok ? 'under' : 'not under'} ${LONG_TASK_BUDGET_MS} ms`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
