@@ -33,7 +33,7 @@ jest.mock('./stores/locale', () => {
 });
 jest.mock('./stores/menu-filtering', () => ({ disableMenuFiltering: jest.fn() }));
 jest.mock('./stores/restaurant', () => ({ setURL: jest.fn() }));
-jest.mock('./stores/restaurant-settings', () => ({ restaurant: require('baconjs').never() }));
+jest.mock('./stores/restaurant-settings', () => ({ restaurant: require('baconjs').never(), closed: require('baconjs').never(), locale: require('baconjs').never() }));
 jest.mock('./stores/restaurant-state', () => {
   const source = mockScripted();
   return { source, restaurant: source.stream };
