@@ -18,7 +18,7 @@ function formatterWithoutParser(): Formatter {
 }
 
 describe('the catalogue compiled ahead of time', () => {
-  it('holds the parsed form of every catalogue text with syntax, as the catalogue has them now', () => {
+  it('holds the parsed form of every catalogue text with syntax (after a catalogue change: npx tsx scripts/compile-messages.ts > packages/ordering/src/i18n/messages-compiled.ts)', () => {
     expect(compiledMessages).toEqual(compiledCatalogue());
   });
 
