@@ -2,32 +2,11 @@ import * as Bacon from 'baconjs';
 import { settings } from '../../settings';
 import { post } from '../../utils/resource-client';
 import { getRestaurantsAPISvcURL } from './restaurant';
-import { restaurantOf } from './restaurant-queries';
+import { RESTAURANT_DETAILS_QUERY, restaurantOf } from './restaurant-queries';
 
-/** What the restaurant card shows of a restaurant: pictures, cuisines and delivery terms. */
-export const RESTAURANT_DETAILS_QUERY = [
-  'query RestaurantDetails($restaurant_id: ID!) {',
-  '  restaurant(id: $restaurant_id) {',
-  '    cuisines',
-  '    featuredImage {',
-  '      medium',
-  '    }',
-  '    logo {',
-  '      medium',
-  '    }',
-  '    services {',
-  '      id',
-  '      min_order',
-  '      defaultTime',
-  '      defaultChargeAmount',
-  '      defaultChargePercent',
-  '    }',
-  '    settings {',
-  '      preparationTime',
-  '    }',
-  '  }',
-  '}',
-].join('\n');
+export { RESTAURANT_DETAILS_QUERY };
+
+
 
 export interface RestaurantDetailsService {
   id: string;

@@ -54,6 +54,31 @@ export const RESTAURANT_HOP_QUERY = [
   '}',
 ].join('\n');
 
+/** What the restaurant card shows of a restaurant: pictures, cuisines and delivery terms. */
+export const RESTAURANT_DETAILS_QUERY = [
+  'query RestaurantDetails($restaurant_id: ID!) {',
+  '  restaurant(id: $restaurant_id) {',
+  '    cuisines',
+  '    featuredImage {',
+  '      medium',
+  '    }',
+  '    logo {',
+  '      medium',
+  '    }',
+  '    services {',
+  '      id',
+  '      min_order',
+  '      defaultTime',
+  '      defaultChargeAmount',
+  '      defaultChargePercent',
+  '    }',
+  '    settings {',
+  '      preparationTime',
+  '    }',
+  '  }',
+  '}',
+].join('\n');
+
 /** The GraphQL request for one of the queries above: the variables go as JSON text. */
 export function restaurantRequest(url: string, operationName: 'Restaurant' | 'RestaurantHOP', restaurantId: number) {
   return {
