@@ -214,4 +214,40 @@ export const journeys: Journey[] = [
       }
     },
   },
+  {
+    name: 'pay: with a 1 s time-out and the payment answer 2.5 s late, the customer sees the check and the confirmation; one payment',
+    async run(ctx) {
+      // The app of this journey gives up on an answer after one second.
+      const slowCtx: JourneyContext = {
+        ...ctx,
+        newContext: async () => {
+          const context = await ctx.newContext();
+          await context.addInitScript(() => {
+            (globalThis as { quorvel_settings?: Record<string, unknown> }).quorvel_settings = { requestTimeoutMs: 1000 };
+          });
+          return context;
+        },
+      };
+      const { page, cart, signed } = await openCart(slowCtx);
+      try {
+        await chooseTender(page, String(cart.id), 'Credit Card');
+        await waitForPath(page, `/cart/${cart.id}/pay-api`);
+        await page.getByTestId('place-order').waitFor({ timeout: 20000 });
+        await ctx.control('/faults', { method: 'POST', path: '/api/orders/v4/orders/*/tenders.json', delayMs: 2500 });
+        await ctx.control('/requests', undefined, 'DELETE');
+        await page.getByTestId('place-order').click();
+        await page.getByTestId('payment-checking').waitFor({ timeout: 15000 });
+        const orderId = confirmedOrderId(await waitForPath(page, CONFIRMATION, 30000));
+        await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
+        await ctx.control('/faults', undefined, 'DELETE');
+        const payments = await paymentsOf(ctx, signed, orderId);
+        assert(payments.length === 1, `${payments.length} payments recorded`);
+        // Every payment request of the attempt was the same payment.
+        const posts = await tenderPosts(ctx);
+        assert(posts.length >= 1 && posts.every((p) => JSON.stringify(p.body) === JSON.stringify(posts[0].body)), 'the attempt sent different payments');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
 ];
