@@ -43,7 +43,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       await onPage(ctx, '/no-such-page', async (page) => {
         await page.getByTestId('not-found').waitFor({ timeout: 20000 });
-        await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+        await page.getByRole('heading', { name: 'Page not found', exact: true }).waitFor();
         await checkStep(ctx, page, 'flows-not-found');
         await page.getByRole('link', { name: 'Back to home' }).click();
         await waitForPath(page, '/');
@@ -56,7 +56,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       await onPage(ctx, '/gallery', async (page) => {
         await page.getByTestId('placeholder').waitFor({ timeout: 20000 });
-        const title = page.getByRole('heading', { name: 'Gallery' });
+        const title = page.getByRole('heading', { name: 'Gallery', exact: true });
         await title.waitFor();
         const size = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
         assert(size <= 48, `the placeholder title is ${size} px high`);

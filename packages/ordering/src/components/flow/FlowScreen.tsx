@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { useAppStyles } from '../../utils/context';
@@ -76,7 +76,12 @@ export function useFlow<S>({ steps, state, keepHandlerOnBack, onFinish }: FlowOp
     handler().then(onNext, () => setLoading(false));
   };
   const renderNextButton = () =>
-    hasNext && step ? <Next action={pressNext} label={t('flow.btn.next')} active={handler !== null || step.showNext(state)} loading={loading} /> : null;
+    hasNext && step ? (
+      // The button's code may still be loading: the step stays on screen meanwhile.
+      <Suspense fallback={null}>
+        <Next action={pressNext} label={t('flow.btn.next')} active={handler !== null || step.showNext(state)} loading={loading} />
+      </Suspense>
+    ) : null;
 
   const callbacks: FlowCallbacks = {
     onNext,

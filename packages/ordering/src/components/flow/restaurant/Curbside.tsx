@@ -19,7 +19,7 @@ export function Curbside({ orderTypeSelected, orderTypeValue, registerNextHandle
     registerNextHandler(() => {
       const vehicle = latest.current;
       setLoading(true);
-      return writeSetting('order', 'value', vehicle, orderType.value, (v) => v === vehicle);
+      return writeSetting('order', 'value', vehicle, orderType.value, (v) => v === vehicle).then(() => undefined);
     });
   }, [registerNextHandler, setLoading]);
   return (
