@@ -121,8 +121,8 @@ export const journeys: Journey[] = [
   {
     name: 'flows: a restaurant whose cart never answers ends in a message with a way back',
     async run(ctx) {
-      await ctx.control('/faults', { method: 'GET', path: '/api/channels/*/carts*', hang: true });
-      await ctx.control('/faults', { method: 'POST', path: '/api/channels/*/carts*', hang: true });
+      await ctx.control('/faults', { method: 'GET', path: '/api/channels/v4/integrations/*/carts.json', hang: true });
+      await ctx.control('/faults', { method: 'POST', path: '/api/channels/v4/integrations/*/carts.json', hang: true });
       await onPage(ctx, '/', async (page) => {
         await startAsGuest(ctx, page, ALDER_BEND);
         // Each try of the cart ends in the resource client's time-out; the store tries a few times.
