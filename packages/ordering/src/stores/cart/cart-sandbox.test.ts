@@ -1,5 +1,4 @@
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { advance, sandboxRun, waitUntil, type Stores , collect, memoryDevice, next, until, type MemoryDevice } from '../testkit';
+import { advance, sandboxRun, waitUntil, type Stores, collect, memoryDevice, next, until, type MemoryDevice, sandboxForTests } from '../testkit';
 import type { Cart, CartLine } from './cart-types';
 import { formatOrderTime } from '../order-settings';
 
@@ -9,13 +8,9 @@ const WEDNESDAY_EVENING = '2026-03-05T00:00:00Z';
 const FATTOUSH = 410100068;
 const CARTS = '/api/channels/v4/integrations/7101/carts.json';
 
-let sb: TestSandbox;
+const sb = sandboxForTests();
 let device: MemoryDevice;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   await sb.control('/clock', { now: WEDNESDAY_EVENING });

@@ -1,19 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { collect, memoryDevice, newRun, next, nextError, settled } from '../testkit';
+import { collect, memoryDevice, newRun, next, nextError, settled, sandboxForTests } from '../testkit';
 
 type ChannelStore = typeof import('./channel');
 
 describe('channel store against the sandbox', () => {
-  let sb: TestSandbox;
+  const sb = sandboxForTests();
   let store: ChannelStore;
   const brandURL = () => `${sb.url}/api/channels/v3/channels/pellacor-1.json`;
   const demoURL = () => `${sb.url}/api/channels/v3/channels/quorvel.json`;
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
   beforeEach(async () => {
     await sb.reset();
     newRun(sb.url, { device: memoryDevice() });

@@ -1,20 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { call, CONGRESS_ROW, resetAtNoon, collect, memoryDevice, newRun, next, pause, until, settled } from '../testkit';
+import { call, CONGRESS_ROW, resetAtNoon, collect, memoryDevice, newRun, next, pause, until, settled, sandboxForTests } from '../testkit';
 import type { Cart } from '../cart';
 
 type DiscountsStore = typeof import('./discounts');
 type CartStore = typeof import('../cart');
 
-let sb: TestSandbox;
+const sb = sandboxForTests();
 let discounts: DiscountsStore;
 let carts: CartStore;
 let cart: Cart;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
 afterEach(async () => {
   await sb.clearFaults();
 });

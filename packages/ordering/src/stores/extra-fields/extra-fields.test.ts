@@ -1,21 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { ALDER_BEND } from '../../../../../sandbox/src/services/orders-testkit';
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { CONGRESS_ROW, resetAtNoon , memoryDevice, newRun, next, pause, until } from '../testkit';
+import { CONGRESS_ROW, resetAtNoon, memoryDevice, newRun, next, pause, until, sandboxForTests } from '../testkit';
 import type { Cart } from '../cart';
 
 type FieldsStore = typeof import('./extra-fields');
 type CartStore = typeof import('../cart');
 
-let sb: TestSandbox;
+const sb = sandboxForTests();
 let fields: FieldsStore;
 let carts: CartStore;
 let cart: Cart;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
 
 /** A new app run at a restaurant of the brand, up to the customer's cart. */
 async function start(at: { id: number; integration: string } = CONGRESS_ROW): Promise<void> {

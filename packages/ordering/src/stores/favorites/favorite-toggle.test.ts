@@ -1,17 +1,12 @@
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { call, customer, load, placedOrder, resetAtNoon, seededOrderId, collect, memoryDevice, newRun, next, nextError, pause, until } from '../testkit';
+import { call, customer, load, placedOrder, resetAtNoon, seededOrderId, collect, memoryDevice, newRun, next, nextError, pause, until, sandboxForTests } from '../testkit';
 
 type ToggleStore = typeof import('./favorite-toggle');
 type OrdersStore = typeof import('../orders');
 
-let sb: TestSandbox;
+const sb = sandboxForTests();
 let toggles: ToggleStore;
 let orders: OrdersStore;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
 beforeEach(async () => {
   await resetAtNoon(sb);
   newRun(sb.url, { device: memoryDevice() });

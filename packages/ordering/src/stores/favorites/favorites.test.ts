@@ -1,4 +1,3 @@
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import { settings } from '../../settings';
 import {
   favoriteImages,
@@ -10,7 +9,7 @@ import {
   repeatResult,
 } from './favorites-rules';
 import type { OrderLine } from '../orders';
-import { CONGRESS_ROW, customer, load, resetAtNoon, seededOrderId, memoryDevice, newRun, next, pause, until } from '../testkit';
+import { CONGRESS_ROW, customer, load, resetAtNoon, seededOrderId, memoryDevice, newRun, next, pause, until, sandboxForTests } from '../testkit';
 
 type FavoritesStore = typeof import('./favorites');
 type NewsStore = typeof import('../news');
@@ -73,14 +72,10 @@ describe('favourite order rules', () => {
 });
 
 describe('favourite orders store against the sandbox', () => {
-  let sb: TestSandbox;
+  const sb = sandboxForTests();
   let favorites: FavoritesStore;
   let news: NewsStore;
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
   beforeEach(async () => {
     await resetAtNoon(sb);
     newRun(sb.url, { device: memoryDevice() });

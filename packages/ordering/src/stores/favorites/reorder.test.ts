@@ -1,7 +1,6 @@
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import { settings } from '../../settings';
 import { latestReorderable, reorderEntry, reorderSourceOf } from './reorder-rules';
-import { CONGRESS_ROW, customer, load, memoryDevice, newRun, next, resetAtNoon } from '../testkit';
+import { CONGRESS_ROW, customer, load, memoryDevice, newRun, next, resetAtNoon, sandboxForTests } from '../testkit';
 
 type FavoritesStore = typeof import('./index');
 
@@ -41,13 +40,9 @@ describe('reorder rules', () => {
 });
 
 describe('reorder', () => {
-  let sb: TestSandbox;
+  const sb = sandboxForTests();
   let store: FavoritesStore;
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
   beforeEach(async () => {
     await resetAtNoon(sb);
     newRun(sb.url, { device: memoryDevice() });

@@ -1,6 +1,5 @@
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import { applyRatingAnswer, feedbackErrorText, joinRatings, subjectsOfType, type Rating } from './feedback-rules';
-import { customer, load, placedOrder, resetAtNoon, seededOrderId, memoryDevice, newRun, next, nextError, pause, until } from '../testkit';
+import { customer, load, placedOrder, resetAtNoon, seededOrderId, memoryDevice, newRun, next, nextError, pause, until, sandboxForTests } from '../testkit';
 
 type FeedbackStore = typeof import('./feedback');
 type OrdersStore = typeof import('../orders');
@@ -54,14 +53,10 @@ describe('ratings list', () => {
 });
 
 describe('feedback store against the sandbox', () => {
-  let sb: TestSandbox;
+  const sb = sandboxForTests();
   let feedback: FeedbackStore;
   let orders: OrdersStore;
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
   beforeEach(async () => {
     await resetAtNoon(sb);
     newRun(sb.url, { device: memoryDevice() });

@@ -1,11 +1,10 @@
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { collect, customer, load, memoryDevice, newRun, pause, placedOrder, resetAtNoon, until, waitFor } from '../testkit';
+import { collect, customer, load, memoryDevice, newRun, pause, placedOrder, resetAtNoon, until, waitFor, sandboxForTests } from '../testkit';
 import { nextStatusDelay } from './status-schedule';
 
 type OrdersStore = typeof import('./index');
 type Reading = import('./order-status').StatusReading;
 
-let sb: TestSandbox;
+const sb = sandboxForTests();
 let store: OrdersStore;
 
 /** A tab whose visibility the test sets. */
@@ -22,10 +21,6 @@ const fast = (previous: number | null, changed: boolean) => {
   return nextStatusDelay(previous === null ? null : previous * 100, changed) / 100;
 };
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
 beforeEach(async () => {
   await resetAtNoon(sb);
   newRun(sb.url, { device: memoryDevice() });

@@ -1,15 +1,10 @@
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { call, customer, load, placedOrder, resetAtNoon, memoryDevice, newRun, next, nextError, until, settled, requestOut } from '../testkit';
+import { call, customer, load, placedOrder, resetAtNoon, memoryDevice, newRun, next, nextError, until, settled, requestOut, sandboxForTests } from '../testkit';
 
 type OrdersStore = typeof import('./orders');
 
-let sb: TestSandbox;
+const sb = sandboxForTests();
 let store: OrdersStore;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
 beforeEach(async () => {
   await resetAtNoon(sb);
   newRun(sb.url, { device: memoryDevice() });

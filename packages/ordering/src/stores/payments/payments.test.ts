@@ -1,19 +1,14 @@
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { customer, GOOD_CARD, load, readyCart, resetAtNoon } from '../testkit';
+import { customer, GOOD_CARD, load, readyCart, resetAtNoon, sandboxForTests } from '../testkit';
 import { memoryDevice, newRun, next, nextError, until, type MemoryDevice } from '../testkit';
 
 type PaymentsStore = typeof import('./payments');
 type OrdersStore = typeof import('../orders');
 
-let sb: TestSandbox;
+const sb = sandboxForTests();
 let payments: PaymentsStore;
 let orders: OrdersStore;
 let device: MemoryDevice;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
 beforeEach(async () => {
   await resetAtNoon(sb);
   device = memoryDevice();

@@ -1,9 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import type { HomeEntry } from '../../config';
 import type { RestaurantHit } from '../channel';
 import type { PortalState } from './portal';
-import { memoryDevice, newRun, next, until, waitFor, type MemoryDevice, settled } from '../testkit';
+import { memoryDevice, newRun, next, until, waitFor, type MemoryDevice, settled, sandboxForTests } from '../testkit';
 import type { SavedAddress } from '../user';
 
 type PortalStore = typeof import('./portal');
@@ -92,7 +91,7 @@ describe('portal answers', () => {
 });
 
 describe('portal state store against the sandbox', () => {
-  let sb: TestSandbox;
+  const sb = sandboxForTests();
   let device: MemoryDevice;
   let portal: PortalStore;
 
@@ -106,10 +105,6 @@ describe('portal state store against the sandbox', () => {
   }
   const saved = () => JSON.parse(device.entries.get('PORTAL_STATE') ?? 'null');
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
   beforeEach(async () => {
     await sb.reset();
     device = memoryDevice();

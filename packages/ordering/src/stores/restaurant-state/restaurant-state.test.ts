@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { memoryDevice, newRun, next, until, waitFor, type MemoryDevice, settled } from '../testkit';
+import { memoryDevice, newRun, next, until, waitFor, type MemoryDevice, settled, sandboxForTests } from '../testkit';
 
 type StateStore = typeof import('./restaurant-state');
 
@@ -20,7 +19,7 @@ describe('saved restaurant state', () => {
 });
 
 describe('saved restaurant state store against the sandbox', () => {
-  let sb: TestSandbox;
+  const sb = sandboxForTests();
   let device: MemoryDevice;
   let store: StateStore;
 
@@ -33,10 +32,6 @@ describe('saved restaurant state store against the sandbox', () => {
     store = require('./restaurant-state') as StateStore;
   }
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
   beforeEach(async () => {
     await sb.reset();
     device = memoryDevice();

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import type { PositionReading } from '../../platform/location-types';
-import { collect, memoryDevice, newRun, next, nextError, until, waitFor, settled } from '../testkit';
+import { collect, memoryDevice, newRun, next, nextError, until, waitFor, settled, sandboxForTests } from '../testkit';
 
 const mockLocation: { reading: ((r: PositionReading) => void) | null } = { reading: null };
 jest.mock('../../platform/location', () => ({
@@ -32,14 +31,10 @@ describe('integration address', () => {
 });
 
 describe('integration store against the sandbox', () => {
-  let sb: TestSandbox;
+  const sb = sandboxForTests();
   let store: IntegrationStore;
   const listPath = '/api/channels/v3/channels/pellacor-1/integrations.json';
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
   beforeEach(async () => {
     await sb.reset();
     mockLocation.reading = null;

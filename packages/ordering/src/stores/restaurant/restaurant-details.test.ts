@@ -1,21 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { memoryDevice, newRun, next, nextError, settled } from '../testkit';
+import { memoryDevice, newRun, next, nextError, settled, sandboxForTests } from '../testkit';
 
 type DetailsStore = typeof import('./restaurant-details');
 
 describe('restaurant details against the sandbox', () => {
-  let sb: TestSandbox;
+  const sb = sandboxForTests();
   let store: DetailsStore;
   const detailPosts = async () =>
     (await sb.requests({ path: '/api/graphql', method: 'POST' })).filter(
       (r) => (r.body as { operationName?: string }).operationName === 'RestaurantDetails',
     );
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
   beforeEach(async () => {
     await sb.reset();
     newRun(sb.url, { device: memoryDevice() });

@@ -1,22 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { collect, memoryDevice, newRun, next, nextError, settled, waitFor } from '../testkit';
+import { collect, memoryDevice, newRun, next, nextError, settled, waitFor, sandboxForTests } from '../testkit';
 
 type RestaurantStore = typeof import('./restaurant');
 type SettingsStore = typeof import('../restaurant-settings');
 
 describe('restaurant stores against the sandbox', () => {
-  let sb: TestSandbox;
+  const sb = sandboxForTests();
   let store: RestaurantStore;
   let settings: SettingsStore;
   const graphql = () => `${sb.url}/api/graphql`;
   const posts = async (operationName: string) =>
     (await sb.requests({ path: '/api/graphql', method: 'POST' })).filter((r) => (r.body as { operationName?: string }).operationName === operationName);
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
   beforeEach(async () => {
     await sb.reset();
     newRun(sb.url, { device: memoryDevice() });

@@ -7,6 +7,7 @@
 import * as Bacon from 'baconjs';
 import type { KeyValueStore } from '../../platform/key-value';
 import type { StorageBackend } from '../../utils/storage';
+import type { TestSandbox } from '../../../test/sandbox';
 
 export interface MemoryDevice extends KeyValueStore {
   entries: Map<string, string>;
@@ -157,4 +158,38 @@ export async function waitFor(check: () => boolean, timeoutMs = 4000): Promise<v
     if (Date.now() > end) throw new Error('condition not met in time');
     await pause(10);
   }
+}
+
+/**
+ * The store tests' one sandbox per file: started before the file's tests, closed after them.
+ * The returned handle stands for it (its calls go to the running sandbox), so a test file
+ * declares it once instead of writing the start and close hooks again.
+ */
+export function sandboxForTests(): TestSandbox {
+  let running: TestSandbox | null = null;
+  beforeAll(async () => {
+    // Loaded here, so the pure rules' tests that share this kit do not load the sandbox.
+    const { startTestSandbox } = require('../../../test/sandbox') as typeof import('../../../test/sandbox');
+    running = await startTestSandbox();
+  });
+  afterAll(() => running?.close());
+  const live = (): TestSandbox => {
+    if (!running) throw new Error('The sandbox starts before the tests (use it inside hooks and tests)');
+    return running;
+  };
+  return {
+    get url() {
+      return live().url;
+    },
+    get sandbox() {
+      return live().sandbox;
+    },
+    reset: () => live().reset(),
+    fault: (fault) => live().fault(fault),
+    clearFaults: () => live().clearFaults(),
+    requests: (filter) => live().requests(filter),
+    clearRequests: () => live().clearRequests(),
+    control: (path, body, method) => live().control(path, body, method),
+    close: () => live().close(),
+  };
 }

@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { demoCredentials } from '../../../../../sandbox/src/seed/users';
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { memoryDevice, newRun, next, until, type MemoryDevice } from '../testkit';
+import { memoryDevice, newRun, next, until, type MemoryDevice, sandboxForTests } from '../testkit';
 
 // The credential storage of the device: it outlives an app run, like the real one.
 const mockKeychain = new Map<string, string>();
@@ -32,14 +31,10 @@ jest.mock('../../platform/open-link', () => ({
 type LoginStore = typeof import('./user-login');
 type UserStore = typeof import('./user');
 
-let sb: TestSandbox;
+const sb = sandboxForTests();
 let login: LoginStore;
 let users: UserStore;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
 
 /** A new app run on the brand channel, with the app's own device storage. */
 async function start(device?: MemoryDevice): Promise<void> {

@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { demoCredentials } from '../../../../../sandbox/src/seed/users';
-import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import type { PositionReading } from '../../platform/location-types';
-import { collect, newRun, next, nextError, pause, recordingStorage, until, type RecordingStorage } from '../testkit';
+import { collect, newRun, next, nextError, pause, recordingStorage, until, type RecordingStorage, sandboxForTests } from '../testkit';
 import { sortByDistance } from './address-order';
 import type { SavedAddress, User } from './user-types';
 
@@ -31,7 +30,7 @@ type UserStore = typeof import('./user');
 type ChannelStore = typeof import('../channel');
 
 describe('user store against the sandbox', () => {
-  let sb: TestSandbox;
+  const sb = sandboxForTests();
   let storage: RecordingStorage;
   let users: UserStore;
   let channels: ChannelStore;
@@ -77,10 +76,6 @@ describe('user store against the sandbox', () => {
     return user.resource_url;
   }
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
   beforeEach(async () => {
     await sb.reset();
     mockKeychain.clear();
