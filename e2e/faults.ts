@@ -160,6 +160,7 @@ async function replay(world: JourneyWorld, browser: Browser, journey: Journey, p
   let inFlight = 0;
   let lastActivity = Date.now();
   let firedAt: number | null = null;
+  const before = new Set<string>();
   let retried = false;
   let cartId: string | null = null;
   let signal: () => void = () => undefined;
@@ -178,7 +179,7 @@ async function replay(world: JourneyWorld, browser: Browser, journey: Journey, p
         for (const page of pages) {
           if (page.isClosed()) continue;
           const screen = await readScreen(page).catch(() => null);
-          if (screen) messages.push(...screen.messages);
+          if (screen) messages.push(...screen.messages.filter((m) => !before.has(m)));
         }
         if (messages.length || retried || Date.now() >= deadline) break;
         await Promise.race([sleep(Math.min(250, deadline - Date.now())), new Promise<void>((r) => (signal = r))]);
@@ -233,6 +234,12 @@ async function replay(world: JourneyWorld, browser: Browser, journey: Journey, p
           seen.set(key, occurrence);
           if (plan && key === plan.target.key) {
             if (occurrence === plan.target.occurrence && firedAt === null) {
+              // What the screen already says does not count as telling of this fault.
+              for (const page of pages) {
+                if (page.isClosed()) continue;
+                const screen = await readScreen(page).catch(() => null);
+                for (const m of screen?.messages ?? []) before.add(m);
+              }
               firedAt = Date.now();
               void observe();
               return applyFault(route, plan.kind, hung).catch(() => undefined);
