@@ -66,4 +66,28 @@ export const journeys: Journey[] = [
       });
     },
   },
+  {
+    name: 'flows: after sending the curbside page, one Back returns home',
+    async run(ctx) {
+      await onPage(ctx, '/', async (page) => {
+        await page.getByTestId('home').waitFor({ timeout: 20000 });
+        const before = await page.evaluate(() => history.length);
+        await page.getByRole('link', { name: 'CURBSIDE BELL' }).click();
+        await waitForPath(page, '/cms/curbside');
+        const frame = page.frameLocator('iframe[title="Curbside bell"]:visible');
+        await frame.getByLabel('Order code').fill('NOPE42', { timeout: 15000 });
+        await frame.getByLabel('Vehicle make, model and colour').fill('Red van');
+        const answered = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/hosted/curbside', { timeout: 10000 });
+        await frame.getByRole('button', { name: 'Ring the curbside bell' }).click();
+        // The page answers (no such order is an answer too): a new page in the view.
+        await answered;
+        await page.frameLocator('iframe[title="Curbside bell"]:visible').getByLabel('Order code').waitFor({ timeout: 10000 });
+        const after = await page.evaluate(() => history.length);
+        assert(after === before + 1, `the app history grew by ${after - before} entries for one screen`);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await waitForPath(page, '/');
+        await page.getByTestId('home').waitFor({ timeout: 10000 });
+      });
+    },
+  },
 ];
