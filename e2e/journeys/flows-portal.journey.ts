@@ -42,4 +42,25 @@ export const journeys: Journey[] = [
       });
     },
   },
+  {
+    name: 'flows: the demo portal says when no restaurant is near the pickup place, and the step stays; a refused location permission disables "My Current Location"',
+    app: 'demo',
+    async run(ctx) {
+      await onPage(ctx, '/channel/pickup-only/portal/start', async (page) => {
+        await page.getByTestId('login-skip').click({ timeout: 20000 });
+        await page.getByTestId('portal-step-location').waitFor({ timeout: 20000 });
+        await page.getByTestId('location-places-input').fill('Damrak');
+        await page.getByTestId('location-places-suggestions').getByRole('button').first().click({ timeout: 10000 });
+        await page.getByText("We're Sorry! We could not find any location near you.").waitFor({ timeout: 15000 });
+        await checkStep(ctx, page, 'flows-portal-none-near');
+        assert(!(await page.getByTestId('location-here').isDisabled()), 'the step is still loading');
+        // The location permission is refused in this browser profile: the button is disabled, typing still works.
+        await page.getByTestId('location-here').click();
+        await page.waitForFunction(() => document.querySelector('[data-testid="location-here"]')?.getAttribute('aria-disabled') === 'true', undefined, { timeout: 15000 });
+        await page.getByTestId('location-places-input').fill('1204 Sabine');
+        await page.getByTestId('location-places-suggestions').getByRole('button').first().click({ timeout: 10000 });
+        await page.getByTestId('portal-step-time').waitFor({ timeout: 20000 });
+      });
+    },
+  },
 ];
