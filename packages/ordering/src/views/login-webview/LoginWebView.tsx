@@ -4,6 +4,7 @@ import { useLocation } from 'wouter';
 import { hostedPageDecision } from '../../components/account/account-rules';
 import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
+import { Message } from '../../components/lib/Message';
 import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
 import { WebView } from '../../platform/webview';
 import { useAppStyles } from '../../utils/context';
@@ -66,6 +67,12 @@ export function LoginWebView({ state: navState }: RouteScreenProps) {
           </View>
         ) : null}
       </View>
+      {url ? null : (
+        <View style={layout.fill}>
+          <Message type="error">The account page could not be opened.</Message>
+          <Button testID="login-webview-back" size="large" label={t('app.btn.back')} onPress={() => goBack()} />
+        </View>
+      )}
       {closeShown ? <Button testID="login-webview-close" size="large" label={t('app.btn.close')} onPress={() => goBack()} /> : null}
     </View>
   );

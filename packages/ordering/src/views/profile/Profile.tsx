@@ -1,3 +1,4 @@
+import * as Bacon from 'baconjs';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
@@ -49,9 +50,12 @@ export function Profile({ pathname }: RouteScreenProps) {
   const save = () => {
     setLoading(true);
     // The e-mail address is not changed here: the stored one goes back as it is.
-    updateProfile({ name: state.edited.name, phone: state.edited.phone, email: state.stored?.email ?? state.edited.email })
-      .take(1)
-      .onEnd(() => setLoading(false));
+    // The first answer ends the wait, a failure as much as a success.
+    updateProfile({ name: state.edited.name, phone: state.edited.phone, email: state.stored?.email ?? state.edited.email }).subscribe((event) => {
+      if (event.isEnd) return Bacon.noMore;
+      setLoading(false);
+      return Bacon.noMore;
+    });
   };
   return (
     <View testID="profile" style={[layout.fill, base.container]}>
