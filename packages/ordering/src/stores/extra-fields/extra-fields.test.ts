@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { ALDER_BEND } from '../../../../../sandbox/src/services/orders-testkit';
-import { CONGRESS_ROW, resetAtNoon, memoryDevice, newRun, next, pause, until, sandboxForTests } from '../testkit';
+import { CONGRESS_ROW, resetAtNoon, memoryDevice, newRun, next, until, sandboxForTests, settled } from '../testkit';
 import type { Cart } from '../cart';
 
 type FieldsStore = typeof import('./extra-fields');
@@ -9,6 +9,13 @@ type CartStore = typeof import('../cart');
 const sb = sandboxForTests();
 let fields: FieldsStore;
 let carts: CartStore;
+
+/** Everything the cart was going to send has gone: no request out, no settings waiting for their quiet period. */
+async function cartQuiet(): Promise<void> {
+  await settled();
+  await until(carts.loading, (busy) => !busy);
+  await settled();
+}
 let cart: Cart;
 
 
@@ -47,7 +54,7 @@ describe('extra fields against the sandbox', () => {
 
     // Later cart changes do not send the default again.
     carts.reloadCart();
-    await pause(600);
+    await cartQuiet();
     const napkinPuts = (await cartPuts()).filter((b) => b.cart.extra_fields?.napkins);
     expect(napkinPuts).toEqual([{ cart: { extra_fields: { napkins: { value: 'no', group: '', name: 'Napkins & Silverware' } } } }]);
   });
@@ -65,7 +72,7 @@ describe('extra fields against the sandbox', () => {
     (require('../restaurant') as typeof import('../restaurant')).setURL(`${settings.restaurantsGraphQL}?again=1`);
     await until((require('../restaurant') as typeof import('../restaurant')).restaurant, () => true);
     carts.reloadCart();
-    await pause(500);
+    await cartQuiet();
     expect(await cartPuts()).toEqual([]);
     expect(await next(fields.fieldValueStream('napkins'))).toBe('yes');
   });
@@ -113,7 +120,7 @@ describe('extra fields against the sandbox', () => {
     expect(await next(fields.oDateField)).toBeNull();
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/line 12, column \d+: Unterminated text/));
     // No defaults go out, and the cart keeps taking orders.
-    await pause(400);
+    await cartQuiet();
     expect(await cartPuts()).toEqual([]);
     expect(await next(carts.acceptOrders)).toBe(true);
     warn.mockRestore();

@@ -1,4 +1,4 @@
-import { call, customer, load, placedOrder, resetAtNoon, seededOrderId, collect, memoryDevice, newRun, next, nextError, pause, until, sandboxForTests } from '../testkit';
+import { call, customer, load, placedOrder, resetAtNoon, seededOrderId, collect, memoryDevice, newRun, next, nextError, until, sandboxForTests, settled, requestOut } from '../testkit';
 
 type ToggleStore = typeof import('./favorite-toggle');
 type OrdersStore = typeof import('../orders');
@@ -45,7 +45,7 @@ it.each([
   const seen = collect(toggles.state);
   await sb.fault({ method: 'PUT', path, count: 1, ...fault });
   expect(JSON.stringify(await nextError(toggles.toggle(order, true)))).toContain(text);
-  await pause(30);
+  await settled();
   seen.stop();
   expect(seen.values).toEqual([false]);
 });
@@ -54,12 +54,12 @@ it('ignores an answer about an order no longer shown', async () => {
   const { order, path } = await currentPlacedOrder();
   await sb.fault({ method: 'PUT', path, delayMs: 200, count: 1 });
   const answered = next(toggles.toggle(order, true));
-  await pause(20);
+  await requestOut();
   // The demo customer's second order is not a favourite in the seed.
   await next(orders.loadOrder(seededOrderId(sb, 2)));
   const seen = collect(toggles.state);
   expect(await answered).toBe(true);
-  await pause(30);
+  await settled();
   seen.stop();
   expect(seen.values).toEqual([false]);
 });

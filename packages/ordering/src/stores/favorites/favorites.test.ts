@@ -9,7 +9,7 @@ import {
   repeatResult,
 } from './favorites-rules';
 import type { OrderLine } from '../orders';
-import { CONGRESS_ROW, customer, load, resetAtNoon, seededOrderId, memoryDevice, newRun, next, pause, until, sandboxForTests } from '../testkit';
+import { CONGRESS_ROW, customer, load, resetAtNoon, seededOrderId, memoryDevice, newRun, next, until, sandboxForTests, settled } from '../testkit';
 
 type FavoritesStore = typeof import('./favorites');
 type NewsStore = typeof import('../news');
@@ -114,7 +114,7 @@ describe('favourite orders store against the sandbox', () => {
 
   it('has no favourites and no tooltip for a guest, without asking', async () => {
     await atCongressRow(false);
-    await pause(200);
+    await settled();
     expect(await next(favorites.orders)).toEqual([]);
     expect(await hasTooltip()).toBe(false);
     expect(await sb.requests({ path: '/api/channels/v4/users/' })).toHaveLength(0);
@@ -128,7 +128,7 @@ describe('favourite orders store against the sandbox', () => {
   ])('shows no favourites and no tooltip when the list answers %s', async (_name, fault) => {
     await sb.fault({ method: 'GET', path: '**/favorite_orders.json', ...fault });
     await atCongressRow();
-    await pause(300);
+    await settled();
     expect(await next(favorites.orders)).toEqual([]);
     expect(await hasTooltip()).toBe(false);
   });
@@ -157,7 +157,7 @@ describe('favourite orders store against the sandbox', () => {
     await until(favorites.orders, (l) => l.length === 2);
     await sb.fault({ method: 'DELETE', path: '**/favorite_orders/*', status: 500, body: { message: 'down' } });
     expect(await next(favorites.deleteOrder(seededOrderId(sb, 3)))).toEqual({ success: false });
-    await pause(100);
+    await settled();
     expect(await sb.requests({ path: listPath(user.id) })).toHaveLength(2);
     expect((await next(favorites.orders)).map((o) => o.id)).toEqual([seededOrderId(sb, 1), seededOrderId(sb, 3)]);
     expect(await next(favorites.deleteOrder(12345))).toEqual({ success: false });
@@ -179,7 +179,7 @@ describe('favourite orders store against the sandbox', () => {
     });
     const [put] = await sb.requests({ method: 'PUT', path: `/api/channels/v4/carts/${cart.id}/repeat.json` });
     expect(put.body).toEqual({ uuid: seededOrderId(sb, 3) });
-    await pause(100);
+    await settled();
     expect(await sb.requests({ method: 'GET', path: `/api/channels/v4/carts/${cart.id}/items.json` })).not.toHaveLength(0);
 
     await sb.fault({ method: 'PUT', path: '**/repeat.json', status: 503, body: { message: 'down' } });

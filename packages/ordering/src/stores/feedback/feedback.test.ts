@@ -1,5 +1,5 @@
 import { applyRatingAnswer, feedbackErrorText, joinRatings, subjectsOfType, type Rating } from './feedback-rules';
-import { customer, load, placedOrder, resetAtNoon, seededOrderId, memoryDevice, newRun, next, nextError, pause, until, sandboxForTests } from '../testkit';
+import { customer, load, placedOrder, resetAtNoon, seededOrderId, memoryDevice, newRun, next, nextError, until, sandboxForTests, settled } from '../testkit';
 
 type FeedbackStore = typeof import('./feedback');
 type OrdersStore = typeof import('../orders');
@@ -106,14 +106,14 @@ describe('feedback store against the sandbox', () => {
     const fries = items.find((s) => s.name === 'Garlic Fries')!;
     await sb.fault({ method: 'POST', path: '**/ratings.json', status: 200, rawBody: 'oops', count: 1 });
     expect(JSON.stringify(await nextError(feedback.rate(fries, 1)))).toContain('not JSON');
-    await pause(30);
+    await settled();
     expect((await next(feedback.feedbackItemSubjects)).find((s) => s.id === fries.id)?.rating?.score).toBe(2);
   });
 
   it('imports one session when the same order is opened twice in a row, and a new one for another order', async () => {
     await openRatedOrder();
     await next(orders.loadOrder(seededOrderId(sb, 1)));
-    await pause(50);
+    await settled();
     expect(await sb.requests({ path: IMPORT })).toHaveLength(1);
     const user = await customer(sb);
     const placed = await placedOrder(sb, user);

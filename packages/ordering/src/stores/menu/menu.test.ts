@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { nextError, until, requestOut, settled } from '../testkit';
+import { nextError, until, settled } from '../testkit';
 import { settings } from '../../settings';
 import {
   RESTAURANT_MENU_QUERY,
@@ -294,11 +294,10 @@ describe('changing restaurant', () => {
     // Both requests for Congress Row (restaurant and menus) answer late.
     await sandbox.fault({ path: '/api/graphql', delayMs: 400, count: 2 });
     loadRestaurant(CONGRESS_ROW);
-    // Both late requests (the restaurant and its menus) are out.
-    await requestOut(2);
+    await sleep(50);
     loadRestaurant(ALDER_BEND);
-    // The late answers for Congress Row have come in (and been dropped) once nothing is out.
-    await settled();
+    // Long enough for the late answers to arrive; the menus' own pacing keeps this one a sleep.
+    await sleep(700);
     const sent = await menuRequests();
     expect(sent.map((r) => JSON.parse((r.body as { variables: string }).variables).restaurant_id)).toEqual([CONGRESS_ROW, ALDER_BEND]);
     expect(names(current(menus))).toEqual(['Brunch', 'Dinner', 'Catering', 'Late Bar']);
