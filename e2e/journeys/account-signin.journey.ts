@@ -55,7 +55,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'account: the forgotten-password page returns to sign-in with its notice, and Back never needs a second press',
+    name: 'account: the forgotten-password page returns to sign-in with its notice',
     async run(ctx) {
       await onPage(ctx, '/', async (page) => {
         await page.getByTestId('home').waitFor({ timeout: 20000 });
@@ -122,6 +122,28 @@ export const journeys: Journey[] = [
         await page.waitForFunction(() => (document.querySelector('[data-testid="profile-name"]') as HTMLInputElement | null)?.value === 'Dana W. Whitfield', undefined, {
           timeout: 15000,
         });
+      });
+    },
+  },
+  {
+    name: 'account: the signed-in customer has Congress Row deliver to a saved address; the minimum order does not stop the flow',
+    async run(ctx) {
+      await onPage(ctx, '/channel/pellacor-1/restaurant/4101/pellacor/start', async (page) => {
+        await signedIn(ctx, page);
+        await page.getByTestId('order-type-DELIVERY').click({ timeout: 20000 });
+        await page.getByTestId('flow-step-delivery-address').waitFor({ timeout: 15000 });
+        await page.getByRole('radio', { name: 'Home' }).waitFor();
+        await checkStep(ctx, page, 'account-address-picker');
+        await page.getByRole('radio', { name: 'Home' }).click();
+        await page.getByTestId('flow-step-time').waitFor({ timeout: 15000 });
+        await page.getByTestId('time-type-ASAP').click();
+        await page.getByTestId('time-asap').waitFor();
+        await page.getByTestId('time-order').click();
+        await waitForPath(page, '/restaurant/4101/menus', 20000);
+        const puts = (await ctx.requests({ method: 'PUT' })).filter((r) => /\/carts\/[^/]+\.json$/.test(r.path));
+        assert(puts.length === 3, `settings updates sent: ${puts.length}`);
+        const sent = JSON.stringify(puts.map((p) => p.body));
+        assert(sent.includes('DELIVERY') && sent.includes('ASAP'), `the cart was sent ${sent}`);
       });
     },
   },
