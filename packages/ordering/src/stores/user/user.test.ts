@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { demoCredentials } from '../../../../../sandbox/src/seed/users';
 import type { PositionReading } from '../../platform/location-types';
-import { collect, newRun, next, nextError, pause, recordingStorage, until, type RecordingStorage, sandboxForTests } from '../testkit';
+import { collect, newRun, next, nextError, pause, recordingStorage, until, type RecordingStorage, sandboxForTests, settled } from '../testkit';
 import { sortByDistance } from './address-order';
 import type { SavedAddress, User } from './user-types';
 
@@ -89,7 +89,7 @@ describe('user store against the sandbox', () => {
       const posts = await sb.requests({ path: usersPath('quorvel'), method: 'POST' });
       expect(posts).toHaveLength(1);
       expect(posts[0].body).toEqual({ integration_url: 'quorvel-mobile://homeView' });
-      await pause(20);
+      await settled();
       expect(storage.short.entries.get('USER0D#100')).toBe(user.resource_url);
       expect(storage.calls).toEqual([
         'getItemLT user USER0D#100',
@@ -101,7 +101,7 @@ describe('user store against the sandbox', () => {
 
     it('finds the saved user again on the next start and creates none', async () => {
       const first = await openChannel();
-      await pause(20);
+      await settled();
       await sb.clearRequests();
       start(storage);
       const again = await openChannel();
@@ -129,7 +129,7 @@ describe('user store against the sandbox', () => {
       expect(await failure).toMatchObject({ message: 'No such user' });
       expect((await serverError).server).toMatchObject({ message: 'No such user' });
       expect(user.resource_url).not.toBe(gone);
-      await pause(20);
+      await settled();
       expect(storage.short.entries.get('USER0D#100')).toBe(user.resource_url);
       expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(1);
     });
@@ -150,7 +150,7 @@ describe('user store against the sandbox', () => {
       storage.short.failing.add('setItem');
       storage.short.failing.add('getItem');
       const user = await openChannel();
-      await pause(20);
+      await settled();
       expect(user.resource_url).toMatch(/\/users\/\d+\.json$/);
       expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['user: storage read failed', 'user: storage write failed']);
       warn.mockRestore();
@@ -160,7 +160,7 @@ describe('user store against the sandbox', () => {
       const demo = await openChannel('quorvel');
       const brand = await openChannel('pellacor-1');
       expect(brand.id).not.toBe(demo.id);
-      await pause(20);
+      await settled();
       expect(storage.short.entries.get('USER0D#100')).toBe(demo.resource_url);
       expect(storage.short.entries.get('USER0D#311')).toBe(brand.resource_url);
       // Back on the first channel its own user is loaded, not created.
@@ -186,7 +186,7 @@ describe('user store against the sandbox', () => {
       await sb.fault({ method: 'GET', path: new URL(user.resource_url).pathname, status, body: { message: 'no' }, count: 1 });
       const failed = nextError(users.reload());
       expect(await failed).toMatchObject({ httpStatus: status });
-      await pause(100);
+      await settled();
       expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(created);
       if (!created) expect((await next(users.user)).id).toBe(user.id);
       else expect((await until(users.user, (u) => u.id !== user.id)).id).not.toBe(user.id);
@@ -217,7 +217,7 @@ describe('user store against the sandbox', () => {
       const seen = collect(users.user);
       channels.initChannelFromURL(channelURL('quorvel'));
       await until(users.errors, (e) => !!e.server);
-      await pause(20);
+      await settled();
       expect(seen.values).toEqual([]);
       expect(seen.errors).toEqual([{ message: expect.stringMatching(/^The service answered without (a user|the user’s address)$/) }]);
       expect(storage.calls.filter((c) => c.startsWith('set'))).toEqual([]);
@@ -243,10 +243,10 @@ describe('user store against the sandbox', () => {
   describe('saved address of the user', () => {
     it('moves the entry to the long-term store when remembering is switched on', async () => {
       const user = await openChannel();
-      await pause(20);
+      await settled();
       storage.calls.length = 0;
       users.setRemember(true);
-      await pause(20);
+      await settled();
       expect(storage.calls.sort()).toEqual(['deleteItem user USER0D#100', 'setItemLT user USER0D#100']);
       expect(storage.long.entries.get('USER0D#100')).toBe(user.resource_url);
       expect(storage.short.entries.has('USER0D#100')).toBe(false);
@@ -254,7 +254,7 @@ describe('user store against the sandbox', () => {
 
     it('forgets the saved user on logout and keeps the current one', async () => {
       const user = await openChannel();
-      await pause(20);
+      await settled();
       storage.long.entries.set('USER0D#100', user.resource_url);
       expect(await next(users.logout())).toBe('USER0D#100');
       expect(storage.short.entries.has('USER0D#100')).toBe(false);
@@ -316,7 +316,7 @@ describe('user store against the sandbox', () => {
 
     it('replaces the user with the answer of an auto-login and saves nothing', async () => {
       const user = await openChannel();
-      await pause(20);
+      await settled();
       storage.calls.length = 0;
       const other = await next(users.autoLogin({ url: `${sb.url}${usersPath('quorvel')}` }));
       expect(other.id).not.toBe(user.id);
