@@ -124,6 +124,26 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'pay: the hosted page\'s return to the app leaves the payment without loading anything',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        await chooseTender(page, String(cart.id), 'Pay Online');
+        await waitForPath(page, `/cart/${cart.id}/pay-external`);
+        const frame = page.frameLocator('iframe[title="Pay with Pay Online"]');
+        await frame.getByRole('link', { name: 'Return to the app' }).waitFor({ timeout: 20000 });
+        await ctx.control('/requests', undefined, 'DELETE');
+        await frame.getByRole('link', { name: 'Return to the app' }).click();
+        await waitForPath(page, `/cart/${cart.id}/checkout`);
+        const since = await ctx.requests();
+        assert(!since.some((r) => r.path.startsWith('/hosted/')), `the frame loaded ${JSON.stringify(since.filter((r) => r.path.startsWith('/hosted/')).map((r) => r.path))}`);
+        assert(!since.some((r) => r.method === 'POST' && r.path.startsWith('/api/orders/')), 'an order was made or paid');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
     name: 'pay: an order that cannot be made shows a message with Try again, which then shows the form',
     async run(ctx) {
       const { page, cart, signed } = await openCart(ctx);
