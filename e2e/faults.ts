@@ -344,7 +344,7 @@ async function main() {
   const args = parseArgs(process.argv.slice(2));
   mkdirSync(join(artifacts, 'faults'), { recursive: true });
   const journeys = await loadJourneys(args.word);
-  const browser = await launchChromium();
+  let browser = await launchChromium();
   const webRoot = process.env.E2E_WEB_ROOT ?? join(root, 'apps/pellacor/dist');
   const worlds = await Promise.all(Array.from({ length: args.workers }, () => startJourneyWorld(browser, webRoot, artifacts)));
   const rows: Row[] = [];
@@ -352,10 +352,15 @@ async function main() {
   const faulted = new Set<string>();
   try {
     for (const journey of journeys) {
+      // A browser that went down (out of memory, say) is started again for the journeys still to come.
+      if (!browser.isConnected()) {
+        browser = await launchChromium();
+        for (const world of worlds) world.ctx.browser = browser;
+      }
       const baseline = await replay(worlds[0], browser, journey, null);
       if (!baseline.journeyPassed) {
         notes.push(`${journey.name}: does not pass without faults (${baseline.journeyError}); not replayed`);
-        console.log(`  - ${journey.name}: fails without faults, skipped`);
+        console.log(`  - ${journey.name}: fails without faults (${baseline.journeyError}; browser ${browser.isConnected() ? "up" : "down"}), skipped`);
         continue;
       }
       const targets = faultTargets(baseline.log)
