@@ -9,6 +9,7 @@ import { OrderTypeStep } from '../../components/flow/restaurant/OrderTypeStep';
 import { RestaurantLocation } from '../../components/flow/restaurant/RestaurantLocation';
 import { RestaurantTime } from '../../components/flow/restaurant/RestaurantTime';
 import type { RestaurantStepProps } from '../../components/flow/restaurant/step-props';
+import { followCart } from '../../components/flow/cart-follow';
 import { FlowScreen, useFlow } from '../../components/flow/FlowScreen';
 import { firstActiveStep, hasErrors, hideError, restaurantSteps, stepByUrl, cartFollowsRestaurant, failureText, type RestaurantPart, type RestaurantStepState } from '../../components/flow/step-rules';
 import { AppLoading } from '../../components/lib/AppLoading';
@@ -26,9 +27,6 @@ import { useAppConfig, useAppStyles } from '../../utils/context';
 
 import { home, menu, type RouteScreenProps } from '../../utils/routes';
 import { registryPart } from '../../utils/registry';
-
-/** A cart that does not follow the restaurant by then is reloaded once more. */
-export const CART_FOLLOW_MS = 5000;
 
 interface FlowState {
   restaurant: Restaurant | null;
@@ -101,30 +99,14 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
     const ours = (r: Restaurant) => cartFollowsRestaurant(r.id, wanted);
 
     // Each restaurant the state reports gets 5 s for the cart to follow it, then one more reload.
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    bind.streamOnValue(
-      savedRestaurant
-        .filter((r): r is NonNullable<typeof r> => r !== null)
-        .map((r) => parseInt(String(r.restaurant_id), 10))
-        .skipDuplicates(),
-      () => {
-        if (timer) clearTimeout(timer);
-        timer = setTimeout(() => {
-          timer = null;
-          reloadCart();
-        }, CART_FOLLOW_MS);
-      },
+    const stopFollowing = followCart(
+      savedRestaurant.filter((r): r is NonNullable<typeof r> => r !== null).map((r) => parseInt(String(r.restaurant_id), 10)),
+      cart.skipErrors().map((c: Cart) => c.restaurant_id),
+      reloadCart,
     );
     bind.observe(
       cart,
-      (c: Cart) => {
-        const follows = cartFollowsRestaurant(c.restaurant_id, wanted);
-        if (follows && timer) {
-          clearTimeout(timer);
-          timer = null;
-        }
-        bind.setState({ cartRestaurantId: c.restaurant_id, cartReady: follows, failure: null });
-      },
+      (c: Cart) => bind.setState({ cartRestaurantId: c.restaurant_id, cartReady: cartFollowsRestaurant(c.restaurant_id, wanted), failure: null }),
       (error) => bind.setState({ failure: failureText(error) }),
     );
     bind.observe(
@@ -146,9 +128,7 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
     bind.plug(addresses, 'availableAddresses');
     bind.plug(user, 'user');
     bind.plug(cartLoadingFlag, 'cartLoading');
-    return () => {
-      if (timer) clearTimeout(timer);
-    };
+    return stopFollowing;
   });
 
   const stepState: RestaurantStepState = {
