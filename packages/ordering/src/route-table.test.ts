@@ -1,32 +1,8 @@
-import type { HomeEntry } from './config';
-import { matchPattern, matchRoutes as matchTable, routes, type RouteEntry } from './utils/routes';
+import { matchPattern, matchRoutes as matchTable, type RouteEntry } from './utils/routes';
 import { routeTable } from './route-table';
-
-const restaurantEntry: HomeEntry = {
-  id: 'pellacor-1',
-  type: 'restaurant',
-  label: 'Order',
-  icon: 'restaurant',
-  restaurant_id: 4101,
-  integration: 'pellacor',
-  services: ['PICKUP'],
-  time: [],
-};
-const portalEntry: HomeEntry = { id: 'delivery-only', type: 'portal', label: 'Only Delivery', icon: 'done-all', services: ['DELIVERY'], time: [] };
 
 /** The app's own table unless a test gives one. */
 const matchRoutes = (path: string, table: RouteEntry[] = routeTable) => matchTable(path, table);
-
-describe('path builders and the route table', () => {
-  it('builder paths reach the screen they are for', () => {
-    const screenOf = (path: string) => matchRoutes(path).map((m) => m.entry.name);
-    expect(screenOf(routes.menu_category({ id: 1 }, { id: 2 }, { id: 3 }))).toEqual(['Menu']);
-    expect(screenOf(routes.configureCart(restaurantEntry))).toEqual(['RestaurantFlow']);
-    expect(screenOf(routes.configureCart(portalEntry))).toEqual(['PortalFlow']);
-    expect(screenOf(routes.orderConfirmation('x1'))).toEqual(['Orders']);
-    expect(screenOf(routes.curbside())).toEqual(['CMS']);
-  });
-});
 
 describe('route matching', () => {
   const names = (path: string) => matchRoutes(path).map((m) => m.entry.name);

@@ -1,6 +1,8 @@
 import type { HomeEntry } from '../config';
 import * as named from './routes';
-import { routes } from './routes';
+import { matchRoutes, routes } from './routes';
+// The app's table, to check that each builder's path reaches its screen.
+import { routeTable } from '../route-table';
 
 const restaurantEntry: HomeEntry = {
   id: 'pellacor-1',
@@ -61,5 +63,16 @@ describe('path builders', () => {
     for (const [name, builder] of Object.entries(routes)) {
       expect((named as Record<string, unknown>)[name]).toBe(builder);
     }
+  });
+});
+
+describe('path builders and the route table', () => {
+  it('builder paths reach the screen they are for', () => {
+    const screenOf = (path: string) => matchRoutes(path, routeTable).map((m) => m.entry.name);
+    expect(screenOf(routes.menu_category({ id: 1 }, { id: 2 }, { id: 3 }))).toEqual(['Menu']);
+    expect(screenOf(routes.configureCart(restaurantEntry))).toEqual(['RestaurantFlow']);
+    expect(screenOf(routes.configureCart(portalEntry))).toEqual(['PortalFlow']);
+    expect(screenOf(routes.orderConfirmation('x1'))).toEqual(['Orders']);
+    expect(screenOf(routes.curbside())).toEqual(['CMS']);
   });
 });

@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { nextError, until, requestOut, settled } from '../testkit';
+import { nextError, until, requestOut, settled, current } from '../testkit';
 import type { SeedMenuItem } from '../../../../../sandbox/src/seed/menus';
 import { settings } from '../../settings';
 import {
@@ -26,18 +26,6 @@ import {
 } from './item';
 import { menuItemQuery } from './item-rules';
 import { setURL } from '../restaurant';
-
-/** The current value of a property (it must have one). */
-function current<T>(property: Bacon.Property<T>): T {
-  let value: T | undefined;
-  let seen = false;
-  property.take(1).onValue((v) => {
-    value = v;
-    seen = true;
-  });
-  if (!seen) throw new Error('The property has no value');
-  return value as T;
-}
 
 function hasValue(property: Bacon.Property<unknown>): boolean {
   let seen = false;

@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { nextError, until, settled } from '../testkit';
+import { nextError, until, settled, current } from '../testkit';
 import { settings } from '../../settings';
 import {
   RESTAURANT_MENU_QUERY,
@@ -38,18 +38,6 @@ jest.mock('fuse.js', () => {
 
 const CONGRESS_ROW = 4101;
 const ALDER_BEND = 4102;
-
-/** The current value of a property (it must have one). */
-function current<T>(property: Bacon.Property<T>): T {
-  let value: T | undefined;
-  let seen = false;
-  property.take(1).onValue((v) => {
-    value = v;
-    seen = true;
-  });
-  if (!seen) throw new Error('The property has no value');
-  return value as T;
-}
 
 const names = (list: { name: string }[]) => list.map((x) => x.name);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -114,6 +114,18 @@ export function nextError(stream: Bacon.Observable<unknown>, timeoutMs = 4000): 
   });
 }
 
+/** The current value of a property (it must have one). */
+export function current<T>(property: Bacon.Property<T>): T {
+  let value: T | undefined;
+  let seen = false;
+  property.take(1).onValue((v) => {
+    value = v;
+    seen = true;
+  });
+  if (!seen) throw new Error('The property has no value');
+  return value as T;
+}
+
 /** Values collected from a stream until the returned stop function is called. */
 export function collect<T>(stream: Bacon.Observable<T>): { values: T[]; errors: unknown[]; stop: () => void } {
   const values: T[] = [];
