@@ -32,8 +32,23 @@ export const journeys: Journey[] = [
         await waitForPath(page, (p) => p.startsWith('/restaurant/4101/menus'));
         await page.getByRole('button', { name: 'Your Cart, 1' }).waitFor({ timeout: 10000 });
         await eventually(async () => (await cartTotal(page)) !== totalBefore, 'the cart total change');
-        const posts = await requestsMatching(ctx, 'POST', (p) => /\/items\.json$/.test(p) || p.includes('/items'));
+        const posts = await requestsMatching(ctx, 'POST', (p) => /\/items\.json$/.test(p));
         assert(posts.length === 1, `${posts.length} lines were added`);
+
+        // The same item opened twice in a row is configured afresh each time, its price and add button ready.
+        for (const lines of [2, 3]) {
+          // Going back after an add returns to the category the item was opened from, still open.
+          const drinks = page.getByRole('button', { name: 'Drinks' });
+          if ((await drinks.getAttribute('aria-expanded')) !== 'true') await drinks.click();
+          await page.getByRole('button', { name: /Cold Brew/ }).last().click({ timeout: 8000 }).catch(async (e) => {
+            await ctx.screenshot(page, `item-cold-brew-${lines}-failed`);
+            throw e;
+          });
+          await page.locator('[data-testid="item-add"][aria-label="Add $4.25"]').waitFor({ timeout: 15000 });
+          await page.getByTestId('item-add').click();
+          await waitForPath(page, (p) => p.startsWith('/restaurant/4101/menus'));
+          await page.getByRole('button', { name: `Your Cart, ${lines}` }).waitFor({ timeout: 10000 });
+        }
       });
     },
   },

@@ -1,3 +1,4 @@
+import * as Bacon from 'baconjs';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useLocation } from 'wouter';
@@ -19,20 +20,15 @@ import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformAlert } from '../../platform/alert';
 import { acceptOrders, add, cart, items as cartLines, type Cart } from '../../stores/cart';
 import {
-  cartPayload,
+  cartPayloadOf,
   changeSize,
   closeItem,
-  comments,
-  errors,
+  itemPrice,
   itemState,
-  modifiers,
   openItem,
-  price,
-  quantity,
-  selectedSize,
-  selections,
-  sizes,
   updateComments,
+  validateSelections,
+  visibleModifiers,
   updateModifierQuantity,
   updateQuantity,
   type CartPayload,
@@ -50,6 +46,9 @@ import { useLocaleRecord } from '../../components/lib/use-locale';
 import { registryPart } from '../../utils/registry';
 import { cart as cartRoute, home, menu as menuRoute, type RouteScreenProps } from '../../utils/routes';
 import { useAppHistory } from '../../utils/routes-table';
+
+// Followed for the whole run, so a screen shown again gets their current values (see the menu screen).
+[cart, acceptOrders, cartLines].forEach((p: Bacon.Observable<unknown>) => p.onValue(() => undefined));
 
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
 const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
@@ -161,20 +160,26 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   const [attempt, setAttempt] = useState(0);
 
   const [state, bindings] = useStreamBindings<ItemScreenState>(initialState, (b) => {
+    // One record, derived with the store's own rules: the store's separate properties skip a value equal to
+    // one they gave before this screen was shown, so reopening the same item would leave them silent.
     b.observe(
-      itemState.map((s) => s.item ?? null),
-      (loaded) => b.setState(loaded ? { loaded, failed: false } : { loaded: null }),
+      itemState,
+      (st) =>
+        b.setState({
+          loaded: st.item ?? null,
+          ...(st.item ? { failed: false } : {}),
+          sizes: st.item?.sizes ?? [],
+          selectedSize: st.currentSize ?? null,
+          selections: st.selectedOptions,
+          quantity: st.quantity,
+          comments: st.comments,
+          modifiers: visibleModifiers(st.currentSize, st.selectedOptions),
+          price: itemPrice(st) ?? null,
+          errors: validateSelections(st),
+          payload: cartPayloadOf(st) ?? null,
+        }),
       () => b.setState({ failed: true }),
     );
-    b.plug(modifiers.skipErrors(), 'modifiers');
-    b.plug(sizes.skipErrors(), 'sizes');
-    b.plug(selectedSize.skipErrors(), 'selectedSize');
-    b.plug(selections.skipErrors(), 'selections');
-    b.plug(quantity.skipErrors(), 'quantity');
-    b.plug(comments.skipErrors(), 'comments');
-    b.plug(price.skipErrors(), 'price');
-    b.plug(errors.skipErrors(), 'errors');
-    b.plug(cartPayload.skipErrors(), 'payload');
     b.plug(restaurantSettings.skipErrors().map((r) => (r.settings ?? {}) as ItemSettings), 'settings');
     b.plug(cart.skipErrors(), 'cart');
     b.plug(acceptOrders.skipErrors(), 'acceptOrders');

@@ -57,6 +57,12 @@ import { useLocaleRecord } from '../../components/lib/use-locale';
 import { registryPart } from '../../utils/registry';
 import { cart as cartRoute, home, item as itemRoute, menu_category, type RouteScreenProps } from '../../utils/routes';
 
+// A store property that skips repeats compares with the last value it gave, even across a time with no
+// one following it: followed for the whole run, a screen shown again still gets its current value.
+[menus, hasCoupons, filteredItems, filteredCouponItems, cart, acceptOrders, totals, cartLines, favoriteOrders, closed].forEach((p: Bacon.Observable<unknown>) =>
+  p.onValue(() => undefined),
+);
+
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
 const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
 const Header = registryPart<MenuHeaderProps>('Menu/Header', MenuHeader);
