@@ -5,6 +5,7 @@ import { isWebAddress } from '../../platform/open-link-types';
 import { WebView } from '../../platform/webview';
 import { settings } from '../../settings';
 import { useAppStyles, useRegistry } from '../../utils/context';
+import { cms } from '../../utils/routes';
 import type { AboutProps } from '../about/About';
 import { ScreenNavigationBar } from '../lib/ScreenNavigationBar';
 import { Text } from '../lib/atoms/Text';
@@ -72,7 +73,7 @@ function CurbsidePage({ url }: { url: string }) {
 /** A brand's content pages (registry "CMS"): "/cms" tells its story, "/cms/curbside" shows its curbside page. */
 export function createCmsPages(content: CmsContent): ComponentType<AboutProps> {
   function CmsPages({ route }: AboutProps) {
-    const page = cmsPage(route?.pathname ?? '/cms');
+    const page = cmsPage(route?.pathname ?? cms());
     if (page === 'curbside') return <CurbsidePage url={content.curbsideURL ?? settings.curbsideURL} />;
     return <StoryPage content={content} />;
   }
