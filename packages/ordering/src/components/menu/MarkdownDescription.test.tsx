@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/react-native';
+import { platformOpenLink } from '../../platform/open-link';
+import { renderStyled, screenText, type Node } from '../lib/test-utils';
+import { MarkdownDescription, needsMarkdown } from './MarkdownDescription';
+
+jest.mock('../../platform/open-link', () => ({ platformOpenLink: { openInBrowser: jest.fn(() => Promise.resolve()), openURL: jest.fn(), canOpenURL: jest.fn() } }));
+const openInBrowser = platformOpenLink.openInBrowser as jest.Mock;
+
+/** The drawn parts that a press would reach. */
+const pressables = (): Node[] => screen.UNSAFE_root.findAll((n: Node) => typeof n.type !== 'string' && typeof n.props.onPress === 'function');
+
+beforeEach(() => openInBrowser.mockClear());
+
+describe('Markdown descriptions', () => {
+  it('opens a web address in the browser', () => {
+    renderStyled(<MarkdownDescription text="See [our farm](https://farm.example/about) for more." />);
+    expect(screenText()).toContain('our farm');
+    const links = pressables();
+    expect(links).toHaveLength(1);
+    expect(links[0].props.accessibilityRole).toBe('link');
+    act(() => links[0].props.onPress());
+    expect(openInBrowser).toHaveBeenCalledWith('https://farm.example/about');
+  });
+
+  it.each([
+    ['a mail address', '[write](mailto:chef@example.test)', 'write'],
+    ['an app address', '[open](pellacor://cart)', 'open'],
+    ['a script', '[run](javascript:alert(1))', 'run'],
+  ])('shows %s as text only', (_case, text, words) => {
+    renderStyled(<MarkdownDescription text={text} />);
+    expect(screenText()).toContain(words);
+    expect(pressables()).toHaveLength(0);
+  });
+
+  it('draws a Textile table as a table, its header without markers', () => {
+    renderStyled(<MarkdownDescription text={'Crisp pita.\n|_. Portion |_. Calories |\n| Side |>. 180 |'} />);
+    const text = screenText();
+    expect(text).toContain('Portion');
+    expect(text).toContain('180');
+    expect(text).not.toContain('_.');
+    expect(text).not.toContain('|');
+  });
+
+  it('never draws raw HTML', () => {
+    renderStyled(<MarkdownDescription text={'<b>bold</b> *and* more'} />);
+    expect(screenText()).toContain('<b>bold</b>');
+  });
+
+  it.each([
+    ['Tomato, fior di latte, basil.', false],
+    ['Hummus & Pita, two or more.', false],
+    ['Chili-lime glazed', false],
+    ['*Spicy* today', true],
+    ['Two lines\nof text', true],
+    ['- a list item', true],
+    ['Fish &amp; chips', true],
+  ])('%j needs the Markdown renderer: %s', (text, needed) => {
+    expect(needsMarkdown(text)).toBe(needed);
+  });
+});
