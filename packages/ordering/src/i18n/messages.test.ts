@@ -83,6 +83,7 @@ const catalogueKeys = [
   'payment.external.failed', 'payment.external.none', 'app.btn.try-again', 'app.loading.unreachable', 'cart.items.remove.title',
   'app.update.checking', 'app.update.downloading', 'app.update.installing', 'app.update.upToDate', 'app.update.installed', 'app.update.error',
   'locations.map.label', 'locations.map.list', 'locations.map.full',
+  'home.btn.continue', 'home.btn.orderStatus', 'home.btn.viewCart', 'home.btn.changeOrder', 'home.btn.myOrders', 'home.btn.curbside', 'home.btn.about', 'locations.walking', 'locations.btn.order', 'locations.btn.order.label', 'locations.btn.directions', 'locations.btn.directions.label',
   'cart.items.remove.text', 'cart.items.remove.btn', 'cart.validate.failed',
 ];
 

@@ -28,6 +28,18 @@ export const enMessages = {
   'locations.map.label': 'Map of our locations',
   'locations.map.list': 'Show the list',
   'locations.map.full': 'Full screen map',
+  'home.btn.continue': 'Continue',
+  'home.btn.orderStatus': 'Order Status',
+  'home.btn.viewCart': 'VIEW CART',
+  'home.btn.changeOrder': 'CHANGE ORDER',
+  'home.btn.myOrders': 'My Orders',
+  'home.btn.curbside': 'CURBSIDE BELL',
+  'home.btn.about': 'ABOUT US',
+  'locations.walking': 'Walking distance',
+  'locations.btn.order': 'Order Online',
+  'locations.btn.order.label': 'Order Online: {0}',
+  'locations.btn.directions': 'Directions',
+  'locations.btn.directions.label': 'Directions: {0}',
 
   // cart headings, info and address
   'cart.heading': 'Order Summary',

@@ -11,6 +11,7 @@ import type { OrderInfoProps } from './create-order-info';
 import type { OrderSummaryLine } from './order-summary';
 import { registryPart } from '../../utils/registry';
 import { SocialLinks, type SocialLinksProps } from './SocialLinks';
+import { formatMessage } from '../../i18n';
 
 /** A home entry with the path that starts ordering from it. */
 export type RestaurantChannel = HomeEntry & { route: string };
@@ -88,13 +89,13 @@ export function Home({
       {restaurant ? <Summary>{summary}</Summary> : null}
       <View style={home.buttons}>
         {restaurant ? (
-          <AppButton testID="home-continue" size="large" icon="restaurant" label="Continue" route={menu({ id: restaurant.restaurant_id })} style={home.button} />
+          <AppButton testID="home-continue" size="large" icon="restaurant" label={formatMessage('home.btn.continue')} route={menu({ id: restaurant.restaurant_id })} style={home.button} />
         ) : (
           restaurantChannels.map((entry, i) => (
             <AppButton key={`${entry.id}-${i}`} theme="primary" size="large" icon={entry.icon} label={entry.label} route={entry.route} style={home.button} />
           ))
         )}
-        {lastOrder ? <AppButton size="large" label="Order Status" route={orderConfirmation(lastOrder.id)} style={home.button} /> : null}
+        {lastOrder ? <AppButton size="large" label={formatMessage('home.btn.orderStatus')} route={orderConfirmation(lastOrder.id)} style={home.button} /> : null}
         {profileButtonVisible ? (
           <Suspense fallback={null}>
             <OrderAgain />
@@ -106,20 +107,20 @@ export function Home({
             size="large"
             icon="shopping-cart"
             badge={cartItemsCount}
-            label="VIEW CART"
+            label={formatMessage('home.btn.viewCart')}
             route={cartPath(cart)}
             style={home.button}
           />
         ) : null}
-        {restaurant ? <AppButton size="large" label="CHANGE ORDER" onPress={onChangeOrder} style={home.button} /> : null}
+        {restaurant ? <AppButton size="large" label={formatMessage('home.btn.changeOrder')} onPress={onChangeOrder} style={home.button} /> : null}
         {profileButtonVisible ? (
           <View style={layout.pair}>
             <AppButton theme={SECONDARY_THEME} type="fill" label={profileButtonLabel} route={profile()} style={[home.button, layout.half]} />
-            <AppButton theme={SECONDARY_THEME} type="fill" label="My Orders" route={recentOrders()} style={[home.button, layout.half]} />
+            <AppButton theme={SECONDARY_THEME} type="fill" label={formatMessage('home.btn.myOrders')} route={recentOrders()} style={[home.button, layout.half]} />
           </View>
         ) : null}
-        <AppButton theme={SECONDARY_THEME} type="fill" size="large" label="CURBSIDE BELL" route={curbside()} style={home.button} />
-        <AppButton theme={SECONDARY_THEME} type="fill" size="large" label="ABOUT US" route={cms()} style={home.button} />
+        <AppButton theme={SECONDARY_THEME} type="fill" size="large" label={formatMessage('home.btn.curbside')} route={curbside()} style={home.button} />
+        <AppButton theme={SECONDARY_THEME} type="fill" size="large" label={formatMessage('home.btn.about')} route={cms()} style={home.button} />
       </View>
       <View style={home.social}>
         <Social links={socialLinks} />

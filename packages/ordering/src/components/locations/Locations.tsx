@@ -9,6 +9,7 @@ import { registryPart } from '../../utils/registry';
 import { Button, type ButtonProps } from '../lib/Button';
 import { MaterialIcon } from '../lib/icons';
 import { directionsURL, distanceText, type LocationEntry } from './locations-rules';
+import { formatMessage } from '../../i18n';
 
 export interface LocationsProps {
   locations: LocationEntry[];
@@ -59,15 +60,15 @@ export function Locations({ locations, current, supportDirections, channelId }: 
               <Text style={s.address}>{item.address}</Text>
               {distance ? (
                 <View style={layout.distance}>
-                  <MaterialIcon name="directions-walk" size={16} accessibilityLabel="Walking distance" style={s.address} />
+                  <MaterialIcon name="directions-walk" size={16} accessibilityLabel={formatMessage('locations.walking')} style={s.address} />
                   <Text style={s.distance}>{distance}</Text>
                 </View>
               ) : null}
             </Pressable>
             {supportDirections ? (
               <View style={layout.buttons}>
-                <AppButton size="small" theme="background" type="outline" label="Order Online" accessibilityLabel={`Order Online: ${item.title}`} onPress={open} style={layout.button} />
-                <AppButton size="small" theme="background" type="outline" label="Directions" accessibilityLabel={`Directions: ${item.title}`} onPress={() => void openDirections(item)} style={layout.button} />
+                <AppButton size="small" theme="background" type="outline" label={formatMessage('locations.btn.order')} accessibilityLabel={formatMessage('locations.btn.order.label', [item.title])} onPress={open} style={layout.button} />
+                <AppButton size="small" theme="background" type="outline" label={formatMessage('locations.btn.directions')} accessibilityLabel={formatMessage('locations.btn.directions.label', [item.title])} onPress={() => void openDirections(item)} style={layout.button} />
               </View>
             ) : null}
           </View>

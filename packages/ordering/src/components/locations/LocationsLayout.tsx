@@ -5,6 +5,7 @@ import { Button, type ButtonProps } from '../lib/Button';
 import type { LocationEntry } from './locations-rules';
 import { Locations } from './Locations';
 import { Map } from './Map';
+import { formatMessage } from '../../i18n';
 
 export interface LocationsLayoutProps {
   /** Null until the first list arrives. */
@@ -49,7 +50,7 @@ export function LocationsLayout({
     return (
       <View testID="locations-failed" style={base.centerContent}>
         <Text style={base.textNormal}>Our locations could not be loaded.</Text>
-        {onRetry ? <AppButton label="Try again" icon="refresh" onPress={onRetry} style={layout.retry} /> : null}
+        {onRetry ? <AppButton label={formatMessage('app.btn.try-again')} icon="refresh" onPress={onRetry} style={layout.retry} /> : null}
       </View>
     );
   }
