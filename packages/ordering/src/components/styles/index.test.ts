@@ -70,7 +70,7 @@ describe('style index', () => {
     expect(button['primary-fillLabel'].color).toBe('#FFFFFF');
     expect(button['surface-fillLabel'].color).toBe('#333333');
     expect(button['secondary-outline']).toMatchObject({ backgroundColor: '#FFFFFF', borderColor: '#BDC637' });
-    expect([button.small.height, button.normal.height, button.large.height]).toEqual([24, 32, 40]);
+    expect([button.small.minHeight, button.normal.minHeight, button.large.minHeight]).toEqual([24, 32, 40]);
     expect(button.disabled.opacity).toBe(0.6);
     const text = resolveSheet(styleIndex, 'components/lib/atoms/text-styles');
     expect([text.weightbold.fontWeight, text.weightnormal.fontWeight, text.weightlight.fontWeight]).toEqual(['900', '400', '300']);
