@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../../sandbox/src/seed/users';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { checkStep, onPage, waitForPath } from './flows-restaurant.journey';
+import { WEEKDAY_LUNCH, checkStep, onPage, waitForPath } from './flows-restaurant.journey';
 
 const INVALID = 'Invalid email/password combination';
 
@@ -144,7 +144,7 @@ export const journeys: Journey[] = [
         assert(puts.length === 3, `settings updates sent: ${puts.length}`);
         const sent = JSON.stringify(puts.map((p) => p.body));
         assert(sent.includes('DELIVERY') && sent.includes('ASAP'), `the cart was sent ${sent}`);
-      });
+      }, WEEKDAY_LUNCH);
     },
   },
 ];

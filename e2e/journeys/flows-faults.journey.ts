@@ -1,5 +1,5 @@
 import { assert, type Journey } from '../harness';
-import { cartSettings, checkStep, onPage, startAsGuest, waitForPath } from './flows-restaurant.journey';
+import { WEEKDAY_LUNCH, cartSettings, checkStep, onPage, startAsGuest, waitForPath } from './flows-restaurant.journey';
 
 const CONGRESS_ROW = 'Order from Pellacor Congress Row';
 const ALDER_BEND = 'Order from Pellacor Alder Bend';
@@ -30,7 +30,7 @@ export const journeys: Journey[] = [
         assert(settings.order.value === 'Blue hatchback, TX 4KQ-221', `vehicle ${settings.order.value}`);
         // The type, the vehicle and the time type: one update each.
         assert(puts === 3, `settings updates sent: ${puts}`);
-      });
+      }, WEEKDAY_LUNCH);
     },
   },
   {
@@ -46,7 +46,7 @@ export const journeys: Journey[] = [
         await ctx.screenshot(page, 'flows-paused-390x844');
         const puts = (await ctx.requests({ method: 'PUT' })).filter((r) => /\/carts\//.test(r.path));
         assert(puts.length === 0, 'a paused restaurant had settings written');
-      });
+      }, WEEKDAY_LUNCH);
     },
   },
   {
@@ -61,7 +61,7 @@ export const journeys: Journey[] = [
         await page.getByTestId('time-date').waitFor();
         await ctx.control('/faults', { method: 'PUT', path: CART_PUT, status: 503, body: { message: 'down' }, count: 1 });
         await page.getByTestId('time-date').click();
-        const day = new Date(Date.now() + 86400000);
+        const day = new Date(new Date(WEEKDAY_LUNCH).getTime() + 86400000);
         const pad = (n: number) => String(n).padStart(2, '0');
         await page.getByTestId('date-picker').locator('input').fill(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
         await page.getByTestId('date-picker-ok').click();
@@ -74,7 +74,7 @@ export const journeys: Journey[] = [
         assert(new URL(page.url()).pathname.endsWith('/start'), 'the flow left the time step');
         await page.getByTestId('time-order').click();
         await waitForPath(page, '/restaurant/4101/menus', 20000);
-      });
+      }, WEEKDAY_LUNCH);
     },
   },
   {
@@ -96,7 +96,7 @@ export const journeys: Journey[] = [
         assert((await page.getByTestId('address-nickname').inputValue()) === 'Studio', 'the form lost what was typed');
         await page.getByTestId('address-save').click();
         await page.getByTestId('flow-step-time').waitFor({ timeout: 20000 });
-      });
+      }, WEEKDAY_LUNCH);
     },
   },
   {
@@ -115,7 +115,7 @@ export const journeys: Journey[] = [
         await page.getByTestId('address-places-retry').click();
         await page.getByTestId('address-places-suggestions').getByRole('button').first().waitFor({ timeout: 10000 });
         assert((await page.getByTestId('address-block').inputValue()) === 'Unit 9', 'the apartment field lost its text');
-      });
+      }, WEEKDAY_LUNCH);
     },
   },
   {
@@ -130,7 +130,7 @@ export const journeys: Journey[] = [
         await checkStep(ctx, page, 'flows-cart-timeout');
         await page.getByTestId('flow-home').click();
         await waitForPath(page, '/');
-      });
+      }, WEEKDAY_LUNCH);
     },
   },
 ];

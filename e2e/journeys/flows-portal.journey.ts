@@ -1,5 +1,5 @@
 import { assert, type Journey } from '../harness';
-import { cartSettings, checkStep, onPage, waitForPath } from './flows-restaurant.journey';
+import { WEEKDAY_LUNCH, cartSettings, checkStep, onPage, waitForPath } from './flows-restaurant.journey';
 
 export const journeys: Journey[] = [
   {
@@ -39,7 +39,7 @@ export const journeys: Journey[] = [
         const { settings } = await cartSettings(ctx);
         assert(settings?.order?.selected === 'PICKUP', `order type ${settings?.order?.selected}`);
         assert(settings?.time?.selected === 'ASAP', `time type ${settings?.time?.selected}`);
-      });
+      }, WEEKDAY_LUNCH);
     },
   },
   {
@@ -60,7 +60,33 @@ export const journeys: Journey[] = [
         await page.getByTestId('location-places-input').fill('1204 Sabine');
         await page.getByTestId('location-places-suggestions').getByRole('button').first().click({ timeout: 10000 });
         await page.getByTestId('portal-step-time').waitFor({ timeout: 20000 });
-      });
+      }, WEEKDAY_LUNCH);
+    },
+  },
+  {
+    name: 'flows: the demo "Only Delivery" portal takes a new address and a later time, then opens a restaurant found',
+    app: 'demo',
+    async run(ctx) {
+      await onPage(ctx, '/channel/delivery-only/portal/start', async (page) => {
+        await page.getByTestId('login-skip').click({ timeout: 20000 });
+        // One service: chosen at once; no saved address: straight to adding one.
+        await page.getByTestId('portal-step-add-address').waitFor({ timeout: 20000 });
+        await page.getByTestId('address-places-input').fill('1204 Sabine');
+        await page.getByTestId('address-places-suggestions').getByRole('button').first().click({ timeout: 10000 });
+        await page.getByTestId('address-chosen').waitFor({ timeout: 10000 });
+        await checkStep(ctx, page, 'flows-portal-add-address');
+        await page.getByTestId('address-save').click();
+        // One time type: chosen at once, two hours ahead.
+        await page.getByTestId('portal-step-time').waitFor({ timeout: 20000 });
+        await page.getByTestId('portal-time-date').waitFor();
+        await checkStep(ctx, page, 'flows-portal-later');
+        await page.getByTestId('flow-next').click();
+        // Several restaurants deliver there: the first one is picked (a single one would be picked by the step).
+        await page.getByTestId('portal-step-restaurants').getByRole('button', { name: /^Order Now: / }).first().click({ timeout: 20000 });
+        await waitForPath(page, /^\/restaurant\/\d+\/menus$/, 25000);
+        const added = (await ctx.requests({ method: 'POST' })).filter((r) => /\/addresses\.json$/.test(r.path));
+        assert(added.length === 1, `addresses posted: ${added.length}`);
+      }, WEEKDAY_LUNCH);
     },
   },
 ];

@@ -2,13 +2,19 @@ import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
 
 const CONGRESS_ROW = 'Order from Pellacor Congress Row';
+/** A Wednesday lunch time (Austin), when the restaurants are open: order times are checked against the clock. */
+export const WEEKDAY_LUNCH = '2026-03-04T18:00:00Z';
 const ALDER_BEND = 'Order from Pellacor Alder Bend';
 
-/** A fresh profile at phone size on `path`; closed after `steps`. */
-export async function onPage(ctx: JourneyContext, path: string, steps: (page: Page) => Promise<void>): Promise<void> {
+/** A fresh profile at phone size on `path`; closed after `steps`. With `at`, the page's and the sandbox's clocks start there. */
+export async function onPage(ctx: JourneyContext, path: string, steps: (page: Page) => Promise<void>, at?: string): Promise<void> {
   const context = await ctx.newContext();
   const page = await context.newPage();
   try {
+    if (at) {
+      await ctx.control('/clock', { now: at });
+      await page.clock.install({ time: new Date(at) });
+    }
     await page.goto(ctx.url + path);
     await page.getByTestId('route-table').waitFor({ timeout: 30000 });
     await steps(page);
@@ -54,8 +60,9 @@ export async function startAsGuest(ctx: JourneyContext, page: Page, entry: strin
   await page.getByTestId('restaurant-flow').waitFor({ timeout: 15000 });
 }
 
+// "Tomorrow" as the page's clock has it.
 const tomorrowAt = (h: number, m: number) => {
-  const d = new Date();
+  const d = new Date(WEEKDAY_LUNCH);
   d.setDate(d.getDate() + 1);
   d.setHours(h, m, 0, 0);
   return d;
@@ -90,7 +97,7 @@ export const journeys: Journey[] = [
         assert(settings.order.selected === 'PICKUP', `order type ${settings.order.selected}`);
         assert(String(settings.order.value) === '2', `pickup location ${settings.order.value}`);
         assert(settings.time.selected === 'ASAP', `time type ${settings.time.selected}`);
-      });
+      }, WEEKDAY_LUNCH);
     },
   },
   {
@@ -139,7 +146,7 @@ export const journeys: Journey[] = [
         assert(settings.order.value !== null && settings.order.value !== undefined, 'no delivery address on the cart');
         assert(settings.time.selected === 'SCHEDULE', `time type ${settings.time.selected}`);
         assert(settings.time.value === `${dayText(want)} 18:30`, `time value ${settings.time.value}`);
-      });
+      }, WEEKDAY_LUNCH);
     },
   },
 ];
