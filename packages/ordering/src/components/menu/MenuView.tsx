@@ -3,11 +3,12 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, useWindowDimensions } 
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { MaterialIcon } from '../lib/icons';
-import { ItemFeatured, type ItemFeaturedProps } from './ItemFeatured';
+import type { ItemFeaturedProps } from './ItemFeatured';
 import type { EntryItem } from './menu-entry-types';
 import { featuredItems, initialOpenCategory, menuRows, type CategoryLike, type MenuRow } from './menu-screen-rules';
 import type { MenuViewProps } from './menu-view-types';
-import { MenuItem, type MenuItemProps } from './MenuItem';
+import type { MenuItemProps } from './MenuItem';
+import { RegisteredFeatured, RegisteredItem } from './registered-parts';
 
 export interface MenuViewParts {
   /** The entry and the card, as the registry gives them. */
@@ -32,7 +33,7 @@ type Category = CategoryLike & { items: EntryItem[] };
  * The menu view (registry "Menu/Content/menu"): the featured carousel and one section per
  * category, only the open one showing its items. Only the rows on screen are drawn.
  */
-export function MenuView({ view, categoryId, quickAdd, scroll, makeVisible, Item = MenuItem, Featured = ItemFeatured }: MenuViewProps & MenuViewParts) {
+export function MenuView({ view, categoryId, quickAdd, scroll, makeVisible, Item = RegisteredItem, Featured = RegisteredFeatured }: MenuViewProps & MenuViewParts) {
   const { menu: s } = useAppStyles(sheets);
   const { width } = useWindowDimensions();
   const menu = view.params;

@@ -4,7 +4,7 @@ import { useAppStyles } from '../../utils/context';
 import { MaterialIcon } from '../lib/icons';
 import type { EntryItem, QuickAddBehaviour } from './menu-entry-types';
 import type { MenuViewProps, ScrollArea } from './menu-view-types';
-import { MenuItem } from './MenuItem';
+import { RegisteredItem } from './registered-parts';
 
 export interface SearchListProps {
   testID: string;
@@ -58,7 +58,7 @@ export function SearchList({ testID, placeholder, text: given, onChange, items, 
       ref={register as never}
       data={items as EntryItem[]}
       keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <MenuItem item={item} quickAdd={quickAdd} />}
+      renderItem={({ item }) => <RegisteredItem item={item} quickAdd={quickAdd} />}
       ListHeaderComponent={field}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}

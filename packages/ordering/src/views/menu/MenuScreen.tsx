@@ -9,11 +9,8 @@ import { FixedButton, type FixedButtonProps } from '../../components/lib/FixedBu
 import { Footer, type FooterProps } from '../../components/lib/Footer';
 import { Message } from '../../components/lib/Message';
 import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
-import { CartItemQuantity, type CartItemQuantityProps } from '../../components/menu/CartItemQuantity';
-import { ItemFeatured, type ItemFeaturedProps } from '../../components/menu/ItemFeatured';
 import type { EntryItem, QuickAddBehaviour } from '../../components/menu/menu-entry-types';
 import { MenuHeader, type MenuHeaderProps } from '../../components/menu/MenuHeader';
-import { MenuItem, type MenuItemProps } from '../../components/menu/MenuItem';
 import {
   cartQuantities,
   makeVisibleTarget,
@@ -29,7 +26,6 @@ import {
 } from '../../components/menu/menu-screen-rules';
 import type { MenuViewProps, ScrollTarget } from '../../components/menu/menu-view-types';
 import { MenuView } from '../../components/menu/MenuView';
-import { QuickAdd, type QuickAddProps } from '../../components/menu/QuickAdd';
 import { CouponView, SearchView } from '../../components/menu/SearchView';
 import { articleById } from '../../components/news/ArticleTooltip';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
@@ -68,30 +64,11 @@ const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
 const Header = registryPart<MenuHeaderProps>('Menu/Header', MenuHeader);
 const FooterPart = registryPart<FooterProps>('Menu/Footer', Footer);
 const CartButton = registryPart<FixedButtonProps>('Menu/CartButton', FixedButton);
-const ItemPart = registryPart<MenuItemProps>('Menu/Item', MenuItem);
-const FeaturedPart = registryPart<ItemFeaturedProps>('Menu/ItemFeatured', ItemFeatured);
-const QuantityPart = registryPart<CartItemQuantityProps>('Menu/CartItemQuantity', CartItemQuantity);
-const QuickAddPart = registryPart<QuickAddProps>('Menu/QuickAdd', QuickAdd);
-
 type ViewProps = MenuViewProps & { favorites: FavoritesViewProps<FavoriteOrderView> };
 
-// Entries drawn with the registry's badge and buttons.
-function RegisteredItem(props: MenuItemProps) {
-  return <ItemPart {...props} QuantityBadge={QuantityPart} Buttons={QuickAddPart} />;
-}
-function RegisteredFeatured(props: ItemFeaturedProps) {
-  return <FeaturedPart {...props} QuantityBadge={QuantityPart} Buttons={QuickAddPart} />;
-}
-function LibraryMenuView(props: ViewProps) {
-  return <MenuView {...props} Item={RegisteredItem} Featured={RegisteredFeatured} />;
-}
-function LibrarySearchView(props: ViewProps) {
-  return <SearchView {...props} />;
-}
-
 const views: Record<string, ComponentType<ViewProps>> = {
-  menu: registryPart<ViewProps>('Menu/Content/menu', LibraryMenuView),
-  search: registryPart<ViewProps>('Menu/Content/search', LibrarySearchView),
+  menu: registryPart<ViewProps>('Menu/Content/menu', MenuView),
+  search: registryPart<ViewProps>('Menu/Content/search', SearchView),
   coupons: registryPart<ViewProps>('Menu/Content/coupons', CouponView),
   favorites: registryPart<ViewProps>('Menu/Content/favorites', FavoritesContent),
 };
