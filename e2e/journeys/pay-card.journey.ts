@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DECLINED_CARDS, TEST_CARDS } from '../../sandbox/src/seed/orders';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { assertNoCardData, confirmedOrderId, openCart, pathOf, paymentsOf, readyCart, signedInPage, waitForPath } from './pay-kit';
+import { assertNoCardData, confirmedOrderId, openCart, pathOf, paymentsOf, PICKUP_NOW, readyCart, signedInPage, waitForPath } from './pay-kit';
 
 const GROUPED = (n: string) => n.replace(/(\d{4})(?=\d)/g, '$1 ');
 
@@ -80,7 +80,8 @@ export const journeys: Journey[] = [
   {
     name: 'pay: a declined card shows the service words and keeps the form; a good card then pays once',
     async run(ctx) {
-      const { page, cart, signed } = await openCart(ctx);
+      // The card is already the cart's tender: tapping it again goes straight on.
+      const { page, cart, signed } = await openCart(ctx, { settings: { ...PICKUP_NOW, tender: { type: 'CARD' } } });
       try {
         await toCardPayment(ctx, page, String(cart.id));
         await page.getByRole('tab', { name: 'Add Card' }).click();
