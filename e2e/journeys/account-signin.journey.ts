@@ -75,6 +75,26 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'account: creating an account ends on its confirmation page, whose Close returns to sign-in',
+    async run(ctx) {
+      await onPage(ctx, '/login', async (page) => {
+        await page.getByTestId('sign-in-signup').click({ timeout: 20000 });
+        await waitForPath(page, '/login_webview');
+        const frame = page.frameLocator('iframe:visible');
+        await frame.getByLabel('Full name').fill('Sam New', { timeout: 15000 });
+        await frame.getByLabel('Email').fill('sam.new@example.com');
+        await frame.getByLabel('Mobile phone').fill('(512) 555-0144');
+        await frame.getByLabel('Password (8 characters or more)').fill('a-long-secret-1');
+        await frame.getByRole('button').last().click();
+        await page.getByTestId('login-webview-close').waitFor({ timeout: 15000 });
+        await checkStep(ctx, page, 'account-awaiting-confirmation');
+        await page.getByTestId('login-webview-close').click();
+        await waitForPath(page, '/login');
+        await page.getByTestId('sign-in-form').waitFor({ timeout: 15000 });
+      });
+    },
+  },
+  {
     name: 'account: a guest without a phone completes the profile and is returned where they were going',
     async run(ctx) {
       await onPage(ctx, '/', async (page) => {
