@@ -163,3 +163,32 @@ export { newIdempotencyKey, answerLost, IDEMPOTENCY_HEADER } from './stores/paym
 export { hideError, typeNeedsStep, portalSteps, restaurantSteps } from './components/flow/step-rules';
 export { defaultTimeForType, mergeIntervals, openingHoursLine, valueText as orderTimeValueText } from './components/flow/time-rules';
 export { placeComp, placeToQuorvelPrecision, isValidPrecisionInLocale, placeToAddress, streetLine } from './components/address/address-rules';
+
+// Pure rules: the menu, item and favourites screens.
+export {
+  viewSelection,
+  menuTabs,
+  orderingAllowed,
+  textileTablesToMarkdown,
+  weeklyHoursText,
+  availabilityText,
+  makeVisibleTarget,
+  tabScrollTarget,
+  initialOpenCategory,
+  featuredItems,
+  cartQuantities,
+  quickAddFloor,
+  quickAddButtons,
+  quickAddStep,
+  quickRemoveStep,
+} from './components/menu/menu-screen-rules';
+export {
+  selectorForm,
+  selectedQuantity,
+  singleChoiceChanges,
+  sameGroupSelection,
+  sameOptions,
+  firstErrorPosition,
+  pickerStep,
+} from './components/item/item-screen-rules';
+export { collageTiles, favoriteTimeText } from './components/favorites/favorites-view-rules';
