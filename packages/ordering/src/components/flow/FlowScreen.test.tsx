@@ -16,14 +16,17 @@ const step = (id: number, url: string, active: (s: S) => boolean = () => true): 
 const steps = [step(0, 'first'), step(10, 'extra', (s) => s.extra), step(20, 'last')];
 
 let flow: FlowCallbacks & { url: string | null };
+const expose = (shown: typeof flow) => {
+  flow = shown;
+};
 const finished = jest.fn();
 
 function Harness({ state, keep }: { state: S; keep: boolean }) {
   const { step: current, setStep, callbacks } = useFlow({ steps, state, keepHandlerOnBack: keep, onFinish: finished });
   useEffect(() => {
     if (!current) setStep(steps[0]);
+    expose({ ...callbacks, url: current?.url ?? null });
   });
-  flow = { ...callbacks, url: current?.url ?? null };
   return (
     <>
       <Text>{current?.url ?? 'none'}</Text>
