@@ -14,6 +14,7 @@ import {
   hasCoupons,
   menuFilter,
   menus,
+  reloadMenus,
   setFilterInputs,
   translateCartItems,
   translateGQLMenu,
@@ -232,6 +233,21 @@ describe('failures', () => {
     expect(current(menus).length).toBeGreaterThan(0);
     expect(current(allItems)).toBe(before);
     await sandbox.clearFaults();
+  });
+
+  it('asks again for the same restaurant on reload, and the answer replaces the failure', async () => {
+    await sandbox.fault({ path: '/api/graphql', status: 500, body: { errors: [{ message: 'Menu service down' }] } });
+    const failed = nextError(menus);
+    setURL(`${settings.restaurantsGraphQL}?again=2`);
+    await failed;
+    await sandbox.clearFaults();
+    const before = (await menuRequests()).length;
+    const loaded = until(allItems.changes(), (list) => list.length > 0);
+    reloadMenus();
+    expect((await loaded).length).toBeGreaterThan(0);
+    const after = await menuRequests();
+    expect(after).toHaveLength(before + 1);
+    expect(after[after.length - 1].body).toEqual(after[after.length - 2].body);
   });
 
   it('an answer missing its lists is refused with an error, keeping the last good menus', async () => {

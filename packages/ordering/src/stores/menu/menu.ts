@@ -44,7 +44,7 @@ interface MenuRequest {
 }
 
 /** A new restaurant id or service address (never a repeat of the same pair) asks again. */
-const menuRequests: Bacon.EventStream<MenuRequest> = Bacon.combineWith(
+const changedRequests: Bacon.EventStream<MenuRequest> = Bacon.combineWith(
   (u: unknown, id: unknown) => ({ url: typeof u === 'string' ? u : '', restaurantId: Number(id) }),
   url.skipErrors(),
   restaurantId.skipErrors(),
@@ -52,6 +52,23 @@ const menuRequests: Bacon.EventStream<MenuRequest> = Bacon.combineWith(
   .filter((r) => !!r.url && Number.isInteger(r.restaurantId))
   .skipDuplicates((a, b) => a.url === b.url && a.restaurantId === b.restaurantId)
   .toEventStream();
+
+// The latest pair asked for, so a screen whose menus failed to load can ask again.
+let latestRequest: MenuRequest | undefined;
+const menuRequests: Bacon.EventStream<MenuRequest> = Bacon.mergeAll(
+  changedRequests.doAction((r) => {
+    latestRequest = r;
+  }),
+  dispatcher
+    .stream<void>('reload-menus')
+    .filter(() => latestRequest !== undefined)
+    .map(() => latestRequest as MenuRequest),
+);
+
+/** Asks for the current restaurant's menus again (after a failed load); nothing before a first request. */
+export function reloadMenus(): void {
+  dispatcher.push('reload-menus', undefined);
+}
 
 function requestMenus(request: MenuRequest): Bacon.EventStream<MenuRecord[]> {
   return post({

@@ -5,6 +5,7 @@ import { useLocation } from 'wouter';
 import { FavoritesContent } from '../../components/favorites/FavoritesContent';
 import type { FavoriteOrderView, FavoritesViewProps } from '../../components/favorites/FavoritesView';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { Button } from '../../components/lib/Button';
 import { FixedButton, type FixedButtonProps } from '../../components/lib/FixedButton';
 import { Footer, type FooterProps } from '../../components/lib/Footer';
 import { Message } from '../../components/lib/Message';
@@ -42,7 +43,7 @@ import {
   type CartLine,
 } from '../../stores/cart';
 import { deleteOrder, favoriteSummary, orders as favoriteOrders, repeatArticles, repeatOrder, type FavoriteOrder } from '../../stores/favorites';
-import { coupon, filter, filteredCouponItems, filteredItems, hasCoupons, menus, type MenuRecord } from '../../stores/menu';
+import { coupon, filter, filteredCouponItems, filteredItems, hasCoupons, menus, reloadMenus, type MenuRecord } from '../../stores/menu';
 import { articles, publish, remove as removeArticle, type NewsArticle } from '../../stores/news';
 import { loadRestaurant, restaurantId as currentRestaurantId, type Restaurant } from '../../stores/restaurant';
 import { closed, restaurant as restaurantSettings } from '../../stores/restaurant-settings';
@@ -302,6 +303,13 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
           <Text accessibilityRole="alert" style={m.error}>
             {formatMessageIfExists('menu.load.failed')}
           </Text>
+          <Button
+            label={formatMessageIfExists('app.btn.try-again')}
+            onPress={() => {
+              bindings.setState({ menusFailed: false });
+              reloadMenus();
+            }}
+          />
         </View>
       </View>
     );
