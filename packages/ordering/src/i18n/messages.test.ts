@@ -55,7 +55,10 @@ const catalogueKeys = [
   'flow.delivery.selection', 'flow.pickup.selection', 'flow.dinein.selection', 'flow.curbside.selection',
   'flow.time.now', 'flow.time.later', 'flow.time.type.placeholder', 'flow.time.selection', 'flow.time.estselection',
   'flow.time.btn.save', 'flow.delivery.btn.use-account', 'flow.delivery.btn.without-account', 'flow.error.min_order',
-  'flow.error.title', 'orders.heading', 'orders.confirmation.heading',
+  'flow.error.title', 'flow.paused.notice', 'flow.paused.someone', 'flow.cart.failed', 'flow.portal.unknown', 'flow.btn.home',
+  'flow.places.failed', 'flow.places.details.failed', 'flow.address.custom', 'flow.time.failed', 'app.page.not-found',
+  'app.page.not-found.info', 'app.page.not-found.home', 'flow.account.page.failed',
+  'orders.heading', 'orders.confirmation.heading',
   // the order screens' own texts beyond the catalogue
   'orders.load.failed', 'orders.order.failed', 'orders.status.refresh.failed', 'orders.status.announce', 'orders.favorite.failed',
   'orders.rating.failed', 'orders.reorder', 'orders.reorder.last', 'orders.reorder.paused', 'orders.reorder.elsewhere',

@@ -6,6 +6,7 @@ import { useAppStyles } from '../../utils/context';
 import { Button } from '../lib/Button';
 import { keyProps } from '../lib/pressable-keys';
 import { themeColors } from '../styles/theme';
+import { formatMessageIfExists as t } from '../../utils/format';
 
 export interface PlacesAutocompleteProps {
   placeholder: string;
@@ -22,8 +23,6 @@ export interface PlacesAutocompleteProps {
 
 type Status = 'idle' | 'searching' | 'failed' | 'details-failed';
 
-export const PLACES_FAILED = 'Address search is not available right now.';
-export const PLACE_FAILED = 'The address details could not be loaded.';
 
 const sheets = { auto: 'components/flow/portal/autocomplete-styles', message: 'components/lib/message-styles' } as const;
 
@@ -104,8 +103,8 @@ export function PlacesAutocomplete({ placeholder, query, minLength = 1, debounce
       </View>
       {status === 'failed' || status === 'details-failed' ? (
         <View testID={`${testID}-failed`} accessibilityRole="alert" style={[message.container, message.error]}>
-          <Text style={[message.text, message.errorText]}>{status === 'failed' ? PLACES_FAILED : PLACE_FAILED}</Text>
-          <Button testID={`${testID}-retry`} size="small" theme="medium" type="outline" label="Try again" onPress={retry} />
+          <Text style={[message.text, message.errorText]}>{t(status === 'failed' ? 'flow.places.failed' : 'flow.places.details.failed')}</Text>
+          <Button testID={`${testID}-retry`} size="small" theme="medium" type="outline" label={t('app.btn.try-again')} onPress={retry} />
         </View>
       ) : null}
       {shown.length > 0 ? (

@@ -135,12 +135,12 @@ export const ADDRESS_ROWS_LIMIT = 7;
 export const VEHICLE_MIN_LENGTH = 3;
 
 /** The text of a failure as the services report it (a message, a status with a message, or a plain text). */
-export function failureText(error: unknown): string {
+export function failureText(error: unknown, fallback = 'The restaurant could not be reached. Please try again.'): string {
   if (typeof error === 'string' && error) return error;
   if (error && typeof error === 'object') {
     const e = error as { message?: unknown; status?: { message?: unknown } };
     if (e.status && typeof e.status.message === 'string' && e.status.message) return e.status.message;
     if (typeof e.message === 'string' && e.message) return e.message;
   }
-  return 'The service did not answer. Please try again.';
+  return fallback;
 }

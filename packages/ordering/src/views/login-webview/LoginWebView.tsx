@@ -69,7 +69,7 @@ export function LoginWebView({ state: navState }: RouteScreenProps) {
       </View>
       {url ? null : (
         <View style={layout.fill}>
-          <Message type="error">The account page could not be opened.</Message>
+          <Message type="error">{t('flow.account.page.failed')}</Message>
           <Button testID="login-webview-back" size="large" label={t('app.btn.back')} onPress={() => goBack()} />
         </View>
       )}

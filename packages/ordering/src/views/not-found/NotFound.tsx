@@ -3,6 +3,7 @@ import { Button } from '../../components/lib/Button';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useAppStyles } from '../../utils/context';
 import { home } from '../../utils/routes';
+import { formatMessageIfExists as t } from '../../utils/format';
 
 const sheets = { base: 'components/styles/base' };
 
@@ -11,13 +12,13 @@ export function NotFound() {
   const { base } = useAppStyles(sheets);
   return (
     <View testID="not-found" style={[layout.fill, base.container]}>
-      <ScreenNavigationBar title="Page not found" />
+      <ScreenNavigationBar title={t('app.page.not-found')} />
       <View style={[base.centerContent, base.padding]}>
         <Text role="heading" aria-level={1} style={[base.heading, base.textCenter]}>
-          Page not found
+          {t('app.page.not-found')}
         </Text>
-        <Text style={[base.textNormal, base.textCenter, base.marginVertical]}>There is nothing at this address. It may have moved, or the link may be mistyped.</Text>
-        <Button testID="not-found-home" size="large" label="Back to home" route={home()} />
+        <Text style={[base.textNormal, base.textCenter, base.marginVertical]}>{t('app.page.not-found.info')}</Text>
+        <Button testID="not-found-home" size="large" label={t('app.page.not-found.home')} route={home()} />
       </View>
     </View>
   );

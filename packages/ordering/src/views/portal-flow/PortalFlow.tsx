@@ -20,6 +20,7 @@ import { addresses, user, type SavedAddress } from '../../stores/user';
 import { useAppConfig } from '../../utils/context';
 import { registryPart } from '../../utils/registry';
 import { menu, type RouteScreenProps } from '../../utils/routes';
+import { formatMessageIfExists as t } from '../../utils/format';
 
 interface FlowState {
   portal: PortalState | null;
@@ -80,7 +81,7 @@ export function PortalFlow({ params }: RouteScreenProps) {
   if (!entry) {
     return (
       <FlowScreen testID="portal-flow" showPrevious={null}>
-        <Message type="error">There is no such way to order here.</Message>
+        <Message type="error">{t('flow.portal.unknown')}</Message>
       </FlowScreen>
     );
   }

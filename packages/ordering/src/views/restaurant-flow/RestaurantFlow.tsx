@@ -24,6 +24,7 @@ import { restaurant as restaurantWithSettings } from '../../stores/restaurant-se
 import { resetRestaurantState, restaurant as savedRestaurant, setRestaurant } from '../../stores/restaurant-state';
 import { addresses, user, type SavedAddress, type User } from '../../stores/user';
 import { useAppConfig, useAppStyles } from '../../utils/context';
+import { formatMessageIfExists as t } from '../../utils/format';
 
 import { home, menu, type RouteScreenProps } from '../../utils/routes';
 import { registryPart } from '../../utils/registry';
@@ -107,7 +108,7 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
     bind.observe(
       cart,
       (c: Cart) => bind.setState({ cartRestaurantId: c.restaurant_id, cartReady: cartFollowsRestaurant(c.restaurant_id, wanted), failure: null }),
-      (error) => bind.setState({ failure: failureText(error) }),
+      (error) => bind.setState({ failure: failureText(error, t('flow.cart.failed')) }),
     );
     bind.observe(
       restaurantWithSettings.filter(ours),
@@ -115,7 +116,7 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
         bind.setState({ restaurant: r });
         if (r.settings.pause_online_ordering === true) bind.setState({ pauseOrdering: true });
       },
-      (error) => bind.setState({ failure: failureText(error) }),
+      (error) => bind.setState({ failure: failureText(error, t('flow.cart.failed')) }),
     );
     bind.streamOnValue(acceptOrders.filter((accepting) => accepting === false), () => bind.setState({ pauseOrdering: true }));
     bind.plug(orderType.available, 'orderTypes');
@@ -162,7 +163,7 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
     if (!state.pauseOrdering || pausedNotice.current) return;
     if (state.restaurant?.settings.pause_online_ordering !== true && state.cartLoading) return;
     pausedNotice.current = true;
-    publish({ id: 'ordering-paused', warning: `${state.restaurant?.name ?? 'This restaurant'} is not taking online orders right now. You can still browse its menu.`, timeout: 10000 });
+    publish({ id: 'ordering-paused', warning: t('flow.paused.notice', [state.restaurant?.name ?? t('flow.paused.someone')]), timeout: 10000 });
     toMenu.current();
   }, [state.pauseOrdering, state.cartLoading, state.restaurant]);
 
@@ -187,8 +188,8 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
     return (
       <FlowScreen testID="restaurant-flow" showPrevious={null}>
         <Message type="error">{state.failure}</Message>
-        <Button testID="flow-retry" size="large" label="Try again" onPress={() => { b.setState({ failure: null }); reloadCart(); }} style={flow.button} />
-        <Button testID="flow-home" size="large" theme="medium" type="outline" label="Home" onPress={() => navigate(home())} style={flow.button} />
+        <Button testID="flow-retry" size="large" label={t('app.btn.try-again')} onPress={() => { b.setState({ failure: null }); reloadCart(); }} style={flow.button} />
+        <Button testID="flow-home" size="large" theme="medium" type="outline" label={t('flow.btn.home')} onPress={() => navigate(home())} style={flow.button} />
       </FlowScreen>
     );
   }

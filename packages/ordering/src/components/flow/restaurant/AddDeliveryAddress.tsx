@@ -21,7 +21,7 @@ export function AddDeliveryAddress({ restaurant, setLoading, onNext, onBack, ren
   if (restaurant.settings.delivery?.use_only_address_rules) {
     return (
       <View testID="flow-step-add-address">
-        <Text style={flow.subtitle}>Add Custom Address</Text>
+        <Text style={flow.subtitle}>{t('flow.address.custom')}</Text>
         {renderNextButton()}
       </View>
     );

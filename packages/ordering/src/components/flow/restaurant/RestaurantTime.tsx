@@ -31,7 +31,6 @@ import {
 } from '../time-rules';
 import type { RestaurantStepProps } from './step-props';
 
-export const TIME_SAVE_FAILED = 'Could not save time, please try again';
 
 type ExtraField = (FieldInput & { set: FieldSetOptions }) | null;
 
@@ -155,7 +154,7 @@ export function RestaurantTime({ restaurant, loading, setLoading, onNext, regist
               b.setState({ serverValue: text });
               finish(messages);
             },
-            () => finish({ errors: [TIME_SAVE_FAILED], info: [] }),
+            () => finish({ errors: [t('flow.time.failed')], info: [] }),
           );
       } else {
         finish(null);
