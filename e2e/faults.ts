@@ -107,7 +107,7 @@ const READ_SCREEN = `(() => {
   };
   const text = (el) => (el.getAttribute('aria-label') || el.textContent || '').replace(/\\s+/g, ' ').trim().slice(0, 100);
   const messages = [];
-  for (const el of document.querySelectorAll('[role="alert"]')) if (visible(el) && text(el)) messages.push('alert: ' + text(el));
+  for (const el of document.querySelectorAll('[role="alert"], [role="alertdialog"]')) if (visible(el) && text(el)) messages.push('alert: ' + text(el));
   for (const el of document.querySelectorAll('[data-testid]')) {
     const id = el.getAttribute('data-testid') || '';
     if (/(^|-)(failed|error|unreachable)$/.test(id) && visible(el)) messages.push(id + ': ' + text(el));
