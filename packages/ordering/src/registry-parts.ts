@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { RegistryMap } from './config';
 import { Home } from './components/home/Home';
 import { SocialLinks } from './components/home/SocialLinks';
 import { Button } from './components/lib/Button';
 import { pushService } from './platform/push';
+import { lazyScreen } from './utils/lazy-screen';
 import { HomeRestaurant } from './views/home-restaurant/HomeRestaurant';
 
 /**
@@ -15,80 +15,80 @@ import { HomeRestaurant } from './views/home-restaurant/HomeRestaurant';
 export const libraryParts: RegistryMap = {
   NotificationService: pushService,
   App: {
-    NavbarRenderer: lazy(() => import('./components/lib/NavigationBar').then((m) => ({ default: m.NavigationBar }))),
+    NavbarRenderer: lazyScreen(async () => ({ default: (await import('./components/lib/NavigationBar')).NavigationBar })),
     Button,
   },
   Home: {
     Controller: HomeRestaurant,
     View: Home,
     SocialLinks,
-    OrderInfo: lazy(() => import('./components/home/OrderInfo').then((m) => ({ default: m.OrderInfo }))),
+    OrderInfo: lazyScreen(async () => ({ default: (await import('./components/home/OrderInfo')).OrderInfo })),
   },
   Account: {
-    SignInForm: lazy(() => import('./components/account/SignInForm').then((m) => ({ default: m.SignInForm }))),
+    SignInForm: lazyScreen(async () => ({ default: (await import('./components/account/SignInForm')).SignInForm })),
   },
   Profile: {
-    ProfileForm: lazy(() => import('./components/profile/ProfileForm').then((m) => ({ default: m.ProfileForm }))),
-    ProfileImage: lazy(() => import('./components/profile/ProfileImage').then((m) => ({ default: m.ProfileImage }))),
-    LoginCallToAction: lazy(() => import('./components/profile/LoginCallToAction').then((m) => ({ default: m.LoginCallToAction }))),
+    ProfileForm: lazyScreen(async () => ({ default: (await import('./components/profile/ProfileForm')).ProfileForm })),
+    ProfileImage: lazyScreen(async () => ({ default: (await import('./components/profile/ProfileImage')).ProfileImage })),
+    LoginCallToAction: lazyScreen(async () => ({ default: (await import('./components/profile/LoginCallToAction')).LoginCallToAction })),
   },
-  AddressForm: lazy(() => import('./components/address/AddressForm').then((m) => ({ default: m.AddressForm }))),
+  AddressForm: lazyScreen(async () => ({ default: (await import('./components/address/AddressForm')).AddressForm })),
   Flow: {
-    NextButton: lazy(() => import('./components/flow/NextButton').then((m) => ({ default: m.NextButton }))),
-    Restaurant: lazy(() => import('./components/flow/RestaurantCard').then((m) => ({ default: m.RestaurantCard }))),
+    NextButton: lazyScreen(async () => ({ default: (await import('./components/flow/NextButton')).NextButton })),
+    Restaurant: lazyScreen(async () => ({ default: (await import('./components/flow/RestaurantCard')).RestaurantCard })),
   },
   Orders: {
-    List: lazy(() => import('./components/orders/OrderList').then((m) => ({ default: m.OrderList }))),
-    Details: lazy(() => import('./components/feedback/OrderDetails').then((m) => ({ default: m.OrderDetails }))),
+    List: lazyScreen(async () => ({ default: (await import('./components/orders/OrderList')).OrderList })),
+    Details: lazyScreen(async () => ({ default: (await import('./components/feedback/OrderDetails')).OrderDetails })),
   },
   Cart: {
-    Header: lazy(() => import('./components/cart/OrderHeader').then((m) => ({ default: m.OrderHeader }))),
-    HeaderFixed: lazy(() => import('./components/cart/OrderHeader').then((m) => ({ default: m.OrderHeaderFixed }))),
-    Items: lazy(() => import('./components/cart/CartItems').then((m) => ({ default: m.CartItems }))),
-    Discounts: lazy(() => import('./components/cart/Discounts').then((m) => ({ default: m.Discounts }))),
-    Tips: lazy(() => import('./components/cart/Tip').then((m) => ({ default: m.Tip }))),
-    ExtraFields: lazy(() => import('./components/cart/ExtraFields').then((m) => ({ default: m.ExtraFields }))),
-    Footer: lazy(() => import('./components/lib/Footer').then((m) => ({ default: m.Footer }))),
-    PayButton: lazy(() => import('./components/lib/FixedButton').then((m) => ({ default: m.FixedButton }))),
+    Header: lazyScreen(async () => ({ default: (await import('./components/cart/OrderHeader')).OrderHeader })),
+    HeaderFixed: lazyScreen(async () => ({ default: (await import('./components/cart/OrderHeader')).OrderHeaderFixed })),
+    Items: lazyScreen(async () => ({ default: (await import('./components/cart/CartItems')).CartItems })),
+    Discounts: lazyScreen(async () => ({ default: (await import('./components/cart/Discounts')).Discounts })),
+    Tips: lazyScreen(async () => ({ default: (await import('./components/cart/Tip')).Tip })),
+    ExtraFields: lazyScreen(async () => ({ default: (await import('./components/cart/ExtraFields')).ExtraFields })),
+    Footer: lazyScreen(async () => ({ default: (await import('./components/lib/Footer')).Footer })),
+    PayButton: lazyScreen(async () => ({ default: (await import('./components/lib/FixedButton')).FixedButton })),
   },
   Checkout: {
-    TenderPicker: lazy(() => import('./components/checkout/TenderPicker').then((m) => ({ default: m.TenderPicker }))),
+    TenderPicker: lazyScreen(async () => ({ default: (await import('./components/checkout/TenderPicker')).TenderPicker })),
   },
   Payment: {
     API: {
-      CARD: lazy(() => import('./components/payment/CardTender').then((m) => ({ default: m.CardTender }))),
-      CASH: lazy(() => import('./components/payment/CashForm').then((m) => ({ default: m.CashForm }))),
+      CARD: lazyScreen(async () => ({ default: (await import('./components/payment/CardTender')).CardTender })),
+      CASH: lazyScreen(async () => ({ default: (await import('./components/payment/CashForm')).CashForm })),
     },
   },
   Menu: {
-    Header: lazy(() => import('./components/menu/MenuHeader').then((m) => ({ default: m.MenuHeader }))),
+    Header: lazyScreen(async () => ({ default: (await import('./components/menu/MenuHeader')).MenuHeader })),
     Content: {
-      menu: lazy(() => import('./components/menu/MenuView').then((m) => ({ default: m.MenuView }))),
-      search: lazy(() => import('./components/menu/SearchView').then((m) => ({ default: m.SearchView }))),
-      coupons: lazy(() => import('./components/menu/SearchView').then((m) => ({ default: m.CouponView }))),
-      favorites: lazy(() => import('./components/favorites/FavoritesContent').then((m) => ({ default: m.FavoritesContent }))),
+      menu: lazyScreen(async () => ({ default: (await import('./components/menu/MenuView')).MenuView })),
+      search: lazyScreen(async () => ({ default: (await import('./components/menu/SearchView')).SearchView })),
+      coupons: lazyScreen(async () => ({ default: (await import('./components/menu/SearchView')).CouponView })),
+      favorites: lazyScreen(async () => ({ default: (await import('./components/favorites/FavoritesContent')).FavoritesContent })),
     },
-    Item: lazy(() => import('./components/menu/MenuItem').then((m) => ({ default: m.MenuItem }))),
-    ItemFeatured: lazy(() => import('./components/menu/ItemFeatured').then((m) => ({ default: m.ItemFeatured }))),
-    CartItemQuantity: lazy(() => import('./components/menu/CartItemQuantity').then((m) => ({ default: m.CartItemQuantity }))),
-    QuickAdd: lazy(() => import('./components/menu/QuickAdd').then((m) => ({ default: m.QuickAdd }))),
-    Footer: lazy(() => import('./components/lib/Footer').then((m) => ({ default: m.Footer }))),
-    CartButton: lazy(() => import('./components/lib/FixedButton').then((m) => ({ default: m.FixedButton }))),
+    Item: lazyScreen(async () => ({ default: (await import('./components/menu/MenuItem')).MenuItem })),
+    ItemFeatured: lazyScreen(async () => ({ default: (await import('./components/menu/ItemFeatured')).ItemFeatured })),
+    CartItemQuantity: lazyScreen(async () => ({ default: (await import('./components/menu/CartItemQuantity')).CartItemQuantity })),
+    QuickAdd: lazyScreen(async () => ({ default: (await import('./components/menu/QuickAdd')).QuickAdd })),
+    Footer: lazyScreen(async () => ({ default: (await import('./components/lib/Footer')).Footer })),
+    CartButton: lazyScreen(async () => ({ default: (await import('./components/lib/FixedButton')).FixedButton })),
   },
   Item: {
-    Header: lazy(() => import('./components/item/ItemHeader').then((m) => ({ default: m.ItemHeader }))),
-    Description: lazy(() => import('./components/item/ItemDescription').then((m) => ({ default: m.ItemDescription }))),
-    SectionHeader: lazy(() => import('./components/item/SectionHeader').then((m) => ({ default: m.SectionHeader }))),
-    SizeSelector: lazy(() => import('./components/item/SizeSelector').then((m) => ({ default: m.SizeSelector }))),
-    SingleOptionSelector: lazy(() => import('./components/item/SelectModifier').then((m) => ({ default: m.SelectModifier }))),
-    MultiOptionSelector: lazy(() => import('./components/item/SelectModifier').then((m) => ({ default: m.SelectModifier }))),
-    Comments: lazy(() => import('./components/item/Comments').then((m) => ({ default: m.Comments }))),
-    Footer: lazy(() => import('./components/lib/Footer').then((m) => ({ default: m.Footer }))),
-    QuantityPicker: lazy(() => import('./components/item/QuantityPicker').then((m) => ({ default: m.QuantityPicker }))),
-    AddButton: lazy(() => import('./components/lib/FixedButton').then((m) => ({ default: m.FixedButton }))),
+    Header: lazyScreen(async () => ({ default: (await import('./components/item/ItemHeader')).ItemHeader })),
+    Description: lazyScreen(async () => ({ default: (await import('./components/item/ItemDescription')).ItemDescription })),
+    SectionHeader: lazyScreen(async () => ({ default: (await import('./components/item/SectionHeader')).SectionHeader })),
+    SizeSelector: lazyScreen(async () => ({ default: (await import('./components/item/SizeSelector')).SizeSelector })),
+    SingleOptionSelector: lazyScreen(async () => ({ default: (await import('./components/item/SelectModifier')).SelectModifier })),
+    MultiOptionSelector: lazyScreen(async () => ({ default: (await import('./components/item/SelectModifier')).SelectModifier })),
+    Comments: lazyScreen(async () => ({ default: (await import('./components/item/Comments')).Comments })),
+    Footer: lazyScreen(async () => ({ default: (await import('./components/lib/Footer')).Footer })),
+    QuantityPicker: lazyScreen(async () => ({ default: (await import('./components/item/QuantityPicker')).QuantityPicker })),
+    AddButton: lazyScreen(async () => ({ default: (await import('./components/lib/FixedButton')).FixedButton })),
   },
-  About: lazy(() => import('./components/about/About').then((m) => ({ default: m.About }))),
-  AppLoading: lazy(() => import('./components/lib/AppLoading').then((m) => ({ default: m.AppLoading }))),
+  About: lazyScreen(async () => ({ default: (await import('./components/about/About')).About })),
+  AppLoading: lazyScreen(async () => ({ default: (await import('./components/lib/AppLoading')).AppLoading })),
 };
 
 /** The ten card pictures a brand ships. */

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from './utils/lazy-screen';
 import type { RouteEntry } from './utils/routes';
 import { HomeScreen } from './views/home-restaurant/HomeScreen';
 
@@ -6,7 +6,7 @@ import { HomeScreen } from './views/home-restaurant/HomeScreen';
 
 /** A screen still to come: the placeholder, titled with the screen's name. */
 function placeholderScreen(title: string) {
-  return lazy(async () => {
+  return lazyScreen(async () => {
     const { placeholderFor } = await import('./views/placeholder');
     return { default: placeholderFor(title) };
   });
@@ -20,93 +20,113 @@ export const routeTable: RouteEntry[] = [
     pattern: '/locations',
     exact: true,
     name: 'Locations',
-    screen: lazy(() => import('./views/locations/LocationsView').then((m) => ({ default: m.LocationsView }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/locations/LocationsView')).LocationsView })),
   },
   {
     pattern: '/start',
     exact: true,
     name: 'AppChannels',
-    screen: lazy(() => import('./views/app-channels/AppChannels').then((m) => ({ default: m.AppChannels }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/app-channels/AppChannels')).AppChannels })),
   },
   {
     pattern: '/channel/:channel_id/portal/start/:step?',
     exact: false,
     guard: 'sign-in',
     name: 'PortalFlow',
-    screen: lazy(() => import('./views/portal-flow/PortalFlow').then((m) => ({ default: m.PortalFlow }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/portal-flow/PortalFlow')).PortalFlow })),
   },
   {
     pattern: '/channel/:channel_id/restaurant/:restaurant_id/:integration/start/:step?',
     exact: false,
     guard: 'sign-in',
     name: 'RestaurantFlow',
-    screen: lazy(() => import('./views/restaurant-flow/RestaurantFlow').then((m) => ({ default: m.RestaurantFlow }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/restaurant-flow/RestaurantFlow')).RestaurantFlow })),
   },
   {
     pattern: '/restaurant/:restaurant_id/menus/:viewId?/:viewParam?/:c?/:categoryId?',
     exact: true,
     name: 'Menu',
-    screen: lazy(() => import('./views/menu/MenuScreen').then((m) => ({ default: m.MenuScreen }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/menu/MenuScreen')).MenuScreen })),
   },
   {
     pattern: '/restaurant/:restaurant_id/item/:item_id',
     exact: true,
     name: 'Item',
-    screen: lazy(() => import('./views/item/ItemScreen').then((m) => ({ default: m.ItemScreen }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/item/ItemScreen')).ItemScreen })),
   },
   {
     pattern: '/cart/:cart_id',
     exact: true,
     guard: 'profile',
     name: 'Cart',
-    screen: lazy(() => import('./views/cart/CartScreen').then((m) => ({ default: m.CartScreen }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/cart/CartScreen')).CartScreen })),
   },
   {
     pattern: '/cart/:cart_id/checkout',
     exact: true,
     guard: 'profile',
     name: 'Checkout',
-    screen: lazy(() => import('./views/checkout/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/checkout/CheckoutScreen')).CheckoutScreen })),
   },
   {
     pattern: '/cart/:cart_id/pay-external',
     exact: true,
     guard: 'profile',
     name: 'PayExternal',
-    screen: lazy(() => import('./views/pay-external/PayExternalScreen').then((m) => ({ default: m.PayExternalScreen }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/pay-external/PayExternalScreen')).PayExternalScreen })),
   },
   {
     pattern: '/cart/:cart_id/pay-api',
     exact: true,
     guard: 'profile',
     name: 'PayApi',
-    screen: lazy(() => import('./views/pay-api/PayApiScreen').then((m) => ({ default: m.PayApiScreen }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/pay-api/PayApiScreen')).PayApiScreen })),
   },
   {
     pattern: '/orders/:orderId?/:viewType?',
     exact: true,
     name: 'Orders',
-    screen: lazy(() => import('./views/orders/OrdersScreen').then((m) => ({ default: m.OrdersScreen }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/orders/OrdersScreen')).OrdersScreen })),
   },
-  { pattern: '/cms', exact: false, name: 'CMS', screen: lazy(() => import('./views/cms/CmsScreen').then((m) => ({ default: m.CmsScreen }))) },
-  { pattern: '/login', exact: false, name: 'Login', screen: lazy(() => import('./views/login/Login').then((m) => ({ default: m.Login }))) },
+  {
+    pattern: '/cms',
+    exact: false,
+    name: 'CMS',
+    screen: lazyScreen(async () => ({ default: (await import('./views/cms/CmsScreen')).CmsScreen })),
+  },
+  {
+    pattern: '/login',
+    exact: false,
+    name: 'Login',
+    screen: lazyScreen(async () => ({ default: (await import('./views/login/Login')).Login })),
+  },
   {
     pattern: '/login_webview',
     exact: false,
     name: 'LoginWebView',
-    screen: lazy(() => import('./views/login-webview/LoginWebView').then((m) => ({ default: m.LoginWebView }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/login-webview/LoginWebView')).LoginWebView })),
   },
   {
     pattern: '/validate_profile',
     exact: false,
     name: 'ValidateProfile',
-    screen: lazy(() => import('./views/validate-profile/ValidateProfile').then((m) => ({ default: m.ValidateProfile }))),
+    screen: lazyScreen(async () => ({ default: (await import('./views/validate-profile/ValidateProfile')).ValidateProfile })),
   },
-  { pattern: '/profile', exact: false, name: 'Profile', screen: lazy(() => import('./views/profile/Profile').then((m) => ({ default: m.Profile }))) },
+  {
+    pattern: '/profile',
+    exact: false,
+    name: 'Profile',
+    screen: lazyScreen(async () => ({ default: (await import('./views/profile/Profile')).Profile })),
+  },
   { pattern: '/order-status', exact: false, name: 'OrderStatus & Feedback', screen: placeholderScreen('OrderStatus & Feedback') },
   { pattern: '/gallery', exact: false, name: 'Gallery', screen: placeholderScreen('Gallery') },
-  { pattern: '/about', exact: false, name: 'About', screen: lazy(() => import('./views/about/AboutScreen').then((m) => ({ default: m.AboutScreen }))) },
+  {
+    pattern: '/about',
+    exact: false,
+    name: 'About',
+    screen: lazyScreen(async () => ({ default: (await import('./views/about/AboutScreen')).AboutScreen })),
+  },
 ];
 
 /** What a path that no route answers to shows. */
-export const notFoundScreen = lazy(() => import('./views/not-found/NotFound').then((m) => ({ default: m.NotFound })));
+export const notFoundScreen = lazyScreen(async () => ({ default: (await import('./views/not-found/NotFound')).NotFound }));

@@ -1,6 +1,7 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { RegistryMap } from '../config';
 import { useRegistry } from './context';
+import { lazyScreen } from './lazy-screen';
 
 /** Props of a part whose props the caller does not know ahead (a part taken by path). */
 export type PartProps = Record<string, unknown>;
@@ -23,7 +24,7 @@ export function RegistryPart({ path, ...props }: { path: string } & PartProps) {
  * The registry's own primary action: the app's button, opening `route`. Its code (a pressable
  * and the router) comes with the routes, not with the first screen, which only needs the registry.
  */
-export const PrimaryAction = lazy(() => import('./primary-action').then((m) => ({ default: m.DefaultPrimaryAction })));
+export const PrimaryAction = lazyScreen(async () => ({ default: (await import('./primary-action')).DefaultPrimaryAction }));
 
 /** Leaves the registry supplies when the app's map has none. */
 export const registryDefaults: RegistryMap = {

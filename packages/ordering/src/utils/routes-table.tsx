@@ -18,6 +18,15 @@ import {
 
 const HistoryContext = createContext<AppHistory | null>(null);
 
+/** Starts the code of the screens a path opens; nothing outside a route table. */
+type RoutePreloader = (path: string) => void;
+const PreloadContext = createContext<RoutePreloader>(() => undefined);
+
+/** What starts the code of the screens a path opens (a button calls it as it is pressed). */
+export function usePreloadRoute(): RoutePreloader {
+  return useContext(PreloadContext);
+}
+
 /** The router's history (for going back and reading navigation state). */
 export function useAppHistory(): AppHistory | null {
   return useContext(HistoryContext);
@@ -121,24 +130,33 @@ export function RouteTable({ table, fallback = null, notFound: NotFound }: Route
   const [location] = useLocation();
   const state = useNavigationState();
   const matches = matchRoutes(location, table);
+  const preload = useMemo<RoutePreloader>(
+    () => (path) => {
+      for (const { entry } of matchRoutes(path.split(/[?#]/)[0], table))
+        (entry.screen as { preload?: () => Promise<unknown> }).preload?.().catch(() => undefined);
+    },
+    [table],
+  );
   return (
-    <View testID="route-table" style={styles.table}>
-      {matches.length === 0 && NotFound ? (
-        <Suspense fallback={fallback}>
-          <NotFound params={{}} pathname={location} state={state} />
-        </Suspense>
-      ) : null}
-      {matches.map(({ entry, params }) => {
-        const Screen = entry.screen as ComponentType<RouteScreenProps>;
-        return (
-          <Guarded key={entry.pattern} guard={entry.guard}>
-            <Suspense fallback={fallback}>
-              <Screen params={params} pathname={location} state={state} />
-            </Suspense>
-          </Guarded>
-        );
-      })}
-    </View>
+    <PreloadContext.Provider value={preload}>
+      <View testID="route-table" style={styles.table}>
+        {matches.length === 0 && NotFound ? (
+          <Suspense fallback={fallback}>
+            <NotFound params={{}} pathname={location} state={state} />
+          </Suspense>
+        ) : null}
+        {matches.map(({ entry, params }) => {
+          const Screen = entry.screen as ComponentType<RouteScreenProps>;
+          return (
+            <Guarded key={entry.pattern} guard={entry.guard}>
+              <Suspense fallback={fallback}>
+                <Screen params={params} pathname={location} state={state} />
+              </Suspense>
+            </Guarded>
+          );
+        })}
+      </View>
+    </PreloadContext.Provider>
   );
 }
 

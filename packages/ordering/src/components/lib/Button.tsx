@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useLocation } from 'wouter';
 import { useAppStyles } from '../../utils/context';
+import { usePreloadRoute } from '../../utils/routes-table';
 import type { ButtonTheme } from '../styles/theme';
 import { badgeText } from './control-rules';
 import { MaterialIcon } from './icons';
@@ -55,6 +56,7 @@ export function Button({
 }: ButtonProps) {
   const { button: s } = useAppStyles(sheets);
   const [, navigate] = useLocation();
+  const preloadRoute = usePreloadRoute();
   const inactive = disabled || loading;
   const look = `${theme}-${type}`;
   const badgeShown = badgeText(badge);
@@ -103,6 +105,8 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={press}
+      // The next screen's code starts as the finger goes down, before the press completes.
+      onPressIn={route && !inactive ? () => preloadRoute(route) : undefined}
       {...keyProps(press, role, inactive)}
       style={[s[size], !icon && s.center, s[look], inactive && s.disabled, style]}
     >
