@@ -78,8 +78,9 @@ async function runs(bench: Bench, profile: Profile, path: string, mark: string, 
 
 // Screens a deep link opens, by their root; a placeholder counts while the screen is still being built.
 const MENU_READY = [
-  '[data-testid="menu-screen"] [data-testid^="menu-item"]',
-  '[data-testid="menu"] [data-testid^="menu-item"]',
+  '[data-testid="menu-screen"] [data-testid^="menu-item-"]',
+  '[data-testid="menu-screen"] [data-testid^="menu-category-"]',
+  '[data-testid="menu-screen"] [data-testid^="featured-item-"]',
   '[data-testid="placeholder"]',
 ];
 const LOCATIONS_READY = ['[data-testid="locations-list"] [role="button"]', '[data-testid="locations-list"] [role="link"]'];
