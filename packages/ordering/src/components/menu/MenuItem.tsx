@@ -50,7 +50,7 @@ export const MenuItem = memo(function MenuItem({ item, menu: ofMenu, category, q
       <View style={menu.itemBody}>
         <View style={layout.nameRow}>
           {quickAdd.active && item.active ? <QuantityBadge quantity={state.quantity} /> : null}
-          <Text style={[menu.itemName, layout.name]}>{item.name}</Text>
+          <Text style={[menu.itemName, layout.name, state.quantity > 0 && quickAdd.active && item.active ? layout.afterBadge : null]}>{item.name}</Text>
         </View>
         {item.active ? (
           <PriceLabel value={item.price} multiple={item.multipleSizes === true} style={menu.itemPrice} />
@@ -87,7 +87,8 @@ export const MenuItem = memo(function MenuItem({ item, menu: ofMenu, category, q
 const layout = StyleSheet.create({
   touch: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, marginLeft: 4 },
+  name: { flexShrink: 1 },
+  afterBadge: { marginLeft: 6 },
   buttons: { marginLeft: 4 },
   flush: { marginLeft: 0 },
 });
