@@ -40,6 +40,7 @@ import { menuCommonStyles } from './screens/menu-common-styles';
 import { menuFavoritesStyles } from './screens/menu-favorites-styles';
 import { menuMarkdownStyles } from './screens/menu-markdown-styles';
 import { menuTabsStyles } from './screens/menu-tabs-styles';
+import { loadFailedStyles } from '../lib/load-failed-styles';
 import { paymentStyles } from './screens/payment-styles';
 import { profileStyles } from './screens/profile-styles';
 import { thankyouStyles } from './screens/thankyou-styles';
@@ -61,6 +62,7 @@ const librarySheets = {
   'components/lib/fixed-footer-styles': fixedFooterStyles,
   'components/lib/forms-styles': formsStyles,
   'components/lib/layout-styles': layoutStyles,
+  'components/lib/load-failed-styles': loadFailedStyles,
   'components/lib/message-styles': messageStyles,
   'components/lib/picker-styles': pickerStyles,
   'components/lib/quantity-buttons-styles': quantityButtonsStyles,

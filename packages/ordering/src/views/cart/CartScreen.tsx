@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
 import { useEffect, useState } from 'react';
-import { Animated, Text, View } from 'react-native';
+import { Animated, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { CartItems, type CartItemsProps } from '../../components/cart/CartItems';
 import { cartCheck, type Validation } from '../../components/cart/cart-screen-rules';
@@ -10,8 +10,8 @@ import { OrderHeader, OrderHeaderFixed, type OrderHeaderFixedProps, type OrderHe
 import { Tip, type TipProps } from '../../components/cart/Tip';
 import { automaticTender, tenderName, type TenderChoice } from '../../components/checkout/tender-rules';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
-import { Button } from '../../components/lib/Button';
 import { FixedButton, type FixedButtonProps } from '../../components/lib/FixedButton';
+import { LoadFailed } from '../../components/lib/LoadFailed';
 import { Footer, type FooterProps } from '../../components/lib/Footer';
 import { Message, type MessagesRecord } from '../../components/lib/Message';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
@@ -269,10 +269,7 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
       <View testID="cart-screen" style={s.screen}>
         <ScreenNavigationBar title={title} />
         {state.failed ? (
-          <View testID="cart-failed" style={s.failed}>
-            <Text style={s.failedText}>{formatMessageIfExists('cart.validate.failed')}</Text>
-            <Button label={formatMessageIfExists('app.btn.try-again')} onPress={() => reloadCart()} />
-          </View>
+          <LoadFailed testID="cart-failed" text={formatMessageIfExists('cart.validate.failed')} onRetry={() => reloadCart()} />
         ) : (
           <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
         )}

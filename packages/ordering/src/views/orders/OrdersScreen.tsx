@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { OrderDetails, type OrderDetailsProps } from '../../components/feedback/OrderDetails';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
 import { Button, type ButtonProps } from '../../components/lib/Button';
+import { LoadFailed } from '../../components/lib/LoadFailed';
 import { Message } from '../../components/lib/Message';
 import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
 import { useLocaleRecord } from '../../components/lib/use-locale';
@@ -124,23 +125,17 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
   };
   const bar =
     view === 'confirmation' ? (
-      <Bar title={formatMessageIfExists('orders.confirmation.heading')} left={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }} />
+      <Bar title={formatMessageIfExists('orders.confirmation.heading')} left={{ label: formatMessageIfExists('app.btn.home'), icon: 'home', onPress: () => navigate(home()) }} />
     ) : (
-      <Bar title={formatMessageIfExists('orders.heading')} left={{ label: 'Back', icon: 'arrow-back', onPress: goBack }} />
+      <Bar title={formatMessageIfExists('orders.heading')} left={{ label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: goBack }} />
     );
 
-  const failed = (text: string, retry: (() => void) | null, testID: string) => (
-    <View testID={testID} style={base.centerContent}>
-      <Text style={[base.textNormal, base.textCenter]}>{text}</Text>
-      {retry ? <AppButton label="Try again" icon="refresh" onPress={retry} style={layout.retry} /> : null}
-    </View>
-  );
   const loading = <Loading loading message={formatMessageIfExists('app.lbl.loading')} />;
 
   let body;
   if (view === 'list') {
     if (state.orders) body = <List orders={state.orders} locale={locale} />;
-    else if (state.ordersFailed) body = failed(formatMessageIfExists('orders.load.failed'), fetchHistory, 'orders-failed');
+    else if (state.ordersFailed) body = <LoadFailed text={formatMessageIfExists('orders.load.failed')} onRetry={fetchHistory} testID="orders-failed" />;
     else body = loading;
   } else {
     // Only the order the route names is shown, never one left from before.
@@ -199,7 +194,7 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
     } else if (state.orderFailed) {
       // An id that is no order id names nothing: trying again would not help.
       const retry = orderId !== undefined && isOrderId(orderId) ? () => fetchOrder(orderId) : null;
-      body = failed(formatMessageIfExists('orders.order.failed'), retry, 'order-failed');
+      body = <LoadFailed text={formatMessageIfExists('orders.order.failed')} onRetry={retry} testID="order-failed" />;
     } else {
       body = loading;
     }
@@ -216,5 +211,4 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
 const layout = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 32 },
-  retry: { marginTop: 16 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
-import { Button } from '../../components/lib/Button';
+import { LoadFailed } from '../../components/lib/LoadFailed';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useLocaleRecord } from '../../components/lib/use-locale';
 import { CardTender } from '../../components/payment/CardTender';
@@ -83,18 +83,14 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
       <View testID="pay-api-screen" style={s.screen}>
         <ScreenNavigationBar title={formatMessageIfExists('payment.api.title.loading')} />
         {state.failed ? (
-          <View testID="pay-api-failed" style={s.failed}>
-            <Text role="alert" style={s.failedText}>
-              {formatMessageIfExists('payment.api.order.failed')} {state.failed}
-            </Text>
-            <Button
-              label={formatMessageIfExists('app.btn.try-again')}
-              onPress={() => {
-                setAttempt(attempt + 1);
-                makeOrder(b);
-              }}
-            />
-          </View>
+          <LoadFailed
+            testID="pay-api-failed"
+            text={`${formatMessageIfExists('payment.api.order.failed')} ${state.failed}`}
+            onRetry={() => {
+              setAttempt(attempt + 1);
+              makeOrder(b);
+            }}
+          />
         ) : (
           <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
         )}

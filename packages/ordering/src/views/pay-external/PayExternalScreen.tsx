@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useLocation } from 'wouter';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
-import { Button } from '../../components/lib/Button';
+import { LoadFailed } from '../../components/lib/LoadFailed';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useLocaleRecord } from '../../components/lib/use-locale';
 import { checkoutAddress, externalAddress, returnPrefix } from '../../components/payment/external-rules';
@@ -88,22 +88,20 @@ export function PayExternalScreen(_props: Partial<RouteScreenProps>) {
       {!ready ? (
         <Loading loading message={formatMessageIfExists('payment.external.loading')} />
       ) : !address || failed ? (
-        <View testID="pay-external-failed" style={s.failed}>
-          <Text role="alert" style={s.failedText}>
-            {formatMessageIfExists(address ? 'payment.external.failed' : 'payment.external.none')}
-          </Text>
-          {address ? (
-            <Button
-              label={formatMessageIfExists('app.btn.try-again')}
-              onPress={() => {
-                setFailed(false);
-                setLoading(true);
-                setVisit(visit + 1);
-              }}
-            />
-          ) : null}
-          <Button label={formatMessageIfExists('app.btn.back')} type="outline" onPress={leave} style={s.failedBack} />
-        </View>
+        <LoadFailed
+          testID="pay-external-failed"
+          text={formatMessageIfExists(address ? 'payment.external.failed' : 'payment.external.none')}
+          onRetry={
+            address
+              ? () => {
+                  setFailed(false);
+                  setLoading(true);
+                  setVisit(visit + 1);
+                }
+              : null
+          }
+          onBack={leave}
+        />
       ) : (
         <View style={s.frame}>
           <WebView
