@@ -62,7 +62,10 @@ const catalogueKeys = [
   // the order screens' own texts beyond the catalogue
   'orders.load.failed', 'orders.order.failed', 'orders.status.refresh.failed', 'orders.status.announce', 'orders.favorite.failed',
   'orders.rating.failed', 'orders.reorder', 'orders.reorder.last', 'orders.reorder.paused', 'orders.reorder.elsewhere',
-  'orders.reorder.cart.failed', 'orders.reorder.type.unavailable',
+  'orders.reorder.cart.failed', 'orders.reorder.type.unavailable', 'app.btn.home', 'orders.empty', 'orders.summary.title',
+  'orders.item.liked', 'orders.item.disliked', 'orders.item.choices.hint', 'orders.review.title', 'orders.review.write.title',
+  'orders.review.invite', 'orders.review.placeholder', 'orders.review.send', 'orders.review.edit', 'orders.review.write',
+  'cart.item.remove-one', 'cart.item.add-one', 'checkout.tender.value.placeholder', 'payment.failed',
   'menu.cart-btn-label',
   // the menu and item screens' own texts beyond the catalogue
   'menu.load.failed', 'menu.empty', 'menu.closed', 'menu.not-accepting', 'menu.quick-add.failed', 'menu.favorites.empty',

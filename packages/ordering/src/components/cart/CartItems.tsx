@@ -107,10 +107,10 @@ function CartItemRow({ item, showErrors, hideComments, onChangeComment, onChange
         {/* Option quantities count for the whole line, so the amount grows with the quantity shown. */}
         <PriceLabel value={item.quantity > 0 ? (lineAmount(item) / item.quantity) * quantity : 0} style={s.linePrice} />
         <View style={s.quantityButtons}>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Remove one ${name}`} onPress={() => step(-1)} style={s.stepButton}>
+          <Pressable accessibilityRole="button" accessibilityLabel={formatMessageIfExists('cart.item.remove-one', [name])} onPress={() => step(-1)} style={s.stepButton}>
             <MaterialIcon name="remove" style={s.stepIcon} aria-hidden />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Add one ${name}`} onPress={() => step(1)} style={s.stepButton}>
+          <Pressable accessibilityRole="button" accessibilityLabel={formatMessageIfExists('cart.item.add-one', [name])} onPress={() => step(1)} style={s.stepButton}>
             <MaterialIcon name="add" style={s.stepIcon} aria-hidden />
           </Pressable>
         </View>

@@ -1,5 +1,7 @@
 import { lineAmount } from '../../stores/cart';
-import { cartCheck, compactHeaderFrame, discountBadge, modifierGroups, VALIDATION_FAILED } from './cart-screen-rules';
+import { cartCheck, compactHeaderFrame, discountBadge, modifierGroups } from './cart-screen-rules';
+
+const CHECK_FAILED = 'Failed to validate cart. Please try again.';
 
 const flatbread = {
   quantity: 2,
@@ -55,8 +57,8 @@ describe('the check before payment', () => {
       { valid: false, errors: ['Please select an order type', 'Guest Count is required', 'Reward not available', NONE] },
     ],
     ['a refused loyalty discount alone', ok, ok, { valid: false, errors: ['Reward not available'] }, 1, { valid: false, errors: ['Reward not available'] }],
-    ['a check that failed to run', null, ok, ok, 1, { valid: false, errors: [VALIDATION_FAILED] }],
-    ['items that could not be counted', ok, ok, ok, null, { valid: false, errors: [VALIDATION_FAILED] }],
+    ['a check that failed to run', null, ok, ok, 1, { valid: false, errors: [CHECK_FAILED] }],
+    ['items that could not be counted', ok, ok, ok, null, { valid: false, errors: [CHECK_FAILED] }],
   ])('%s', (_case, cart, fields, loyalty, count, expected) => {
     expect(cartCheck(cart, fields, loyalty, count, NONE)).toEqual(expected);
   });

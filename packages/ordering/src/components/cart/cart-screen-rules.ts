@@ -1,4 +1,5 @@
 /** What the cart screen derives from the cart, free of streams and drawing. */
+import { formatMessageIfExists } from '../../utils/format';
 
 export interface LineLike {
   quantity: number;
@@ -29,12 +30,12 @@ export interface Validation {
   errors: string[];
 }
 
-export const VALIDATION_FAILED = 'Failed to validate cart. Please try again.';
+const validationFailed = (): string => formatMessageIfExists('cart.validate.failed');
 
 /**
  * The whole cart's check before payment: the cart's, the extra fields' and the loyalty
  * discount's results and at least one item. Messages in that order, then `noItems`.
- * A check that could not run at all (null) makes the one message `VALIDATION_FAILED`.
+ * A check that could not run at all (null) makes the one message "cart.validate.failed".
  */
 export function cartCheck(
   cart: Validation | null,
@@ -43,7 +44,7 @@ export function cartCheck(
   itemCount: number | null,
   noItems: string,
 ): Validation {
-  if (!cart || !fields || !loyalty || itemCount === null) return { valid: false, errors: [VALIDATION_FAILED] };
+  if (!cart || !fields || !loyalty || itemCount === null) return { valid: false, errors: [validationFailed()] };
   const errors = [...cart.errors, ...fields.errors, ...loyalty.errors, ...(itemCount > 0 ? [] : [noItems])];
   return { valid: cart.valid && fields.valid && loyalty.valid && itemCount > 0, errors };
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
 import { Button } from '../lib/Button';
 import { MessageList, type MessagesRecord } from '../lib/Message';
 import { tenderName, tenderTakesParams, type TenderChoice } from './tender-rules';
@@ -45,7 +46,7 @@ export function TenderPicker({ active, types, selected, value, messages, showErr
         <TextInput
           testID="tender-value"
           accessibilityLabel={tenderName(selected as TenderChoice)}
-          placeholder="enter #"
+          placeholder={formatMessageIfExists('checkout.tender.value.placeholder')}
           autoFocus
           value={typed ?? stored}
           onChangeText={setTyped}

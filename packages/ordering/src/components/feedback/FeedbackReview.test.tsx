@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { showScreen } from '../home/screen-test-kit';
 import { partById, press, screenText } from '../lib/test-utils';
 import type { RatableSubject } from './feedback-types';
-import { FeedbackReview, REVIEW_PLACEHOLDER } from './FeedbackReview';
+import { FeedbackReview } from './FeedbackReview';
 
 const review = (rating: RatableSubject['rating']): RatableSubject => ({ id: 7, name: 'Review', rating });
 
@@ -18,7 +18,7 @@ describe('review card', () => {
     expect(screenText()).toContain('Write a review about Congress Row');
     expect(screenText()).toContain('We really appreciate your input. Your review helps us to improve our service');
     press('Write a review');
-    expect(partById('review-input')!.props.placeholder).toBe(REVIEW_PLACEHOLDER);
+    expect(partById('review-input')!.props.placeholder).toBe('leave your comments about the order...');
     expect(partById('review-input')!.props.value).toBe('');
     type('Lovely flatbread');
     act(() => partById('review-input')!.props.onEndEditing());

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
 import { Button, type ButtonProps } from '../lib/Button';
 import { Card } from './Card';
@@ -15,8 +16,6 @@ export interface FeedbackReviewProps<S extends RatableSubject> {
 const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
-
-export const REVIEW_PLACEHOLDER = 'leave your comments about the order...';
 
 /**
  * The review card, two faces: the front shows the stored review (or asks for one) and turns
@@ -38,19 +37,19 @@ export function FeedbackReview<S extends RatableSubject>({ review, restaurantNam
 
   if (back) {
     return (
-      <Card title={`Your review about ${restaurantName}`} testID="review-back">
+      <Card title={formatMessageIfExists('orders.review.title', [restaurantName])} testID="review-back">
         <TextInput
           multiline
           value={typed ?? stored ?? ''}
           onChangeText={setTyped}
           onEndEditing={send}
-          placeholder={REVIEW_PLACEHOLDER}
-          accessibilityLabel={`Your review about ${restaurantName}`}
+          placeholder={formatMessageIfExists('orders.review.placeholder')}
+          accessibilityLabel={formatMessageIfExists('orders.review.title', [restaurantName])}
           style={s.reviewInput}
           testID="review-input"
         />
         <AppButton
-          label="Send"
+          label={formatMessageIfExists('orders.review.send')}
           testID="review-send"
           onPress={() => {
             // A press does not always end the editing first: the text goes now if it has not.
@@ -63,16 +62,16 @@ export function FeedbackReview<S extends RatableSubject>({ review, restaurantNam
   }
   if (stored !== null) {
     return (
-      <Card title={`Your review about ${restaurantName}`} testID="review-front">
+      <Card title={formatMessageIfExists('orders.review.title', [restaurantName])} testID="review-front">
         <Text style={s.reviewText}>{stored}</Text>
-        <AppButton label="Edit your review" theme="background" type="outline" testID="review-edit" onPress={() => setBack(true)} />
+        <AppButton label={formatMessageIfExists('orders.review.edit')} theme="background" type="outline" testID="review-edit" onPress={() => setBack(true)} />
       </Card>
     );
   }
   return (
-    <Card title={`Write a review about ${restaurantName}`} testID="review-front">
-      <Text style={s.reviewInvite}>We really appreciate your input. Your review helps us to improve our service</Text>
-      <AppButton label="Write a review" testID="review-write" onPress={() => setBack(true)} />
+    <Card title={formatMessageIfExists('orders.review.write.title', [restaurantName])} testID="review-front">
+      <Text style={s.reviewInvite}>{formatMessageIfExists('orders.review.invite')}</Text>
+      <AppButton label={formatMessageIfExists('orders.review.write')} testID="review-write" onPress={() => setBack(true)} />
     </Card>
   );
 }

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import type { LocaleRecord } from '../../i18n';
+import { formatMessageIfExists } from '../../utils/format';
 import { orderStateLabel, type Order } from '../../stores/orders';
 import { useAppStyles } from '../../utils/context';
 import { Message } from '../lib/Message';
@@ -90,7 +91,7 @@ export function OrderDetails<S extends RatableSubject>({
           {ratingError}
         </Message>
       ) : null}
-      <Card title="Summary of your order" testID="order-summary">
+      <Card title={formatMessageIfExists('orders.summary.title')} testID="order-summary">
         {(order.carts ?? []).map((c, i) => (
           <OrderItemList
             key={c.uuid ?? String(i)}

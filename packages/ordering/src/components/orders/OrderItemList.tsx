@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { LayoutAnimation, Pressable, Text, View, type LayoutAnimationConfig } from 'react-native';
 import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
 import type { RatableSubject } from '../feedback/feedback-types';
 import { MaterialIcon } from '../lib/icons';
 import { PriceLabel } from '../lib/PriceLabel';
@@ -62,8 +63,8 @@ function Thumbs<S extends RatableSubject>({ subject, line, onRate }: { subject: 
   );
   return (
     <View style={s.thumbs}>
-      {thumb(THUMB_DOWN, 'thumb-down', 'Did not like it')}
-      {thumb(THUMB_UP, 'thumb-up', 'Liked it')}
+      {thumb(THUMB_DOWN, 'thumb-down', formatMessageIfExists('orders.item.disliked'))}
+      {thumb(THUMB_UP, 'thumb-up', formatMessageIfExists('orders.item.liked'))}
     </View>
   );
 }
@@ -91,7 +92,7 @@ function Line<S extends RatableSubject>({ line, subject, onRate }: { line: Order
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ expanded: open }}
-            accessibilityHint="Shows or hides the choices"
+            accessibilityHint={formatMessageIfExists('orders.item.choices.hint')}
             onPress={toggle}
             style={s.lineMain}
           >

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, Text } from 'react-native';
 import { useLocation } from 'wouter';
 import type { LocaleRecord } from '../../i18n';
+import { formatMessageIfExists } from '../../utils/format';
 import { serviceIcon, type PastOrder } from '../../stores/orders';
 import { useAppStyles } from '../../utils/context';
 import { orderDetails } from '../../utils/routes';
@@ -24,7 +25,7 @@ export function OrderList({ orders, locale }: OrderListProps) {
   if (!orders.length) {
     return (
       <Text testID="orders-empty" style={s.empty}>
-        There are no past orders yet.
+        {formatMessageIfExists('orders.empty')}
       </Text>
     );
   }

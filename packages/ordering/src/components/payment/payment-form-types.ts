@@ -1,6 +1,6 @@
 import { currentLocaleRecord } from '../../i18n';
 import type { Order } from '../../stores/orders';
-import { priceLabelText } from '../../utils/format';
+import { formatMessageIfExists, priceLabelText } from '../../utils/format';
 import type { OrderTender } from '../../stores/payments';
 
 /** What a payment attempt gives back: its first answer, or its failure (`status` with `message`). */
@@ -30,7 +30,7 @@ export function failureMessage(error: unknown): string {
     if (e.status && typeof e.status.message === 'string' && e.status.message) return e.status.message;
     if (typeof e.message === 'string' && e.message) return e.message;
   }
-  return typeof error === 'string' && error ? error : 'The payment could not be made';
+  return typeof error === 'string' && error ? error : formatMessageIfExists('payment.failed');
 }
 
 /** A button's name with the price it shows, so what a screen reader says matches what is seen. */
