@@ -144,4 +144,21 @@ export const journeys: Journey[] = [
       });
     },
   },
+  {
+    name: 'menu: a cart that stops taking orders leaves the menu browse only, and says why',
+    async run(ctx) {
+      await onMenuPage(ctx, MENU_PATH, async (page) => {
+        await cartReady(page);
+        // The cart the app made, as its own requests name it.
+        const cartPath = (await ctx.requests()).map((r) => /\/api\/channels\/v4\/carts\/([^/.]+)(?:\.json|\/)/.exec(r.path)?.[1]).find(Boolean);
+        assert(cartPath, 'the app loaded no cart');
+        await ctx.control(`/carts/${cartPath}/accept-online-orders`, { accept: false });
+        // The app learns it on its next cart load: a reload of the page.
+        await page.reload();
+        await page.getByTestId('menu-browse-only').getByText(/not taking orders at the moment/).waitFor({ timeout: 20000 });
+        assert((await page.getByTestId('menu-cart-button').count()) === 0, 'the cart button shows for a closed cart');
+        await ctx.screenshot(page, 'menu-cart-closed-390x844');
+      });
+    },
+  },
 ];

@@ -83,7 +83,8 @@ export interface MenuScreenState {
   filteredItems: EntryItem[];
   filteredCouponItems: EntryItem[];
   cart: Cart | null;
-  acceptOrders: boolean;
+  /** Null until the cart store has said. */
+  acceptOrders: boolean | null;
   total: number | null;
   lines: CartLine[];
   favorites: FavoriteOrder[];
@@ -100,7 +101,7 @@ const initialState: MenuScreenState = {
   filteredItems: [],
   filteredCouponItems: [],
   cart: null,
-  acceptOrders: false,
+  acceptOrders: null,
   total: null,
   lines: [],
   favorites: [],
@@ -289,7 +290,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   const restaurant = { id: routeRestaurant };
   const allMenus = state.menus ?? [];
   const view = viewSelection<MenuRecord>(params?.viewId, params?.viewParam, allMenus);
-  const ordering = orderingAllowed(state.acceptOrders, state.closed, state.cart);
+  const ordering = orderingAllowed(state.acceptOrders === true, state.closed, state.cart);
   const viewKey = selectedTabKey(view);
 
   const left = { label: 'Back', icon: 'arrow-back', onPress: () => navigate(home()) };
@@ -360,7 +361,8 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   };
 
   const Content = views[view.id] ?? views.menu;
-  const notice = state.closed ? 'menu.closed' : state.cart === null || !state.acceptOrders ? (state.restaurant ? 'menu.not-accepting' : null) : null;
+  // Said only once known: a cart still on its way is no closed cart.
+  const notice = state.closed ? 'menu.closed' : state.acceptOrders === false ? 'menu.not-accepting' : null;
 
   return (
     <View testID="menu-screen" style={[layout.fill, base.container]}>
