@@ -1,12 +1,8 @@
 import { demoCredentials } from './seed/users';
-import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit, CONGRESS_ROW, type OrdersKit } from './services/orders-testkit';
+import { kitForTests } from './services/shared-testkit';
+import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit, CONGRESS_ROW } from './services/orders-testkit';
 
-let kit: OrdersKit;
-beforeAll(async () => {
-  kit = await startOrdersKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const kit = kitForTests(startOrdersKit);
 
 type Doc = Record<string, any>;
 

@@ -256,6 +256,16 @@ const ALDER_BEND_FIELDS = [
   'endset',
 ].join('\n');
 
+/** A published restaurant on the current platform in Austin: English, dollars, Central time. */
+const PUBLISHED_IN_AUSTIN: Pick<SeedRestaurant, 'state' | 'platform' | 'locale' | 'currency' | 'country' | 'timezone'> = {
+  state: 'published',
+  platform: '3.0',
+  locale: 'en',
+  currency: 'USD',
+  country: 'us',
+  timezone: { offset: -6 },
+};
+
 export function restaurantSeed(): SeedRestaurant[] {
   const list: SeedRestaurant[] = [
     // ---- Pellacor, the brand ----
@@ -266,12 +276,7 @@ export function restaurantSeed(): SeedRestaurant[] {
       channel: 'pellacor-1',
       integration: 'pellacor',
       integrationId: 7101,
-      state: 'published',
-      platform: '3.0',
-      locale: 'en',
-      currency: 'USD',
-      country: 'us',
-      timezone: { offset: -6 },
+      ...PUBLISHED_IN_AUSTIN,
       address: { street: '812 Congress Row', city: 'Austin', zip: '78701', state: 'TX' },
       lat: 30.2689,
       lng: -97.7428,
@@ -321,12 +326,7 @@ export function restaurantSeed(): SeedRestaurant[] {
       channel: 'pellacor-1',
       integration: 'pellacor-alder-bend',
       integrationId: 7102,
-      state: 'published',
-      platform: '3.0',
-      locale: 'en',
-      currency: 'USD',
-      country: 'us',
-      timezone: { offset: -6 },
+      ...PUBLISHED_IN_AUSTIN,
       address: { street: '2307 Alder Bend Rd', city: 'Austin', zip: '78702', state: 'TX' },
       lat: 30.2625,
       lng: -97.716,
@@ -447,12 +447,7 @@ function demo(id: number, name: string, permalink: string, integrationId: number
   const r: SeedRestaurant = {
     channel: 'quorvel',
     integration: permalink,
-    state: 'published',
-    platform: '3.0',
-    locale: 'en',
-    currency: 'USD',
-    country: 'us',
-    timezone: { offset: -6 },
+    ...PUBLISHED_IN_AUSTIN,
     phone: '(512) 555-0100',
     description: `${name}, a demo restaurant of the Quorvel channel.`,
     tags: [],

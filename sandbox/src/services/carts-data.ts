@@ -1,6 +1,6 @@
 import { readId, type Db } from '../context';
 import { cartConfigFor, type ServiceCharge } from '../seed/carts';
-import type { DiscountKind, SeedDiscount } from '../seed/discounts';
+import type { SeedDiscount } from '../seed/discounts';
 import { findRestaurant, type SeedRestaurant, type ServiceId } from '../seed/restaurants';
 import { restaurantDetails } from '../seed/menus';
 import { addressOwner, findUser } from '../seed/users';
@@ -58,17 +58,10 @@ export interface CartSettingsState {
 }
 
 /** The discount on the cart: a catalogue record, or a promo code's own terms. */
-export interface AppliedDiscount {
+export interface AppliedDiscount
+  extends Pick<SeedDiscount, 'provider' | 'type' | 'amount' | 'badge' | 'title' | 'first_time' | 'promo' | 'min_subtotal'> {
   id: number;
   discountId: number;
-  provider: string;
-  type: DiscountKind;
-  amount: number;
-  badge: string;
-  title: string;
-  first_time: boolean;
-  promo: boolean;
-  min_subtotal: number;
   code: string | null;
   appliedAt: number;
 }

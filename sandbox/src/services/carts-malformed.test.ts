@@ -1,23 +1,19 @@
-import { addLine, MENU, newCart, openCartKit, type CartDoc, type CartKit } from './carts-testkit';
-import { seededPicker } from './shared-testkit';
+import { addLine, MENU, newCart, openCartKit, type CartDoc } from './carts-testkit';
+import { kitForTests, seededPicker } from './shared-testkit';
 
 /**
  * Whatever a client sends to the carts and the loyalty service, the answer is never a server
  * failure, bodies that are not records are refused with a 4xx, and the service stays up.
  */
 
-let kit: CartKit;
+const kit = kitForTests(openCartKit, { resetEach: false });
 let cart: CartDoc;
 let lineUrl: string;
 
 beforeAll(async () => {
-  kit = await openCartKit();
   await kit.reset();
   cart = await newCart(kit);
   lineUrl = (await addLine(kit, cart, { id: MENU.fattoush, quantity: 1 })).resource_url;
-});
-afterAll(async () => {
-  await kit.close();
 });
 
 /** Seeded, so a failure can be replayed. */

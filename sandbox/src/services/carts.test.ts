@@ -9,20 +9,10 @@ import {
   putSettings,
   totalsOf,
   type CartDoc,
-  type CartKit,
 } from './carts-testkit';
+import { kitForTests } from './shared-testkit';
 
-let kit: CartKit;
-
-beforeAll(async () => {
-  kit = await openCartKit();
-});
-afterAll(async () => {
-  await kit.close();
-});
-beforeEach(async () => {
-  await kit.reset();
-});
+const kit = kitForTests(openCartKit);
 
 const B = MENU.bowlOptions;
 /** A bowl of 21.50: greens, salmon grilled, freekeh... see the options' prices in the kit. */

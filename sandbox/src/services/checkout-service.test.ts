@@ -1,12 +1,8 @@
 import { DECLINED_CARDS } from '../seed/orders';
-import { GOOD_CARD, linkOf, newUser, readyCart, SIMPLE_CART, startOrdersKit, type OrdersKit } from './orders-testkit';
+import { kitForTests } from './shared-testkit';
+import { GOOD_CARD, linkOf, newUser, readyCart, SIMPLE_CART, startOrdersKit } from './orders-testkit';
 
-let kit: OrdersKit;
-beforeAll(async () => {
-  kit = await startOrdersKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const kit = kitForTests(startOrdersKit);
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();

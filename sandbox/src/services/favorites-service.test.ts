@@ -1,11 +1,7 @@
-import { ALDER_BEND, CONGRESS_ROW, GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit, type OrdersKit } from './orders-testkit';
+import { ALDER_BEND, CONGRESS_ROW, GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from './orders-testkit';
+import { kitForTests } from './shared-testkit';
 
-let kit: OrdersKit;
-beforeAll(async () => {
-  kit = await startOrdersKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const kit = kitForTests(startOrdersKit);
 
 const favorites = async (user: any, restaurantId?: number) =>
   (await kit.call<any>('GET', user.orders_resource_url + (restaurantId === undefined ? '' : `&restaurant_id=${restaurantId}`))).body;

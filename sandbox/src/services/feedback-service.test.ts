@@ -1,12 +1,8 @@
 import { FEEDBACK_QUESTIONS, REVIEW_SUBJECT_NAME } from '../seed/feedback';
-import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit, type OrdersKit } from './orders-testkit';
+import { kitForTests } from './shared-testkit';
+import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from './orders-testkit';
 
-let kit: OrdersKit;
-beforeAll(async () => {
-  kit = await startOrdersKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const kit = kitForTests(startOrdersKit);
 
 const IMPORT = '/api/feedback/sessions/import-order.json';
 

@@ -1,16 +1,7 @@
-import { addLine, MENU, newCart, newUser, openCartKit, totalsOf, type CartDoc, type CartKit } from './carts-testkit';
+import { addLine, MENU, newCart, newUser, openCartKit, totalsOf, type CartDoc } from './carts-testkit';
+import { kitForTests } from './shared-testkit';
 
-let kit: CartKit;
-
-beforeAll(async () => {
-  kit = await openCartKit();
-});
-afterAll(async () => {
-  await kit.close();
-});
-beforeEach(async () => {
-  await kit.reset();
-});
+const kit = kitForTests(openCartKit);
 
 const discounts = (rid: number) => `/api/loyalty/v5/restaurants/${rid}/discounts`;
 

@@ -1,16 +1,12 @@
-import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit, type OrdersKit } from './orders-testkit';
-import { seededPicker } from './shared-testkit';
+import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from './orders-testkit';
+import { seededPicker, kitForTests } from './shared-testkit';
 
 /**
  * Whatever a client sends to the orders, payments, feedback, favourites and checkout
  * endpoints, a request that cannot be right is answered with a 4xx and the server stays up.
  */
 
-let kit: OrdersKit;
-beforeAll(async () => {
-  kit = await startOrdersKit();
-});
-afterAll(() => kit.close());
+const kit = kitForTests(startOrdersKit, { resetEach: false });
 
 // Seeded, so a failure repeats with the same bodies.
 const rnd = seededPicker(20250304);

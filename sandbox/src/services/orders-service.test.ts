@@ -1,15 +1,11 @@
 import { DECLINED_CARDS, TEST_CARDS } from '../seed/orders';
+import { kitForTests } from './shared-testkit';
 import { findUser } from '../seed/users';
 import { hasPlacedOrders } from './orders-build';
 import { CONFIRM_AFTER_MS } from './orders-data';
-import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, SIMPLE_CART, startOrdersKit, TUESDAY_NOON, type OrdersKit } from './orders-testkit';
+import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, SIMPLE_CART, startOrdersKit, TUESDAY_NOON } from './orders-testkit';
 
-let kit: OrdersKit;
-beforeAll(async () => {
-  kit = await startOrdersKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const kit = kitForTests(startOrdersKit);
 
 describe('orders from carts', () => {
   it('makes an unpaid order in cents with the links the payment screen follows', async () => {

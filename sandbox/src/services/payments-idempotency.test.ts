@@ -1,13 +1,9 @@
 import { DECLINED_CARDS } from '../seed/orders';
-import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit, type OrdersKit } from './orders-testkit';
+import { kitForTests } from './shared-testkit';
+import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from './orders-testkit';
 import { readIdempotencyKey } from './payments-idempotency';
 
-let kit: OrdersKit;
-beforeAll(async () => {
-  kit = await startOrdersKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const kit = kitForTests(startOrdersKit);
 
 type Doc = Record<string, any>;
 
