@@ -1,19 +1,16 @@
 import { useState } from 'react';
-import { Image, ScrollView, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { cardFieldErrors, detectCardType, newCardParams, type CardField } from '../../stores/payments';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
-import { FixedButton } from '../lib/FixedButton';
-import { Footer } from '../lib/Footer';
-import { Message } from '../lib/Message';
 import { SelectCheckbox } from '../lib/SelectCheckbox';
 import { useLocaleRecord } from '../lib/use-locale';
 import { cardDigits, digitsOnly, formatCardNumber } from './card-format';
 import { CardImage } from './CardImage';
 import { FieldError } from './FieldError';
 import { OrderTotals } from './OrderTotals';
-import { orderTotal } from '../../stores/orders';
-import { pricedLabel, type PaymentFormProps } from './payment-form-types';
+import { PaymentMessages, PlaceOrderFooter, ProcessorLogo } from './payment-form-parts';
+import type { PaymentFormProps } from './payment-form-types';
 import { TermsNotice } from './TermsNotice';
 import { usePaymentAttempt } from './use-payment-attempt';
 
@@ -93,12 +90,7 @@ export function CardNew({ tender, order, user, checking, onSaveTender }: Payment
   return (
     <View testID="card-new" style={s.container}>
       <ScrollView contentContainerStyle={s.formBody} keyboardShouldPersistTaps="handled">
-        {attempt.error ? (
-          <Message type="error" testID="payment-error">
-            {attempt.error}
-          </Message>
-        ) : null}
-        {checking ? <Message testID="payment-checking">{t('payment.api.checking')}</Message> : null}
+        <PaymentMessages error={attempt.error} checking={checking} />
         <Field
           label={t('payment.api.card.holder')}
           placeholder={t('payment.api.card.holder.placeholder')}
@@ -169,26 +161,10 @@ export function CardNew({ tender, order, user, checking, onSaveTender }: Payment
         <SelectCheckbox label={t('payment.api.card.remember')} checked={remember} onChange={setRemember} testID="card-remember" />
         <OrderTotals order={order} />
         {tender.data.bill_as ? <Text style={s.billedAs}>{t('payment.api.billed-as', [tender.data.bill_as])}</Text> : null}
-        {tender.data.logo_url ? (
-          <View style={s.processor}>
-            <Image source={{ uri: tender.data.logo_url }} style={s.processorLogo} alt={tender.data.name ?? ''} accessibilityLabel={tender.data.name ?? undefined} />
-          </View>
-        ) : null}
+        <ProcessorLogo tender={tender} />
         <TermsNotice />
       </ScrollView>
-      {order ? (
-        <Footer>
-          <FixedButton
-            label={t('payment.api.btn.place-order')}
-            accessibilityLabel={pricedLabel(t('payment.api.btn.place-order'), orderTotal(order))}
-            price={orderTotal(order)}
-            icon="lock"
-            loading={attempt.processing || !!checking}
-            onPress={placeOrder}
-            testID="place-order"
-          />
-        </Footer>
-      ) : null}
+      {order ? <PlaceOrderFooter order={order} busy={attempt.processing || !!checking} onPress={placeOrder} /> : null}
     </View>
   );
 }

@@ -1,17 +1,14 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { savedCardParams, type SavedCard } from '../../stores/payments';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
-import { FixedButton } from '../lib/FixedButton';
-import { Footer } from '../lib/Footer';
 import { MaterialIcon } from '../lib/icons';
-import { Message } from '../lib/Message';
 import { useLocaleRecord } from '../lib/use-locale';
 import { CardImage } from './CardImage';
 import { OrderTotals } from './OrderTotals';
-import { orderTotal } from '../../stores/orders';
-import { pricedLabel, type PaymentFormProps } from './payment-form-types';
+import { PaymentMessages, PlaceOrderFooter, ProcessorLogo } from './payment-form-parts';
+import type { PaymentFormProps } from './payment-form-types';
 import { TermsNotice } from './TermsNotice';
 import { usePaymentAttempt } from './use-payment-attempt';
 
@@ -67,32 +64,12 @@ export function CardProfile({ tender, order, checking, onSaveTender }: PaymentFo
             <CardOnProfile key={String(card.id)} card={card} chosen={card.id === chosenId} onPress={() => setChosenId(card.id)} />
           ))}
         </View>
-        {attempt.error ? (
-          <Message type="error" testID="payment-error">
-            {attempt.error}
-          </Message>
-        ) : null}
-        {checking ? <Message testID="payment-checking">{formatMessageIfExists('payment.api.checking')}</Message> : null}
+        <PaymentMessages error={attempt.error} checking={checking} />
         <OrderTotals order={order} />
-        {tender.data.logo_url ? (
-          <View style={s.processor}>
-            <Image source={{ uri: tender.data.logo_url }} style={s.processorLogo} alt={tender.data.name ?? ''} accessibilityLabel={tender.data.name ?? undefined} />
-          </View>
-        ) : null}
+        <ProcessorLogo tender={tender} />
         <TermsNotice />
       </ScrollView>
-      <Footer>
-        <FixedButton
-          label={formatMessageIfExists('payment.api.btn.place-order')}
-          accessibilityLabel={pricedLabel(formatMessageIfExists('payment.api.btn.place-order'), orderTotal(order))}
-          price={orderTotal(order)}
-          icon="lock"
-          loading={attempt.processing || !!checking}
-          disabled={!chosen}
-          onPress={placeOrder}
-          testID="place-order"
-        />
-      </Footer>
+      <PlaceOrderFooter order={order} busy={attempt.processing || !!checking} disabled={!chosen} onPress={placeOrder} />
     </View>
   );
 }
