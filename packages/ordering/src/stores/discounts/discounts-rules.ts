@@ -31,18 +31,12 @@ export interface CartDiscountEntry {
 }
 
 /** A cart entry joined with its catalogue record (the record's fields are absent without one). */
-export interface AvailableDiscount {
+export interface AvailableDiscount
+  extends Partial<Pick<DiscountRecord, 'provider' | 'first_time' | 'type' | 'promo' | 'badge' | 'title' | 'applicable_on'>> {
   id?: number | string;
   total: number;
   resource_url: string;
   shopping_discount_id: number | string;
-  provider?: string;
-  first_time?: boolean;
-  type?: string;
-  promo?: boolean;
-  badge?: string;
-  title?: string;
-  applicable_on?: unknown;
 }
 
 /** A discount on the cart (the cart's selected one, or what an apply request answered). */
