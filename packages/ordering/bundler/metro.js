@@ -10,12 +10,29 @@
 //   `unstable_importMaybeSync`) and the global `__loadBundleAsync` it sets on the web;
 // - `__METRO_GLOBAL_PREFIX__`, set by Metro's runtime before any module runs.
 // Without the shared chunk or the runtime chunk the export passes unchanged; devices are untouched.
+//
+// On every platform the message formatter's own import of the ICU message parser resolves to the
+// parser package's `no-parser` module: the catalogue's texts come parsed (src/i18n/messages-compiled.ts)
+// and the formatter loads the parser itself only for a text that needs it. Depends on
+// `intl-messageformat` reading the parser from `IntlMessageFormat.__parse`.
 const { withDeferredSharedChunk } = require('./shared-chunk');
 
+const PARSER = '@formatjs/icu-messageformat-parser';
+const FROM_FORMATTER = /[\\/]node_modules[\\/]intl-messageformat[\\/]/;
+
+/** The resolver with intl-messageformat's parser import sent to the parser-less module. */
+function withoutMessageParser(resolveRequest) {
+  return (context, moduleName, platform) => {
+    const name = moduleName === PARSER && FROM_FORMATTER.test(context.originModulePath) ? `${PARSER}/no-parser` : moduleName;
+    return (resolveRequest || context.resolveRequest)(context, name, platform);
+  };
+}
+
 function withLibraryMetro(config) {
+  config.resolver = { ...config.resolver, resolveRequest: withoutMessageParser(config.resolver && config.resolver.resolveRequest) };
   config.transformer = { ...config.transformer, asyncRequireModulePath: require.resolve('./shared-chunk-require') };
   config.serializer = { ...config.serializer, customSerializer: withDeferredSharedChunk(config.serializer && config.serializer.customSerializer) };
   return config;
 }
 
-module.exports = { withLibraryMetro };
+module.exports = { withLibraryMetro, withoutMessageParser };

@@ -1,4 +1,5 @@
 import { IntlMessageFormat } from 'intl-messageformat';
+import { compiledMessages } from './messages-compiled';
 import { DEFAULT_LOCALE, localeDefinitions } from './locales';
 import type { MessageMap, MessageText } from './messages';
 import { ensurePluralRules } from './plural-rules';
@@ -33,7 +34,7 @@ export class MissingMessageError extends Error {
 }
 
 const texts = new Map<string, Map<string, string>>();
-const compiled = new Map<string, IntlMessageFormat>();
+const compiled = new Map<string, Pick<IntlMessageFormat, 'format'>>();
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const loadedData = new Set<string>();
 const listeners = new Set<() => void>();
@@ -69,8 +70,10 @@ export function loadMessages(byLocale: Readonly<Record<string, MessageMap | unde
     if (!own) texts.set(locale, (own = new Map()));
     for (const [key, text] of Object.entries(map)) {
       if (typeof text !== 'string' && !Array.isArray(text)) continue;
-      own.set(key, joinText(text));
+      const joined = joinText(text);
+      own.set(key, joined);
       compiled.delete(`${locale}\u0000${key}`);
+      if (HAS_SYNTAX.test(joined) && !compiledMessages[joined]) needParser();
     }
   }
   changed();
@@ -102,14 +105,67 @@ export function hasMessage(key: string, locale: string = current): boolean {
   return texts.get(locale)?.has(key) ?? false;
 }
 
-function compile(locale: string, key: string): IntlMessageFormat {
+/** Any ICU syntax at all (a placeholder, a plural, a quoted piece); a text without is its own result. */
+const HAS_SYNTAX = /[{}']/;
+
+/** A text ready to format: a compiled message, or a text that is its own result. */
+type CompiledText = Pick<IntlMessageFormat, 'format'>;
+
+/**
+ * The app's builds ship no message parser (bundler/metro.js): the catalogue's texts come parsed
+ * (messages-compiled.ts), a text without syntax needs none, and for any other text with syntax (a
+ * brand's own) the parser is loaded as that text arrives. Where the parser came with the code
+ * (tests, a build without the library's Metro set-up) it is used as it is.
+ */
+function parserWorks(): boolean {
+  try {
+    return typeof IntlMessageFormat.__parse === 'function' && IntlMessageFormat.__parse('{a}').length === 1;
+  } catch {
+    return false;
+  }
+}
+let parserReady = parserWorks();
+let parserLoad: Promise<void> | null = null;
+
+function needParser(): void {
+  if (parserReady || parserLoad) return;
+  // Never while the app's code is still starting (texts load as its modules run): the code loader
+  // is ready only once they have all run.
+  parserLoad = Promise.resolve()
+    .then(() => import('@formatjs/icu-messageformat-parser'))
+    .then(
+      ({ parse }) => {
+        IntlMessageFormat.__parse = parse;
+        parserReady = true;
+        compiled.clear();
+        changed();
+      },
+      () => {
+        // Not loaded: the next text that needs it tries again.
+        parserLoad = null;
+      },
+    );
+}
+
+function compile(locale: string, key: string): CompiledText {
   const id = `${locale}\u0000${key}`;
   let format = compiled.get(id);
   if (!format) {
     const text = texts.get(locale)?.get(key);
     if (text === undefined) throw new MissingMessageError(key, locale);
-    // Texts are plain ICU: "<" is a character, not a markup tag.
-    format = new IntlMessageFormat(text, locale, undefined, { ignoreTag: true });
+    const parsed = compiledMessages[text];
+    if (parsed) {
+      // Texts are plain ICU: "<" is a character, not a markup tag.
+      format = new IntlMessageFormat(parsed, locale, undefined, { ignoreTag: true });
+    } else if (!HAS_SYNTAX.test(text)) {
+      format = { format: () => text };
+    } else if (parserReady) {
+      format = new IntlMessageFormat(text, locale, undefined, { ignoreTag: true });
+    } else {
+      // The parser is on its way: the text as written meanwhile, formatted once it is in.
+      needParser();
+      return { format: () => text };
+    }
     compiled.set(id, format);
   }
   return format;
@@ -167,8 +223,7 @@ export function formatCurrency(amount: number, currency: string, options: Curren
  * any other two, rounded toward the larger value (5.555 shows 5.56).
  */
 export function currencyFormatter(currency: string, locale?: string): (amount: number) => string {
-  return (amount) =>
-    formatCurrency(amount, currency, { minimumFractionDigits: Number.isInteger(amount) ? 0 : 2, round: 'ceil', locale });
+  return (amount) => formatCurrency(amount, currency, { minimumFractionDigits: Number.isInteger(amount) ? 0 : 2, round: 'ceil', locale });
 }
 
 /**
