@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { formatMoney } from '../../utils/format';
+import { formatMessageIfExists, formatMoney } from '../../utils/format';
 
 dayjs.extend(relativeTime);
 
@@ -41,12 +41,12 @@ export function relativeOrderTime(value: string | null | undefined, now: Date): 
 
 /** The status card's title: the state's label, or a waiting text while the state is unknown. */
 export function statusTitle(label: string | null | undefined): string {
-  return label ? `Status: ${label}` : 'Loading order status...';
+  return label ? formatMessageIfExists('orders.status.title', [label]) : formatMessageIfExists('orders.status.loading');
 }
 
 /** The status card's line above the time: the order type's name and " for". */
 export function statusServiceText(serviceLabel: string | null | undefined): string | null {
-  return serviceLabel ? `${serviceLabel} for` : null;
+  return serviceLabel ? formatMessageIfExists('orders.status.service', [serviceLabel]) : null;
 }
 
 export interface CardTexts {
@@ -62,8 +62,9 @@ export interface CardTexts {
  */
 export function rewardsCard(rewards: { points?: unknown; bucks?: unknown } | null | undefined, currency: string): CardTexts {
   const points = typeof rewards?.points === 'number' && Number.isFinite(rewards.points) ? rewards.points : 0;
-  const bucks = `Restaurant Bucks: ${centsText(rewards?.bucks, currency)}`;
-  return points > 0 ? { title: 'Rewards', above: 'Points', middle: String(points), below: bucks } : { title: 'Rewards', middle: bucks };
+  const bucks = formatMessageIfExists('orders.rewards.bucks', [centsText(rewards?.bucks, currency)]);
+  const title = formatMessageIfExists('orders.rewards.title');
+  return points > 0 ? { title, above: formatMessageIfExists('orders.rewards.points'), middle: String(points), below: bucks } : { title, middle: bucks };
 }
 
 /** A past order as the history shows it. */
@@ -79,7 +80,12 @@ export interface OrderListRow {
   label: string;
 }
 
-const SERVICE_NAMES: Readonly<Record<string, string>> = { PICKUP: 'Pickup', DELIVERY: 'Delivery', DINEIN: 'Dine in', CURBSIDE: 'Curbside' };
+const SERVICE_NAME_KEYS: Readonly<Record<string, string>> = {
+  PICKUP: 'orders.service.pickup',
+  DELIVERY: 'orders.service.delivery',
+  DINEIN: 'orders.service.dinein',
+  CURBSIDE: 'orders.service.curbside',
+};
 
 export interface PastOrderLike {
   id: string | number;
@@ -101,7 +107,8 @@ export function orderListRows(
     const name = o.restaurant_name ?? '';
     const text = when ? `${name} - ${when}` : name;
     const total = centsText(o.total, currency);
-    const service = (o.service_id && SERVICE_NAMES[o.service_id]) || null;
+    const key = o.service_id && Object.hasOwn(SERVICE_NAME_KEYS, o.service_id) ? SERVICE_NAME_KEYS[o.service_id] : undefined;
+    const service = key ? formatMessageIfExists(key) : null;
     return {
       key: `${String(o.id)}-${i}`,
       id: o.id,
