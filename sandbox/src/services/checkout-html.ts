@@ -5,6 +5,22 @@ export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 }
 
+/** A whole page: its title, its own style sheet and the main content (already HTML). */
+export function htmlDocument(title: string, css: string, main: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+${css}
+</style>
+</head>
+<body><main>${main}</main></body>
+</html>`;
+}
+
 const money = (cents: number, currency: string) => {
   try {
     return new Intl.NumberFormat('en-US', { style: 'currency', currency }).format(cents / 100);
@@ -13,15 +29,7 @@ const money = (cents: number, currency: string) => {
   }
 };
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0;padding:16px;background:#f6f4f2;color:#2b2b2b}
+const PAGE_STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:16px;background:#f6f4f2;color:#2b2b2b}
 main{max-width:480px;margin:0 auto;background:#fff;border-radius:8px;padding:16px}
 h1{font-size:20px;margin:0 0 12px}
 table{width:100%;border-collapse:collapse;margin-bottom:12px}
@@ -33,11 +41,10 @@ input{width:100%;box-sizing:border-box;padding:8px;font-size:16px}
 button{margin-top:16px;width:100%;padding:12px;font-size:16px;background:#31261d;color:#fff;border:0;border-radius:4px}
 button.secondary{background:#fff;color:#31261d;border:1px solid #31261d}
 .error{background:#fde8e8;color:#9b1c1c;padding:8px;border-radius:4px}
-a.back{display:block;text-align:center;margin-top:16px;color:#31261d}
-</style>
-</head>
-<body><main>${body}</main></body>
-</html>`;
+a.back{display:block;text-align:center;margin-top:16px;color:#31261d}`;
+
+function page(title: string, body: string): string {
+  return htmlDocument(title, PAGE_STYLE, body);
 }
 
 export interface CheckoutLine {

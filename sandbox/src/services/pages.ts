@@ -3,7 +3,7 @@ import { objectBody, type SandboxContext } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { restaurantsOfChannel } from '../seed/restaurants';
 import { BRAND_CHANNEL } from '../seed/channels';
-import { escapeHtml } from './checkout-html';
+import { escapeHtml, htmlDocument } from './checkout-html';
 import { orderState, type OrderRecord } from './orders-data';
 
 /** The platform's plain pages: the terms of ordering, and the brand's curbside bell. */
@@ -22,34 +22,22 @@ declare module '../context' {
   }
 }
 
-function htmlPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .code(status)
-    .header('cache-control', 'no-cache')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'")
-    .type('text/html; charset=utf-8')
-    .send(`<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body { margin: 0; font-family: Georgia, serif; background: #fbfaf8; color: #31261D; line-height: 1.5; }
+const PAGE_STYLE = `body { margin: 0; font-family: Georgia, serif; background: #fbfaf8; color: #31261D; line-height: 1.5; }
 main { max-width: 640px; margin: 0 auto; padding: 24px 20px 48px; }
 h1 { font-size: 26px; } h2 { font-size: 18px; margin-top: 28px; }
 label { display: block; margin: 14px 0 4px; font-size: 14px; }
 input, select { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; border: 1px solid #b9aea3; border-radius: 4px; background: #fff; }
 button { width: 100%; margin-top: 20px; padding: 12px; border: 0; border-radius: 4px; background: #31261D; color: #fff; font-size: 16px; }
 .error { margin-top: 14px; padding: 10px; border-radius: 4px; background: #fde8e8; color: #8a1c1c; }
-.done { padding: 14px; border-radius: 4px; background: #e8f5e9; color: #1b5e20; }
-</style>
-</head>
-<body><main>
-<h1>${escapeHtml(title)}</h1>
-${body}
-</main></body>
-</html>`);
+.done { padding: 14px; border-radius: 4px; background: #e8f5e9; color: #1b5e20; }`;
+
+function htmlPage(reply: FastifyReply, status: number, title: string, body: string) {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-cache')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'")
+    .type('text/html; charset=utf-8')
+    .send(htmlDocument(title, PAGE_STYLE, `\n<h1>${escapeHtml(title)}</h1>\n${body}\n`));
 }
 
 const TERMS = `<p>Last updated: 1 March 2024.</p>
