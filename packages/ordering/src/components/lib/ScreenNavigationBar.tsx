@@ -1,8 +1,7 @@
-import { useLocation } from 'wouter';
-import { home } from '../../utils/routes';
-import { useAppHistory } from '../../utils/routes-table';
+import { formatMessageIfExists } from '../../utils/format';
 import { NavigationBar, type NavigationBarProps } from './NavigationBar';
 import { registryPart } from '../../utils/registry';
+import { useBackOrHome } from './use-back-or-home';
 
 export interface ScreenNavigationBarProps {
   title: string;
@@ -14,10 +13,6 @@ const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar
 
 /** The app's navigation bar (registry "App/NavbarRenderer") with a back button that goes home when there is no history. */
 export function ScreenNavigationBar({ title, back = true }: ScreenNavigationBarProps) {
-  const history = useAppHistory();
-  const [, navigate] = useLocation();
-  const goBack = () => {
-    if (!history?.back()) navigate(home());
-  };
-  return <Bar title={title} left={back ? { label: 'Back', icon: 'arrow-back', onPress: goBack } : undefined} />;
+  const goBack = useBackOrHome();
+  return <Bar title={title} left={back ? { label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: goBack } : undefined} />;
 }

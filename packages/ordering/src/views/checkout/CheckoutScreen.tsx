@@ -6,6 +6,7 @@ import { tenderTakesParams, type TenderChoice } from '../../components/checkout/
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
 import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
 import type { MessagesRecord } from '../../components/lib/Message';
+import { useBackOrHome } from '../../components/lib/use-back-or-home';
 import { useLocaleRecord } from '../../components/lib/use-locale';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { cart as currentCart, loading as cartLoading, totals as cartTotals, type Cart } from '../../stores/cart';
@@ -14,8 +15,7 @@ import { restaurant as currentRestaurant } from '../../stores/restaurant-setting
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { home, payCart, type RouteScreenProps } from '../../utils/routes';
-import { useAppHistory } from '../../utils/routes-table';
+import { payCart, type RouteScreenProps } from '../../utils/routes';
 
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
 const Picker = registryPart<TenderPickerProps>('Checkout/TenderPicker', TenderPicker);
@@ -58,7 +58,7 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
   const { checkout: s } = useAppStyles(sheets);
   useLocaleRecord();
   const [, navigate] = useLocation();
-  const history = useAppHistory();
+  const goBack = useBackOrHome();
   const [state, b] = useStreamBindings<CheckoutScreenState>(initialState, (bind) => {
     bind.plug(currentCart, 'cart');
     bind.plug(cartTotals.map((t) => t.total), 'total');
@@ -115,7 +115,7 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
   };
 
   const title = formatMessageIfExists('checkout.title');
-  const back = { label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: () => (history?.back() ? undefined : navigate(home())) };
+  const back = { label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: goBack };
   const takesParams = tenderTakesParams(state.selected);
   const continueButton = takesParams ? { label: formatMessageIfExists('checkout.btn.next'), icon: 'arrow-forward', onPress: onValidate } : undefined;
   const ready = state.cart && state.total !== null && state.restaurant && state.selectedKnown;

@@ -7,6 +7,7 @@ import { Button, type ButtonProps } from '../../components/lib/Button';
 import { LoadFailed } from '../../components/lib/LoadFailed';
 import { Message } from '../../components/lib/Message';
 import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { useBackOrHome } from '../../components/lib/use-back-or-home';
 import { useLocaleRecord } from '../../components/lib/use-locale';
 import { OrderList, type OrderListProps } from '../../components/orders/OrderList';
 import { useReorder } from '../../components/orders/use-reorder';
@@ -26,7 +27,6 @@ import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
 import { home } from '../../utils/routes';
-import { useAppHistory } from '../../utils/routes-table';
 import type { RouteScreenProps } from '../../utils/routes';
 import { orderView, type OrderView } from './orders-view';
 
@@ -77,7 +77,7 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
   const { base, thankyou } = useAppStyles(sheets);
   const locale = useLocaleRecord();
   const [, navigate] = useLocation();
-  const history = useAppHistory();
+  const goBack = useBackOrHome();
   const view: OrderView = orderView(params?.viewType);
   const orderId = params?.orderId;
   const again = useReorder();
@@ -120,9 +120,6 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new order id in the route loads that order
   }, [orderId]);
 
-  const goBack = () => {
-    if (!history?.back()) navigate(home());
-  };
   const bar =
     view === 'confirmation' ? (
       <Bar title={formatMessageIfExists('orders.confirmation.heading')} left={{ label: formatMessageIfExists('app.btn.home'), icon: 'home', onPress: () => navigate(home()) }} />

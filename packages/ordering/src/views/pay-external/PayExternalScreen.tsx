@@ -4,6 +4,7 @@ import { useLocation } from 'wouter';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
 import { LoadFailed } from '../../components/lib/LoadFailed';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
+import { useBackOrHome } from '../../components/lib/use-back-or-home';
 import { useLocaleRecord } from '../../components/lib/use-locale';
 import { checkoutAddress, externalAddress, returnPrefix } from '../../components/payment/external-rules';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
@@ -17,8 +18,7 @@ import { resetRestaurantState } from '../../stores/restaurant-state';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { home, orderConfirmation, type RouteScreenProps } from '../../utils/routes';
-import { useAppHistory } from '../../utils/routes-table';
+import { orderConfirmation, type RouteScreenProps } from '../../utils/routes';
 
 const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
 
@@ -38,7 +38,7 @@ export function PayExternalScreen(_props: Partial<RouteScreenProps>) {
   const { payment: s } = useAppStyles(sheets);
   useLocaleRecord();
   const [, navigate] = useLocation();
-  const history = useAppHistory();
+  const leave = useBackOrHome();
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [visit, setVisit] = useState(0);
@@ -56,9 +56,6 @@ export function PayExternalScreen(_props: Partial<RouteScreenProps>) {
     return () => clearTimeout(timer);
   }, [loading, failed, visit]);
 
-  const leave = () => {
-    if (!history?.back()) navigate(home());
-  };
 
   // The hosted page finished the order: it becomes the current order and its confirmation opens.
   useEffect(() => {
