@@ -68,6 +68,7 @@ const catalogueKeys = [
   'cart.item.remove-one', 'cart.item.add-one', 'checkout.tender.value.placeholder', 'payment.failed',
   'orders.status.title', 'orders.status.loading', 'orders.status.service', 'orders.rewards.title', 'orders.rewards.points',
   'orders.rewards.bucks', 'orders.service.pickup', 'orders.service.delivery', 'orders.service.dinein', 'orders.service.curbside',
+  'orders.code.title', 'orders.rating.stars',
   'menu.cart-btn-label',
   // the menu and item screens' own texts beyond the catalogue
   'menu.load.failed', 'menu.empty', 'menu.closed', 'menu.not-accepting', 'menu.quick-add.failed', 'menu.favorites.empty',

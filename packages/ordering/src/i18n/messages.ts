@@ -327,6 +327,8 @@ export const enMessages = {
   'orders.service.delivery': 'Delivery',
   'orders.service.dinein': 'Dine in',
   'orders.service.curbside': 'Curbside',
+  'orders.code.title': 'Confirmation Code',
+  'orders.rating.stars': '{0} of {1} stars',
   'menu.cart-btn-label': 'Your Cart',
   // the menu and item screens' own texts beyond the catalogue
   'menu.load.failed': 'The menu could not be loaded.',

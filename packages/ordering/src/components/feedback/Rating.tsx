@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { useAppStyles } from '../../utils/context';
+import { formatMessageIfExists } from '../../utils/format';
 import { MaterialIcon } from '../lib/icons';
 
 export interface RatingProps {
@@ -28,7 +29,7 @@ export function Rating({ value, max, active = false, onPress, label, testID }: R
       testID={testID}
       // A rating that takes no taps reads as one picture of its score.
       accessibilityRole={active ? 'radiogroup' : 'image'}
-      accessibilityLabel={active ? label : [label, `${Math.max(0, Math.min(value, count))} of ${count} stars`].filter(Boolean).join(': ')}
+      accessibilityLabel={active ? label : [label, formatMessageIfExists('orders.rating.stars', [Math.max(0, Math.min(value, count)), count])].filter(Boolean).join(': ')}
       style={s.rating}
     >
       {stars.map((n) => {
@@ -36,7 +37,7 @@ export function Rating({ value, max, active = false, onPress, label, testID }: R
         const icon = (
           <MaterialIcon name={filled ? 'star' : 'star-border'} style={[filled ? s.ratingIcon : s.ratingIconOff, narrow && s.ratingIconNarrow]} aria-hidden />
         );
-        const name = `${n} of ${count} stars`;
+        const name = formatMessageIfExists('orders.rating.stars', [n, count]);
         if (!active) {
           return (
             <View key={n} testID={testID ? `${testID}-${n}` : undefined} style={starStyle}>
