@@ -17,6 +17,7 @@ const sheetNames = [
   'components/lib/forms-styles',
   'components/lib/layout-styles',
   'components/lib/message-styles',
+  'components/lib/load-failed-styles',
   'components/lib/picker-styles',
   'components/lib/quantity-buttons-styles',
   'components/lib/segmented-control-styles',
@@ -50,7 +51,7 @@ const sheetNames = [
 const emptySheets = ['components/styles/colors', 'components/styles/functions', 'components/styles/globals'];
 
 describe('style index', () => {
-  it('holds the 44 named sheets, each found by its path with or without "./"', () => {
+  it('holds the 45 named sheets, each found by its path with or without "./"', () => {
     expect(Object.keys(styleSheets).sort()).toEqual([...sheetNames].sort());
     for (const name of sheetNames) {
       expect(resolveSheet(styleIndex, name)).toBe(styleSheets[name]);
