@@ -1,8 +1,15 @@
-import { assert, type Journey } from '../harness';
-import { history, signedInPage } from './orders-kit';
+import { assert, type Journey, type JourneyContext } from '../harness';
+import { history, signedInPage, type SignedIn } from './orders-kit';
 
 const ratingPosts = (list: { method: string; path: string; body: unknown }[]) =>
   list.filter((r) => r.method === 'POST' && /\/api\/feedback\/sessions\/[^/]+\/subjects\/[^/]+\/ratings\.json$/.test(r.path));
+
+/** A past order of the customer's history not marked favourite yet (nor rated). */
+async function unmarkedOrder(ctx: JourneyContext, signed: SignedIn) {
+  const order = (await history(ctx, signed)).find((o) => !o.favorite);
+  assert(order, 'every past order is a favourite already');
+  return order;
+}
 
 export const journeys: Journey[] = [
   {
@@ -11,9 +18,7 @@ export const journeys: Journey[] = [
       const signed = await signedInPage(ctx);
       const { page } = signed;
       try {
-        // An order the customer has not rated nor marked yet.
-        const order = (await history(ctx, signed)).find((o) => !o.favorite);
-        assert(order, 'every past order is a favourite already');
+        const order = await unmarkedOrder(ctx, signed);
         await page.goto(`${ctx.url}/orders/${order.id}/details`);
         await page.getByTestId('order-details').waitFor({ timeout: 20000 });
         const question = page.getByRole('radiogroup', { name: 'Was your order ready on time?' });
@@ -74,8 +79,7 @@ export const journeys: Journey[] = [
       const signed = await signedInPage(ctx);
       const { page } = signed;
       try {
-        const order = (await history(ctx, signed)).find((o) => !o.favorite);
-        assert(order, 'every past order is a favourite already');
+        const order = await unmarkedOrder(ctx, signed);
         await ctx.control('/faults', { method: 'PUT', path: new URL(order.resource_url).pathname, status: 500, body: { status: { code: 'down', message: 'Orders are down' } } });
         await page.goto(`${ctx.url}/orders/${order.id}/details`);
         await page.getByRole('button', { name: 'ADD ORDER TO MY FAVORITES' }).click();

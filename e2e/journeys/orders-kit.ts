@@ -180,12 +180,8 @@ export async function waitForPath(page: Page, test: (path: string) => boolean, t
   return new URL(page.url()).pathname;
 }
 
-/**
- * A new order of the signed-in customer, as the cart and payment screens leave it: a Congress
- * Row pickup cart with two lines, made into an order and paid in cash. Every address comes from
- * the answers before it.
- */
-export async function placeOrder(ctx: JourneyContext, signed: SignedIn): Promise<Doc> {
+/** The signed-in customer's open cart at Congress Row, asked for the way the app asks (ids from the answers). */
+export async function congressRowCart(ctx: JourneyContext, signed: SignedIn): Promise<Doc> {
   const t = signed.token;
   const made = await api(
     ctx,
@@ -199,10 +195,26 @@ export async function placeOrder(ctx: JourneyContext, signed: SignedIn): Promise
   );
   assert(made.status < 300 && made.body.cart, `cart creation answered ${made.status}`);
   const cart = made.body.cart;
-  for (const line of SIMPLE_CART.lines) {
-    const added = await api(ctx, 'POST', cart.items.resource_url, { item: line }, t);
+  return cart;
+}
+
+/** Puts `lines` (menu ids and quantities) into `cart`, each answered as made. */
+export async function addLines(ctx: JourneyContext, signed: SignedIn, cart: Doc, lines: readonly object[]): Promise<void> {
+  for (const line of lines) {
+    const added = await api(ctx, 'POST', cart.items.resource_url, { item: line }, signed.token);
     assert(added.status === 201, `adding a line answered ${added.status}`);
   }
+}
+
+/**
+ * A new order of the signed-in customer, as the cart and payment screens leave it: a Congress
+ * Row pickup cart with two lines, made into an order and paid in cash. Every address comes from
+ * the answers before it.
+ */
+export async function placeOrder(ctx: JourneyContext, signed: SignedIn): Promise<Doc> {
+  const t = signed.token;
+  const cart = await congressRowCart(ctx, signed);
+  await addLines(ctx, signed, cart, SIMPLE_CART.lines);
   const settled = await api(ctx, 'PUT', cart.resource_url, { cart: SIMPLE_CART.settings }, t);
   assert(settled.status === 200, `cart settings answered ${settled.status}`);
   const order = await api(ctx, 'POST', '/api/orders/v4/orders.json', { order: cart.id }, t);

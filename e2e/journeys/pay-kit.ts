@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { CONGRESS_ROW } from '../../sandbox/src/services/orders-testkit';
 import { assert, type JourneyContext } from '../harness';
-import { api, linkOf, signedInPage, type SignedIn } from './orders-kit';
+import { addLines, api, congressRowCart, linkOf, signedInPage, type SignedIn } from './orders-kit';
 
 /*
  * What the cart and payment journeys share: a signed-in customer's Congress Row cart made
@@ -29,24 +28,10 @@ export interface OpenCart {
 /** The customer's open cart at Congress Row, emptied, filled with `setup` and settled. */
 export async function readyCart(ctx: JourneyContext, signed: SignedIn, setup: CartSetup = {}): Promise<Doc> {
   const t = signed.token;
-  const made = await api(
-    ctx,
-    'POST',
-    `/api/channels/v4/integrations/${CONGRESS_ROW.integrationId}/carts.json`,
-    {
-      cart: { remote_id: CONGRESS_ROW.integration, user_id: signed.user.id, integration_url: 'quorvel-pellacor-1-link://', tracking: '', version: 3 },
-      key: `${CONGRESS_ROW.id}-${CONGRESS_ROW.integration}-${signed.user.id}`,
-    },
-    t,
-  );
-  assert(made.status < 300 && made.body.cart, `cart creation answered ${made.status}`);
-  const cart = made.body.cart;
+  const cart = await congressRowCart(ctx, signed);
   const before = await api(ctx, 'GET', cart.items.resource_url, undefined, t);
   for (const line of (before.body.items ?? []) as Doc[]) await api(ctx, 'DELETE', line.resource_url, undefined, t);
-  for (const line of setup.lines ?? TWO_LINES) {
-    const added = await api(ctx, 'POST', cart.items.resource_url, { item: line }, t);
-    assert(added.status === 201, `adding a line answered ${added.status}`);
-  }
+  await addLines(ctx, signed, cart, setup.lines ?? TWO_LINES);
   const settled = await api(ctx, 'PUT', cart.resource_url, { cart: setup.settings ?? PICKUP_NOW }, t);
   assert(settled.status === 200, `cart settings answered ${settled.status}`);
   return settled.body.cart;
