@@ -6,6 +6,9 @@ import type { StyleSheetIndex } from './utils/context';
 
 // The root is under test; the stores it starts are scripted so each start-up value arrives exactly when
 // the test says. Each scripted source forwards from a bus that is renewed before every test.
+// The first render compiles the whole first screen, which on a cold transform cache outlasts Jest's 5 s default.
+jest.setTimeout(30000);
+
 function mockScripted() {
   const B: typeof Bacon = require('baconjs');
   let bus = new B.Bus<unknown>();
