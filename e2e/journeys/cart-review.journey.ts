@@ -38,7 +38,9 @@ export const journeys: Journey[] = [
         await page.getByRole('radio', { name: '15%' }).click();
         await until(async () => (await cartPuts(ctx, cart)).length > 0, 'the tip update');
         const puts = await cartPuts(ctx, cart);
-        assert(JSON.stringify(puts[0]) === '{"cart":{"tip":{"type":"PERCENT","value":15}}}', `sent ${JSON.stringify(puts)}`);
+        // The cart's field defaults may still be on their way and share the update; the tip must be whole in it.
+        const sent = puts[0] as { cart?: { tip?: unknown } };
+        assert(puts.length === 1 && JSON.stringify(sent.cart?.tip) === '{"type":"PERCENT","value":15}', `sent ${JSON.stringify(puts)}`);
         await until(async () => (await pay.getAttribute('aria-label')) !== before, 'the new total on the pay button');
         assert((await page.getByRole('radio', { name: '15%' }).getAttribute('aria-checked')) === 'true', '15% is not shown chosen');
         await ctx.checkAccessibility(page, 'cart with a tip');
