@@ -9,18 +9,6 @@ import { paymentError, readTenders, type OrderTender, type PaymentError } from '
 import { resetPortalState } from '../portal';
 import { resetRestaurantState } from '../restaurant-state';
 
-export type { NewCardForm, OrderTender, PaymentError, SavedCard, TenderData, CardField, CardImageKey } from './payments-rules';
-export {
-  CARD_IMAGE_KEYS,
-  cardFieldErrors,
-  cardImageKey,
-  detectCardType,
-  newCardParams,
-  paymentError,
-  readTenders,
-  savedCardParams,
-} from './payments-rules';
-
 /**
  * The payment service: turns a cart into an order at the orders service, loads the order's
  * tenders and posts the payment. Taps on "PLACE ORDER" less than 500 ms apart go out as one
