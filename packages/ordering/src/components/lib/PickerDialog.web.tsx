@@ -27,7 +27,15 @@ export function PickerDialog({ kind, title, initial, min, max, read, onConfirm, 
   const { picker } = useAppStyles(sheets);
   const [text, setText] = useState(initial);
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  useEffect(() => {
+    // Focus goes back to the control that opened the dialog once it closes, whichever way.
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    const opener = active instanceof HTMLElement ? active : null;
+    field.current?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
   const chosen = read(text);
   const confirm = () => {
     if (chosen) onConfirm(chosen);
