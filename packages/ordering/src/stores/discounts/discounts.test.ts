@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { call, CONGRESS_ROW, resetAtNoon, collect, memoryDevice, newRun, next, pause, until, settled, sandboxForTests } from '../testkit';
+import { call, CONGRESS_ROW, collect, next, pause, until, settled, sandboxForTests, freshRunAtNoon } from '../testkit';
 import type { Cart } from '../cart';
 
 type DiscountsStore = typeof import('./discounts');
@@ -16,8 +16,7 @@ afterEach(async () => {
 
 /** A new app run at Congress Row with the loyalty service set, up to the customer's cart. */
 async function start(opts: { loyalty?: boolean } = {}): Promise<void> {
-  await resetAtNoon(sb);
-  newRun(sb.url, { device: memoryDevice() });
+  await freshRunAtNoon(sb);
   const settings = (require('../../settings') as typeof import('../../settings')).settings;
   (require('../restaurant') as typeof import('../restaurant')).setURL(settings.restaurantsGraphQL);
   (require('../channel') as typeof import('../channel')).initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);

@@ -1,4 +1,4 @@
-import { call, customer, load, placedOrder, resetAtNoon, seededOrderId, collect, memoryDevice, newRun, next, nextError, until, sandboxForTests, settled, requestOut } from '../testkit';
+import { call, customer, load, placedOrder, seededOrderId, collect, next, nextError, until, sandboxForTests, settled, requestOut, freshRunAtNoon } from '../testkit';
 
 type ToggleStore = typeof import('./favorite-toggle');
 type OrdersStore = typeof import('../orders');
@@ -8,8 +8,7 @@ let toggles: ToggleStore;
 let orders: OrdersStore;
 
 beforeEach(async () => {
-  await resetAtNoon(sb);
-  newRun(sb.url, { device: memoryDevice() });
+  await freshRunAtNoon(sb);
   orders = load<OrdersStore>('orders');
   toggles = load<ToggleStore>('favorites');
 });

@@ -9,7 +9,7 @@ import {
   repeatResult,
 } from './favorites-rules';
 import type { OrderLine } from '../orders';
-import { CONGRESS_ROW, customer, load, resetAtNoon, seededOrderId, memoryDevice, newRun, next, until, sandboxForTests, settled } from '../testkit';
+import { CONGRESS_ROW, customer, load, seededOrderId, next, until, sandboxForTests, settled, freshRunAtNoon } from '../testkit';
 
 type FavoritesStore = typeof import('./favorites');
 type NewsStore = typeof import('../news');
@@ -77,8 +77,7 @@ describe('favourite orders store against the sandbox', () => {
   let news: NewsStore;
 
   beforeEach(async () => {
-    await resetAtNoon(sb);
-    newRun(sb.url, { device: memoryDevice() });
+    await freshRunAtNoon(sb);
     favorites = load<FavoritesStore>('favorites');
     news = load<NewsStore>('news');
   });

@@ -1,6 +1,6 @@
 import { settings } from '../../settings';
 import { latestReorderable, reorderEntry, reorderSourceOf } from './reorder-rules';
-import { CONGRESS_ROW, customer, load, memoryDevice, newRun, next, resetAtNoon, sandboxForTests } from '../testkit';
+import { CONGRESS_ROW, customer, load, next, sandboxForTests, freshRunAtNoon } from '../testkit';
 
 type FavoritesStore = typeof import('./index');
 
@@ -44,8 +44,7 @@ describe('reorder', () => {
   let store: FavoritesStore;
 
   beforeEach(async () => {
-    await resetAtNoon(sb);
-    newRun(sb.url, { device: memoryDevice() });
+    await freshRunAtNoon(sb);
     store = load<FavoritesStore>('favorites');
     load<typeof import('../restaurant')>('restaurant').setURL(settings.restaurantsGraphQL);
   });

@@ -1,5 +1,5 @@
 import { applyRatingAnswer, feedbackErrorText, joinRatings, subjectsOfType, type Rating } from './feedback-rules';
-import { customer, load, placedOrder, resetAtNoon, seededOrderId, memoryDevice, newRun, next, nextError, until, sandboxForTests, settled } from '../testkit';
+import { customer, load, placedOrder, seededOrderId, next, nextError, until, sandboxForTests, settled, freshRunAtNoon } from '../testkit';
 
 type FeedbackStore = typeof import('./feedback');
 type OrdersStore = typeof import('../orders');
@@ -58,8 +58,7 @@ describe('feedback store against the sandbox', () => {
   let orders: OrdersStore;
 
   beforeEach(async () => {
-    await resetAtNoon(sb);
-    newRun(sb.url, { device: memoryDevice() });
+    await freshRunAtNoon(sb);
     orders = load<OrdersStore>('orders');
     feedback = load<FeedbackStore>('feedback');
   });

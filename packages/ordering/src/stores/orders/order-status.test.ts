@@ -1,4 +1,4 @@
-import { collect, customer, load, memoryDevice, newRun, pause, placedOrder, resetAtNoon, until, waitFor, sandboxForTests } from '../testkit';
+import { collect, customer, load, pause, placedOrder, until, waitFor, sandboxForTests, freshRunAtNoon } from '../testkit';
 import { nextStatusDelay } from './status-schedule';
 
 type OrdersStore = typeof import('./index');
@@ -22,8 +22,7 @@ const fast = (previous: number | null, changed: boolean) => {
 };
 
 beforeEach(async () => {
-  await resetAtNoon(sb);
-  newRun(sb.url, { device: memoryDevice() });
+  await freshRunAtNoon(sb);
   tab.visible = true;
   tab.listeners.clear();
   decisions.length = 0;

@@ -1,4 +1,4 @@
-import { call, customer, load, placedOrder, resetAtNoon, memoryDevice, newRun, next, nextError, until, settled, requestOut, sandboxForTests } from '../testkit';
+import { call, customer, load, placedOrder, next, nextError, until, settled, requestOut, sandboxForTests, freshRunAtNoon } from '../testkit';
 
 type OrdersStore = typeof import('./orders');
 
@@ -6,8 +6,7 @@ const sb = sandboxForTests();
 let store: OrdersStore;
 
 beforeEach(async () => {
-  await resetAtNoon(sb);
-  newRun(sb.url, { device: memoryDevice() });
+  await freshRunAtNoon(sb);
   store = load<OrdersStore>('orders');
 });
 afterEach(() => sb.clearFaults());

@@ -1,6 +1,6 @@
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import { DECLINED_CARDS } from '../../../../../sandbox/src/seed/orders';
-import { call, customer, GOOD_CARD, load, memoryDevice, newRun, next, nextError, readyCart, resetAtNoon, until } from '../testkit';
+import { call, customer, GOOD_CARD, load, next, nextError, readyCart, until, freshRunAtNoon } from '../testkit';
 import { alreadyPaid, answerLost, newIdempotencyKey, orderPaid } from './payment-attempt';
 
 type PaymentsStore = typeof import('./payments');
@@ -14,8 +14,7 @@ let orders: OrdersStore;
 // none of them lands in the next case's data.
 beforeEach(async () => {
   sb = await startTestSandbox();
-  await resetAtNoon(sb);
-  newRun(sb.url, { device: memoryDevice() });
+  await freshRunAtNoon(sb);
   // A short client time-out, so that a slow payment answer is a lost one.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the settings of this run, loaded again by newRun
   (require('../../settings') as typeof import('../../settings')).configureSettings({ requestTimeoutMs: 1000 });

@@ -1,5 +1,5 @@
-import { customer, GOOD_CARD, load, readyCart, resetAtNoon, sandboxForTests } from '../testkit';
-import { memoryDevice, newRun, next, nextError, until, type MemoryDevice } from '../testkit';
+import { customer, GOOD_CARD, load, readyCart, sandboxForTests, freshRunAtNoon } from '../testkit';
+import { next, nextError, until, type MemoryDevice } from '../testkit';
 
 type PaymentsStore = typeof import('./payments');
 type OrdersStore = typeof import('../orders');
@@ -10,9 +10,7 @@ let orders: OrdersStore;
 let device: MemoryDevice;
 
 beforeEach(async () => {
-  await resetAtNoon(sb);
-  device = memoryDevice();
-  newRun(sb.url, { device });
+  device = await freshRunAtNoon(sb);
   payments = load<PaymentsStore>('payments');
   orders = load<OrdersStore>('orders');
 });

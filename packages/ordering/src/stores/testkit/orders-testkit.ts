@@ -8,7 +8,7 @@ import type { User } from '../user';
 import type { TestSandbox } from '../../../test/sandbox';
 import { CONGRESS_ROW, SIMPLE_CART, TUESDAY_NOON, type CartSetup } from '../../../../../sandbox/src/services/orders-testkit';
 import { demoCredentials } from '../../../../../sandbox/src/seed/users';
-import { until } from './store-testkit';
+import { memoryDevice, newRun, until, type MemoryDevice } from './store-testkit';
 
 /** A store folder's public face in the current run (after `newRun`), by folder name. */
 export function load<T>(folder: string): T {
@@ -53,6 +53,13 @@ export async function resetAtNoon(sb: TestSandbox): Promise<void> {
   heldToken = null;
   sb.sandbox.ctx.clock.set(TUESDAY_NOON);
   sb.sandbox.reset();
+}
+
+/** Back to the seed at noon, then a new app run on `device` (an empty one unless given); the device is returned. */
+export async function freshRunAtNoon(sb: TestSandbox, device: MemoryDevice = memoryDevice()): Promise<MemoryDevice> {
+  await resetAtNoon(sb);
+  newRun(sb.url, { device });
+  return device;
 }
 
 export const brandChannelURL = (sb: TestSandbox) => `${sb.url}/api/channels/v3/channels/${CONGRESS_ROW.channel}.json`;
