@@ -26,6 +26,13 @@ async function closeAlert(page: Page, title: string | RegExp): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Opens the discount picker and applies `code` as a promo code. */
+async function applyPromo(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: 'PICK ONE' }).click();
+  await page.getByTestId('promo-code').fill(code);
+  await page.getByRole('button', { name: 'Apply Promo Code' }).click();
+}
+
 export const journeys: Journey[] = [
   {
     name: 'cart: a tip goes out with its type in one update and the pay button shows the new total',
@@ -55,17 +62,12 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page, signed } = await openCart(ctx);
       try {
-        await page.getByRole('button', { name: 'PICK ONE' }).click();
-        const code = page.getByTestId('promo-code');
-        await code.fill('EXPIRED');
-        await page.getByRole('button', { name: 'Apply Promo Code' }).click();
+        await applyPromo(page, 'EXPIRED');
         await closeAlert(page, 'Apply Promo Discount');
         await ctx.screenshot(page, 'cart-promo-refused-390x844');
 
         await ctx.control('/requests', undefined, 'DELETE');
-        await page.getByRole('button', { name: 'PICK ONE' }).click();
-        await page.getByTestId('promo-code').fill('SPRING5');
-        await page.getByRole('button', { name: 'Apply Promo Code' }).click();
+        await applyPromo(page, 'SPRING5');
         await page.getByRole('button', { name: /Remove \$5 off with SPRING5/ }).first().waitFor({ timeout: 15000 });
         const sent = (await ctx.requests({ method: 'POST' })).map((r) => JSON.stringify(r.body));
         assert(sent.some((b) => b.includes('"spring5"')), `the code went out as ${sent.join(' ')}`);
@@ -192,9 +194,7 @@ export const journeys: Journey[] = [
       const { page, cart, signed } = await openCart(ctx);
       try {
         await ctx.control('/faults', { method: 'PUT', path: '/api/loyalty/v5/restaurants/*/discounts/*', status: 422, body: { message: 'This reward is no longer available' } });
-        await page.getByRole('button', { name: 'PICK ONE' }).click();
-        await page.getByTestId('promo-code').fill('hearth2');
-        await page.getByRole('button', { name: 'Apply Promo Code' }).click();
+        await applyPromo(page, 'hearth2');
         await page.getByRole('button', { name: /Remove Hearth Club: \$2 off with HEARTH2/ }).first().waitFor({ timeout: 15000 });
         await until(async () => (await ctx.requests({ method: 'PUT' })).some((r) => r.path.includes('/api/loyalty/')), 'the loyalty check');
         await page.getByTestId('cart-pay').click();
