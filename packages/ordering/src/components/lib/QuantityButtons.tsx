@@ -9,6 +9,8 @@ export interface QuantityButton {
   action: () => void;
   /** Read by screen readers; the label, else the icon name. */
   accessibilityLabel?: string;
+  /** Names the entry across redraws, so a focused button whose look changes keeps its focus. */
+  id?: string;
 }
 
 export interface QuantityButtonsProps {
@@ -26,7 +28,7 @@ export function QuantityButtons({ buttons, theme = 'Medium', style }: QuantityBu
     <View style={[s.holder, style]}>
       {buttons.map((entry, index) => (
         <Pressable
-          key={`${entry.icon ?? ''}-${entry.label ?? ''}-${index}`}
+          key={entry.id ?? `${entry.icon ?? ''}-${entry.label ?? ''}-${index}`}
           accessibilityRole="button"
           accessibilityLabel={entry.accessibilityLabel ?? entry.label ?? entry.icon ?? 'Button'}
           onPress={entry.action}

@@ -14,8 +14,8 @@ export interface QuickAddProps {
 export function QuickAdd({ quantity, name, onAdd, onRemove }: QuickAddProps) {
   const buttons: QuantityButton[] = quickAddButtons(quantity).map((b) =>
     b.kind === 'add'
-      ? { icon: b.icon, label: b.label, action: onAdd, accessibilityLabel: `Add ${name}` }
-      : { icon: b.icon, label: b.label, action: onRemove, accessibilityLabel: `Remove ${name}` },
+      ? { id: 'add', icon: b.icon, label: b.label, action: onAdd, accessibilityLabel: `Add ${name}` }
+      : { id: 'remove', icon: b.icon, label: b.label, action: onRemove, accessibilityLabel: `Remove ${name}` },
   );
   return <QuantityButtons theme="Secondary" buttons={buttons} />;
 }
