@@ -42,7 +42,10 @@ export const journeys: Journey[] = [
         await page.getByRole('link', { name: ALDER_BEND }).click();
         await page.getByTestId('login-skip').click({ timeout: 15000 });
         await waitForPath(page, '/restaurant/4102/menus', 20000);
-        await page.getByText('is not taking online orders right now').waitFor({ timeout: 10000 });
+        await page.getByTestId('menu-browse-only').getByText(/not taking online orders right now/).waitFor({ timeout: 10000 });
+        // Said once, by the menu, with nothing laid over the bar's way back.
+        assert((await page.getByText(/not taking online orders right now/).count()) === 1, 'the reason is shown more than once');
+        await page.getByRole('button', { name: 'Back' }).click({ trial: true, timeout: 2000 });
         await ctx.screenshot(page, 'flows-paused-390x844');
         const puts = (await ctx.requests({ method: 'PUT' })).filter((r) => /\/carts\//.test(r.path));
         assert(puts.length === 0, 'a paused restaurant had settings written');

@@ -11,7 +11,31 @@ async function activate(page: Page, testId: string, key: 'Enter' | ' ' = 'Enter'
   await page.keyboard.press(key);
 }
 
+const focusedRole = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName ?? null);
+
 export const journeys: Journey[] = [
+  {
+    name: 'flows: each new step takes focus on its title, and Tab goes on into the step',
+    async run(ctx) {
+      await onPage(
+        ctx,
+        '/',
+        async (page) => {
+          await startAsGuest(ctx, page, 'Order from Pellacor Congress Row');
+          await activate(page, 'order-type-PICKUP');
+          await page.getByTestId('location-1').waitFor({ timeout: 15000 });
+          await page.getByRole('heading', { name: 'SELECT PICKUP LOCATION' }).waitFor();
+          assert((await focusedRole(page)) === 'heading', `the location step left focus on ${await focusedRole(page)}`);
+          await page.keyboard.press('Tab');
+          assert((await focusedTestId(page)) === 'location-1', `Tab from the title reaches ${await focusedTestId(page)}`);
+          await page.keyboard.press('Enter');
+          await page.getByTestId('time-type-ASAP').waitFor({ timeout: 15000 });
+          assert((await focusedRole(page)) === 'heading', `the time step left focus on ${await focusedRole(page)}`);
+        },
+        WEEKDAY_LUNCH,
+      );
+    },
+  },
   {
     name: 'flows: the date and time dialogs hand focus back to the date button when closed from the keyboard',
     async run(ctx) {

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { SavedAddress } from '../../stores/user';
 import { useAppStyles } from '../../utils/context';
@@ -15,11 +15,20 @@ const sheets = { flow: 'components/flow/portal/styles' } as const;
 export { SECONDARY_THEME };
 export const AppButton = registryPart<ButtonProps>('App/Button', Button);
 
+// Reachable by code, not by Tab (react-native-web passes the attribute on; devices ignore it).
+const focusableOnlyByCode = { tabIndex: -1 } as object;
+
 /** A step's title, in capitals, as the screen's heading. */
 export function StepTitle({ children }: { children: string }) {
   const { flow } = useAppStyles(sheets);
+  // A new step replaces the control that was pressed: its title takes focus, so the keyboard and
+  // the screen reader go on from the top of the step instead of from the page's start.
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    (heading.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
   return (
-    <Text role="heading" aria-level={1} style={flow.title}>
+    <Text ref={heading} role="heading" aria-level={1} {...focusableOnlyByCode} style={flow.title}>
       {children.toUpperCase()}
     </Text>
   );

@@ -17,7 +17,6 @@ import { Button } from '../../components/lib/Button';
 import { Message } from '../../components/lib/Message';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { acceptOrders, cart, loading as cartLoadingFlag, reloadCart, reloadCartTotals, type Cart } from '../../stores/cart';
-import { publish } from '../../stores/news';
 import { orderTime, orderType, type OrderTypeValue, type SectionMessages, type SectionType } from '../../stores/order-settings';
 import type { Restaurant } from '../../stores/restaurant';
 import { restaurant as restaurantWithSettings } from '../../stores/restaurant-settings';
@@ -158,12 +157,12 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
     toMenu.current = () => navigate(menu({ id: restaurantId }), { replace: true });
   });
 
-  // A paused restaurant opens its menu to browse; the customer is told why.
+  // A paused restaurant opens its menu to browse; the menu's own notice says why (a second one
+  // over the bar would repeat it and cover the way back).
   useEffect(() => {
     if (!state.pauseOrdering || pausedNotice.current) return;
     if (state.restaurant?.settings.pause_online_ordering !== true && state.cartLoading) return;
     pausedNotice.current = true;
-    publish({ id: 'ordering-paused', warning: t('flow.paused.notice', [state.restaurant?.name ?? t('flow.paused.someone')]), timeout: 10000 });
     toMenu.current();
   }, [state.pauseOrdering, state.cartLoading, state.restaurant]);
 
