@@ -409,59 +409,20 @@ export const MENU_SEARCH_OPTIONS: IFuseOptions<string> = Object.freeze({
 
 export type MenuSearch = (query: string | undefined) => ScoredItem[];
 
-/** The matcher's longest pattern piece: a longer query is matched in pieces, and its score is theirs averaged. */
-const MAX_PATTERN_BITS = 32;
-
 /**
- * The items a query that extends `previous` can match below the result cut, from the scores the
- * matcher gave `previous` over the whole list (every item within its threshold); null when that
- * does not narrow them. A match of the longer query (length n) with e errors at location l scores
- * e/n + l/100 < 0.5; the same alignment of the shorter one (length m) has at most e errors at l, so
- * it scored at most 0.5 n/m, which the whole-list scores hold while that stays within the threshold.
- */
-export function narrowedByPrefix(previous: { query: string; scores: ReadonlyMap<number, number> } | null, query: string): number[] | null {
-  if (!previous) return null;
-  const m = previous.query.length;
-  const n = query.length;
-  if (n <= m || n > MAX_PATTERN_BITS || !query.toLowerCase().startsWith(previous.query.toLowerCase())) return null;
-  const bound = (MAX_RESULT_SCORE * n) / m;
-  if (bound > (MENU_SEARCH_OPTIONS.threshold ?? 0.6)) return null;
-  const kept: number[] = [];
-  for (const [index, score] of previous.scores) if (score <= bound) kept.push(index);
-  return kept.sort((a, b) => a - b);
-}
-
-/**
- * A search over one item list. The fuzzy index is built on the first query and reused for every
- * later one; a new item list needs a new search. A query that extends the one before (the customer
- * typing on) is matched only against the items the last whole-list search could lead to: the same
- * results, found in a fraction of the list.
+ * A search over one item list. The fuzzy index is built on the first query
+ * and reused for every later one; a new item list needs a new search.
  */
 export function createMenuSearch(items: FlatItem[]): MenuSearch {
-  let keys: string[] | undefined;
   let fuse: Fuse<string> | undefined;
-  // The last search over the whole list: the one a query typed on from it is narrowed by.
-  let base: { query: string; scores: Map<number, number> } | null = null;
   return (query) => {
     if (!query || query.length < MIN_QUERY_LENGTH || !items.length) return [];
-    keys ??= items.map(menuSearchKey);
-    fuse ??= new Fuse(keys, MENU_SEARCH_OPTIONS);
-    const narrowed = narrowedByPrefix(base, query);
-    let matches: { index: number; score: number }[];
-    if (narrowed) {
-      const all = keys;
-      // In list order, so equal scores keep the order the whole list gives them.
-      matches = new Fuse(narrowed.map((i) => all[i]), MENU_SEARCH_OPTIONS)
-        .search(query)
-        .map((match) => ({ index: narrowed[match.refIndex], score: match.score ?? 1 }));
-    } else {
-      matches = fuse.search(query).map((match) => ({ index: match.refIndex, score: match.score ?? 1 }));
-      base = { query, scores: new Map(matches.map((match) => [match.index, match.score])) };
-    }
+    fuse ??= new Fuse(items.map(menuSearchKey), MENU_SEARCH_OPTIONS);
     const results: ScoredItem[] = [];
-    for (const { index, score } of matches) {
+    for (const match of fuse.search(query)) {
+      const score = match.score ?? 1;
       if (score >= MAX_RESULT_SCORE) continue;
-      const item = items[index];
+      const item = items[match.refIndex];
       if (item.coupon !== false) continue;
       results.push({ ...item, score });
     }
