@@ -248,4 +248,15 @@ describe('adding and removing', () => {
     expect(removed.values).toEqual([answer]);
     expect(latest(seen).map((l) => l.id)).toEqual(left);
   });
+
+  it.each([500, 404])('tells a removal failed with %i both to its caller and on the lines, and keeps the line', async (status) => {
+    await start();
+    const seen = collect(items.items);
+    script.on('DELETE', lineUrl(2), () => [status, { message: 'boom' }]);
+    const removed = collect(items.remove(latest(seen)[1]));
+    await advance(0);
+    expect(removed.errors).toHaveLength(1);
+    expect(seen.errors).toEqual(removed.errors);
+    expect(latest(seen).map((l) => l.id)).toEqual([1, 2]);
+  });
 });

@@ -200,6 +200,8 @@ export function remove(line: CartLine): Bacon.EventStream<ResourceDocument> {
       reloadCartTotals();
     },
     error: (error) => {
+      // The line stays; whoever shows the lines is told the removal failed.
+      shown.error(error);
       if (address) readBack(address, error);
     },
     done: () => {

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { advance, cartDoc, collect, memoryDevice, openRestaurant, scriptedRun, scriptFetch, SERVICE, type Inputs, type MemoryDevice, type Script } from '../testkit';
+import { advance, cartDoc, collect, INTEGRATION, memoryDevice, openRestaurant, scriptedRun, scriptFetch, SERVICE, type Inputs, type MemoryDevice, type Script } from '../testkit';
 
 /**
  * The cart store over a scripted transport with fake timers: what it asks, when, and what it
@@ -108,6 +108,21 @@ describe('finding the cart', () => {
     store.reloadCart();
     await advance(0);
     expect(carts.values.map((c) => c.id)).toEqual([3]);
+  });
+
+  it('tells its followers when the integration fails to load, and finds the cart once it comes', async () => {
+    start();
+    script.on('POST', '/carts.json', () => created(4));
+    const carts = collect(store.cart);
+    inputs.closed.push(false);
+    inputs.channel.push({ id: 311, permalink: 'pellacor-1' });
+    inputs.user.push({ id: 5 });
+    inputs.integration.error({ message: 'The service did not answer in time' });
+    await advance(0);
+    expect(carts.errors).toEqual([{ message: 'The service did not answer in time' }]);
+    inputs.integration.push(INTEGRATION);
+    await advance(0);
+    expect(carts.values.map((c) => c.id)).toEqual([4]);
   });
 
   it('holds a placeholder that never becomes the cart when the service will not make one, and asks again every 60 s', async () => {

@@ -27,7 +27,7 @@ import {
 } from './cart-rules';
 import type { Cart, CartChange, CartParams, CartPlaceholder, CartTotals, CartValidation } from './cart-types';
 import { channel } from '../channel';
-import { current as currentIntegration } from '../restaurant';
+import { current as currentIntegration, retryIntegration } from '../restaurant';
 import { closed } from '../restaurant-settings';
 import { user } from '../user';
 
@@ -239,7 +239,8 @@ const reload: Bacon.Bus<unknown> = d.stream<unknown>('reload');
 const reloadTotals: Bacon.Bus<unknown> = d.stream<unknown>('reload-totals');
 
 reload.onValue(() => {
-  if (!state.params) return;
+  // Without its integration there is no cart to look for: the integration is asked for again.
+  if (retryIntegration() || !state.params) return;
   // A search under way gives a fresh cart anyway. Without one (the last search failed for
   // good) the cart is looked for again, so a passing failure does not leave the app without one.
   if (state.cart === null && state.finding) return;
@@ -438,6 +439,9 @@ loading.onValue(keepAlive);
 export function addLoading(flags: Bacon.Observable<boolean>): void {
   d.push('add-loading', flags);
 }
+
+// The cart cannot follow an integration that failed to load: those who follow the cart are told.
+currentIntegration.errors().onError(report);
 
 // Last, once everything above exists: the parameters may already be known when the store starts.
 paramResults.onValue((result) => {

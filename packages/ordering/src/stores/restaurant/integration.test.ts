@@ -62,6 +62,17 @@ describe('integration store against the sandbox', () => {
     expect(await nextError((store.initIntegrationFromPermalink('nowhere'), store.current))).toMatchObject({ message: expect.stringContaining('nowhere') });
   });
 
+  it('loads the chosen integration again after a failed load, and only then', async () => {
+    const path = '/api/channels/v3/channels/pellacor-1/integrations/pellacor.json';
+    await sb.control('/faults', { method: 'GET', path, status: 503, count: 1 });
+    expect(store.retryIntegration()).toBe(false);
+    expect(await nextError((store.initIntegrationFromPermalink('pellacor'), store.current))).toBeTruthy();
+    expect(store.retryIntegration()).toBe(true);
+    expect(await next(store.current)).toMatchObject({ permalink: 'pellacor' });
+    expect(store.retryIntegration()).toBe(false);
+    expect(await sb.requests({ path, method: 'GET' })).toHaveLength(2);
+  });
+
   it('lists only the enabled integrations', async () => {
     await sb.control('/integrations/pellacor-alder-bend/disable', { disabled: true });
     const list = await next(store.loadAvailable());

@@ -117,9 +117,27 @@ export const current: Bacon.Property<Integration> = Bacon.mergeAll(chosen, close
 // Held for the whole run: a saved restaurant loads its integration without any screen asking.
 current.onValue(() => undefined);
 
+// Whether the latest load of the chosen integration failed, and for which permalink.
+let chosenPermalink: string | null = null;
+let chosenFailed = false;
+permalink.onValue((p) => (chosenPermalink = p));
+chosen.subscribe((event) => {
+  if (Bacon.hasValue(event)) chosenFailed = false;
+  else if (Bacon.isError(event)) chosenFailed = true;
+  return Bacon.more;
+});
+
 /** Chooses the integration by its permalink. */
 export function initIntegrationFromPermalink(next: string | number): void {
   d.push('init-integration', String(next));
+}
+
+/** Loads the chosen integration again when its latest load failed; true when it asked again. */
+export function retryIntegration(): boolean {
+  if (!chosenFailed || chosenPermalink === null) return false;
+  chosenFailed = false;
+  d.push('init-integration', chosenPermalink);
+  return true;
 }
 
 /** From now on the first entry of every nearby list becomes the current integration. */
