@@ -228,6 +228,23 @@ describe('without a usable catalogue', () => {
     expect(await next(discounts.discounts)).toEqual([]);
     expect(await next(discounts.hasPromo)).toBe(false);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('catalogue was not loaded'));
+    expect(await next(discounts.catalogueFailed)).toBe(true);
+    warn.mockRestore();
+  });
+
+  it('says the catalogue failed, and loads it again when retried only after a failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start({ loyalty: false });
+    await sb.fault({ method: 'GET', path: loyaltyPath, status: 500, body: { message: 'down' }, count: 1 });
+    const settings = (require('../../settings') as typeof import('../../settings')).settings;
+    discounts.setLoyaltyHost(settings.loyaltyBase);
+    await until(discounts.catalogueFailed, (failed) => failed);
+    discounts.retryCatalogue();
+    await until(discounts.catalogueFailed, (failed) => !failed);
+    expect((await next(discounts.discounts)).length).toBeGreaterThan(0);
+    discounts.retryCatalogue();
+    await settled();
+    expect(await sb.requests({ method: 'GET', path: loyaltyPath })).toHaveLength(2);
     warn.mockRestore();
   });
 });

@@ -167,15 +167,20 @@ function begin(): () => void {
   };
 }
 
-// The catalogue: for every new host, restaurant, channel or user (an identical request is not repeated).
-Bacon.combineTemplate({
+// The catalogue: for every new host, restaurant, channel or user (an identical request is not
+// repeated), and the same again when the latest load failed and is retried.
+const catalogueRequests = Bacon.combineTemplate({
   host: loyaltyHost.map((h) => (h && h.trim() ? h.trim() : null)),
   restaurantId: restaurantIds,
   channelId: channelIds,
   userId: userIds,
-})
-  .skipDuplicates(deepEqual)
-  .toEventStream()
+}).skipDuplicates(deepEqual);
+
+let catalogueFailedNow = false;
+const catalogueFailures = d.stream<boolean>('catalogue-failed');
+catalogueFailures.onValue((failed) => (catalogueFailedNow = failed));
+
+Bacon.mergeAll(catalogueRequests.toEventStream(), catalogueRequests.sampledBy(d.stream<null>('retry-catalogue')))
   .flatMapLatest(({ host: h, restaurantId, channelId, userId }) => {
     if (!h) return Bacon.never<DiscountCatalogue>();
     return get({
@@ -187,6 +192,7 @@ Bacon.combineTemplate({
       .map((doc) => readCatalogueAnswer(doc))
       .mapError((error) => ({ ok: false as const, error: errorText(error) }))
       .map((result) => {
+        catalogueFailures.push(!result.ok);
         if (result.ok) return result.value;
         // A catalogue that cannot be read offers nothing rather than another restaurant's discounts.
         console.warn(`discounts: the catalogue was not loaded (${result.error})`);
@@ -375,6 +381,9 @@ export const errors: Bacon.Property<{ errors: string[]; info: string[] }> = cart
   })
   .skipDuplicates(deepEqual);
 
+/** Whether the latest catalogue load failed (no discounts are offered then). */
+export const catalogueFailed: Bacon.Property<boolean> = catalogueFailures.toProperty(false).skipDuplicates();
+
 /** True while an apply request is waiting for its answer. */
 export const loading: Bacon.Property<boolean> = busy.toProperty(false).skipDuplicates();
 
@@ -391,6 +400,7 @@ availableDiscounts.onValue(keepAlive);
 hasPromo.onValue(keepAlive);
 valid.onValue(keepAlive);
 loading.onValue(keepAlive);
+catalogueFailed.onValue(keepAlive);
 
 // ---------------------------------------------------------------------------
 // Commands
@@ -429,6 +439,11 @@ export function remove(discount: AppliedDiscount): Bacon.EventStream<ResourceDoc
     reloadCartTotals();
   });
   return Bacon.fromPromise(answer).flatMap((outcome) => (outcome.ok ? Bacon.once(outcome.value) : Bacon.once<ResourceDocument>(new Bacon.Error(outcome.error))));
+}
+
+/** Loads the catalogue again when its latest load failed; a loaded one is left alone. */
+export function retryCatalogue(): void {
+  if (catalogueFailedNow) d.push('retry-catalogue', null);
 }
 
 /** When nothing is selected, applies the available discount that saves most. */
