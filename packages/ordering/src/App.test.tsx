@@ -43,6 +43,8 @@ jest.mock('./stores/restaurant-state', () => {
 });
 jest.mock('./stores/discounts', () => ({ setLoyaltyHost: jest.fn() }));
 jest.mock('./utils/resource-client', () => ({ setClientInfo: jest.fn() }));
+// The home screen comes with the table's own code (and its stores with it): a plain one stands in.
+jest.mock('./views/home-restaurant/HomeScreen', () => ({ HomeScreen: () => null }));
 // Screens load with import(), which this test runner cannot evaluate: the table keeps its patterns and guards with plain screens.
 jest.mock('./route-table', () => {
   const actual = jest.requireActual('./route-table');
