@@ -222,6 +222,8 @@ export const enMessages = {
   'cart.items.remove.text': 'Do you wish to remove {name} from your cart?',
   'cart.items.remove.btn': 'Remove',
   'cart.validate.failed': 'Failed to validate cart. Please try again.',
+  'cart.items.change.failed': 'Your cart could not be changed',
+  'cart.discounts.load.failed': 'The discounts could not be loaded.',
 
   // flow
   'flow.channel-picker.title': 'Order',

@@ -1,5 +1,5 @@
 import * as Bacon from 'baconjs';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { CartItems, type CartItemsProps } from '../../components/cart/CartItems';
@@ -41,13 +41,17 @@ import {
   applyDiscountError,
   applyDiscountResult,
   applyPromoDiscount,
+  catalogueFailed,
   discounts as discountOptions,
   hasPromo,
   remove as removeDiscount,
+  retryCatalogue,
   total as discountSavings,
   valid as loyaltyValid,
+  validateLoyalty,
   type AppliedDiscount,
   type DiscountRecord,
+  type LoyaltyValidation,
 } from '../../stores/discounts';
 import { data as fieldSets, validate as validateFields, type FieldSet } from '../../stores/extra-fields';
 import { sectionChange, tender, tip } from '../../stores/order-settings';
@@ -91,6 +95,10 @@ export interface CartScreenState {
   tipMessages: MessagesRecord | null;
   fields: FieldSet[];
   failed: boolean;
+  /** Lines whose removal is out: hidden until the service has answered. */
+  removing: string[];
+  loyalty: LoyaltyValidation | null;
+  catalogueFailed: boolean;
 }
 
 const initialState: CartScreenState = {
@@ -114,6 +122,9 @@ const initialState: CartScreenState = {
   tipMessages: null,
   fields: [],
   failed: false,
+  removing: [],
+  loyalty: null,
+  catalogueFailed: false,
 };
 
 const sheets = { cart: 'components/cart/common/styles' } as const;
@@ -143,10 +154,13 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
   const [compact, setCompact] = useState(false);
   const [scroll] = useState(() => new Animated.Value(0));
 
-  const alertFailure = (title: string, message?: string) => {
+  const alertFailure = (title: string, message?: string, onClose?: () => void) => {
     setShowErrors(true);
-    platformAlert.alert(title, message, [{ text: formatMessageIfExists('app.btn.close'), style: 'cancel' }]);
+    platformAlert.alert(title, message, [{ text: formatMessageIfExists('app.btn.close'), style: 'cancel', onPress: onClose }]);
   };
+  // One alert at a time for failed line changes: a failed read-back after it says nothing new.
+  const lineAlertOpen = useRef(false);
+  const hidden = useRef(new Set<string>());
 
   const [state, b] = useStreamBindings<CartScreenState>(initialState, (bind) => {
     bind.observe(currentCart, (cart) => bind.setState({ cart, failed: false }));
@@ -158,7 +172,18 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
     bind.plug(tender.available as Bacon.Observable<TenderChoice[]>, 'tenders');
     bind.plug(tender.selected as Bacon.Observable<TenderChoice | null>, 'selectedTender');
     bind.plug(currentRestaurant, 'restaurant');
-    bind.plug(cartItems, 'items');
+    bind.observe(
+      cartItems,
+      (items) => bind.setState({ items }),
+      (error) => {
+        // The lines stay as the service holds them; a row hidden for its removal shows again.
+        hidden.current.clear();
+        bind.setState({ removing: [] });
+        if (lineAlertOpen.current) return;
+        lineAlertOpen.current = true;
+        alertFailure(formatMessageIfExists('cart.items.change.failed'), errorText(error), () => (lineAlertOpen.current = false));
+      },
+    );
     bind.plug(hasItems, 'hasItems');
     bind.plug(itemErrors, 'itemErrors');
     bind.plug(cartLoading, 'loading');
@@ -172,7 +197,11 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
     bind.plug(tip.value, 'tipValue');
     bind.plug(tip.errors, 'tipMessages');
     bind.plug(fieldSets, 'fields');
+    bind.plug(loyaltyValid, 'loyalty');
+    bind.plug(catalogueFailed, 'catalogueFailed');
     reloadCart();
+    // A catalogue that failed earlier (on the menu, say) is asked for again before the review.
+    retryCatalogue();
   });
 
   useEffect(() => {
@@ -216,6 +245,25 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
       );
     });
   };
+
+  const removeItem = (item: CartLine) => {
+    const id = String(item.id);
+    hideLine(id, true);
+    const showAgain = () => hideLine(id, false);
+    b.observe(
+      removeLine(item),
+      (answer) => {
+        if (answer.success !== true) showAgain();
+      },
+      showAgain,
+    );
+  };
+
+  function hideLine(id: string, hide: boolean) {
+    if (hide) hidden.current.add(id);
+    else hidden.current.delete(id);
+    b.setState({ removing: [...hidden.current] });
+  }
 
   const onChangeTip = (typeId: string, value: number) => {
     tip.setSelection({ id: typeId });
@@ -291,16 +339,27 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
         >
           <Header onChange={startOver} />
           <Items
-            items={state.items}
+            items={state.removing.length ? state.items.filter((line) => !state.removing.includes(String(line.id))) : state.items}
             active={state.hasItems}
             errors={state.itemErrors}
             showErrors={showErrors}
             hideComments={state.restaurant?.settings?.hide_comments === true}
             onChangeComment={(item, text) => updateComment(item, text)}
-            onChangeQuantity={(item, quantity) => (quantity > 0 ? updateQuantity(item, quantity) : removeLine(item))}
+            onChangeQuantity={(item, quantity) => (quantity > 0 ? updateQuantity(item, quantity) : removeItem(item))}
           />
           {state.hasItems ? null : <Message testID="cart-empty">{formatMessageIfExists('cart.items.none.error')}</Message>}
           <DiscountsPart options={state.options} value={state.discount} hasPromo={state.hasPromo} savings={state.savings} {...discountHandlers} />
+          {state.catalogueFailed ? (
+            <LoadFailed testID="cart-discounts-failed" text={formatMessageIfExists('cart.discounts.load.failed')} onRetry={retryCatalogue} />
+          ) : null}
+          {state.discount && state.loyalty && !state.loyalty.valid ? (
+            // The discount stays on the cart; payment waits for a check that passes.
+            <LoadFailed
+              testID="cart-loyalty-failed"
+              text={state.loyalty.errors[0] ?? formatMessageIfExists('cart.validate.failed')}
+              onRetry={() => b.observe(validateLoyalty(), () => undefined)}
+            />
+          ) : null}
           <Tips
             active={state.tipActive}
             types={state.tipTypes}
