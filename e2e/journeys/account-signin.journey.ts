@@ -123,9 +123,17 @@ export const journeys: Journey[] = [
         await signedIn(ctx, page);
         await waitForPath(page, '/');
         await page.getByTestId('home').waitFor({ timeout: 20000 });
+        // The avatar pictures the profile header asks for, with the service's answers.
+        const avatars: { url: string; status: number }[] = [];
+        page.on('response', (r) => {
+          if (r.url().includes('/avatar/')) avatars.push({ url: r.url(), status: r.status() });
+        });
         await page.getByRole('link', { name: 'Dana Whitfield' }).click();
         await waitForPath(page, '/profile');
         await page.getByTestId('profile-form').waitFor({ timeout: 20000 });
+        await page.waitForFunction(() => !!document.querySelector('[data-testid="profile-image"]'), undefined, { timeout: 15000 });
+        await page.waitForResponse((r) => r.url().includes('/avatar/'), { timeout: 15000 }).catch(() => null);
+        assert(avatars.length > 0 && avatars.every((a) => a.status === 200), `avatar answers: ${JSON.stringify(avatars)}`);
         await page.getByTestId('profile-email-text').getByText(demoCredentials().email).waitFor({ timeout: 15000 });
         assert((await page.getByTestId('login-call-to-action').count()) === 0, 'a signed-in customer is invited to sign in');
         await checkStep(ctx, page, 'account-profile');

@@ -60,7 +60,7 @@ function fromOrigin(origin: string): Settings {
     oauthClientId: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID ?? 'quorvel-mobile',
     placesBase: `${origin}/api/places`,
     googleApiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY ?? 'sandbox-places-key',
-    avatarBase: `${origin}/api/avatar`,
+    avatarBase: `${origin}/api`,
     checkoutBase: `${origin}/hosted/checkout`,
     termsURL: `${origin}/hosted/terms`,
     curbsideURL: `${origin}/hosted/curbside`,
