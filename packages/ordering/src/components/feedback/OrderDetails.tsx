@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 import type { LocaleRecord } from '../../i18n';
 import { formatMessageIfExists } from '../../utils/format';
@@ -56,6 +57,24 @@ export function OrderDetails<S extends RatableSubject>({
   ratingError = null,
 }: OrderDetailsProps<S>) {
   const { thankyou: s } = useAppStyles(sheets);
+  // The subjects whose latest rating failed; the message stays until each is rated again.
+  const [lastRated, setLastRated] = useState<string | null>(null);
+  const [failed, setFailed] = useState<readonly string[]>([]);
+  const [seenError, setSeenError] = useState<string | null>(null);
+  if (ratingError !== seenError) {
+    setSeenError(ratingError);
+    const id = lastRated;
+    if (ratingError && id !== null && !failed.includes(id)) setFailed([...failed, id]);
+  }
+  const rate: ApplyRating<S> | undefined = applyRating
+    ? (subject, score, comment) => {
+        const id = String(subject.id);
+        setLastRated(id);
+        if (failed.includes(id)) setFailed(failed.filter((f) => f !== id));
+        applyRating(subject, score, comment);
+      }
+    : undefined;
+  const ratingMessage = ratingError ?? (failed.length ? formatMessageIfExists('orders.rating.failed') : null);
   if (!order) return null;
   const rewards = rewardsCard(order.rewards, locale.currency);
   const restaurantName = order.restaurant?.name ?? '';
@@ -81,14 +100,14 @@ export function OrderDetails<S extends RatableSubject>({
         ) : null}
       </View>
       {questions.map((q) => (
-        <QuestionRating key={String(q.id)} question={q} applyRating={applyRating} />
+        <QuestionRating key={String(q.id)} question={q} applyRating={rate} failed={failed.includes(String(q.id))} />
       ))}
       {reviews.map((r) => (
-        <FeedbackReview key={String(r.id)} review={r} restaurantName={restaurantName} applyRating={applyRating} />
+        <FeedbackReview key={String(r.id)} review={r} restaurantName={restaurantName} applyRating={rate} />
       ))}
-      {ratingError ? (
+      {ratingMessage ? (
         <Message type="error" testID="rating-error">
-          {ratingError}
+          {ratingMessage}
         </Message>
       ) : null}
       <Card title={formatMessageIfExists('orders.summary.title')} testID="order-summary">
@@ -97,7 +116,7 @@ export function OrderDetails<S extends RatableSubject>({
             key={c.uuid ?? String(i)}
             items={c.items ?? []}
             subjects={itemRatings}
-            onRateItem={(subject, score) => applyRating?.(subject, score, null)}
+            onRateItem={(subject, score) => rate?.(subject, score, null)}
           />
         ))}
         <OrderTotals order={order} currency={locale.currency} />

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { showScreen } from '../home/screen-test-kit';
 import { iconNames, press } from '../lib/test-utils';
 import type { RatableSubject } from './feedback-types';
@@ -22,5 +23,19 @@ describe('question card', () => {
     press('2 of 5 stars');
     expect(iconNames().filter((n) => n === 'star')).toHaveLength(2);
     expect(sent).toEqual([[3, 2, null]]);
+  });
+
+  it('shows the stored score again when the rating did not go through, and a new tap after it', () => {
+    let fail = true;
+    function Rated() {
+      const [failed, setFailed] = useState(false);
+      return <QuestionRating question={question({ score: 4, comment: null })} failed={failed} applyRating={() => setFailed(fail)} />;
+    }
+    showScreen(<Rated />);
+    press('2 of 5 stars');
+    expect(iconNames().filter((n) => n === 'star')).toHaveLength(4);
+    fail = false;
+    press('1 of 5 stars');
+    expect(iconNames().filter((n) => n === 'star')).toHaveLength(1);
   });
 });
