@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { MENU_PATH, cartReady, categoryOf, onMenuPage } from './menu-kit';
+import { MENU_PATH, cartReady, categoryOf, onMenuPage, waitForPath } from './menu-kit';
 
 const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? null);
 
@@ -23,6 +23,23 @@ export const journeys: Journey[] = [
         await entry.getByLabel('2 in your cart').waitFor({ timeout: 10000 });
         await page.keyboard.press('Shift+Tab');
         assert((await focusedLabel(page)) === 'Remove Fattoush', `Shift+Tab from add reaches ${await focusedLabel(page)}`);
+      });
+    },
+  },
+  {
+    name: 'menu: the header tabs open search, coupons and a menu with Enter and with Space',
+    async run(ctx) {
+      await onMenuPage(ctx, MENU_PATH, async (page) => {
+        await page.getByTestId('menu-tab-search').waitFor({ timeout: 20000 });
+        await page.getByTestId('menu-tab-search').focus();
+        await page.keyboard.press('Enter');
+        await waitForPath(page, (p) => p.endsWith('/search'));
+        await page.getByTestId('menu-tab-coupons').focus();
+        await page.keyboard.press(' ');
+        await waitForPath(page, (p) => /coupon/.test(p));
+        await page.getByRole('link', { name: 'Late Night' }).focus();
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(() => document.querySelector('[aria-label="Late Night"]')?.getAttribute('aria-current') === 'page', undefined, { timeout: 15000 });
       });
     },
   },

@@ -5,6 +5,7 @@ import type { NewsArticle } from '../../stores/news';
 import { useAppStyles } from '../../utils/context';
 import { menu_coupon_search, menu_favorites, menu_search, menu_tab } from '../../utils/routes';
 import { MaterialIcon } from '../lib/icons';
+import { keyProps } from '../lib/pressable-keys';
 import { ArticleTooltip } from '../news/ArticleTooltip';
 import { availabilityText, menuTabs, selectedTabKey, tabScrollTarget, type MenuLike, type MenuTab, type ViewSelection } from './menu-screen-rules';
 
@@ -75,6 +76,7 @@ export function MenuHeader({ view, menus, restaurant, hasCoupons, hasFavorites, 
       accessibilityLabel={tab.accessibilityLabel}
       aria-current={tab.active ? 'page' : undefined}
       onPress={() => navigate(tab.route)}
+      {...keyProps(() => navigate(tab.route), 'link')}
       style={[s.tab, layout.tab, tab.active ? s.tabActive : null]}
     >
       {tab.icon ? <MaterialIcon name={tab.icon} style={[s.icon, tab.active ? s.iconActive : null]} aria-hidden /> : null}
