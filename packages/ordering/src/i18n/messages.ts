@@ -224,6 +224,7 @@ export const enMessages = {
   'cart.validate.failed': 'Failed to validate cart. Please try again.',
   'cart.items.change.failed': 'Your cart could not be changed',
   'cart.discounts.load.failed': 'The discounts could not be loaded.',
+  'cart.update.failed': 'Your order could not be updated',
 
   // flow
   'flow.channel-picker.title': 'Order',

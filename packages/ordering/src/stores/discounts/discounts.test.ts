@@ -247,4 +247,17 @@ describe('without a usable catalogue', () => {
     expect(await sb.requests({ method: 'GET', path: loyaltyPath })).toHaveLength(2);
     warn.mockRestore();
   });
+
+  it('asks for a failed catalogue again with the next change of the cart', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start({ loyalty: false });
+    await sb.fault({ method: 'GET', path: loyaltyPath, status: 500, body: { message: 'down' }, count: 1 });
+    const settings = (require('../../settings') as typeof import('../../settings')).settings;
+    discounts.setLoyaltyHost(settings.loyaltyBase);
+    await until(discounts.catalogueFailed, (failed) => failed);
+    await next(carts.updateSettings({ cart: { tip: { value: 10 } } }));
+    await until(discounts.catalogueFailed, (failed) => !failed);
+    expect((await next(discounts.discounts)).length).toBeGreaterThan(0);
+    warn.mockRestore();
+  });
 });

@@ -446,6 +446,10 @@ export function retryCatalogue(): void {
   if (catalogueFailedNow) d.push('retry-catalogue', null);
 }
 
+// A catalogue that failed is asked for again with the cart's next change, so a passing failure
+// does not leave the customer without discounts.
+carts.changes().onValue(() => retryCatalogue());
+
 /** When nothing is selected, applies the available discount that saves most. */
 export function autoApply(): void {
   d.pushLater('auto-apply', null);

@@ -161,9 +161,24 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
   // One alert at a time for failed line changes: a failed read-back after it says nothing new.
   const lineAlertOpen = useRef(false);
   const hidden = useRef(new Set<string>());
+  const tipsOut = useRef(0);
+  const cartShown = useRef(false);
 
   const [state, b] = useStreamBindings<CartScreenState>(initialState, (bind) => {
-    bind.observe(currentCart, (cart) => bind.setState({ cart, failed: false }));
+    bind.observe(
+      currentCart,
+      (cart) => {
+        cartShown.current = true;
+        bind.setState({ cart, failed: false });
+      },
+      (error) => {
+        // A failed cart update or search: the cart shown stays the one the service last gave.
+        // A tip change says so in its own alert.
+        if (tipsOut.current > 0) return;
+        if (!cartShown.current) bind.setState({ failed: true });
+        else alertFailure(formatMessageIfExists('cart.update.failed'), errorText(error));
+      },
+    );
     bind.observe(
       cartTotals,
       (totals) => bind.setState({ totals, failed: false }),
@@ -269,8 +284,14 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
     tip.setSelection({ id: typeId });
     // The value goes out as the group's setValue sends it, merged into the same cart update;
     // its outcome tells whether that update failed.
-    b.observe(updateSettings(sectionChange('tip', 'value', value)), () => undefined, (error) =>
-      alertFailure(formatMessageIfExists('cart.heading.order.tip'), errorText(error)),
+    tipsOut.current += 1;
+    b.observe(
+      updateSettings(sectionChange('tip', 'value', value)),
+      () => (tipsOut.current -= 1),
+      (error) => {
+        tipsOut.current -= 1;
+        alertFailure(formatMessageIfExists('cart.heading.order.tip'), errorText(error));
+      },
     );
   };
 
