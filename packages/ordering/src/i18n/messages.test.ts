@@ -94,6 +94,7 @@ const catalogueKeys = [
   'locations.map.label', 'locations.map.list', 'locations.map.full',
   'home.btn.continue', 'home.btn.orderStatus', 'home.btn.viewCart', 'home.btn.changeOrder', 'home.btn.myOrders', 'home.btn.curbside', 'home.btn.about', 'locations.walking', 'locations.btn.order', 'locations.btn.order.label', 'locations.btn.directions', 'locations.btn.directions.label',
   'cart.items.remove.text', 'cart.items.remove.btn', 'cart.validate.failed',
+  'cart.items.change.failed', 'cart.discounts.load.failed', 'cart.update.failed',
 ];
 
 // Texts the screens quote for their keys.
