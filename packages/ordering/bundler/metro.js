@@ -23,7 +23,9 @@ const FROM_FORMATTER = /[\\/]node_modules[\\/]intl-messageformat[\\/]/;
 /** The resolver with intl-messageformat's parser import sent to the parser-less module. */
 function withoutMessageParser(resolveRequest) {
   return (context, moduleName, platform) => {
-    const name = moduleName === PARSER && FROM_FORMATTER.test(context.originModulePath) ? `${PARSER}/no-parser` : moduleName;
+    let name = moduleName === PARSER && FROM_FORMATTER.test(context.originModulePath) ? `${PARSER}/no-parser` : moduleName;
+    // One copy of the helpers: the formatter's packages import tslib's module build, others require its CommonJS one.
+    if (name === 'tslib') name = 'tslib/tslib.es6.mjs';
     return (resolveRequest || context.resolveRequest)(context, name, platform);
   };
 }
