@@ -23,6 +23,8 @@ describe('the catalogue compiled ahead of time', () => {
     // with the parser loaded for it, which the first-screen budget then counts.
     const fresh = compiledCatalogue();
     for (const [text, parsed] of Object.entries(compiledMessages)) expect([text, parsed]).toEqual([text, fresh[text]]);
+    // A build straight from `expo export` ships the committed file: refresh it with the catalogue.
+    expect(Object.keys(fresh).filter((text) => !(text in compiledMessages))).toEqual([]);
   });
 
   it.each([
