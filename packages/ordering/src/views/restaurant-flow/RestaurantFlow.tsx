@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ComponentType } from 'react';
-import { Text } from 'react-native';
 import { useLocation } from 'wouter';
 import * as Bacon from 'baconjs';
 import { AddDeliveryAddress } from '../../components/flow/restaurant/AddDeliveryAddress';
@@ -216,7 +215,7 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
         showClose={false}
         locale={config.locale ?? 'en'}
       />
-      {state.failure ? <Text style={flow.error}>{state.failure}</Text> : null}
+      {state.failure ? <Message type="error">{state.failure}</Message> : null}
     </FlowScreen>
   );
 }
