@@ -160,6 +160,8 @@ async function replay(world: JourneyWorld, browser: Browser, journey: Journey, p
   let inFlight = 0;
   let lastActivity = Date.now();
   let firedAt: number | null = null;
+  let fired!: () => void;
+  const whenFired = new Promise<void>((r) => (fired = r));
   const before = new Set<string>();
   let retried = false;
   let cartId: string | null = null;
@@ -241,6 +243,7 @@ async function replay(world: JourneyWorld, browser: Browser, journey: Journey, p
                 for (const m of screen?.messages ?? []) before.add(m);
               }
               firedAt = Date.now();
+              fired();
               void observe();
               return applyFault(route, plan.kind, hung).catch(() => undefined);
             }
@@ -271,10 +274,7 @@ async function replay(world: JourneyWorld, browser: Browser, journey: Journey, p
     (e: unknown) => void (journeyError = e instanceof Error ? e.message.split('\n')[0] : String(e)),
   );
   // Either the journey ends, or the fault fired and the time to tell is over.
-  const firedWatch = (async () => {
-    while (firedAt === null) await sleep(100);
-    return observe();
-  })();
+  const firedWatch = whenFired.then(() => observe());
   const first = await Promise.race([running.then(() => 'ended' as const), firedWatch.then((o) => (o.messages.length || retried ? ('told' as const) : ('silent' as const)))]);
   if (first === 'silent') {
     // Nothing shown: the journey may still get through by itself.
