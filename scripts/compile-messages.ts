@@ -1,6 +1,6 @@
 // Compiles the catalogue's ICU texts ahead of time, so the app ships their parsed form instead of the
 // message parser. Usage: npx tsx scripts/compile-messages.ts > packages/ordering/src/i18n/messages-compiled.ts
-import { parse } from '@formatjs/icu-messageformat-parser';
+import { parseMessage } from '../packages/ordering/src/i18n/message-parser';
 import { enIEOverrides, enMessages, type MessageText } from '../packages/ordering/src/i18n/messages';
 
 /** Texts with ICU syntax (a placeholder, a plural, a quoted piece); any other text is its own result. */
@@ -13,7 +13,7 @@ export function compiledCatalogue(): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const map of [enMessages, enIEOverrides] as Record<string, MessageText>[]) {
     for (const text of Object.values(map).map(joinText)) {
-      if (HAS_SYNTAX.test(text) && !(text in out)) out[text] = parse(text, { ignoreTag: true });
+      if (HAS_SYNTAX.test(text) && !(text in out)) out[text] = parseMessage(text);
     }
   }
   return out;

@@ -11,20 +11,19 @@
 // - `__METRO_GLOBAL_PREFIX__`, set by Metro's runtime before any module runs.
 // Without the shared chunk or the runtime chunk the export passes unchanged; devices are untouched.
 //
-// On every platform the message formatter's own import of the ICU message parser resolves to the
-// parser package's `no-parser` module: the catalogue's texts come parsed (src/i18n/messages-compiled.ts)
-// and the formatter loads the parser itself only for a text that needs it. Depends on
-// `intl-messageformat` reading the parser from `IntlMessageFormat.__parse`.
+// On every platform the message formatter's import of `./parser-at-hand` (src/i18n) resolves to
+// `./no-parser-at-hand`: the catalogue's texts come parsed (src/i18n/messages-compiled.ts), the
+// formatter formats parsed texts itself (src/i18n/message-format.ts), and it loads the parser with
+// `import()` only for a text that needs it, so the parser and its helpers stay off the first screen.
 const { withDeferredSharedChunk } = require('./shared-chunk');
 
-const PARSER = '@formatjs/icu-messageformat-parser';
-const FROM_FORMATTER = /[\\/]node_modules[\\/]intl-messageformat[\\/]/;
+const FROM_I18N = /[\\/]src[\\/]i18n[\\/][^\\/]+$/;
 
-/** The resolver with intl-messageformat's parser import sent to the parser-less module. */
+/** The resolver with the formatter's parser at hand sent to the parser-less stand-in. */
 function withoutMessageParser(resolveRequest) {
   return (context, moduleName, platform) => {
-    let name = moduleName === PARSER && FROM_FORMATTER.test(context.originModulePath) ? `${PARSER}/no-parser` : moduleName;
-    // One copy of the helpers: the formatter's packages import tslib's module build, others require its CommonJS one.
+    let name = moduleName === './parser-at-hand' && FROM_I18N.test(context.originModulePath) ? './no-parser-at-hand' : moduleName;
+    // One copy of the helpers: the parser's packages import tslib's module build, others require its CommonJS one.
     if (name === 'tslib') name = 'tslib/tslib.es6.mjs';
     return (resolveRequest || context.resolveRequest)(context, name, platform);
   };

@@ -1,4 +1,3 @@
-import { IntlMessageFormat } from 'intl-messageformat';
 import {
   camelize,
   ceilAt,
@@ -12,6 +11,7 @@ import {
   setCurrentLocale,
 } from './formatter';
 import { localeDefinitions } from './locales';
+import { parseMessage } from './message-parser';
 import { englishPluralCategory, ensurePluralRules } from './plural-rules';
 
 beforeEach(() => {
@@ -146,8 +146,14 @@ describe('English plural data', () => {
     try {
       (Intl as { PluralRules?: unknown }).PluralRules = undefined;
       expect(ensurePluralRules()).toBe(true);
-      const text = new IntlMessageFormat('{count, plural, one {# item} other {# items}}', 'en');
-      expect([0, 1, 2].map((count) => text.format({ count }))).toEqual(['0 items', '1 item', '2 items']);
+      // A fresh formatter: no plural rules kept from earlier messages.
+      let format!: typeof import('./message-format').formatElements;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module copy of its own for this case
+        format = (require('./message-format') as typeof import('./message-format')).formatElements;
+      });
+      const text = parseMessage('{count, plural, one {# item} other {# items}}');
+      expect([0, 1, 2].map((count) => format(text, 'en', { count }))).toEqual(['0 items', '1 item', '2 items']);
     } finally {
       (Intl as { PluralRules?: unknown }).PluralRules = own;
     }

@@ -1,7 +1,10 @@
-import { IntlMessageFormat } from 'intl-messageformat';
-import { compiledMessages } from './messages-compiled';
+import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { DEFAULT_LOCALE, localeDefinitions } from './locales';
+import { formatElements, type MessageValue } from './message-format';
+import type { ParseMessage } from './message-parser';
 import type { MessageMap, MessageText } from './messages';
+import { compiledMessages } from './messages-compiled';
+import { parserAtHand } from './parser-at-hand';
 import { ensurePluralRules } from './plural-rules';
 
 /**
@@ -9,7 +12,7 @@ import { ensurePluralRules } from './plural-rules';
  * per locale and the current locale, global for the whole run.
  */
 
-export type MessageValue = string | number | boolean | Date | null | undefined;
+export type { MessageValue } from './message-format';
 /** A record for named placeholders or a list for positional ones ({0}, {1}, ...). */
 export type MessageValues = Readonly<Record<string, MessageValue>> | readonly MessageValue[];
 
@@ -34,7 +37,7 @@ export class MissingMessageError extends Error {
 }
 
 const texts = new Map<string, Map<string, string>>();
-const compiled = new Map<string, Pick<IntlMessageFormat, 'format'>>();
+const compiled = new Map<string, CompiledText>();
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const loadedData = new Set<string>();
 const listeners = new Set<() => void>();
@@ -73,7 +76,7 @@ export function loadMessages(byLocale: Readonly<Record<string, MessageMap | unde
       const joined = joinText(text);
       own.set(key, joined);
       compiled.delete(`${locale}\u0000${key}`);
-      if (HAS_SYNTAX.test(joined) && !compiledMessages[joined]) needParser();
+      if (HAS_SYNTAX.test(joined) && !compiledOf(joined)) needParser();
     }
   }
   changed();
@@ -108,8 +111,13 @@ export function hasMessage(key: string, locale: string = current): boolean {
 /** Any ICU syntax at all (a placeholder, a plural, a quoted piece); a text without is its own result. */
 const HAS_SYNTAX = /[{}']/;
 
-/** A text ready to format: a compiled message, or a text that is its own result. */
-type CompiledText = Pick<IntlMessageFormat, 'format'>;
+/** The catalogue's parsed form of `text`; own entries only, so a text such as "constructor" has none. */
+function compiledOf(text: string): MessageFormatElement[] | undefined {
+  return Object.prototype.hasOwnProperty.call(compiledMessages, text) ? compiledMessages[text] : undefined;
+}
+
+/** A text ready to format: its parsed form with the locale, or a text that is its own result. */
+type CompiledText = (values: Readonly<Record<string, MessageValue>> | undefined) => string;
 
 /**
  * The app's builds ship no message parser (bundler/metro.js): the catalogue's texts come parsed
@@ -117,26 +125,18 @@ type CompiledText = Pick<IntlMessageFormat, 'format'>;
  * brand's own) the parser is loaded as that text arrives. Where the parser came with the code
  * (tests, a build without the library's Metro set-up) it is used as it is.
  */
-function parserWorks(): boolean {
-  try {
-    return typeof IntlMessageFormat.__parse === 'function' && IntlMessageFormat.__parse('{a}').length === 1;
-  } catch {
-    return false;
-  }
-}
-let parserReady = parserWorks();
+let parseText: ParseMessage | null = parserAtHand;
 let parserLoad: Promise<void> | null = null;
 
 function needParser(): void {
-  if (parserReady || parserLoad) return;
+  if (parseText || parserLoad) return;
   // Never while the app's code is still starting (texts load as its modules run): the code loader
   // is ready only once they have all run.
   parserLoad = Promise.resolve()
-    .then(() => import('@formatjs/icu-messageformat-parser'))
+    .then(() => import('./message-parser'))
     .then(
-      ({ parse }) => {
-        IntlMessageFormat.__parse = parse;
-        parserReady = true;
+      ({ parseMessage }) => {
+        parseText = parseMessage;
         compiled.clear();
         changed();
       },
@@ -153,18 +153,15 @@ function compile(locale: string, key: string): CompiledText {
   if (!format) {
     const text = texts.get(locale)?.get(key);
     if (text === undefined) throw new MissingMessageError(key, locale);
-    const parsed = compiledMessages[text];
+    const parsed = compiledOf(text) ?? (HAS_SYNTAX.test(text) ? parseText?.(text, locale) : undefined);
     if (parsed) {
-      // Texts are plain ICU: "<" is a character, not a markup tag.
-      format = new IntlMessageFormat(parsed, locale, undefined, { ignoreTag: true });
+      format = (values) => formatElements(parsed, locale, values, text);
     } else if (!HAS_SYNTAX.test(text)) {
-      format = { format: () => text };
-    } else if (parserReady) {
-      format = new IntlMessageFormat(text, locale, undefined, { ignoreTag: true });
+      format = () => text;
     } else {
       // The parser is on its way: the text as written meanwhile, formatted once it is in.
       needParser();
-      return { format: () => text };
+      return () => text;
     }
     compiled.set(id, format);
   }
@@ -183,8 +180,7 @@ function valuesRecord(values: MessageValues | undefined): Record<string, Message
 
 /** The text of `key` in the current locale with `values` put in; throws for a key without entry or missing values. */
 export function formatMessage(key: string, values?: MessageValues): string {
-  const result = compile(current, key).format(valuesRecord(values) as Record<string, string | number | boolean | Date | null | undefined>);
-  return Array.isArray(result) ? result.join('') : String(result);
+  return compile(current, key)(valuesRecord(values));
 }
 
 /** `amount` rounded up at `digits` fraction digits; scaling errors of binary fractions (1.1 × 100) do not round up. */

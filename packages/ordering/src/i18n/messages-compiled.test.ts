@@ -4,14 +4,11 @@ import { compiledMessages } from './messages-compiled';
 
 type Formatter = typeof import('./formatter');
 
-/** The formatter as the app's builds ship it: intl-messageformat with no parser behind it. */
+/** The formatter as the app's builds ship it: no parser until it loads one (bundler/metro.js). */
 function formatterWithoutParser(): Formatter {
   let formatter!: Formatter;
   jest.isolateModules(() => {
-    const { IntlMessageFormat } = require('intl-messageformat') as typeof import('intl-messageformat');
-    IntlMessageFormat.__parse = () => {
-      throw new Error('no parser in this build');
-    };
+    jest.doMock('./parser-at-hand', () => require('./no-parser-at-hand'));
     formatter = require('./formatter');
   });
   return formatter;
