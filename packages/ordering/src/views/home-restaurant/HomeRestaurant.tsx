@@ -2,11 +2,11 @@ import { useLocation } from 'wouter';
 import { Home, type HomeProps } from '../../components/home/Home';
 import { registryPart } from '../../utils/registry';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
-import { cart , active as cartHasItems, items as cartLines } from '../../stores/cart';
-import { current as currentOrder, type Order } from '../../stores/orders';
+import type { Order } from '../../stores/orders';
 import { resetRestaurantState, restaurant as savedRestaurant, type SavedRestaurant } from '../../stores/restaurant-state';
 import { user, validProfile, type User } from '../../stores/user';
 import type { Cart } from '../../stores/cart';
+import { afterFirstFrame } from '../../utils/after-first-frame';
 import { useAppConfig } from '../../utils/context';
 import type { RouteScreenProps } from '../../utils/routes';
 import { addStartFlowRoute, changeOrder, profileButton } from './home-rules';
@@ -39,16 +39,26 @@ export function HomeRestaurant(_props: Partial<RouteScreenProps>) {
   const config = useAppConfig();
   const [, navigate] = useLocation();
   const [state] = useStreamBindings<HomeControllerState>(initialState, (b) => {
-    b.plug(currentOrder, 'currentOrder');
     b.plug(savedRestaurant, 'restaurant');
-    b.plug(cart, 'cart');
-    b.plug(cartHasItems, 'canCheckout');
-    b.plug(
-      cartLines.map((lines) => lines.length),
-      'cartItemsCount',
-    );
     b.plug(user, 'user');
     b.plug(validProfile, 'isValidProfile');
+    // The cart and the order follow the menus and their search, which this screen never shows: their
+    // code loads once the screen is drawn (a binding made after the screen went away ends at once).
+    afterFirstFrame(() => {
+      Promise.all([import('../../stores/cart'), import('../../stores/orders')]).then(
+        ([{ cart, active, items }, { current }]) => {
+          b.plug(current, 'currentOrder');
+          b.plug(cart, 'cart');
+          b.plug(active, 'canCheckout');
+          b.plug(
+            items.map((lines) => lines.length),
+            'cartItemsCount',
+          );
+        },
+        // Without that code the buttons that need it stay hidden; the screens that need it cannot load either.
+        () => undefined,
+      );
+    });
   });
   const { visible, label } = profileButton(state.user, state.isValidProfile);
   return (
