@@ -43,6 +43,11 @@ describe('formatMessage', () => {
     expect(() => formatMessage('cart.btn.place-order-with')).toThrow();
   });
 
+  it.each(['constructor', 'toString', '__proto__ {name}'])('formats a brand text %j like any other', (text) => {
+    loadMessages({ en: { 'brand.odd': text } });
+    expect(formatMessage('brand.odd', { name: 'Sam' })).toBe(text.replace('{name}', 'Sam'));
+  });
+
   it('takes the current locale texts and later texts over earlier ones', () => {
     setCurrentLocale('en-IE');
     expect(formatMessage('cart.address.input.city')).toBe('City e.g. Dublin 16');
