@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { createRoot } from 'quorvel-native/app';
-import { styleIndex } from 'quorvel-native/styles';
+import { startStyleIndex } from 'quorvel-native/styles/start';
 import { config } from 'quorvel-native/config';
 import { registry } from './registry';
 
@@ -11,7 +11,7 @@ const appInfo = { name: 'quorvel-demo', displayName: 'Quorvel Demo' };
 config.appInfo = appInfo;
 config.registry = registry;
 
-const Root = createRoot(styleIndex, config);
+const Root = createRoot(startStyleIndex, config);
 
 AppRegistry.registerComponent(appInfo.name, () => Root);
 registerRootComponent(Root);

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { createRoot } from 'quorvel-native/app';
-import { styleIndex } from 'quorvel-native/styles';
+import { startStyleIndex } from 'quorvel-native/styles/start';
 import { appInfo, config } from './config';
 import { registry } from './registry';
 
@@ -13,8 +13,9 @@ const { default: registerRootComponent } = require('expo/src/launch/registerRoot
 config.appInfo = appInfo;
 config.registry = registry;
 
-// The sheets come with the app's code: a chunk of their own would cost the first screen a round trip.
-const Root = createRoot(styleIndex, config);
+// The first screen's sheets come with the app's code (a chunk of their own would cost it a round trip);
+// the later screens' sheets load with the first of those screens.
+const Root = createRoot(startStyleIndex, config);
 
 AppRegistry.registerComponent(appInfo.name, () => Root);
 // Expo's hosts (the device shell and the web page) start the component registered as "main".

@@ -43,6 +43,11 @@ jest.mock('./stores/restaurant-state', () => {
 });
 jest.mock('./stores/discounts', () => ({ setLoyaltyHost: jest.fn() }));
 jest.mock('./utils/resource-client', () => ({ setClientInfo: jest.fn() }));
+// The later screens' sheets arrive when a test says so; by default they load as in the app.
+jest.mock('./components/styles/later', () => {
+  const actual = jest.requireActual('./components/styles/later');
+  return { ...actual, loadLaterSheets: jest.fn(actual.loadLaterSheets) };
+});
 // The home screen comes with the table's own code (and its stores with it): a plain one stands in.
 jest.mock('./views/home-restaurant/HomeScreen', () => ({ HomeScreen: () => null }));
 // Screens load with import(), which this test runner cannot evaluate: the table keeps its patterns and guards with plain screens.
@@ -61,6 +66,7 @@ const restaurantStore = require('./stores/restaurant');
 const savedStore = require('./stores/restaurant-state');
 const discountsStore = require('./stores/discounts');
 const resourceClient = require('./utils/resource-client');
+const laterStyles = require('./components/styles/later');
 const { createRoot } = require('./App');
 const { press } = require('./components/lib/test-utils') as typeof import('./components/lib/test-utils');
 const { settings } = require('./settings') as typeof import('./settings');
@@ -222,6 +228,30 @@ describe('App style sheets', () => {
     await act(async () => arrive(sheetsOf('rgba(255,0,0,1.00)')));
     await routesShown();
     expect(coloured('rgba(255,0,0,1.00)')).toBe(true);
+  });
+
+  it('a screen loaded on demand waits for the later sheets, then draws with them under the given ones', async () => {
+    let arrive: (sheets: Record<string, object>) => void = () => undefined;
+    (laterStyles.loadLaterSheets as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    window.history.replaceState(null, '', '/nowhere');
+    const given = { components: { styles: { base: { container: { backgroundColor: 'rgba(0,0,255,1.00)' } } } } };
+    const Root = createRoot(given, baseConfig);
+    render(<Root />);
+    completeStart();
+    await routesShown();
+    await settle();
+    // The not-found screen's code is in; the later sheets are not.
+    expect(has('not-found')).toBe(false);
+    expect(laterStyles.loadLaterSheets).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      arrive({
+        'components/styles/base': { container: { backgroundColor: 'rgba(255,0,0,1.00)' } },
+        'components/styles/navigator': { bar: { backgroundColor: 'rgba(0,128,0,1.00)' } },
+      }),
+    );
+    await waitFor(() => expect(has('not-found')).toBe(true));
+    // The given sheet wins over the library's later one; a sheet it lacks comes from the later ones.
+    expect([coloured('rgba(0,0,255,1.00)'), coloured('rgba(255,0,0,1.00)'), coloured('rgba(0,128,0,1.00)')]).toEqual([true, false, true]);
   });
 
   it('goes on with the first sheets when the whole index cannot load', async () => {

@@ -1,8 +1,9 @@
 import * as Bacon from 'baconjs';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { AppRoutes } from './AppRoutes';
 import { AlertLooks } from './components/lib/AlertLooks';
+import { loadLaterSheets, rootStyles } from './components/styles/later';
 import { withUpdateOverlay } from './components/update-overlay';
 import type { AppConfig } from './config';
 import { ol } from './i18n';
@@ -27,6 +28,7 @@ import {
   type StyleSheetIndex,
 } from './utils/context';
 import { afterFirstFrame } from './utils/after-first-frame';
+import { setScreenNeeds } from './utils/lazy-screen';
 import { activity } from './utils/platform-info';
 import { Registry } from './utils/registry';
 import { setClientInfo } from './utils/resource-client';
@@ -239,39 +241,45 @@ export type StyleIndexLoader = () => Promise<StyleSheetIndex>;
 
 /**
  * The root of an app: the update overlay around the configuration and the style index around `App`.
- * With `loadStyles`, `styles` need hold only what the loading view draws with: the whole index is
- * fetched at once, alongside the start-up requests, and the routes show when it is in.
+ * `styles` need hold only what the first screen draws with: the library's sheets of the later
+ * screens load with the first of those screens (each waits for them), and join the index under
+ * `styles`, so a sheet `styles` gives is kept. With `loadStyles`, `styles` need hold only what the
+ * loading view draws with: the whole index is fetched at once, alongside the start-up requests,
+ * and the routes show when it is in.
  */
 export function createRoot(styles: StyleSheetIndex, config: AppConfig, loadStyles?: StyleIndexLoader): ComponentType {
-  let whole: StyleSheetIndex | null = loadStyles ? null : styles;
+  const index = rootStyles(styles, loadLaterSheets);
+  setScreenNeeds(index.loadLater);
+  let whole = !loadStyles;
   const arrival = loadStyles?.()
     .catch((error: unknown) => {
       // Screens without their sheets still work; a start stuck on the loading view would not.
       console.warn('The style sheets could not be loaded', error);
       return styles;
     })
-    .then((index) => {
-      whole = index;
-      return index;
+    .then((loaded) => {
+      index.setGiven(loaded);
+      whole = true;
     });
 
   function Root() {
-    const [index, setIndex] = useState(whole);
+    const current = useSyncExternalStore(index.subscribe, index.current);
+    const [wholeIn, setWholeIn] = useState(whole);
     useEffect(() => {
-      if (index || !arrival) return;
+      if (wholeIn || !arrival) return;
       let alive = true;
-      arrival.then((arrived) => {
-        if (alive) setIndex(arrived);
+      arrival.then(() => {
+        if (alive) setWholeIn(true);
       });
       return () => {
         alive = false;
       };
-    }, [index]);
+    }, [wholeIn]);
     return (
       <WithConfig config={config}>
-        <ContextStyles styles={index ?? styles}>
+        <ContextStyles styles={current}>
           <AlertLooks />
-          <App stylesPending={!index} />
+          <App stylesPending={!wholeIn} />
         </ContextStyles>
       </WithConfig>
     );

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { screenText } from '../components/lib/test-utils';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, setScreenNeeds } from './lazy-screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -82,5 +82,89 @@ describe('a screen loaded on demand', () => {
       first.finish();
       await again;
     });
+  });
+});
+
+/** A load the test settles when it says so, as many times as it is asked. */
+function controlledNeeds() {
+  const settle: { finish: () => void; fail: (e: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        settle.push({ finish: resolve, fail: reject });
+      }),
+  );
+  return { load, finish: () => settle[settle.length - 1].finish(), fail: (e: Error) => settle[settle.length - 1].fail(e) };
+}
+
+describe('a screen loaded on demand that needs what every such screen needs', () => {
+  afterEach(() => setScreenNeeds(null));
+
+  it.each([
+    ['its code first, then the shared load', ['code', 'needs'] as const],
+    ['the shared load first, then its code', ['needs', 'code'] as const],
+  ])('waits for both: %s', async (_order, order) => {
+    const code = controlledLoad();
+    const needs = controlledNeeds();
+    setScreenNeeds(needs.load);
+    const Screen = lazyScreen(code.load);
+    render(<Screen name="Ada" />);
+    // Both loads start at once.
+    expect([code.load.mock.calls.length, needs.load.mock.calls.length]).toEqual([1, 1]);
+    await act(async () => (order[0] === 'code' ? code.finish() : needs.finish()));
+    expect(screenText()).toBe('');
+    await act(async () => (order[1] === 'code' ? code.finish() : needs.finish()));
+    expect(screenText()).toBe('Hello Ada');
+  });
+
+  it('shares one load among all screens, started by the first preload; a screen in draws at once afterwards', async () => {
+    const needs = controlledNeeds();
+    setScreenNeeds(needs.load);
+    const first = controlledLoad();
+    const second = controlledLoad();
+    const One = lazyScreen(first.load);
+    const Two = lazyScreen(second.load);
+    expect(needs.load).not.toHaveBeenCalled();
+    void One.preload();
+    void Two.preload();
+    expect(needs.load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      first.finish();
+      second.finish();
+      needs.finish();
+    });
+    render(
+      <>
+        <One name="Ada" />
+        <Two name="Grace" />
+      </>,
+    );
+    expect(screenText()).toBe('Hello AdaHello Grace');
+    expect(needs.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a shared load that fails reaches the error boundary; the next try loads it again, not the code', async () => {
+    const code = controlledLoad();
+    const needs = controlledNeeds();
+    setScreenNeeds(needs.load);
+    const Screen = lazyScreen(code.load);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const shown = render(
+      <Boundary>
+        <Screen name="Ada" />
+      </Boundary>,
+    );
+    await act(async () => {
+      code.finish();
+      needs.fail(new Error('sheets offline'));
+    });
+    expect(screenText()).toBe('Failed: sheets offline');
+    shown.unmount();
+    render(<Screen name="Ada" />);
+    expect(needs.load).toHaveBeenCalledTimes(2);
+    expect(screenText()).toBe('');
+    await act(async () => needs.finish());
+    expect(screenText()).toBe('Hello Ada');
+    expect(code.load).toHaveBeenCalledTimes(1);
   });
 });
