@@ -68,7 +68,7 @@ export * as itemStore from './stores/item';
 export * as cartStore from './stores/cart';
 export { cartLines as cartItemsStore } from './stores/cart';
 export * as orderSettingsStore from './stores/order-settings';
-export * as userLoginStore from './stores/user';
+export * as userLoginStore from './stores/user-login';
 export * as discountsStore from './stores/discounts';
 export * as extraFieldsStore from './stores/extra-fields';
 export * as restaurantDetailsStore from './stores/restaurant';
@@ -126,7 +126,7 @@ export { readSection, availableTypes, selectedType, sectionMessages, parseOrderT
 export { portalCarrySteps, matchingTimeType } from './stores/order-settings';
 
 // Pure rules: sign-in, discounts and extra fields.
-export { hostedPageAddress, providerAddress, returnAddress, pageTheme, themeParam, base64Ascii } from './stores/user';
+export { hostedPageAddress, providerAddress, returnAddress, pageTheme, themeParam, base64Ascii } from './stores/user-login';
 export {
   loyaltyContext,
   loyaltyItemRows,

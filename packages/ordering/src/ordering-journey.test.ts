@@ -440,7 +440,7 @@ describe('a delivery to the signed-in demo customer\'s saved address', () => {
 
   it('signs in, delivers to Home, is held back by the minimum order until the cart reaches it, and pays with the saved card', async () => {
     const { cart } = await openRestaurant(s);
-    const login = require('./stores/user') as typeof import('./stores/user');
+    const login = require('./stores/user-login') as typeof import('./stores/user-login');
     const { email, password } = demoCredentials();
     await login.login(email, password);
     const customer = await until(s.user.user, (u) => u.logged_in === true, PATIENCE);

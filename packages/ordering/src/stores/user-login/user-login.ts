@@ -6,9 +6,9 @@ import { Dispatcher } from '../../utils/dispatcher';
 import { errorText, findResourceLink, post, updateResource, type ResourceDocument } from '../../utils/resource-client';
 import { channel as currentChannel } from '../channel';
 import { locale as currentLocale } from '../locale';
-import { addresses, reload as reloadUser, user as currentUser, type User } from './user';
+import { addresses, reload as reloadUser, user as currentUser, type User } from '../user';
 import { hostedPageAddress, providerAddress, type AccountsTheme, type LoginChannel, type ProviderPage } from './user-login-address';
-import { currentToken, keptTokenRead, TOKEN_KEY, adoptToken } from './user-token';
+import { currentToken, keptTokenRead, TOKEN_KEY, adoptToken } from '../user';
 
 export {
   asciiJSON,

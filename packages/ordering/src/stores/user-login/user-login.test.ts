@@ -29,7 +29,7 @@ jest.mock('../../platform/open-link', () => ({
 }));
 
 type LoginStore = typeof import('./user-login');
-type UserStore = typeof import('./user');
+type UserStore = typeof import('../user');
 
 const sb = sandboxForTests();
 let login: LoginStore;
@@ -40,7 +40,7 @@ let users: UserStore;
 async function start(device?: MemoryDevice): Promise<void> {
   newRun(sb.url, { device });
   const channels = require('../channel') as typeof import('../channel');
-  users = require('./user') as UserStore;
+  users = require('../user') as UserStore;
   login = require('./user-login') as LoginStore;
   channels.initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
   await until(users.user, (u) => !!u.id);
