@@ -10,8 +10,13 @@ const vendor = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 /** The sets and names to extract: what the home screen draws (start buttons, cart, spinner, social marks). */
 export const WANTED = {
   material: { font: 'MaterialIcons', names: ['restaurant', 'shopping-cart', 'rotate-right', 'done-all', 'local-dining', 'chevron-right'] },
-  fontawesome: { font: 'FontAwesome', names: ['facebook', 'twitter', 'yelp', 'instagram'] },
+  fontawesome: { font: 'FontAwesome', names: ['facebook', 'twitter', 'yelp'] },
 };
+
+/** The outlines are scaled to this many units per em and rounded to whole units: at the sizes
+ * the screen draws them (up to 48 px) a unit is under a fifth of a pixel, and short numbers keep
+ * the first screen's script small. */
+const UNITS = 256;
 
 /** The tables of a TrueType file. */
 function tables(buf) {
@@ -148,8 +153,8 @@ function contours(buf, t, index, dx = 0, dy = 0) {
 }
 
 /** An SVG path (y down, origin at the ascender) for TrueType contours of quadratic curves. */
-function toPath(cs, ascent) {
-  const r = (v) => Math.round(v * 100) / 100;
+function toPath(cs, ascent, scale) {
+  const r = (v) => Math.round(v * scale);
   const pt = (q) => `${r(q.x)} ${r(ascent - q.y)}`;
   let d = '';
   for (const c of cs) {
@@ -200,9 +205,9 @@ function extract(font, names) {
     const hmtx = t.hmtx.offset;
     const metrics = buf.readUInt16BE(t.hhea.offset + 34);
     const advance = buf.readUInt16BE(hmtx + 4 * Math.min(index, metrics - 1));
-    out[name] = { d: toPath(contours(buf, t, index), ascent), width: advance };
+    out[name] = { d: toPath(contours(buf, t, index), ascent, UNITS / unitsPerEm), width: Math.round((advance * UNITS) / unitsPerEm) };
   }
-  return { unitsPerEm, height: ascent - descent, icons: out };
+  return { unitsPerEm: UNITS, height: Math.round(((ascent - descent) * UNITS) / unitsPerEm), icons: out };
 }
 
 const sets = {};
