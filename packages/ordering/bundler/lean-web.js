@@ -1,19 +1,35 @@
-// What the web production build leaves out of react-native-web (checked with react-native-web 0.21):
+// What the web build leaves out of react-native-web (checked with react-native-web 0.21):
 // - its style prefixer, whose tables serve browsers long gone: src/platform/style-prefixes.ts adds
 //   the few WebKit copies current Safari still needs;
-// - its sheet check, called only in development, whose import alone brings a CSS value parser.
-// Depends on those two modules' paths inside the package; a path that moves simply resolves as before.
+// - its colour converter for style sheets, which turns every colour into rgba() through a table of
+//   named colours: src/platform/style-colors.ts leaves colours to the browser (Animated keeps it);
+// - in production, its sheet check, called only in development, whose import alone brings a CSS
+//   value parser.
+// Depends on those modules' paths inside the package; a path that moves simply resolves as before.
 const path = require('node:path');
 
-const RNW = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]/;
+const DIST = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]/;
 const PLATFORM = path.join(__dirname, '..', 'src', 'platform');
+
+/** Module (inside react-native-web's dist, without extension) → stand-in, and whether development keeps the original. */
+const STAND_INS = [
+  { module: 'modules/prefixStyles', standIn: 'style-prefixes.ts', devToo: true },
+  { module: 'exports/StyleSheet/compiler/normalizeColor', standIn: 'style-colors.ts', devToo: true },
+  { module: 'exports/StyleSheet/validate', standIn: 'style-validate-off.ts', devToo: false },
+];
 
 /** The stand-in for `moduleName` imported from `origin`, or null to resolve it as usual. */
 function leanWebModule(moduleName, origin, { platform, dev }) {
-  if (platform !== 'web' || !RNW.test(origin)) return null;
-  if (/[\\/]modules[\\/]prefixStyles$/.test(path.join(path.dirname(origin), moduleName))) return path.join(PLATFORM, 'style-prefixes.ts');
-  if (!dev && moduleName === './validate' && /[\\/]exports[\\/]StyleSheet[\\/]index\.js$/.test(origin)) return path.join(PLATFORM, 'style-validate-off.ts');
-  return null;
+  if (platform !== 'web' || !moduleName.startsWith('.')) return null;
+  const at = DIST.exec(origin);
+  if (!at) return null;
+  const target = path
+    .relative(origin.slice(0, at.index + at[0].length), path.join(path.dirname(origin), moduleName))
+    .split(path.sep)
+    .join('/')
+    .replace(/(\/index)?\.js$/, '');
+  const found = STAND_INS.find((s) => s.module === target && (s.devToo || !dev));
+  return found ? path.join(PLATFORM, found.standIn) : null;
 }
 
 module.exports = { leanWebModule };

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import normalizeColor from './style-colors';
 import prefixStyles from './style-prefixes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,20 +19,40 @@ describe('web style prefixes', () => {
   });
 });
 
+describe('web style colours', () => {
+  it.each([
+    ['white', 1, 'white'],
+    ['#fff', 1, '#fff'],
+    ['#000', 0.2, 'rgba(0,0,0,0.20)'],
+    ['#33669980', 0.5, 'rgba(51,102,153,0.25)'],
+    ['#abcd', 1, '#abcd'],
+    ['rebeccapurple', 0.1, 'color-mix(in srgb, rebeccapurple 10%, transparent)'],
+    [0xff000080, 1, 'rgba(255,0,0,0.50)'],
+    [-1, 1, undefined],
+    [null, 1, undefined],
+  ])('%j at opacity %d is %j', (color, opacity, expected) => {
+    expect(normalizeColor(color, opacity)).toBe(expected);
+  });
+});
+
 describe('the stand-ins of the web build', () => {
   const rnw = dirname(require.resolve('react-native-web/package.json'));
   const compiler = join(rnw, 'dist/exports/StyleSheet/compiler/index.js');
   const sheets = join(rnw, 'dist/exports/StyleSheet/index.js');
   const importOf = (file: string, pattern: RegExp) => pattern.exec(readFileSync(file, 'utf8'))?.[1] ?? '';
 
-  it('find the style library modules they replace where it imports them', () => {
-    const prefixer = importOf(compiler, /import prefixStyles from '([^']+)'/);
-    const check = importOf(sheets, /import \{ validate \} from '([^']+)'/);
-    expect(leanWebModule(prefixer, compiler, { platform: 'web', dev: false })).toMatch(/style-prefixes\.ts$/);
-    expect(leanWebModule(check, sheets, { platform: 'web', dev: false })).toMatch(/style-validate-off\.ts$/);
-    for (const stand of [leanWebModule(prefixer, compiler, { platform: 'web', dev: true }), leanWebModule(check, sheets, { platform: 'web', dev: false })]) {
-      expect(existsSync(stand ?? '')).toBe(true);
-    }
+  const preprocess = join(rnw, 'dist/exports/StyleSheet/preprocess.js');
+  const shadow = join(rnw, 'dist/exports/StyleSheet/compiler/resolveShadowValue.js');
+
+  it.each([
+    ['the prefixer', compiler, /import prefixStyles from '([^']+)'/, /style-prefixes\.ts$/],
+    ['the sheet check', sheets, /import \{ validate \} from '([^']+)'/, /style-validate-off\.ts$/],
+    ['the colour converter of the compiler', shadow, /import normalizeColor from '([^']+)'/, /style-colors\.ts$/],
+    ['the colour converter of the preprocessor', preprocess, /import normalizeColor from '([^']+)'/, /style-colors\.ts$/],
+  ])('find %s where the style library imports it', (_what, file, pattern, standIn) => {
+    const stand = leanWebModule(importOf(file, pattern), file, { platform: 'web', dev: false });
+    expect(stand).toMatch(standIn);
+    expect(existsSync(stand ?? '')).toBe(true);
   });
 
   it.each([
