@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { Image, ScrollView, StatusBar, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { ComponentType } from 'react';
+import { Image, StatusBar, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { PageScroll } from '../../platform/page-scroll';
 import type { HomeEntry, SocialLink } from '../../config';
 import type { SavedRestaurant } from '../../stores/restaurant-state';
 import type { User } from '../../stores/user';
@@ -9,6 +10,7 @@ import { Button, type ButtonProps } from '../lib/Button';
 import { contrastRatio, fillLabelColor, roleColor, type ButtonTheme } from '../styles/theme';
 import type { OrderInfoProps } from './create-order-info';
 import type { OrderSummaryLine } from './order-summary';
+import { lazyScreen } from '../../utils/lazy-screen';
 import { registryPart } from '../../utils/registry';
 import { SocialLinks, type SocialLinksProps } from './SocialLinks';
 import { formatMessage } from '../../i18n';
@@ -40,9 +42,10 @@ export const SECONDARY_THEME: ButtonTheme =
   contrastRatio(fillLabelColor('secondary'), roleColor('secondary')) >= 4.5 ? 'secondary' : 'background';
 
 // The library's summary follows the stores: it loads only when the app's map names none.
-const LibraryOrderInfo = lazy(() => import('./OrderInfo').then((m) => ({ default: m.OrderInfo })));
-// Ordering the last order again reads the history and the carts: its code loads after the first screen.
-const OrderAgain = lazy(() => import('../orders/OrderAgain').then((m) => ({ default: m.OrderAgain })));
+const LibraryOrderInfo = lazyScreen(async (): Promise<{ default: ComponentType<OrderInfoProps> }> => ({ default: (await import('./OrderInfo')).OrderInfo }));
+// Ordering the last order again reads the history and the carts: its code loads after the first
+// screen, with the sheets and texts of the later screens, which it draws with.
+const OrderAgain = lazyScreen(async (): Promise<{ default: ComponentType<object> }> => ({ default: (await import('../orders/OrderAgain')).OrderAgain }));
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
 const Summary = registryPart<OrderInfoProps>('Home/OrderInfo', LibraryOrderInfo);
@@ -79,7 +82,7 @@ export function Home({
   );
 
   return (
-    <ScrollView testID="home" style={home.container} contentContainerStyle={layout.content}>
+    <PageScroll testID="home" style={home.container} contentContainerStyle={layout.content}>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <View style={home.logoHolder}>
         {logo ? (
@@ -97,9 +100,7 @@ export function Home({
         )}
         {lastOrder ? <AppButton size="large" label={formatMessage('home.btn.orderStatus')} route={orderConfirmation(lastOrder.id)} style={home.button} /> : null}
         {profileButtonVisible ? (
-          <Suspense fallback={null}>
-            <OrderAgain />
-          </Suspense>
+          <OrderAgain />
         ) : null}
         {restaurant && canCheckout && cart ? (
           <AppButton
@@ -125,7 +126,7 @@ export function Home({
       <View style={home.social}>
         <Social links={socialLinks} />
       </View>
-    </ScrollView>
+    </PageScroll>
   );
 }
 
