@@ -3,8 +3,9 @@ import { DEFAULT_LOCALE, localeDefinitions } from './locales';
 import { formatElements, type MessageValue } from './message-format';
 import type { ParseMessage } from './message-parser';
 import type { MessageMap, MessageText } from './messages';
+import type { LaterCatalogue } from './messages-later';
 import { compiledMessages } from './messages-compiled';
-import { parserAtHand } from './parser-at-hand';
+import { laterTextsAtHand, parserAtHand } from './parser-at-hand';
 import { ensurePluralRules } from './plural-rules';
 
 /**
@@ -36,7 +37,10 @@ export class MissingMessageError extends Error {
   }
 }
 
+/** What `loadMessages` loaded, per locale: these always win. */
 const texts = new Map<string, Map<string, string>>();
+/** The library's later texts per locale, once in: each shows only where no loaded text has its key. */
+const laterTexts = new Map<string, Map<string, string>>();
 const compiled = new Map<string, CompiledText>();
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const loadedData = new Set<string>();
@@ -104,16 +108,87 @@ export function formatterRevision(): number {
   return revision;
 }
 
+function textOf(locale: string, key: string): string | undefined {
+  return texts.get(locale)?.get(key) ?? laterTexts.get(locale)?.get(key);
+}
+
+/** Whether `key` has a text in `locale`; false for a later screen's key until the later texts are in. */
 export function hasMessage(key: string, locale: string = current): boolean {
-  return texts.get(locale)?.has(key) ?? false;
+  return textOf(locale, key) !== undefined;
 }
 
 /** Any ICU syntax at all (a placeholder, a plural, a quoted piece); a text without is its own result. */
 const HAS_SYNTAX = /[{}']/;
 
+/** The catalogue's texts parsed ahead of time: the first screen's, then the later ones once in. */
+const compiledSets: Readonly<Record<string, MessageFormatElement[]>>[] = [compiledMessages];
+
 /** The catalogue's parsed form of `text`; own entries only, so a text such as "constructor" has none. */
 function compiledOf(text: string): MessageFormatElement[] | undefined {
-  return Object.prototype.hasOwnProperty.call(compiledMessages, text) ? compiledMessages[text] : undefined;
+  for (const set of compiledSets) if (Object.prototype.hasOwnProperty.call(set, text)) return set[text];
+  return undefined;
+}
+
+/**
+ * The later screens' texts (messages-later.ts): in the app's builds a chunk of their own, which the
+ * screens loaded on demand wait for (utils/lazy-screen.tsx, set up by the app's root); a text asked
+ * for before they are in starts their load. Where they come with the code they are in at once.
+ */
+let laterIn = false;
+let laterLoad: Promise<void> | null = null;
+const askedEarly = new Set<string>();
+
+/** Takes in the later texts; each fills in under what `loadMessages` loaded, before or after. */
+export function addLaterMessages(catalogue: LaterCatalogue): void {
+  if (laterIn) return;
+  laterIn = true;
+  compiledSets.push(catalogue.compiled);
+  for (const [locale, messages] of Object.entries(catalogue.messages)) {
+    const own = new Map<string, string>();
+    for (const [key, text] of Object.entries(messages())) {
+      if (typeof text === 'string' || Array.isArray(text)) own.set(key, joinText(text));
+    }
+    laterTexts.set(locale, own);
+  }
+  // A text shown as written while the parser was on its way may have its parsed form now.
+  compiled.clear();
+  changed();
+}
+
+/** Loads the later texts once; a failed load is tried again by the next call. */
+export function loadLaterMessages(): Promise<void> {
+  if (laterIn) return Promise.resolve();
+  // Never while the app's code is still starting: the code loader is ready once all of it has run.
+  laterLoad ??= Promise.resolve()
+    .then(() => import('./messages-later'))
+    .then(
+      ({ laterCatalogue }) => addLaterMessages(laterCatalogue),
+      (error: unknown) => {
+        laterLoad = null;
+        throw error;
+      },
+    );
+  return laterLoad;
+}
+
+export function laterMessagesLoaded(): boolean {
+  return laterIn;
+}
+
+/**
+ * A key without text while the later texts are not in: a first-screen module asked for a later
+ * screen's text. The key stands meanwhile; the texts' arrival tells the subscribers, which redraw.
+ */
+function askedBeforeLater(key: string, locale: string): CompiledText {
+  loadLaterMessages().catch(() => {
+    // Asked again on the next draw.
+  });
+  // A text with blanks is a plain text given to `ol`, no key.
+  if (typeof __DEV__ !== 'undefined' && __DEV__ && !/\s/.test(key) && !askedEarly.has(key)) {
+    askedEarly.add(key);
+    console.warn(`The text "${key}" (${locale}) is not among the first screen's texts (i18n/messages.ts): it shows once the later texts are in.`);
+  }
+  return () => key;
 }
 
 /** A text ready to format: its parsed form with the locale, or a text that is its own result. */
@@ -151,8 +226,11 @@ function compile(locale: string, key: string): CompiledText {
   const id = `${locale}\u0000${key}`;
   let format = compiled.get(id);
   if (!format) {
-    const text = texts.get(locale)?.get(key);
-    if (text === undefined) throw new MissingMessageError(key, locale);
+    const text = textOf(locale, key);
+    if (text === undefined) {
+      if (!laterIn) return askedBeforeLater(key, locale);
+      throw new MissingMessageError(key, locale);
+    }
     const parsed = compiledOf(text) ?? (HAS_SYNTAX.test(text) ? parseText?.(text, locale) : undefined);
     if (parsed) {
       format = (values) => formatElements(parsed, locale, values, text);
@@ -178,7 +256,10 @@ function valuesRecord(values: MessageValues | undefined): Record<string, Message
   return record;
 }
 
-/** The text of `key` in the current locale with `values` put in; throws for a key without entry or missing values. */
+/**
+ * The text of `key` in the current locale with `values` put in; throws for a key without entry or
+ * missing values. Before the later texts are in, a key without text gives the key itself and starts their load.
+ */
 export function formatMessage(key: string, values?: MessageValues): string {
   return compile(current, key)(valuesRecord(values));
 }
@@ -248,3 +329,4 @@ export function camelize(text: string): string {
 // The library default is usable from the first import, before any locale is chosen.
 loadLocaleData(DEFAULT_LOCALE);
 loadMessages({ [DEFAULT_LOCALE]: localeDefinitions[DEFAULT_LOCALE].messages() });
+if (laterTextsAtHand) addLaterMessages(laterTextsAtHand);

@@ -1,4 +1,4 @@
-import { enIEOverrides, enMessages, type MessageMap } from './messages';
+import { enStartMessages, type MessageMap } from './messages';
 
 /** What the app knows about one locale. */
 export interface LocaleDefinition {
@@ -8,7 +8,10 @@ export interface LocaleDefinition {
   currency: string;
   /** ISO 3166 code. */
   country: string;
-  /** The locale's catalogue; built when loaded, so settings read into it are current. */
+  /**
+   * The locale's first-screen texts; built when loaded, so settings read into them are current. Its
+   * later texts (messages-later.ts, `laterMessages` under the same name) load on demand.
+   */
   messages: () => MessageMap;
   /**
    * The mobile phone rule the definition states. It is not handed on in the locale
@@ -21,12 +24,13 @@ export interface LocaleDefinition {
 export const DEFAULT_LOCALE = 'en';
 
 export const localeDefinitions: Readonly<Record<string, LocaleDefinition>> = {
-  en: { locale: 'en', currency: 'USD', country: 'US', messages: () => ({ ...enMessages }) },
+  en: { locale: 'en', currency: 'USD', country: 'US', messages: () => ({ ...enStartMessages }) },
   'en-IE': {
     locale: 'en-IE',
     currency: 'EUR',
     country: 'IE',
-    messages: () => ({ ...enMessages, ...enIEOverrides }),
+    // Its four own texts are later ones (addresses).
+    messages: () => ({ ...enStartMessages }),
     mobilePhone: { minLength: 9 },
   },
 };

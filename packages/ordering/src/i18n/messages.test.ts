@@ -1,7 +1,8 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 import { settings } from '../settings';
 import { localeDefinitions } from './locales';
-import { enIEOverrides, enMessages, type MessageText } from './messages';
+import type { MessageText } from './messages';
+import { enIEOverrides, enMessages, laterMessages } from './messages-later';
 
 // The catalogue's keys, group by group, as the screens and stores ask for them.
 const catalogueKeys = [
@@ -242,6 +243,8 @@ const quotedTexts: [string, string][] = [
 
 const textOf = (text: MessageText): string => (typeof text === 'string' ? text : text.join(''));
 const catalogue = enMessages as Record<string, MessageText>;
+/** A locale's whole catalogue: its first-screen texts and its later ones. */
+const wholeCatalogue = (name: string) => ({ ...localeDefinitions[name].messages(), ...laterMessages[name]() });
 
 describe('message catalogue', () => {
   it('holds exactly the keys the screens and stores use, each with a text', () => {
@@ -259,7 +262,7 @@ describe('message catalogue', () => {
   });
 
   it.each(Object.keys(localeDefinitions))('every text of %s is valid ICU', (name) => {
-    const messages = localeDefinitions[name].messages();
+    const messages = wholeCatalogue(name);
     const invalid = Object.entries(messages).filter(([, text]) => {
       try {
         new IntlMessageFormat(textOf(text), name, undefined, { ignoreTag: true });
@@ -272,7 +275,7 @@ describe('message catalogue', () => {
   });
 
   it('gives en-IE the English catalogue with only the four address texts replaced', () => {
-    const irish = localeDefinitions['en-IE'].messages() as Record<string, MessageText>;
+    const irish = wholeCatalogue('en-IE') as Record<string, MessageText>;
     const changed = Object.keys(enMessages).filter((key) => textOf(irish[key]) !== textOf(catalogue[key]));
     expect(changed.sort()).toEqual(Object.keys(enIEOverrides).sort());
     expect(irish).toMatchObject({
