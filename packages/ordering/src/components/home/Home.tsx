@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
-import { Image, StatusBar, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StatusBar, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { PageScroll } from '../../platform/page-scroll';
+import { StillImage } from '../../platform/still-image';
 import type { HomeEntry, SocialLink } from '../../config';
 import type { SavedRestaurant } from '../../stores/restaurant-state';
 import type { User } from '../../stores/user';
@@ -86,7 +87,7 @@ export function Home({
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <View style={home.logoHolder}>
         {logo ? (
-          <Image source={logo} resizeMode="contain" accessibilityLabel={`${brand} logo`} style={layout.logo} />
+          <StillImage source={logo} resizeMode="contain" accessibilityLabel={`${brand} logo`} style={layout.logo} />
         ) : null}
       </View>
       {restaurant ? <Summary>{summary}</Summary> : null}
