@@ -2,7 +2,6 @@
 // 16 ms), and the same in Node beside the index build and the index rebuilt for each query.
 // Run: npx tsx bench/menu-search.ts   (NODE_ONLY=1 skips the browser)
 import { build } from 'esbuild';
-import Fuse from 'fuse.js';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
@@ -11,10 +10,9 @@ import { generatedMenuAnswer, queriesFrom, typedPrefixes } from './menu-queries'
 // The pure rules module: the store folder's index also starts the store, which needs React Native.
 // eslint-disable-next-line no-restricted-imports
 import {
-  MENU_SEARCH_OPTIONS,
   createMenuSearch,
+  createMenuSearchIndex,
   flattenMenus,
-  menuSearchKey,
   readMenusAnswer,
 } from '../packages/ordering/src/stores/menu/menu-rules';
 
@@ -100,7 +98,7 @@ async function main(): Promise<void> {
   const builds: number[] = [];
   for (let i = 0; i < 20; i++) {
     const t0 = performance.now();
-    new Fuse(items.map(menuSearchKey), MENU_SEARCH_OPTIONS);
+    createMenuSearchIndex(items);
     builds.push(performance.now() - t0);
   }
 

@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import Fuse from 'fuse.js';
 import {
   MENU_SEARCH_OPTIONS,
   createMenuSearch,
@@ -18,6 +17,7 @@ import {
   type MenuItemRecord,
   type MenuRecord,
 } from './menu-rules';
+import { createFuzzyIndex } from './menu-search';
 
 const week = (entries: Record<number, { open: number; close: number }>) =>
   Array.from({ length: 7 }, (_, d) => entries[d] ?? null);
@@ -223,8 +223,8 @@ describe('text search', () => {
       menu(2, [category(2, [item(6, { name: 'Plain Toast', description: 'white bread with salted butter and jam' }), item(7, { name: 'Jam Jar' })], { name: 'Mains' })]),
     ]);
     // "jam" sits 53 characters into the toast's key: found, but scored over the cut.
-    const raw = new Fuse(toast.map(menuSearchKey), MENU_SEARCH_OPTIONS).search('jam');
-    expect(raw.map((r) => [r.refIndex, r.score! >= 0.5])).toEqual([[1, false], [0, true]]);
+    const raw = createFuzzyIndex(toast.map(menuSearchKey), MENU_SEARCH_OPTIONS).search('jam');
+    expect(raw.map((r) => [r.index, r.score >= 0.5])).toEqual([[1, false], [0, true]]);
     const results = createMenuSearch(toast)('jam');
     expect(results.map((r) => r.id)).toEqual([7]);
   });

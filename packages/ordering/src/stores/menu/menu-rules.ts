@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import Fuse, { type IFuseOptions } from 'fuse.js';
 import { isRecord, readNumber, readOptionalText, readText, type Result } from '../../utils/answers';
+import { createFuzzyIndex, type FuzzyIndex, type FuzzySettings } from './menu-search';
 
 /*
  * The menu rules, free of streams: reading a menu answer, the date and service
@@ -381,7 +381,7 @@ export function findCouponItems(items: FlatItem[], coupon: string | undefined): 
 
 /** Category name, item name and description, joined by single spaces. */
 export function menuSearchKey(item: Pick<FlatItem, 'name' | 'description'> & { category?: { name?: string | null } | null }): string {
-  return [item.category?.name ?? '', item.name ?? '', item.description ?? ''].join(' ');
+  return `${item.category?.name ?? ''} ${item.name ?? ''} ${item.description ?? ''}`;
 }
 
 /** Queries this short are not searched. */
@@ -390,43 +390,43 @@ export const MIN_QUERY_LENGTH = 3;
 export const MAX_RESULT_SCORE = 0.5;
 
 /**
- * The matcher settings. The field-length weighting is off so that a score is
- * the match quality alone: long descriptions must not push good matches over
- * the 0.5 cut. The Bitap matcher works on pattern pieces of at most 32
- * characters, its machine-word length.
+ * The matcher settings: a key scoring above 0.6 is no match; matches are
+ * expected at the start of the key and lose a full point 100 characters away.
+ * Scores are the match quality alone, not weighted by key length, so long
+ * descriptions do not push good matches over the 0.5 cut. Patterns are
+ * matched in pieces of at most 32 characters and any matched character counts.
  */
-export const MENU_SEARCH_OPTIONS: IFuseOptions<string> = Object.freeze({
-  shouldSort: true,
-  includeScore: true,
+export const MENU_SEARCH_OPTIONS: Readonly<FuzzySettings> = Object.freeze({
   threshold: 0.6,
   location: 0,
   distance: 100,
-  minMatchCharLength: 1,
-  ignoreFieldNorm: true,
-  ignoreLocation: false,
-  isCaseSensitive: false,
 });
 
 export type MenuSearch = (query: string | undefined) => ScoredItem[];
+
+export interface MenuSearchIndex {
+  /** The items that can be found, in list order. */
+  items: FlatItem[];
+  fuzzy: FuzzyIndex;
+}
+
+/** The fuzzy index over the items a search can return: coupon items are reached only by their code. */
+export function createMenuSearchIndex(items: FlatItem[]): MenuSearchIndex {
+  const searchable = items.filter((item) => item.coupon === false);
+  return { items: searchable, fuzzy: createFuzzyIndex(searchable.map(menuSearchKey), MENU_SEARCH_OPTIONS) };
+}
 
 /**
  * A search over one item list. The fuzzy index is built on the first query
  * and reused for every later one; a new item list needs a new search.
  */
 export function createMenuSearch(items: FlatItem[]): MenuSearch {
-  let fuse: Fuse<string> | undefined;
+  let index: MenuSearchIndex | undefined;
   return (query) => {
     if (!query || query.length < MIN_QUERY_LENGTH || !items.length) return [];
-    fuse ??= new Fuse(items.map(menuSearchKey), MENU_SEARCH_OPTIONS);
-    const results: ScoredItem[] = [];
-    for (const match of fuse.search(query)) {
-      const score = match.score ?? 1;
-      if (score >= MAX_RESULT_SCORE) continue;
-      const item = items[match.refIndex];
-      if (item.coupon !== false) continue;
-      results.push({ ...item, score });
-    }
-    return results;
+    index ??= createMenuSearchIndex(items);
+    const found = index.items;
+    return index.fuzzy.search(query, MAX_RESULT_SCORE).map(({ index: at, score }) => ({ ...found[at], score }));
   };
 }
 

@@ -24,17 +24,16 @@ import type { TranslationDictionary } from '../menu-translation';
 import { loadRestaurant, setURL } from '../restaurant';
 
 // Counts fuzzy indexes built, around the real matcher.
-const fuseBuilds = { count: 0 };
-jest.mock('fuse.js', () => {
-  const actual = jest.requireActual('fuse.js');
-  const RealFuse = actual.default ?? actual;
-  class CountingFuse extends RealFuse {
-    constructor(...args: unknown[]) {
-      super(...(args as []));
-      fuseBuilds.count += 1;
-    }
-  }
-  return { __esModule: true, default: CountingFuse };
+const indexBuilds = { count: 0 };
+jest.mock('./menu-search', () => {
+  const actual = jest.requireActual('./menu-search');
+  return {
+    ...actual,
+    createFuzzyIndex: (...args: unknown[]) => {
+      indexBuilds.count += 1;
+      return actual.createFuzzyIndex(...args);
+    },
+  };
 });
 
 const CONGRESS_ROW = 4101;
@@ -167,21 +166,21 @@ describe('searching', () => {
       return current(filteredItems);
     };
     search('lamb');
-    const before = fuseBuilds.count;
+    const before = indexBuilds.count;
     search('halloumi');
     search('lemonade');
-    expect(fuseBuilds.count).toBe(before);
+    expect(indexBuilds.count).toBe(before);
 
     // Filtering on with nothing to narrow by leaves the same list, and the same index.
     enableMenuFiltering();
     search('olives');
-    expect(fuseBuilds.count).toBe(before);
+    expect(indexBuilds.count).toBe(before);
 
     // Narrowing to another list brings one new index for all the queries on it.
     setFilterInputs({ orderDate: new Date(2024, 0, 2, 12, 0), serviceType: 'PICKUP' });
     search('flatbread');
     search('shawarma');
-    expect(fuseBuilds.count).toBe(before + 1);
+    expect(indexBuilds.count).toBe(before + 1);
     disableMenuFiltering();
     setFilterInputs({ orderDate: null, serviceType: null });
   });
