@@ -98,7 +98,9 @@ export function pageScripts(root: string): string[] {
 export const budgetParts = [
   {
     name: 'React, react-native-web, Expo runtime, Bacon (the floor)',
-    kb: 109,
+    // 109 KB in the cost table; the web build's stand-ins for the style library's prefixer, colour
+    // table and sheet check (bundler/lean-web.js), the page's own scroll and still pictures take ~8 KB off.
+    kb: 101,
     sources:
       /node_modules\/(react|react-dom|scheduler|react-native-web|@react-native\/normalize-colors|expo|expo-modules-core|@expo\/metro-runtime|metro-runtime|baconjs|css-in-js-utils|inline-style-prefixer|postcss-value-parser|styleq|hyphenate-style-name|fbjs|invariant|nullthrows|@babel\/runtime)\//,
   },
@@ -107,21 +109,17 @@ export const budgetParts = [
     kb: 3,
     sources: /node_modules\/(wouter|regexparam|use-sync-external-store)\//,
   },
-  {
-    name: 'intl-messageformat',
-    kb: 11,
-    sources: /node_modules\/(intl-messageformat|@formatjs\/[^/]+|tslib)\//,
-  },
-  // What the others leave: the app's own start-up code and any other library.
+  // What the others leave: the app's own start-up code (with its own message formatter: the ICU
+  // library and its parser load only for a brand's text that needs them) and any other library.
   {
     name: "the app's start-up code and other libraries",
-    kb: BUDGET_KB - 109 - 3 - 11,
+    kb: BUDGET_KB - 101 - 3,
     sources: null,
   },
 ] as const;
 
 // Never part of the first screen: each has its own line in the cost table and loads with the screens using it.
-const laterOnly = /node_modules\/(@expo\/vector-icons|react-native-markdown-display|markdown-it|react-router|fuse\.js|dayjs)\//;
+const laterOnly = /node_modules\/(@expo\/vector-icons|react-native-markdown-display|markdown-it|react-router|fuse\.js|dayjs|intl-messageformat|@formatjs\/[^/]+|tslib)\//;
 
 interface SourceLine {
   text: string;

@@ -6,14 +6,9 @@ import { assert, type Journey } from '../harness';
 // The build the journeys run on (as e2e/run.ts picks it).
 const webRoot = process.env.E2E_WEB_ROOT ?? join(resolve(__dirname, '../..'), 'apps/pellacor/dist');
 
-// The first screen is still over its budget (188 KB against 150 KB; `npm run bench` says so). Until it
-// is met, this check holds the line where it stands, so that no change makes the first screen heavier
-// (a stale compiled catalogue once pulled 200 KB more into it). Lower it with every saving.
-const CEILING_KB = 190;
-
 export const journeys: Journey[] = [
   {
-    name: 'perf: the JavaScript fetched before home is usable grows no heavier than it is today',
+    name: 'perf: the JavaScript fetched before home is usable stays within its budget',
     async run(ctx) {
       const context = await ctx.newContext();
       try {
@@ -22,8 +17,8 @@ export const journeys: Journey[] = [
         const r = await countFirstScreen(page, ctx.url, webRoot);
         const list = r.scripts.map((f) => `${f.src.replace(/^.*\//, '')} ${(f.gzip / 1024).toFixed(1)} KB`).join(', ');
         assert(
-          r.gzipTotal <= CEILING_KB * 1024,
-          `first-screen JavaScript is ${(r.gzipTotal / 1024).toFixed(1)} KB gzip -9, over today's ${CEILING_KB} KB (budget ${BUDGET_KB} KB): ${list}`,
+          r.gzipTotal <= BUDGET_KB * 1024,
+          `first-screen JavaScript is ${(r.gzipTotal / 1024).toFixed(1)} KB gzip -9, over its ${BUDGET_KB} KB budget (\`npm run bench\` names the parts over): ${list}`,
         );
         // The icons of the first screen draw with it: no font is still arriving when home is usable.
         assert(!r.fonts.some((f) => f.late), `a font was still arriving when home was usable: ${r.fonts.map((f) => f.src).join(', ')}`);
