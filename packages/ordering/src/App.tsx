@@ -1,12 +1,13 @@
 import * as Bacon from 'baconjs';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { AppRoutes } from './AppRoutes';
 import { AlertLooks } from './components/lib/AlertLooks';
 import { loadLaterSheets, rootStyles } from './components/styles/later';
 import { withUpdateOverlay } from './components/update-overlay';
+import { StillImage } from './platform/still-image';
 import type { AppConfig } from './config';
-import { ol } from './i18n';
+import { loadLaterMessages, ol } from './i18n';
 import type { StreamBindings } from './mixins/stream-bindings';
 import { useStreamBindings } from './mixins/use-stream-bindings';
 import { channel, initChannelFromURL, type Channel } from './stores/channel';
@@ -143,8 +144,7 @@ function Background({ registry }: { registry: Registry }) {
   const { app } = useAppStyles(sheets);
   if (!registry.has('Images/bgHomepage')) return null;
   return (
-    <Image
-      accessibilityIgnoresInvertColors
+    <StillImage
       source={registry.getComponent<ImageSourcePropType>('Images/bgHomepage')}
       resizeMode="cover"
       style={[layout.background, app.backgroundImage, { width, height }]}
@@ -249,7 +249,8 @@ export type StyleIndexLoader = () => Promise<StyleSheetIndex>;
  */
 export function createRoot(styles: StyleSheetIndex, config: AppConfig, loadStyles?: StyleIndexLoader): ComponentType {
   const index = rootStyles(styles, loadLaterSheets);
-  setScreenNeeds(index.loadLater);
+  // Screens loaded on demand wait for the later texts too; the first of them, or a press that leads to one, starts both loads.
+  setScreenNeeds(() => Promise.all([index.loadLater(), loadLaterMessages()]));
   let whole = !loadStyles;
   const arrival = loadStyles?.()
     .catch((error: unknown) => {
