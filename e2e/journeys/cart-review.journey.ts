@@ -18,6 +18,11 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10
   }
 }
 
+/** The cart screen writes the restaurant's field defaults (napkins "no") into the cart as it opens: wait for that write. */
+async function fieldDefaultsWritten(ctx: JourneyContext, cart: Doc): Promise<void> {
+  await until(async () => (await cartPuts(ctx, cart)).some((b) => b.cart?.extra_fields?.napkins), 'the field defaults written');
+}
+
 /** The alert dialog showing `title`; closed with its button. */
 async function closeAlert(page: Page, title: string | RegExp): Promise<void> {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -41,11 +46,11 @@ export const journeys: Journey[] = [
       try {
         const pay = page.getByTestId('cart-pay');
         const before = await pay.getAttribute('aria-label');
+        await fieldDefaultsWritten(ctx, cart);
         await ctx.control('/requests', undefined, 'DELETE');
         await page.getByRole('radio', { name: '15%' }).click();
         await until(async () => (await cartPuts(ctx, cart)).length > 0, 'the tip update');
         const puts = await cartPuts(ctx, cart);
-        // The cart's field defaults may still be on their way and share the update; the tip must be whole in it.
         const sent = puts[0] as { cart?: { tip?: unknown } };
         assert(puts.length === 1 && JSON.stringify(sent.cart?.tip) === '{"type":"PERCENT","value":15}', `sent ${JSON.stringify(puts)}`);
         await until(async () => (await pay.getAttribute('aria-label')) !== before, 'the new total on the pay button');
@@ -87,6 +92,7 @@ export const journeys: Journey[] = [
         const napkins = page.getByRole('checkbox', { name: 'Add plastic silverware and napkins?' });
         await napkins.waitFor({ timeout: 15000 });
         assert((await napkins.getAttribute('aria-checked')) === 'false', 'napkins start checked');
+        await fieldDefaultsWritten(ctx, cart);
         await ctx.control('/requests', undefined, 'DELETE');
         await napkins.click();
         await until(async () => (await cartPuts(ctx, cart)).some((b) => b.cart?.extra_fields?.napkins), 'the napkins update');
