@@ -5,9 +5,9 @@
  * match distance, 0 best), and it does so within one frame on a slow phone.
  *
  * The speed comes from work done once per key list (keys lower-cased once,
- * their characters turned into small numbers, two rows reused for every key
- * and error count) and from stopping a key as soon as it can no longer score
- * under the caller's cut. Neither changes a score.
+ * two bit rows reused for every key and error count) and from giving up on a
+ * key as soon as it can no longer score under the caller's cut. Neither
+ * changes a score.
  */
 
 export interface FuzzySettings {
@@ -41,14 +41,11 @@ export const PATTERN_PIECE_LENGTH = 32;
 /** The lowest score of a match that is not the whole key. */
 const MIN_PARTIAL_SCORE = 0.001;
 
-/** Character number of the padding after each key: it matches no pattern character. */
-const NO_CHARACTER = 0;
-
 interface Piece {
   text: string;
   /** Where the piece starts in the pattern; shifts its expected location. */
   start: number;
-  /** Bit per position of the piece, by character number. */
+  /** Bit per position of the piece, by character code. */
   alphabet: Int32Array;
 }
 
@@ -59,13 +56,10 @@ function scoreOf(errors: number, patternLength: number, proximity: number, dista
 }
 
 /** Splits a lower-cased pattern into pieces; a last short piece is taken as the last full width instead. */
-function piecesOf(pattern: string, numberOf: Uint16Array, characterCount: number): Piece[] {
+function piecesOf(pattern: string): Piece[] {
   const piece = (start: number, text: string): Piece => {
-    const alphabet = new Int32Array(characterCount + 1);
-    for (let i = 0; i < text.length; i++) {
-      const n = numberOf[text.charCodeAt(i)];
-      if (n !== NO_CHARACTER) alphabet[n] |= 1 << (text.length - i - 1);
-    }
+    const alphabet = new Int32Array(0x10000);
+    for (let i = 0; i < text.length; i++) alphabet[text.charCodeAt(i)] |= 1 << (text.length - i - 1);
     return { text, start, alphabet };
   };
   const length = pattern.length;
@@ -79,16 +73,26 @@ function piecesOf(pattern: string, numberOf: Uint16Array, characterCount: number
   return pieces;
 }
 
-/** For each distance from the expected location, how many error counts (0, 1, …) still score under `cut`. */
-function errorsUnder(m: number, cut: number, distance: number, longest: number): Int32Array {
+/** The score a key must stay under, worked out for one piece length. */
+interface Cut {
+  below: number;
+  /** By distance from the expected location: how many error counts (0, 1, …) still score under it. */
+  allowed: Int32Array;
+  /** The farthest distance from the expected location that can score under it; -1: none. */
+  reach: number;
+}
+
+function cutFor(below: number, m: number, distance: number, longest: number): Cut {
   const allowed = new Int32Array(longest + 1);
+  let reach = -1;
   for (let proximity = 0; proximity <= longest; proximity++) {
     let errors = 0;
-    while (errors <= m && scoreOf(errors, m, proximity, distance) < cut) errors++;
+    while (errors <= m && scoreOf(errors, m, proximity, distance) < below) errors++;
     if (!errors) break;
     allowed[proximity] = errors;
+    reach = proximity;
   }
-  return allowed;
+  return { below, allowed, reach };
 }
 
 export function createFuzzyIndex(keys: readonly string[], settings: FuzzySettings): FuzzyIndex {
@@ -97,31 +101,8 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
   // A blank key can match nothing.
   const searchable = keys.map((k) => k.trim().length > 0);
 
-  // Every character seen in a key gets a small number, so a pattern's bits fit a short table.
-  const numberOf = new Uint16Array(0x10000);
-  let characterCount = 0;
-  let total = 0;
   let longest = 0;
-  for (const text of lowered) {
-    total += text.length + PATTERN_PIECE_LENGTH;
-    longest = Math.max(longest, text.length);
-  }
-  // The keys' character numbers back to back, each followed by a piece's width of padding,
-  // since a row reads up to one pattern length past the end of its key.
-  const characters = new Uint16Array(total);
-  const offsets = new Int32Array(lowered.length);
-  let at = 0;
-  for (let k = 0; k < lowered.length; k++) {
-    const text = lowered[k];
-    offsets[k] = at;
-    for (let i = 0; i < text.length; i++) {
-      const code = text.charCodeAt(i);
-      let n = numberOf[code];
-      if (n === NO_CHARACTER) n = numberOf[code] = ++characterCount;
-      characters[at++] = n;
-    }
-    at += PATTERN_PIECE_LENGTH;
-  }
+  for (const text of lowered) if (text.length > longest) longest = text.length;
 
   // Two bit rows, this error count's and the one before, reused for every key.
   const rowSize = longest + PATTERN_PIECE_LENGTH + 2;
@@ -133,16 +114,15 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
    * Whether some place in the key is near enough to a piece to score under
    * the cut: the fewest edits that turn the piece into a stretch of the key
    * starting there (counted right to left, one bit per piece character, by
-   * the bit-vector edit-distance method) must be fewer than `allowed` gives
-   * for that place. A Bitap match at a place needs at least that many
-   * errors, so a key with no such place can end only at the cut or above.
+   * the bit-vector edit-distance method) must be fewer than the cut allows
+   * there. A Bitap match at a place needs at least that many errors, so a
+   * key with no such place can end only at the cut or above.
    */
-  function mayScoreUnder(offset: number, textLength: number, piece: Piece, expected: number, allowed: Int32Array): boolean {
+  function mayScoreUnder(text: string, textLength: number, piece: Piece, expected: number, cut: Cut): boolean {
+    const { allowed, reach } = cut;
     const alphabet = piece.alphabet;
     const m = piece.text.length;
     const lastBit = 1 << (m - 1);
-    let reach = 0;
-    while (reach + 1 < allowed.length && allowed[reach + 1] > 0) reach++;
     // A stretch that can score under the cut starts within `reach` of the expected
     // location and is at most the piece plus its errors long.
     const farthest = expected + reach + m + allowed[0];
@@ -152,7 +132,7 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
     let minus = 0;
     let edits = m;
     for (let at = end - 1; at >= stop; at--) {
-      const eq = alphabet[characters[offset + at]];
+      const eq = alphabet[text.charCodeAt(at)];
       const xv = eq | minus;
       const xh = (((eq & plus) + plus) ^ plus) | eq;
       let ph = minus | ~(xh | plus);
@@ -171,18 +151,17 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
   /**
    * The score of one piece in key `k`, as the Bitap search of that piece gives it:
    * the score of the last match the scan meets, which is not always the best one;
-   * `matched` tells whether it matched. With `cut`, gives up (no match) once the
-   * key cannot end under it; `allowed` is `errorsUnder` for that cut.
+   * `matched` tells whether it matched. With a cut, gives up (no match) once the
+   * key cannot end under it.
    */
-  function scorePiece(k: number, piece: Piece, cut: number, allowed?: Int32Array): number {
+  function scorePiece(k: number, piece: Piece, cut?: Cut): number {
     const text = lowered[k];
     const textLength = text.length;
-    const offset = offsets[k];
     const alphabet = piece.alphabet;
     const m = piece.text.length;
     const wanted = location + piece.start;
     const expected = wanted < 0 ? 0 : wanted < textLength ? wanted : textLength;
-    if (allowed && !mayScoreUnder(offset, textLength, piece, expected, allowed)) {
+    if (cut && !mayScoreUnder(text, textLength, piece, expected, cut)) {
       matched = false;
       return 1;
     }
@@ -200,11 +179,12 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
     let windowMax = m + textLength;
     let previousLow = 0;
     const lastBit = 1 << (m - 1);
+    const below = cut ? cut.below : Infinity;
     let row = rowA;
     let previous = rowB;
     for (let errors = 0; errors < m; errors++) {
       // Every match from here on scores at least this, and none so far scored under the cut.
-      if (best >= cut && scoreOf(errors, m, 0, distance) >= cut) {
+      if (best >= below && scoreOf(errors, m, 0, distance) >= below) {
         matched = false;
         return 1;
       }
@@ -221,11 +201,12 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
       const finish = (expected + mid < textLength ? expected + mid : textLength) + m;
       row[finish + 1] = (1 << errors) - 1;
       // Cells of the previous row that its pass never reached count as empty.
-      for (let j = start; j < previousLow; j++) previous[j] = 0;
+      for (let cell = start; cell < previousLow; cell++) previous[cell] = 0;
       let j = finish;
       for (; j >= start; j--) {
         const here = j - 1;
-        let bits = ((row[j + 1] << 1) | 1) & alphabet[characters[offset + here]];
+        // Past the end of the key the row runs on, matching nothing.
+        let bits = here < textLength ? ((row[j + 1] << 1) | 1) & alphabet[text.charCodeAt(here)] : 0;
         if (errors) bits |= (((previous[j + 1] | previous[j]) << 1) | 1 | previous[j + 1]);
         row[j] = bits;
         if (bits & lastBit) {
@@ -252,9 +233,9 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
   function search(query: string, below = Infinity): FuzzyMatch[] {
     if (!query.trim()) return [];
     const pattern = query.toLowerCase();
-    const pieces = piecesOf(pattern, numberOf, characterCount);
+    const pieces = piecesOf(pattern);
     const single = pieces.length === 1;
-    const allowed = single && below < Infinity ? errorsUnder(pieces[0].text.length, below, distance, longest) : undefined;
+    const cut = single && below < Infinity ? cutFor(below, pieces[0].text.length, distance, longest) : undefined;
     const found: number[] = [];
     const scores = new Float64Array(lowered.length);
     for (let k = 0; k < lowered.length; k++) {
@@ -265,14 +246,14 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
         score = 0;
         isMatch = true;
       } else if (single) {
-        score = scorePiece(k, pieces[0], below, allowed);
+        score = scorePiece(k, pieces[0], cut);
         isMatch = matched;
       } else {
         // Pieces score on their own and count alike; a piece that does not match still counts.
         let sum = 0;
         isMatch = false;
         for (const piece of pieces) {
-          sum += scorePiece(k, piece, Infinity);
+          sum += scorePiece(k, piece);
           isMatch ||= matched;
         }
         score = sum / pieces.length;
