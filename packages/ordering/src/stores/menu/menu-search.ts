@@ -122,7 +122,7 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
     const { allowed, reach } = cut;
     const alphabet = piece.alphabet;
     const m = piece.text.length;
-    const lastBit = 1 << (m - 1);
+    const top = m - 1;
     // A stretch that can score under the cut starts within `reach` of the expected
     // location and is at most the piece plus its errors long.
     const farthest = expected + reach + m + allowed[0];
@@ -137,8 +137,8 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
       const xh = (((eq & plus) + plus) ^ plus) | eq;
       let ph = minus | ~(xh | plus);
       let mh = plus & xh;
-      if (ph & lastBit) edits++;
-      else if (mh & lastBit) edits--;
+      // The top bits say whether the edits went up or down by one; no branch, as either is as likely.
+      edits += ((ph >>> top) & 1) - ((mh >>> top) & 1);
       ph <<= 1;
       mh <<= 1;
       plus = mh | ~(xv | ph);
