@@ -381,7 +381,7 @@ export function findCouponItems(items: FlatItem[], coupon: string | undefined): 
 
 /** Category name, item name and description, joined by single spaces. */
 export function menuSearchKey(item: Pick<FlatItem, 'name' | 'description'> & { category?: { name?: string | null } | null }): string {
-  return `${item.category?.name ?? ''} ${item.name ?? ''} ${item.description ?? ''}`;
+  return [item.category?.name ?? '', item.name ?? '', item.description ?? ''].join(' ');
 }
 
 /** Queries this short are not searched. */
