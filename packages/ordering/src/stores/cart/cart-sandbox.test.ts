@@ -147,6 +147,29 @@ describe('settings', () => {
   });
 });
 
+describe('a settings update that fails', () => {
+  it.each([
+    ['answers 500', { status: 500, body: { message: 'Carts are resting' } }, { httpStatus: 500, message: 'Carts are resting' }],
+    ['times out while the service still takes it', { delayMs: 400 }, { message: 'The service did not answer in time' }],
+  ])('%s: the caller is told and the cart is read back as the service holds it', async (_case, fault, told) => {
+    const stores = sandboxRun(sb.url, device);
+    // The settings of the run just started, which a static import would not reach.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../../settings') as typeof import('../../settings')).configureSettings({ requestTimeoutMs: 250 });
+    const { seen } = await cartOf(stores);
+    const cartPath = pathOf(latest(seen).resource_url);
+    await sb.fault({ method: 'PUT', path: cartPath, count: 1, ...fault });
+    await sb.clearRequests();
+    const outcome = collect(stores.cart.updateSettings({ cart: { tender: { type: 'CASH' } } }));
+    await waitUntil(() => outcome.errors.length > 0);
+    expect(outcome.errors).toEqual([expect.objectContaining(told)]);
+    // Read back after the failure: a GET of the cart that follows the update.
+    await waitUntil(async () => (await sb.requests({ path: cartPath })).map((r) => r.method).join(' ') === 'PUT GET', 3000);
+    const server = (await (await fetch(latest(seen).resource_url)).json()) as { cart: Cart };
+    await waitUntil(() => latest(seen).settings.tender?.selected === server.cart.settings.tender?.selected, 3000);
+  });
+});
+
 describe('lines and validation', () => {
   async function withLine(stores: Stores): Promise<{ line: CartLine; cart: Cart }> {
     const { seen } = await cartOf(stores);

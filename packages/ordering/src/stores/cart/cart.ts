@@ -321,6 +321,26 @@ function isRefusal(error: unknown): boolean {
   return typeof status === 'number' && status >= 400 && status < 500;
 }
 
+/**
+ * After an update that failed or went unanswered the cart is read back: the service may have
+ * taken the change all the same, and what it holds is what the customer sees. A newer update
+ * or another cart makes the read-back moot.
+ */
+function readBack(target: Cart, current: () => boolean): void {
+  putsOut += 1;
+  publishLoading();
+  runNow(loadResourceFromURL(target.resource_url).flatMap(readCartDoc), {
+    value: (fresh) => {
+      if (current()) setState({ cart: fresh });
+    },
+    error: (error) => console.warn('cart: cannot read the cart back after a failed update', error),
+    done: () => {
+      putsOut -= 1;
+      publishLoading();
+    },
+  });
+}
+
 function sendPending(): void {
   quietTimer = null;
   const target = state.cart;
@@ -350,6 +370,7 @@ function sendPending(): void {
         // Not readable: the changes stay and go out again with the next update.
         report({ message: answer.error });
         settle(carried, { error: { message: answer.error } });
+        readBack(target, current);
       }
     },
     error: (error) => {
@@ -360,6 +381,7 @@ function sendPending(): void {
       }
       report(error);
       settle(carried, { error });
+      readBack(target, current);
     },
     done: () => {
       putsOut -= 1;
