@@ -4,12 +4,15 @@ import { useLocation } from 'wouter';
 import { TenderPicker, type TenderPickerProps } from '../../components/checkout/TenderPicker';
 import { tenderTakesParams, type TenderChoice } from '../../components/checkout/tender-rules';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { LoadFailed } from '../../components/lib/LoadFailed';
 import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
 import type { MessagesRecord } from '../../components/lib/Message';
 import { useBackOrHome } from '../../components/lib/use-back-or-home';
 import { useLocaleRecord } from '../../components/lib/use-locale';
+import { failureMessage as errorText } from '../../components/payment/payment-form-types';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
-import { cart as currentCart, loading as cartLoading, totals as cartTotals, type Cart } from '../../stores/cart';
+import { platformAlert } from '../../platform/alert';
+import { cart as currentCart, loading as cartLoading, reloadCart, totals as cartTotals, type Cart } from '../../stores/cart';
 import { tender } from '../../stores/order-settings';
 import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
 import { useAppStyles } from '../../utils/context';
@@ -34,6 +37,8 @@ export interface CheckoutScreenState {
   cartLoading: boolean;
   loading: boolean;
   showErrors: boolean;
+  /** The cart could not be found before any was shown. */
+  failed: boolean;
 }
 
 const initialState: CheckoutScreenState = {
@@ -49,6 +54,7 @@ const initialState: CheckoutScreenState = {
   cartLoading: false,
   loading: false,
   showErrors: false,
+  failed: false,
 };
 
 const sheets = { checkout: 'components/payment/styles' } as const;
@@ -60,7 +66,22 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
   const [, navigate] = useLocation();
   const goBack = useBackOrHome();
   const [state, b] = useStreamBindings<CheckoutScreenState>(initialState, (bind) => {
-    bind.plug(currentCart, 'cart');
+    let cartShown = false;
+    bind.observe(
+      currentCart,
+      (cart) => {
+        cartShown = true;
+        bind.setState({ cart, failed: false });
+      },
+      (error) => {
+        // A failed tender save: the cart shown stays the one the service holds, and the customer is told.
+        if (!cartShown) bind.setState({ failed: true });
+        else
+          platformAlert.alert(formatMessageIfExists('cart.update.failed'), errorText(error), [
+            { text: formatMessageIfExists('app.btn.close'), style: 'cancel' },
+          ]);
+      },
+    );
     bind.plug(cartTotals.map((t) => t.total), 'total');
     bind.plug(currentRestaurant, 'restaurant');
     bind.plug(tender.active, 'active');
@@ -92,14 +113,16 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
       return;
     }
     if (!tenderTakesParams(next)) b.setState({ loading: true });
+    // A failed save ends the wait: a later read-back that shows the tender must not move on by itself.
     b.observe(
       tender
         .setSelection(next)
         .toEventStream()
         .filter((t) => t?.id === next.id)
+        .map(() => true)
+        .mapError(() => false)
         .take(1),
-      proceed,
-      () => b.setState({ loading: false }),
+      (saved) => (saved ? proceed() : b.setState({ loading: false })),
     );
   };
 
@@ -122,7 +145,16 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
   return (
     <View testID="checkout-screen" style={s.container}>
       <Bar title={title} left={back} right={ready ? continueButton : undefined} />
-      {!ready || state.loading ? (
+      {!ready && state.failed ? (
+        <LoadFailed
+          testID="checkout-failed"
+          text={formatMessageIfExists('cart.validate.failed')}
+          onRetry={() => {
+            b.setState({ failed: false });
+            reloadCart();
+          }}
+        />
+      ) : !ready || state.loading ? (
         <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
       ) : (
         <Picker
