@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import { nextError, until, settled, current } from '../testkit';
-import { settings } from '../../settings';
+import { configureSettings, settings } from '../../settings';
 import {
   RESTAURANT_MENU_QUERY,
   allItems,
@@ -13,6 +13,7 @@ import {
   filteredItems,
   hasCoupons,
   menuFilter,
+  menuLoadFailure,
   menus,
   reloadMenus,
   setFilterInputs,
@@ -247,6 +248,28 @@ describe('failures', () => {
     const after = await menuRequests();
     expect(after).toHaveLength(before + 1);
     expect(after[after.length - 1].body).toEqual(after[after.length - 2].body);
+  });
+
+  it.each([
+    ['answers 500', { status: 500, body: { errors: [{ message: 'Menu service down' }] } }, { httpStatus: 500 }],
+    ['does not answer in time', { delayMs: 600 }, { message: 'The service did not answer in time' }],
+  ])('a load that %s stays told to whoever looks later, until a reload answers', async (what, fault, told) => {
+    const timeout = settings.requestTimeoutMs;
+    configureSettings({ requestTimeoutMs: 250 });
+    try {
+      await sandbox.fault({ path: '/api/graphql', ...fault });
+      const failed = nextError(menus);
+      setURL(`${settings.restaurantsGraphQL}?kept=${encodeURIComponent(what)}`);
+      await failed;
+      // A screen opened after the failure still finds it.
+      expect(current(menuLoadFailure)).toEqual({ error: expect.objectContaining(told) });
+      await sandbox.clearFaults();
+      reloadMenus();
+      await until(menuLoadFailure, (f) => f === null);
+      await until(allItems, (list) => list.length > 0);
+    } finally {
+      configureSettings({ requestTimeoutMs: timeout });
+    }
   });
 
   it('an answer missing its lists is refused with an error, keeping the last good menus', async () => {

@@ -113,6 +113,18 @@ const loadedState: Bacon.Property<Loaded> = loadSteps.scan<Loaded>({ loaded: [],
 }));
 loadedState.onValue(keepAlive);
 
+export type MenuLoadFailure = { error: unknown } | null;
+
+/**
+ * The latest menu load's failure, each one a new record, until a load for the restaurant answers
+ * or a load for another one starts: kept, so a screen that opens after the failure still tells it.
+ */
+export const menuLoadFailure: Bacon.Property<MenuLoadFailure> = Bacon.mergeAll<MenuLoadFailure>(
+  loadSteps.map((): MenuLoadFailure => null),
+  loadSteps.flatMapError((error) => Bacon.once<LoadStep | MenuLoadFailure>({ error })).filter((v): v is MenuLoadFailure => v !== null && 'error' in v),
+).toProperty(null);
+menuLoadFailure.onValue(keepAlive);
+
 const loadedMenus = loadedState.map((s) => s.loaded).skipDuplicates();
 const lastLoadedMenus = loadedState.skipErrors().map((s) => s.last).skipDuplicates();
 

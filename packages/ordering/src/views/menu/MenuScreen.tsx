@@ -43,7 +43,7 @@ import {
   type CartLine,
 } from '../../stores/cart';
 import { deleteOrder, favoriteSummary, orders as favoriteOrders, repeatArticles, repeatOrder, type FavoriteOrder } from '../../stores/favorites';
-import { coupon, filter, filteredCouponItems, filteredItems, hasCoupons, menus, reloadMenus, type MenuRecord } from '../../stores/menu';
+import { coupon, filter, filteredCouponItems, filteredItems, hasCoupons, menuLoadFailure, menus, reloadMenus, type MenuRecord } from '../../stores/menu';
 import { articles, publish, remove as removeArticle, type NewsArticle } from '../../stores/news';
 import { loadRestaurant, restaurantId as currentRestaurantId, type Restaurant } from '../../stores/restaurant';
 import { closed, restaurant as restaurantSettings } from '../../stores/restaurant-settings';
@@ -255,11 +255,9 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   const [state, bindings] = useStreamBindings<MenuScreenState>(initialState, (b) => {
     b.plug(restaurantSettings.skipErrors(), 'restaurant');
     b.plug(closed.skipErrors(), 'closed');
-    b.observe(
-      menus,
-      (list) => b.setState({ menus: list, menusFailed: false }),
-      () => b.setState({ menusFailed: true }),
-    );
+    b.plug(menus.skipErrors(), 'menus');
+    // Kept by the store: a load that failed (or went unanswered) before this screen opened is told too.
+    b.streamOnValue(menuLoadFailure, (failure) => b.setState({ menusFailed: failure !== null }));
     b.plug(hasCoupons.skipErrors(), 'hasCoupons');
     b.plug(filteredItems.skipErrors(), 'filteredItems');
     b.plug(filteredCouponItems.skipErrors(), 'filteredCouponItems');
@@ -296,7 +294,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   const left = { label: 'Back', icon: 'arrow-back', onPress: () => navigate(home()) };
   const right = ordering && state.cart ? { label: 'Your Cart', icon: 'shopping-cart', badge: state.lines.length, onPress: () => state.cart && navigate(cartRoute(state.cart)) } : undefined;
 
-  if (state.menusFailed && !state.menus) {
+  if (state.menusFailed && !state.menus?.length) {
     return (
       <View testID="menu-screen" style={[layout.fill, base.container]}>
         <Bar title="Menu" left={left} />
