@@ -248,6 +248,18 @@ describe('without a usable catalogue', () => {
     warn.mockRestore();
   });
 
+  it('asks once more at once for a catalogue left unanswered, and takes that answer', async () => {
+    await start({ loyalty: false });
+    const settings = require('../../settings') as typeof import('../../settings');
+    settings.configureSettings({ requestTimeoutMs: 250 });
+    await sb.fault({ method: 'GET', path: loyaltyPath, delayMs: 400, count: 1 });
+    const failed = collect(discounts.catalogueFailed);
+    discounts.setLoyaltyHost(settings.settings.loyaltyBase);
+    await until(discounts.discounts, (list) => list.length > 0);
+    expect(await sb.requests({ method: 'GET', path: loyaltyPath })).toHaveLength(2);
+    expect(failed.values).not.toContain(true);
+  });
+
   it('asks for a failed catalogue again with the next change of the cart', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start({ loyalty: false });

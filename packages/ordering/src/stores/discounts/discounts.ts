@@ -180,15 +180,23 @@ let catalogueFailedNow = false;
 const catalogueFailures = d.stream<boolean>('catalogue-failed');
 catalogueFailures.onValue((failed) => (catalogueFailedNow = failed));
 
+/** No answer at all (none in time, or the service unreachable), as against an answered failure. */
+const unanswered = (error: unknown) => !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
+
 Bacon.mergeAll(catalogueRequests.toEventStream(), catalogueRequests.sampledBy(d.stream<null>('retry-catalogue')))
   .flatMapLatest(({ host: h, restaurantId, channelId, userId }) => {
     if (!h) return Bacon.never<DiscountCatalogue>();
-    return get({
-      url: loyaltyDiscountsURL(h, restaurantId),
-      restaurant_id: restaurantId,
-      channel_id: channelId,
-      shopping_user_uuid: userId,
-    })
+    const load = () =>
+      get({
+        url: loyaltyDiscountsURL(h, restaurantId),
+        restaurant_id: restaurantId,
+        channel_id: channelId,
+        shopping_user_uuid: userId,
+      });
+    // A load left unanswered is asked once more at once: it ends only at the time-out, too late
+    // for the retry that the cart's next change brings.
+    return load()
+      .flatMapError((error) => (unanswered(error) ? load() : Bacon.once(new Bacon.Error(error))))
       .map((doc) => readCatalogueAnswer(doc))
       .mapError((error) => ({ ok: false as const, error: errorText(error) }))
       .map((result) => {
