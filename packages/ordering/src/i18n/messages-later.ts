@@ -267,6 +267,7 @@ export const enLaterMessages = {
   'flow.btn.home': 'Home',
   'flow.places.failed': 'Address search is not available right now.',
   'flow.places.details.failed': 'The address details could not be loaded.',
+  'flow.addresses.failed': 'Your saved addresses could not be loaded.',
   'flow.address.custom': 'Add Custom Address',
   'flow.time.failed': 'Could not save time, please try again',
   'app.page.not-found': 'Page not found',

@@ -57,7 +57,7 @@ const catalogueKeys = [
   'flow.time.now', 'flow.time.later', 'flow.time.type.placeholder', 'flow.time.selection', 'flow.time.estselection',
   'flow.time.btn.save', 'flow.delivery.btn.use-account', 'flow.delivery.btn.without-account', 'flow.error.min_order',
   'flow.error.title', 'flow.paused.notice', 'flow.paused.someone', 'flow.cart.failed', 'flow.portal.unknown', 'flow.btn.home',
-  'flow.places.failed', 'flow.places.details.failed', 'flow.address.custom', 'flow.time.failed', 'app.page.not-found',
+  'flow.places.failed', 'flow.places.details.failed', 'flow.address.custom', 'flow.addresses.failed', 'flow.time.failed', 'app.page.not-found',
   'app.page.not-found.info', 'app.page.not-found.home', 'flow.account.page.failed',
   'orders.heading', 'orders.confirmation.heading',
   // the order screens' own texts beyond the catalogue

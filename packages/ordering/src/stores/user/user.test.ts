@@ -376,6 +376,21 @@ describe('user store against the sandbox', () => {
       expect(list.map((a) => a.id)).toEqual([created.id, 8002, 8004]);
     });
 
+    it.each([
+      ['answers 500', { status: 500, body: { message: 'Address book resting' } }, { httpStatus: 500 }],
+      ['does not answer in time', { delayMs: 400 }, { message: 'The service did not answer in time' }],
+    ])('an address book load that %s stays told until a reload brings the list', async (_what, fault, told) => {
+      (require('../../settings') as typeof import('../../settings')).configureSettings({ requestTimeoutMs: 250 });
+      await sb.fault({ method: 'GET', path: '/api/channels/v3/users/*/addresses.json', count: 1, ...fault });
+      await openChannel();
+      await until(users.addressBookFailure, (f) => f !== null);
+      // Looked at later, as a screen opened after the failure does.
+      expect(await next(users.addressBookFailure)).toEqual({ error: expect.objectContaining(told) });
+      users.reload();
+      await until(users.addressBookFailure, (f) => f === null);
+      expect(await next(users.addresses)).toEqual([]);
+    });
+
     it('reloads the address book with the user', async () => {
       const user = await openChannel();
       expect(await next(users.addresses)).toEqual([]);

@@ -365,6 +365,20 @@ const addressState: Bacon.Property<SavedAddress[] | null> = Bacon.mergeAll<Addre
   }
 });
 
+export type AddressBookFailure = { error: unknown } | null;
+
+const bookLoads: Bacon.EventStream<SavedAddress[]> = Bacon.mergeAll(sortedLists, reloadedLists);
+
+/**
+ * The latest address book load's failure (an answered one or one left unanswered), each one a new
+ * record, until a list arrives: kept, so a screen that opens after the failure still tells it.
+ */
+export const addressBookFailure: Bacon.Property<AddressBookFailure> = Bacon.mergeAll<AddressBookFailure>(
+  bookLoads.map((): AddressBookFailure => null),
+  bookLoads.flatMapError((error) => Bacon.once<SavedAddress[] | AddressBookFailure>({ error })).filter((v): v is AddressBookFailure => v !== null && !Array.isArray(v)),
+).toProperty(null);
+addressBookFailure.onValue(() => undefined);
+
 /** The current user's saved addresses (address book loads that fail arrive as errors). */
 export const addresses: Bacon.Property<SavedAddress[]> = addressState.filter((list): list is SavedAddress[] => list !== null);
 

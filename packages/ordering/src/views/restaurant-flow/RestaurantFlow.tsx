@@ -20,7 +20,7 @@ import { orderTime, orderType, type OrderTypeValue, type SectionMessages, type S
 import type { Restaurant } from '../../stores/restaurant';
 import { restaurant as restaurantWithSettings } from '../../stores/restaurant-settings';
 import { resetRestaurantState, restaurant as savedRestaurant, setRestaurant } from '../../stores/restaurant-state';
-import { addresses, user, type SavedAddress, type User } from '../../stores/user';
+import { addressBookFailure, addresses, reload as reloadUser, user, type SavedAddress, type User } from '../../stores/user';
 import { useAppConfig, useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 
@@ -43,6 +43,8 @@ interface FlowState {
   typeMessages: SectionMessages | null;
   timeMessages: SectionMessages | null;
   failure: string | null;
+  /** The saved addresses could not be loaded. */
+  addressesFailed: boolean;
   started: boolean;
 }
 
@@ -62,6 +64,7 @@ const initial: FlowState = {
   typeMessages: null,
   timeMessages: null,
   failure: null,
+  addressesFailed: false,
   started: false,
 };
 
@@ -125,6 +128,7 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
     bind.plug(orderType.errors.map(hideError), 'typeMessages');
     bind.plug(orderTime.errors, 'timeMessages');
     bind.plug(addresses, 'availableAddresses');
+    bind.streamOnValue(addressBookFailure, (failure) => bind.setState({ addressesFailed: failure !== null }));
     bind.plug(user, 'user');
     bind.plug(cartLoadingFlag, 'cartLoading');
     return stopFollowing;
@@ -216,6 +220,12 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
         locale={config.locale ?? 'en'}
       />
       {state.failure ? <Message type="error">{state.failure}</Message> : null}
+      {state.addressesFailed && (step.part === 'delivery-address' || step.part === 'add-delivery-address') ? (
+        <>
+          <Message type="error">{t('flow.addresses.failed')}</Message>
+          <Button testID="flow-addresses-retry" size="large" label={t('app.btn.try-again')} onPress={() => reloadUser()} style={flow.button} />
+        </>
+      ) : null}
     </FlowScreen>
   );
 }
