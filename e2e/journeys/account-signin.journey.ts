@@ -168,7 +168,11 @@ export const journeys: Journey[] = [
         await page.getByTestId('time-asap').waitFor();
         await page.getByTestId('time-order').click();
         await waitForPath(page, '/restaurant/4101/menus', 20000);
-        const puts = (await ctx.requests({ method: 'PUT' })).filter((r) => /\/carts\/[^/]+\.json$/.test(r.path));
+        // One update per step: type, address, time. The cart's field defaults go out on their own
+        // timing (alone, or merged into the type's update), so they are not counted.
+        const puts = (await ctx.requests({ method: 'PUT' })).filter(
+          (r) => /\/carts\/[^/]+\.json$/.test(r.path) && /"(order|time)"/.test(JSON.stringify(r.body)),
+        );
         assert(puts.length === 3, `settings updates sent: ${puts.length}`);
         const sent = JSON.stringify(puts.map((p) => p.body));
         assert(sent.includes('DELIVERY') && sent.includes('ASAP'), `the cart was sent ${sent}`);
