@@ -4,6 +4,7 @@ import { platformAlert } from '../../platform/alert';
 import { lineAmount, type CartLine } from '../../stores/cart';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
+import { focusRef } from '../lib/focus';
 import { MaterialIcon } from '../lib/icons';
 import { MessageList, type MessagesRecord } from '../lib/Message';
 import { PriceLabel } from '../lib/PriceLabel';
@@ -18,6 +19,8 @@ export interface CartItemsProps {
   hideComments?: boolean;
   onChangeComment: (item: CartLine, text: string) => void;
   onChangeQuantity: (item: CartLine, quantity: number) => void;
+  /** The last line was taken off: focus has nowhere to go in the list. */
+  onEmptied?: () => void;
 }
 
 const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/forms-styles' } as const;
@@ -49,9 +52,12 @@ function QuantityBadge({ quantity }: { quantity: number }) {
 
 interface RowProps extends Pick<CartItemsProps, 'showErrors' | 'hideComments' | 'onChangeComment' | 'onChangeQuantity'> {
   item: CartLine;
+  /** The row's first control (its name), for focus to land on. */
+  nameRef: (node: View | null) => void;
+  onRemoving: (item: CartLine) => void;
 }
 
-function CartItemRow({ item, showErrors, hideComments, onChangeComment, onChangeQuantity }: RowProps) {
+function CartItemRow({ item, showErrors, hideComments, onChangeComment, onChangeQuantity, nameRef, onRemoving }: RowProps) {
   const { cart: s, forms } = useAppStyles(sheets);
   const [quantity, setQuantity] = useState(item.quantity);
   const [open, setOpen] = useState(false);
@@ -76,6 +82,7 @@ function CartItemRow({ item, showErrors, hideComments, onChangeComment, onChange
           style: 'destructive',
           onPress: () => {
             setRemoved(true);
+            onRemoving(item);
             onChangeQuantity(item, 0);
           },
         },
@@ -94,6 +101,7 @@ function CartItemRow({ item, showErrors, hideComments, onChangeComment, onChange
       <View style={s.line}>
         <QuantityBadge quantity={quantity} />
         <Pressable
+          ref={nameRef}
           accessibilityRole="button"
           accessibilityLabel={name}
           accessibilityState={{ expanded: open }}
@@ -145,14 +153,41 @@ function CartItemRow({ item, showErrors, hideComments, onChangeComment, onChange
 }
 
 /** The cart's lines (registry "Cart/Items"). */
-export function CartItems({ items, active, errors, showErrors, ...row }: CartItemsProps) {
+export function CartItems({ items, active, errors, showErrors, onEmptied, ...row }: CartItemsProps) {
   const { cart: s } = useAppStyles(sheets);
   useLocaleRecord();
+  const names = useRef(new Map<string, View | null>());
+  // The line taken off and where it stood, until the list without it has been drawn.
+  const gone = useRef<{ id: string; index: number } | null>(null);
+  const [removals, setRemovals] = useState(0);
+  useEffect(() => {
+    const was = gone.current;
+    if (!was) return;
+    gone.current = null;
+    // Its button went with it: focus goes on to the next line, else the one before.
+    const rest = items.filter((line) => String(line.id) !== was.id);
+    const next = rest[Math.min(was.index, rest.length - 1)];
+    if (next) focusRef({ current: names.current.get(String(next.id)) ?? null });
+    else onEmptied?.();
+  }, [removals, items, onEmptied]);
   if (!active) return null;
+  const onRemoving = (item: CartLine) => {
+    gone.current = { id: String(item.id), index: items.indexOf(item) };
+    setRemovals((n) => n + 1);
+  };
   return (
     <View testID="cart-items" style={s.lines}>
       {items.map((item) => (
-        <CartItemRow key={String(item.id)} item={item} showErrors={showErrors} {...row} />
+        <CartItemRow
+          key={String(item.id)}
+          item={item}
+          showErrors={showErrors}
+          nameRef={(node) => {
+            names.current.set(String(item.id), node);
+          }}
+          onRemoving={onRemoving}
+          {...row}
+        />
       ))}
       {showErrors ? <MessageList messages={errors} /> : null}
     </View>

@@ -38,6 +38,7 @@ export function TenderPicker({ active, types, selected, value, messages, showErr
             type={chosen ? 'fill' : 'outline'}
             style={s.tenderButton}
             accessibilityLabel={tenderName(tender)}
+            pressed={chosen}
             onPress={() => onChangeTender(tender)}
           />
         );

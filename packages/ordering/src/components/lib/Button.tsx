@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type Ref } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useLocation } from 'wouter';
 import { useAppStyles } from '../../utils/context';
@@ -32,6 +32,10 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Read by screen readers; the label by default. */
   accessibilityLabel?: string;
+  /** A choice's state for assistive technology: the button reads as pressed (chosen) or not. */
+  pressed?: boolean;
+  /** The pressable itself, for a screen that moves focus to it. */
+  ref?: Ref<View>;
   testID?: string;
 }
 
@@ -52,6 +56,8 @@ export function Button({
   type = 'fill',
   style,
   accessibilityLabel,
+  pressed,
+  ref,
   testID,
 }: ButtonProps) {
   const { button: s } = useAppStyles(sheets);
@@ -99,6 +105,7 @@ export function Button({
   const role = route ? 'link' : 'button';
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? (badgeShown !== null ? `${label} (${badgeShown})` : label)}
@@ -108,6 +115,7 @@ export function Button({
       // The next screen's code starts as the finger goes down, before the press completes.
       onPressIn={route && !inactive ? () => preloadRoute(route) : undefined}
       {...keyProps(press, role, inactive)}
+      {...(pressed === undefined ? null : { 'aria-pressed': pressed })}
       style={[s[size], !icon && s.center, s[look], inactive && s.disabled, style]}
     >
       {content}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { badgeText } from './control-rules';
 import { MaterialIcon } from './icons';
@@ -15,7 +16,12 @@ export interface NavigationBarProps {
   title: string;
   left?: NavigationButton;
   right?: NavigationButton;
+  /** When given, the title is the screen's heading, which code can focus (Tab passes it by). */
+  titleRef?: Ref<Text>;
 }
+
+// Reachable by code, not by Tab (react-native-web passes the attribute on; devices ignore it).
+const focusableOnlyByCode = { tabIndex: -1 } as object;
 
 const sheets = { navigator: 'components/styles/navigator' } as const;
 
@@ -41,12 +47,18 @@ function BarButton({ button, style }: { button?: NavigationButton; style: object
 }
 
 /** A navigation bar: a title between a left and a right button. */
-export function NavigationBar({ title, left, right }: NavigationBarProps) {
+export function NavigationBar({ title, left, right, titleRef }: NavigationBarProps) {
   const { navigator } = useAppStyles(sheets);
   return (
-    <View accessibilityRole="header" style={[layout.bar, navigator.bar]}>
+    // With a title that is the screen's heading, the bar itself is not a second one around it.
+    <View accessibilityRole={titleRef ? undefined : 'header'} style={[layout.bar, navigator.bar]}>
       <BarButton button={left} style={layout.left} />
-      <Text numberOfLines={1} style={[layout.title, navigator.title]}>
+      <Text
+        ref={titleRef}
+        numberOfLines={1}
+        {...(titleRef ? { role: 'heading', 'aria-level': 1, ...focusableOnlyByCode } : null)}
+        style={[layout.title, navigator.title]}
+      >
         {title}
       </Text>
       <BarButton button={right} style={layout.right} />

@@ -4,6 +4,7 @@ import { platformBackHandler } from '../../platform/back-handler';
 import { settings } from '../../settings';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
+import { keyProps } from '../lib/pressable-keys';
 import { WebViewWrapper } from './WebViewWrapper';
 
 const sheets = { payment: 'components/payment/styles' } as const;
@@ -21,18 +22,32 @@ export function TermsNotice() {
     });
   }, [open]);
   const label = formatMessageIfExists('cart.payments.terms.label');
+  const show = () => setOpen(true);
+  const close = () => setOpen(false);
   return (
-    <View testID="terms-notice">
-      <Text style={s.terms}>
-        {formatMessageIfExists('payment.api.terms.notice')}
-        {'\n'}
-        <Text accessibilityRole="link" role="link" onPress={() => setOpen(true)} style={s.termsLink}>
-          {label}
-        </Text>
+    <View testID="terms-notice" style={s.termsNotice}>
+      <Text style={s.termsText}>{formatMessageIfExists('payment.api.terms.notice')}</Text>
+      {/* Its own line, tall enough for a finger; Enter opens it like any link. */}
+      <Text accessibilityRole="link" role="link" onPress={show} {...keyProps(show, 'link')} style={[s.termsLink, s.termsLinkTarget]}>
+        {label}
       </Text>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={s.termsBackdrop}>
+          {/*
+            "Close" comes first in the page and is drawn under the terms (the dialog stacks upwards): it
+            takes focus as the dialog opens, where Escape still reaches the app, which it would not from
+            inside the terms' frame.
+          */}
           <View role="dialog" aria-modal aria-label={label} style={s.termsDialog}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={formatMessageIfExists('app.btn.close')}
+              onPress={close}
+              {...keyProps(close, 'link')}
+              style={s.termsClose}
+            >
+              <Text style={s.termsLink}>{formatMessageIfExists('app.btn.close')}</Text>
+            </Pressable>
             <WebViewWrapper
               url={address}
               title={label}
@@ -41,9 +56,6 @@ export function TermsNotice() {
               style={s.termsFrame}
               testID="terms-webview"
             />
-            <Pressable accessibilityRole="link" accessibilityLabel={formatMessageIfExists('app.btn.close')} onPress={() => setOpen(false)} style={s.termsClose}>
-              <Text style={s.termsLink}>{formatMessageIfExists('app.btn.close')}</Text>
-            </Pressable>
           </View>
         </View>
       </Modal>

@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { CartItems, type CartItemsProps } from '../../components/cart/CartItems';
 import { cartCheck, type Validation } from '../../components/cart/cart-screen-rules';
@@ -11,6 +11,7 @@ import { Tip, type TipProps } from '../../components/cart/Tip';
 import { automaticTender, tenderName, type TenderChoice } from '../../components/checkout/tender-rules';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
 import { FixedButton, type FixedButtonProps } from '../../components/lib/FixedButton';
+import { focusRef, useFocusOnShow } from '../../components/lib/focus';
 import { LoadFailed } from '../../components/lib/LoadFailed';
 import { Footer, type FooterProps } from '../../components/lib/Footer';
 import { Message, type MessagesRecord } from '../../components/lib/Message';
@@ -153,6 +154,8 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
   const [showErrors, setShowErrors] = useState(false);
   const [compact, setCompact] = useState(false);
   const [scroll] = useState(() => new Animated.Value(0));
+  // The screen's title takes focus on display, and again when what held focus is gone.
+  const titleRef = useFocusOnShow<Text>();
 
   const alertFailure = (title: string, message?: string, onClose?: () => void) => {
     setShowErrors(true);
@@ -336,9 +339,16 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
   if (!ready) {
     return (
       <View testID="cart-screen" style={s.screen}>
-        <ScreenNavigationBar title={title} />
+        <ScreenNavigationBar title={title} titleRef={titleRef} />
         {state.failed ? (
-          <LoadFailed testID="cart-failed" text={formatMessageIfExists('cart.validate.failed')} onRetry={() => reloadCart()} />
+          <LoadFailed
+            testID="cart-failed"
+            text={formatMessageIfExists('cart.validate.failed')}
+            onRetry={() => {
+              focusRef(titleRef);
+              reloadCart();
+            }}
+          />
         ) : (
           <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
         )}
@@ -350,7 +360,7 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
     : formatMessageIfExists('cart.btn.proceed-to-pay');
   return (
     <View testID="cart-screen" style={s.screen}>
-      <ScreenNavigationBar title={title} />
+      <ScreenNavigationBar title={title} titleRef={titleRef} />
       <View style={s.screen}>
         <Animated.ScrollView
           testID="cart-list"
@@ -367,6 +377,7 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
             hideComments={state.restaurant?.settings?.hide_comments === true}
             onChangeComment={(item, text) => updateComment(item, text)}
             onChangeQuantity={(item, quantity) => (quantity > 0 ? updateQuantity(item, quantity) : removeItem(item))}
+            onEmptied={() => focusRef(titleRef)}
           />
           {state.hasItems ? null : <Message testID="cart-empty">{formatMessageIfExists('cart.items.none.error')}</Message>}
           <DiscountsPart options={state.options} value={state.discount} hasPromo={state.hasPromo} savings={state.savings} {...discountHandlers} />

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
 import { LoadFailed } from '../../components/lib/LoadFailed';
+import { focusRef, useFocusOnShow } from '../../components/lib/focus';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useLocaleRecord } from '../../components/lib/use-locale';
 import { CardTender } from '../../components/payment/CardTender';
@@ -47,6 +48,8 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
   const [, navigate] = useLocation();
   const cartId = params?.cart_id;
   const [attempt, setAttempt] = useState(0);
+  // The title takes focus on display: the control that led here is gone with the screen before.
+  const titleRef = useFocusOnShow<Text>();
   const [state, b] = useStreamBindings<PayApiState>(initialState, (bind) => {
     bind.plug(payingOrder, 'order');
     bind.plug(orderTenders, 'tenders');
@@ -81,12 +84,14 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
   if (!ready) {
     return (
       <View testID="pay-api-screen" style={s.screen}>
-        <ScreenNavigationBar title={formatMessageIfExists('payment.api.title.loading')} />
+        <ScreenNavigationBar title={formatMessageIfExists('payment.api.title.loading')} titleRef={titleRef} />
         {state.failed ? (
           <LoadFailed
             testID="pay-api-failed"
             text={`${formatMessageIfExists('payment.api.order.failed')} ${state.failed}`}
             onRetry={() => {
+              // "Try again" goes with the message: the title keeps the keyboard's place.
+              focusRef(titleRef);
               setAttempt(attempt + 1);
               makeOrder(b);
             }}
@@ -101,7 +106,7 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
   const formProps: PaymentFormProps = { tender, order: state.order, restaurant: state.restaurant, user: state.user, checking: state.checking, onSaveTender };
   return (
     <View testID="pay-api-screen" style={s.screen}>
-      <ScreenNavigationBar title={formatMessageIfExists('payment.api.title', [tender.label])} />
+      <ScreenNavigationBar title={formatMessageIfExists('payment.api.title', [tender.label])} titleRef={titleRef} />
       {tender.id === 'CARD' ? (
         <CardForm key={attempt} {...formProps} />
       ) : tender.id === 'CASH' ? (

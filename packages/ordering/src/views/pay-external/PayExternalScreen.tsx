@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
 import { LoadFailed } from '../../components/lib/LoadFailed';
+import { focusRef, useFocusOnShow } from '../../components/lib/focus';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useBackOrHome } from '../../components/lib/use-back-or-home';
 import { useLocaleRecord } from '../../components/lib/use-locale';
@@ -43,6 +44,8 @@ export function PayExternalScreen(_props: Partial<RouteScreenProps>) {
   const [failed, setFailed] = useState(false);
   const [visit, setVisit] = useState(0);
   const [finished, setFinished] = useState<string | null>(null);
+  // The title takes focus on display: the control that led here is gone with the screen before.
+  const titleRef = useFocusOnShow<Text>();
   const [state] = useStreamBindings<PayExternalState>({ cart: null, tenderName: null, permalink: null }, (bind) => {
     bind.plug(currentCart, 'cart');
     bind.streamOnValue(tender.selected, (t) => bind.setState({ tenderName: (t?.name as string | undefined) ?? t?.id ?? '' }));
@@ -81,7 +84,7 @@ export function PayExternalScreen(_props: Partial<RouteScreenProps>) {
   const ready = state.cart && prefix && state.tenderName !== null;
   return (
     <View testID="pay-external-screen" style={s.screen}>
-      <ScreenNavigationBar title={title} />
+      <ScreenNavigationBar title={title} titleRef={titleRef} />
       {!ready ? (
         <Loading loading message={formatMessageIfExists('payment.external.loading')} />
       ) : !address || failed ? (
@@ -91,6 +94,8 @@ export function PayExternalScreen(_props: Partial<RouteScreenProps>) {
           onRetry={
             address
               ? () => {
+                  // "Try again" goes with the message: the title keeps the keyboard's place.
+                  focusRef(titleRef);
                   setFailed(false);
                   setLoading(true);
                   setVisit(visit + 1);

@@ -17,7 +17,7 @@ export const cartCommonStyles: StyleSheetRecord = StyleSheet.create({
   discountTitle: { flex: 1, fontSize: 15, color: themeColors.text.strong },
   discountNote: { fontSize: 12, color: themeColors.text.normal },
   discountIcon: { fontSize: 22, color: themeColors.primary, marginRight: 8 },
-  promoInput: { flex: 1, minHeight: 36, borderColor: themeColors.border, borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, marginRight: 8 },
+  promoInput: { flex: 1, minWidth: 0, minHeight: 36, borderColor: themeColors.border, borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, marginRight: 8 },
   lines: { backgroundColor: themeColors.surface },
   line: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { themeColors } from '../theme';
 
 export const paymentStyles: StyleSheetRecord = StyleSheet.create({
   container: { flex: 1, backgroundColor: themeColors.background },
+  tabPage: { overflow: 'hidden' },
   cardRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -28,6 +29,9 @@ export const paymentStyles: StyleSheetRecord = StyleSheet.create({
   totalText: { fontSize: 16, fontWeight: '700', color: themeColors.text.strong },
   terms: { fontSize: 12, color: themeColors.text.normal, textAlign: 'center', padding: 16 },
   termsLink: { color: themeColors.primary, textDecorationLine: 'underline' },
+  termsNotice: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  termsText: { fontSize: 12, color: themeColors.text.normal, textAlign: 'center' },
+  termsLinkTarget: { fontSize: 12, lineHeight: 44, minHeight: 44, paddingHorizontal: 12, textAlign: 'center' },
   error: { color: themeColors.message.error.text, padding: 16 },
   formBody: { paddingBottom: 96 },
   field: { paddingHorizontal: 16, paddingTop: 12 },
@@ -45,7 +49,7 @@ export const paymentStyles: StyleSheetRecord = StyleSheet.create({
   cardRowBody: { flex: 1, marginLeft: 12 },
   cardRowNote: { fontSize: 13, color: themeColors.text.normal },
   termsBackdrop: { flex: 1, backgroundColor: themeColors.overlay, padding: 16, justifyContent: 'center' },
-  termsDialog: { flex: 1, maxHeight: 640, borderRadius: 6, overflow: 'hidden', backgroundColor: themeColors.surface },
+  termsDialog: { flex: 1, flexDirection: 'column-reverse', maxHeight: 640, borderRadius: 6, overflow: 'hidden', backgroundColor: themeColors.surface },
   termsFrame: { flex: 1 },
   termsClose: { alignItems: 'center', padding: 12, minHeight: 44 },
   screen: { flex: 1, backgroundColor: themeColors.background },
@@ -56,6 +60,6 @@ export const paymentStyles: StyleSheetRecord = StyleSheet.create({
   failedBack: { marginTop: 12 },
   // The checkout's tender picker.
   picker: { alignItems: 'stretch', padding: 16 },
-  tenderButton: { marginVertical: 8 },
+  tenderButton: { marginVertical: 8, minHeight: 44 },
   tenderValue: { marginTop: 12 },
 });
