@@ -1,4 +1,4 @@
-import { advance, sandboxRun, waitUntil, type Stores, collect, memoryDevice, next, until, type MemoryDevice, sandboxForTests } from '../testkit';
+import { advance, sandboxRun, waitUntil, type Stores, collect, memoryDevice, next, until, type MemoryDevice, sandboxForTests, settled } from '../testkit';
 import type { Cart, CartLine } from './cart-types';
 import { formatOrderTime } from '../order-settings';
 
@@ -149,9 +149,10 @@ describe('settings', () => {
 
 describe('a settings update that fails', () => {
   it.each([
-    ['answers 500', { status: 500, body: { message: 'Carts are resting' } }, { httpStatus: 500, message: 'Carts are resting' }],
-    ['times out while the service still takes it', { delayMs: 400 }, { message: 'The service did not answer in time' }],
-  ])('%s: the caller is told and the cart is read back as the service holds it', async (_case, fault, told) => {
+    ['answers 500', { status: 500, body: { message: 'Carts are resting' } }, { httpStatus: 500, message: 'Carts are resting' }, false],
+    // The service takes the update after the client gave up, and before the read-back reaches it.
+    ['times out while the service still takes it', { delayMs: 300 }, { message: 'The service did not answer in time' }, true],
+  ])('%s: the caller is told and the cart is read back as the service holds it', async (_case, fault, told, taken) => {
     const stores = sandboxRun(sb.url, device);
     // The settings of the run just started, which a static import would not reach.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -164,9 +165,11 @@ describe('a settings update that fails', () => {
     await waitUntil(() => outcome.errors.length > 0);
     expect(outcome.errors).toEqual([expect.objectContaining(told)]);
     // Read back after the failure: a GET of the cart that follows the update.
-    await waitUntil(async () => (await sb.requests({ path: cartPath })).map((r) => r.method).join(' ') === 'PUT GET', 3000);
+    await waitUntil(async () => (await sb.requests({ path: cartPath })).map((r) => r.method).slice(0, 2).join(' ') === 'PUT GET', 3000);
+    await waitUntil(() => (latest(seen).settings.tender?.selected === 'CASH') === taken, 3000);
+    await settled();
     const server = (await (await fetch(latest(seen).resource_url)).json()) as { cart: Cart };
-    await waitUntil(() => latest(seen).settings.tender?.selected === server.cart.settings.tender?.selected, 3000);
+    expect(latest(seen).settings.tender?.selected).toBe(server.cart.settings.tender?.selected);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   updateResource,
   type ResourceDocument,
 } from '../../utils/resource-client';
+import { settings } from '../../settings';
 import { getItem, setItem } from '../../utils/storage';
 import { readLinesAnswer } from './cart-items-rules';
 import { clearSentChange, isCartChange, isEmptyChange, mergePendingChange, NO_PENDING_CHANGE } from './cart-pending';
@@ -323,22 +324,33 @@ function isRefusal(error: unknown): boolean {
 
 /**
  * After an update that failed or went unanswered the cart is read back: the service may have
- * taken the change all the same, and what it holds is what the customer sees. A newer update
- * or another cart makes the read-back moot.
+ * taken the change all the same, and what it holds is what the customer sees. An unanswered
+ * update may still be taken later, so it is read back once more after the time-out. A newer
+ * update or another cart makes the read-back moot.
  */
-function readBack(target: Cart, current: () => boolean): void {
-  putsOut += 1;
-  publishLoading();
-  runNow(loadResourceFromURL(target.resource_url).flatMap(readCartDoc), {
-    value: (fresh) => {
-      if (current()) setState({ cart: fresh });
-    },
-    error: (error) => console.warn('cart: cannot read the cart back after a failed update', error),
-    done: () => {
-      putsOut -= 1;
-      publishLoading();
-    },
-  });
+function readBack(target: Cart, current: () => boolean, error: unknown): void {
+  const again = () => {
+    if (!current()) return;
+    putsOut += 1;
+    publishLoading();
+    runNow(loadResourceFromURL(target.resource_url).flatMap(readCartDoc), {
+      value: (fresh) => {
+        if (current()) setState({ cart: fresh });
+      },
+      error: (e) => console.warn('cart: cannot read the cart back after a failed update', e),
+      done: () => {
+        putsOut -= 1;
+        publishLoading();
+      },
+    });
+  };
+  again();
+  if (!isAnswered(error)) setTimeout(again, settings.requestTimeoutMs);
+}
+
+/** An answered failure carries the service's status; a time-out or an unreachable service does not. */
+function isAnswered(error: unknown): boolean {
+  return typeof (error as { httpStatus?: unknown } | null)?.httpStatus === 'number';
 }
 
 function sendPending(): void {
@@ -370,7 +382,7 @@ function sendPending(): void {
         // Not readable: the changes stay and go out again with the next update.
         report({ message: answer.error });
         settle(carried, { error: { message: answer.error } });
-        readBack(target, current);
+        readBack(target, current, { httpStatus: 200 });
       }
     },
     error: (error) => {
@@ -381,7 +393,7 @@ function sendPending(): void {
       }
       report(error);
       settle(carried, { error });
-      readBack(target, current);
+      readBack(target, current, error);
     },
     done: () => {
       putsOut -= 1;
