@@ -293,6 +293,20 @@ describe('user store against the sandbox', () => {
       seen.stop();
     });
 
+    it('reads the user back after a profile save that timed out while the service still took it', async () => {
+      const user = await openChannel();
+      const saved = { name: 'Dana', email: 'dana@pellacor.test', phone: '512 555 0163' };
+      await next(users.updateProfile(saved));
+      (require('../../settings') as typeof import('../../settings')).configureSettings({ requestTimeoutMs: 250 });
+      // The service takes the save after the client gave up, and before the read-back reaches it.
+      await sb.fault({ method: 'PUT', path: new URL(user.resource_url).pathname, delayMs: 300, count: 1 });
+      await sb.fault({ method: 'GET', path: new URL(user.resource_url).pathname, delayMs: 100, count: 1 });
+      const failure = nextError(users.updateProfile({ ...saved, name: 'Dana W.' }));
+      expect(await failure).toEqual({ message: 'The service did not answer in time' });
+      // Not the profile the store went back to, but the one the service now holds.
+      expect((await until(users.user, (u) => u.profile?.name === 'Dana W.', 3000)).profile).toEqual({ ...saved, name: 'Dana W.' });
+    });
+
     it('is not valid while the resource carries its own error, even with every field valid', async () => {
       const user = await openChannel();
       await next(users.updateProfile({ name: 'Dana', email: 'dana@pellacor.test', phone: '512 555 0163' }));

@@ -210,6 +210,18 @@ d.plug(
     .map((o) => ({ channel: o.channel, url: snapshot.url, profile: (o as { profile: UserProfile }).profile })),
 );
 
+/** No answer at all (none in time, or the service unreachable), as against an answered failure. */
+const unanswered = (error: unknown) => !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
+
+// A profile save left unanswered may have been taken all the same: the user is read back, and
+// what the service holds replaces the profile the store went back to.
+d.plug(
+  'load-user',
+  outcomes
+    .filter((o) => o.kind === 'profile-failed' && isCurrent(o) && unanswered((o as { error: unknown }).error) && !!snapshot.url)
+    .map((o) => ({ channel: o.channel, url: snapshot.url as string })),
+);
+
 const currentUser: Bacon.Property<User | null> = state.map((s) => s.user).skipDuplicates();
 const userValues: Bacon.EventStream<User> = currentUser.toEventStream().filter((u): u is User => u !== null);
 
