@@ -1,10 +1,11 @@
 import * as Bacon from 'baconjs';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { TenderPicker, type TenderPickerProps } from '../../components/checkout/TenderPicker';
 import { tenderTakesParams, type TenderChoice } from '../../components/checkout/tender-rules';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
 import { LoadFailed } from '../../components/lib/LoadFailed';
+import { focusRef, useFocusOnShow } from '../../components/lib/focus';
 import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
 import type { MessagesRecord } from '../../components/lib/Message';
 import { useBackOrHome } from '../../components/lib/use-back-or-home';
@@ -65,6 +66,8 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
   useLocaleRecord();
   const [, navigate] = useLocation();
   const goBack = useBackOrHome();
+  // The title takes focus on display, so Tab goes on from the top of this screen.
+  const titleRef = useFocusOnShow<Text>();
   const [state, b] = useStreamBindings<CheckoutScreenState>(initialState, (bind) => {
     let cartShown = false;
     bind.observe(
@@ -103,6 +106,12 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
     });
   };
 
+  // The loading control takes the picker's place, and the pressed control with it: the title keeps the keyboard's place.
+  const startLoading = () => {
+    focusRef(titleRef);
+    b.setState({ loading: true });
+  };
+
   const onChangeTender = (next: TenderChoice) => {
     const proceed = () => {
       b.setState({ loading: false });
@@ -112,7 +121,7 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
       proceed();
       return;
     }
-    if (!tenderTakesParams(next)) b.setState({ loading: true });
+    if (!tenderTakesParams(next)) startLoading();
     // A failed save ends the wait: a later read-back that shows the tender must not move on by itself.
     b.observe(
       tender
@@ -128,7 +137,7 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
 
   const onChangeTenderValue = (text: string) => {
     if (!text) return;
-    b.setState({ loading: true });
+    startLoading();
     b.observe(
       Bacon.mergeAll(tender.setValue(text).toEventStream().filter((v) => v === text), tender.errors.changes().filter((m) => m.errors.length > 0))
         .take(1),
@@ -144,12 +153,14 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
   const ready = state.cart && state.total !== null && state.restaurant && state.selectedKnown;
   return (
     <View testID="checkout-screen" style={s.container}>
-      <Bar title={title} left={back} right={ready ? continueButton : undefined} />
+      <Bar title={title} left={back} right={ready ? continueButton : undefined} titleRef={titleRef} />
       {!ready && state.failed ? (
         <LoadFailed
           testID="checkout-failed"
           text={formatMessageIfExists('cart.validate.failed')}
           onRetry={() => {
+            // "Try again" goes with the message: the title keeps the keyboard's place.
+            focusRef(titleRef);
             b.setState({ failed: false });
             reloadCart();
           }}
