@@ -332,6 +332,7 @@ export const enLaterMessages = {
 
   // user
   'user.heading.profile.title': 'Your Profile',
+  'user.profile.update.failed': 'Your profile could not be updated',
   'user.heading.profile.subtitle': 'Tell us a little about yourself',
   'user.heading.profile.invalid': 'Add your information to continue with the order',
   'user.heading.signin.connect': 'Connect with:',

@@ -74,7 +74,7 @@ const catalogueKeys = [
   // the menu and item screens' own texts beyond the catalogue
   'menu.load.failed', 'menu.empty', 'menu.closed', 'menu.not-accepting', 'menu.quick-add.failed', 'menu.favorites.empty',
   'item.load.failed', 'item.unknown',
-  'user.heading.profile.title', 'user.heading.profile.subtitle', 'user.heading.profile.invalid',
+  'user.heading.profile.title', 'user.profile.update.failed', 'user.heading.profile.subtitle', 'user.heading.profile.invalid',
   'user.heading.signin.connect', 'user.heading.cart.title', 'user.heading.cart.subtitle', 'user.btn.your-profile',
   'user.btn.skip-login', 'user.btn.signin', 'user.btn.forgot', 'user.btn.signup', 'user.btn.signin-or-create',
   'user.btn.save-and-continue', 'user.input.name.placeholder', 'user.input.password.placeholder',

@@ -7,7 +7,9 @@ import { ProfileForm, type ProfileField, type ProfileFormProps } from '../../com
 import { ProfileImage, type ProfileImageProps } from '../../components/profile/ProfileImage';
 import { gravatarId } from '../../components/profile/avatar-rules';
 import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { failureMessage as errorText } from '../../components/payment/payment-form-types';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
+import { platformAlert } from '../../platform/alert';
 import { updateProfile, user as currentUser, type UserProfile } from '../../stores/user';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
@@ -50,10 +52,13 @@ export function Profile({ pathname }: RouteScreenProps) {
   const save = () => {
     setLoading(true);
     // The e-mail address is not changed here: the stored one goes back as it is.
-    // The first answer ends the wait, a failure as much as a success.
+    // The first answer ends the wait, a failure as much as a success; a failure is told.
     updateProfile({ name: state.edited.name, phone: state.edited.phone, email: state.stored?.email ?? state.edited.email }).subscribe((event) => {
       if (event.isEnd) return Bacon.noMore;
       setLoading(false);
+      if (Bacon.isError(event)) {
+        platformAlert.alert(t('user.profile.update.failed'), errorText(event.error), [{ text: t('app.btn.close'), style: 'cancel' }]);
+      }
       return Bacon.noMore;
     });
   };
