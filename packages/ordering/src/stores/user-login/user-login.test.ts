@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { demoCredentials } from '../../../../../sandbox/src/seed/users';
-import { memoryDevice, newRun, next, until, type MemoryDevice, sandboxForTests } from '../testkit';
+import { memoryDevice, newRun, next, until, type MemoryDevice, sandboxForTests, settled } from '../testkit';
 
 // The credential storage of the device: it outlives an app run, like the real one.
 const mockKeychain = new Map<string, string>();
@@ -144,6 +144,17 @@ describe('password sign-in against the sandbox', () => {
       spy.mockRestore();
       mockKeychainRead.delayMs = 0;
     }
+  });
+
+  it('stays signed in when the signed-in user\'s address book fails to load, and the store keeps that failure', async () => {
+    await start();
+    await settled();
+    await sb.fault({ method: 'GET', path: '/api/channels/v3/users/*/addresses.json', status: 500, body: { message: 'Address book resting' } });
+    const { email, password } = demoCredentials();
+    const token = await login.login(email, password);
+    expect(mockKeychain.get('user_token')).toBe(token);
+    expect(await next(users.user)).toMatchObject({ logged_in: true });
+    expect(await until(users.addressBookFailure, (f) => f !== null)).toEqual({ error: expect.objectContaining({ httpStatus: 500 }) });
   });
 
   it('puts the earlier credential back when a sign-in fails after its grant', async () => {

@@ -97,7 +97,10 @@ function reloadSignedIn(): Bacon.EventStream<User> {
   reloadUser();
   return reloaded.flatMap((u) => {
     if (u.logged_in !== true) return Bacon.once<User>(new Bacon.Error({ message: 'The user is not signed in after the hand-over' }));
-    return firstOutcome(addresses.changes()).map(() => u);
+    // A book that fails to load does not undo the sign-in: the screens that show the book say so.
+    return firstOutcome(addresses.changes())
+      .map(() => u)
+      .mapError(() => u);
   });
 }
 
