@@ -55,16 +55,16 @@ const focusedNow = (page: Page): Promise<Focused | null> =>
 const describe = (f: Focused | null) => (f ? `${f.role ?? f.tag} "${f.name}"` : 'the page itself');
 
 /** What the focused element must be: its role (or a text field), its accessible name and, where given, its state. */
-interface FocusSpec {
+interface FocusTarget {
   role: string;
   name: string | RegExp;
   checked?: 'true' | 'false';
   selected?: 'true';
 }
 
-/** Waits until focus is on the element `spec` names (focus moves after a redraw, not at once). */
-async function focusComes(page: Page, what: string, spec: FocusSpec): Promise<Focused> {
-  const wanted = { ...spec, name: typeof spec.name === 'string' ? spec.name : null, pattern: typeof spec.name === 'string' ? null : spec.name.source };
+/** Waits until focus is on the element `target` names (focus moves after a redraw, not at once). */
+async function focusComes(page: Page, what: string, target: FocusTarget): Promise<Focused> {
+  const wanted = { ...target, name: typeof target.name === 'string' ? target.name : null, pattern: typeof target.name === 'string' ? null : target.name.source };
   try {
     await page.waitForFunction(
       (w) => {
@@ -84,7 +84,7 @@ async function focusComes(page: Page, what: string, spec: FocusSpec): Promise<Fo
   return (await focusedNow(page)) as Focused;
 }
 
-const focusIs = (role: string, name: string | RegExp, state: Omit<FocusSpec, 'role' | 'name'> = {}): FocusSpec => ({ role, name, ...state });
+const focusIs = (role: string, name: string | RegExp, state: Omit<FocusTarget, 'role' | 'name'> = {}): FocusTarget => ({ role, name, ...state });
 
 /** Presses Tab (or Shift+Tab) until `stop` holds; fails when it is not reached. Returns every stop passed. */
 async function tabUntil(page: Page, stop: (f: Focused) => boolean, what: string, back = false, max = 40): Promise<Focused[]> {
