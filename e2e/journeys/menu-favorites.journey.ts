@@ -1,6 +1,6 @@
 import { assert, type Journey } from '../harness';
 import { signedInPage } from './orders-kit';
-import { MENU_PATH, WEDNESDAY_1PM, waitForPath } from './menu-kit';
+import { eventually, MENU_PATH, WEDNESDAY_1PM, waitForPath } from './menu-kit';
 
 export const journeys: Journey[] = [
   {
@@ -52,11 +52,7 @@ export const journeys: Journey[] = [
         await page.goto(ctx.url + MENU_PATH);
         await page.getByTestId('menu-cart-button').waitFor({ timeout: 30000 });
         const asked = async () => (await ctx.requests({ method: 'GET' })).some((r) => r.path.endsWith('/favorite_orders.json'));
-        const end = Date.now() + 15000;
-        while (!(await asked())) {
-          assert(Date.now() < end, 'the favourites were never asked for');
-          await page.waitForTimeout(100);
-        }
+        await eventually(asked, 'the favourites asked for', 15000);
         await page.getByRole('button', { name: 'Flatbreads' }).click();
         await page.getByRole('button', { name: /^Margherita Flatbread/ }).last().waitFor();
         assert((await page.getByRole('link', { name: 'Favorite orders' }).count()) === 0, 'a favourites tab shows without favourites');
