@@ -44,6 +44,21 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'account: a sign-in the service cannot answer says so, not that the password was wrong, and the next try signs in',
+    async run(ctx) {
+      await onPage(ctx, '/channel/pellacor-1/restaurant/4101/pellacor/start', async (page) => {
+        await waitForPath(page, '/login');
+        await ctx.control('/faults', { method: 'POST', path: '/api/users/oauth/token', status: 503, body: { message: 'resting' }, count: 1 });
+        await signedIn(ctx, page);
+        await page.getByText('The sign-in service could not be reached. Please try again.').waitFor({ timeout: 15000 });
+        assert((await page.getByText(INVALID).count()) === 0, 'an outage was told as a wrong password');
+        await page.getByTestId('sign-in-submit').click();
+        await waitForPath(page, '/channel/pellacor-1/restaurant/4101/pellacor/start');
+        await page.getByTestId('restaurant-flow').waitFor();
+      });
+    },
+  },
+  {
     name: 'account: "Proceed as Guest" goes on to the path asked for',
     async run(ctx) {
       await onPage(ctx, '/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start', async (page) => {

@@ -354,6 +354,7 @@ export const enLaterMessages = {
   'user.login.input.password.placeholder': 'Password',
   'user.login.btn.express': 'Sign In',
   'user.login.invalid': 'Invalid email/password combination',
+  'user.login.unreachable': 'The sign-in service could not be reached. Please try again.',
   'user.earnings.heading': 'Your Earnings',
   'user.vaults.title': 'Saved Cards',
   'user.vaults.card.removed': 'Card removed',

@@ -80,7 +80,7 @@ const catalogueKeys = [
   'user.btn.save-and-continue', 'user.input.name.placeholder', 'user.input.password.placeholder',
   'user.input.email.placeholder', 'user.input.phone.placeholder', 'user.login.header.quorvel',
   'user.login.header.providers', 'user.login.input.email.placeholder', 'user.login.input.password.placeholder',
-  'user.login.btn.express', 'user.login.invalid', 'user.earnings.heading', 'user.vaults.title',
+  'user.login.btn.express', 'user.login.invalid', 'user.login.unreachable', 'user.earnings.heading', 'user.vaults.title',
   'user.vaults.card.removed', 'user.points.label', 'user.bucks.label', 'user.addresses.title', 'user.tab.profile',
   'user.tab.vaults', 'user.tab.addresses', 'user.profile.err.name', 'user.profile.err.email',
   'user.profile.err.phone', 'hop.format.msg', 'hop.format.nd', 'hop.format.closed', 'hop.format',

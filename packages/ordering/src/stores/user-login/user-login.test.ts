@@ -168,6 +168,26 @@ describe('password sign-in against the sandbox', () => {
   });
 });
 
+describe('why a sign-in failed', () => {
+  it.each([
+    ['a wrong password', undefined, false],
+    ['the token service breaking', { status: 500, body: { message: 'down' } }, true],
+    ['the token service answering a page that is not JSON', { status: 502, rawBody: '<html>Bad gateway</html>' }, true],
+    ['the token service never answering', { hang: true }, true],
+  ])('%s is an outage: %s', async (_what, fault, outage) => {
+    await start();
+    (require('../../settings') as typeof import('../../settings')).configureSettings({ requestTimeoutMs: 250 });
+    if (fault) await sb.fault({ method: 'POST', path: '/api/users/oauth/token', ...fault });
+    const { email, password } = demoCredentials();
+    const failure = (await login.login(email, fault ? password : `${password}-not`).then(
+      () => null,
+      (f: unknown) => f,
+    )) as import('./user-login').LoginFailure;
+    expect(failure).toMatchObject({ success: false });
+    expect(login.isServiceOutage(failure)).toBe(outage);
+  });
+});
+
 describe('logout', () => {
   const tokenInfo = (token: string) => fetch(`${sb.url}/api/users/oauth/token/info`, { headers: { Authorization: `Bearer ${token}` } });
 

@@ -37,6 +37,18 @@ export interface LoginFailure {
 
 const d = new Dispatcher();
 
+/**
+ * A sign-in that failed because a service could not be reached, did not answer in time or broke
+ * (5xx), rather than because the service refused the credentials: the customer should try again,
+ * not change the password.
+ */
+export function isServiceOutage(f: LoginFailure): boolean {
+  const error = f.error;
+  if (!error || typeof error !== 'object') return false;
+  const status = (error as { httpStatus?: unknown }).httpStatus;
+  return typeof status === 'number' ? status >= 500 : typeof (error as { message?: unknown }).message === 'string';
+}
+
 const failure = (error: unknown): LoginFailure =>
   error && typeof error === 'object' && (error as LoginFailure).success === false
     ? (error as LoginFailure)

@@ -9,7 +9,7 @@ import { NavigationBar, type NavigationBarProps } from '../../components/lib/Nav
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { channel as currentChannel, type Channel } from '../../stores/channel';
 import { reload, type SignInAction, type User } from '../../stores/user';
-import { getLoginURL, login, loginExternal, type ProviderPage } from '../../stores/user-login';
+import { getLoginURL, isServiceOutage, login, loginExternal, type LoginFailure, type ProviderPage } from '../../stores/user-login';
 import { useAppConfig, useAppStyles, useSkipLogin } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
@@ -71,7 +71,8 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
         b.setState({ loading: false });
         goOn();
       },
-      () => b.setState({ loading: false, error: t('user.login.invalid') }),
+      // A refused sign-in says the credentials were wrong; one the service could not answer says so.
+      (failure: LoginFailure) => b.setState({ loading: false, error: t(isServiceOutage(failure) ? 'user.login.unreachable' : 'user.login.invalid') }),
     );
   };
   const external = (action: SignInAction) => {
