@@ -1,3 +1,4 @@
+import './start-early';
 import { AppRegistry } from 'react-native';
 import { createRoot } from 'quorvel-native/app';
 import { startStyleIndex } from 'quorvel-native/styles/start';

@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
 import { configureSettings, settings } from '../settings';
+import { startEarlyGet } from './early-requests';
 import { errorText, findResourceLink, loadResourceFromURL, plainGetJSON, sendsToken, setAccessToken, setClientInfo } from './resource-client';
 
 describe('resource client', () => {
@@ -38,6 +39,40 @@ describe('resource client', () => {
     await sb.fault({ method: 'GET', path: '/api/hang', hang: true });
     expect(errorText(await loadError(`${sb.url}/api/hang`))).toBe('The service did not answer in time');
     settings.requestTimeoutMs = before;
+  });
+
+  describe('an answer asked for before the app has started', () => {
+    const path = '/api/channels/v3/channels/pellacor-1.json';
+    const asked = async () => (await sb.requests({ path })).length;
+
+    it('serves the first request for the same address, and only the first', async () => {
+      startEarlyGet(sb.url + path);
+      const doc = await loadResourceFromURL(sb.url + path).firstToPromise();
+      expect(doc.channel).toBeDefined();
+      expect(await asked()).toBe(1);
+      await loadResourceFromURL(sb.url + path).firstToPromise();
+      expect(await asked()).toBe(2);
+    });
+
+    it('is not used by a request that sends other headers', async () => {
+      startEarlyGet(sb.url + path);
+      setAccessToken('signed-in');
+      try {
+        await loadResourceFromURL(sb.url + path).firstToPromise();
+      } finally {
+        setAccessToken(null);
+      }
+      expect(await asked()).toBe(2);
+    });
+
+    it('still ends at the time-out when it never answers', async () => {
+      const before = settings.requestTimeoutMs;
+      settings.requestTimeoutMs = 200;
+      await sb.fault({ method: 'GET', path, hang: true });
+      startEarlyGet(sb.url + path);
+      expect(errorText(await loadError(sb.url + path))).toBe('The service did not answer in time');
+      settings.requestTimeoutMs = before;
+    });
   });
 
   it('finds links on a resource or inside a whole document', () => {

@@ -1,5 +1,6 @@
 import * as Bacon from 'baconjs';
 import { settings } from '../settings';
+import { ACCEPT_JSON, takeEarlyGet } from './early-requests';
 import { showLoadingIndicator } from './platform-info';
 
 /** A link a service document offers: relation, method and address. */
@@ -126,18 +127,23 @@ async function exchange(
   track(1);
   try {
     let response: Response;
+    let text: string;
     try {
-      response = await fetch(url, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller?.signal,
-      });
+      const early = method === 'GET' ? takeEarlyGet(url, headers, controller?.signal) : undefined;
+      response = early
+        ? await early
+        : await fetch(url, {
+            method,
+            headers,
+            body: body === undefined ? undefined : JSON.stringify(body),
+            signal: controller?.signal,
+          });
+      // A body that stops half-way ends at the same time-out as the answer.
+      text = await response.text();
     } catch (e) {
       const aborted = (e as { name?: string })?.name === 'AbortError';
       throw { message: aborted ? 'The service did not answer in time' : 'The service cannot be reached' };
     }
-    const text = await response.text();
     let parsed: unknown = undefined;
     if (text) {
       try {
@@ -155,7 +161,7 @@ async function exchange(
 }
 
 async function send(method: string, url: string, body?: unknown, extra?: Readonly<Record<string, string>>): Promise<ResourceDocument> {
-  const headers: Record<string, string> = { ...extra, Accept: 'application/json' };
+  const headers: Record<string, string> = { ...extra, ...ACCEPT_JSON };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (clientInfo) headers['X-Client-Info'] = `${clientInfo.name}; channel=${clientInfo.channel}`;
   if (accessToken && sendsToken(url)) headers.Authorization = `Bearer ${accessToken}`;
@@ -180,7 +186,7 @@ export function plainGetJSON(url: string): Bacon.EventStream<unknown> {
   if (typeof url !== 'string' || !url) return Bacon.once(new Bacon.Error({ message: 'No address to request' }));
   const failed = (httpStatus: number) => ({ message: `Request failed (${httpStatus})`, httpStatus });
   return Bacon.fromPromise(
-    exchange('GET', removeSchema(url), { Accept: 'application/json' }, undefined, failed).then(({ ok, httpStatus, parsed }) => {
+    exchange('GET', removeSchema(url), { ...ACCEPT_JSON }, undefined, failed).then(({ ok, httpStatus, parsed }) => {
       if (!ok) throw failed(httpStatus);
       return parsed;
     }),
