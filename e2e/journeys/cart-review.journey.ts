@@ -145,6 +145,8 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page, cart, signed } = await openCart(ctx);
       try {
+        // The fault is for the tip alone, not the defaults the screen writes as it opens.
+        await fieldDefaultsWritten(ctx, cart);
         await ctx.control('/faults', { method: 'PUT', path: new URL(cart.resource_url).pathname, status: 503, body: { message: 'Carts are resting' }, count: 3 });
         await page.getByRole('radio', { name: '20%' }).click();
         await closeAlert(page, 'Tip');

@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes, preloadScreensAt } from './AppRoutes';
 import { AlertLooks } from './components/lib/AlertLooks';
 import { loadLaterSheets, rootStyles } from './components/styles/later';
 import { withUpdateOverlay } from './components/update-overlay';
@@ -30,6 +30,7 @@ import {
 } from './utils/context';
 import { afterFirstFrame } from './utils/after-first-frame';
 import { setScreenNeeds } from './utils/lazy-screen';
+import { createAppHistory } from './utils/linking';
 import { activity } from './utils/platform-info';
 import { Registry } from './utils/registry';
 import { setClientInfo } from './utils/resource-client';
@@ -198,6 +199,7 @@ interface AppScreenProps {
 /** The root screen: starts the stores, waits for the start-up record, then hosts the routes. */
 function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = false }: AppScreenProps) {
   const [registry] = useState(() => buildRegistry(config));
+  const [history] = useState(createAppHistory);
   const [unreachable, setUnreachable] = useState(false);
   const [watch] = useState(() => startupWatch(config, setUnreachable));
   const [state, bindings] = useStreamBindings<AppState>(initialState, (b) => startUp(config, b, watch));
@@ -216,6 +218,8 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
     watch.start();
     return () => watch.dispose();
   }, [watch]);
+  // A link opened cold: its screen's code loads alongside the start-up requests, not after them.
+  useEffect(() => preloadScreensAt(history.location().pathname), [history]);
   useEffect(() => {
     if (ready) watch.ready();
   }, [ready, watch]);
@@ -224,6 +228,7 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
 
   return (
     <AppRoutes
+      history={history}
       registry={registry}
       config={config}
       shell={shell}

@@ -9,7 +9,8 @@ import { afterFirstFrame } from './utils/after-first-frame';
 import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRecord } from './utils/context';
 import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
 import type { Registry } from './utils/registry';
-import { AppRouter, RouteTable } from './utils/routes-table';
+import type { AppHistory } from './utils/linking';
+import { AppRouter, preloadRoutes, RouteTable } from './utils/routes-table';
 import { notFoundScreen, routeTable } from './route-table';
 // The registry's default primary action shows on the first screens: its code comes with the routes.
 import './utils/primary-action';
@@ -17,6 +18,8 @@ import './utils/primary-action';
 const notificationSources: NotificationSources = { user, restaurant: restaurantSettings, channel };
 
 export interface AppRoutesProps {
+  /** The history the routes follow; the platform's own when not given. */
+  history?: AppHistory;
   registry: Registry;
   config: AppConfig;
   shell: AppShell;
@@ -45,13 +48,18 @@ function RoutedNotifications({ registry, config }: { registry: Registry; config:
   return <NotificationProvider registry={registry} config={config} sources={notificationSources} navigate={navigate} />;
 }
 
+/** Starts loading the code of the screens `path` shows, so a link opened cold does not wait for it after the start. */
+export function preloadScreensAt(path: string): void {
+  preloadRoutes(path, routeTable);
+}
+
 /**
  * What the root hosts once the start-up record is in: the router, the registry and the shell
  * for the screens, the notifications and the route table, with the first screen's code.
  */
-export function AppRoutes({ registry, config, shell, networkActivity, background, app }: AppRoutesProps) {
+export function AppRoutes({ history, registry, config, shell, networkActivity, background, app }: AppRoutesProps) {
   return (
-    <AppRouter>
+    <AppRouter history={history}>
       <ComponentsProvider registry={registry}>
         <AppShellProvider value={shell}>
           <View style={[layout.fill, app.container]}>

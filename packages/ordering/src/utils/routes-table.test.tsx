@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { AppShellProvider, type AppShell } from './context';
 import { createMemoryHistory, type AppHistory } from './linking';
 import type { RouteEntry, RouteScreenProps } from './routes';
-import { AppRouter, RouteTable } from './routes-table';
+import { lazyScreen } from './lazy-screen';
+import { AppRouter, preloadRoutes, RouteTable } from './routes-table';
 import { placeholderFor } from '../views/placeholder';
 
 /** A drawn node of the test renderer (its types are not installed). */
@@ -93,6 +94,29 @@ describe('route table', () => {
       history.back();
     });
     expect(shownScreens()).toEqual(['Home {}']);
+  });
+});
+
+describe('loading screens ahead', () => {
+  it('starts the code of every screen the path shows, and of none other, whatever its query', async () => {
+    const loads: string[] = [];
+    const lazy = (name: string, fails = false) =>
+      lazyScreen(async () => {
+        loads.push(name);
+        if (fails) throw new Error('offline');
+        return { default: named(name) };
+      });
+    const ahead: RouteEntry[] = [
+      { pattern: '/', exact: true, name: 'Home', screen: named('Home') },
+      { pattern: '/cms', exact: false, name: 'CMS', screen: lazy('CMS', true) },
+      { pattern: '/cms/:page', exact: true, name: 'CmsPage', screen: lazy('CmsPage') },
+      { pattern: '/menu', exact: true, name: 'Menu', screen: lazy('Menu') },
+    ];
+    preloadRoutes('/cms/about?from=home#top', ahead);
+    preloadRoutes('/', ahead);
+    // A failed load is told when the screen draws, not here.
+    await act(async () => undefined);
+    expect(loads.sort()).toEqual(['CMS', 'CmsPage']);
   });
 });
 

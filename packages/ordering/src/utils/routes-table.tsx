@@ -117,6 +117,12 @@ function Guarded({ guard, children }: { guard?: Guard; children: ReactNode }) {
   return <>{children}</>;
 }
 
+/** Starts loading the code of every screen of `table` that `path` would show (a failure shows when it is drawn). */
+export function preloadRoutes(path: string, table: RouteEntry[]): void {
+  for (const { entry } of matchRoutes(path.split(/[?#]/)[0], table))
+    (entry.screen as { preload?: () => Promise<unknown> }).preload?.().catch(() => undefined);
+}
+
 export interface RouteTableProps {
   table: RouteEntry[];
   /** Shown while a screen's code loads. */
@@ -130,13 +136,7 @@ export function RouteTable({ table, fallback = null, notFound: NotFound }: Route
   const [location] = useLocation();
   const state = useNavigationState();
   const matches = matchRoutes(location, table);
-  const preload = useMemo<RoutePreloader>(
-    () => (path) => {
-      for (const { entry } of matchRoutes(path.split(/[?#]/)[0], table))
-        (entry.screen as { preload?: () => Promise<unknown> }).preload?.().catch(() => undefined);
-    },
-    [table],
-  );
+  const preload = useMemo<RoutePreloader>(() => (path) => preloadRoutes(path, table), [table]);
   return (
     <PreloadContext.Provider value={preload}>
       <View testID="route-table" style={styles.table}>
