@@ -59,7 +59,12 @@ export const journeys: Journey[] = [
         });
         await ctx.control('/requests', undefined, 'DELETE');
         await page.reload();
-        await page.getByTestId('restaurant-flow').waitFor({ timeout: 20000 });
+        await page
+          .getByTestId('restaurant-flow')
+          .waitFor({ timeout: 20000 })
+          .catch((e: Error) => {
+            throw new Error(`after the reload at ${new URL(page.url()).pathname}, with user loads ${JSON.stringify(loads)}: ${e.message}`);
+          });
         assert(loads.length > 0, 'the saved user was not loaded');
         assert(/^Bearer \S+$/.test(loads[0].authorization ?? ''), `the first user load went out with ${loads[0].authorization ?? 'no token'}`);
         assert(userCreations(await ctx.requests()).length === 0, 'the reload created another user');

@@ -1,5 +1,5 @@
 import { webcrypto } from 'node:crypto';
-import { createWebSecureStore, type SealedEntry, type Vault } from './secure-store.web';
+import { createWebSecureStore, indexedDbVault, type SealedEntry, type Vault } from './secure-store.web';
 
 const webCrypto = webcrypto as unknown as Crypto;
 
@@ -84,5 +84,64 @@ describe('web credential storage', () => {
     await store.setItem('user_token', TOKEN);
     expect(await store.getItem('user_token')).toBe(TOKEN);
     expect(await createWebSecureStore(vault, crypto).getItem('user_token')).toBeNull();
+  });
+});
+
+/** IndexedDB as a browser orders it: a request succeeds first, its read-write transaction commits only when told. */
+function laterCommits() {
+  type Tx = { oncomplete?: () => void; onabort?: () => void; error: null; objectStore(): unknown };
+  const rows = new Map<string, unknown>();
+  const writes: Tx[] = [];
+  const request = (answer: () => unknown) => {
+    const r: { result?: unknown; onsuccess?: () => void } = {};
+    queueMicrotask(() => {
+      r.result = answer();
+      r.onsuccess?.();
+    });
+    return r;
+  };
+  const db = {
+    transaction(_store: string, mode: string) {
+      const tx: Tx = {
+        error: null,
+        objectStore: () => ({
+          get: (k: string) => request(() => rows.get(k)),
+          put: (v: unknown, k: string) => request(() => void rows.set(k, v)),
+          delete: (k: string) => request(() => void rows.delete(k)),
+        }),
+      };
+      if (mode === 'readwrite') writes.push(tx);
+      return tx;
+    },
+  };
+  const factory = { open: () => request(() => db) } as unknown as IDBFactory;
+  return {
+    factory,
+    commit: () => writes.splice(0).forEach((tx) => tx.oncomplete?.()),
+    abort: () => writes.splice(0).forEach((tx) => tx.onabort?.()),
+  };
+}
+
+describe('the IndexedDB vault', () => {
+  const entry = { iv: new Uint8Array(12), data: new ArrayBuffer(4) };
+  const settle = () => new Promise((done) => setTimeout(done, 10));
+
+  it('reports a write done only once its transaction has committed', async () => {
+    const idb = laterCommits();
+    let done = false;
+    const write = (indexedDbVault(idb.factory) as Vault).write('user_token', entry).then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    idb.commit();
+    await write;
+    expect(done).toBe(true);
+  });
+
+  it('reports a write whose transaction aborts as failed', async () => {
+    const idb = laterCommits();
+    const write = (indexedDbVault(idb.factory) as Vault).write('user_token', entry);
+    await settle();
+    idb.abort();
+    await expect(write).rejects.toThrow('The write was aborted');
   });
 });

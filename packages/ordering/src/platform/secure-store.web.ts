@@ -69,7 +69,17 @@ export function indexedDbVault(factory: IDBFactory | undefined = pageIndexedDB()
   };
   const run = async <T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
     const tx = (await db()).transaction(store, mode);
-    return requestPromise(op(tx.objectStore(store)));
+    const result = requestPromise(op(tx.objectStore(store)));
+    if (mode === 'readonly') return result;
+    // A write is kept only once its transaction commits: the request's success comes first, and a
+    // page reloaded in between (just after a sign-in) would lose it.
+    const committed = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('The write was aborted'));
+    });
+    const [value] = await Promise.all([result, committed]);
+    return value;
   };
   return {
     loadKey: async () => ((await run<unknown>(KEYS, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined) ?? null,

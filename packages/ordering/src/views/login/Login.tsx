@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { nextLocation, providerIcon } from '../../components/account/account-rules';
@@ -41,10 +42,13 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
     skipLogin();
     navigate(next.path, { replace: true, state: next.state });
   };
+  // A password sign-in shows the signed-in user before its token is kept: it goes on only once
+  // the token is kept, or a reload just after would find the customer signed out.
+  const signingIn = useRef(false);
   const [state, b] = useStreamBindings<LoginState>({ user: null, channel: null, loading: false, error: null }, (bind) => {
     bind.streamOnValue(reload(), (u) => {
       bind.setState({ user: u });
-      if (u.logged_in === true) goOn();
+      if (u.logged_in === true && !signingIn.current) goOn();
     });
     bind.plug(currentChannel, 'channel');
   });
@@ -66,13 +70,18 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
   };
   const signIn = (email: string, password: string) => {
     b.setState({ loading: true, error: null });
+    signingIn.current = true;
     login(email, password).then(
       () => {
+        signingIn.current = false;
         b.setState({ loading: false });
         goOn();
       },
       // A refused sign-in says the credentials were wrong; one the service could not answer says so.
-      (failure: LoginFailure) => b.setState({ loading: false, error: t(isServiceOutage(failure) ? 'user.login.unreachable' : 'user.login.invalid') }),
+      (failure: LoginFailure) => {
+        signingIn.current = false;
+        b.setState({ loading: false, error: t(isServiceOutage(failure) ? 'user.login.unreachable' : 'user.login.invalid') });
+      },
     );
   };
   const external = (action: SignInAction) => {
