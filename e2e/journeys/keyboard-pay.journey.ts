@@ -1,10 +1,11 @@
 import type { Page, Request } from 'playwright-core';
 import { TEST_CARDS } from '../../sandbox/src/seed/orders';
+import { demoCredentials } from '../../sandbox/src/seed/users';
 import { assert, E2E_REQUEST_TIMEOUT_MS, type Journey, type JourneyContext } from '../harness';
 import { confirmedOrderId, openCart, PICKUP_NOW, type CartSetup, type OpenCart } from './pay-kit';
 
 /*
- * The cart, the checkout and the payment forms driven by the keyboard alone on the narrowest
+ * The sign-in, the cart, the checkout and the payment forms driven by the keyboard alone on the narrowest
  * phone: every control is reached by Tab, shows where focus is, is pressed with Enter or Space,
  * and focus never falls back to the page after an action; nothing is wider than the screen.
  */
@@ -158,6 +159,41 @@ async function onNarrowCart(ctx: JourneyContext, setup: CartSetup, steps: (open:
 }
 
 export const journeys: Journey[] = [
+  {
+    name: 'keyboard pay: at 320 px the customer signs in by Tab, typing and Enter; an outage says so, and Enter again signs her in and goes on',
+    async run(ctx) {
+      const START = '/channel/pellacor-1/restaurant/4101/pellacor/start';
+      const context = await narrow(ctx).newContext();
+      const page = await context.newPage();
+      try {
+        await page.goto(ctx.url + START);
+        await page.waitForURL((url) => url.pathname === '/login', { timeout: 20000 });
+        await page.getByTestId('sign-in-form').waitFor({ timeout: 20000 });
+        await assertFits(page, 'sign-in');
+        await ctx.checkAccessibility(page, 'sign-in at 320 px');
+        await ctx.control('/faults', { method: 'POST', path: '/api/users/oauth/token', status: 503, body: { message: 'resting' }, count: 1 });
+        const { email, password } = demoCredentials();
+        const stops = await tabUntil(page, (f) => f.testId === 'sign-in-email', 'the e-mail field');
+        await page.keyboard.type(email);
+        stops.push(...(await tabUntil(page, (f) => f.testId === 'sign-in-password', 'the password field')));
+        await page.keyboard.type(password);
+        stops.push(...(await tabUntil(page, (f) => f.testId === 'sign-in-submit', 'Sign In')));
+        assertStops(stops, 'sign-in');
+        await page.keyboard.press('Enter');
+        await page.getByText('The sign-in service could not be reached. Please try again.').waitFor({ timeout: 15000 });
+        await ctx.screenshot(page, 'keyboard-sign-in-outage-320x640');
+        // Focus stays on the form after the failure: Sign In is reached again and pressed.
+        const again = await focusedNow(page);
+        if (again?.testId !== 'sign-in-submit') await tabUntil(page, (f) => f.testId === 'sign-in-submit', 'Sign In after the outage', true);
+        await page.keyboard.press('Enter');
+        await page.waitForURL((url) => url.pathname === START, { timeout: 20000 });
+        await page.getByTestId('restaurant-flow').waitFor({ timeout: 20000 });
+      } finally {
+        await context.close();
+        await ctx.control('/faults', undefined, 'DELETE');
+      }
+    },
+  },
   {
     name: 'keyboard pay: at 320 px the cart is walked by Tab with a mark on every stop; the tip is one stop of arrow keys, and a removed line hands focus to the next',
     async run(ctx) {
