@@ -3,18 +3,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The icon package index pulls every set's glyph map into the web bundle.
-const ICONS = { name: '@expo/vector-icons', message: 'Import the set’s own module, e.g. @expo/vector-icons/MaterialIcons.' };
+const ICONS = {
+  name: '@expo/vector-icons',
+  message: 'Import the set’s own module, e.g. @expo/vector-icons/MaterialIcons.',
+};
 // The app root and its route table sit above every view.
 const APP = ['**/App', '**/AppRoutes', '**/route-table'];
 // Outside the stores, a store folder is reached only through its index.
-const STORE_FOLDERS = { regex: '(^|/)stores/[a-z-]+/', message: 'Import a store folder through its index (stores/cart, not stores/cart/cart).' };
+const STORE_FOLDERS = {
+  regex: '(^|/)stores/[a-z-]+/',
+  message: 'Import a store folder through its index (stores/cart, not stores/cart/cart).',
+};
 
 /** One layer's import rule (tests may reach further, to set things up). */
 function layer(glob, message, group, extra = [STORE_FOLDERS]) {
   return {
     files: [`${glob}/*.ts`, `${glob}/*.tsx`, glob.replace('/**', '/*.ts'), glob.replace('/**', '/*.tsx')],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICONS], patterns: [{ group, message, caseSensitive: true }, ...extra] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [ICONS], patterns: [{ group, message, caseSensitive: true }, ...extra] },
+      ],
+    },
   };
 }
 
@@ -33,27 +44,66 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { paths: [ICONS], patterns: [STORE_FOLDERS] }],
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
     },
   },
   // The layers: platform <- utils <- stores <- components <- views <- App. A lower layer imports
   // nothing from a higher one, and a store folder is reached only through its index.
   layer('packages/ordering/src/platform/**', 'The device layer stands on nothing of the app.', [
-    '**/utils/**', '**/stores', '**/stores/**', '**/components/**', '**/views/**', '**/mixins', '**/mixins/**', ...APP,
+    '**/utils/**',
+    '**/stores',
+    '**/stores/**',
+    '**/components/**',
+    '**/views/**',
+    '**/mixins',
+    '**/mixins/**',
+    ...APP,
   ]),
   layer('packages/ordering/src/utils/**', 'utils imports no stores, components or views.', [
-    '**/stores', '**/stores/**', '**/components/**', '**/views/**', '**/mixins', '**/mixins/**', ...APP,
+    '**/stores',
+    '**/stores/**',
+    '**/components/**',
+    '**/views/**',
+    '**/mixins',
+    '**/mixins/**',
+    ...APP,
   ]),
-  layer('packages/ordering/src/stores/**', 'Stores hold no React and no screen parts; another store folder only through its index.', [
-    'react', 'react-native', 'react-native-*', '**/components/**', '**/views/**', '**/mixins', '**/mixins/**', ...APP,
-  ], [{ regex: '^\\.\\./[a-z-]+/', message: 'Import another store folder through its index (../cart, not ../cart/cart).' }]),
-  layer('packages/ordering/src/{components,mixins}/**', 'Screen parts import no views, no resource client and no storage.', [
-    '**/views/**', '**/utils/resource-client', '**/utils/storage', '**/platform/key-value', '**/platform/secure-store',
-    '@react-native-async-storage/*', 'expo-secure-store', ...APP,
-  ]),
+  layer(
+    'packages/ordering/src/stores/**',
+    'Stores hold no React and no screen parts; another store folder only through its index.',
+    ['react', 'react-native', 'react-native-*', '**/components/**', '**/views/**', '**/mixins', '**/mixins/**', ...APP],
+    [
+      {
+        regex: '^\\.\\./[a-z-]+/',
+        message: 'Import another store folder through its index (../cart, not ../cart/cart).',
+      },
+    ],
+  ),
+  layer(
+    'packages/ordering/src/{components,mixins}/**',
+    'Screen parts import no views, no resource client and no storage.',
+    [
+      '**/views/**',
+      '**/utils/resource-client',
+      '**/utils/storage',
+      '**/platform/key-value',
+      '**/platform/secure-store',
+      '@react-native-async-storage/*',
+      'expo-secure-store',
+      ...APP,
+    ],
+  ),
   layer('packages/ordering/src/views/**', 'Views import no resource client, no storage and nothing of the app root.', [
-    '**/utils/resource-client', '**/utils/storage', '**/platform/key-value', '**/platform/secure-store',
-    '@react-native-async-storage/*', 'expo-secure-store', ...APP,
+    '**/utils/resource-client',
+    '**/utils/storage',
+    '**/platform/key-value',
+    '**/platform/secure-store',
+    '@react-native-async-storage/*',
+    'expo-secure-store',
+    ...APP,
   ]),
   {
     // A folder's index may name one binding through two modules (a store re-exports its rules); the type check reports real ambiguities.

@@ -35,7 +35,8 @@ export const UNTHROTTLED: Profile = {
 /** The web build to measure: the first argument, BENCH_WEB_ROOT, or the brand app's dist. */
 export function webRoot(arg?: string): string {
   const root = resolve(arg ?? process.env.BENCH_WEB_ROOT ?? resolve(__dirname, '../apps/pellacor/dist'));
-  if (!existsSync(resolve(root, 'index.html'))) throw new Error(`No web build at ${root} (build one with expo export -p web)`);
+  if (!existsSync(resolve(root, 'index.html')))
+    throw new Error(`No web build at ${root} (build one with expo export -p web)`);
   return root;
 }
 
@@ -179,16 +180,22 @@ const WATCHERS = `
 
 /** Waits for the watcher `name` (registered at start or with `watch`) and returns its frame time (ms since navigation). */
 export async function markTime(page: Page, name: string, timeout = 60000): Promise<number> {
-  await page.waitForFunction((n) => typeof (window as any).__bench?.marks[n] === 'number', name, { timeout, polling: 50 });
+  await page.waitForFunction((n) => typeof (window as any).__bench?.marks[n] === 'number', name, {
+    timeout,
+    polling: 50,
+  });
   return page.evaluate((n) => (window as any).__bench.marks[n] as number, name);
 }
 
 /** Registers a watcher in the page for the first element matching one of the selectors. */
 export async function watchSelector(page: Page, name: string, selectors: string[]): Promise<void> {
-  await page.evaluate(({ n, s }) => (window as any).__bench.when(n, () => s.some((sel: string) => document.querySelector(sel))), {
-    n: name,
-    s: selectors,
-  });
+  await page.evaluate(
+    ({ n, s }) => (window as any).__bench.when(n, () => s.some((sel: string) => document.querySelector(sel))),
+    {
+      n: name,
+      s: selectors,
+    },
+  );
 }
 
 export interface Transfer {
@@ -238,8 +245,19 @@ export const spread = (values: number[]) =>
   `median ${msText(median(values))} (min ${msText(Math.min(...values))}, max ${msText(Math.max(...values))}, ${values.length} runs)`;
 
 /** One line saying whether a figure is within its budget, plainly. */
-export function verdict(label: string, value: number, budget: number, unit: (n: number) => string, stretch?: number): string {
+export function verdict(
+  label: string,
+  value: number,
+  budget: number,
+  unit: (n: number) => string,
+  stretch?: number,
+): string {
   const met = value <= budget;
-  const extra = stretch === undefined ? '' : value <= stretch ? `; stretch ${unit(stretch)} met` : `; stretch ${unit(stretch)} missed`;
+  const extra =
+    stretch === undefined
+      ? ''
+      : value <= stretch
+        ? `; stretch ${unit(stretch)} met`
+        : `; stretch ${unit(stretch)} missed`;
   return `  ${met ? 'BUDGET MET' : 'BUDGET MISSED'}: ${label} ${unit(value)}, budget ${unit(budget)}${met ? '' : ` (over by ${unit(value - budget)})`}${extra}`;
 }

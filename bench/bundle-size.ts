@@ -40,7 +40,8 @@ export interface FirstScreen {
   servedTotal: number;
 }
 
-const sum = (files: FirstScreenFile[], key: 'bytes' | 'gzip' | 'brotli' | 'served') => files.reduce((n, f) => n + f[key], 0);
+const sum = (files: FirstScreenFile[], key: 'bytes' | 'gzip' | 'brotli' | 'served') =>
+  files.reduce((n, f) => n + f[key], 0);
 
 /** Opens `url` in `page` (with the watchers installed) and counts every script and font requested until home is usable. */
 export async function countFirstScreen(page: Page, url: string, root: string): Promise<FirstScreen> {
@@ -119,7 +120,8 @@ export const budgetParts = [
 ] as const;
 
 // Never part of the first screen: each has its own line in the cost table and loads with the screens using it.
-const laterOnly = /node_modules\/(@expo\/vector-icons|react-native-markdown-display|markdown-it|react-router|fuse\.js|dayjs|intl-messageformat|@formatjs\/[^/]+|tslib)\//;
+const laterOnly =
+  /node_modules\/(@expo\/vector-icons|react-native-markdown-display|markdown-it|react-router|fuse\.js|dayjs|intl-messageformat|@formatjs\/[^/]+|tslib)\//;
 
 interface SourceLine {
   text: string;
@@ -225,7 +227,8 @@ export function partFigures(files: { path: string; gzip: number }[]) {
   // The largest modules of the last part: where to look first when it is over.
   const bySource = new Map<string, number>();
   all.forEach((l, i) => {
-    if (owner[i] === budgetParts.length - 1 && l.source) bySource.set(l.source, (bySource.get(l.source) ?? 0) + l.text.length);
+    if (owner[i] === budgetParts.length - 1 && l.source)
+      bySource.set(l.source, (bySource.get(l.source) ?? 0) + l.text.length);
   });
   const largest = [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
   const misplaced = [...new Set(all.map((l) => l.source).filter((s): s is string => !!s && laterOnly.test(s)))];
@@ -237,7 +240,9 @@ const short = (src: string) => src.replace(/^.*\//, '');
 async function main(): Promise<void> {
   const root = webRoot(process.argv[2]);
   const r = await firstScreen(root);
-  console.log(`first screen: ${r.files.length} files requested before home was usable (${r.usableAt.toFixed(0)} ms, unthrottled)`);
+  console.log(
+    `first screen: ${r.files.length} files requested before home was usable (${r.usableAt.toFixed(0)} ms, unthrottled)`,
+  );
   for (const f of r.files) {
     console.log(
       `  ${f.kind.padEnd(6)} ${short(f.src).padEnd(56)} raw ${kb(f.bytes).padStart(9)}  gzip ${kb(f.gzip).padStart(9)}  br ${kb(f.brotli).padStart(9)}  served ${kb(f.served).padStart(9)}${f.late ? '  (still arriving)' : ''}`,
@@ -249,14 +254,18 @@ async function main(): Promise<void> {
   );
   console.log(`fonts before home is usable: ${r.fonts.length}, served ${kb(fontBytes)}`);
   console.log(`(index.html names ${pageScripts(root).length} of them)`);
-  console.log(verdict('first-screen JavaScript, gzip -9', r.gzipTotal / 1024, BUDGET_KB, (n) => `${n.toFixed(1)} KB`, STRETCH_KB));
+  console.log(
+    verdict('first-screen JavaScript, gzip -9', r.gzipTotal / 1024, BUDGET_KB, (n) => `${n.toFixed(1)} KB`, STRETCH_KB),
+  );
 
   const parts = partFigures(r.scripts);
   if (!parts) {
     console.log('by part: export with --source-maps to see which parts of the budget are over');
   } else {
     for (const p of parts.figures) {
-      console.log(`  ${p.name}: ${kb(p.gzip)} of ${p.budgetKB} KB${p.over ? `  OVER by ${kb(p.gzip - p.budgetKB * 1024)}` : ''}`);
+      console.log(
+        `  ${p.name}: ${kb(p.gzip)} of ${p.budgetKB} KB${p.over ? `  OVER by ${kb(p.gzip - p.budgetKB * 1024)}` : ''}`,
+      );
     }
     console.log(
       `  largest in the last part (raw): ${parts.largest.map(([s, n]) => `${s.replace(/^.*?(node_modules|packages|apps)\//, '$1/')} ${kb(n)}`).join(', ')}`,

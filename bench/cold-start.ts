@@ -47,10 +47,13 @@ async function coldOpen(bench: Bench, profile: Profile, path: string, mark: stri
   try {
     // Installed after the shared watchers (context scripts run first).
     if (selectors) {
-      await page.addInitScript(({ n, s }) => (window as any).__bench.when(n, () => s.some((sel: string) => document.querySelector(sel))), {
-        n: mark,
-        s: selectors,
-      });
+      await page.addInitScript(
+        ({ n, s }) => (window as any).__bench.when(n, () => s.some((sel: string) => document.querySelector(sel))),
+        {
+          n: mark,
+          s: selectors,
+        },
+      );
     }
     await page.goto(bench.sandbox.url + path);
     const at = await markTime(page, mark, 90000);
@@ -83,7 +86,10 @@ const MENU_READY = [
   '[data-testid="menu-screen"] [data-testid^="featured-item-"]',
   '[data-testid="placeholder"]',
 ];
-const LOCATIONS_READY = ['[data-testid="locations-list"] [role="button"]', '[data-testid="locations-list"] [role="link"]'];
+const LOCATIONS_READY = [
+  '[data-testid="locations-list"] [role="button"]',
+  '[data-testid="locations-list"] [role="link"]',
+];
 
 async function home(bench: Bench, count: number) {
   for (const profile of [THROTTLED, UNTHROTTLED]) {
@@ -117,7 +123,9 @@ async function links(bench: Bench, count: number) {
       const r = await runs(bench, profile, t.path, 'deep-link', count, t.ready);
       console.log(`cold deep link to ${t.label}, ${profile.name}: ${spread(r.map((x) => x.at))}`);
       if (profile === THROTTLED)
-        console.log(verdict(`deep link to ${t.label}, throttled, median`, median(r.map((x) => x.at)), HOME_BUDGET_MS, msText));
+        console.log(
+          verdict(`deep link to ${t.label}, throttled, median`, median(r.map((x) => x.at)), HOME_BUDGET_MS, msText),
+        );
     }
   }
 }
@@ -184,7 +192,9 @@ async function idle(bench: Bench, count: number) {
       .filter((e) => e.pid === mark.pid && e.name === 'navigationStart')
       .sort((a, b) => a.ts - b.ts)
       .pop();
-    const main = events.find((e) => e.pid === mark.pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const main = events.find(
+      (e) => e.pid === mark.pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+    );
     if (!nav || !main) throw new Error('the trace holds no navigation start or main thread');
     const busy: [number, number][] = events
       .filter(

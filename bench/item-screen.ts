@@ -13,12 +13,21 @@ const ITEM = 'Build Your Bowl';
 async function touchToItem(page: Page): Promise<number> {
   await page.evaluate(() => {
     (window as unknown as { __touchAt?: number }).__touchAt = undefined;
-    document.addEventListener('pointerdown', () => ((window as unknown as { __touchAt?: number }).__touchAt = performance.now()), { capture: true, once: true });
+    document.addEventListener(
+      'pointerdown',
+      () => ((window as unknown as { __touchAt?: number }).__touchAt = performance.now()),
+      { capture: true, once: true },
+    );
   });
-  await page.getByRole('button', { name: new RegExp(`^${ITEM}`) }).last().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${ITEM}`) })
+    .last()
+    .click();
   const drawn = await page.waitForFunction(
     () => {
-      const ready = document.querySelector('[data-testid="item-group-0"]') && document.querySelector('[data-testid="item-add"][aria-label*="$"]');
+      const ready =
+        document.querySelector('[data-testid="item-group-0"]') &&
+        document.querySelector('[data-testid="item-add"][aria-label*="$"]');
       const at = (window as unknown as { __touchAt?: number }).__touchAt;
       return ready && typeof at === 'number' ? performance.now() - at : 0;
     },
@@ -38,19 +47,32 @@ async function main() {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ now: '2026-03-04T19:00:00Z' }),
     });
-    const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+    const context = await bench.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await applyProfile(await context.newCDPSession(page), LOOPBACK_4X);
     await page.goto(bench.sandbox.url + '/');
     await page.getByTestId('route-table').waitFor({ timeout: 60000 });
-    await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'RESTAURANT_STATE',
+        JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+      ),
+    );
     await page.goto(bench.sandbox.url + '/restaurant/4101/menus');
     await page.getByTestId('menu-cart-button').waitFor({ timeout: 60000 });
     await page.getByRole('button', { name: 'Salads & Bowls' }).click();
     for (let run = 0; run < RUNS; run++) {
       times.push(await touchToItem(page));
       await page.getByRole('button', { name: 'Back' }).first().click();
-      await page.getByRole('button', { name: new RegExp(`^${ITEM}`) }).last().waitFor({ timeout: 30000 });
+      await page
+        .getByRole('button', { name: new RegExp(`^${ITEM}`) })
+        .last()
+        .waitFor({ timeout: 30000 });
     }
     await context.close();
   } finally {
@@ -58,7 +80,9 @@ async function main() {
   }
   const [first, ...warm] = times;
   console.log(`item screen, "${ITEM}", ${LOOPBACK_4X.name}, ${RUNS} touches`);
-  console.log(`  touch to configured item drawn: first ${msText(first)} (with the screen's code), then median ${msText(median(warm.length ? warm : [first]))}  (${warm.map(msText).join(', ')})`);
+  console.log(
+    `  touch to configured item drawn: first ${msText(first)} (with the screen's code), then median ${msText(median(warm.length ? warm : [first]))}  (${warm.map(msText).join(', ')})`,
+  );
 }
 
 main().catch((error) => {

@@ -26,7 +26,13 @@ interface TraceEvent {
 function mainThreadTasks(events: TraceEvent[]): number[] {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && typeof e.dur === 'number' && (!main || (e.pid === main.pid && e.tid === main.tid)))
+    .filter(
+      (e) =>
+        e.name === 'RunTask' &&
+        e.ph === 'X' &&
+        typeof e.dur === 'number' &&
+        (!main || (e.pid === main.pid && e.tid === main.tid)),
+    )
     .map((e) => (e.dur as number) / 1000);
 }
 
@@ -36,7 +42,12 @@ function mainThreadTasks(events: TraceEvent[]): number[] {
  */
 async function freshPage(bench: Bench, profile: Profile) {
   await fetch(`${bench.sandbox.url}/api/__control/reset`, { method: 'POST' });
-  const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  const context = await bench.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await applyProfile(await context.newCDPSession(page), profile);
   return { context, page };
@@ -46,7 +57,12 @@ async function freshPage(bench: Bench, profile: Profile) {
 async function openMenu(page: Page, url: string): Promise<number> {
   await page.goto(url + '/');
   await page.getByTestId('route-table').waitFor({ timeout: 60000 });
-  await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'RESTAURANT_STATE',
+      JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+    ),
+  );
   await page.goto(url + MENU_PATH);
   const drawn = await page.waitForFunction(
     () => (document.querySelector('[data-testid^="menu-category-"]') ? performance.now() : 0),
@@ -83,10 +99,16 @@ async function main() {
         const field = page.getByPlaceholder('Search menu by name or description');
         await field.waitFor({ timeout: 30000 });
         await page.waitForTimeout(500);
-        await bench.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+        await bench.browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+        });
         const typedAt = Date.now();
         await field.pressSequentially(QUERY, { delay: KEY_DELAY_MS });
-        if (!process.env.QUERY) await page.getByTestId(/^menu-item-/).first().waitFor({ timeout: 30000 });
+        if (!process.env.QUERY)
+          await page
+            .getByTestId(/^menu-item-/)
+            .first()
+            .waitFor({ timeout: 30000 });
         resultsAfterTyping.push(Date.now() - typedAt - KEY_DELAY_MS * QUERY.length);
         // The last pacing period of the search and its drawing.
         await page.waitForTimeout(1200);
@@ -102,7 +124,9 @@ async function main() {
     await bench.close();
   }
   console.log(`menu screen, 2,000 items, ${LOOPBACK_4X.name}, ${RUNS} runs`);
-  console.log(`  menu route opened to first category drawn: median ${msText(median(firstCategory))}  (${firstCategory.map(msText).join(', ')})`);
+  console.log(
+    `  menu route opened to first category drawn: median ${msText(median(firstCategory))}  (${firstCategory.map(msText).join(', ')})`,
+  );
   console.log(
     `  typing "${QUERY}" (${QUERY.length} keys, ${KEY_DELAY_MS} ms apart): longest main-thread task median ${msText(median(longest))}, ` +
       `worst ${msText(Math.max(...longest))}; tasks of ${LONG_TASK_BUDGET_MS} ms or more per run: ${over.join(', ')}`,

@@ -17,14 +17,17 @@ import {
 } from '../packages/ordering/src/stores/menu/menu-rules';
 
 // The search module itself, bundled for the browser as the app ships it (BENCH_SEARCH_MODULE: another copy, e.g. an older one).
-const SEARCH_MODULE = resolve(process.env.BENCH_SEARCH_MODULE ?? resolve(__dirname, '../packages/ordering/src/stores/menu/menu-rules.ts'));
+const SEARCH_MODULE = resolve(
+  process.env.BENCH_SEARCH_MODULE ?? resolve(__dirname, '../packages/ordering/src/stores/menu/menu-rules.ts'),
+);
 
 const QUERIES = 100;
 const FRAME_MS = 16;
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) => sorted(values)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
+const percentile = (values: number[], p: number) =>
+  sorted(values)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 const row = (label: string, values: number[]) =>
@@ -124,7 +127,9 @@ async function main(): Promise<void> {
     rebuilt.push(performance.now() - t0);
   }
 
-  console.log(`menu search: ${items.length} items, ${queries.length} queries of 3-12 characters, node ${process.version}`);
+  console.log(
+    `menu search: ${items.length} items, ${queries.length} queries of 3-12 characters, node ${process.version}`,
+  );
   console.log(row('index build', builds));
   console.log(row('query, one index', oneIndex));
   console.log(row('query, index rebuilt', rebuilt));

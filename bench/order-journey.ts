@@ -30,19 +30,31 @@ async function oneRun(bench: Awaited<ReturnType<typeof openBench>>) {
   const { context } = await bench.fresh(LOOPBACK_4X);
   try {
     // The customer, signed in, with a ready pickup cart (through the services, as the flow leaves it).
-    const ctx = { url: bench.sandbox.url, browser: bench.browser, newContext: async () => context } as unknown as JourneyContext;
+    const ctx = {
+      url: bench.sandbox.url,
+      browser: bench.browser,
+      newContext: async () => context,
+    } as unknown as JourneyContext;
     const signed = await signedInPage(ctx);
     const page = signed.page;
     await applyProfile(await context.newCDPSession(page), LOOPBACK_4X);
     const cart = await readyCart(ctx, signed);
-    await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'RESTAURANT_STATE',
+        JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+      ),
+    );
     await page.goto(`${bench.sandbox.url}/restaurant/4101/menus`);
     await page.getByTestId('menu-cart-button').waitFor({ timeout: 60000 });
     await page.waitForLoadState('networkidle');
 
     await page.evaluate(() => {
       const bench = (window as any).__bench;
-      document.addEventListener('pointerdown', () => (bench.marks.press = performance.now()), { capture: true, once: true });
+      document.addEventListener('pointerdown', () => (bench.marks.press = performance.now()), {
+        capture: true,
+        once: true,
+      });
     });
     await watch(page, 'cart-drawn', '[data-testid="cart-pay"]');
     await page.getByTestId('menu-cart-button').click();
@@ -56,16 +68,34 @@ async function oneRun(bench: Awaited<ReturnType<typeof openBench>>) {
     const formDrawn = await markTime(page, 'form-drawn', 60000);
     await page.evaluate(() => {
       const bench = (window as any).__bench;
-      bench.when('confirmation-drawn', () => Array.from(document.querySelectorAll('div')).some((d) => d.textContent === 'Confirmation Code'));
+      bench.when('confirmation-drawn', () =>
+        Array.from(document.querySelectorAll('div')).some((d) => d.textContent === 'Confirmation Code'),
+      );
     });
     await page.getByTestId('place-order').click();
     const confirmed = await markTime(page, 'confirmation-drawn', 60000);
     const trips: Trip[] = (await transfers(page))
-      .filter((t) => t.start >= pressed && t.start <= confirmed && (t.path.startsWith('/api/') || t.path.startsWith('/hosted/')))
-      .map((t) => ({ path: t.path.replace(String(cart.id), ':cart').replace(/\/orders\/\d+/, '/orders/:order').replace(/\/users\/\d+/, '/users/:user').replace(/\/carts\/\d+/, '/carts/:new-cart'), start: t.start - pressed, end: t.end - pressed }));
+      .filter(
+        (t) =>
+          t.start >= pressed && t.start <= confirmed && (t.path.startsWith('/api/') || t.path.startsWith('/hosted/')),
+      )
+      .map((t) => ({
+        path: t.path
+          .replace(String(cart.id), ':cart')
+          .replace(/\/orders\/\d+/, '/orders/:order')
+          .replace(/\/users\/\d+/, '/users/:user')
+          .replace(/\/carts\/\d+/, '/carts/:new-cart'),
+        start: t.start - pressed,
+        end: t.end - pressed,
+      }));
     return {
       total: confirmed - pressed,
-      steps: { cart: cartDrawn - pressed, checkout: checkoutDrawn - pressed, form: formDrawn - pressed, confirmation: confirmed - pressed },
+      steps: {
+        cart: cartDrawn - pressed,
+        checkout: checkoutDrawn - pressed,
+        form: formDrawn - pressed,
+        confirmation: confirmed - pressed,
+      },
       trips,
     };
   } finally {

@@ -3,7 +3,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-const benches = ['bundle-size.ts', 'cold-start.ts', 'screen-change.ts', 'menu-search.ts', 'order-journey.ts', 'menu-screen.ts', 'item-screen.ts'];
+const benches = [
+  'bundle-size.ts',
+  'cold-start.ts',
+  'screen-change.ts',
+  'menu-search.ts',
+  'order-journey.ts',
+  'menu-screen.ts',
+  'item-screen.ts',
+];
 let failed = 0;
 for (const b of benches) {
   if (!existsSync(join(__dirname, b))) continue;

@@ -3,7 +3,18 @@
 // with its code already in. Budget: under 100 ms when the code is loaded.
 // Usage: npx tsx bench/screen-change.ts [dist]   (RUNS=5)
 import type { Page } from 'playwright-core';
-import { markTime, median, msText, openBench, spread, THROTTLED, UNTHROTTLED, verdict, webRoot, type Profile } from './browser';
+import {
+  markTime,
+  median,
+  msText,
+  openBench,
+  spread,
+  THROTTLED,
+  UNTHROTTLED,
+  verdict,
+  webRoot,
+  type Profile,
+} from './browser';
 
 export const LOADED_CHANGE_BUDGET_MS = 100;
 
@@ -20,7 +31,10 @@ async function press(page: Page, button: string, ready: string, name: string): P
   await page.evaluate(
     ({ n, sel }) => {
       const bench = (window as any).__bench;
-      document.addEventListener('pointerdown', () => (bench.marks[`${n}:press`] = performance.now()), { capture: true, once: true });
+      document.addEventListener('pointerdown', () => (bench.marks[`${n}:press`] = performance.now()), {
+        capture: true,
+        once: true,
+      });
       bench.when(n, () => document.querySelector(sel));
     },
     { n: name, sel: ready },
@@ -53,7 +67,9 @@ async function changes(root: string, profile: Profile, count: number) {
       console.log(`  code not yet loaded: ${spread(cold)}`);
       console.log(`  code loaded: ${spread(warm)}`);
       if (profile === UNTHROTTLED)
-        console.log(verdict(`"${change.button}" with its code loaded, median`, median(warm), LOADED_CHANGE_BUDGET_MS, msText));
+        console.log(
+          verdict(`"${change.button}" with its code loaded, median`, median(warm), LOADED_CHANGE_BUDGET_MS, msText),
+        );
     }
   } finally {
     await bench.close();

@@ -18,7 +18,11 @@ export interface FaultTarget {
 
 /** JSON services only: not the control endpoint, images or the hosted pages. */
 export function isServiceRequest(path: string): boolean {
-  return path.startsWith('/api/') && !/^\/api\/(__control|images|avatar)\//.test(path) && !/\.(png|jpe?g|gif|svg|webp|ico)$/i.test(path);
+  return (
+    path.startsWith('/api/') &&
+    !/^\/api\/(__control|images|avatar)\//.test(path) &&
+    !/\.(png|jpe?g|gif|svg|webp|ico)$/i.test(path)
+  );
 }
 
 /** A path segment that names one resource (a number, an unguessable id) rather than a kind. */
@@ -112,7 +116,9 @@ export function judge(o: ReplayObservation): Judgement {
   if (o.pageErrors.length) reasons.push(`page error: ${o.pageErrors[0]}`);
   if (!o.journeyPassed && !o.messages.length && !o.retried) reasons.push('no message and no retry within the time-out');
   if (o.screenCart && o.serverCart && !sameLines(o.screenCart, o.serverCart)) {
-    reasons.push(`the screen shows ${JSON.stringify(o.screenCart)} but the server holds ${JSON.stringify(o.serverCart)}`);
+    reasons.push(
+      `the screen shows ${JSON.stringify(o.screenCart)} but the server holds ${JSON.stringify(o.serverCart)}`,
+    );
   }
   return { verdict: reasons.length ? 'FAIL' : 'pass', reasons };
 }

@@ -29,7 +29,15 @@ import {
   type LoggedRequest,
   type ReplayObservation,
 } from './faults-plan';
-import { E2E_REQUEST_TIMEOUT_MS, launchChromium, newPhoneContext, startJourneyWorld, type Journey, type JourneyContext, type JourneyWorld } from './harness';
+import {
+  E2E_REQUEST_TIMEOUT_MS,
+  launchChromium,
+  newPhoneContext,
+  startJourneyWorld,
+  type Journey,
+  type JourneyContext,
+  type JourneyWorld,
+} from './harness';
 
 const root = resolve(__dirname, '..');
 const artifacts = join(__dirname, 'artifacts');
@@ -66,10 +74,19 @@ interface Args {
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { word: null, kinds: FAULT_KINDS, max: Infinity, firstOnly: false, newOnly: false, request: null, workers: 2 };
+  const args: Args = {
+    word: null,
+    kinds: FAULT_KINDS,
+    max: Infinity,
+    firstOnly: false,
+    newOnly: false,
+    request: null,
+    workers: 2,
+  };
   for (const a of argv) {
     const [name, value] = a.split('=', 2);
-    if (name === '--kinds') args.kinds = value.split(',').filter((k): k is FaultKind => (FAULT_KINDS as string[]).includes(k));
+    if (name === '--kinds')
+      args.kinds = value.split(',').filter((k): k is FaultKind => (FAULT_KINDS as string[]).includes(k));
     else if (name === '--max') args.max = Math.max(1, Number(value) || 1);
     else if (name === '--workers') args.workers = Math.max(1, Number(value) || 1);
     else if (name === '--first-only') args.firstOnly = true;
@@ -85,7 +102,11 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, Math.max(0,
 async function applyFault(route: Route, kind: FaultKind, hung: Route[]): Promise<void> {
   switch (kind) {
     case '500':
-      return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Injected fault' }) });
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Injected fault' }),
+      });
     case 'not-json':
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>maintenance</body></html>' });
     case 'offline':
@@ -132,7 +153,9 @@ async function readScreen(page: Page): Promise<{ messages: string[]; cart: CartL
 async function readServerCart(world: JourneyWorld, cartId: string | null): Promise<CartLines | null> {
   if (!cartId) return null;
   try {
-    const res = await fetch(`${world.ctx.url}/api/channels/v4/carts/${encodeURIComponent(cartId)}/items.json`, { headers: { accept: 'application/json' } });
+    const res = await fetch(`${world.ctx.url}/api/channels/v4/carts/${encodeURIComponent(cartId)}/items.json`, {
+      headers: { accept: 'application/json' },
+    });
     if (!res.ok) return null;
     const doc = (await res.json()) as { items?: { id: unknown; quantity: unknown }[] };
     const lines: CartLines = {};
@@ -148,7 +171,12 @@ async function readServerCart(world: JourneyWorld, cartId: string | null): Promi
  * from then on, the app has `SHOW_WITHIN_MS` (plus the time-out for a hang) to show a message or
  * ask again. The journey's own contexts are watched: a close first takes the observation.
  */
-async function replay(world: JourneyWorld, browser: Browser, journey: Journey, plan: Plan | null): Promise<ReplayObservation & { log: LoggedRequest[] }> {
+async function replay(
+  world: JourneyWorld,
+  browser: Browser,
+  journey: Journey,
+  plan: Plan | null,
+): Promise<ReplayObservation & { log: LoggedRequest[] }> {
   await world.ctx.control('/reset');
   const contexts: { context: BrowserContext; close: () => Promise<void> }[] = [];
   const pages: Page[] = [];
@@ -169,7 +197,8 @@ async function replay(world: JourneyWorld, browser: Browser, journey: Journey, p
   const somethingHappened = () => signal();
   const windowMs = plan ? SHOW_WITHIN_MS + (plan.kind === 'hang' ? E2E_REQUEST_TIMEOUT_MS : 0) : 0;
 
-  let observed: Promise<{ messages: string[]; screenCart: CartLines | null; serverCart: CartLines | null }> | null = null;
+  let observed: Promise<{ messages: string[]; screenCart: CartLines | null; serverCart: CartLines | null }> | null =
+    null;
   const observe = () =>
     (observed ??= (async () => {
       const deadline = (firedAt ?? Date.now()) + windowMs;
@@ -189,7 +218,10 @@ async function replay(world: JourneyWorld, browser: Browser, journey: Journey, p
       // What the customer was left with, when nothing was said.
       if (!messages.length && !retried && plan) {
         const page = pages.find((p) => !p.isClosed());
-        const name = `${journey.name.slice(0, 40)} ${plan.kind} ${plan.target.key} ${plan.target.occurrence}`.replace(/[^A-Za-z0-9]+/g, '-');
+        const name = `${journey.name.slice(0, 40)} ${plan.kind} ${plan.target.key} ${plan.target.occurrence}`.replace(
+          /[^A-Za-z0-9]+/g,
+          '-',
+        );
         await page?.screenshot({ path: join(artifacts, 'faults', `${name}.png`) }).catch(() => undefined);
       }
       // Let the read-back after a failure settle before the cart is compared.
@@ -275,7 +307,10 @@ async function replay(world: JourneyWorld, browser: Browser, journey: Journey, p
   );
   // Either the journey ends, or the fault fired and the time to tell is over.
   const firedWatch = whenFired.then(() => observe());
-  const first = await Promise.race([running.then(() => 'ended' as const), firedWatch.then((o) => (o.messages.length || retried ? ('told' as const) : ('silent' as const)))]);
+  const first = await Promise.race([
+    running.then(() => 'ended' as const),
+    firedWatch.then((o) => (o.messages.length || retried ? ('told' as const) : ('silent' as const))),
+  ]);
   if (first === 'silent') {
     // Nothing shown: the journey may still get through by itself.
     await Promise.race([running, sleep(JOURNEY_CAP_MS)]);
@@ -320,7 +355,10 @@ function writeTable(rows: Row[], notes: string[]): void {
     '',
     '| journey | request | # | fault | verdict | seen |',
     '|---|---|---|---|---|---|',
-    ...rows.map((r) => `| ${r.journey.replace(/\|/g, '\\|')} | \`${r.request}\` | ${r.occurrence} | ${r.kind} | ${r.judgement.verdict} | ${r.seen} |`),
+    ...rows.map(
+      (r) =>
+        `| ${r.journey.replace(/\|/g, '\\|')} | \`${r.request}\` | ${r.occurrence} | ${r.kind} | ${r.judgement.verdict} | ${r.seen} |`,
+    ),
     '',
   ];
   writeFileSync(join(artifacts, 'faults.md'), lines.join('\n'));
@@ -346,7 +384,9 @@ async function main() {
   const journeys = await loadJourneys(args.word);
   let browser = await launchChromium();
   const webRoot = process.env.E2E_WEB_ROOT ?? join(root, 'apps/pellacor/dist');
-  const worlds = await Promise.all(Array.from({ length: args.workers }, () => startJourneyWorld(browser, webRoot, artifacts)));
+  const worlds = await Promise.all(
+    Array.from({ length: args.workers }, () => startJourneyWorld(browser, webRoot, artifacts)),
+  );
   const rows: Row[] = [];
   const notes: string[] = [];
   const faulted = new Set<string>();
@@ -360,7 +400,9 @@ async function main() {
       const baseline = await replay(worlds[0], browser, journey, null);
       if (!baseline.journeyPassed) {
         notes.push(`${journey.name}: does not pass without faults (${baseline.journeyError}); not replayed`);
-        console.log(`  - ${journey.name}: fails without faults (${baseline.journeyError}; browser ${browser.isConnected() ? "up" : "down"}), skipped`);
+        console.log(
+          `  - ${journey.name}: fails without faults (${baseline.journeyError}; browser ${browser.isConnected() ? 'up' : 'down'}), skipped`,
+        );
         continue;
       }
       const targets = faultTargets(baseline.log)
@@ -371,7 +413,9 @@ async function main() {
       for (const t of targets) faulted.add(`${t.key} #${t.occurrence}`);
       const counts = new Map<string, number>();
       for (const t of faultTargets(baseline.log)) counts.set(t.key, t.occurrence);
-      const tasks: Plan[] = targets.flatMap((target) => args.kinds.map((kind) => ({ target, kind, baselineCount: counts.get(target.key) ?? 0 })));
+      const tasks: Plan[] = targets.flatMap((target) =>
+        args.kinds.map((kind) => ({ target, kind, baselineCount: counts.get(target.key) ?? 0 })),
+      );
       console.log(`  ${journey.name}: ${targets.length} requests, ${tasks.length} replays`);
       const journeyRows: Row[] = new Array(tasks.length);
       let next = 0;
@@ -382,9 +426,18 @@ async function main() {
             const plan = tasks[i];
             const o = await replay(world, browser, journey, plan);
             const judgement = judge(o);
-            journeyRows[i] = { journey: journey.name, request: plan.target.key, occurrence: plan.target.occurrence, kind: plan.kind, judgement, seen: describe(o, judgement) };
+            journeyRows[i] = {
+              journey: journey.name,
+              request: plan.target.key,
+              occurrence: plan.target.occurrence,
+              kind: plan.kind,
+              judgement,
+              seen: describe(o, judgement),
+            };
             const mark = judgement.verdict === 'pass' ? '✓' : judgement.verdict === 'FAIL' ? '✗' : '·';
-            console.log(`    ${mark} ${plan.kind.padEnd(8)} ${plan.target.key} #${plan.target.occurrence}${judgement.reasons.length ? ` — ${judgement.reasons.join('; ')}` : ''}`);
+            console.log(
+              `    ${mark} ${plan.kind.padEnd(8)} ${plan.target.key} #${plan.target.occurrence}${judgement.reasons.length ? ` — ${judgement.reasons.join('; ')}` : ''}`,
+            );
           }
         }),
       );

@@ -17,7 +17,9 @@ async function main() {
   const { ctx, sandbox } = world;
   const control = ctx.control;
 
-  const files = readdirSync(join(__dirname, 'journeys')).filter((f) => f.endsWith('.journey.ts')).sort();
+  const files = readdirSync(join(__dirname, 'journeys'))
+    .filter((f) => f.endsWith('.journey.ts'))
+    .sort();
   let passed = 0;
   let failed = 0;
   for (const file of files) {

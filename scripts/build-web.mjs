@@ -11,7 +11,12 @@ const root = resolve(import.meta.dirname, '..');
 const defaultApp = process.env.APP ?? 'pellacor';
 const appPaths = (app = defaultApp) => {
   const dir = join(root, 'apps', app);
-  return { appDir: dir, out: join(dir, 'dist'), stamp: join(dir, 'dist', 'index.html'), sources: [join(root, 'packages/ordering/src'), dir, join(root, 'package-lock.json')] };
+  return {
+    appDir: dir,
+    out: join(dir, 'dist'),
+    stamp: join(dir, 'dist', 'index.html'),
+    sources: [join(root, 'packages/ordering/src'), dir, join(root, 'package-lock.json')],
+  };
 };
 const { out } = appPaths();
 
@@ -20,7 +25,14 @@ function newest(path) {
   if (!st.isDirectory()) return st.mtimeMs;
   let latest = 0;
   for (const name of readdirSync(path)) {
-    if (name === 'node_modules' || name === 'dist' || name === '.expo' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    if (
+      name === 'node_modules' ||
+      name === 'dist' ||
+      name === '.expo' ||
+      name.endsWith('.test.ts') ||
+      name.endsWith('.test.tsx')
+    )
+      continue;
     latest = Math.max(latest, newest(join(path, name)));
   }
   return latest;

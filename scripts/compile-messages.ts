@@ -12,7 +12,10 @@ export const HAS_SYNTAX = /[{}']/;
 
 const joinText = (text: MessageText) => (typeof text === 'string' ? text : text.join(''));
 
-function compile(maps: Record<string, MessageText>[], skip: Readonly<Record<string, unknown>> = {}): Record<string, unknown> {
+function compile(
+  maps: Record<string, MessageText>[],
+  skip: Readonly<Record<string, unknown>> = {},
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const map of maps) {
     for (const text of Object.values(map).map(joinText)) {
@@ -45,6 +48,6 @@ if (require.main === module) {
   const name = later ? 'laterCompiledMessages' : 'compiledMessages';
   const texts = later ? compiledLater() : compiledStart();
   console.log(`${header}
-// ${later ? 'The later screens\' texts (messages-later.ts), loaded with them.' : 'The first screen\'s texts (messages.ts).'}
+// ${later ? "The later screens' texts (messages-later.ts), loaded with them." : "The first screen's texts (messages.ts)."}
 export const ${name}: Readonly<Record<string, MessageFormatElement[]>> = ${JSON.stringify(texts)} as unknown as Record<string, MessageFormatElement[]>;`);
 }

@@ -9,7 +9,10 @@ const vendor = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 
 /** The sets and names to extract: what the home screen draws (start buttons, cart, spinner, social marks). */
 export const WANTED = {
-  material: { font: 'MaterialIcons', names: ['restaurant', 'shopping-cart', 'rotate-right', 'done-all', 'local-dining', 'chevron-right'] },
+  material: {
+    font: 'MaterialIcons',
+    names: ['restaurant', 'shopping-cart', 'rotate-right', 'done-all', 'local-dining', 'chevron-right'],
+  },
   fontawesome: { font: 'FontAwesome', names: ['facebook', 'twitter', 'yelp'] },
 };
 
@@ -205,7 +208,10 @@ function extract(font, names) {
     const hmtx = t.hmtx.offset;
     const metrics = buf.readUInt16BE(t.hhea.offset + 34);
     const advance = buf.readUInt16BE(hmtx + 4 * Math.min(index, metrics - 1));
-    out[name] = { d: toPath(contours(buf, t, index), ascent, UNITS / unitsPerEm), width: Math.round((advance * UNITS) / unitsPerEm) };
+    out[name] = {
+      d: toPath(contours(buf, t, index), ascent, UNITS / unitsPerEm),
+      width: Math.round((advance * UNITS) / unitsPerEm),
+    };
   }
   return { unitsPerEm: UNITS, height: Math.round(((ascent - descent) * UNITS) / unitsPerEm), icons: out };
 }

@@ -28,6 +28,7 @@ function count(ok, what) {
 
 count(step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']), 'type check');
 count(step('lint', 'npx', ['eslint', '.', '--max-warnings=0']), 'lint');
+count(step('formatting', 'npx', ['prettier', '--check', '.']), 'formatting');
 
 const jestReport = join(reports, 'jest.json');
 rmSync(jestReport, { force: true });
@@ -58,7 +59,10 @@ if (buildWeb()) {
 const demoReport = join(reports, 'e2e-demo.json');
 rmSync(demoReport, { force: true });
 if (buildWeb({ app: 'demo' })) {
-  const ok = step('browser journeys (demo app)', 'npx', ['tsx', 'e2e/run.ts'], { E2E_REPORT: demoReport, E2E_APP: 'demo' });
+  const ok = step('browser journeys (demo app)', 'npx', ['tsx', 'e2e/run.ts'], {
+    E2E_REPORT: demoReport,
+    E2E_APP: 'demo',
+  });
   if (existsSync(demoReport)) {
     const r = JSON.parse(readFileSync(demoReport, 'utf8'));
     passed += r.passed;

@@ -7,8 +7,9 @@ import { registry } from './registry';
 
 // Expo's launcher alone (it sets up the runtime of import() as it loads): the package's index also brings
 // the native-module core, which the first screen never uses.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { default: registerRootComponent } = require('expo/src/launch/registerRootComponent') as typeof import('expo/build/launch/registerRootComponent');
+const { default: registerRootComponent } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/launch/registerRootComponent') as typeof import('expo/build/launch/registerRootComponent');
 
 // The configuration carries the app's identity and its registry map from here on.
 config.appInfo = appInfo;

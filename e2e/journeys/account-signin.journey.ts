@@ -36,7 +36,9 @@ export const journeys: Journey[] = [
         await waitForPath(page, '/channel/pellacor-1/restaurant/4101/pellacor/start');
         await page.getByTestId('restaurant-flow').waitFor();
         // The password went only to the token endpoint, never into the page's storage.
-        const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+        const stored = await page.evaluate(
+          () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+        );
         assert(!stored.includes(password), 'the password is kept in plain storage');
         const log = JSON.stringify(await ctx.requests());
         assert(!log.includes(password), 'the password reaches the request log');
@@ -48,7 +50,13 @@ export const journeys: Journey[] = [
     async run(ctx) {
       await onPage(ctx, '/channel/pellacor-1/restaurant/4101/pellacor/start', async (page) => {
         await waitForPath(page, '/login');
-        await ctx.control('/faults', { method: 'POST', path: '/api/users/oauth/token', status: 503, body: { message: 'resting' }, count: 1 });
+        await ctx.control('/faults', {
+          method: 'POST',
+          path: '/api/users/oauth/token',
+          status: 503,
+          body: { message: 'resting' },
+          count: 1,
+        });
         await signedIn(ctx, page);
         await page.getByText('The sign-in service could not be reached. Please try again.').waitFor({ timeout: 15000 });
         assert((await page.getByText(INVALID).count()) === 0, 'an outage was told as a wrong password');
@@ -84,7 +92,9 @@ export const journeys: Journey[] = [
         await frame.getByLabel('Email').fill(demoCredentials().email);
         await frame.getByRole('button', { name: 'Send instructions' }).click();
         await waitForPath(page, '/login');
-        await page.getByText('You will receive an email with instructions on how to reset your password in a few minutes.').waitFor({ timeout: 15000 });
+        await page
+          .getByText('You will receive an email with instructions on how to reset your password in a few minutes.')
+          .waitFor({ timeout: 15000 });
         await checkStep(ctx, page, 'account-reset-sent');
       });
     },
@@ -146,52 +156,77 @@ export const journeys: Journey[] = [
         await page.getByRole('link', { name: 'Dana Whitfield' }).click();
         await waitForPath(page, '/profile');
         await page.getByTestId('profile-form').waitFor({ timeout: 20000 });
-        await page.waitForFunction(() => !!document.querySelector('[data-testid="profile-image"]'), undefined, { timeout: 15000 });
+        await page.waitForFunction(() => !!document.querySelector('[data-testid="profile-image"]'), undefined, {
+          timeout: 15000,
+        });
         await page.waitForResponse((r) => r.url().includes('/avatar/'), { timeout: 15000 }).catch(() => null);
-        assert(avatars.length > 0 && avatars.every((a) => a.status === 200), `avatar answers: ${JSON.stringify(avatars)}`);
+        assert(
+          avatars.length > 0 && avatars.every((a) => a.status === 200),
+          `avatar answers: ${JSON.stringify(avatars)}`,
+        );
         await page.getByTestId('profile-email-text').getByText(demoCredentials().email).waitFor({ timeout: 15000 });
-        assert((await page.getByTestId('login-call-to-action').count()) === 0, 'a signed-in customer is invited to sign in');
+        assert(
+          (await page.getByTestId('login-call-to-action').count()) === 0,
+          'a signed-in customer is invited to sign in',
+        );
         await checkStep(ctx, page, 'account-profile');
         await page.getByTestId('profile-name').fill('Dana W. Whitfield');
         await page.getByTestId('profile-phone').fill('(512) 555-0100');
         await page.getByTestId('profile-save').click();
-        await page.waitForFunction(() => !document.querySelector('[data-testid="profile-save"][aria-busy="true"]'), undefined, { timeout: 15000 });
-        const puts = (await ctx.requests({ method: 'PUT' })).filter((r) => /\/users\//.test(r.path) && JSON.stringify(r.body).includes('Dana W. Whitfield'));
+        await page.waitForFunction(
+          () => !document.querySelector('[data-testid="profile-save"][aria-busy="true"]'),
+          undefined,
+          { timeout: 15000 },
+        );
+        const puts = (await ctx.requests({ method: 'PUT' })).filter(
+          (r) => /\/users\//.test(r.path) && JSON.stringify(r.body).includes('Dana W. Whitfield'),
+        );
         assert(puts.length === 1, `profile updates sent: ${puts.length}`);
         // The home screen shows the name the service now holds.
         await page.getByRole('button', { name: 'Home' }).click();
         await page.getByRole('link', { name: 'Dana W. Whitfield' }).waitFor({ timeout: 15000 });
         await page.getByRole('link', { name: 'Dana W. Whitfield' }).click();
-        await page.waitForFunction(() => (document.querySelector('[data-testid="profile-name"]') as HTMLInputElement | null)?.value === 'Dana W. Whitfield', undefined, {
-          timeout: 15000,
-        });
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="profile-name"]') as HTMLInputElement | null)?.value ===
+            'Dana W. Whitfield',
+          undefined,
+          {
+            timeout: 15000,
+          },
+        );
       });
     },
   },
   {
     name: 'account: the signed-in customer has Congress Row deliver to a saved address; the minimum order does not stop the flow',
     async run(ctx) {
-      await onPage(ctx, '/channel/pellacor-1/restaurant/4101/pellacor/start', async (page) => {
-        await signedIn(ctx, page);
-        await page.getByTestId('order-type-DELIVERY').click({ timeout: 20000 });
-        await page.getByTestId('flow-step-delivery-address').waitFor({ timeout: 15000 });
-        await page.getByRole('radio', { name: 'Home' }).waitFor();
-        await checkStep(ctx, page, 'account-address-picker');
-        await page.getByRole('radio', { name: 'Home' }).click();
-        await page.getByTestId('flow-step-time').waitFor({ timeout: 15000 });
-        await page.getByTestId('time-type-ASAP').click();
-        await page.getByTestId('time-asap').waitFor();
-        await page.getByTestId('time-order').click();
-        await waitForPath(page, '/restaurant/4101/menus', 20000);
-        // One update per step: type, address, time. The cart's field defaults go out on their own
-        // timing (alone, or merged into the type's update), so they are not counted.
-        const puts = (await ctx.requests({ method: 'PUT' })).filter(
-          (r) => /\/carts\/[^/]+\.json$/.test(r.path) && /"(order|time)"/.test(JSON.stringify(r.body)),
-        );
-        assert(puts.length === 3, `settings updates sent: ${puts.length}`);
-        const sent = JSON.stringify(puts.map((p) => p.body));
-        assert(sent.includes('DELIVERY') && sent.includes('ASAP'), `the cart was sent ${sent}`);
-      }, WEEKDAY_LUNCH);
+      await onPage(
+        ctx,
+        '/channel/pellacor-1/restaurant/4101/pellacor/start',
+        async (page) => {
+          await signedIn(ctx, page);
+          await page.getByTestId('order-type-DELIVERY').click({ timeout: 20000 });
+          await page.getByTestId('flow-step-delivery-address').waitFor({ timeout: 15000 });
+          await page.getByRole('radio', { name: 'Home' }).waitFor();
+          await checkStep(ctx, page, 'account-address-picker');
+          await page.getByRole('radio', { name: 'Home' }).click();
+          await page.getByTestId('flow-step-time').waitFor({ timeout: 15000 });
+          await page.getByTestId('time-type-ASAP').click();
+          await page.getByTestId('time-asap').waitFor();
+          await page.getByTestId('time-order').click();
+          await waitForPath(page, '/restaurant/4101/menus', 20000);
+          // One update per step: type, address, time. The cart's field defaults go out on their own
+          // timing (alone, or merged into the type's update), so they are not counted.
+          const puts = (await ctx.requests({ method: 'PUT' })).filter(
+            (r) => /\/carts\/[^/]+\.json$/.test(r.path) && /"(order|time)"/.test(JSON.stringify(r.body)),
+          );
+          assert(puts.length === 3, `settings updates sent: ${puts.length}`);
+          const sent = JSON.stringify(puts.map((p) => p.body));
+          assert(sent.includes('DELIVERY') && sent.includes('ASAP'), `the cart was sent ${sent}`);
+        },
+        WEEKDAY_LUNCH,
+      );
     },
   },
 ];

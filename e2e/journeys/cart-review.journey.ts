@@ -20,7 +20,10 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10
 
 /** The cart screen writes the restaurant's field defaults (napkins "no") into the cart as it opens: wait for that write. */
 async function fieldDefaultsWritten(ctx: JourneyContext, cart: Doc): Promise<void> {
-  await until(async () => (await cartPuts(ctx, cart)).some((b) => b.cart?.extra_fields?.napkins), 'the field defaults written');
+  await until(
+    async () => (await cartPuts(ctx, cart)).some((b) => b.cart?.extra_fields?.napkins),
+    'the field defaults written',
+  );
 }
 
 /** The alert dialog showing `title`; closed with its button. */
@@ -52,9 +55,15 @@ export const journeys: Journey[] = [
         await until(async () => (await cartPuts(ctx, cart)).length > 0, 'the tip update');
         const puts = await cartPuts(ctx, cart);
         const sent = puts[0] as { cart?: { tip?: unknown } };
-        assert(puts.length === 1 && JSON.stringify(sent.cart?.tip) === '{"type":"PERCENT","value":15}', `sent ${JSON.stringify(puts)}`);
+        assert(
+          puts.length === 1 && JSON.stringify(sent.cart?.tip) === '{"type":"PERCENT","value":15}',
+          `sent ${JSON.stringify(puts)}`,
+        );
         await until(async () => (await pay.getAttribute('aria-label')) !== before, 'the new total on the pay button');
-        assert((await page.getByRole('radio', { name: '15%' }).getAttribute('aria-checked')) === 'true', '15% is not shown chosen');
+        assert(
+          (await page.getByRole('radio', { name: '15%' }).getAttribute('aria-checked')) === 'true',
+          '15% is not shown chosen',
+        );
         await ctx.checkAccessibility(page, 'cart with a tip');
         await ctx.screenshot(page, 'cart-tip-390x844');
       } finally {
@@ -73,9 +82,15 @@ export const journeys: Journey[] = [
 
         await ctx.control('/requests', undefined, 'DELETE');
         await applyPromo(page, 'SPRING5');
-        await page.getByRole('button', { name: /Remove \$5 off with SPRING5/ }).first().waitFor({ timeout: 15000 });
+        await page
+          .getByRole('button', { name: /Remove \$5 off with SPRING5/ })
+          .first()
+          .waitFor({ timeout: 15000 });
         const sent = (await ctx.requests({ method: 'POST' })).map((r) => JSON.stringify(r.body));
-        assert(sent.some((b) => b.includes('"spring5"')), `the code went out as ${sent.join(' ')}`);
+        assert(
+          sent.some((b) => b.includes('"spring5"')),
+          `the code went out as ${sent.join(' ')}`,
+        );
         assert(!sent.some((b) => b.includes('SPRING5')), 'the code went out in capitals');
         await ctx.checkAccessibility(page, 'cart with a promo discount');
         await ctx.screenshot(page, 'cart-promo-390x844');
@@ -95,13 +110,20 @@ export const journeys: Journey[] = [
         await fieldDefaultsWritten(ctx, cart);
         await ctx.control('/requests', undefined, 'DELETE');
         await napkins.click();
-        await until(async () => (await cartPuts(ctx, cart)).some((b) => b.cart?.extra_fields?.napkins), 'the napkins update');
-        const stored = (await cartPuts(ctx, cart)).find((b) => b.cart?.extra_fields?.napkins)!.cart.extra_fields.napkins;
+        await until(
+          async () => (await cartPuts(ctx, cart)).some((b) => b.cart?.extra_fields?.napkins),
+          'the napkins update',
+        );
+        const stored = (await cartPuts(ctx, cart)).find((b) => b.cart?.extra_fields?.napkins)!.cart.extra_fields
+          .napkins;
         assert(stored.value !== 'no' && stored.name === 'Napkins & Silverware', `stored ${JSON.stringify(stored)}`);
         await until(async () => (await napkins.getAttribute('aria-checked')) === 'true', 'the box checked');
         await page.getByLabel('Special Instructions').fill('Ring the bell');
         await page.getByLabel('Special Instructions').blur();
-        await until(async () => (await cartPuts(ctx, cart)).some((b) => b.cart?.extra_fields?.special_instructions), 'the instructions update');
+        await until(
+          async () => (await cartPuts(ctx, cart)).some((b) => b.cart?.extra_fields?.special_instructions),
+          'the instructions update',
+        );
         await ctx.checkAccessibility(page, 'cart extra fields');
         await ctx.screenshot(page, 'cart-extra-fields-390x844');
 
@@ -132,7 +154,10 @@ export const journeys: Journey[] = [
         await minus.click();
         await page.getByRole('alertdialog', { name: 'Remove item?' }).getByRole('button', { name: 'Remove' }).click();
         await page.getByText('Hummus & Pita').waitFor({ state: 'detached', timeout: 10000 });
-        await until(async () => (await ctx.requests({ method: 'DELETE' })).some((r) => r.path.includes('/items/')), 'the line removal');
+        await until(
+          async () => (await ctx.requests({ method: 'DELETE' })).some((r) => r.path.includes('/items/')),
+          'the line removal',
+        );
         // The other line is still there, its quantity unchanged.
         await page.getByText('Garlic Fries').waitFor();
       } finally {
@@ -147,7 +172,13 @@ export const journeys: Journey[] = [
       try {
         // The fault is for the tip alone, not the defaults the screen writes as it opens.
         await fieldDefaultsWritten(ctx, cart);
-        await ctx.control('/faults', { method: 'PUT', path: new URL(cart.resource_url).pathname, status: 503, body: { message: 'Carts are resting' }, count: 3 });
+        await ctx.control('/faults', {
+          method: 'PUT',
+          path: new URL(cart.resource_url).pathname,
+          status: 503,
+          body: { message: 'Carts are resting' },
+          count: 3,
+        });
         await page.getByRole('radio', { name: '20%' }).click();
         await closeAlert(page, 'Tip');
         await ctx.screenshot(page, 'cart-tip-failed-390x844');
@@ -163,9 +194,18 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page, cart, signed } = await openCart(ctx);
       try {
-        await ctx.control('/faults', { method: 'POST', path: new URL(cart.discounts.resource_url).pathname, status: 422, body: { message: 'This discount cannot be combined' }, count: 1 });
+        await ctx.control('/faults', {
+          method: 'POST',
+          path: new URL(cart.discounts.resource_url).pathname,
+          status: 422,
+          body: { message: 'This discount cannot be combined' },
+          count: 1,
+        });
         await page.getByRole('button', { name: 'PICK ONE' }).click();
-        const apply = page.getByTestId('discount-row').getByRole('button', { name: /^Apply / }).first();
+        const apply = page
+          .getByTestId('discount-row')
+          .getByRole('button', { name: /^Apply / })
+          .first();
         await apply.waitFor({ timeout: 15000 });
         await apply.click();
         const dialog = page.getByRole('alertdialog', { name: 'Apply Discount' });
@@ -201,10 +241,21 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page, cart, signed } = await openCart(ctx);
       try {
-        await ctx.control('/faults', { method: 'PUT', path: '/api/loyalty/v5/restaurants/*/discounts/*', status: 422, body: { message: 'This reward is no longer available' } });
+        await ctx.control('/faults', {
+          method: 'PUT',
+          path: '/api/loyalty/v5/restaurants/*/discounts/*',
+          status: 422,
+          body: { message: 'This reward is no longer available' },
+        });
         await applyPromo(page, 'hearth2');
-        await page.getByRole('button', { name: /Remove Hearth Club: \$2 off with HEARTH2/ }).first().waitFor({ timeout: 15000 });
-        await until(async () => (await ctx.requests({ method: 'PUT' })).some((r) => r.path.includes('/api/loyalty/')), 'the loyalty check');
+        await page
+          .getByRole('button', { name: /Remove Hearth Club: \$2 off with HEARTH2/ })
+          .first()
+          .waitFor({ timeout: 15000 });
+        await until(
+          async () => (await ctx.requests({ method: 'PUT' })).some((r) => r.path.includes('/api/loyalty/')),
+          'the loyalty check',
+        );
         await page.getByTestId('cart-pay').click();
         await closeAlert(page, /This reward is no longer available/);
         assert(pathOf(page) === `/cart/${cart.id}`, `payment went on to ${pathOf(page)}`);

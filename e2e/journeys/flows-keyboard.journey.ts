@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
 import { WEEKDAY_LUNCH, onPage, startAsGuest } from './flows-restaurant.journey';
 
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? null);
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? null);
 
 /** Focuses a control and activates it with a key, as a keyboard user does. */
 async function activate(page: Page, testId: string, key: 'Enter' | ' ' = 'Enter'): Promise<void> {
@@ -11,7 +12,8 @@ async function activate(page: Page, testId: string, key: 'Enter' | ' ' = 'Enter'
   await page.keyboard.press(key);
 }
 
-const focusedRole = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName ?? null);
+const focusedRole = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName ?? null);
 
 export const journeys: Journey[] = [
   {
@@ -27,7 +29,10 @@ export const journeys: Journey[] = [
           await page.getByRole('heading', { name: 'SELECT PICKUP LOCATION' }).waitFor();
           assert((await focusedRole(page)) === 'heading', `the location step left focus on ${await focusedRole(page)}`);
           await page.keyboard.press('Tab');
-          assert((await focusedTestId(page)) === 'location-1', `Tab from the title reaches ${await focusedTestId(page)}`);
+          assert(
+            (await focusedTestId(page)) === 'location-1',
+            `Tab from the title reaches ${await focusedTestId(page)}`,
+          );
           await page.keyboard.press('Enter');
           await page.getByTestId('time-type-ASAP').waitFor({ timeout: 15000 });
           assert((await focusedRole(page)) === 'heading', `the time step left focus on ${await focusedRole(page)}`);

@@ -7,7 +7,12 @@ export const WEEKDAY_LUNCH = '2026-03-04T18:00:00Z';
 const ALDER_BEND = 'Order from Pellacor Alder Bend';
 
 /** A fresh profile at phone size on `path`; closed after `steps`. With `at`, the page's and the sandbox's clocks start there. */
-export async function onPage(ctx: JourneyContext, path: string, steps: (page: Page) => Promise<void>, at?: string): Promise<void> {
+export async function onPage(
+  ctx: JourneyContext,
+  path: string,
+  steps: (page: Page) => Promise<void>,
+  at?: string,
+): Promise<void> {
   const context = await ctx.newContext();
   const page = await context.newPage();
   try {
@@ -25,7 +30,8 @@ export async function onPage(ctx: JourneyContext, path: string, steps: (page: Pa
 
 export async function waitForPath(page: Page, path: string | RegExp, timeout = 20000): Promise<string> {
   await page.waitForFunction(
-    ([source, flags]) => (flags === null ? window.location.pathname === source : new RegExp(source, flags).test(window.location.pathname)),
+    ([source, flags]) =>
+      flags === null ? window.location.pathname === source : new RegExp(source, flags).test(window.location.pathname),
     typeof path === 'string' ? ([path, null] as const) : ([path.source, path.flags] as const),
     { timeout },
   );
@@ -39,7 +45,10 @@ export async function checkStep(ctx: JourneyContext, page: Page, name: string): 
 }
 
 /** The cart the flow wrote to, read back from the sandbox (its id taken from the request log). */
-export async function cartSettings(ctx: JourneyContext, bearer?: string): Promise<{ path: string; settings: Record<string, any>; puts: number }> {
+export async function cartSettings(
+  ctx: JourneyContext,
+  bearer?: string,
+): Promise<{ path: string; settings: Record<string, any>; puts: number }> {
   const puts = (await ctx.requests({ method: 'PUT' })).filter((r) => /\/carts\/[^/]+\.json$/.test(r.path));
   assert(puts.length > 0, 'the flow sent no settings to the cart');
   const path = puts[puts.length - 1].path;
@@ -74,79 +83,95 @@ export const journeys: Journey[] = [
   {
     name: 'flows: a guest picks up at a chosen Congress Row location, as soon as possible, and lands on the menu',
     async run(ctx) {
-      await onPage(ctx, '/', async (page) => {
-        await startAsGuest(ctx, page, CONGRESS_ROW);
-        await page.getByTestId('flow-step-type').waitFor({ timeout: 20000 });
-        await checkStep(ctx, page, 'flows-pickup-type');
-        await page.getByTestId('order-type-PICKUP').click();
+      await onPage(
+        ctx,
+        '/',
+        async (page) => {
+          await startAsGuest(ctx, page, CONGRESS_ROW);
+          await page.getByTestId('flow-step-type').waitFor({ timeout: 20000 });
+          await checkStep(ctx, page, 'flows-pickup-type');
+          await page.getByTestId('order-type-PICKUP').click();
 
-        await page.getByTestId('flow-step-location').waitFor({ timeout: 15000 });
-        await page.getByText('SELECT PICKUP LOCATION').waitFor();
-        await checkStep(ctx, page, 'flows-pickup-location');
-        await page.getByTestId('location-2').click();
+          await page.getByTestId('flow-step-location').waitFor({ timeout: 15000 });
+          await page.getByText('SELECT PICKUP LOCATION').waitFor();
+          await checkStep(ctx, page, 'flows-pickup-location');
+          await page.getByTestId('location-2').click();
 
-        await page.getByTestId('flow-step-time').waitFor({ timeout: 15000 });
-        await page.getByTestId('opening-hours').waitFor({ timeout: 10000 });
-        await page.getByTestId('time-type-ASAP').click();
-        await page.getByTestId('time-asap').waitFor({ timeout: 10000 });
-        await checkStep(ctx, page, 'flows-pickup-time');
-        await page.getByTestId('time-order').click();
+          await page.getByTestId('flow-step-time').waitFor({ timeout: 15000 });
+          await page.getByTestId('opening-hours').waitFor({ timeout: 10000 });
+          await page.getByTestId('time-type-ASAP').click();
+          await page.getByTestId('time-asap').waitFor({ timeout: 10000 });
+          await checkStep(ctx, page, 'flows-pickup-time');
+          await page.getByTestId('time-order').click();
 
-        await waitForPath(page, '/restaurant/4101/menus');
-        const { settings } = await cartSettings(ctx);
-        assert(settings.order.selected === 'PICKUP', `order type ${settings.order.selected}`);
-        assert(String(settings.order.value) === '2', `pickup location ${settings.order.value}`);
-        assert(settings.time.selected === 'ASAP', `time type ${settings.time.selected}`);
-      }, WEEKDAY_LUNCH);
+          await waitForPath(page, '/restaurant/4101/menus');
+          const { settings } = await cartSettings(ctx);
+          assert(settings.order.selected === 'PICKUP', `order type ${settings.order.selected}`);
+          assert(String(settings.order.value) === '2', `pickup location ${settings.order.value}`);
+          assert(settings.time.selected === 'ASAP', `time type ${settings.time.selected}`);
+        },
+        WEEKDAY_LUNCH,
+      );
     },
   },
   {
     name: 'flows: a guest without addresses has Alder Bend deliver tomorrow at 18:30, adding the address with its cross street',
     async run(ctx) {
-      await onPage(ctx, '/', async (page) => {
-        await startAsGuest(ctx, page, ALDER_BEND);
-        await page.getByTestId('flow-step-type').waitFor({ timeout: 20000 });
-        await page.getByTestId('order-type-DELIVERY').click();
+      await onPage(
+        ctx,
+        '/',
+        async (page) => {
+          await startAsGuest(ctx, page, ALDER_BEND);
+          await page.getByTestId('flow-step-type').waitFor({ timeout: 20000 });
+          await page.getByTestId('order-type-DELIVERY').click();
 
-        await page.getByTestId('flow-step-add-address').waitFor({ timeout: 15000 });
-        await page.getByTestId('address-cross-street').waitFor();
-        await page.getByTestId('address-places-input').fill('2101 Rosewood');
-        const suggestion = page.getByTestId('address-places-suggestions').getByRole('button').first();
-        await suggestion.waitFor({ timeout: 10000 });
-        await checkStep(ctx, page, 'flows-delivery-address-search');
-        await suggestion.click();
-        await page.getByTestId('address-chosen').waitFor({ timeout: 10000 });
-        await page.getByTestId('address-block').fill('Apt 3');
-        await page.getByTestId('address-save').click();
-        // The restaurant asks for the cross street.
-        await page.getByText('Cross street information is required').waitFor({ timeout: 5000 });
-        await checkStep(ctx, page, 'flows-delivery-address-cross-street');
-        assert((await page.getByTestId('address-block').inputValue()) === 'Apt 3', 'the form lost what was typed');
-        await page.getByTestId('address-cross-street').fill('Oak St');
-        await page.getByTestId('address-save').click();
+          await page.getByTestId('flow-step-add-address').waitFor({ timeout: 15000 });
+          await page.getByTestId('address-cross-street').waitFor();
+          await page.getByTestId('address-places-input').fill('2101 Rosewood');
+          const suggestion = page.getByTestId('address-places-suggestions').getByRole('button').first();
+          await suggestion.waitFor({ timeout: 10000 });
+          await checkStep(ctx, page, 'flows-delivery-address-search');
+          await suggestion.click();
+          await page.getByTestId('address-chosen').waitFor({ timeout: 10000 });
+          await page.getByTestId('address-block').fill('Apt 3');
+          await page.getByTestId('address-save').click();
+          // The restaurant asks for the cross street.
+          await page.getByText('Cross street information is required').waitFor({ timeout: 5000 });
+          await checkStep(ctx, page, 'flows-delivery-address-cross-street');
+          assert((await page.getByTestId('address-block').inputValue()) === 'Apt 3', 'the form lost what was typed');
+          await page.getByTestId('address-cross-street').fill('Oak St');
+          await page.getByTestId('address-save').click();
 
-        await page.getByTestId('flow-step-time').waitFor({ timeout: 20000 });
-        await page.getByTestId('time-type-SCHEDULE').click();
-        await page.getByTestId('time-date').click();
-        const want = tomorrowAt(18, 30);
-        await page.getByTestId('date-picker').waitFor();
-        await checkStep(ctx, page, 'flows-delivery-date-picker');
-        await page.getByTestId('date-picker').locator('input').fill(dayText(want));
-        await page.getByTestId('date-picker-ok').click();
-        await page.getByTestId('time-picker').waitFor();
-        await page.getByTestId('time-picker').locator('input').fill('18:30');
-        await page.getByTestId('time-picker-ok').click();
-        await page.getByTestId('time-date').getByText(/6:30 PM/i).waitFor({ timeout: 5000 });
-        await checkStep(ctx, page, 'flows-delivery-time');
-        await page.getByTestId('time-order').click();
+          await page.getByTestId('flow-step-time').waitFor({ timeout: 20000 });
+          await page.getByTestId('time-type-SCHEDULE').click();
+          await page.getByTestId('time-date').click();
+          const want = tomorrowAt(18, 30);
+          await page.getByTestId('date-picker').waitFor();
+          await checkStep(ctx, page, 'flows-delivery-date-picker');
+          await page.getByTestId('date-picker').locator('input').fill(dayText(want));
+          await page.getByTestId('date-picker-ok').click();
+          await page.getByTestId('time-picker').waitFor();
+          await page.getByTestId('time-picker').locator('input').fill('18:30');
+          await page.getByTestId('time-picker-ok').click();
+          await page
+            .getByTestId('time-date')
+            .getByText(/6:30 PM/i)
+            .waitFor({ timeout: 5000 });
+          await checkStep(ctx, page, 'flows-delivery-time');
+          await page.getByTestId('time-order').click();
 
-        await waitForPath(page, '/restaurant/4102/menus', 25000);
-        const { settings } = await cartSettings(ctx);
-        assert(settings.order.selected === 'DELIVERY', `order type ${settings.order.selected}`);
-        assert(settings.order.value !== null && settings.order.value !== undefined, 'no delivery address on the cart');
-        assert(settings.time.selected === 'SCHEDULE', `time type ${settings.time.selected}`);
-        assert(settings.time.value === `${dayText(want)} 18:30`, `time value ${settings.time.value}`);
-      }, WEEKDAY_LUNCH);
+          await waitForPath(page, '/restaurant/4102/menus', 25000);
+          const { settings } = await cartSettings(ctx);
+          assert(settings.order.selected === 'DELIVERY', `order type ${settings.order.selected}`);
+          assert(
+            settings.order.value !== null && settings.order.value !== undefined,
+            'no delivery address on the cart',
+          );
+          assert(settings.time.selected === 'SCHEDULE', `time type ${settings.time.selected}`);
+          assert(settings.time.value === `${dayText(want)} 18:30`, `time value ${settings.time.value}`);
+        },
+        WEEKDAY_LUNCH,
+      );
     },
   },
 ];

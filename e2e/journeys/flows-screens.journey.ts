@@ -28,7 +28,9 @@ export const journeys: Journey[] = [
           await button.waitFor({ timeout: 20000 });
           // The label is drawn whole: no line of it is cut off.
           const cut = await button.evaluate((el) =>
-            Array.from(el.querySelectorAll('div')).some((d) => d.textContent && d.scrollWidth > d.clientWidth + 1 && getComputedStyle(d).overflow === 'hidden'),
+            Array.from(el.querySelectorAll('div')).some(
+              (d) => d.textContent && d.scrollWidth > d.clientWidth + 1 && getComputedStyle(d).overflow === 'hidden',
+            ),
           );
           assert(!cut, `"${name}" is cut short at 320 px`);
           const text = (await button.innerText()).replace(/\s+/g, ' ').trim();
@@ -77,11 +79,17 @@ export const journeys: Journey[] = [
         const frame = page.frameLocator('iframe[title="Curbside bell"]:visible');
         await frame.getByLabel('Order code').fill('NOPE42', { timeout: 15000 });
         await frame.getByLabel('Vehicle make, model and colour').fill('Red van');
-        const answered = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/hosted/curbside', { timeout: 10000 });
+        const answered = page.waitForResponse(
+          (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/hosted/curbside',
+          { timeout: 10000 },
+        );
         await frame.getByRole('button', { name: 'Ring the curbside bell' }).click();
         // The page answers (no such order is an answer too): a new page in the view.
         await answered;
-        await page.frameLocator('iframe[title="Curbside bell"]:visible').getByLabel('Order code').waitFor({ timeout: 10000 });
+        await page
+          .frameLocator('iframe[title="Curbside bell"]:visible')
+          .getByLabel('Order code')
+          .waitFor({ timeout: 10000 });
         const after = await page.evaluate(() => history.length);
         assert(after === before + 1, `the app history grew by ${after - before} entries for one screen`);
         await page.getByRole('button', { name: 'Back' }).click();

@@ -40,7 +40,10 @@ async function webViewFrame(page: Page): Promise<Frame> {
 }
 
 async function frameShows(page: Page, heading: string): Promise<Frame> {
-  await page.frameLocator('iframe[title="Curbside bell"]').getByRole('heading', { name: heading }).waitFor({ timeout: 10000 });
+  await page
+    .frameLocator('iframe[title="Curbside bell"]')
+    .getByRole('heading', { name: heading })
+    .waitFor({ timeout: 10000 });
   return webViewFrame(page);
 }
 
@@ -76,7 +79,10 @@ export const journeys: Journey[] = [
         let frame = await frameShows(page, 'First page');
         // No script of the page ran: the app's title and storage are untouched, the frame did not move.
         assert((await page.title()) === title, `the page changed the app's title to ${await page.title()}`);
-        assert((await page.evaluate(() => localStorage.getItem('taken'))) === null, 'the page wrote into the app storage');
+        assert(
+          (await page.evaluate(() => localStorage.getItem('taken'))) === null,
+          'the page wrote into the app storage',
+        );
         assert(new URL(frame.url()).pathname === '/hosted/curbside', `the frame moved to ${frame.url()}`);
 
         // A link out is refused in the view (it opens in a tab of its own instead).
@@ -99,9 +105,17 @@ export const journeys: Journey[] = [
         // A page sent on to another origin cannot be checked there: the view goes back to the last page shown
         // (a new frame for the redirected page, then one more for the way back).
         const serial = await frameSerial(page);
-        await page.frameLocator('iframe[title="Curbside bell"]').getByRole('link', { name: 'Redirecting page' }).click();
+        await page
+          .frameLocator('iframe[title="Curbside bell"]')
+          .getByRole('link', { name: 'Redirecting page' })
+          .click();
         await page.waitForFunction(
-          (before) => Number(/(\d+)$/.exec(document.querySelector('iframe[title="Curbside bell"]')?.getAttribute('name') ?? '')?.[1] ?? -1) >= before + 2,
+          (before) =>
+            Number(
+              /(\d+)$/.exec(document.querySelector('iframe[title="Curbside bell"]')?.getAttribute('name') ?? '')?.[1] ??
+                -1,
+            ) >=
+            before + 2,
           serial,
           { timeout: 10000 },
         );
@@ -114,7 +128,10 @@ export const journeys: Journey[] = [
         // A form on the page's own origin is posted.
         await page.frameLocator('iframe[title="Curbside bell"]').getByRole('button', { name: 'Ring' }).click();
         // The sandbox's real bell page answers the post.
-        await page.frameLocator('iframe[title="Curbside bell"]').getByText('Choose the location you are parked at.').waitFor({ timeout: 10000 });
+        await page
+          .frameLocator('iframe[title="Curbside bell"]')
+          .getByText('Choose the location you are parked at.')
+          .waitFor({ timeout: 10000 });
         const posts = await ctx.requests({ method: 'POST', path: '/hosted/curbside' });
         assert(posts.length === 1, `the bell form was posted ${posts.length} times`);
 

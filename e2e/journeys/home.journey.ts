@@ -27,7 +27,8 @@ async function waitForPath(page: Page, path: string): Promise<void> {
 function returnPath(value: unknown): unknown {
   if (!value || typeof value !== 'object') return null;
   const record = value as Record<string, unknown>;
-  if (record.returnTo && typeof record.returnTo === 'object') return (record.returnTo as { pathname?: unknown }).pathname;
+  if (record.returnTo && typeof record.returnTo === 'object')
+    return (record.returnTo as { pathname?: unknown }).pathname;
   for (const inner of Object.values(record)) {
     const found = returnPath(inner);
     if (found) return found;
@@ -58,10 +59,17 @@ export const journeys: Journey[] = [
       await onPage(ctx, '/', async (page) => {
         await homeIsShown(page);
         await page.getByRole('link', { name: ALDER_BEND }).waitFor();
-        for (const provider of ['Facebook', 'Twitter', 'Yelp']) await page.getByRole('link', { name: provider }).waitFor();
+        for (const provider of ['Facebook', 'Twitter', 'Yelp'])
+          await page.getByRole('link', { name: provider }).waitFor();
         // Nothing of an order yet: no summary, no cart, no change of order.
-        assert((await page.getByTestId('order-info').count()) === 0, 'an order summary shows without a saved restaurant');
-        assert((await page.getByRole('button', { name: 'CHANGE ORDER' }).count()) === 0, 'CHANGE ORDER shows without a saved restaurant');
+        assert(
+          (await page.getByTestId('order-info').count()) === 0,
+          'an order summary shows without a saved restaurant',
+        );
+        assert(
+          (await page.getByRole('button', { name: 'CHANGE ORDER' }).count()) === 0,
+          'CHANGE ORDER shows without a saved restaurant',
+        );
         await ctx.checkAccessibility(page, 'home');
         await ctx.screenshot(page, 'home-start-390x844');
 
@@ -76,12 +84,20 @@ export const journeys: Journey[] = [
       await onPage(ctx, '/', async (page) => {
         await homeIsShown(page);
         // As the restaurant flow leaves it on the device.
-        await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+        await page.evaluate(() =>
+          localStorage.setItem(
+            'RESTAURANT_STATE',
+            JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+          ),
+        );
         await page.reload();
         await page.getByTestId('home').waitFor({ timeout: 20000 });
         await page.getByTestId('order-info').getByText('PELLACOR CONGRESS ROW').waitFor({ timeout: 15000 });
         await page.getByRole('link', { name: 'Continue' }).waitFor();
-        assert((await page.getByRole('link', { name: CONGRESS_ROW }).count()) === 0, 'start buttons show beside a saved restaurant');
+        assert(
+          (await page.getByRole('link', { name: CONGRESS_ROW }).count()) === 0,
+          'start buttons show beside a saved restaurant',
+        );
         await ctx.checkAccessibility(page, 'home with an order');
         await ctx.screenshot(page, 'home-order-390x844');
 
@@ -91,7 +107,10 @@ export const journeys: Journey[] = [
         await page.getByRole('link', { name: ALDER_BEND }).waitFor();
         assert(pathOf(page) === '/', `CHANGE ORDER left home for ${pathOf(page)}`);
         assert((await page.getByTestId('order-info').count()) === 0, 'the summary stays after CHANGE ORDER');
-        assert((await page.evaluate(() => localStorage.getItem('RESTAURANT_STATE'))) === null, 'the saved restaurant was not forgotten');
+        assert(
+          (await page.evaluate(() => localStorage.getItem('RESTAURANT_STATE'))) === null,
+          'the saved restaurant was not forgotten',
+        );
       });
     },
   },
@@ -128,7 +147,12 @@ export const journeys: Journey[] = [
     name: 'home: a news article appears over the screen and is closed; the failed locations list can be tried again',
     async run(ctx) {
       // The locations cannot load: the screen tells so in a news banner.
-      await ctx.control('/faults', { method: 'GET', path: '/api/channels/v3/channels/pellacor-1/integrations.json', status: 503, body: { message: 'down' } });
+      await ctx.control('/faults', {
+        method: 'GET',
+        path: '/api/channels/v3/channels/pellacor-1/integrations.json',
+        status: 503,
+        body: { message: 'down' },
+      });
       await onPage(ctx, '/locations', async (page) => {
         const banner = page.getByRole('alert').filter({ hasText: 'Our locations could not be loaded' });
         await banner.waitFor({ timeout: 15000 });

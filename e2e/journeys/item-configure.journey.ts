@@ -9,7 +9,10 @@ export const journeys: Journey[] = [
         await cartReady(page);
         const totalBefore = await cartTotal(page);
         await page.getByRole('button', { name: 'Salads & Bowls' }).click();
-        await page.getByRole('button', { name: /^Build Your Bowl/ }).last().click();
+        await page
+          .getByRole('button', { name: /^Build Your Bowl/ })
+          .last()
+          .click();
         const at = await waitForPath(page, (p) => p.includes('/item/'));
         assert(/^\/restaurant\/4101\/item\/\d+$/.test(at), `the item opened at ${at}`);
         await page.getByTestId('item-add').waitFor({ timeout: 20000 });
@@ -40,10 +43,14 @@ export const journeys: Journey[] = [
           // Going back after an add returns to the category the item was opened from, still open.
           const drinks = page.getByRole('button', { name: 'Drinks' });
           if ((await drinks.getAttribute('aria-expanded')) !== 'true') await drinks.click();
-          await page.getByRole('button', { name: /Cold Brew/ }).last().click({ timeout: 8000 }).catch(async (e) => {
-            await ctx.screenshot(page, `item-cold-brew-${lines}-failed`);
-            throw e;
-          });
+          await page
+            .getByRole('button', { name: /Cold Brew/ })
+            .last()
+            .click({ timeout: 8000 })
+            .catch(async (e) => {
+              await ctx.screenshot(page, `item-cold-brew-${lines}-failed`);
+              throw e;
+            });
           await page.locator('[data-testid="item-add"][aria-label="Add $4.25"]').waitFor({ timeout: 15000 });
           await page.getByTestId('item-add').click();
           await waitForPath(page, (p) => p.startsWith('/restaurant/4101/menus'));

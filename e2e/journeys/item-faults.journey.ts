@@ -15,7 +15,13 @@ export const journeys: Journey[] = [
     async run(ctx) {
       await onMenuPage(ctx, MENU_PATH, async (page) => {
         await cartReady(page);
-        await ctx.control('/faults', { method: 'POST', path: '/api/graphql', status: 500, body: { errors: [{ message: 'down' }] }, count: 1 });
+        await ctx.control('/faults', {
+          method: 'POST',
+          path: '/api/graphql',
+          status: 500,
+          body: { errors: [{ message: 'down' }] },
+          count: 1,
+        });
         await openFromMenu(page, 'Drinks', /^Cold Brew/);
         const failed = page.getByTestId('item-failed');
         await failed.getByText('The item could not be loaded.').waitFor({ timeout: 15000 });
@@ -28,7 +34,10 @@ export const journeys: Journey[] = [
         await page.getByRole('button', { name: 'Back' }).first().click();
         await waitForPath(page, (p) => p.includes('/menus'));
         await ctx.control('/faults', { method: 'POST', path: '/api/graphql', hang: true, count: 1 });
-        await page.getByRole('button', { name: /^Cold Brew/ }).last().click();
+        await page
+          .getByRole('button', { name: /^Cold Brew/ })
+          .last()
+          .click();
         await failed.getByText('The item could not be loaded.').waitFor({ timeout: 15000 });
         await failed.getByRole('button', { name: 'BACK' }).click();
         await waitForPath(page, (p) => p.includes('/menus'));
@@ -52,14 +61,23 @@ export const journeys: Journey[] = [
         await cartReady(page);
         await openFromMenu(page, 'Drinks', /^Cold Brew/);
         await page.getByRole('radio', { name: 'Oat milk' }).click();
-        await ctx.control('/faults', { method: 'POST', path: '/api/channels/v4/carts/*/items.json', status: 500, body: { message: 'down' }, count: 1 });
+        await ctx.control('/faults', {
+          method: 'POST',
+          path: '/api/channels/v4/carts/*/items.json',
+          status: 500,
+          body: { message: 'down' },
+          count: 1,
+        });
         const add = page.getByTestId('item-add');
         await add.click();
         const dialog = page.getByRole('alertdialog', { name: 'Add Item' });
         await dialog.getByText('Failed to add item to the cart. Please retry later.').waitFor({ timeout: 10000 });
         await ctx.screenshot(page, 'item-add-failed-390x844');
         await dialog.getByRole('button', { name: 'Close' }).click();
-        assert((await page.getByRole('radio', { name: 'Oat milk' }).getAttribute('aria-checked')) === 'true', 'the choice was lost');
+        assert(
+          (await page.getByRole('radio', { name: 'Oat milk' }).getAttribute('aria-checked')) === 'true',
+          'the choice was lost',
+        );
         assert(new URL(page.url()).pathname.includes('/item/'), 'the screen left after a failed add');
         await add.click();
         await waitForPath(page, (p) => p.includes('/menus'));
@@ -76,10 +94,19 @@ export const journeys: Journey[] = [
         const entry = page.getByTestId(/^menu-item-/).filter({ hasText: 'Garlic Fries' });
         await entry.getByRole('button', { name: 'Add Garlic Fries' }).click();
         await entry.getByLabel('1 in your cart').waitFor({ timeout: 10000 });
-        await ctx.control('/faults', { method: 'PUT', path: '/api/channels/v4/carts/*/items/*', status: 500, body: { message: 'down' }, count: 1 });
+        await ctx.control('/faults', {
+          method: 'PUT',
+          path: '/api/channels/v4/carts/*/items/*',
+          status: 500,
+          body: { message: 'down' },
+          count: 1,
+        });
         await entry.getByRole('button', { name: 'Add Garlic Fries' }).click();
         await entry.getByLabel('2 in your cart').waitFor();
-        await page.getByRole('alert').filter({ hasText: 'Your cart could not be changed. It shows what it holds now.' }).waitFor({ timeout: 10000 });
+        await page
+          .getByRole('alert')
+          .filter({ hasText: 'Your cart could not be changed. It shows what it holds now.' })
+          .waitFor({ timeout: 10000 });
         await entry.getByLabel('1 in your cart').waitFor({ timeout: 5000 });
         await ctx.screenshot(page, 'menu-quick-add-failed-390x844');
       });

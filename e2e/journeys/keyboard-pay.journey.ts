@@ -18,7 +18,12 @@ function narrow(ctx: JourneyContext): JourneyContext {
   return {
     ...ctx,
     newContext: async () => {
-      const context = await ctx.browser.newContext({ viewport: NARROW, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+      const context = await ctx.browser.newContext({
+        viewport: NARROW,
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+      });
       await context.addInitScript((timeoutMs: number) => {
         (globalThis as { quorvel_settings?: unknown }).quorvel_settings = { requestTimeoutMs: timeoutMs };
       }, E2E_REQUEST_TIMEOUT_MS);
@@ -65,7 +70,11 @@ interface FocusTarget {
 
 /** Waits until focus is on the element `target` names (focus moves after a redraw, not at once). */
 async function focusComes(page: Page, what: string, target: FocusTarget): Promise<Focused> {
-  const wanted = { ...target, name: typeof target.name === 'string' ? target.name : null, pattern: typeof target.name === 'string' ? null : target.name.source };
+  const wanted = {
+    ...target,
+    name: typeof target.name === 'string' ? target.name : null,
+    pattern: typeof target.name === 'string' ? null : target.name.source,
+  };
   try {
     await page.waitForFunction(
       (w) => {
@@ -85,10 +94,20 @@ async function focusComes(page: Page, what: string, target: FocusTarget): Promis
   return (await focusedNow(page)) as Focused;
 }
 
-const focusIs = (role: string, name: string | RegExp, state: Omit<FocusTarget, 'role' | 'name'> = {}): FocusTarget => ({ role, name, ...state });
+const focusIs = (role: string, name: string | RegExp, state: Omit<FocusTarget, 'role' | 'name'> = {}): FocusTarget => ({
+  role,
+  name,
+  ...state,
+});
 
 /** Presses Tab (or Shift+Tab) until `stop` holds; fails when it is not reached. Returns every stop passed. */
-async function tabUntil(page: Page, stop: (f: Focused) => boolean, what: string, back = false, max = 40): Promise<Focused[]> {
+async function tabUntil(
+  page: Page,
+  stop: (f: Focused) => boolean,
+  what: string,
+  back = false,
+  max = 40,
+): Promise<Focused[]> {
   const passed: Focused[] = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
@@ -96,19 +115,27 @@ async function tabUntil(page: Page, stop: (f: Focused) => boolean, what: string,
     if (f) passed.push(f);
     if (f && stop(f)) return passed;
   }
-  throw new Error(`${what} is never reached by ${back ? 'Shift+Tab' : 'Tab'}; passed ${passed.map(describe).join(', ')}`);
+  throw new Error(
+    `${what} is never reached by ${back ? 'Shift+Tab' : 'Tab'}; passed ${passed.map(describe).join(', ')}`,
+  );
 }
 
-const named = (name: string | RegExp) => (f: Focused) => (typeof name === 'string' ? f.name === name : name.test(f.name));
+const named = (name: string | RegExp) => (f: Focused) =>
+  typeof name === 'string' ? f.name === name : name.test(f.name);
 
 /** Nothing wider than the screen: the page does not scroll sideways and every control lies within it. */
 async function assertFits(page: Page, screen: string): Promise<void> {
   const found = await page.evaluate(() => {
     const width = window.innerWidth;
-    const out = Array.from(document.querySelectorAll<HTMLElement>('[role=button],[role=radio],[role=checkbox],[role=tab],[role=link],input'))
+    const out = Array.from(
+      document.querySelectorAll<HTMLElement>('[role=button],[role=radio],[role=checkbox],[role=tab],[role=link],input'),
+    )
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && (box.left < -0.5 || box.right > width + 0.5))
-      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.innerText} (${Math.round(box.left)}..${Math.round(box.right)})`);
+      .map(
+        ({ el, box }) =>
+          `${el.getAttribute('aria-label') ?? el.innerText} (${Math.round(box.left)}..${Math.round(box.right)})`,
+      );
     return { width, scroll: document.documentElement.scrollWidth, out };
   });
   assert(found.width === NARROW.width, `${screen}: the page grew to ${found.width} px wide`);
@@ -127,7 +154,11 @@ function assertStops(stops: Focused[], screen: string): void {
 
 /** The pay button once the cart's own reload has settled (while the cart loads it takes no focus and no press). */
 async function payReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-disabled') !== 'true', undefined, { timeout: 15000 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-disabled') !== 'true',
+    undefined,
+    { timeout: 15000 },
+  );
 }
 
 /** From the cart by Tab to "Pay", Enter, and on to the checkout, whose title takes focus. */
@@ -142,13 +173,21 @@ async function cartToCheckout(page: Page, cartId: string): Promise<void> {
 /** The tender buttons say which of them is the chosen one. */
 async function tenderStates(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Credit Card' }).waitFor({ timeout: 20000 });
-  return page.evaluate(() => Array.from(document.querySelectorAll('[data-testid^="tender-"][role=button]')).map((b) => `${b.getAttribute('aria-label')}=${b.getAttribute('aria-pressed')}`));
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="tender-"][role=button]')).map(
+      (b) => `${b.getAttribute('aria-label')}=${b.getAttribute('aria-pressed')}`,
+    ),
+  );
 }
 
 const isPayment = (request: Request) => request.method() === 'POST' && request.url().endsWith('/tenders.json');
 
 /** A journey on a signed-in customer's narrow page at her cart; the page is closed after it. */
-async function onNarrowCart(ctx: JourneyContext, setup: CartSetup, steps: (open: OpenCart) => Promise<void>): Promise<void> {
+async function onNarrowCart(
+  ctx: JourneyContext,
+  setup: CartSetup,
+  steps: (open: OpenCart) => Promise<void>,
+): Promise<void> {
   const open = await openCart(narrow(ctx), setup);
   try {
     await open.page.getByText('Garlic Fries').waitFor({ timeout: 20000 });
@@ -171,7 +210,13 @@ export const journeys: Journey[] = [
         await page.getByTestId('sign-in-form').waitFor({ timeout: 20000 });
         await assertFits(page, 'sign-in');
         await ctx.checkAccessibility(page, 'sign-in at 320 px');
-        await ctx.control('/faults', { method: 'POST', path: '/api/users/oauth/token', status: 503, body: { message: 'resting' }, count: 1 });
+        await ctx.control('/faults', {
+          method: 'POST',
+          path: '/api/users/oauth/token',
+          status: 503,
+          body: { message: 'resting' },
+          count: 1,
+        });
         const { email, password } = demoCredentials();
         const stops = await tabUntil(page, (f) => f.testId === 'sign-in-email', 'the e-mail field');
         await page.keyboard.type(email);
@@ -184,7 +229,8 @@ export const journeys: Journey[] = [
         await ctx.screenshot(page, 'keyboard-sign-in-outage-320x640');
         // Focus stays on the form after the failure: Sign In is reached again and pressed.
         const again = await focusedNow(page);
-        if (again?.testId !== 'sign-in-submit') await tabUntil(page, (f) => f.testId === 'sign-in-submit', 'Sign In after the outage', true);
+        if (again?.testId !== 'sign-in-submit')
+          await tabUntil(page, (f) => f.testId === 'sign-in-submit', 'Sign In after the outage', true);
         await page.keyboard.press('Enter');
         await page.waitForURL((url) => url.pathname === START, { timeout: 20000 });
         await page.getByTestId('restaurant-flow').waitFor({ timeout: 20000 });
@@ -206,15 +252,27 @@ export const journeys: Journey[] = [
         const stops = await tabUntil(page, (f) => f.testId === 'cart-pay', 'the pay button');
         assertStops(stops, 'cart');
         const radios = stops.filter((f) => f.role === 'radio');
-        assert(radios.length === 1 && radios[0].name === '10%', `the tip group has ${radios.length} Tab stops: ${radios.map(describe).join(', ')}`);
-        for (const name of ['Remove one Hummus & Pita', 'Add one Garlic Fries', 'Pick one', 'Add plastic silverware and napkins?', 'Special Instructions']) {
+        assert(
+          radios.length === 1 && radios[0].name === '10%',
+          `the tip group has ${radios.length} Tab stops: ${radios.map(describe).join(', ')}`,
+        );
+        for (const name of [
+          'Remove one Hummus & Pita',
+          'Add one Garlic Fries',
+          'Pick one',
+          'Add plastic silverware and napkins?',
+          'Special Instructions',
+        ]) {
           assert(stops.some(named(name)), `"${name}" is not reached by Tab`);
         }
 
         // Arrow keys move through the tips and choose; the last one chosen is what the cart gets.
         await tabUntil(page, (f) => f.role === 'radio', 'the tip group', true);
         const tipSent = page.waitForRequest(
-          (r) => r.method() === 'PUT' && new URL(r.url()).pathname === new URL(cart.resource_url).pathname && r.postDataJSON()?.cart?.tip?.value === 25,
+          (r) =>
+            r.method() === 'PUT' &&
+            new URL(r.url()).pathname === new URL(cart.resource_url).pathname &&
+            r.postDataJSON()?.cart?.tip?.value === 25,
           { timeout: 15000 },
         );
         await page.keyboard.press('ArrowRight');
@@ -227,17 +285,25 @@ export const journeys: Journey[] = [
         await tipSent;
         // Space chooses too, on the checkbox after the group.
         await page.keyboard.press('Tab');
-        const napkins = await focusComes(page, 'the napkins box', focusIs('checkbox', 'Add plastic silverware and napkins?'));
+        const napkins = await focusComes(
+          page,
+          'the napkins box',
+          focusIs('checkbox', 'Add plastic silverware and napkins?'),
+        );
         assert(napkins.checked === 'false', 'napkins start checked');
         await page.keyboard.press(' ');
-        await focusComes(page, 'the checked napkins box', focusIs('checkbox', 'Add plastic silverware and napkins?', { checked: 'true' }));
+        await focusComes(
+          page,
+          'the checked napkins box',
+          focusIs('checkbox', 'Add plastic silverware and napkins?', { checked: 'true' }),
+        );
 
         // Minus on the single Hummus & Pita asks first; Escape keeps it and focus goes back to minus.
         await tabUntil(page, named('Remove one Hummus & Pita'), 'minus on Hummus & Pita', true);
         await page.keyboard.press('Enter');
         const ask = page.getByRole('alertdialog', { name: 'Remove item?' });
         await ask.waitFor({ timeout: 10000 });
-        await focusComes(page, 'the alert\'s Cancel', focusIs('button', 'Cancel'));
+        await focusComes(page, "the alert's Cancel", focusIs('button', 'Cancel'));
         await page.keyboard.press('Escape');
         await ask.waitFor({ state: 'detached' });
         await focusComes(page, 'minus again after Escape', focusIs('button', 'Remove one Hummus & Pita'));
@@ -245,8 +311,10 @@ export const journeys: Journey[] = [
         await page.keyboard.press('Enter');
         await ask.waitFor({ timeout: 10000 });
         await page.keyboard.press('Tab');
-        await focusComes(page, 'the alert\'s Remove', focusIs('button', 'Remove'));
-        const removal = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().includes('/items/'), { timeout: 15000 });
+        await focusComes(page, "the alert's Remove", focusIs('button', 'Remove'));
+        const removal = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().includes('/items/'), {
+          timeout: 15000,
+        });
         await page.keyboard.press('Enter');
         await focusComes(page, 'the Garlic Fries line', focusIs('button', 'Garlic Fries'));
         await removal;
@@ -255,7 +323,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'keyboard pay: at 320 px a promo code is tried, applied and removed by keyboard; focus stays on the discounts head, also after the refusal\'s alert',
+    name: "keyboard pay: at 320 px a promo code is tried, applied and removed by keyboard; focus stays on the discounts head, also after the refusal's alert",
     async run(ctx) {
       await onNarrowCart(ctx, {}, async ({ page }) => {
         await tabUntil(page, named('Pick one'), 'Pick one');
@@ -270,7 +338,7 @@ export const journeys: Journey[] = [
         await page.keyboard.press('Enter');
         const refused = page.getByRole('alertdialog', { name: 'Apply Promo Discount' });
         await refused.waitFor({ timeout: 15000 });
-        await focusComes(page, 'the alert\'s Close', focusIs('button', 'Close'));
+        await focusComes(page, "the alert's Close", focusIs('button', 'Close'));
         await page.keyboard.press('Enter');
         await refused.waitFor({ state: 'detached' });
         // The list folded with the Apply pressed in it: focus is on the head that opens it.
@@ -283,16 +351,19 @@ export const journeys: Journey[] = [
         await page.keyboard.press('Tab');
         await page.keyboard.press('Enter');
         // Applied: the head now holds the discount, and its Remove has focus.
-        await focusComes(page, 'the applied discount\'s Remove', focusIs('button', /^Remove \$5 off with SPRING5/));
+        await focusComes(page, "the applied discount's Remove", focusIs('button', /^Remove \$5 off with SPRING5/));
         await ctx.checkAccessibility(page, 'cart with a promo discount at 320 px');
         await page.keyboard.press('Enter');
         await focusComes(page, 'the discounts head after the removal', focusIs('button', /Discounts Available$/));
-        assert((await page.getByRole('button', { name: /^Remove \$5 off/ }).count()) === 0, 'the discount is still shown');
+        assert(
+          (await page.getByRole('button', { name: /^Remove \$5 off/ }).count()) === 0,
+          'the discount is still shown',
+        );
       });
     },
   },
   {
-    name: 'keyboard pay: at 320 px the checkout and the saved card are reached by Tab and paid with Enter; each new screen\'s title takes focus',
+    name: "keyboard pay: at 320 px the checkout and the saved card are reached by Tab and paid with Enter; each new screen's title takes focus",
     async run(ctx) {
       await onNarrowCart(ctx, {}, async ({ page, cart }) => {
         await cartToCheckout(page, String(cart.id));
@@ -300,7 +371,10 @@ export const journeys: Journey[] = [
         await ctx.checkAccessibility(page, 'checkout at 320 px');
         await ctx.screenshot(page, 'keyboard-pay-checkout-320x640');
         const states = await tenderStates(page);
-        assert(states.length === 4 && states.every((s) => /=(true|false)$/.test(s)), `the tenders do not say which is chosen: ${states.join(', ')}`);
+        assert(
+          states.length === 4 && states.every((s) => /=(true|false)$/.test(s)),
+          `the tenders do not say which is chosen: ${states.join(', ')}`,
+        );
         // Tab from the title goes into the screen, to the first tender.
         await page.keyboard.press('Tab');
         await focusComes(page, 'the first tender', focusIs('button', 'Credit Card'));
@@ -321,7 +395,10 @@ export const journeys: Journey[] = [
         const paid = page.waitForRequest(isPayment, { timeout: 20000 });
         await page.keyboard.press('Enter');
         const body = (await paid).postDataJSON() as { tender: string; params: Record<string, unknown> };
-        assert(body.tender === 'CARD' && Object.keys(body.params).join() === 'vault_id', `sent ${JSON.stringify(body)}`);
+        assert(
+          body.tender === 'CARD' && Object.keys(body.params).join() === 'vault_id',
+          `sent ${JSON.stringify(body)}`,
+        );
         confirmedOrderId(new URL(await waitForConfirmation(page)).pathname);
       });
     },
@@ -375,14 +452,20 @@ export const journeys: Journey[] = [
         await page.keyboard.press(' ');
         await focusComes(page, 'Remember unchecked', focusIs('checkbox', 'Remember this card', { checked: 'false' }));
         await page.keyboard.press(' ');
-        await focusComes(page, 'Remember checked again', focusIs('checkbox', 'Remember this card', { checked: 'true' }));
+        await focusComes(
+          page,
+          'Remember checked again',
+          focusIs('checkbox', 'Remember this card', { checked: 'true' }),
+        );
 
         // The terms: Enter opens the dialog, focus goes into it, Escape closes it and focus comes back.
         await tabUntil(page, (f) => f.role === 'link' && f.name === 'terms and conditions', 'the terms link');
         await page.keyboard.press('Enter');
         const terms = page.getByRole('dialog', { name: 'terms and conditions' });
         await terms.locator('iframe').waitFor({ timeout: 15000 });
-        await page.waitForFunction(() => !!document.activeElement?.closest('[role=dialog]'), undefined, { timeout: 10000 });
+        await page.waitForFunction(() => !!document.activeElement?.closest('[role=dialog]'), undefined, {
+          timeout: 10000,
+        });
         await ctx.screenshot(page, 'keyboard-pay-terms-320x640');
         await page.keyboard.press('Escape');
         await terms.waitFor({ state: 'detached', timeout: 10000 });
@@ -393,7 +476,13 @@ export const journeys: Journey[] = [
         const paid = page.waitForRequest(isPayment, { timeout: 20000 });
         await page.keyboard.press('Enter');
         const params = ((await paid).postDataJSON() as { params: Record<string, unknown> }).params;
-        assert(params.type === 'visa' && params.save_credit_card === true && params.zip === '78701' && params.name_on_card === 'Ari Tester', `sent ${JSON.stringify({ ...params, number: '…', cvv: '…' })}`);
+        assert(
+          params.type === 'visa' &&
+            params.save_credit_card === true &&
+            params.zip === '78701' &&
+            params.name_on_card === 'Ari Tester',
+          `sent ${JSON.stringify({ ...params, number: '…', cvv: '…' })}`,
+        );
         confirmedOrderId(new URL(await waitForConfirmation(page)).pathname);
       });
     },
@@ -427,10 +516,16 @@ export const journeys: Journey[] = [
         await ctx.screenshot(page, 'keyboard-pay-cash-320x640');
         const stops = await tabUntil(page, (f) => f.testId === 'place-order', 'PLACE ORDER');
         assertStops(stops, 'cash');
-        assert(stops.some((f) => f.role === 'link' && f.name === 'terms and conditions'), 'the terms link is not reached by Tab');
+        assert(
+          stops.some((f) => f.role === 'link' && f.name === 'terms and conditions'),
+          'the terms link is not reached by Tab',
+        );
         const paid = page.waitForRequest(isPayment, { timeout: 20000 });
         await page.keyboard.press('Enter');
-        assert(JSON.stringify((await paid).postDataJSON()) === '{"tender":"CASH","params":{}}', 'cash was not sent without parameters');
+        assert(
+          JSON.stringify((await paid).postDataJSON()) === '{"tender":"CASH","params":{}}',
+          'cash was not sent without parameters',
+        );
         confirmedOrderId(new URL(await waitForConfirmation(page)).pathname);
       });
     },

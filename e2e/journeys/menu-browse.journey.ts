@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { MENU_PATH, cartReady, cartTotal, categoryOf, eventually, onMenuPage, requestsMatching, waitForPath } from './menu-kit';
+import {
+  MENU_PATH,
+  cartReady,
+  cartTotal,
+  categoryOf,
+  eventually,
+  onMenuPage,
+  requestsMatching,
+  waitForPath,
+} from './menu-kit';
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
@@ -16,10 +25,17 @@ export const journeys: Journey[] = [
       await onMenuPage(ctx, MENU_PATH, async (page) => {
         await page.getByTestId('menu-view').waitFor({ timeout: 20000 });
         await cartReady(page);
-        for (const tab of ['Search', 'Coupons', 'Happy Hour', 'All Day', 'Late Night']) await page.getByRole('link', { name: tab }).waitFor();
-        assert((await page.getByRole('link', { name: 'Favorite orders' }).count()) === 0, 'a guest sees a favourites tab');
+        for (const tab of ['Search', 'Coupons', 'Happy Hour', 'All Day', 'Late Night'])
+          await page.getByRole('link', { name: tab }).waitFor();
+        assert(
+          (await page.getByRole('link', { name: 'Favorite orders' }).count()) === 0,
+          'a guest sees a favourites tab',
+        );
         await page.getByRole('button', { name: 'Flatbreads' }).click();
-        await page.getByRole('button', { name: /^Margherita Flatbread/ }).last().waitFor();
+        await page
+          .getByRole('button', { name: /^Margherita Flatbread/ })
+          .last()
+          .waitFor();
         // A sold-out item says so and is no button.
         const soldOut = page.getByTestId(/^menu-item-/).filter({ hasText: 'Truffle Mushroom Flatbread' });
         await soldOut.getByText('SOLD OUT').waitFor();
@@ -28,7 +44,10 @@ export const journeys: Journey[] = [
         await ctx.checkAccessibility(page, 'menu');
         // A menu with hours of its own says them under the tabs.
         await page.getByRole('link', { name: 'Happy Hour' }).click();
-        await page.getByTestId('menu-availability').getByText(/- HAPPY HOUR AVAILABILITY -/).waitFor();
+        await page
+          .getByTestId('menu-availability')
+          .getByText(/- HAPPY HOUR AVAILABILITY -/)
+          .waitFor();
       });
     },
   },
@@ -37,18 +56,33 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { menu, category } = await categoryOf(ctx, 'All Day', 'Sides & Dips');
       await onMenuPage(ctx, `${MENU_PATH}/menu/${menu.id}/category/${category.id}`, async (page) => {
-        await page.getByRole('button', { name: /^Hummus & Pita/ }).last().waitFor({ timeout: 20000 });
-        assert((await page.getByRole('button', { name: 'Sides & Dips' }).getAttribute('aria-expanded')) === 'true', 'the linked category is not open');
-        await page.getByRole('button', { name: /^Garlic Fries/ }).last().click();
+        await page
+          .getByRole('button', { name: /^Hummus & Pita/ })
+          .last()
+          .waitFor({ timeout: 20000 });
+        assert(
+          (await page.getByRole('button', { name: 'Sides & Dips' }).getAttribute('aria-expanded')) === 'true',
+          'the linked category is not open',
+        );
+        await page
+          .getByRole('button', { name: /^Garlic Fries/ })
+          .last()
+          .click();
         await waitForPath(page, (p) => p.includes('/item/'));
         await page.getByTestId('item-add').waitFor({ timeout: 20000 });
         await page.getByRole('button', { name: 'Back' }).first().click();
         await waitForPath(page, (p) => p.endsWith(`/category/${category.id}`));
-        await page.getByRole('button', { name: /^Hummus & Pita/ }).last().waitFor();
+        await page
+          .getByRole('button', { name: /^Hummus & Pita/ })
+          .last()
+          .waitFor();
         // A menu id the answer does not hold: the default menu.
         await page.goto(`${ctx.url}${MENU_PATH}/menu/999999`);
         await page.getByRole('button', { name: 'Flatbreads' }).waitFor({ timeout: 20000 });
-        assert((await page.getByRole('link', { name: 'All Day' }).getAttribute('aria-current')) === 'page', 'the default menu is not the one shown');
+        assert(
+          (await page.getByRole('link', { name: 'All Day' }).getAttribute('aria-current')) === 'page',
+          'the default menu is not the one shown',
+        );
       });
     },
   },
@@ -75,7 +109,10 @@ export const journeys: Journey[] = [
         await ctx.screenshot(page, 'menu-coupon-added-390x844');
         const added = await lineRequests(ctx, 'POST');
         assert(added.length === 1, `${added.length} lines were added`);
-        assert((added[0].body as { item?: { quantity?: number } }).item?.quantity === 1, 'the coupon line did not start at 1');
+        assert(
+          (added[0].body as { item?: { quantity?: number } }).item?.quantity === 1,
+          'the coupon line did not start at 1',
+        );
       });
     },
   },
@@ -91,7 +128,10 @@ export const journeys: Journey[] = [
         await entry.getByRole('button', { name: 'Add Baklava Bites' }).click();
         await entry.getByLabel('3 in your cart').waitFor({ timeout: 10000 });
         const posts = await lineRequests(ctx, 'POST');
-        assert(posts.length === 1 && (posts[0].body as { item: { quantity: number } }).item.quantity === 3, 'the first add did not start at the minimum');
+        assert(
+          posts.length === 1 && (posts[0].body as { item: { quantity: number } }).item.quantity === 3,
+          'the first add did not start at the minimum',
+        );
         await eventually(async () => (await cartTotal(page)) !== before, 'the cart total after the add');
 
         // Three taps in a row: shown at once, sent as one change after the quiet period.
@@ -104,7 +144,10 @@ export const journeys: Journey[] = [
         await page.waitForTimeout(800);
         const puts = await lineRequests(ctx, 'PUT');
         assert(puts.length === 1, `${puts.length} changes went out for three taps`);
-        assert((puts[0].body as { item: { quantity: number } }).item.quantity === 6, 'the change did not carry the last quantity');
+        assert(
+          (puts[0].body as { item: { quantity: number } }).item.quantity === 6,
+          'the change did not carry the last quantity',
+        );
 
         // Down to the minimum without asking; at the minimum the customer is asked, and Cancel keeps the line.
         const remove = entry.getByRole('button', { name: 'Remove Baklava Bites' });
@@ -112,11 +155,15 @@ export const journeys: Journey[] = [
         await entry.getByLabel('3 in your cart').waitFor();
         assert((await dialog(page).count()) === 0, 'a confirmation came above the minimum');
         await remove.click();
-        await dialog(page).waitFor({ timeout: 5000 }).catch(async (e) => {
-          await ctx.screenshot(page, 'menu-quick-remove-failed');
-          throw e;
-        });
-        await dialog(page).getByText(/^Do you wish to remove Baklava Bites.* from your cart\?$/).waitFor();
+        await dialog(page)
+          .waitFor({ timeout: 5000 })
+          .catch(async (e) => {
+            await ctx.screenshot(page, 'menu-quick-remove-failed');
+            throw e;
+          });
+        await dialog(page)
+          .getByText(/^Do you wish to remove Baklava Bites.* from your cart\?$/)
+          .waitFor();
         await ctx.checkAccessibility(page, 'remove confirmation');
         await ctx.screenshot(page, 'menu-quick-remove-confirm-390x844');
         await dialog(page).getByRole('button', { name: 'Cancel' }).click();
@@ -134,9 +181,15 @@ export const journeys: Journey[] = [
     async run(ctx) {
       await ctx.control('/restaurants/4101/pause', {});
       await onMenuPage(ctx, MENU_PATH, async (page) => {
-        await page.getByTestId('menu-browse-only').getByText(/not taking online orders right now/).waitFor({ timeout: 20000 });
+        await page
+          .getByTestId('menu-browse-only')
+          .getByText(/not taking online orders right now/)
+          .waitFor({ timeout: 20000 });
         await page.getByRole('button', { name: 'Flatbreads' }).click();
-        await page.getByRole('button', { name: /^Margherita Flatbread/ }).last().waitFor();
+        await page
+          .getByRole('button', { name: /^Margherita Flatbread/ })
+          .last()
+          .waitFor();
         assert((await page.getByTestId('menu-cart-button').count()) === 0, 'the cart button shows while paused');
         assert((await page.getByRole('button', { name: /^Add / }).count()) === 0, 'quick add shows while paused');
         await ctx.checkAccessibility(page, 'menu paused');
@@ -150,12 +203,17 @@ export const journeys: Journey[] = [
       await onMenuPage(ctx, MENU_PATH, async (page) => {
         await cartReady(page);
         // The cart the app made, as its own requests name it.
-        const cartPath = (await ctx.requests()).map((r) => /\/api\/channels\/v4\/carts\/([^/.]+)(?:\.json|\/)/.exec(r.path)?.[1]).find(Boolean);
+        const cartPath = (await ctx.requests())
+          .map((r) => /\/api\/channels\/v4\/carts\/([^/.]+)(?:\.json|\/)/.exec(r.path)?.[1])
+          .find(Boolean);
         assert(cartPath, 'the app loaded no cart');
         await ctx.control(`/carts/${cartPath}/accept-online-orders`, { accept: false });
         // The app learns it on its next cart load: a reload of the page.
         await page.reload();
-        await page.getByTestId('menu-browse-only').getByText(/not taking orders at the moment/).waitFor({ timeout: 20000 });
+        await page
+          .getByTestId('menu-browse-only')
+          .getByText(/not taking orders at the moment/)
+          .waitFor({ timeout: 20000 });
         assert((await page.getByTestId('menu-cart-button').count()) === 0, 'the cart button shows for a closed cart');
         await ctx.screenshot(page, 'menu-cart-closed-390x844');
       });

@@ -10,7 +10,12 @@ export const journeys: Journey[] = [
       const { page } = signed;
       try {
         await ctx.control('/clock', { now: WEDNESDAY_1PM });
-        await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+        await page.evaluate(() =>
+          localStorage.setItem(
+            'RESTAURANT_STATE',
+            JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+          ),
+        );
         await page.goto(ctx.url + MENU_PATH);
         const tab = page.getByRole('link', { name: 'Favorite orders' });
         await tab.waitFor({ timeout: 30000 });
@@ -31,7 +36,10 @@ export const journeys: Journey[] = [
         await ctx.screenshot(page, 'menu-favorites-390x844');
         await page.getByRole('button', { name: 'REPEAT ORDER' }).click();
         await waitForPath(page, (p) => /^\/cart\/[^/]+$/.test(p), 20000);
-        await page.getByText(/order items added to your cart/i).first().waitFor({ timeout: 10000 });
+        await page
+          .getByText(/order items added to your cart/i)
+          .first()
+          .waitFor({ timeout: 10000 });
         const repeats = (await ctx.requests({ method: 'PUT' })).filter((r) => r.path.endsWith('/repeat.json'));
         assert(repeats.length === 1, `${repeats.length} repeats were sent`);
         await ctx.screenshot(page, 'menu-favorites-repeated-390x844');
@@ -47,15 +55,32 @@ export const journeys: Journey[] = [
       const { page } = signed;
       try {
         await ctx.control('/clock', { now: WEDNESDAY_1PM });
-        await ctx.control('/faults', { method: 'GET', path: '/api/channels/v4/users/*/favorite_orders.json', status: 500, body: { message: 'down' } });
-        await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+        await ctx.control('/faults', {
+          method: 'GET',
+          path: '/api/channels/v4/users/*/favorite_orders.json',
+          status: 500,
+          body: { message: 'down' },
+        });
+        await page.evaluate(() =>
+          localStorage.setItem(
+            'RESTAURANT_STATE',
+            JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+          ),
+        );
         await page.goto(ctx.url + MENU_PATH);
         await page.getByTestId('menu-cart-button').waitFor({ timeout: 30000 });
-        const asked = async () => (await ctx.requests({ method: 'GET' })).some((r) => r.path.endsWith('/favorite_orders.json'));
+        const asked = async () =>
+          (await ctx.requests({ method: 'GET' })).some((r) => r.path.endsWith('/favorite_orders.json'));
         await eventually(asked, 'the favourites asked for', 15000);
         await page.getByRole('button', { name: 'Flatbreads' }).click();
-        await page.getByRole('button', { name: /^Margherita Flatbread/ }).last().waitFor();
-        assert((await page.getByRole('link', { name: 'Favorite orders' }).count()) === 0, 'a favourites tab shows without favourites');
+        await page
+          .getByRole('button', { name: /^Margherita Flatbread/ })
+          .last()
+          .waitFor();
+        assert(
+          (await page.getByRole('link', { name: 'Favorite orders' }).count()) === 0,
+          'a favourites tab shows without favourites',
+        );
         assert((await page.getByRole('tooltip').count()) === 0, 'a tooltip shows without favourites');
       } finally {
         await signed.context.close();

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
 import { MENU_PATH, cartReady, categoryOf, onMenuPage, waitForPath } from './menu-kit';
 
-const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? null);
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? null);
 
 export const journeys: Journey[] = [
   {
@@ -17,12 +18,18 @@ export const journeys: Journey[] = [
         await add.focus();
         await page.keyboard.press('Enter');
         await entry.getByLabel('1 in your cart').waitFor({ timeout: 10000 });
-        assert((await focusedLabel(page)) === 'Add Fattoush', `after the first add focus is on ${await focusedLabel(page)}`);
+        assert(
+          (await focusedLabel(page)) === 'Add Fattoush',
+          `after the first add focus is on ${await focusedLabel(page)}`,
+        );
         // The next key press goes on adding, without hunting for the button again.
         await page.keyboard.press(' ');
         await entry.getByLabel('2 in your cart').waitFor({ timeout: 10000 });
         await page.keyboard.press('Shift+Tab');
-        assert((await focusedLabel(page)) === 'Remove Fattoush', `Shift+Tab from add reaches ${await focusedLabel(page)}`);
+        assert(
+          (await focusedLabel(page)) === 'Remove Fattoush',
+          `Shift+Tab from add reaches ${await focusedLabel(page)}`,
+        );
       });
     },
   },
@@ -39,7 +46,11 @@ export const journeys: Journey[] = [
         await waitForPath(page, (p) => /coupon/.test(p));
         await page.getByRole('link', { name: 'Late Night' }).focus();
         await page.keyboard.press('Enter');
-        await page.waitForFunction(() => document.querySelector('[aria-label="Late Night"]')?.getAttribute('aria-current') === 'page', undefined, { timeout: 15000 });
+        await page.waitForFunction(
+          () => document.querySelector('[aria-label="Late Night"]')?.getAttribute('aria-current') === 'page',
+          undefined,
+          { timeout: 15000 },
+        );
       });
     },
   },

@@ -24,14 +24,23 @@ export async function menuPage(ctx: JourneyContext, path: string = MENU_PATH): P
   const page = await context.newPage();
   await page.goto(ctx.url + '/');
   await page.getByTestId('route-table').waitFor({ timeout: 30000 });
-  await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'RESTAURANT_STATE',
+      JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+    ),
+  );
   await page.goto(ctx.url + path);
   await page.getByTestId('menu-screen').or(page.getByTestId('item-screen')).first().waitFor({ timeout: 30000 });
   return { page, context };
 }
 
 /** Runs the steps on a menu page and closes it, whatever happens. */
-export async function onMenuPage(ctx: JourneyContext, path: string, steps: (page: Page) => Promise<void>): Promise<void> {
+export async function onMenuPage(
+  ctx: JourneyContext,
+  path: string,
+  steps: (page: Page) => Promise<void>,
+): Promise<void> {
   const { page, context } = await menuPage(ctx, path);
   try {
     await steps(page);
@@ -85,7 +94,8 @@ export async function menusOf(ctx: JourneyContext, restaurantId = CONGRESS_ROW_I
     body: JSON.stringify({
       operationName: 'RestaurantMenu',
       variables: JSON.stringify({ restaurant_id: Number(restaurantId) }),
-      query: 'query RestaurantMenu($restaurant_id: ID!) { menus(restaurantId: $restaurant_id) { id name default categories { id name items { id name } } } }',
+      query:
+        'query RestaurantMenu($restaurant_id: ID!) { menus(restaurantId: $restaurant_id) { id name default categories { id name items { id name } } } }',
     }),
   });
   const body = (await res.json()) as { data?: { menus?: MenuAnswer[] } };

@@ -3,7 +3,11 @@ import { MENU_PATH, eventually, onMenuPage } from './menu-kit';
 
 /** The item entries drawn on the page now, by test id. */
 const drawnEntries = (page: import('playwright-core').Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll('[data-testid^="menu-item-"]')).map((n) => n.getAttribute('data-testid') ?? ''));
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="menu-item-"]')).map(
+      (n) => n.getAttribute('data-testid') ?? '',
+    ),
+  );
 
 export const journeys: Journey[] = [
   {
@@ -18,12 +22,18 @@ export const journeys: Journey[] = [
         const categories = await page.getByTestId(/^menu-category-/).count();
         assert(categories < 50, `${categories} of the 50 category rows are drawn at once`);
         await firstCategory.click();
-        await page.getByTestId(/^menu-item-/).first().waitFor();
+        await page
+          .getByTestId(/^menu-item-/)
+          .first()
+          .waitFor();
         await ctx.screenshot(page, 'menu-large-390x844');
 
         await page.getByRole('link', { name: 'Search' }).click();
         await page.getByPlaceholder('Search menu by name or description').fill('mar');
-        await page.getByTestId(/^menu-item-/).first().waitFor({ timeout: 5000 });
+        await page
+          .getByTestId(/^menu-item-/)
+          .first()
+          .waitFor({ timeout: 5000 });
         const first = await drawnEntries(page);
         assert(first.length > 0 && first.length <= 40, `${first.length} results drawn at once`);
         await ctx.checkAccessibility(page, 'large menu search');

@@ -11,7 +11,10 @@ const FAULTS: [string, Record<string, unknown>][] = [
 
 const pathOf = (url: string) => new URL(url).pathname;
 
-async function withPage(ctx: JourneyContext, steps: (signed: SignedIn, crashes: string[]) => Promise<void>): Promise<void> {
+async function withPage(
+  ctx: JourneyContext,
+  steps: (signed: SignedIn, crashes: string[]) => Promise<void>,
+): Promise<void> {
   const signed = await signedInPage(ctx);
   const crashes: string[] = [];
   signed.page.on('pageerror', (e) => crashes.push(e.message));
@@ -25,58 +28,65 @@ async function withPage(ctx: JourneyContext, steps: (signed: SignedIn, crashes: 
 }
 
 export const journeys: Journey[] = [
-  ...FAULTS.map(
-    ([name, fault]): Journey => ({
-      name: `orders: a history that fails (${name}) says so and loads on "Try again"`,
-      async run(ctx) {
-        await withPage(ctx, async (signed) => {
-          const { page } = signed;
-          const url = linkOf(signed.user, 'past_orders', 'get');
-          assert(url, 'no history link');
-          // Home's Order again has read the history by now; the screen is opened straight from its address.
-          await page.getByTestId('home-order-again').waitFor({ timeout: 15000 });
-          await ctx.control('/faults', { method: 'GET', path: pathOf(url), count: 1, ...fault });
-          await page.goto(`${ctx.url}/orders`);
-          await page.getByText('Your orders could not be loaded.').waitFor({ timeout: 15000 });
-          await ctx.checkAccessibility(page, `history failed ${name}`);
-          await ctx.screenshot(page, `orders-history-failed-${name}`);
-          await page.getByRole('button', { name: 'Try again' }).click();
-          await page.getByTestId('orders-list').waitFor({ timeout: 15000 });
-        });
-      },
-    }),
-  ),
-  ...FAULTS.map(
-    ([name, fault]): Journey => ({
-      name: `orders: an order that fails to load (${name}) says so and loads on "Try again"`,
-      async run(ctx) {
-        await withPage(ctx, async (signed) => {
-          const { page } = signed;
-          const [first] = await history(ctx, signed);
-          await ctx.control('/faults', { method: 'GET', path: pathOf(first.resource_url), count: 1, ...fault });
-          await page.goto(`${ctx.url}/orders/${first.id}/details`);
-          await page.getByText('This order could not be loaded.').waitFor({ timeout: 15000 });
-          await ctx.checkAccessibility(page, `order failed ${name}`);
-          await page.getByRole('button', { name: 'Try again' }).click();
-          await page.getByTestId('order-details').waitFor({ timeout: 15000 });
-        });
-      },
-    }),
-  ),
+  ...FAULTS.map(([name, fault]): Journey => ({
+    name: `orders: a history that fails (${name}) says so and loads on "Try again"`,
+    async run(ctx) {
+      await withPage(ctx, async (signed) => {
+        const { page } = signed;
+        const url = linkOf(signed.user, 'past_orders', 'get');
+        assert(url, 'no history link');
+        // Home's Order again has read the history by now; the screen is opened straight from its address.
+        await page.getByTestId('home-order-again').waitFor({ timeout: 15000 });
+        await ctx.control('/faults', { method: 'GET', path: pathOf(url), count: 1, ...fault });
+        await page.goto(`${ctx.url}/orders`);
+        await page.getByText('Your orders could not be loaded.').waitFor({ timeout: 15000 });
+        await ctx.checkAccessibility(page, `history failed ${name}`);
+        await ctx.screenshot(page, `orders-history-failed-${name}`);
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await page.getByTestId('orders-list').waitFor({ timeout: 15000 });
+      });
+    },
+  })),
+  ...FAULTS.map(([name, fault]): Journey => ({
+    name: `orders: an order that fails to load (${name}) says so and loads on "Try again"`,
+    async run(ctx) {
+      await withPage(ctx, async (signed) => {
+        const { page } = signed;
+        const [first] = await history(ctx, signed);
+        await ctx.control('/faults', { method: 'GET', path: pathOf(first.resource_url), count: 1, ...fault });
+        await page.goto(`${ctx.url}/orders/${first.id}/details`);
+        await page.getByText('This order could not be loaded.').waitFor({ timeout: 15000 });
+        await ctx.checkAccessibility(page, `order failed ${name}`);
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await page.getByTestId('order-details').waitFor({ timeout: 15000 });
+      });
+    },
+  })),
   {
     name: 'orders: a feedback session that fails leaves its cards out and the rest of the order shows',
     async run(ctx) {
       await withPage(ctx, async (signed) => {
         const { page } = signed;
         const [first] = await history(ctx, signed);
-        await ctx.control('/faults', { method: 'POST', path: '/api/feedback/sessions/import-order.json', status: 500, body: { message: 'Feedback is down' } });
+        await ctx.control('/faults', {
+          method: 'POST',
+          path: '/api/feedback/sessions/import-order.json',
+          status: 500,
+          body: { message: 'Feedback is down' },
+        });
         await page.goto(`${ctx.url}/orders/${first.id}/details`);
         await page.getByTestId('order-summary').waitFor({ timeout: 20000 });
-        await page.getByTestId('order-status').filter({ hasText: /^Status: / }).waitFor({ timeout: 15000 });
+        await page
+          .getByTestId('order-status')
+          .filter({ hasText: /^Status: / })
+          .waitFor({ timeout: 15000 });
         await page.getByRole('button', { name: /favorite/i }).waitFor();
         assert((await page.getByRole('radiogroup').count()) === 0, 'questions show without a session');
         assert((await page.getByText(/review about /).count()) === 0, 'the review shows without a session');
-        assert((await page.getByRole('button', { name: /^Liked it: / }).count()) === 0, 'item thumbs show without a session');
+        assert(
+          (await page.getByRole('button', { name: /^Liked it: / }).count()) === 0,
+          'item thumbs show without a session',
+        );
         await ctx.checkAccessibility(page, 'order without feedback');
       });
     },
@@ -104,7 +114,10 @@ export const journeys: Journey[] = [
         await ctx.control('/faults', undefined, 'DELETE');
         await ctx.control('/clock', { advanceMs: 3 * 60 * 1000 });
         await status.filter({ hasText: 'Status: Confirmed' }).waitFor({ timeout: 25000 });
-        assert((await page.getByText('Could not refresh the status.').count()) === 0, 'the note stays after a good read');
+        assert(
+          (await page.getByText('Could not refresh the status.').count()) === 0,
+          'the note stays after a good read',
+        );
       });
     },
   },

@@ -2,7 +2,9 @@ import { assert, type Journey, type JourneyContext } from '../harness';
 import { history, signedInPage, type SignedIn } from './orders-kit';
 
 const ratingPosts = (list: { method: string; path: string; body: unknown }[]) =>
-  list.filter((r) => r.method === 'POST' && /\/api\/feedback\/sessions\/[^/]+\/subjects\/[^/]+\/ratings\.json$/.test(r.path));
+  list.filter(
+    (r) => r.method === 'POST' && /\/api\/feedback\/sessions\/[^/]+\/subjects\/[^/]+\/ratings\.json$/.test(r.path),
+  );
 
 /** A past order of the customer's history not marked favourite yet (nor rated). */
 async function unmarkedOrder(ctx: JourneyContext, signed: SignedIn) {
@@ -26,7 +28,9 @@ export const journeys: Journey[] = [
 
         // A question: the tapped star shows at once and is sent.
         await question.getByRole('radio', { name: '3 of 5 stars' }).click();
-        await page.waitForFunction(() => document.querySelector('[aria-label="3 of 5 stars"][aria-checked="true"]') !== null);
+        await page.waitForFunction(
+          () => document.querySelector('[aria-label="3 of 5 stars"][aria-checked="true"]') !== null,
+        );
         // An item: thumbs up.
         const up = page.getByRole('button', { name: /^Liked it: / }).first();
         await up.click();
@@ -44,9 +48,18 @@ export const journeys: Journey[] = [
 
         const posts = ratingPosts(await ctx.requests({ method: 'POST' }));
         const bodies = posts.map((p) => p.body as { score: number; comment: string | null });
-        assert(bodies.some((b) => b.score === 3 && b.comment === null), `no question rating sent: ${JSON.stringify(bodies)}`);
-        assert(bodies.some((b) => b.score === 2 && b.comment === null), `no item rating sent: ${JSON.stringify(bodies)}`);
-        assert(bodies.filter((b) => b.score === 0 && b.comment === 'Crisp crust, friendly pickup.').length === 1, `the review went ${JSON.stringify(bodies)}`);
+        assert(
+          bodies.some((b) => b.score === 3 && b.comment === null),
+          `no question rating sent: ${JSON.stringify(bodies)}`,
+        );
+        assert(
+          bodies.some((b) => b.score === 2 && b.comment === null),
+          `no item rating sent: ${JSON.stringify(bodies)}`,
+        );
+        assert(
+          bodies.filter((b) => b.score === 0 && b.comment === 'Crisp crust, friendly pickup.').length === 1,
+          `the review went ${JSON.stringify(bodies)}`,
+        );
         await ctx.checkAccessibility(page, 'order feedback');
         await ctx.screenshot(page, 'orders-feedback-390x844');
 
@@ -59,7 +72,8 @@ export const journeys: Journey[] = [
         await add.waitFor({ timeout: 10000 });
         const puts = (await ctx.requests({ method: 'PUT' })).filter((r) => r.path.endsWith(`/orders/${order.id}.json`));
         assert(
-          JSON.stringify(puts.map((p) => (p.body as { order: { favorite: boolean } }).order.favorite)) === '[true,false]',
+          JSON.stringify(puts.map((p) => (p.body as { order: { favorite: boolean } }).order.favorite)) ===
+            '[true,false]',
           `favourite changes sent: ${JSON.stringify(puts.map((p) => p.body))}`,
         );
 
@@ -67,7 +81,11 @@ export const journeys: Journey[] = [
         await page.reload();
         await page.getByTestId('order-details').waitFor({ timeout: 20000 });
         await page.getByText('Crisp crust, friendly pickup.').waitFor({ timeout: 15000 });
-        await page.waitForFunction(() => document.querySelector('[aria-label="3 of 5 stars"][aria-checked="true"]') !== null, undefined, { timeout: 15000 });
+        await page.waitForFunction(
+          () => document.querySelector('[aria-label="3 of 5 stars"][aria-checked="true"]') !== null,
+          undefined,
+          { timeout: 15000 },
+        );
       } finally {
         await signed.context.close();
       }
@@ -80,7 +98,12 @@ export const journeys: Journey[] = [
       const { page } = signed;
       try {
         const order = await unmarkedOrder(ctx, signed);
-        await ctx.control('/faults', { method: 'PUT', path: new URL(order.resource_url).pathname, status: 500, body: { status: { code: 'down', message: 'Orders are down' } } });
+        await ctx.control('/faults', {
+          method: 'PUT',
+          path: new URL(order.resource_url).pathname,
+          status: 500,
+          body: { status: { code: 'down', message: 'Orders are down' } },
+        });
         await page.goto(`${ctx.url}/orders/${order.id}/details`);
         await page.getByRole('button', { name: 'ADD ORDER TO MY FAVORITES' }).click();
         await page.getByText('The favorite could not be changed. Please try again.').waitFor({ timeout: 15000 });

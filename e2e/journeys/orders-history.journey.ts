@@ -29,7 +29,10 @@ export const journeys: Journey[] = [
         await firstRow.click();
         await waitForPath(page, (p) => p === `/orders/${first.id}/details`);
         await page.getByTestId('order-details').waitFor({ timeout: 15000 });
-        await page.getByTestId('order-status').filter({ hasText: /^Status: / }).waitFor({ timeout: 15000 });
+        await page
+          .getByTestId('order-status')
+          .filter({ hasText: /^Status: / })
+          .waitFor({ timeout: 15000 });
         await page.getByTestId('confirmation-code').getByText(first.code).waitFor();
         await page.getByTestId('rewards-card').getByText('Rewards').waitFor();
         await page.getByTestId('order-summary').getByText('Summary of your order').waitFor();
@@ -41,7 +44,12 @@ export const journeys: Journey[] = [
         await page.setViewportSize({ width: 320, height: 640 });
         await page
           .waitForFunction('document.documentElement.scrollWidth <= 320', undefined, { timeout: 5000 })
-          .catch(async () => assert(false, `the details are ${await page.evaluate('document.documentElement.scrollWidth')} px wide at 320`));
+          .catch(async () =>
+            assert(
+              false,
+              `the details are ${await page.evaluate('document.documentElement.scrollWidth')} px wide at 320`,
+            ),
+          );
         await ctx.screenshot(page, 'orders-details-320');
         await page.setViewportSize({ width: 390, height: 844 });
 

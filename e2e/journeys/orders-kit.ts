@@ -10,11 +10,21 @@ import { assert, type JourneyContext } from '../harness';
 
 type Doc = Record<string, any>;
 
-export async function api(ctx: JourneyContext, method: string, url: string, body?: unknown, token?: string): Promise<{ status: number; body: Doc }> {
+export async function api(
+  ctx: JourneyContext,
+  method: string,
+  url: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; body: Doc }> {
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(url.startsWith('http') ? url : ctx.url + url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(url.startsWith('http') ? url : ctx.url + url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await res.text();
   let parsed: Doc = {};
   try {
@@ -26,7 +36,9 @@ export async function api(ctx: JourneyContext, method: string, url: string, body
 }
 
 export const linkOf = (doc: Doc, rel: string, method: string): string | undefined =>
-  (doc.links as { rel: string; method: string; href: string }[] | undefined)?.find((l) => l.rel === rel && l.method.toLowerCase() === method)?.href;
+  (doc.links as { rel: string; method: string; href: string }[] | undefined)?.find(
+    (l) => l.rel === rel && l.method.toLowerCase() === method,
+  )?.href;
 
 /** The address of the channel user the app keeps on this page. */
 async function storedUserURL(page: Page): Promise<string> {
@@ -141,8 +153,16 @@ export async function signedInPage(ctx: JourneyContext): Promise<SignedIn> {
   await page.getByTestId('home').waitFor({ timeout: 30000 });
   const userURL = await storedUserURL(page);
   const { email, password } = demoCredentials();
-  const grant = await api(ctx, 'POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
-  assert(grant.status === 200 && typeof grant.body.access_token === 'string', `the password grant answered ${grant.status}`);
+  const grant = await api(ctx, 'POST', '/api/users/oauth/token', {
+    grant_type: 'password',
+    client_id: 'quorvel-mobile',
+    username: email,
+    password,
+  });
+  assert(
+    grant.status === 200 && typeof grant.body.access_token === 'string',
+    `the password grant answered ${grant.status}`,
+  );
   const token = grant.body.access_token as string;
   const onScreen = await signInOnScreen(page, ctx, email, password);
   let user: Doc;
@@ -156,7 +176,10 @@ export async function signedInPage(ctx: JourneyContext): Promise<SignedIn> {
     const loginURL = linkOf(anonymous.body.user ?? {}, 'login', 'put');
     assert(loginURL, 'the channel user has no sign-in link');
     const handed = await api(ctx, 'PUT', loginURL, { access_token: token }, token);
-    assert(handed.status === 200 && handed.body.user?.logged_in === true, `the sign-in hand-over answered ${handed.status}`);
+    assert(
+      handed.status === 200 && handed.body.user?.logged_in === true,
+      `the sign-in hand-over answered ${handed.status}`,
+    );
     user = handed.body.user;
     await sealToken(page, token);
   }
@@ -188,7 +211,13 @@ export async function congressRowCart(ctx: JourneyContext, signed: SignedIn): Pr
     'POST',
     `/api/channels/v4/integrations/${CONGRESS_ROW.integrationId}/carts.json`,
     {
-      cart: { remote_id: CONGRESS_ROW.integration, user_id: signed.user.id, integration_url: 'quorvel-pellacor-1-link://', tracking: '', version: 3 },
+      cart: {
+        remote_id: CONGRESS_ROW.integration,
+        user_id: signed.user.id,
+        integration_url: 'quorvel-pellacor-1-link://',
+        tracking: '',
+        version: 3,
+      },
       key: `${CONGRESS_ROW.id}-${CONGRESS_ROW.integration}-${signed.user.id}`,
     },
     t,
@@ -199,7 +228,12 @@ export async function congressRowCart(ctx: JourneyContext, signed: SignedIn): Pr
 }
 
 /** Puts `lines` (menu ids and quantities) into `cart`, each answered as made. */
-export async function addLines(ctx: JourneyContext, signed: SignedIn, cart: Doc, lines: readonly object[]): Promise<void> {
+export async function addLines(
+  ctx: JourneyContext,
+  signed: SignedIn,
+  cart: Doc,
+  lines: readonly object[],
+): Promise<void> {
   for (const line of lines) {
     const added = await api(ctx, 'POST', cart.items.resource_url, { item: line }, signed.token);
     assert(added.status === 201, `adding a line answered ${added.status}`);

@@ -17,7 +17,9 @@ export const journeys: Journey[] = [
       try {
         const [latest] = await history(ctx, signed);
         const order = (await api(ctx, 'GET', latest.resource_url, undefined, signed.token)).body.order;
-        const wanted = summary((order.carts[0].items as Line[]).map((l) => ({ name: l.item_name ?? l.name, quantity: l.quantity })));
+        const wanted = summary(
+          (order.carts[0].items as Line[]).map((l) => ({ name: l.item_name ?? l.name, quantity: l.quantity })),
+        );
 
         const again = page.getByRole('button', { name: new RegExp(`^Order again: ${latest.restaurant_name}`) });
         await again.waitFor({ timeout: 20000 });
@@ -27,12 +29,24 @@ export const journeys: Journey[] = [
 
         const path = await waitForPath(page, (p) => /^\/cart\/[^/]+$/.test(p), 30000);
         const cartId = path.split('/')[2];
-        const lines = (await api(ctx, 'GET', `/api/channels/v4/carts/${cartId}/items.json`, undefined, signed.token)).body.items as Line[];
+        const lines = (await api(ctx, 'GET', `/api/channels/v4/carts/${cartId}/items.json`, undefined, signed.token))
+          .body.items as Line[];
         const got = summary(lines.map((l) => ({ name: l.name, quantity: l.quantity })));
-        assert(JSON.stringify(got) === JSON.stringify(wanted), `the cart holds ${JSON.stringify(got)}, the order had ${JSON.stringify(wanted)}`);
-        const cart = (await api(ctx, 'GET', `/api/channels/v4/carts/${cartId}.json`, undefined, signed.token)).body.cart;
-        assert(Number(cart.restaurant_id) === Number(latest.restaurant_id), `the cart is at restaurant ${cart.restaurant_id}`);
-        assert(cart.settings?.order?.selected === latest.service_id || cart.settings?.order?.selected?.id === latest.service_id, `the cart's order type is ${JSON.stringify(cart.settings?.order?.selected)}`);
+        assert(
+          JSON.stringify(got) === JSON.stringify(wanted),
+          `the cart holds ${JSON.stringify(got)}, the order had ${JSON.stringify(wanted)}`,
+        );
+        const cart = (await api(ctx, 'GET', `/api/channels/v4/carts/${cartId}.json`, undefined, signed.token)).body
+          .cart;
+        assert(
+          Number(cart.restaurant_id) === Number(latest.restaurant_id),
+          `the cart is at restaurant ${cart.restaurant_id}`,
+        );
+        assert(
+          cart.settings?.order?.selected === latest.service_id ||
+            cart.settings?.order?.selected?.id === latest.service_id,
+          `the cart's order type is ${JSON.stringify(cart.settings?.order?.selected)}`,
+        );
         await ctx.screenshot(page, 'orders-reorder-cart-390x844');
         await page.getByText('Order items added to your cart').waitFor({ timeout: 10000 });
       } finally {
@@ -77,7 +91,10 @@ export const journeys: Journey[] = [
         await ctx.control(`/restaurants/${latest.restaurant_id}/pause`, { paused: true });
         const cartsBefore = (await ctx.control('/carts', undefined, 'GET')).carts.length;
         await page.getByRole('button', { name: /^Order again: / }).click();
-        await page.getByText(/is not taking online orders right now\. Your cart was not changed\./).first().waitFor({ timeout: 15000 });
+        await page
+          .getByText(/is not taking online orders right now\. Your cart was not changed\./)
+          .first()
+          .waitFor({ timeout: 15000 });
         assert(new URL(page.url()).pathname === '/', 'the customer left home');
         assert((await page.evaluate(`localStorage.getItem('RESTAURANT_STATE')`)) === null, 'a restaurant was chosen');
         assert((await ctx.control('/carts', undefined, 'GET')).carts.length === cartsBefore, 'a cart was made');

@@ -16,7 +16,12 @@ async function stateReads(ctx: JourneyContext, orderId: string | number): Promis
 }
 
 /** Waits on the request log until the order's state reads pass the test. */
-async function untilReads(ctx: JourneyContext, orderId: string | number, test: (n: number) => boolean, timeout: number): Promise<number> {
+async function untilReads(
+  ctx: JourneyContext,
+  orderId: string | number,
+  test: (n: number) => boolean,
+  timeout: number,
+): Promise<number> {
   const end = Date.now() + timeout;
   for (;;) {
     const n = await stateReads(ctx, orderId);
@@ -55,7 +60,10 @@ export const journeys: Journey[] = [
         await ctx.control('/clock', { advanceMs: 3 * 60 * 1000 });
         await page.waitForTimeout(12000);
         assert((await stateReads(ctx, order.id)) === hiddenAt, 'the state was read while the tab was hidden');
-        assert((await status.innerText()).includes('Awaiting Confirmation'), 'the status changed while nothing was read');
+        assert(
+          (await status.innerText()).includes('Awaiting Confirmation'),
+          'the status changed while nothing was read',
+        );
 
         // Shown again: read at once, and the kitchen's confirmation shows.
         await setTabHidden(page, false);

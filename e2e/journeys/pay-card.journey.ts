@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { DECLINED_CARDS, TEST_CARDS } from '../../sandbox/src/seed/orders';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { assertNoCardData, confirmedOrderId, openCart, pathOf, paymentsOf, PICKUP_NOW, readyCart, signedInPage, waitForPath } from './pay-kit';
+import {
+  assertNoCardData,
+  confirmedOrderId,
+  openCart,
+  pathOf,
+  paymentsOf,
+  PICKUP_NOW,
+  readyCart,
+  signedInPage,
+  waitForPath,
+} from './pay-kit';
 
 const GROUPED = (n: string) => n.replace(/(\d{4})(?=\d)/g, '$1 ');
 
@@ -46,7 +56,10 @@ export const journeys: Journey[] = [
         await page.getByTestId('card-new').waitFor();
         await ctx.checkAccessibility(page, 'new card');
         // Errors show only once "PLACE ORDER" has been tapped.
-        assert((await page.getByText('Enter a valid card number').count()) === 0, 'an error shows before the first tap');
+        assert(
+          (await page.getByText('Enter a valid card number').count()) === 0,
+          'an error shows before the first tap',
+        );
         await page.getByTestId('place-order').click();
         await page.getByText('Invalid card data. Please fix it and try again.').waitFor();
         await page.getByRole('button', { name: 'Enter a valid card number' }).waitFor();
@@ -54,7 +67,10 @@ export const journeys: Journey[] = [
 
         await ctx.control('/requests', undefined, 'DELETE');
         await typeCard(page, TEST_CARDS.visa);
-        assert((await page.getByTestId('card-number').inputValue()) === GROUPED(TEST_CARDS.visa), 'the number is not shown in groups of four');
+        assert(
+          (await page.getByTestId('card-number').inputValue()) === GROUPED(TEST_CARDS.visa),
+          'the number is not shown in groups of four',
+        );
         await ctx.screenshot(page, 'pay-card-filled-390x844');
         await page.getByTestId('place-order').click();
         const done = await waitForPath(page, /^\/orders\/[^/]+\/confirmation$/);
@@ -66,7 +82,10 @@ export const journeys: Journey[] = [
         const posts = (await ctx.requests({ method: 'POST' })).filter((r) => r.path.endsWith('/tenders.json'));
         assert(posts.length === 1, `${posts.length} payment requests`);
         const params = (posts[0].body as { params: Record<string, unknown> }).params;
-        assert(params.save_credit_card === true && params.zip === '78701' && params.type === 'visa', `sent ${JSON.stringify(params)}`);
+        assert(
+          params.save_credit_card === true && params.zip === '78701' && params.type === 'visa',
+          `sent ${JSON.stringify(params)}`,
+        );
         // Sent without the spaces; the service's own log shows it masked.
         assert(params.number === '************1111', `the log shows ${String(params.number)}`);
         assert((await paymentsOf(ctx, signed, orderId)).length === 1, 'not exactly one payment');
@@ -108,13 +127,18 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'pay: from the menu\'s Your Cart through the cart and checkout to the confirmation, in the app alone',
+    name: "pay: from the menu's Your Cart through the cart and checkout to the confirmation, in the app alone",
     async run(ctx) {
       const signed = await signedInPage(ctx);
       const { page } = signed;
       try {
         const cart = await readyCart(ctx, signed);
-        await page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+        await page.evaluate(() =>
+          localStorage.setItem(
+            'RESTAURANT_STATE',
+            JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+          ),
+        );
         await page.goto(`${ctx.url}/restaurant/4101/menus`);
         await page.getByTestId('menu-cart-button').click({ timeout: 30000 });
         await waitForPath(page, `/cart/${cart.id}`);

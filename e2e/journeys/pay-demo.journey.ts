@@ -12,7 +12,10 @@ export const journeys: Journey[] = [
         await page.goto(ctx.url + '/');
         await page.getByRole('link', { name: 'Order from Harbor Noodle Bar' }).click({ timeout: 30000 });
         await page.getByRole('button', { name: 'Proceed as Guest' }).click({ timeout: 20000 });
-        await page.getByRole('button').filter({ hasText: /^PICKUP/ }).click({ timeout: 20000 });
+        await page
+          .getByRole('button')
+          .filter({ hasText: /^PICKUP/ })
+          .click({ timeout: 20000 });
         await page.getByRole('button', { name: 'As soon as possible' }).click({ timeout: 20000 });
         await page.getByRole('button', { name: 'Order' }).click({ timeout: 20000 });
         await waitForPath(page, '/restaurant/5202/menus');
@@ -28,9 +31,14 @@ export const journeys: Journey[] = [
         const cartPath = await waitForPath(page, /^\/cart\/[^/]+$/);
         // The only tender takes no parameter: the cart picks it and says so on its button.
         const pay = page.getByTestId('cart-pay');
-        await page.waitForFunction(() => /^Pay with Cash/.test(document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-label') ?? ''), undefined, {
-          timeout: 20000,
-        });
+        await page.waitForFunction(
+          () =>
+            /^Pay with Cash/.test(document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-label') ?? ''),
+          undefined,
+          {
+            timeout: 20000,
+          },
+        );
         await ctx.checkAccessibility(page, 'demo cart');
         await ctx.screenshot(page, 'pay-demo-cart-390x844');
         await pay.click();
@@ -42,7 +50,10 @@ export const journeys: Journey[] = [
         await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
         await ctx.screenshot(page, 'pay-demo-confirmation-390x844');
         const posts = (await ctx.requests({ method: 'POST' })).filter((r) => r.path.endsWith('/tenders.json'));
-        assert(posts.length === 1 && (posts[0].body as { tender: string }).tender === 'CASH', `payments sent: ${JSON.stringify(posts.map((p) => p.body))}`);
+        assert(
+          posts.length === 1 && (posts[0].body as { tender: string }).tender === 'CASH',
+          `payments sent: ${JSON.stringify(posts.map((p) => p.body))}`,
+        );
       } finally {
         await context.close();
       }

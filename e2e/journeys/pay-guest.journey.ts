@@ -12,10 +12,23 @@ export const journeys: Journey[] = [
         await page.goto(ctx.url + '/');
         await page.getByRole('link', { name: 'Order from Pellacor Congress Row' }).click({ timeout: 30000 });
         await page.getByRole('button', { name: 'Proceed as Guest' }).click({ timeout: 20000 });
-        await page.getByRole('button').filter({ hasText: /^PICKUP/ }).click({ timeout: 20000 });
-        await page.getByRole('button').filter({ hasText: /^SELECT$/ }).first().click({ timeout: 20000 });
-        await page.getByRole('button').filter({ hasText: /^AS SOON AS POSSIBLE$/ }).click({ timeout: 20000 });
-        await page.getByRole('button').filter({ hasText: /^ORDER$/ }).click({ timeout: 20000 });
+        await page
+          .getByRole('button')
+          .filter({ hasText: /^PICKUP/ })
+          .click({ timeout: 20000 });
+        await page
+          .getByRole('button')
+          .filter({ hasText: /^SELECT$/ })
+          .first()
+          .click({ timeout: 20000 });
+        await page
+          .getByRole('button')
+          .filter({ hasText: /^AS SOON AS POSSIBLE$/ })
+          .click({ timeout: 20000 });
+        await page
+          .getByRole('button')
+          .filter({ hasText: /^ORDER$/ })
+          .click({ timeout: 20000 });
         await waitForPath(page, '/restaurant/4101/menus');
         await page.getByRole('button', { name: 'Add Hummus & Pita' }).first().click({ timeout: 30000 });
         await page.getByRole('button', { name: 'Your Cart, 1' }).waitFor({ timeout: 20000 });
@@ -38,7 +51,10 @@ export const journeys: Journey[] = [
         // No saved card: the new-card form alone, with the profile's name as the holder.
         await page.getByTestId('card-new').waitFor({ timeout: 20000 });
         assert((await page.getByRole('tab').count()) === 0, 'a guest without cards sees tabs');
-        assert((await page.getByTestId('card-holder').inputValue()) === 'Gale Guest', 'the holder does not start with the profile name');
+        assert(
+          (await page.getByTestId('card-holder').inputValue()) === 'Gale Guest',
+          'the holder does not start with the profile name',
+        );
         await page.getByTestId('card-number').pressSequentially(TEST_CARDS.amex);
         await page.getByTestId('card-month').fill('11');
         await page.getByTestId('card-year').fill('2031');
@@ -52,7 +68,10 @@ export const journeys: Journey[] = [
         await ctx.screenshot(page, 'pay-guest-confirmation-390x844');
         const posts = (await ctx.requests({ method: 'POST' })).filter((r) => r.path.endsWith('/tenders.json'));
         assert(posts.length === 1, `${posts.length} payment requests`);
-        assert((posts[0].body as { params: { type: string } }).params.type === 'american_express', 'the amex card was not sent as american_express');
+        assert(
+          (posts[0].body as { params: { type: string } }).params.type === 'american_express',
+          'the amex card was not sent as american_express',
+        );
       } finally {
         await context.close();
       }

@@ -41,7 +41,12 @@ export async function readyCart(ctx: JourneyContext, signed: SignedIn, setup: Ca
 export async function openCart(ctx: JourneyContext, setup: CartSetup = {}, signed?: SignedIn): Promise<OpenCart> {
   const who = signed ?? (await signedInPage(ctx));
   const cart = await readyCart(ctx, who, setup);
-  await who.page.evaluate(() => localStorage.setItem('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } })));
+  await who.page.evaluate(() =>
+    localStorage.setItem(
+      'RESTAURANT_STATE',
+      JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+    ),
+  );
   // A script error on the page is the first thing to know when a screen does not come.
   who.page.on('pageerror', (e) => console.log(`    page error: ${e.message}`));
   await who.page.goto(`${ctx.url}/cart/${cart.id}`);
@@ -52,7 +57,9 @@ export async function openCart(ctx: JourneyContext, setup: CartSetup = {}, signe
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 export async function waitForPath(page: Page, test: RegExp | string, timeout = 20000): Promise<string> {
-  await page.waitForURL((url) => (typeof test === 'string' ? url.pathname === test : test.test(url.pathname)), { timeout });
+  await page.waitForURL((url) => (typeof test === 'string' ? url.pathname === test : test.test(url.pathname)), {
+    timeout,
+  });
   return pathOf(page);
 }
 

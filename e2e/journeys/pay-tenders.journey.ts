@@ -11,7 +11,8 @@ async function chooseTender(page: Page, cartId: string, tender: string): Promise
   await page.getByRole('button', { name: tender }).click();
 }
 
-const tenderPosts = async (ctx: JourneyContext) => (await ctx.requests({ method: 'POST' })).filter((r) => r.path.endsWith('/tenders.json'));
+const tenderPosts = async (ctx: JourneyContext) =>
+  (await ctx.requests({ method: 'POST' })).filter((r) => r.path.endsWith('/tenders.json'));
 
 export const journeys: Journey[] = [
   {
@@ -34,7 +35,10 @@ export const journeys: Journey[] = [
         const posts = await tenderPosts(ctx);
         assert(posts.length === 1, `${posts.length} payment requests`);
         const body = posts[0].body as { tender: string; params: Record<string, unknown> };
-        assert(body.tender === 'CARD' && Object.keys(body.params).join() === 'vault_id', `sent ${JSON.stringify(body)}`);
+        assert(
+          body.tender === 'CARD' && Object.keys(body.params).join() === 'vault_id',
+          `sent ${JSON.stringify(body)}`,
+        );
         assert((await paymentsOf(ctx, signed, orderId)).length === 1, 'not exactly one payment');
       } finally {
         await signed.context.close();
@@ -65,7 +69,10 @@ export const journeys: Journey[] = [
         const orderId = confirmedOrderId(await waitForPath(page, CONFIRMATION));
         await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
         const posts = await tenderPosts(ctx);
-        assert(posts.length === 1 && JSON.stringify(posts[0].body) === '{"tender":"CASH","params":{}}', `sent ${JSON.stringify(posts.map((p) => p.body))}`);
+        assert(
+          posts.length === 1 && JSON.stringify(posts[0].body) === '{"tender":"CASH","params":{}}',
+          `sent ${JSON.stringify(posts.map((p) => p.body))}`,
+        );
         const payments = await paymentsOf(ctx, signed, orderId);
         assert(payments.length === 1 && payments[0].tender === 'CASH', `payments: ${JSON.stringify(payments)}`);
       } finally {
@@ -90,7 +97,8 @@ export const journeys: Journey[] = [
         await frame.getByLabel('Month').fill('08');
         await frame.getByLabel('Year').fill('2030');
         await frame.getByLabel('CVV / CVC').fill('123');
-        if (await frame.getByLabel('Billing Zip Code').count()) await frame.getByLabel('Billing Zip Code').fill('78701');
+        if (await frame.getByLabel('Billing Zip Code').count())
+          await frame.getByLabel('Billing Zip Code').fill('78701');
         await frame.locator('#pay').click();
         const orderId = confirmedOrderId(await waitForPath(page, CONFIRMATION));
         await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
@@ -106,7 +114,13 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page, cart, signed } = await openCart(ctx);
       try {
-        await ctx.control('/faults', { method: 'GET', path: `/hosted/checkout/carts/${cart.id}`, status: 503, rawBody: '<h1>down</h1>', count: 1 });
+        await ctx.control('/faults', {
+          method: 'GET',
+          path: `/hosted/checkout/carts/${cart.id}`,
+          status: 503,
+          rawBody: '<h1>down</h1>',
+          count: 1,
+        });
         await chooseTender(page, String(cart.id), 'Pay Online');
         await waitForPath(page, `/cart/${cart.id}/pay-external`);
         await page.getByText('The checkout page could not be loaded.').waitFor({ timeout: 20000 });
@@ -114,7 +128,10 @@ export const journeys: Journey[] = [
         await ctx.screenshot(page, 'pay-hosted-failed-390x844');
         // The service is back: another try shows the page.
         await page.getByRole('button', { name: 'Try again' }).click();
-        await page.frameLocator('iframe[title="Pay with Pay Online"]').getByLabel('Card Number').waitFor({ timeout: 20000 });
+        await page
+          .frameLocator('iframe[title="Pay with Pay Online"]')
+          .getByLabel('Card Number')
+          .waitFor({ timeout: 20000 });
         await page.getByRole('button', { name: 'Back' }).first().click();
         await waitForPath(page, `/cart/${cart.id}/checkout`);
         assert(pathOf(page).endsWith('/checkout'), 'the way back did not lead back');
@@ -124,7 +141,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'pay: the hosted page\'s return to the app leaves the payment without loading anything',
+    name: "pay: the hosted page's return to the app leaves the payment without loading anything",
     async run(ctx) {
       const { page, cart, signed } = await openCart(ctx);
       try {
@@ -136,8 +153,14 @@ export const journeys: Journey[] = [
         await frame.getByRole('link', { name: 'Return to the app' }).click();
         await waitForPath(page, `/cart/${cart.id}/checkout`);
         const since = await ctx.requests();
-        assert(!since.some((r) => r.path.startsWith('/hosted/')), `the frame loaded ${JSON.stringify(since.filter((r) => r.path.startsWith('/hosted/')).map((r) => r.path))}`);
-        assert(!since.some((r) => r.method === 'POST' && r.path.startsWith('/api/orders/')), 'an order was made or paid');
+        assert(
+          !since.some((r) => r.path.startsWith('/hosted/')),
+          `the frame loaded ${JSON.stringify(since.filter((r) => r.path.startsWith('/hosted/')).map((r) => r.path))}`,
+        );
+        assert(
+          !since.some((r) => r.method === 'POST' && r.path.startsWith('/api/orders/')),
+          'an order was made or paid',
+        );
       } finally {
         await signed.context.close();
       }
@@ -148,10 +171,19 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page, cart, signed } = await openCart(ctx);
       try {
-        await ctx.control('/faults', { method: 'POST', path: '/api/orders/v4/orders.json', status: 503, body: { status: { code: 'down', message: 'Orders are resting.' } }, count: 1 });
+        await ctx.control('/faults', {
+          method: 'POST',
+          path: '/api/orders/v4/orders.json',
+          status: 503,
+          body: { status: { code: 'down', message: 'Orders are resting.' } },
+          count: 1,
+        });
         await chooseTender(page, String(cart.id), 'Cash');
         await waitForPath(page, `/cart/${cart.id}/pay-api`);
-        await page.getByTestId('pay-api-failed').getByText(/Orders are resting\./).waitFor({ timeout: 20000 });
+        await page
+          .getByTestId('pay-api-failed')
+          .getByText(/Orders are resting\./)
+          .waitFor({ timeout: 20000 });
         await ctx.checkAccessibility(page, 'order creation failed');
         await ctx.screenshot(page, 'pay-order-failed-390x844');
         await page.getByRole('button', { name: 'Try again' }).click();
@@ -169,7 +201,10 @@ export const journeys: Journey[] = [
         await page.getByTestId('cart-pay').click();
         await waitForPath(page, `/cart/${cart.id}/checkout`);
         await page.getByRole('button', { name: 'Credit Card' }).waitFor();
-        assert((await page.getByRole('button', { name: 'Continue' }).count()) === 0, 'Continue shows without the account tender');
+        assert(
+          (await page.getByRole('button', { name: 'Continue' }).count()) === 0,
+          'Continue shows without the account tender',
+        );
         await page.getByRole('button', { name: 'House Account' }).click();
         const number = page.getByPlaceholder('enter #');
         await number.waitFor({ timeout: 15000 });
@@ -178,10 +213,15 @@ export const journeys: Journey[] = [
         await ctx.screenshot(page, 'pay-checkout-account-390x844');
         await number.fill('12345678');
         await number.press('Enter');
-        await page.waitForFunction(() => !document.querySelector('[data-testid="app-loading"]'), undefined, { timeout: 15000 });
+        await page.waitForFunction(() => !document.querySelector('[data-testid="app-loading"]'), undefined, {
+          timeout: 15000,
+        });
         await page.getByRole('button', { name: 'Continue' }).click();
         await waitForPath(page, `/cart/${cart.id}/pay-external`);
-        await page.frameLocator('iframe[title="Pay with House Account"]').getByLabel('Account Number').waitFor({ timeout: 20000 });
+        await page
+          .frameLocator('iframe[title="Pay with House Account"]')
+          .getByLabel('Account Number')
+          .waitFor({ timeout: 20000 });
       } finally {
         await signed.context.close();
       }
@@ -215,7 +255,10 @@ export const journeys: Journey[] = [
         });
         await ctx.control('/requests', undefined, 'DELETE');
         await page.getByTestId('place-order').click();
-        await page.getByTestId('payment-checking').getByText('Your payment is being checked. Please wait...').waitFor({ timeout: 15000 });
+        await page
+          .getByTestId('payment-checking')
+          .getByText('Your payment is being checked. Please wait...')
+          .waitFor({ timeout: 15000 });
         await ctx.checkAccessibility(page, 'payment being checked');
         await ctx.screenshot(page, 'pay-lost-answer-checking-390x844');
         release();
@@ -226,7 +269,9 @@ export const journeys: Journey[] = [
         const payments = await paymentsOf(ctx, signed, orderId);
         assert(payments.length === 1, `${payments.length} payments recorded`);
         // The order was asked, not paid again behind the customer's back.
-        const asked = (await ctx.requests({ method: 'GET' })).filter((r) => r.path === `/api/orders/v4/orders/${orderId}.json`);
+        const asked = (await ctx.requests({ method: 'GET' })).filter(
+          (r) => r.path === `/api/orders/v4/orders/${orderId}.json`,
+        );
         assert(asked.length >= 1, 'the order was never asked');
         assert((await tenderPosts(ctx)).length === 1, 'the paid order was sent again');
       } finally {
@@ -243,7 +288,9 @@ export const journeys: Journey[] = [
         newContext: async () => {
           const context = await ctx.newContext();
           await context.addInitScript(() => {
-            (globalThis as { quorvel_settings?: Record<string, unknown> }).quorvel_settings = { requestTimeoutMs: 1000 };
+            (globalThis as { quorvel_settings?: Record<string, unknown> }).quorvel_settings = {
+              requestTimeoutMs: 1000,
+            };
           });
           return context;
         },
@@ -264,7 +311,10 @@ export const journeys: Journey[] = [
         assert(payments.length === 1, `${payments.length} payments recorded`);
         // Every payment request of the attempt was the same payment.
         const posts = await tenderPosts(ctx);
-        assert(posts.length >= 1 && posts.every((p) => JSON.stringify(p.body) === JSON.stringify(posts[0].body)), 'the attempt sent different payments');
+        assert(
+          posts.length >= 1 && posts.every((p) => JSON.stringify(p.body) === JSON.stringify(posts[0].body)),
+          'the attempt sent different payments',
+        );
       } finally {
         await signed.context.close();
       }

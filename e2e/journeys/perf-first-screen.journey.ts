@@ -21,7 +21,10 @@ export const journeys: Journey[] = [
           `first-screen JavaScript is ${(r.gzipTotal / 1024).toFixed(1)} KB gzip -9, over its ${BUDGET_KB} KB budget (\`npm run bench\` names the parts over): ${list}`,
         );
         // The icons of the first screen draw with it: no font is still arriving when home is usable.
-        assert(!r.fonts.some((f) => f.late), `a font was still arriving when home was usable: ${r.fonts.map((f) => f.src).join(', ')}`);
+        assert(
+          !r.fonts.some((f) => f.late),
+          `a font was still arriving when home was usable: ${r.fonts.map((f) => f.src).join(', ')}`,
+        );
       } finally {
         await context.close();
       }

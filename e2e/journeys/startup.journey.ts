@@ -32,7 +32,10 @@ export const journeys: Journey[] = [
         await page.getByTestId('route-table').waitFor({ timeout: 20000 });
         const after = await ctx.requests();
         assert(userCreations(after).length === 0, 'a reload created another user');
-        assert(after.some((r) => r.method === 'GET' && /\/users\/[^/]+(\.json)?$/.test(r.path)), 'the saved user was not loaded');
+        assert(
+          after.some((r) => r.method === 'GET' && /\/users\/[^/]+(\.json)?$/.test(r.path)),
+          'the saved user was not loaded',
+        );
       } finally {
         await context.close();
       }
@@ -55,7 +58,8 @@ export const journeys: Journey[] = [
 
         const loads: { authorization: string | null }[] = [];
         page.on('request', (r) => {
-          if (r.method() === 'GET' && USER.test(new URL(r.url()).pathname)) loads.push({ authorization: r.headers().authorization ?? null });
+          if (r.method() === 'GET' && USER.test(new URL(r.url()).pathname))
+            loads.push({ authorization: r.headers().authorization ?? null });
         });
         await ctx.control('/requests', undefined, 'DELETE');
         await page.reload();
@@ -63,10 +67,15 @@ export const journeys: Journey[] = [
           .getByTestId('restaurant-flow')
           .waitFor({ timeout: 20000 })
           .catch((e: Error) => {
-            throw new Error(`after the reload at ${new URL(page.url()).pathname}, with user loads ${JSON.stringify(loads)}: ${e.message}`);
+            throw new Error(
+              `after the reload at ${new URL(page.url()).pathname}, with user loads ${JSON.stringify(loads)}: ${e.message}`,
+            );
           });
         assert(loads.length > 0, 'the saved user was not loaded');
-        assert(/^Bearer \S+$/.test(loads[0].authorization ?? ''), `the first user load went out with ${loads[0].authorization ?? 'no token'}`);
+        assert(
+          /^Bearer \S+$/.test(loads[0].authorization ?? ''),
+          `the first user load went out with ${loads[0].authorization ?? 'no token'}`,
+        );
         assert(userCreations(await ctx.requests()).length === 0, 'the reload created another user');
         // Still signed in: the guarded start opens with no sign-in asked.
         assert(new URL(page.url()).pathname === START, `the reload ended on ${page.url()}`);

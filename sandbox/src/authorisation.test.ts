@@ -1,6 +1,14 @@
 import { demoCredentials } from './seed/users';
 import { kitForTests } from './services/shared-testkit';
-import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit, CONGRESS_ROW } from './services/orders-testkit';
+import {
+  GOOD_CARD,
+  linkOf,
+  newUser,
+  orderOf,
+  readyCart,
+  startOrdersKit,
+  CONGRESS_ROW,
+} from './services/orders-testkit';
 
 const kit = kitForTests(startOrdersKit);
 
@@ -28,7 +36,12 @@ async function strangerToken(): Promise<string> {
   });
   expect(signup.status).toBe(303);
   await kit.call('POST', '/api/__control/accounts/confirm', { email });
-  const grant = await as(null, 'POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password: 'long enough pass' });
+  const grant = await as(null, 'POST', '/api/users/oauth/token', {
+    grant_type: 'password',
+    client_id: 'quorvel-mobile',
+    username: email,
+    password: 'long enough pass',
+  });
   return grant.body.access_token;
 }
 
@@ -50,7 +63,11 @@ describe('ids', () => {
     const cartA = await readyCart(kit, a);
     const cartB = await readyCart(kit, b);
     const [orderA, orderB] = [await orderOf(kit, cartA), await orderOf(kit, cartB)];
-    for (const [x, y] of [[a.id, b.id], [cartA.id, cartB.id], [orderA.id, orderB.id]]) {
+    for (const [x, y] of [
+      [a.id, b.id],
+      [cartA.id, cartB.id],
+      [orderA.id, orderB.id],
+    ]) {
       expect(String(x)).toMatch(/^\d{16}$/);
       expect(Number.isSafeInteger(x)).toBe(true);
       expect(Math.abs(y - x)).toBeGreaterThan(1000);
@@ -70,21 +87,40 @@ describe("a signed-in customer's things", () => {
     ['her profile and hosted-page key', 'GET', c.user.resource_url],
     ['a change of her name', 'PUT', c.user.resource_url, { user: { name: 'Mallory' } }],
     ['her address book', 'GET', c.user.addresses.resource_url],
-    ['a new address in her book', 'POST', c.user.addresses.resource_url, { address: { street: '1 Evil St', lat: 30, lng: -97 } }],
+    [
+      'a new address in her book',
+      'POST',
+      c.user.addresses.resource_url,
+      { address: { street: '1 Evil St', lat: 30, lng: -97 } },
+    ],
     ['her order history', 'GET', linkOf(c.user, 'past_orders', 'get')],
     ['her favourite orders', 'GET', c.user.orders_resource_url.split('?')[0]],
-    ['her open carts', 'GET', `/api/channels/v4/integrations/${CONGRESS_ROW.integrationId}/carts.json?user_id=${c.user.id}`],
-    ['a cart made for her', 'POST', `/api/channels/v4/integrations/7102/carts.json`, { cart: { remote_id: 'pellacor-alder-bend', user_id: c.user.id, integration_url: '', tracking: '', version: 3 } }],
+    [
+      'her open carts',
+      'GET',
+      `/api/channels/v4/integrations/${CONGRESS_ROW.integrationId}/carts.json?user_id=${c.user.id}`,
+    ],
+    [
+      'a cart made for her',
+      'POST',
+      `/api/channels/v4/integrations/7102/carts.json`,
+      { cart: { remote_id: 'pellacor-alder-bend', user_id: c.user.id, integration_url: '', tracking: '', version: 3 } },
+    ],
     ['her cart', 'GET', c.cart.resource_url],
     ['a line in her cart', 'POST', c.cart.items.resource_url, { item: { id: 410100071 } }],
     ['an order made from her cart', 'POST', '/api/orders/v4/orders.json', { order: c.cart.id }],
     ['her order', 'GET', linkOf(c.order, 'self', 'get')],
     ['her saved cards', 'GET', linkOf(c.order, 'tenders', 'get')],
-    ['a charge of her saved card', 'POST', linkOf(c.order, 'tenders', 'get'), { tender: 'CARD', params: { vault_id: c.vaultId } }],
+    [
+      'a charge of her saved card',
+      'POST',
+      linkOf(c.order, 'tenders', 'get'),
+      { tender: 'CARD', params: { vault_id: c.vaultId } },
+    ],
     ['feedback on her order', 'POST', '/api/feedback/sessions/import-order.json', { uuid: c.order.id }],
   ];
 
-  it('answer 401 without her token and 403 with another customer\'s, and change nothing', async () => {
+  it("answer 401 without her token and 403 with another customer's, and change nothing", async () => {
     const c = await demoCustomer();
     const stranger = await strangerToken();
     for (const [name, method, path, body] of reads(c)) {
@@ -96,7 +132,9 @@ describe("a signed-in customer's things", () => {
     }
     const mine = await kit.call<Doc>('GET', c.user.resource_url);
     expect(mine.body.user.profile.name).toBe('Dana Whitfield');
-    expect((await kit.call<Doc>('GET', c.user.addresses.resource_url)).body.available.map((a: Doc) => a.street)).not.toContain('1 Evil St');
+    expect(
+      (await kit.call<Doc>('GET', c.user.addresses.resource_url)).body.available.map((a: Doc) => a.street),
+    ).not.toContain('1 Evil St');
     expect((await kit.call<Doc>('GET', c.cart.items.resource_url)).body.items).toHaveLength(2);
     expect((await kit.call<Doc>('GET', linkOf(c.order, 'self', 'get'))).body.order.paid).toBe(false);
   });
@@ -109,7 +147,7 @@ describe("a signed-in customer's things", () => {
     }
   });
 
-  it('refuse another customer\'s token handed over to her user', async () => {
+  it("refuse another customer's token handed over to her user", async () => {
     const c = await demoCustomer();
     const stranger = await strangerToken();
     const res = await as(stranger, 'PUT', linkOf(c.user, 'login', 'put'), { access_token: stranger });
@@ -133,12 +171,19 @@ describe('her favourites, read by plain requests without credentials', () => {
     expect((await as(null, 'GET', entry.v4_resource_url)).body.order.id).toBe(entry.uuid);
     const bare = c.user.orders_resource_url.split('?')[0];
     const forged = 'a'.repeat(32);
-    for (const path of [bare, `${bare}?cap=${forged}`, entry.v4_resource_url.split('?')[0], `${entry.v4_resource_url.split('?')[0]}?cap=${forged}`]) {
+    for (const path of [
+      bare,
+      `${bare}?cap=${forged}`,
+      entry.v4_resource_url.split('?')[0],
+      `${entry.v4_resource_url.split('?')[0]}?cap=${forged}`,
+    ]) {
       expect([path, (await as(null, 'GET', path)).status]).toEqual([path, 401]);
     }
     // A key opens only its own address, and only for reading.
     const other = (await kit.call<Doc>('GET', linkOf(c.order, 'self', 'get'))).body.order.id;
-    expect((await as(null, 'GET', `/api/orders/v4/orders/${other}.json?${entry.v4_resource_url.split('?')[1]}`)).status).toBe(401);
+    expect(
+      (await as(null, 'GET', `/api/orders/v4/orders/${other}.json?${entry.v4_resource_url.split('?')[1]}`)).status,
+    ).toBe(401);
     expect((await as(null, 'DELETE', `${entry.dislike_url}?${entry.v4_resource_url.split('?')[1]}`)).status).toBe(401);
   });
 });
@@ -158,7 +203,12 @@ describe('the anonymous start-up', () => {
   it('signs in by handing over a token, after which its user needs it', async () => {
     const user = await newUser(kit);
     const { email, password } = demoCredentials();
-    const grant = await kit.call<Doc>('POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
+    const grant = await kit.call<Doc>('POST', '/api/users/oauth/token', {
+      grant_type: 'password',
+      client_id: 'quorvel-mobile',
+      username: email,
+      password,
+    });
     const token = grant.body.access_token;
     expect((await as(null, 'PUT', linkOf(user, 'login', 'put'), { access_token: token })).status).toBe(200);
     expect((await as(null, 'GET', user.resource_url)).status).toBe(401);

@@ -75,13 +75,20 @@ function ownerOf(ctx: SandboxContext, req: FastifyRequest, path: string): Owner 
   if ((m = /^\/api\/channels\/v4\/carts\/([^/.]+)(?:\.json|\/)/.exec(path))) return cartOwner(ctx, m[1]);
   if ((m = /^\/api\/orders\/v4\/orders\/([^/.]+)(?:\.json|\/)/.exec(path))) return orderOwner(ctx, m[1]);
   const body = objectBody(req);
-  if (req.method === 'POST' && path === '/api/orders/v4/orders.json') return body && body.order !== undefined ? cartOwner(ctx, body.order) : null;
+  if (req.method === 'POST' && path === '/api/orders/v4/orders.json')
+    return body && body.order !== undefined ? cartOwner(ctx, body.order) : null;
   if (/^\/api\/channels\/v4\/integrations\/[^/]+\/carts\.json$/.test(path)) {
     const cart = body?.cart;
-    const userId = req.method === 'GET' ? (req.query as Record<string, unknown>).user_id : cart && typeof cart === 'object' ? (cart as Record<string, unknown>).user_id : undefined;
+    const userId =
+      req.method === 'GET'
+        ? (req.query as Record<string, unknown>).user_id
+        : cart && typeof cart === 'object'
+          ? (cart as Record<string, unknown>).user_id
+          : undefined;
     return userId === undefined ? null : userById(ctx, userId);
   }
-  if (req.method === 'POST' && path === '/api/feedback/sessions/import-order.json') return body && body.uuid !== undefined ? orderOwner(ctx, body.uuid) : null;
+  if (req.method === 'POST' && path === '/api/feedback/sessions/import-order.json')
+    return body && body.uuid !== undefined ? orderOwner(ctx, body.uuid) : null;
   if (/^\/api\/loyalty\//.test(path)) {
     if (body && body.cart_id !== undefined) return cartOwner(ctx, body.cart_id);
     const asked = (req.query as Record<string, unknown>).shopping_user_uuid;
@@ -91,7 +98,11 @@ function ownerOf(ctx: SandboxContext, req: FastifyRequest, path: string): Owner 
 }
 
 function refuse(reply: FastifyReply, status: 401 | 403, code: string, message: string) {
-  if (status === 401) reply.header('www-authenticate', `Bearer error="${code === 'token_required' ? 'invalid_request' : 'invalid_token'}"`);
+  if (status === 401)
+    reply.header(
+      'www-authenticate',
+      `Bearer error="${code === 'token_required' ? 'invalid_request' : 'invalid_token'}"`,
+    );
   return fail(reply, status, { status: { code, message } });
 }
 
@@ -102,7 +113,8 @@ function check(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply, ow
   const token = bearer(req.headers.authorization);
   if (!token) return refuse(reply, 401, 'token_required', 'Sign in to reach this customer\u2019s data.');
   const grant = ctx.db.tokens.get(token);
-  if (!grant || grant.issuedAt + TOKEN_TTL_MS < ctx.clock.now()) return refuse(reply, 401, 'invalid_token', 'The access token is not valid');
+  if (!grant || grant.issuedAt + TOKEN_TTL_MS < ctx.clock.now())
+    return refuse(reply, 401, 'invalid_token', 'The access token is not valid');
   if (grant.accountId !== owner.id) return refuse(reply, 403, 'forbidden', 'This belongs to another customer.');
   return null;
 }
@@ -124,7 +136,9 @@ function capabilityGranted(req: FastifyRequest, path: string): boolean {
     const id = readId(m[1]);
     expected = id === null ? null : capabilityKey('order', id);
   }
-  return expected !== null && cap.length === expected.length && timingSafeEqual(Buffer.from(cap), Buffer.from(expected));
+  return (
+    expected !== null && cap.length === expected.length && timingSafeEqual(Buffer.from(cap), Buffer.from(expected))
+  );
 }
 
 export function registerAuthorisation(app: FastifyInstance, ctx: SandboxContext): void {

@@ -56,7 +56,11 @@ export function link(rel: string, method: string, href: string): { rel: string; 
 }
 
 /** The error shapes the client reads: `{message}`, `{status: {code, message}}`, or a plain text. */
-export function fail(reply: FastifyReply, httpStatus: number, error: string | { message: string } | { status: { code: string | number; message: string } }) {
+export function fail(
+  reply: FastifyReply,
+  httpStatus: number,
+  error: string | { message: string } | { status: { code: string | number; message: string } },
+) {
   return reply.code(httpStatus).type('application/json').send(JSON.stringify(error));
 }
 

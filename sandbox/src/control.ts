@@ -30,7 +30,10 @@ function matches(fault: Fault, method: string, path: string): boolean {
 
 /** The media type of a request without its parameters, in lower case; '' when none. */
 function mediaType(req: FastifyRequest): string {
-  return String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
 }
 
 /**
@@ -41,13 +44,18 @@ function mediaType(req: FastifyRequest): string {
 function controlRefusal(req: FastifyRequest, reply: FastifyReply): FastifyReply | null {
   const from = req.headers.origin;
   const site = req.headers['sec-fetch-site'];
-  if ((from !== undefined && from !== origin(req)) || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+  if (
+    (from !== undefined && from !== origin(req)) ||
+    (site !== undefined && site !== 'same-origin' && site !== 'none')
+  ) {
     return fail(reply, 403, { message: 'The control endpoint refuses requests from other sites' });
   }
   if (req.method === 'GET' || req.method === 'HEAD') return null;
   const type = mediaType(req);
   if (type === 'application/json') return null;
-  const bodiless = (req.headers['content-length'] === undefined || req.headers['content-length'] === '0') && !req.headers['transfer-encoding'];
+  const bodiless =
+    (req.headers['content-length'] === undefined || req.headers['content-length'] === '0') &&
+    !req.headers['transfer-encoding'];
   if (!type && bodiless) return null;
   return fail(reply, 415, { message: 'The control endpoint takes JSON bodies only' });
 }
@@ -90,8 +98,15 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
 
   app.addHook('preHandler', async (req: FastifyRequest, reply) => {
     const path = req.url.split('?')[0];
-    if (path.startsWith(CONTROL_PREFIX) || !path.startsWith('/api/') && !path.startsWith('/hosted/')) return;
-    log.add({ method: req.method, path, url: req.url, query: (req.query ?? {}) as Record<string, unknown>, body: req.body ?? null, at: ctx.clock.now() });
+    if (path.startsWith(CONTROL_PREFIX) || (!path.startsWith('/api/') && !path.startsWith('/hosted/'))) return;
+    log.add({
+      method: req.method,
+      path,
+      url: req.url,
+      query: (req.query ?? {}) as Record<string, unknown>,
+      body: req.body ?? null,
+      at: ctx.clock.now(),
+    });
     const fault = faults.find((f) => matches(f, req.method, path));
     if (!fault) return;
     if (fault.remaining !== undefined) {
@@ -115,7 +130,10 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status === undefined) return;
     if (fault.rawBody !== undefined) return reply.code(fault.status).type('text/html').send(fault.rawBody);
-    return reply.code(fault.status).type('application/json').send(JSON.stringify(fault.body ?? { message: `Injected fault ${fault.status}` }));
+    return reply
+      .code(fault.status)
+      .type('application/json')
+      .send(JSON.stringify(fault.body ?? { message: `Injected fault ${fault.status}` }));
   });
 
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
@@ -170,7 +188,9 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
   app.get(`${CONTROL_PREFIX}/requests`, async (req) => {
     const q = req.query as { path?: string; method?: string };
     return {
-      requests: log.list().filter((r) => (!q.path || r.path.startsWith(q.path)) && (!q.method || r.method === q.method.toUpperCase())),
+      requests: log
+        .list()
+        .filter((r) => (!q.path || r.path.startsWith(q.path)) && (!q.method || r.method === q.method.toUpperCase())),
     };
   });
 

@@ -16,7 +16,8 @@ export function patternProblem(pattern: unknown): string | null {
   if (typeof pattern !== 'string' || !pattern) return 'A fault needs a path';
   if (pattern.length > MAX_PATTERN_LENGTH) return `A fault path has at most ${MAX_PATTERN_LENGTH} characters`;
   if (!pattern.startsWith('/') && !pattern.startsWith('*')) return 'A fault path starts with "/" or "*"';
-  if (REGEX_CHARACTERS.test(pattern)) return 'A fault path is a prefix or a glob ("*" within a segment, "**" across), not a regular expression';
+  if (REGEX_CHARACTERS.test(pattern))
+    return 'A fault path is a prefix or a glob ("*" within a segment, "**" across), not a regular expression';
   return null;
 }
 

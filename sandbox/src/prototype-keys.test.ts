@@ -17,13 +17,16 @@ function routes(): { method: string; url: string }[] {
   const out: { method: string; url: string }[] = [];
   for (const line of t.sandbox.app.printRoutes({ commonPrefix: false }).split('\n')) {
     const m = /([^\s│├└─]\S*) \(([^)]+)\)/.exec(line);
-    if (m) for (const method of m[2].split(', ')) if (method !== 'HEAD' && m[1].includes(':')) out.push({ method, url: m[1] });
+    if (m)
+      for (const method of m[2].split(', '))
+        if (method !== 'HEAD' && m[1].includes(':')) out.push({ method, url: m[1] });
   }
   return out;
 }
 
 async function anyUserAndCart(): Promise<{ user: string; cart: string }> {
-  const user = (await t.post<{ user: { id: number } }>('/api/channels/v3/channels/pellacor-1/users.json', {})).body.user;
+  const user = (await t.post<{ user: { id: number } }>('/api/channels/v3/channels/pellacor-1/users.json', {})).body
+    .user;
   const cart = await t.post<{ cart: { id: number } }>('/api/channels/v4/integrations/7101/carts.json', {
     cart: { remote_id: 'pellacor', user_id: user.id, integration_url: '', tracking: '', version: 3 },
   });
@@ -34,8 +37,20 @@ describe('prototype keys in paths', () => {
   it('answer as unknown on every route, whatever the other parameters', async () => {
     const { user, cart } = await anyUserAndCart();
     const valid = (url: string, name: string): string =>
-      ({ permalink: 'pellacor-1', size: 'medium', integration: 'pellacor', integrationId: '7101', addressId: '8001', userId: user, cartId: cart, rid: '4101', provider: 'facebook', file: 'thumb.png' } as Record<string, string>)[name] ??
-      (name === 'id' ? (url.includes('/carts/') ? cart : url.includes('/users/') ? user : '1') : '1');
+      (
+        ({
+          permalink: 'pellacor-1',
+          size: 'medium',
+          integration: 'pellacor',
+          integrationId: '7101',
+          addressId: '8001',
+          userId: user,
+          cartId: cart,
+          rid: '4101',
+          provider: 'facebook',
+          file: 'thumb.png',
+        }) as Record<string, string>
+      )[name] ?? (name === 'id' ? (url.includes('/carts/') ? cart : url.includes('/users/') ? user : '1') : '1');
     const failures: string[] = [];
     const routeList = routes();
     expect(routeList.length).toBeGreaterThan(40);

@@ -1,6 +1,13 @@
 import { createRequestLog, maskCard, redact, redactUrl, REDACTED, type RequestLogLimits } from './request-log';
 
-const record = (body: unknown, url = '/api/x') => ({ method: 'POST', path: url.split('?')[0], url, query: {}, body, at: 0 });
+const record = (body: unknown, url = '/api/x') => ({
+  method: 'POST',
+  path: url.split('?')[0],
+  url,
+  query: {},
+  body,
+  at: 0,
+});
 
 describe('request log bounds', () => {
   const limits: RequestLogLimits = { maxEntries: 50, maxBytes: 200_000, maxBodyBytes: 4096, bodyPreview: 256 };
@@ -9,7 +16,11 @@ describe('request log bounds', () => {
     const log = createRequestLog(limits);
     log.add(record({ blob: 'x'.repeat(1024 * 1024) }));
     const [kept] = log.list();
-    expect(kept.body).toEqual({ truncated: true, bytes: 1024 * 1024 + 11, preview: expect.stringMatching(/^\{"blob":"x+$/) });
+    expect(kept.body).toEqual({
+      truncated: true,
+      bytes: 1024 * 1024 + 11,
+      preview: expect.stringMatching(/^\{"blob":"x+$/),
+    });
     expect((kept.body as { preview: string }).preview).toHaveLength(256);
   });
 
@@ -37,12 +48,32 @@ describe('request log bounds', () => {
 describe('secrets in the request log', () => {
   it.each([
     ['an already masked card', { number: '************1111', cvv: '***' }, { number: '************1111', cvv: '***' }],
-    ['a password grant', { grant_type: 'password', username: 'a@b.test', password: 'hunter22', client_id: 'c' }, { grant_type: 'password', username: 'a@b.test', password: REDACTED, client_id: 'c' }],
+    [
+      'a password grant',
+      { grant_type: 'password', username: 'a@b.test', password: 'hunter22', client_id: 'c' },
+      { grant_type: 'password', username: 'a@b.test', password: REDACTED, client_id: 'c' },
+    ],
     ['a token hand-over', { access_token: 'abc123' }, { access_token: REDACTED }],
-    ['a revoke', { token: 'abc123', token_type_hint: 'access_token' }, { token: REDACTED, token_type_hint: 'access_token' }],
-    ['a sign-up form', { name: 'A', password: 'p', password_confirmation: 'p' }, { name: 'A', password: REDACTED, password_confirmation: REDACTED }],
-    ['a nested refresh token and client secret', { grant: { refresh_token: 'r', client_secret: 's' } }, { grant: { refresh_token: REDACTED, client_secret: REDACTED } }],
-    ['a card in a list', { params: [{ number: '4111 1111 1111 1111', cvv: '123', name: 'Dana' }] }, { params: [{ number: '************1111', cvv: REDACTED, name: 'Dana' }] }],
+    [
+      'a revoke',
+      { token: 'abc123', token_type_hint: 'access_token' },
+      { token: REDACTED, token_type_hint: 'access_token' },
+    ],
+    [
+      'a sign-up form',
+      { name: 'A', password: 'p', password_confirmation: 'p' },
+      { name: 'A', password: REDACTED, password_confirmation: REDACTED },
+    ],
+    [
+      'a nested refresh token and client secret',
+      { grant: { refresh_token: 'r', client_secret: 's' } },
+      { grant: { refresh_token: REDACTED, client_secret: REDACTED } },
+    ],
+    [
+      'a card in a list',
+      { params: [{ number: '4111 1111 1111 1111', cvv: '123', name: 'Dana' }] },
+      { params: [{ number: '************1111', cvv: REDACTED, name: 'Dana' }] },
+    ],
     ['a card number field', { card_number: 5555555555554444 }, { card_number: '************4444' }],
     ['an empty password stays empty', { password: '' }, { password: '' }],
   ])('redacts %s', (_name, body, expected) => {
@@ -50,7 +81,9 @@ describe('secrets in the request log', () => {
   });
 
   it('redacts secret query parameters and leaves the rest of the address', () => {
-    expect(redactUrl('/hosted/x?channel=pellacor-1&access_token=abc&password=p')).toBe(`/hosted/x?channel=pellacor-1&access_token=${encodeURIComponent(REDACTED)}&password=${encodeURIComponent(REDACTED)}`);
+    expect(redactUrl('/hosted/x?channel=pellacor-1&access_token=abc&password=p')).toBe(
+      `/hosted/x?channel=pellacor-1&access_token=${encodeURIComponent(REDACTED)}&password=${encodeURIComponent(REDACTED)}`,
+    );
     expect(redactUrl('/api/x?a=1')).toBe('/api/x?a=1');
   });
 

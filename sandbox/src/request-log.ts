@@ -36,7 +36,8 @@ export const DEFAULT_LOG_LIMITS: RequestLogLimits = {
 export const REDACTED = '***';
 
 /** Field names that carry a secret: their values are never kept. */
-const SECRET_KEY = /password|passwd|passphrase|^pass$|^token$|_token$|^token_hint$|secret|authori[sz]ation|cookie|^cvv2?$|^cvc$|security_code|code_verifier|^cap$/i;
+const SECRET_KEY =
+  /password|passwd|passphrase|^pass$|^token$|_token$|^token_hint$|secret|authori[sz]ation|cookie|^cvv2?$|^cvc$|security_code|code_verifier|^cap$/i;
 /** Field names that carry a card number: kept as its last four digits. */
 const CARD_KEY = /^(number|card_number|cardnumber|pan|account_number)$/i;
 const MAX_DEPTH = 12;
@@ -119,7 +120,8 @@ export function createRequestLog(limits: RequestLogLimits = DEFAULT_LOG_LIMITS):
       const bytes = body.bytes + url.length * 2 + record.path.length + 64;
       entries.push({ record: kept, bytes });
       total += bytes;
-      while (entries.length - head > limits.maxEntries || (total > limits.maxBytes && entries.length - head > 1)) dropOldest();
+      while (entries.length - head > limits.maxEntries || (total > limits.maxBytes && entries.length - head > 1))
+        dropOldest();
     },
     list: () => entries.slice(head).map((e) => e.record),
     clear() {

@@ -24,7 +24,11 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export function buildSandbox(options: SandboxOptions = {}): { app: FastifyInstance; ctx: SandboxContext; reset(): void } {
+export function buildSandbox(options: SandboxOptions = {}): {
+  app: FastifyInstance;
+  ctx: SandboxContext;
+  reset(): void;
+} {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   const counters = new Map<string, number>();
   // Secret ids follow a key of this run (or of SANDBOX_SIGNING_KEY, to repeat a run's ids).
@@ -39,7 +43,9 @@ export function buildSandbox(options: SandboxOptions = {}): { app: FastifyInstan
     clock: createClock(),
     nextId: count,
     secretId(kind) {
-      const digest = createHmac('sha256', idKey).update(`${kind}:${count(`secret:${kind}`)}`).digest();
+      const digest = createHmac('sha256', idKey)
+        .update(`${kind}:${count(`secret:${kind}`)}`)
+        .digest();
       // 52 random bits above 2^52: always 16 digits, always a safe integer.
       return 2 ** 52 + (digest.readUIntBE(0, 6) * 16 + (digest[6] >> 4));
     },

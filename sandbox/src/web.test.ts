@@ -80,15 +80,18 @@ describe('the web build', () => {
     ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
     ['br;q=0, gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
     ['identity', undefined, (b: Buffer) => b],
-  ])('with Accept-Encoding %j a hashed script comes as %s and is cached for a year', async (accept, encoding, decode) => {
-    const res = await get(HASHED_JS, accept);
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-encoding']).toBe(encoding);
-    expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
-    expect(res.headers['cache-control']).toBe(LONG_CACHE);
-    expect(res.headers.vary).toBe('accept-encoding');
-    expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
-  });
+  ])(
+    'with Accept-Encoding %j a hashed script comes as %s and is cached for a year',
+    async (accept, encoding, decode) => {
+      const res = await get(HASHED_JS, accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
+      expect(res.headers['cache-control']).toBe(LONG_CACHE);
+      expect(res.headers.vary).toBe('accept-encoding');
+      expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
+    },
+  );
 
   it('a file without compressed copies or a hash is sent as it is and revalidated', async () => {
     const res = await get('/metadata.json', 'br, gzip');
@@ -97,17 +100,22 @@ describe('the web build', () => {
     expect(res.body).toBe('{"version":0}');
   });
 
-  it.each(['/', '/index.html', '/cart/7', '/orders/abc/confirmation'])('%s opens the page with its policy, never cached', async (path) => {
-    const res = await get(path, 'br');
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(res.headers['cache-control']).toBe('no-cache');
-    expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
-    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(PAGE);
-  });
+  it.each(['/', '/index.html', '/cart/7', '/orders/abc/confirmation'])(
+    '%s opens the page with its policy, never cached',
+    async (path) => {
+      const res = await get(path, 'br');
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+      expect(brotliDecompressSync(res.rawPayload).toString()).toBe(PAGE);
+    },
+  );
 
   it('the policy allows scripts, connections and frames from the own origin only', () => {
-    const directives = new Map(CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+    const directives = new Map(
+      CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    );
     expect(directives.get('script-src')).toBe("'self'");
     expect(directives.get('connect-src')).toBe("'self'");
     expect(directives.get('frame-src')).toBe("'self'");

@@ -4,7 +4,9 @@ import { cmsContent } from './cms-content';
 
 describe('Pellacor content pages', () => {
   it('label the version with the range the app depends on the library under', () => {
-    const metadata = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    const metadata = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
     expect(cmsContent.versionRange).toBe(metadata.dependencies['quorvel-native']);
     expect(cmsContent.versionRange).toMatch(/^\^\d+\.\d+\.\d+$/);
   });

@@ -27,7 +27,10 @@ function withoutMessageParser(resolveRequest) {
   return (context, moduleName, platform) => {
     const standIn = leanWebModule(moduleName, context.originModulePath, { platform, dev: context.dev });
     if (standIn) return { type: 'sourceFile', filePath: standIn };
-    let name = moduleName === './parser-at-hand' && FROM_I18N.test(context.originModulePath) ? './no-parser-at-hand' : moduleName;
+    let name =
+      moduleName === './parser-at-hand' && FROM_I18N.test(context.originModulePath)
+        ? './no-parser-at-hand'
+        : moduleName;
     // One copy of the helpers: the parser's packages import tslib's module build, others require its CommonJS one.
     if (name === 'tslib') name = 'tslib/tslib.es6.mjs';
     return (resolveRequest || context.resolveRequest)(context, name, platform);
@@ -35,9 +38,15 @@ function withoutMessageParser(resolveRequest) {
 }
 
 function withLibraryMetro(config) {
-  config.resolver = { ...config.resolver, resolveRequest: withoutMessageParser(config.resolver && config.resolver.resolveRequest) };
+  config.resolver = {
+    ...config.resolver,
+    resolveRequest: withoutMessageParser(config.resolver && config.resolver.resolveRequest),
+  };
   config.transformer = { ...config.transformer, asyncRequireModulePath: require.resolve('./shared-chunk-require') };
-  config.serializer = { ...config.serializer, customSerializer: withDeferredSharedChunk(config.serializer && config.serializer.customSerializer) };
+  config.serializer = {
+    ...config.serializer,
+    customSerializer: withDeferredSharedChunk(config.serializer && config.serializer.customSerializer),
+  };
   return config;
 }
 

@@ -36,7 +36,9 @@ function deferSharedChunk(artifacts, baseUrl = '/') {
   for (const asset of js) {
     const requires = asset.metadata && asset.metadata.requires;
     if (Array.isArray(requires)) {
-      asset.metadata.requires = requires.filter((f) => f !== shared.filename).map((f) => (f === oldFilename ? renamed : f));
+      asset.metadata.requires = requires
+        .filter((f) => f !== shared.filename)
+        .map((f) => (f === oldFilename ? renamed : f));
     }
   }
   return artifacts;

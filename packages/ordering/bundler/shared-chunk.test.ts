@@ -19,11 +19,28 @@ const RUNTIME = `${WEB}/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js
 function exportOf(shared: string | null = `${WEB}/__common-3bafe4df595d66f90d8a0ab0c4f8ae09.js`): Artifact[] {
   const required = [RUNTIME, ...(shared ? [shared] : [])];
   return [
-    { filename: RUNTIME, type: 'js', source: `var __METRO_GLOBAL_PREFIX__='';\n//# sourceMappingURL=/${RUNTIME}.map`, metadata: { isAsync: false, requires: [] } },
+    {
+      filename: RUNTIME,
+      type: 'js',
+      source: `var __METRO_GLOBAL_PREFIX__='';\n//# sourceMappingURL=/${RUNTIME}.map`,
+      metadata: { isAsync: false, requires: [] },
+    },
     { filename: `${RUNTIME}.map`, type: 'map', source: '{}', metadata: {} },
-    ...(shared ? [{ filename: shared, type: 'js', source: '__d(1);', metadata: { isAsync: false, requires: [RUNTIME] } }] : []),
-    { filename: `${WEB}/index-54a7db25371ba8a98bea36ddb561f224.js`, type: 'js', source: '__r(0);', metadata: { isAsync: false, requires: required } },
-    { filename: `${WEB}/Button-8e5a47c89e97cf251a229f45050b351a.js`, type: 'js', source: '__d(2);', metadata: { isAsync: true, requires: required } },
+    ...(shared
+      ? [{ filename: shared, type: 'js', source: '__d(1);', metadata: { isAsync: false, requires: [RUNTIME] } }]
+      : []),
+    {
+      filename: `${WEB}/index-54a7db25371ba8a98bea36ddb561f224.js`,
+      type: 'js',
+      source: '__r(0);',
+      metadata: { isAsync: false, requires: required },
+    },
+    {
+      filename: `${WEB}/Button-8e5a47c89e97cf251a229f45050b351a.js`,
+      type: 'js',
+      source: '__d(2);',
+      metadata: { isAsync: true, requires: required },
+    },
   ];
 }
 
@@ -56,7 +73,9 @@ describe('the shared chunk in the web export', () => {
   });
 
   it('names the shared chunk under the base address', () => {
-    expect(namedURL(byName(deferSharedChunk(exportOf(), '/shop/'), /runtime/))).toBe(`/shop/${WEB}/__common-3bafe4df595d66f90d8a0ab0c4f8ae09.js`);
+    expect(namedURL(byName(deferSharedChunk(exportOf(), '/shop/'), /runtime/))).toBe(
+      `/shop/${WEB}/__common-3bafe4df595d66f90d8a0ab0c4f8ae09.js`,
+    );
   });
 
   it.each<[string, Artifact[]]>([
@@ -68,8 +87,16 @@ describe('the shared chunk in the web export', () => {
   });
 
   it.each([
-    ['the export object', (a: Artifact[]) => ({ artifacts: a, assets: [] }), (out: { artifacts: Artifact[] }) => out.artifacts],
-    ['the export as text', (a: Artifact[]) => JSON.stringify({ artifacts: a, assets: [] }), (out: string) => JSON.parse(out).artifacts],
+    [
+      'the export object',
+      (a: Artifact[]) => ({ artifacts: a, assets: [] }),
+      (out: { artifacts: Artifact[] }) => out.artifacts,
+    ],
+    [
+      'the export as text',
+      (a: Artifact[]) => JSON.stringify({ artifacts: a, assets: [] }),
+      (out: string) => JSON.parse(out).artifacts,
+    ],
   ])('applies to the web serializer output as %s, and to no other platform', async (_name, wrap, unwrap) => {
     const serializer = (platform: string) =>
       withDeferredSharedChunk(async () => wrap(exportOf()))('index.ts', [], { transformOptions: { platform } }, {});
@@ -96,7 +123,10 @@ describe('the import runtime', () => {
     loadBundle = jest.fn(() => new Promise<void>((resolve, reject) => settle.push({ resolve, reject })));
     g.__loadBundleAsync = loadBundle;
     g.__sharedChunkURL = sharedURL;
-    expoRequire = Object.assign(jest.fn((id: number) => `module ${id}`), { prefetch: jest.fn() });
+    expoRequire = Object.assign(
+      jest.fn((id: number) => `module ${id}`),
+      { prefetch: jest.fn() },
+    );
     let loaded: Require | undefined;
     jest.isolateModules(() => {
       jest.doMock('expo/internal/async-require-module', () => expoRequire);

@@ -28,7 +28,15 @@ jest.mock('./stores/user', () => {
   const users = mockScripted();
   const valid = mockScripted();
   const profile = mockScripted();
-  return { users, valid, profile, user: users.stream, isValidShoppingUser: valid.stream, validProfile: profile.stream, restoreUser: jest.fn() };
+  return {
+    users,
+    valid,
+    profile,
+    user: users.stream,
+    isValidShoppingUser: valid.stream,
+    validProfile: profile.stream,
+    restoreUser: jest.fn(),
+  };
 });
 jest.mock('./stores/locale', () => {
   const source = mockScripted();
@@ -36,7 +44,11 @@ jest.mock('./stores/locale', () => {
 });
 jest.mock('./stores/menu-filtering', () => ({ disableMenuFiltering: jest.fn() }));
 jest.mock('./stores/restaurant', () => ({ setURL: jest.fn() }));
-jest.mock('./stores/restaurant-settings', () => ({ restaurant: require('baconjs').never(), closed: require('baconjs').never(), locale: require('baconjs').never() }));
+jest.mock('./stores/restaurant-settings', () => ({
+  restaurant: require('baconjs').never(),
+  closed: require('baconjs').never(),
+  locale: require('baconjs').never(),
+}));
 jest.mock('./stores/restaurant-state', () => {
   const source = mockScripted();
   return { source, restaurant: source.stream };
@@ -55,7 +67,10 @@ jest.mock('./route-table', () => {
   const actual = jest.requireActual('./route-table');
   const { Text } = require('react-native');
   const plain = (name: string) => Object.assign(() => <Text>{name}</Text>, { displayName: name });
-  return { ...actual, routeTable: actual.routeTable.map((entry: { name: string }) => ({ ...entry, screen: plain(entry.name) })) };
+  return {
+    ...actual,
+    routeTable: actual.routeTable.map((entry: { name: string }) => ({ ...entry, screen: plain(entry.name) })),
+  };
 });
 
 const channelStore = require('./stores/channel');
@@ -73,7 +88,14 @@ const { settings } = require('./settings') as typeof import('./settings');
 
 beforeEach(() => {
   jest.clearAllMocks();
-  [channelStore.source, userStore.users, userStore.valid, userStore.profile, localeStore.source, savedStore.source].forEach((s) => s.reset());
+  [
+    channelStore.source,
+    userStore.users,
+    userStore.valid,
+    userStore.profile,
+    localeStore.source,
+    savedStore.source,
+  ].forEach((s) => s.reset());
 });
 
 const LOADING = 'Loading application. Please wait....';
@@ -85,7 +107,8 @@ const textOf = (node: unknown): string => {
   const children = (node as { children?: unknown[] } | null)?.children ?? [];
   return children.map(textOf).join('');
 };
-const hosts = (test: (props: Record<string, any>) => boolean) => screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && test(n.props));
+const hosts = (test: (props: Record<string, any>) => boolean) =>
+  screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && test(n.props));
 const has = (id: string) => hosts((props) => props['data-testid'] === id).length > 0;
 /** The routes' code arrives on its own, after the start-up record: waits until the route table is drawn. */
 const routesShown = () => waitFor(() => expect(has('route-table')).toBe(true));
@@ -118,7 +141,6 @@ function completeStart(user: object = guest, valid = false, validProfile = false
     channelStore.source.push({ id: 311, permalink: 'pellacor-1' });
   });
 }
-
 
 describe('App start-up', () => {
   it('shows the loading view until locale, user, validity and channel all have values', async () => {
@@ -164,12 +186,15 @@ describe('App start-up', () => {
   it.each<[string, Partial<AppConfig>]>([
     ['false', { DISABLE_MENU_FILTERING: false }],
     ['absent', {}],
-  ])('with DISABLE_MENU_FILTERING %s and no LOYALTY_HOST the menu switch and loyalty are left alone', async (_name, config) => {
-    start(config);
-    await settle();
-    expect(menuFiltering.disableMenuFiltering).not.toHaveBeenCalled();
-    expect(discountsStore.setLoyaltyHost).not.toHaveBeenCalled();
-  });
+  ])(
+    'with DISABLE_MENU_FILTERING %s and no LOYALTY_HOST the menu switch and loyalty are left alone',
+    async (_name, config) => {
+      start(config);
+      await settle();
+      expect(menuFiltering.disableMenuFiltering).not.toHaveBeenCalled();
+      expect(discountsStore.setLoyaltyHost).not.toHaveBeenCalled();
+    },
+  );
 
   it('loads the app texts over the catalogue on every locale record', () => {
     start();
@@ -213,12 +238,18 @@ describe('App sign-in skipping', () => {
 });
 
 describe('App style sheets', () => {
-  const sheetsOf = (color: string): StyleSheetIndex => ({ components: { styles: { app: { container: { backgroundColor: color } } } } });
+  const sheetsOf = (color: string): StyleSheetIndex => ({
+    components: { styles: { app: { container: { backgroundColor: color } } } },
+  });
   const coloured = (color: string) => hosts((props) => props.style?.backgroundColor === color).length > 0;
 
   it('draws the loading view with the first sheets and shows the routes once the whole index is in', async () => {
     let arrive: (index: StyleSheetIndex) => void = () => undefined;
-    const Root = createRoot(sheetsOf('rgba(0,0,255,1.00)'), baseConfig, () => new Promise((resolve) => (arrive = resolve)));
+    const Root = createRoot(
+      sheetsOf('rgba(0,0,255,1.00)'),
+      baseConfig,
+      () => new Promise((resolve) => (arrive = resolve)),
+    );
     render(<Root />);
     completeStart();
     await settle();
@@ -232,7 +263,9 @@ describe('App style sheets', () => {
 
   it('a screen loaded on demand waits for the later sheets, then draws with them under the given ones', async () => {
     let arrive: (sheets: Record<string, object>) => void = () => undefined;
-    (laterStyles.loadLaterSheets as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    (laterStyles.loadLaterSheets as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => (arrive = resolve)),
+    );
     window.history.replaceState(null, '', '/nowhere');
     const given = { components: { styles: { base: { container: { backgroundColor: 'rgba(0,0,255,1.00)' } } } } };
     const Root = createRoot(given, baseConfig);
@@ -251,7 +284,11 @@ describe('App style sheets', () => {
     );
     await waitFor(() => expect(has('not-found')).toBe(true));
     // The given sheet wins over the library's later one; a sheet it lacks comes from the later ones.
-    expect([coloured('rgba(0,0,255,1.00)'), coloured('rgba(255,0,0,1.00)'), coloured('rgba(0,128,0,1.00)')]).toEqual([true, false, true]);
+    expect([coloured('rgba(0,0,255,1.00)'), coloured('rgba(255,0,0,1.00)'), coloured('rgba(0,128,0,1.00)')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 
   it('goes on with the first sheets when the whole index cannot load', async () => {
@@ -306,7 +343,9 @@ describe('App start-up that cannot reach the service', () => {
 
   it('says so at once when the channel fails to load', async () => {
     const B: typeof Bacon = require('baconjs');
-    (channelStore.initChannelFromURL as jest.Mock).mockImplementationOnce(() => B.later(10, null).flatMap(() => new B.Error({ message: 'down' })));
+    (channelStore.initChannelFromURL as jest.Mock).mockImplementationOnce(() =>
+      B.later(10, null).flatMap(() => new B.Error({ message: 'down' })),
+    );
     start();
     expect(has('app-loading-unreachable')).toBe(false);
     advance(10);

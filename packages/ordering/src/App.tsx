@@ -1,6 +1,14 @@
 import * as Bacon from 'baconjs';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import {
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { AppRoutes, preloadScreensAt } from './AppRoutes';
 import { AlertLooks } from './components/lib/AlertLooks';
 import { loadLaterSheets, rootStyles } from './components/styles/later';
@@ -93,7 +101,9 @@ function startUp(config: AppConfig, bindings: StreamBindings<AppState>, watch: S
   bindings.streamOnValue(locale, () => loadMessages(config.translations ?? {}));
   bindings.plug(locale, 'locale');
   bindings.plug(savedRestaurant, 'restaurant');
-  bindings.streamsToState<StartRecord>({ locale, user, isValidShoppingUser, channel }, (record) => initClientInfo(config, record));
+  bindings.streamsToState<StartRecord>({ locale, user, isValidShoppingUser, channel }, (record) =>
+    initClientInfo(config, record),
+  );
   bindings.streamOnValue(
     Bacon.combineTemplate({ validProfile, isLoggedIn: user.map((u) => u.logged_in === true) }).first(),
     (record) => {
@@ -102,7 +112,11 @@ function startUp(config: AppConfig, bindings: StreamBindings<AppState>, watch: S
   );
   if (config.DISABLE_MENU_FILTERING === true) disableMenuFiltering();
   if (config.RESTAURANTS_API5_HOST) setURL(config.RESTAURANTS_API5_HOST);
-  bindings.observe(initChannelFromURL(config.CHANNEL_URL), () => undefined, () => watch.fail());
+  bindings.observe(
+    initChannelFromURL(config.CHANNEL_URL),
+    () => undefined,
+    () => watch.fail(),
+  );
 }
 
 /** The start-up watch: the request time-out to finish in, then tries again (the channel, then the user it brings). */
@@ -157,7 +171,11 @@ function Background({ registry }: { registry: Registry }) {
  * What shows until the locale, the user, its validity and the channel are all known; once the
  * service could not be reached it says so and offers to try again at once.
  */
-export function renderLoading(registry: Registry, networkActivity: boolean, unreachable?: { onRetry: () => void } | null) {
+export function renderLoading(
+  registry: Registry,
+  networkActivity: boolean,
+  unreachable?: { onRetry: () => void } | null,
+) {
   return <LoadingView registry={registry} networkActivity={networkActivity} unreachable={unreachable ?? null} />;
 }
 
@@ -179,7 +197,12 @@ function LoadingView({ registry, networkActivity, unreachable }: LoadingViewProp
         {unreachable ? (
           <View testID="app-loading-unreachable" accessibilityRole="alert" style={app.loadingNotice}>
             <Text style={app.loadingText}>{ol('app.loading.unreachable')}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={retry} onPress={unreachable.onRetry} style={app.loadingRetry}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={retry}
+              onPress={unreachable.onRetry}
+              style={app.loadingRetry}
+            >
               <Text style={app.loadingRetryText}>{retry}</Text>
             </Pressable>
           </View>

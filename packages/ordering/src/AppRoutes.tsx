@@ -31,7 +31,9 @@ export interface AppRoutesProps {
 }
 
 // The news banner animates (with code the first screen does not need): it loads once that screen is drawn.
-const AppNotifications = lazy(() => import('./components/news/AppNotifications').then((m) => ({ default: m.AppNotifications })));
+const AppNotifications = lazy(() =>
+  import('./components/news/AppNotifications').then((m) => ({ default: m.AppNotifications })),
+);
 
 function LaterNews() {
   const [shown, setShown] = useState(false);

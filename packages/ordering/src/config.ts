@@ -89,8 +89,16 @@ export function createDefaultConfig(): AppConfig {
     social: [
       { provider: 'facebook', app: 'fb://profile/quorveldemo', site: 'https://www.facebook.com/quorveldemo' },
       { provider: 'twitter', app: 'twitter://user?screen_name=quorveldemo', site: 'https://twitter.com/quorveldemo' },
-      { provider: 'instagram', app: 'instagram://user?username=quorveldemo', site: 'https://www.instagram.com/quorveldemo' },
-      { provider: 'yelp', app: 'yelp:///biz/quorvel-demo-bistro', site: 'https://www.yelp.com/biz/quorvel-demo-bistro' },
+      {
+        provider: 'instagram',
+        app: 'instagram://user?username=quorveldemo',
+        site: 'https://www.instagram.com/quorveldemo',
+      },
+      {
+        provider: 'yelp',
+        app: 'yelp:///biz/quorvel-demo-bistro',
+        site: 'https://www.yelp.com/biz/quorvel-demo-bistro',
+      },
     ],
     accountsTheme: {
       bg: '#E8EDED',
@@ -123,7 +131,14 @@ export function createDefaultConfig(): AppConfig {
         services: ['PICKUP', 'DELIVERY'],
         time: hungryOrLater,
       },
-      { id: 'default', type: 'portal', label: 'Order Now', icon: 'restaurant', services: ['PICKUP', 'DELIVERY'], time: hungryOrLater },
+      {
+        id: 'default',
+        type: 'portal',
+        label: 'Order Now',
+        icon: 'restaurant',
+        services: ['PICKUP', 'DELIVERY'],
+        time: hungryOrLater,
+      },
       {
         id: 'delivery-only',
         type: 'portal',

@@ -8,7 +8,16 @@
 
 // The root and the app context.
 export { App, createRoot, initClientInfo, initSkipLogin, buildRegistry, renderLoading, type AppState } from './App';
-export { config, createDefaultConfig, type AppConfig, type HomeEntry, type SocialLink, type AccountsTheme, type AppInfo, type RegistryMap } from './config';
+export {
+  config,
+  createDefaultConfig,
+  type AppConfig,
+  type HomeEntry,
+  type SocialLink,
+  type AccountsTheme,
+  type AppInfo,
+  type RegistryMap,
+} from './config';
 export { settings, configureSettings, type Settings } from './settings';
 export { Registry, RegistryPart, PrimaryAction } from './utils/registry';
 export {
@@ -51,7 +60,17 @@ export {
   type ResourceLink,
   type ResourceRequest,
 } from './utils/resource-client';
-export { getItem, setItem, deleteItem, getItemLT, setItemLT, deleteItemLT, setImpl, installStorage, type StorageBackend } from './utils/storage';
+export {
+  getItem,
+  setItem,
+  deleteItem,
+  getItemLT,
+  setItemLT,
+  deleteItemLT,
+  setImpl,
+  installStorage,
+  type StorageBackend,
+} from './utils/storage';
 
 // Stores.
 export * as userStore from './stores/user';
@@ -122,11 +141,26 @@ export {
 export { cartKey, cartStorageKey, cartParams, isCartClosed, collectCartErrors } from './stores/cart';
 export { mergePendingChange, clearSentChange, isEmptyChange } from './stores/cart';
 export { clampLineQuantity, mergeLineEdits, lineUpdateBody, lineAmount } from './stores/cart';
-export { readSection, availableTypes, selectedType, sectionMessages, parseOrderTime, formatOrderTime, sectionChange } from './stores/order-settings';
+export {
+  readSection,
+  availableTypes,
+  selectedType,
+  sectionMessages,
+  parseOrderTime,
+  formatOrderTime,
+  sectionChange,
+} from './stores/order-settings';
 export { portalCarrySteps, matchingTimeType } from './stores/order-settings';
 
 // Pure rules: sign-in, discounts and extra fields.
-export { hostedPageAddress, providerAddress, returnAddress, pageTheme, themeParam, base64Ascii } from './stores/user-login';
+export {
+  hostedPageAddress,
+  providerAddress,
+  returnAddress,
+  pageTheme,
+  themeParam,
+  base64Ascii,
+} from './stores/user-login';
 export {
   loyaltyContext,
   loyaltyItemRows,
@@ -138,17 +172,53 @@ export {
   needsLoyaltyValidation,
   pickPromoOutcome,
 } from './stores/discounts';
-export { parseFieldScript, tokenize, describeScriptError, type FieldSet, type FieldInput, type ParseResult, type ScriptError } from './stores/extra-fields';
-export { generatedScript, completeScript, buildFieldSets, fieldErrors, validateFields, pendingDefaults } from './stores/extra-fields';
+export {
+  parseFieldScript,
+  tokenize,
+  describeScriptError,
+  type FieldSet,
+  type FieldInput,
+  type ParseResult,
+  type ScriptError,
+} from './stores/extra-fields';
+export {
+  generatedScript,
+  completeScript,
+  buildFieldSets,
+  fieldErrors,
+  validateFields,
+  pendingDefaults,
+} from './stores/extra-fields';
 
 // Pure rules: payment, orders, feedback, favourites, news.
-export { readTenders, paymentError, cardImageKey, detectCardType, cardFieldErrors, newCardParams, savedCardParams } from './stores/payments';
+export {
+  readTenders,
+  paymentError,
+  cardImageKey,
+  detectCardType,
+  cardFieldErrors,
+  newCardParams,
+  savedCardParams,
+} from './stores/payments';
 export { orderTotalsRows, orderTotal, centsToUnits, orderStateLabel, serviceIcon, isOrderId } from './stores/orders';
 export { nextStatusDelay, isFinalOrderState, STATUS_FIRST_DELAY_MS, STATUS_MAX_DELAY_MS } from './stores/orders';
 export { reorderEntry, latestReorderable, reorderSourceOf } from './stores/favorites';
-export { orderTimeText, relativeOrderTime, rewardsCard, statusTitle, orderListRows } from './components/orders/order-rules';
+export {
+  orderTimeText,
+  relativeOrderTime,
+  rewardsCard,
+  statusTitle,
+  orderListRows,
+} from './components/orders/order-rules';
 export { joinRatings, applyRatingAnswer, loadedRatings, subjectsOfType } from './stores/feedback';
-export { favoriteSummary, favoriteImageKeys, favoriteImages, imageKey, lineImageKey, formatRepeatError } from './stores/favorites';
+export {
+  favoriteSummary,
+  favoriteImageKeys,
+  favoriteImages,
+  imageKey,
+  lineImageKey,
+  formatRepeatError,
+} from './stores/favorites';
 export { articleMessage, showsProgress, expireText } from './stores/news';
 
 // Pure rules: the cart screen, the checkout and the payment screens.
@@ -161,8 +231,19 @@ export { newIdempotencyKey, answerLost, IDEMPOTENCY_HEADER } from './stores/paym
 
 // Pure rules: the ordering flows, the order time and the delivery address.
 export { hideError, typeNeedsStep, portalSteps, restaurantSteps } from './components/flow/step-rules';
-export { defaultTimeForType, mergeIntervals, openingHoursLine, valueText as orderTimeValueText } from './components/flow/time-rules';
-export { placeComp, placeToQuorvelPrecision, isValidPrecisionInLocale, placeToAddress, streetLine } from './components/address/address-rules';
+export {
+  defaultTimeForType,
+  mergeIntervals,
+  openingHoursLine,
+  valueText as orderTimeValueText,
+} from './components/flow/time-rules';
+export {
+  placeComp,
+  placeToQuorvelPrecision,
+  isValidPrecisionInLocale,
+  placeToAddress,
+  streetLine,
+} from './components/address/address-rules';
 
 // Pure rules: the menu, item and favourites screens.
 export {

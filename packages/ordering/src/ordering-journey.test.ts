@@ -101,7 +101,10 @@ async function openRestaurant(s: Stores) {
   s.restaurant.setURL(s.settings.settings.restaurantsGraphQL);
   const channel = await next(s.channel.initChannelFromURL(`${sb.url}${CHANNEL_PATH}`), PATIENCE);
   const guest = await until(s.user.user, (u) => !!u.id, PATIENCE);
-  const saved = await until(s.restaurantState.setRestaurant({ restaurant_id: '4101', integration: 'pellacor' }), (r) => r !== null);
+  const saved = await until(
+    s.restaurantState.setRestaurant({ restaurant_id: '4101', integration: 'pellacor' }),
+    (r) => r !== null,
+  );
   const restaurant = await until(s.restaurantSettings.restaurant, (r) => String(r.id) === '4101', PATIENCE);
   const integration = await until(s.integration.current, (i) => i.permalink === 'pellacor', PATIENCE);
   const cart = await next(s.cart.cart, PATIENCE);
@@ -133,7 +136,11 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     expect(saved).toEqual({ restaurant_id: '4101', integration: 'pellacor' });
     expect(JSON.parse(device.entries.get('RESTAURANT_STATE') ?? 'null')).toEqual({ restaurant: saved });
 
-    expect(restaurant).toMatchObject({ name: 'Pellacor Congress Row', permalink: 'pellacor-congress-row', timezone: { offset: -6 } });
+    expect(restaurant).toMatchObject({
+      name: 'Pellacor Congress Row',
+      permalink: 'pellacor-congress-row',
+      timezone: { offset: -6 },
+    });
     expect(restaurant.settings.maxCommentLength).toBe(250);
     // GraphQL ids arrive as texts; the order settings match them to the cart's value as integers.
     expect(restaurant.locations.map((l) => [l.id, l.address.street])).toEqual([
@@ -143,16 +150,29 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     expect(await next(s.restaurantSettings.closed)).toBe(false);
     expect(integration.restaurant).toMatchObject({ id: 4101, cart_url: expect.stringContaining(CARTS_PATH) });
 
-    expect(cart).toMatchObject({ restaurant: 'pellacor-congress-row', restaurant_id: 4101, user_id: guest.id, accept_online_orders: true });
+    expect(cart).toMatchObject({
+      restaurant: 'pellacor-congress-row',
+      restaurant_id: 4101,
+      user_id: guest.id,
+      accept_online_orders: true,
+    });
     expect(await next(s.cart.acceptOrders)).toBe(true);
     expect(device.entries.get(`KSZX-4@#4101-pellacor-${guest.id}`)).toBe(cart.resource_url);
 
     expect(await sb.requests({ method: 'GET', path: CHANNEL_PATH })).toHaveLength(1);
-    expect(await sb.requests({ method: 'POST', path: '/api/channels/v3/channels/pellacor-1/users.json' })).toHaveLength(1);
+    expect(await sb.requests({ method: 'POST', path: '/api/channels/v3/channels/pellacor-1/users.json' })).toHaveLength(
+      1,
+    );
     const creations = await sb.requests({ method: 'POST', path: CARTS_PATH });
     expect(creations.map((r) => r.body)).toEqual([
       {
-        cart: { remote_id: 'pellacor', user_id: guest.id, integration_url: 'quorvel-pellacor-1-link://', tracking: '', version: 3 },
+        cart: {
+          remote_id: 'pellacor',
+          user_id: guest.id,
+          integration_url: 'quorvel-pellacor-1-link://',
+          tracking: '',
+          version: 3,
+        },
         key: `4101-pellacor-${guest.id}`,
       },
     ]);
@@ -162,8 +182,11 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     expect(restaurantQueries).toHaveLength(1);
   });
 
-  it('saves the guest\'s profile so the guest may shop', async () => {
-    const saved = await next(s.user.updateProfile({ name: 'Ari Tester', email: 'ari@example.test', phone: '(512) 555-0100' }), PATIENCE);
+  it("saves the guest's profile so the guest may shop", async () => {
+    const saved = await next(
+      s.user.updateProfile({ name: 'Ari Tester', email: 'ari@example.test', phone: '(512) 555-0100' }),
+      PATIENCE,
+    );
     expect(saved.profile).toMatchObject({ name: 'Ari Tester', email: 'ari@example.test' });
     expect(await next(s.user.validProfile)).toBe(true);
     expect(await until(s.user.isValidShoppingUser, (v) => v, PATIENCE)).toBe(true);
@@ -185,7 +208,10 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     await until(selected, (t) => t.id === 'ASAP', PATIENCE);
 
     expect(await next(s.orderSettings.orderType.selected)).toMatchObject({ id: 'PICKUP', name: 'Pickup' });
-    expect(await next(s.orderSettings.orderType.value)).toMatchObject({ id: '1', address: { street: '812 Congress Row' } });
+    expect(await next(s.orderSettings.orderType.value)).toMatchObject({
+      id: '1',
+      address: { street: '812 Congress Row' },
+    });
     expect(await next(s.orderSettings.orderType.errors)).toEqual({ errors: [], info: ['Pick up at Front counter'] });
     expect(await next(s.orderSettings.orderTime.value)).toBeNull();
     const { errors, info } = await next(s.orderSettings.orderTime.errors);
@@ -193,10 +219,12 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     expect(info).toEqual([expect.stringMatching(/^Ready in about \d+ minutes$/)]);
 
     const puts = await sb.requests({ method: 'PUT', path: pathOf(journey.cart.resource_url) });
-    expect(puts.map((r) => r.body)).toEqual([{ cart: { order: { type: 'PICKUP', value: 1 }, time: { type: 'ASAP' } } }]);
+    expect(puts.map((r) => r.body)).toEqual([
+      { cart: { order: { type: 'PICKUP', value: 1 }, time: { type: 'ASAP' } } },
+    ]);
   });
 
-  it('then schedules it for 18:30 today on the restaurant\'s clock', async () => {
+  it("then schedules it for 18:30 today on the restaurant's clock", async () => {
     // The time goes out as the device's wall-clock text, which the service reads on the
     // restaurant's clock: 18:30 in Austin.
     const evening = new Date(2026, 2, 4, 18, 30);
@@ -216,12 +244,21 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     expect(menus.find((m) => m.default)?.name).toBe('All Day');
     const all = await next(s.menu.allItems);
     const flatbread = all.find((i: FlatItem) => i.name === 'Margherita Flatbread');
-    expect(flatbread).toMatchObject({ multipleSizes: true, modifiersCount: 2, active: true, category: { name: 'Flatbreads' } });
+    expect(flatbread).toMatchObject({
+      multipleSizes: true,
+      modifiersCount: 2,
+      active: true,
+      category: { name: 'Flatbreads' },
+    });
     // An item without options goes to the cart without opening it.
     expect(all.find((i: FlatItem) => i.name === 'Garlic Fries')).toMatchObject({ modifiersCount: 0, price: 5.5 });
     flatbreadId = flatbread!.id;
 
-    const opened = await until(s.item.openItem(flatbread!.id, 'thumb', 'original'), (i) => i.id === flatbread!.id, PATIENCE);
+    const opened = await until(
+      s.item.openItem(flatbread!.id, 'thumb', 'original'),
+      (i) => i.id === flatbread!.id,
+      PATIENCE,
+    );
     expect(opened.sizes.map((z) => z.name)).toEqual(['Small 10"', 'Large 16"']);
     expect((await next(s.item.selectedSize)).name).toBe('Small 10"');
     expect((await next(s.item.selections)).map((o) => o.name)).toEqual(['Classic hand-stretched']);
@@ -275,9 +312,12 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     });
     // The line's options count for the whole line; its amount as the cart screen shows it.
     expect(line.modifiers).toEqual(
-      expect.arrayContaining([expect.objectContaining({ choice_name: 'Extra Toppings', name: 'Roasted Peppers', quantity: 2 })]),
+      expect.arrayContaining([
+        expect.objectContaining({ choice_name: 'Extra Toppings', name: 'Roasted Peppers', quantity: 2 }),
+      ]),
     );
-    const amount = line.quantity * line.price + (line.modifiers ?? []).reduce((sum, m) => sum + m.price * m.quantity, 0);
+    const amount =
+      line.quantity * line.price + (line.modifiers ?? []).reduce((sum, m) => sum + m.price * m.quantity, 0);
     expect(amount).toBeCloseTo(lineTotal, 10);
     const lines = await until(s.items.items, (l) => l.length === 1, PATIENCE);
     expect(lines[0].id).toBe(line.id);
@@ -298,7 +338,9 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     const totals = await until(s.cart.totals, (t) => t.tip === Math.round(lineTotal * 15) / 100, PATIENCE);
     paidTotal = totals.total;
     expect(totals.total).toBeCloseTo(lineTotal + Number(totals.tax) + Number(totals.tip), 10);
-    expect((await next(s.orderSettings.tip.errors)).info).toEqual([`Tip: $${(Math.round(lineTotal * 15) / 100).toFixed(2)}`]);
+    expect((await next(s.orderSettings.tip.errors)).info).toEqual([
+      `Tip: $${(Math.round(lineTotal * 15) / 100).toFixed(2)}`,
+    ]);
     expect(await sb.requests({ method: 'GET', path: pathOf(journey.cart.totals_resource_url) })).toHaveLength(1);
   });
 
@@ -317,7 +359,10 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
     await sb.clearRequests();
     const ready = await next(s.payments.payCart(journey.cart.id), PATIENCE);
     const tender = ready.tenders[0];
-    expect(tender).toMatchObject({ id: 'CARD', data: { params: ['zip', 'save_credit_card'], bill_as: 'PELLACOR ONLINE' } });
+    expect(tender).toMatchObject({
+      id: 'CARD',
+      data: { params: ['zip', 'save_credit_card'], bill_as: 'PELLACOR ONLINE' },
+    });
     expect(tender.vault?.profiles).toEqual([]);
     expect(ready.order).toMatchObject({ service: { id: 'PICKUP' } });
     const unpaid = ready.order!;
@@ -340,7 +385,10 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
 
     // A declined card is refused in the processor's words and nothing is placed.
     const declined = DECLINED_CARDS[0];
-    const refusal = await nextError(s.payments.payOrder(tender.id, s.payments.newCardParams(tender, { ...form, number: declined.number })), PATIENCE);
+    const refusal = await nextError(
+      s.payments.payOrder(tender.id, s.payments.newCardParams(tender, { ...form, number: declined.number })),
+      PATIENCE,
+    );
     expect(refusal).toMatchObject({ status: { code: declined.code, message: declined.message } });
     expect(await next(s.orders.current)).toBeNull();
 
@@ -429,7 +477,7 @@ describe('a pickup order paid by card, from the channel to the feedback', () => 
   });
 });
 
-describe('a delivery to the signed-in demo customer\'s saved address', () => {
+describe("a delivery to the signed-in demo customer's saved address", () => {
   let s: Stores;
 
   beforeAll(async () => {
@@ -454,7 +502,11 @@ describe('a delivery to the signed-in demo customer\'s saved address', () => {
 
     s.orderSettings.orderType.setSelection({ id: 'DELIVERY' });
     const value = s.orderSettings.orderType.setValue(home.id);
-    const shown = await until(value, (v) => !!v && typeof v === 'object' && (v as { id: unknown }).id === home.id, PATIENCE);
+    const shown = await until(
+      value,
+      (v) => !!v && typeof v === 'object' && (v as { id: unknown }).id === home.id,
+      PATIENCE,
+    );
     expect(shown).toMatchObject({ nickname: 'Home', mini: '1204 Sabine Ct, Austin' });
     expect(await next(s.orderSettings.orderType.selected)).toMatchObject({ id: 'DELIVERY', name: 'Delivery' });
     // The address is inside the delivery area; only the empty cart's subtotal holds the order back.
@@ -485,11 +537,19 @@ describe('a delivery to the signed-in demo customer\'s saved address', () => {
     expect([...(await next(s.item.errors))]).toEqual([['Toppings', ['item.modifier.err.min.diff', 1]]]);
     const group = async (name: string) => (await next(s.item.modifiers)).find((g) => g.name === name)!;
     const protein = await group('Protein');
-    s.item.updateModifierQuantity(protein, protein.options.find((o) => o.name === 'Salmon')!, 1);
+    s.item.updateModifierQuantity(
+      protein,
+      protein.options.find((o) => o.name === 'Salmon')!,
+      1,
+    );
     expect(await visible()).toEqual(['Base', 'Protein', 'Salmon Preparation', 'Toppings', 'Dressing']);
     expect((await next(s.item.selections)).map((o) => o.name)).toContain('Grilled');
     const toppings = await group('Toppings');
-    s.item.updateModifierQuantity(toppings, toppings.options.find((o) => o.name === 'Avocado')!, 1);
+    s.item.updateModifierQuantity(
+      toppings,
+      toppings.options.find((o) => o.name === 'Avocado')!,
+      1,
+    );
     expect((await next(s.item.errors)).size).toBe(0);
     expect(await next(s.item.price)).toBe(12 + 6 + 1.5);
     const bowlLine = await next(s.items.add(await next(s.item.cartPayload)), PATIENCE);
@@ -513,7 +573,9 @@ describe('a delivery to the signed-in demo customer\'s saved address', () => {
     const ready = await next(s.payments.payCart(cart.id), PATIENCE);
     expect(ready.tenders.map((t) => t.id)).toEqual(['CARD', 'CASH']);
     const tender = ready.tenders[0];
-    expect(tender.vault?.profiles).toEqual([expect.objectContaining({ card_type: 'visa', card_holder: 'Dana Whitfield', card_number: '1111' })]);
+    expect(tender.vault?.profiles).toEqual([
+      expect.objectContaining({ card_type: 'visa', card_holder: 'Dana Whitfield', card_number: '1111' }),
+    ]);
     const saved = tender.vault!.profiles[0];
     expect(s.payments.cardImageKey(saved.card_type)).toBe('visa');
     const params = s.payments.savedCardParams(tender, saved);
@@ -524,9 +586,17 @@ describe('a delivery to the signed-in demo customer\'s saved address', () => {
     const rows = s.orders.orderTotalsRows(order!);
     expect(rows.find((r) => r.key === 'delivery')?.amount).toBe(3.5);
     expect(rows.find((r) => r.key === 'subtotal')?.amount).toBe(28.5);
-    const history = await until(s.orders.orders, (list) => list.length > 0 && String(list[0].id) === String(placed.id), PATIENCE);
+    const history = await until(
+      s.orders.orders,
+      (list) => list.length > 0 && String(list[0].id) === String(placed.id),
+      PATIENCE,
+    );
     expect(history).toHaveLength(10);
-    expect(history[0]).toMatchObject({ service_id: 'DELIVERY', restaurant_name: 'Pellacor Congress Row', total: order!.totals!.total });
+    expect(history[0]).toMatchObject({
+      service_id: 'DELIVERY',
+      restaurant_name: 'Pellacor Congress Row',
+      total: order!.totals!.total,
+    });
     const session = await until(s.feedback.feedbackSession, (x) => x !== null, PATIENCE);
     expect((await next(s.feedback.feedbackItemSubjects)).map((i) => [i.name, i.rating])).toEqual([
       ['Fattoush', null],

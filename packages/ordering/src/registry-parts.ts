@@ -15,7 +15,9 @@ import { HomeRestaurant } from './views/home-restaurant/HomeRestaurant';
 export const libraryParts: RegistryMap = {
   NotificationService: pushService,
   App: {
-    NavbarRenderer: lazyScreen(async () => ({ default: (await import('./components/lib/NavigationBar')).NavigationBar })),
+    NavbarRenderer: lazyScreen(async () => ({
+      default: (await import('./components/lib/NavigationBar')).NavigationBar,
+    })),
     Button,
   },
   Home: {
@@ -29,13 +31,19 @@ export const libraryParts: RegistryMap = {
   },
   Profile: {
     ProfileForm: lazyScreen(async () => ({ default: (await import('./components/profile/ProfileForm')).ProfileForm })),
-    ProfileImage: lazyScreen(async () => ({ default: (await import('./components/profile/ProfileImage')).ProfileImage })),
-    LoginCallToAction: lazyScreen(async () => ({ default: (await import('./components/profile/LoginCallToAction')).LoginCallToAction })),
+    ProfileImage: lazyScreen(async () => ({
+      default: (await import('./components/profile/ProfileImage')).ProfileImage,
+    })),
+    LoginCallToAction: lazyScreen(async () => ({
+      default: (await import('./components/profile/LoginCallToAction')).LoginCallToAction,
+    })),
   },
   AddressForm: lazyScreen(async () => ({ default: (await import('./components/address/AddressForm')).AddressForm })),
   Flow: {
     NextButton: lazyScreen(async () => ({ default: (await import('./components/flow/NextButton')).NextButton })),
-    Restaurant: lazyScreen(async () => ({ default: (await import('./components/flow/RestaurantCard')).RestaurantCard })),
+    Restaurant: lazyScreen(async () => ({
+      default: (await import('./components/flow/RestaurantCard')).RestaurantCard,
+    })),
   },
   Orders: {
     List: lazyScreen(async () => ({ default: (await import('./components/orders/OrderList')).OrderList })),
@@ -43,7 +51,9 @@ export const libraryParts: RegistryMap = {
   },
   Cart: {
     Header: lazyScreen(async () => ({ default: (await import('./components/cart/OrderHeader')).OrderHeader })),
-    HeaderFixed: lazyScreen(async () => ({ default: (await import('./components/cart/OrderHeader')).OrderHeaderFixed })),
+    HeaderFixed: lazyScreen(async () => ({
+      default: (await import('./components/cart/OrderHeader')).OrderHeaderFixed,
+    })),
     Items: lazyScreen(async () => ({ default: (await import('./components/cart/CartItems')).CartItems })),
     Discounts: lazyScreen(async () => ({ default: (await import('./components/cart/Discounts')).Discounts })),
     Tips: lazyScreen(async () => ({ default: (await import('./components/cart/Tip')).Tip })),
@@ -52,7 +62,9 @@ export const libraryParts: RegistryMap = {
     PayButton: lazyScreen(async () => ({ default: (await import('./components/lib/FixedButton')).FixedButton })),
   },
   Checkout: {
-    TenderPicker: lazyScreen(async () => ({ default: (await import('./components/checkout/TenderPicker')).TenderPicker })),
+    TenderPicker: lazyScreen(async () => ({
+      default: (await import('./components/checkout/TenderPicker')).TenderPicker,
+    })),
   },
   Payment: {
     API: {
@@ -66,25 +78,39 @@ export const libraryParts: RegistryMap = {
       menu: lazyScreen(async () => ({ default: (await import('./components/menu/MenuView')).MenuView })),
       search: lazyScreen(async () => ({ default: (await import('./components/menu/SearchView')).SearchView })),
       coupons: lazyScreen(async () => ({ default: (await import('./components/menu/SearchView')).CouponView })),
-      favorites: lazyScreen(async () => ({ default: (await import('./components/favorites/FavoritesContent')).FavoritesContent })),
+      favorites: lazyScreen(async () => ({
+        default: (await import('./components/favorites/FavoritesContent')).FavoritesContent,
+      })),
     },
     Item: lazyScreen(async () => ({ default: (await import('./components/menu/MenuItem')).MenuItem })),
     ItemFeatured: lazyScreen(async () => ({ default: (await import('./components/menu/ItemFeatured')).ItemFeatured })),
-    CartItemQuantity: lazyScreen(async () => ({ default: (await import('./components/menu/CartItemQuantity')).CartItemQuantity })),
+    CartItemQuantity: lazyScreen(async () => ({
+      default: (await import('./components/menu/CartItemQuantity')).CartItemQuantity,
+    })),
     QuickAdd: lazyScreen(async () => ({ default: (await import('./components/menu/QuickAdd')).QuickAdd })),
     Footer: lazyScreen(async () => ({ default: (await import('./components/lib/Footer')).Footer })),
     CartButton: lazyScreen(async () => ({ default: (await import('./components/lib/FixedButton')).FixedButton })),
   },
   Item: {
     Header: lazyScreen(async () => ({ default: (await import('./components/item/ItemHeader')).ItemHeader })),
-    Description: lazyScreen(async () => ({ default: (await import('./components/item/ItemDescription')).ItemDescription })),
-    SectionHeader: lazyScreen(async () => ({ default: (await import('./components/item/SectionHeader')).SectionHeader })),
+    Description: lazyScreen(async () => ({
+      default: (await import('./components/item/ItemDescription')).ItemDescription,
+    })),
+    SectionHeader: lazyScreen(async () => ({
+      default: (await import('./components/item/SectionHeader')).SectionHeader,
+    })),
     SizeSelector: lazyScreen(async () => ({ default: (await import('./components/item/SizeSelector')).SizeSelector })),
-    SingleOptionSelector: lazyScreen(async () => ({ default: (await import('./components/item/SelectModifier')).SelectModifier })),
-    MultiOptionSelector: lazyScreen(async () => ({ default: (await import('./components/item/SelectModifier')).SelectModifier })),
+    SingleOptionSelector: lazyScreen(async () => ({
+      default: (await import('./components/item/SelectModifier')).SelectModifier,
+    })),
+    MultiOptionSelector: lazyScreen(async () => ({
+      default: (await import('./components/item/SelectModifier')).SelectModifier,
+    })),
     Comments: lazyScreen(async () => ({ default: (await import('./components/item/Comments')).Comments })),
     Footer: lazyScreen(async () => ({ default: (await import('./components/lib/Footer')).Footer })),
-    QuantityPicker: lazyScreen(async () => ({ default: (await import('./components/item/QuantityPicker')).QuantityPicker })),
+    QuantityPicker: lazyScreen(async () => ({
+      default: (await import('./components/item/QuantityPicker')).QuantityPicker,
+    })),
     AddButton: lazyScreen(async () => ({ default: (await import('./components/lib/FixedButton')).FixedButton })),
   },
   About: lazyScreen(async () => ({ default: (await import('./components/about/About')).About })),

@@ -45,7 +45,11 @@ describe('route matching', () => {
   });
 
   it('reads the parameters, leaving out optional ones that are missing', () => {
-    expect(matchRoutes('/restaurant/12/menus/menu/3')[0].params).toEqual({ restaurant_id: '12', viewId: 'menu', viewParam: '3' });
+    expect(matchRoutes('/restaurant/12/menus/menu/3')[0].params).toEqual({
+      restaurant_id: '12',
+      viewId: 'menu',
+      viewParam: '3',
+    });
     expect(matchRoutes('/orders')[0].params).toEqual({});
     expect(matchRoutes('/channel/p%20x/portal/start/time')[0].params).toEqual({ channel_id: 'p x', step: 'time' });
   });
@@ -63,7 +67,10 @@ describe('route matching', () => {
     expect(matchPattern('/cart/:cart_id', true, '/cart/7?x=1')).toEqual({ cart_id: '7' });
   });
 
-  it.each(['/cart/..%2Fadmin', '/cart/%2E%2E', '/cart/a%2Fb/checkout'])('refuses an id that decodes into a path: %s', (path) => {
-    expect(matchRoutes(path).map((m) => m.entry.name)).toEqual([]);
-  });
+  it.each(['/cart/..%2Fadmin', '/cart/%2E%2E', '/cart/a%2Fb/checkout'])(
+    'refuses an id that decodes into a path: %s',
+    (path) => {
+      expect(matchRoutes(path).map((m) => m.entry.name)).toEqual([]);
+    },
+  );
 });

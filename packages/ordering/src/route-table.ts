@@ -40,7 +40,9 @@ export const routeTable: RouteEntry[] = [
     exact: false,
     guard: 'sign-in',
     name: 'RestaurantFlow',
-    screen: lazyScreen(async () => ({ default: (await import('./views/restaurant-flow/RestaurantFlow')).RestaurantFlow })),
+    screen: lazyScreen(async () => ({
+      default: (await import('./views/restaurant-flow/RestaurantFlow')).RestaurantFlow,
+    })),
   },
   {
     pattern: '/restaurant/:restaurant_id/menus/:viewId?/:viewParam?/:c?/:categoryId?',
@@ -73,7 +75,9 @@ export const routeTable: RouteEntry[] = [
     exact: true,
     guard: 'profile',
     name: 'PayExternal',
-    screen: lazyScreen(async () => ({ default: (await import('./views/pay-external/PayExternalScreen')).PayExternalScreen })),
+    screen: lazyScreen(async () => ({
+      default: (await import('./views/pay-external/PayExternalScreen')).PayExternalScreen,
+    })),
   },
   {
     pattern: '/cart/:cart_id/pay-api',
@@ -110,7 +114,9 @@ export const routeTable: RouteEntry[] = [
     pattern: '/validate_profile',
     exact: false,
     name: 'ValidateProfile',
-    screen: lazyScreen(async () => ({ default: (await import('./views/validate-profile/ValidateProfile')).ValidateProfile })),
+    screen: lazyScreen(async () => ({
+      default: (await import('./views/validate-profile/ValidateProfile')).ValidateProfile,
+    })),
   },
   {
     pattern: '/profile',
@@ -118,7 +124,12 @@ export const routeTable: RouteEntry[] = [
     name: 'Profile',
     screen: lazyScreen(async () => ({ default: (await import('./views/profile/Profile')).Profile })),
   },
-  { pattern: '/order-status', exact: false, name: 'OrderStatus & Feedback', screen: placeholderScreen('OrderStatus & Feedback') },
+  {
+    pattern: '/order-status',
+    exact: false,
+    name: 'OrderStatus & Feedback',
+    screen: placeholderScreen('OrderStatus & Feedback'),
+  },
   { pattern: '/gallery', exact: false, name: 'Gallery', screen: placeholderScreen('Gallery') },
   {
     pattern: '/about',
@@ -129,4 +140,6 @@ export const routeTable: RouteEntry[] = [
 ];
 
 /** What a path that no route answers to shows. */
-export const notFoundScreen = lazyScreen(async () => ({ default: (await import('./views/not-found/NotFound')).NotFound }));
+export const notFoundScreen = lazyScreen(async () => ({
+  default: (await import('./views/not-found/NotFound')).NotFound,
+}));

@@ -9,9 +9,21 @@ export interface TestSandbox {
   url: string;
   sandbox: Sandbox;
   reset(): Promise<void>;
-  fault(fault: { method?: string; path: string; status?: number; body?: unknown; rawBody?: string; delayMs?: number; hang?: boolean; count?: number }): Promise<void>;
+  fault(fault: {
+    method?: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    rawBody?: string;
+    delayMs?: number;
+    hang?: boolean;
+    count?: number;
+  }): Promise<void>;
   clearFaults(): Promise<void>;
-  requests(filter?: { path?: string; method?: string }): Promise<{ method: string; path: string; url: string; body: unknown; query: Record<string, unknown> }[]>;
+  requests(filter?: {
+    path?: string;
+    method?: string;
+  }): Promise<{ method: string; path: string; url: string; body: unknown; query: Record<string, unknown> }[]>;
   clearRequests(): Promise<void>;
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
   close(): Promise<void>;

@@ -47,15 +47,30 @@ export function queryCost(
   limit = MAX_QUERY_COST,
 ): number {
   let total = 0;
-  const walk = (set: SelectionSetNode, parent: GraphQLNamedType, multiplier: number, inFragments: Set<string>): void => {
+  const walk = (
+    set: SelectionSetNode,
+    parent: GraphQLNamedType,
+    multiplier: number,
+    inFragments: Set<string>,
+  ): void => {
     for (const selection of set.selections) {
       if (total > limit) return;
       if (selection.kind === Kind.FIELD) {
         total += multiplier;
         if (!selection.selectionSet) continue;
-        const def: GraphQLField<unknown, unknown> | undefined = isObjectType(parent) || isAbstractType(parent) ? (parent as { getFields?: () => Record<string, GraphQLField<unknown, unknown>> }).getFields?.()[selection.name.value] : undefined;
+        const def: GraphQLField<unknown, unknown> | undefined =
+          isObjectType(parent) || isAbstractType(parent)
+            ? (parent as { getFields?: () => Record<string, GraphQLField<unknown, unknown>> }).getFields?.()[
+                selection.name.value
+              ]
+            : undefined;
         if (!def) continue;
-        walk(selection.selectionSet, getNamedType(def.type), multiplier * LIST_FACTOR ** listDepth(def.type), inFragments);
+        walk(
+          selection.selectionSet,
+          getNamedType(def.type),
+          multiplier * LIST_FACTOR ** listDepth(def.type),
+          inFragments,
+        );
       } else if (selection.kind === Kind.INLINE_FRAGMENT) {
         const on = selection.typeCondition ? schema.getType(selection.typeCondition.name.value) : parent;
         walk(selection.selectionSet, on ?? parent, multiplier, inFragments);

@@ -21,7 +21,14 @@ describe('runGraphQL', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
       data: { ok: 'fine', broken: null },
-      errors: [{ message: 'Internal error', locations: [{ line: 1, column: 6 }], path: ['broken'], extensions: { code: 'INTERNAL' } }],
+      errors: [
+        {
+          message: 'Internal error',
+          locations: [{ line: 1, column: 6 }],
+          path: ['broken'],
+          extensions: { code: 'INTERNAL' },
+        },
+      ],
     });
   });
 

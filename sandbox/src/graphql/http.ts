@@ -39,7 +39,12 @@ const requestError = (message: string): GraphQLAnswer => ({ status: 400, body: {
 function formatError(error: GraphQLError): GraphQLFormattedError {
   const original = error.originalError;
   if (original && !(original instanceof GraphQLError)) {
-    return { message: 'Internal error', locations: error.locations, path: error.path, extensions: { code: 'INTERNAL' } };
+    return {
+      message: 'Internal error',
+      locations: error.locations,
+      path: error.path,
+      extensions: { code: 'INTERNAL' },
+    };
   }
   return error.toJSON();
 }
@@ -83,7 +88,12 @@ function readVariables(value: unknown): Record<string, unknown> | undefined | Gr
 
 const isAnswer = (v: unknown): v is GraphQLAnswer => !!v && typeof v === 'object' && 'status' in v && 'body' in v;
 
-export async function runGraphQL(schema: GraphQLSchema, rawBody: unknown, contextValue: unknown, rootValue?: unknown): Promise<GraphQLAnswer> {
+export async function runGraphQL(
+  schema: GraphQLSchema,
+  rawBody: unknown,
+  contextValue: unknown,
+  rootValue?: unknown,
+): Promise<GraphQLAnswer> {
   let body = rawBody;
   if (typeof body === 'string') {
     try {
@@ -110,7 +120,9 @@ export async function runGraphQL(schema: GraphQLSchema, rawBody: unknown, contex
     const fragments: Record<string, FragmentDefinitionNode> = Object.create(null);
     for (const d of document.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments[d.name.value] = d;
     if (queryCost(schema, operation, fragments) > MAX_QUERY_COST) {
-      return requestError(`The query costs more than ${MAX_QUERY_COST} (each field counts once, ${LIST_FACTOR} times under each list): ask for less.`);
+      return requestError(
+        `The query costs more than ${MAX_QUERY_COST} (each field counts once, ${LIST_FACTOR} times under each list): ask for less.`,
+      );
     }
   }
 
@@ -132,5 +144,10 @@ export async function runGraphQL(schema: GraphQLSchema, rawBody: unknown, contex
 export function answerText(answer: GraphQLAnswer): { status: number; text: string } {
   const text = JSON.stringify(answer.body);
   if (text.length <= MAX_ANSWER_BYTES) return { status: answer.status, text };
-  return { status: 413, text: JSON.stringify({ errors: [{ message: `The answer would be larger than ${MAX_ANSWER_BYTES} bytes: ask for less.` }] }) };
+  return {
+    status: 413,
+    text: JSON.stringify({
+      errors: [{ message: `The answer would be larger than ${MAX_ANSWER_BYTES} bytes: ask for less.` }],
+    }),
+  };
 }

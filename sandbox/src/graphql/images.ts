@@ -58,7 +58,18 @@ function hue(key: string): [number, number, number] {
   for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 16777619);
   const angle = ((h >>> 0) % 360) / 60;
   const x = 1 - Math.abs((angle % 2) - 1);
-  const [r, g, b] = angle < 1 ? [1, x, 0] : angle < 2 ? [x, 1, 0] : angle < 3 ? [0, 1, x] : angle < 4 ? [0, x, 1] : angle < 5 ? [x, 0, 1] : [1, 0, x];
+  const [r, g, b] =
+    angle < 1
+      ? [1, x, 0]
+      : angle < 2
+        ? [x, 1, 0]
+        : angle < 3
+          ? [0, 1, x]
+          : angle < 4
+            ? [0, x, 1]
+            : angle < 5
+              ? [x, 0, 1]
+              : [1, 0, x];
   // Muted: a food photo's colours, not a flag's.
   return [r, g, b].map((v) => Math.round(70 + v * 120)) as [number, number, number];
 }

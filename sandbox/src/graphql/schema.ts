@@ -226,10 +226,12 @@ function restaurantOf(db: Db, id: unknown): SeedRestaurant {
   return r;
 }
 
-const imageUrl = (size: string): Resolver => (source, _args, ctx) => {
-  const img = source as SeedImage;
-  return img.key ? ctx.origin + imagePath(img.key, size) : null;
-};
+const imageUrl =
+  (size: string): Resolver =>
+  (source, _args, ctx) => {
+    const img = source as SeedImage;
+    return img.key ? ctx.origin + imagePath(img.key, size) : null;
+  };
 
 const pictureOf = (key: string | null): SeedImage | null => (key ? { active: true, key } : null);
 

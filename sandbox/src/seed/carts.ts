@@ -61,7 +61,10 @@ export const TIME_TYPE_LABELS: Record<TimeTypeId, string> = {
 const PERCENT_FROM_10: TipType = { id: 'PERCENT', label: 'Percent', min: 10, step: 5 };
 const PERCENT: TipType = { id: 'PERCENT', label: 'Percent' };
 
-function config(restaurantId: number, overrides: Partial<Omit<RestaurantCartConfig, 'restaurantId'>> = {}): RestaurantCartConfig {
+function config(
+  restaurantId: number,
+  overrides: Partial<Omit<RestaurantCartConfig, 'restaurantId'>> = {},
+): RestaurantCartConfig {
   return {
     restaurantId,
     tenders: ['CARD', 'CASH', 'ACCOUNT', 'HOSTED'],

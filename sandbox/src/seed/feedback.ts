@@ -34,7 +34,11 @@ export const MAX_REVIEW_LENGTH = 2000;
 export const SEEDED_FEEDBACK: {
   /** Which seeded order, by its place in the seed (order ids are not counted, so not known ahead). */
   orderIndex: number;
-  ratings: ({ type: 'item'; name: string; score: number } | { type: 'question'; locale: (typeof FEEDBACK_LOCALES)[number]; key: string; score: number } | { type: 'review'; comment: string })[];
+  ratings: (
+    | { type: 'item'; name: string; score: number }
+    | { type: 'question'; locale: (typeof FEEDBACK_LOCALES)[number]; key: string; score: number }
+    | { type: 'review'; comment: string }
+  )[];
 } = {
   orderIndex: 0,
   ratings: [

@@ -7,7 +7,11 @@ describe('generateMenu', () => {
     const menu = generateMenu(2000);
     const items = itemsOf(menu);
     expect(items).toHaveLength(2000);
-    const ids = [menu.id, ...menu.categories.map((c) => c.id), ...items.flatMap((i) => [i.id, ...i.sizes.slice(1).map((s) => s.id)])];
+    const ids = [
+      menu.id,
+      ...menu.categories.map((c) => c.id),
+      ...items.flatMap((i) => [i.id, ...i.sizes.slice(1).map((s) => s.id)]),
+    ];
     expect(new Set(ids).size).toBe(ids.length);
     // A realistic mix: some items with sizes, groups, coupons, sold out.
     expect(items.filter((i) => i.sizes.length > 1).length).toBeGreaterThan(100);

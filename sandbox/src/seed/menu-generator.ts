@@ -99,10 +99,21 @@ export interface MenuOutline {
   categories: CategoryOutline[];
 }
 
-export const ALWAYS: SeedMenuAvailability = { custom: false, days: 127, services: 15, time: [null, null, null, null, null, null, null] };
+export const ALWAYS: SeedMenuAvailability = {
+  custom: false,
+  days: 127,
+  services: 15,
+  time: [null, null, null, null, null, null, null],
+};
 
 /** A custom availability: the same hours on the given weekdays (0 = Sunday). */
-export function hoursOn(days: number[], open: number, close: number, services: number, bitsOnly: number[] = []): SeedMenuAvailability {
+export function hoursOn(
+  days: number[],
+  open: number,
+  close: number,
+  services: number,
+  bitsOnly: number[] = [],
+): SeedMenuAvailability {
   const time: SeedMenuAvailability['time'] = [null, null, null, null, null, null, null];
   let mask = 0;
   for (const d of days) {
@@ -183,8 +194,12 @@ export class MenuBuilder {
 
   item(outline: ItemOutline): SeedMenuItem {
     const id = this.id();
-    const sizeOutlines: SizeOutline[] = outline.sizes?.length ? outline.sizes : [{ name: '', price: outline.price ?? 0, minQty: outline.minQty }];
-    const sizes = sizeOutlines.map((s, index) => this.size(s, outline.groups ?? [], index === 0 ? id : this.id(), index));
+    const sizeOutlines: SizeOutline[] = outline.sizes?.length
+      ? outline.sizes
+      : [{ name: '', price: outline.price ?? 0, minQty: outline.minQty }];
+    const sizes = sizeOutlines.map((s, index) =>
+      this.size(s, outline.groups ?? [], index === 0 ? id : this.id(), index),
+    );
     return {
       id,
       restaurantId: this.restaurantId,
@@ -291,10 +306,97 @@ export function mulberry32(seed: number): () => number {
   };
 }
 
-const ADJECTIVES = ['Smoky', 'Crispy', 'Golden', 'Spicy', 'Roasted', 'Grilled', 'Charred', 'Honey', 'Garlic', 'Herbed', 'Lemon', 'Sesame', 'Chipotle', 'Truffle', 'Tangy', 'Zesty', 'Braised', 'Toasted', 'Pickled', 'Maple'];
-const DISHES = ['Chicken Wrap', 'Lamb Flatbread', 'Falafel Bowl', 'Halloumi Salad', 'Beef Kofta', 'Shrimp Tacos', 'Mushroom Risotto', 'Pork Belly Bao', 'Tofu Curry', 'Salmon Plate', 'Veggie Burger', 'Noodle Soup', 'Cauliflower Steak', 'Steak Frites', 'Fish Sandwich', 'Eggplant Stack', 'Chickpea Stew', 'Duck Salad', 'Turkey Club', 'Corn Fritters'];
-const WORDS = ['served', 'with', 'house', 'sauce', 'fresh', 'herbs', 'pickled', 'onions', 'toasted', 'seeds', 'charred', 'lemon', 'yogurt', 'chili', 'oil', 'greens', 'rice', 'pita', 'slaw', 'tahini', 'garlic', 'crunch', 'cumin', 'smoked', 'paprika', 'feta', 'mint', 'cucumber'];
-const CATEGORY_NAMES = ['Starters', 'Mains', 'Bowls', 'Wraps', 'Plates', 'Salads', 'Sides', 'Soups', 'Sandwiches', 'Specials', 'Grill', 'Kids', 'Desserts', 'Drinks', 'Breakfast'];
+const ADJECTIVES = [
+  'Smoky',
+  'Crispy',
+  'Golden',
+  'Spicy',
+  'Roasted',
+  'Grilled',
+  'Charred',
+  'Honey',
+  'Garlic',
+  'Herbed',
+  'Lemon',
+  'Sesame',
+  'Chipotle',
+  'Truffle',
+  'Tangy',
+  'Zesty',
+  'Braised',
+  'Toasted',
+  'Pickled',
+  'Maple',
+];
+const DISHES = [
+  'Chicken Wrap',
+  'Lamb Flatbread',
+  'Falafel Bowl',
+  'Halloumi Salad',
+  'Beef Kofta',
+  'Shrimp Tacos',
+  'Mushroom Risotto',
+  'Pork Belly Bao',
+  'Tofu Curry',
+  'Salmon Plate',
+  'Veggie Burger',
+  'Noodle Soup',
+  'Cauliflower Steak',
+  'Steak Frites',
+  'Fish Sandwich',
+  'Eggplant Stack',
+  'Chickpea Stew',
+  'Duck Salad',
+  'Turkey Club',
+  'Corn Fritters',
+];
+const WORDS = [
+  'served',
+  'with',
+  'house',
+  'sauce',
+  'fresh',
+  'herbs',
+  'pickled',
+  'onions',
+  'toasted',
+  'seeds',
+  'charred',
+  'lemon',
+  'yogurt',
+  'chili',
+  'oil',
+  'greens',
+  'rice',
+  'pita',
+  'slaw',
+  'tahini',
+  'garlic',
+  'crunch',
+  'cumin',
+  'smoked',
+  'paprika',
+  'feta',
+  'mint',
+  'cucumber',
+];
+const CATEGORY_NAMES = [
+  'Starters',
+  'Mains',
+  'Bowls',
+  'Wraps',
+  'Plates',
+  'Salads',
+  'Sides',
+  'Soups',
+  'Sandwiches',
+  'Specials',
+  'Grill',
+  'Kids',
+  'Desserts',
+  'Drinks',
+  'Breakfast',
+];
 
 export interface GenerateOptions {
   /** The restaurant whose id range the menu uses; 0 for a menu of no restaurant. */
@@ -356,7 +458,16 @@ export function generateMenu(n: number, options: GenerateOptions = {}): SeedMenu
           max: 1,
           options: [{ name: 'Fries', default: true, pricedIn: true }, { name: 'Salad' }, { name: 'Rice', price: 0.5 }],
         },
-        { name: 'Extras', multiple: true, max: 3, options: [{ name: 'Cheese', price: 1 }, { name: 'Bacon', price: 1.5 }, { name: 'Avocado', price: 2, weight: 2 }] },
+        {
+          name: 'Extras',
+          multiple: true,
+          max: 3,
+          options: [
+            { name: 'Cheese', price: 1 },
+            { name: 'Bacon', price: 1.5 },
+            { name: 'Avocado', price: 2, weight: 2 },
+          ],
+        },
       ];
     }
     categories[c].items.push(outline);

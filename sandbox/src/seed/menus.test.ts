@@ -43,13 +43,19 @@ describe('seeded menus', () => {
     for (const r of db.restaurants.values()) {
       channels.add(r.channel);
       const menus = db.menus.get(r.id) ?? [];
-      expect({ id: r.id, items: itemsOf(menus).length > 0, defaults: menus.filter((m) => m.default).length }).toEqual({ id: r.id, items: true, defaults: 1 });
+      expect({ id: r.id, items: itemsOf(menus).length > 0, defaults: menus.filter((m) => m.default).length }).toEqual({
+        id: r.id,
+        items: true,
+        defaults: 1,
+      });
     }
     expect([...channels].sort()).toEqual(['pellacor-1', 'quorvel']);
   });
 
   it('hands out every id once, inside the restaurant range', () => {
-    const all = [...db.menus.entries()].flatMap(([rid, menus]) => idsOf(menus).map(([id, what]) => ({ rid, id, what })));
+    const all = [...db.menus.entries()].flatMap(([rid, menus]) =>
+      idsOf(menus).map(([id, what]) => ({ rid, id, what })),
+    );
     const seen = new Map<number, string>();
     for (const { rid, id, what } of all) {
       expect({ what, duplicate: seen.get(id) ?? null }).toEqual({ what, duplicate: null });
@@ -77,28 +83,56 @@ describe('seeded menus', () => {
   const rules: [string, (menus: SeedMenu[], items: SeedMenuItem[]) => boolean][] = [
     ['a default menu', (m) => m.some((x) => x.default)],
     ['several menus', (m) => m.length >= 3],
-    ['a custom menu whose hours run past midnight', (m) => m.some((x) => x.availability.custom && x.availability.time.some((t) => t !== null && t.close > 1440))],
+    [
+      'a custom menu whose hours run past midnight',
+      (m) => m.some((x) => x.availability.custom && x.availability.time.some((t) => t !== null && t.close > 1440)),
+    ],
     ['a menu for only some services', (m) => m.some((x) => x.availability.custom && x.availability.services !== 15)],
     ['a category without image', (m) => m.some((x) => x.categories.some((c) => c.image === null))],
-    ['categories out of priority order', (m) => m.some((x) => x.categories.some((c, i) => i > 0 && c.priority < x.categories[i - 1].priority))],
+    [
+      'categories out of priority order',
+      (m) => m.some((x) => x.categories.some((c, i) => i > 0 && c.priority < x.categories[i - 1].priority)),
+    ],
     ['a sold-out item', (_m, i) => i.some((x) => !x.active)],
     ['a featured item', (_m, i) => i.some((x) => x.featured)],
     ['an item with several sizes', (_m, i) => i.some((x) => x.sizes.length > 1)],
-    ['sizes with different groups', (_m, i) => i.some((x) => x.sizes.length > 1 && new Set(x.sizes.map((s) => s.modifiers.map((g) => g.name).join())).size > 1)],
+    [
+      'sizes with different groups',
+      (_m, i) =>
+        i.some(
+          (x) => x.sizes.length > 1 && new Set(x.sizes.map((s) => s.modifiers.map((g) => g.name).join())).size > 1,
+        ),
+    ],
     ['a size with a minimum quantity', (_m, i) => i.some((x) => x.sizes.some((s) => (s.min_qty ?? 1) > 1))],
     ['an item without groups', (_m, i) => i.some((x) => x.sizes[0].modifiers.length === 0)],
-    ['a group with a minimum', (_m, i) => i.some((x) => x.sizes.some((s) => s.modifiers.some((g) => (g.min_selections ?? 0) > 1)))],
-    ['a group with a maximum', (_m, i) => i.some((x) => x.sizes.some((s) => s.modifiers.some((g) => (g.max_selections ?? 0) > 1)))],
+    [
+      'a group with a minimum',
+      (_m, i) => i.some((x) => x.sizes.some((s) => s.modifiers.some((g) => (g.min_selections ?? 0) > 1))),
+    ],
+    [
+      'a group with a maximum',
+      (_m, i) => i.some((x) => x.sizes.some((s) => s.modifiers.some((g) => (g.max_selections ?? 0) > 1))),
+    ],
     ['a quantity group', (_m, i) => i.some((x) => x.sizes.some((s) => s.modifiers.some((g) => g.multiple_modifiers)))],
-    ['an option with a weight', (_m, i) => i.some((x) => x.sizes.some((s) => s.modifiers.some((g) => g.options.some((o) => (o.weight ?? 1) !== 1))))],
-    ['a default option', (_m, i) => i.some((x) => x.sizes.some((s) => s.modifiers.some((g) => g.options.some((o) => o.default))))],
+    [
+      'an option with a weight',
+      (_m, i) =>
+        i.some((x) => x.sizes.some((s) => s.modifiers.some((g) => g.options.some((o) => (o.weight ?? 1) !== 1)))),
+    ],
+    [
+      'a default option',
+      (_m, i) => i.some((x) => x.sizes.some((s) => s.modifiers.some((g) => g.options.some((o) => o.default)))),
+    ],
   ];
   const brand = [...db.restaurants.values()].filter((r) => r.channel === 'pellacor-1');
 
-  it.each(brand.flatMap((r) => rules.map(([rule, check]) => [r.name, rule, r.id, check] as const)))('%s has %s', (_name, _rule, id, check) => {
-    const menus = db.menus.get(id)!;
-    expect(check(menus, itemsOf(menus))).toBe(true);
-  });
+  it.each(brand.flatMap((r) => rules.map(([rule, check]) => [r.name, rule, r.id, check] as const)))(
+    '%s has %s',
+    (_name, _rule, id, check) => {
+      const menus = db.menus.get(id)!;
+      expect(check(menus, itemsOf(menus))).toBe(true);
+    },
+  );
 
   const everything = brand.flatMap((r) => itemsOf(db.menus.get(r.id)!));
   const options = everything.flatMap((i) => i.sizes.flatMap((s) => s.modifiers.flatMap((g) => g.options)));
@@ -108,10 +142,22 @@ describe('seeded menus', () => {
     ['a description with a table', everything.some((i) => /^\|_\..*\|$/m.test(i.description ?? ''))],
     ['a priced-in option', options.some((o) => o.priced_in === true)],
     ['an option without priced-in', options.some((o) => o.priced_in === null)],
-    ['a dependent group with a default', everything.some((i) => i.sizes.some((s) => s.modifiers.some((g) => g.depends_on?.length && g.options.some((o) => o.default))))],
+    [
+      'a dependent group with a default',
+      everything.some((i) =>
+        i.sizes.some((s) => s.modifiers.some((g) => g.depends_on?.length && g.options.some((o) => o.default))),
+      ),
+    ],
     ['an item whose first size is inactive', everything.some((i) => i.sizes.length > 1 && !i.sizes[0].active)],
     ['a menu with no categories', brand.some((r) => db.menus.get(r.id)!.some((m) => m.categories.length === 0))],
-    ['a marked day without hours', brand.some((r) => db.menus.get(r.id)!.some((m) => m.availability.time.some((t, d) => t === null && m.availability.days & (1 << d))))],
+    [
+      'a marked day without hours',
+      brand.some((r) =>
+        db.menus
+          .get(r.id)!
+          .some((m) => m.availability.time.some((t, d) => t === null && m.availability.days & (1 << d))),
+      ),
+    ],
   ])('the brand has %s', (_rule, present) => {
     expect(present).toBe(true);
   });
@@ -140,7 +186,10 @@ describe('findMenuItem', () => {
     expect([found.item.name, found.size.name, found.size.price]).toEqual(['Margherita Flatbread', 'Large 16"', 16.5]);
     expect(findMenuSize(db, 4101, margherita.id)!.size.name).toBe('Small 10"');
     const sauce = large.modifiers.find((g) => g.name === 'Dipping Sauces')!.options[0];
-    expect(findSizeOption(found.size, sauce.id)).toEqual({ modifier: expect.objectContaining({ name: 'Dipping Sauces' }), option: expect.objectContaining({ name: 'Garlic Aioli', price: 0.75 }) });
+    expect(findSizeOption(found.size, sauce.id)).toEqual({
+      modifier: expect.objectContaining({ name: 'Dipping Sauces' }),
+      option: expect.objectContaining({ name: 'Garlic Aioli', price: 0.75 }),
+    });
     // The small size has no sauces.
     expect(findSizeOption(margherita.sizes[0], sauce.id)).toBeUndefined();
     expect(found.item).toMatchObject({ menuName: 'All Day', categoryName: 'Flatbreads' });

@@ -1,6 +1,15 @@
 import type { Db } from '../context';
 import { seedRestaurants, type SeedRestaurant } from './restaurants';
-import { ALWAYS, hoursOn, MenuBuilder, slug, type CategoryOutline, type GroupOutline, type ItemOutline, type MenuOutline } from './menu-generator';
+import {
+  ALWAYS,
+  hoursOn,
+  MenuBuilder,
+  slug,
+  type CategoryOutline,
+  type GroupOutline,
+  type ItemOutline,
+  type MenuOutline,
+} from './menu-generator';
 
 /**
  * The restaurants' menus as the restaurants service keeps them. Ids of menus, categories,
@@ -156,7 +165,9 @@ declare module '../context' {
 
 function parseId(value: number | string): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  return typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value.trim()) && Number.isSafeInteger(Number(value)) ? Number(value) : null;
+  return typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value.trim()) && Number.isSafeInteger(Number(value))
+    ? Number(value)
+    : null;
 }
 
 /**
@@ -171,7 +182,11 @@ export function findMenuItem(db: Db, restaurantId: number, itemId: number | stri
 }
 
 /** The item and the size a cart line names by its size id (an item id names the item's first size). */
-export function findMenuSize(db: Db, restaurantId: number, sizeId: number | string): { item: SeedMenuItem; size: SeedItemSize } | undefined {
+export function findMenuSize(
+  db: Db,
+  restaurantId: number,
+  sizeId: number | string,
+): { item: SeedMenuItem; size: SeedItemSize } | undefined {
   const id = parseId(sizeId);
   const item = id === null ? undefined : findMenuItem(db, restaurantId, id);
   const size = item?.sizes.find((s) => s.id === id);
@@ -179,7 +194,10 @@ export function findMenuSize(db: Db, restaurantId: number, sizeId: number | stri
 }
 
 /** The option of a size with that id, with its group. */
-export function findSizeOption(size: SeedItemSize, optionId: number | string): { modifier: SeedModifier; option: SeedOption } | undefined {
+export function findSizeOption(
+  size: SeedItemSize,
+  optionId: number | string,
+): { modifier: SeedModifier; option: SeedOption } | undefined {
   const id = parseId(optionId);
   for (const modifier of size.modifiers) {
     const option = modifier.options.find((o) => o.id === id);
@@ -275,8 +293,18 @@ const [SUN, MON, TUE, WED, THU, FRI, SAT] = [0, 1, 2, 3, 4, 5, 6];
 const BIT = SERVICE_BITS;
 
 const DETAILS: Record<number, Partial<RestaurantDetails>> = {
-  4101: { preparationTime: 15, serviceTimes: { DELIVERY: 30, PICKUP: 0, CURBSIDE: 5 }, featuredImage: 'pellacor-congress-row', logo: 'pellacor-logo' },
-  4102: { preparationTime: 20, serviceTimes: { DELIVERY: 35, PICKUP: 0, DINEIN: 0 }, featuredImage: 'pellacor-alder-bend', logo: 'pellacor-logo' },
+  4101: {
+    preparationTime: 15,
+    serviceTimes: { DELIVERY: 30, PICKUP: 0, CURBSIDE: 5 },
+    featuredImage: 'pellacor-congress-row',
+    logo: 'pellacor-logo',
+  },
+  4102: {
+    preparationTime: 20,
+    serviceTimes: { DELIVERY: 35, PICKUP: 0, DINEIN: 0 },
+    featuredImage: 'pellacor-alder-bend',
+    logo: 'pellacor-logo',
+  },
   5202: { deliveryChargePercent: 10 },
   // One card with the logo alone, one with no picture at all.
   5204: { featuredImage: null },
@@ -426,7 +454,14 @@ function congressRowMenus(): MenuOutline[] {
       priority: 2,
       image: 'flatbreads',
       items: [
-        { name: 'Margherita Flatbread', description: 'Tomato, fior di latte, basil.', sizes: FLATBREAD_SIZES, groups: [CRUST, EXTRA_TOPPINGS], featured: true, priority: 1 },
+        {
+          name: 'Margherita Flatbread',
+          description: 'Tomato, fior di latte, basil.',
+          sizes: FLATBREAD_SIZES,
+          groups: [CRUST, EXTRA_TOPPINGS],
+          featured: true,
+          priority: 1,
+        },
         {
           name: 'Spicy Lamb Flatbread',
           description: 'Minced lamb, pine nuts, pickled chili.',
@@ -446,7 +481,13 @@ function congressRowMenus(): MenuOutline[] {
             },
           ],
         },
-        { name: 'Truffle Mushroom Flatbread', description: 'Back when the mushrooms are.', price: 15, active: false, priority: 0 },
+        {
+          name: 'Truffle Mushroom Flatbread',
+          description: 'Back when the mushrooms are.',
+          price: 15,
+          active: false,
+          priority: 0,
+        },
       ],
     },
     {
@@ -459,11 +500,24 @@ function congressRowMenus(): MenuOutline[] {
       name: 'Sides & Dips',
       priority: 2,
       items: [
-        { name: 'Hummus & Pita', description: 'Whipped chickpeas, olive oil, warm pita.', price: 7.5, featured: true, priority: 1 },
+        {
+          name: 'Hummus & Pita',
+          description: 'Whipped chickpeas, olive oil, warm pita.',
+          price: 7.5,
+          featured: true,
+          priority: 1,
+        },
         { name: 'Garlic Fries', price: 5.5, priority: 1 },
         BAKLAVA,
         // Has a code, but is an ordinary item: the code finds nothing.
-        { name: 'Staff Meal', description: "The kitchen's plate of the day.", price: 8, couponCode: 'staff', priority: 5, image: null },
+        {
+          name: 'Staff Meal',
+          description: "The kitchen's plate of the day.",
+          price: 8,
+          couponCode: 'staff',
+          priority: 5,
+          image: null,
+        },
       ],
     },
     {
@@ -471,15 +525,31 @@ function congressRowMenus(): MenuOutline[] {
       priority: 5,
       image: 'drinks',
       items: [
-        { name: 'Mint Lemonade', sizes: [{ name: 'Regular', price: 3.5 }, { name: 'Large', price: 4.5 }], priority: 1 },
+        {
+          name: 'Mint Lemonade',
+          sizes: [
+            { name: 'Regular', price: 3.5 },
+            { name: 'Large', price: 4.5 },
+          ],
+          priority: 1,
+        },
         { name: 'Sparkling Water', price: 2.5, priority: 2, image: null },
         {
           name: 'Cold Brew',
           price: 4.25,
           priority: 3,
           groups: [
-            { name: 'Milk', max: 1, options: [{ name: 'Oat milk', price: 0.6 }, { name: 'Whole milk' }, { name: 'Almond milk', price: 0.6 }] },
-            { name: 'Sweetener', multiple: true, max: 2, options: [{ name: 'Honey', price: 0.3 }, { name: 'Date syrup', price: 0.5 }, { name: 'Raw sugar' }] },
+            {
+              name: 'Milk',
+              max: 1,
+              options: [{ name: 'Oat milk', price: 0.6 }, { name: 'Whole milk' }, { name: 'Almond milk', price: 0.6 }],
+            },
+            {
+              name: 'Sweetener',
+              multiple: true,
+              max: 2,
+              options: [{ name: 'Honey', price: 0.3 }, { name: 'Date syrup', price: 0.5 }, { name: 'Raw sugar' }],
+            },
           ],
         },
       ],
@@ -488,7 +558,14 @@ function congressRowMenus(): MenuOutline[] {
       name: 'Coupons',
       priority: 9,
       items: [
-        { name: 'Free Garlic Fries', description: 'With any flatbread.', price: 0, coupon: true, couponCode: 'fries', priority: 1 },
+        {
+          name: 'Free Garlic Fries',
+          description: 'With any flatbread.',
+          price: 0,
+          coupon: true,
+          couponCode: 'fries',
+          priority: 1,
+        },
         {
           name: 'Family Feast Deal',
           description: 'Two flatbreads of your choice and a bowl to share.',
@@ -503,7 +580,11 @@ function congressRowMenus(): MenuOutline[] {
               quantities: true,
               min: 2,
               max: 2,
-              options: [{ name: 'Margherita', pricedIn: true }, { name: 'Spicy Lamb', pricedIn: true }, { name: 'Truffle Mushroom', price: 2, active: false }],
+              options: [
+                { name: 'Margherita', pricedIn: true },
+                { name: 'Spicy Lamb', pricedIn: true },
+                { name: 'Truffle Mushroom', price: 2, active: false },
+              ],
             },
           ],
         },
@@ -544,7 +625,14 @@ function congressRowMenus(): MenuOutline[] {
               description: 'Chicken shawarma, toum, pickles, fries inside.',
               price: 11,
               priority: 1,
-              groups: [{ name: 'Sauce', min: 1, max: 1, options: [{ name: 'Garlic toum', default: true }, { name: 'Tahini' }, { name: 'Hot sauce' }] }],
+              groups: [
+                {
+                  name: 'Sauce',
+                  min: 1,
+                  max: 1,
+                  options: [{ name: 'Garlic toum', default: true }, { name: 'Tahini' }, { name: 'Hot sauce' }],
+                },
+              ],
             },
             { name: 'Loaded Fries', description: 'Feta, sumac, green chili.', price: 8.5, featured: true, priority: 2 },
           ],
@@ -580,11 +668,21 @@ function alderBendMenus(): MenuOutline[] {
                   multiple: true,
                   quantities: true,
                   max: 3,
-                  options: [{ name: 'Feta', price: 1.5 }, { name: 'Merguez', price: 3 }, { name: 'Extra egg', price: 1.25 }],
+                  options: [
+                    { name: 'Feta', price: 1.5 },
+                    { name: 'Merguez', price: 3 },
+                    { name: 'Extra egg', price: 1.25 },
+                  ],
                 },
               ],
             },
-            { name: 'Labneh Toast', description: 'Za\'atar, olive oil, cucumber.', price: 9.5, featured: true, priority: 2 },
+            {
+              name: 'Labneh Toast',
+              description: "Za'atar, olive oil, cucumber.",
+              price: 9.5,
+              featured: true,
+              priority: 2,
+            },
             { name: 'Orange Blossom Pancakes', price: 10.5, active: false, priority: 3 },
           ],
         },
@@ -611,7 +709,15 @@ function alderBendMenus(): MenuOutline[] {
                 {
                   name: 'For Four',
                   price: 32,
-                  extraGroups: [{ name: 'Extra Pita', multiple: true, quantities: true, max: 4, options: [{ name: 'Pita basket', price: 2 }] }],
+                  extraGroups: [
+                    {
+                      name: 'Extra Pita',
+                      multiple: true,
+                      quantities: true,
+                      max: 4,
+                      options: [{ name: 'Pita basket', price: 2 }],
+                    },
+                  ],
                 },
               ],
               groups: [
@@ -620,7 +726,13 @@ function alderBendMenus(): MenuOutline[] {
                   multiple: true,
                   min: 3,
                   max: 3,
-                  options: [{ name: 'Hummus', default: true }, { name: 'Baba Ghanoush' }, { name: 'Muhammara' }, { name: 'Labneh' }, { name: 'Tzatziki' }],
+                  options: [
+                    { name: 'Hummus', default: true },
+                    { name: 'Baba Ghanoush' },
+                    { name: 'Muhammara' },
+                    { name: 'Labneh' },
+                    { name: 'Tzatziki' },
+                  ],
                 },
               ],
             },
@@ -645,13 +757,27 @@ function alderBendMenus(): MenuOutline[] {
                 { name: 'Half', price: 16, active: false },
                 { name: 'Whole', price: 28 },
               ],
-              groups: [{ name: 'Side', min: 1, max: 1, options: [{ name: 'Fries', default: true }, { name: 'Rice pilaf' }, { name: 'Green salad' }] }],
+              groups: [
+                {
+                  name: 'Side',
+                  min: 1,
+                  max: 1,
+                  options: [{ name: 'Fries', default: true }, { name: 'Rice pilaf' }, { name: 'Green salad' }],
+                },
+              ],
             },
             {
               name: 'Lamb Chops',
               price: 29,
               priority: 2,
-              groups: [{ name: 'Doneness', min: 1, max: 1, options: [{ name: 'Medium rare' }, { name: 'Medium' }, { name: 'Well done' }] }],
+              groups: [
+                {
+                  name: 'Doneness',
+                  min: 1,
+                  max: 1,
+                  options: [{ name: 'Medium rare' }, { name: 'Medium' }, { name: 'Well done' }],
+                },
+              ],
             },
           ],
         },
@@ -688,7 +814,12 @@ function alderBendMenus(): MenuOutline[] {
                   quantities: true,
                   min: 4,
                   max: 8,
-                  options: [{ name: 'Chicken', price: 4 }, { name: 'Kofta', price: 4.5 }, { name: 'Halloumi', price: 4 }, { name: 'Mixed grill', price: 8, weight: 2 }],
+                  options: [
+                    { name: 'Chicken', price: 4 },
+                    { name: 'Kofta', price: 4.5 },
+                    { name: 'Halloumi', price: 4 },
+                    { name: 'Mixed grill', price: 8, weight: 2 },
+                  ],
                 },
               ],
             },
@@ -727,7 +858,16 @@ const KITCHENS: Record<string, { category: string; items: ItemOutline[] }> = {
         featured: true,
         groups: [
           { name: 'Cook', min: 1, max: 1, options: [{ name: 'Medium', default: true }, { name: 'Well done' }] },
-          { name: 'Add', multiple: true, max: 3, options: [{ name: 'Cheddar', price: 1 }, { name: 'Bacon', price: 1.5 }, { name: 'Fried egg', price: 1.25 }] },
+          {
+            name: 'Add',
+            multiple: true,
+            max: 3,
+            options: [
+              { name: 'Cheddar', price: 1 },
+              { name: 'Bacon', price: 1.5 },
+              { name: 'Fried egg', price: 1.25 },
+            ],
+          },
         ],
       },
       { name: 'Crispy Chicken Sandwich', price: 9.5 },
@@ -741,7 +881,14 @@ const KITCHENS: Record<string, { category: string; items: ItemOutline[] }> = {
         name: 'Tonkotsu Ramen',
         price: 14,
         featured: true,
-        groups: [{ name: 'Noodle firmness', min: 1, max: 1, options: [{ name: 'Soft' }, { name: 'Regular', default: true }, { name: 'Firm' }] }],
+        groups: [
+          {
+            name: 'Noodle firmness',
+            min: 1,
+            max: 1,
+            options: [{ name: 'Soft' }, { name: 'Regular', default: true }, { name: 'Firm' }],
+          },
+        ],
       },
       { name: 'Dan Dan Noodles', price: 12 },
       { name: 'Pork Gyoza (6)', price: 7 },
@@ -762,7 +909,12 @@ const KITCHENS: Record<string, { category: string; items: ItemOutline[] }> = {
             quantities: true,
             min: 3,
             max: 3,
-            options: [{ name: 'Al pastor' }, { name: 'Carnitas' }, { name: 'Rajas con crema' }, { name: 'Barbacoa', price: 1 }],
+            options: [
+              { name: 'Al pastor' },
+              { name: 'Carnitas' },
+              { name: 'Rajas con crema' },
+              { name: 'Barbacoa', price: 1 },
+            ],
           },
         ],
       },
@@ -775,7 +927,13 @@ const KITCHENS: Record<string, { category: string; items: ItemOutline[] }> = {
     items: [
       { name: 'Green Goddess Bowl', price: 11.5, featured: true },
       { name: 'Roasted Beet Salad', price: 10 },
-      { name: 'Lentil Soup', sizes: [{ name: 'Cup', price: 4.5 }, { name: 'Bowl', price: 7 }] },
+      {
+        name: 'Lentil Soup',
+        sizes: [
+          { name: 'Cup', price: 4.5 },
+          { name: 'Bowl', price: 7 },
+        ],
+      },
     ],
   },
   Irish: {
@@ -785,7 +943,14 @@ const KITCHENS: Record<string, { category: string; items: ItemOutline[] }> = {
         name: 'Full Breakfast',
         price: 13.5,
         featured: true,
-        groups: [{ name: 'Eggs', min: 1, max: 1, options: [{ name: 'Fried', default: true }, { name: 'Scrambled' }, { name: 'Poached' }] }],
+        groups: [
+          {
+            name: 'Eggs',
+            min: 1,
+            max: 1,
+            options: [{ name: 'Fried', default: true }, { name: 'Scrambled' }, { name: 'Poached' }],
+          },
+        ],
       },
       { name: 'Porridge with Honey', price: 6 },
       { name: 'Soda Bread', price: 3.5 },
@@ -795,7 +960,14 @@ const KITCHENS: Record<string, { category: string; items: ItemOutline[] }> = {
     category: 'Pizza',
     items: [
       { name: 'Pepperoni Slice', price: 4.5, featured: true },
-      { name: 'Whole Cheese Pizza', sizes: [{ name: '14"', price: 16 }, { name: '18"', price: 21, optionFactor: 1.5 }], groups: [EXTRA_TOPPINGS] },
+      {
+        name: 'Whole Cheese Pizza',
+        sizes: [
+          { name: '14"', price: 16 },
+          { name: '18"', price: 21, optionFactor: 1.5 },
+        ],
+        groups: [EXTRA_TOPPINGS],
+      },
       { name: 'Garlic Knots', price: 5 },
     ],
   },
@@ -805,7 +977,13 @@ const DRINKS: CategoryOutline = {
   name: 'Drinks',
   priority: 9,
   items: [
-    { name: 'Iced Tea', sizes: [{ name: 'Regular', price: 2.75 }, { name: 'Large', price: 3.5 }] },
+    {
+      name: 'Iced Tea',
+      sizes: [
+        { name: 'Regular', price: 2.75 },
+        { name: 'Large', price: 3.5 },
+      ],
+    },
     { name: 'Bottled Water', price: 2, image: null },
   ],
 };
@@ -814,7 +992,15 @@ function smallMenus(r: SeedRestaurant): MenuOutline[] {
   const kitchen = KITCHENS[r.cuisines.find((c) => KITCHENS[c]) ?? 'American'];
   const items = kitchen.items.map((item, i) => ({ ...item, priority: i + 1 }));
   // Restaurants of the test channel carry a coupon, so the coupon tab can be tried there too.
-  if (r.tags.includes('test')) items.push({ name: 'Welcome Coupon', description: 'A free drink with your first order.', price: 0, coupon: true, couponCode: 'welcome', priority: 9 });
+  if (r.tags.includes('test'))
+    items.push({
+      name: 'Welcome Coupon',
+      description: 'A free drink with your first order.',
+      price: 0,
+      coupon: true,
+      couponCode: 'welcome',
+      priority: 9,
+    });
   return [
     {
       name: 'Menu',

@@ -1,6 +1,13 @@
 import type { SandboxContext } from '../context';
 import { seedOrderLine, type SeedLinePlan } from '../services/orders-build';
-import { orderCode, rewardsFor, type OrderRecord, type OrderState, type OrderType, type SavedCard } from '../services/orders-data';
+import {
+  orderCode,
+  rewardsFor,
+  type OrderRecord,
+  type OrderState,
+  type OrderType,
+  type SavedCard,
+} from '../services/orders-data';
 import { cardFingerprint } from '../services/payments-cards';
 import { findRestaurant } from './restaurants';
 import { DEMO_ACCOUNT_ID } from './users';
@@ -29,7 +36,11 @@ export const DECLINED_CARDS: { number: string; code: string; message: string }[]
 /** The card in the demo customer's vault (the Visa test card). */
 export const DEMO_VAULT_CARD = { number: TEST_CARDS.visa, holder: 'Dana Whitfield', month: 12, year: 2031 };
 
-export const DEFAULT_CARD_TENDER = { params: ['zip', 'save_credit_card'], bill_as: 'PELLACOR ONLINE', name: 'Sandbox Payments' };
+export const DEFAULT_CARD_TENDER = {
+  params: ['zip', 'save_credit_card'],
+  bill_as: 'PELLACOR ONLINE',
+  name: 'Sandbox Payments',
+};
 
 interface SeedOrderPlan {
   restaurantId: number;
@@ -56,14 +67,25 @@ const HISTORY: SeedOrderPlan[] = [
     favorite: true,
     tipPercent: 15,
     lines: [
-      { item: 'Margherita Flatbread', size: 'Large 16"', options: { Crust: ['Thin & crispy'], 'Extra Toppings': ['Roasted Peppers', 'Kalamata Olives'] } },
+      {
+        item: 'Margherita Flatbread',
+        size: 'Large 16"',
+        options: { Crust: ['Thin & crispy'], 'Extra Toppings': ['Roasted Peppers', 'Kalamata Olives'] },
+      },
       { item: 'Garlic Fries', quantity: 2 },
       { item: 'Hummus & Pita' },
       { item: 'Mint Lemonade', size: 'Large', quantity: 2 },
       { item: 'Baklava Bites', quantity: 4 },
     ],
   },
-  { restaurantId: 4101, daysAgo: 5, hour: 12, service: 'DELIVERY', address: HOME, lines: [{ item: 'Fattoush' }, { item: 'Spicy Lamb Flatbread', options: { 'Heat Level': ['Medium'] } }] },
+  {
+    restaurantId: 4101,
+    daysAgo: 5,
+    hour: 12,
+    service: 'DELIVERY',
+    address: HOME,
+    lines: [{ item: 'Fattoush' }, { item: 'Spicy Lamb Flatbread', options: { 'Heat Level': ['Medium'] } }],
+  },
   {
     restaurantId: 4101,
     daysAgo: 8,
@@ -72,24 +94,128 @@ const HISTORY: SeedOrderPlan[] = [
     favorite: true,
     lines: [
       { item: 'Truffle Mushroom Flatbread' },
-      { item: 'Margherita Flatbread', size: 'Small 10"', options: { Crust: ['Classic hand-stretched'], 'Extra Toppings': ['Anchovies'] } },
+      {
+        item: 'Margherita Flatbread',
+        size: 'Small 10"',
+        options: { Crust: ['Classic hand-stretched'], 'Extra Toppings': ['Anchovies'] },
+      },
       { item: 'Cold Brew', options: { Sauce: ['Vanilla'] } },
       { item: 'Halloumi Fries' },
     ],
   },
-  { restaurantId: 4102, daysAgo: 10, hour: 20, service: 'DINEIN', favorite: true, lines: [{ item: 'Whole Roasted Chicken', size: 'Half', options: { Side: ['Rice pilaf'] } }, { item: 'Mezze Board', size: 'For Two', options: { 'Choose Dips': ['Hummus', 'Baba Ghanoush', 'Muhammara'] } }, { item: 'Pistachio Ice Cream', quantity: 2 }] },
-  { restaurantId: 4101, daysAgo: 12, hour: 18, service: 'CURBSIDE', address: 'Blue hatchback', lines: [{ item: 'Build Your Bowl', options: { Base: ['Mixed Greens'], Protein: ['Falafel'], Toppings: ['Cucumber', 'Feta'], Dressing: ['Lemon Tahini'] } }] },
-  { restaurantId: 4101, daysAgo: 15, hour: 12, service: 'PICKUP', lines: [{ item: 'Halloumi Fries' }, { item: 'Marinated Olives' }, { item: 'Sparkling Water', quantity: 2 }] },
-  { restaurantId: 4102, daysAgo: 18, hour: 11, service: 'PICKUP', lines: [{ item: 'Shakshuka' }, { item: 'Labneh Toast' }] },
-  { restaurantId: 4101, daysAgo: 21, hour: 23, service: 'PICKUP', state: 'canceled', lines: [{ item: 'Midnight Shawarma', options: { Sauce: ['Garlic toum'] } }, { item: 'Loaded Fries' }] },
-  { restaurantId: 4101, daysAgo: 25, hour: 19, service: 'DELIVERY', address: HOME, tipPercent: 20, lines: [{ item: 'Margherita Flatbread', size: 'Small 10"', quantity: 2, options: { Crust: ['Classic hand-stretched'] } }, { item: 'Fattoush' }] },
-  { restaurantId: 4102, daysAgo: 29, hour: 19, service: 'DINEIN', lines: [{ item: 'Lamb Chops', options: { Doneness: ['Medium rare'] } }, { item: 'Spiced Nuts' }] },
-  { restaurantId: 4101, daysAgo: 33, hour: 12, service: 'PICKUP', lines: [{ item: 'Fattoush' }, { item: 'Mint Lemonade', size: 'Regular' }] },
-  { restaurantId: 4101, daysAgo: 40, hour: 13, service: 'PICKUP', lines: [{ item: 'Hummus & Pita' }, { item: 'Garlic Fries' }] },
+  {
+    restaurantId: 4102,
+    daysAgo: 10,
+    hour: 20,
+    service: 'DINEIN',
+    favorite: true,
+    lines: [
+      { item: 'Whole Roasted Chicken', size: 'Half', options: { Side: ['Rice pilaf'] } },
+      { item: 'Mezze Board', size: 'For Two', options: { 'Choose Dips': ['Hummus', 'Baba Ghanoush', 'Muhammara'] } },
+      { item: 'Pistachio Ice Cream', quantity: 2 },
+    ],
+  },
+  {
+    restaurantId: 4101,
+    daysAgo: 12,
+    hour: 18,
+    service: 'CURBSIDE',
+    address: 'Blue hatchback',
+    lines: [
+      {
+        item: 'Build Your Bowl',
+        options: {
+          Base: ['Mixed Greens'],
+          Protein: ['Falafel'],
+          Toppings: ['Cucumber', 'Feta'],
+          Dressing: ['Lemon Tahini'],
+        },
+      },
+    ],
+  },
+  {
+    restaurantId: 4101,
+    daysAgo: 15,
+    hour: 12,
+    service: 'PICKUP',
+    lines: [{ item: 'Halloumi Fries' }, { item: 'Marinated Olives' }, { item: 'Sparkling Water', quantity: 2 }],
+  },
+  {
+    restaurantId: 4102,
+    daysAgo: 18,
+    hour: 11,
+    service: 'PICKUP',
+    lines: [{ item: 'Shakshuka' }, { item: 'Labneh Toast' }],
+  },
+  {
+    restaurantId: 4101,
+    daysAgo: 21,
+    hour: 23,
+    service: 'PICKUP',
+    state: 'canceled',
+    lines: [{ item: 'Midnight Shawarma', options: { Sauce: ['Garlic toum'] } }, { item: 'Loaded Fries' }],
+  },
+  {
+    restaurantId: 4101,
+    daysAgo: 25,
+    hour: 19,
+    service: 'DELIVERY',
+    address: HOME,
+    tipPercent: 20,
+    lines: [
+      { item: 'Margherita Flatbread', size: 'Small 10"', quantity: 2, options: { Crust: ['Classic hand-stretched'] } },
+      { item: 'Fattoush' },
+    ],
+  },
+  {
+    restaurantId: 4102,
+    daysAgo: 29,
+    hour: 19,
+    service: 'DINEIN',
+    lines: [{ item: 'Lamb Chops', options: { Doneness: ['Medium rare'] } }, { item: 'Spiced Nuts' }],
+  },
+  {
+    restaurantId: 4101,
+    daysAgo: 33,
+    hour: 12,
+    service: 'PICKUP',
+    lines: [{ item: 'Fattoush' }, { item: 'Mint Lemonade', size: 'Regular' }],
+  },
+  {
+    restaurantId: 4101,
+    daysAgo: 40,
+    hour: 13,
+    service: 'PICKUP',
+    lines: [{ item: 'Hummus & Pita' }, { item: 'Garlic Fries' }],
+  },
   { restaurantId: 4102, daysAgo: 47, hour: 12, service: 'PICKUP', lines: [{ item: 'Mezze Tray', size: 'Half Tray' }] },
-  { restaurantId: 4101, daysAgo: 55, hour: 18, service: 'PICKUP', lines: [{ item: 'Spicy Lamb Flatbread', options: { 'Heat Level': ['Hot'] } }] },
-  { restaurantId: 5201, daysAgo: 6, hour: 12, service: 'PICKUP', favorite: true, lines: [{ item: 'Classic Burger', options: { Cook: ['Medium'] } }, { item: 'Onion Rings' }, { item: 'Iced Tea', size: 'Large' }] },
-  { restaurantId: 5201, daysAgo: 20, hour: 13, service: 'DELIVERY', address: HOME, lines: [{ item: 'Crispy Chicken Sandwich', quantity: 2 }] },
+  {
+    restaurantId: 4101,
+    daysAgo: 55,
+    hour: 18,
+    service: 'PICKUP',
+    lines: [{ item: 'Spicy Lamb Flatbread', options: { 'Heat Level': ['Hot'] } }],
+  },
+  {
+    restaurantId: 5201,
+    daysAgo: 6,
+    hour: 12,
+    service: 'PICKUP',
+    favorite: true,
+    lines: [
+      { item: 'Classic Burger', options: { Cook: ['Medium'] } },
+      { item: 'Onion Rings' },
+      { item: 'Iced Tea', size: 'Large' },
+    ],
+  },
+  {
+    restaurantId: 5201,
+    daysAgo: 20,
+    hour: 13,
+    service: 'DELIVERY',
+    address: HOME,
+    lines: [{ item: 'Crispy Chicken Sandwich', quantity: 2 }],
+  },
 ];
 
 function seededOrder(ctx: SandboxContext, plan: SeedOrderPlan, now: number): OrderRecord {
@@ -105,7 +231,8 @@ function seededOrder(ctx: SandboxContext, plan: SeedOrderPlan, now: number): Ord
   // The wanted time on the restaurant's clock that many days ago, placed half an hour before.
   const day = new Date(now - plan.daysAgo * 86_400_000);
   const offsetHours = r.timezone.offset >= -16 && r.timezone.offset <= 16 ? r.timezone.offset : r.timezone.offset / 60;
-  const time = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), plan.hour, 0) - offsetHours * 3_600_000;
+  const time =
+    Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), plan.hour, 0) - offsetHours * 3_600_000;
   const placedAt = time - 30 * 60_000;
   return {
     id,
@@ -121,11 +248,28 @@ function seededOrder(ctx: SandboxContext, plan: SeedOrderPlan, now: number): Ord
     createdAt: placedAt - 5 * 60_000,
     placedAt,
     lines,
-    totals: { subtotal, tax, tip, discount: 0, service: 0, total: subtotal + tax + tip + delivery, charges: { service: 0, delivery } },
+    totals: {
+      subtotal,
+      tax,
+      tip,
+      discount: 0,
+      service: 0,
+      total: subtotal + tax + tip + delivery,
+      charges: { service: 0, delivery },
+    },
     rewards: rewardsFor(subtotal),
     favorite: plan.favorite ?? false,
     tenders: ['CARD', 'CASH'],
-    payments: [{ id: ctx.nextId('payment'), tender: 'CARD', amount: subtotal + tax + tip + delivery, status: 'approved', card: { type: 'visa', last_four: '1111' }, at: placedAt }],
+    payments: [
+      {
+        id: ctx.nextId('payment'),
+        tender: 'CARD',
+        amount: subtotal + tax + tip + delivery,
+        status: 'approved',
+        card: { type: 'visa', last_four: '1111' },
+        at: placedAt,
+      },
+    ],
     customer: { id: 0, name: 'Dana Whitfield', email: 'demo@pellacor.test', phone: '(512) 555-0163' },
     address: plan.address ?? r.locations[0]?.name ?? null,
     stateOverride: plan.state ?? null,
@@ -150,6 +294,10 @@ export function seedOrders(ctx: SandboxContext): void {
     fingerprint: cardFingerprint(DEMO_VAULT_CARD.number),
   };
   db.vaults = new Map([[DEMO_OWNER, [card]]]);
-  db.declines = DECLINED_CARDS.map((d) => ({ fingerprint: cardFingerprint(d.number), code: d.code, message: d.message }));
+  db.declines = DECLINED_CARDS.map((d) => ({
+    fingerprint: cardFingerprint(d.number),
+    code: d.code,
+    message: d.message,
+  }));
   db.cardTender = { ...DEFAULT_CARD_TENDER, params: [...DEFAULT_CARD_TENDER.params] };
 }

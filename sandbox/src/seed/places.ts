@@ -32,13 +32,34 @@ interface Area {
   countryShort: string;
 }
 
-const AUSTIN: Area = { city: 'Austin', county: 'Travis County', state: 'Texas', stateShort: 'TX', country: 'United States', countryShort: 'US' };
-const DUBLIN: Area = { city: 'Dublin', county: 'County Dublin', state: 'Dublin', stateShort: 'D', country: 'Ireland', countryShort: 'IE' };
-const AMSTERDAM: Area = { city: 'Amsterdam', state: 'North Holland', stateShort: 'NH', country: 'Netherlands', countryShort: 'NL' };
+const AUSTIN: Area = {
+  city: 'Austin',
+  county: 'Travis County',
+  state: 'Texas',
+  stateShort: 'TX',
+  country: 'United States',
+  countryShort: 'US',
+};
+const DUBLIN: Area = {
+  city: 'Dublin',
+  county: 'County Dublin',
+  state: 'Dublin',
+  stateShort: 'D',
+  country: 'Ireland',
+  countryShort: 'IE',
+};
+const AMSTERDAM: Area = {
+  city: 'Amsterdam',
+  state: 'North Holland',
+  stateShort: 'NH',
+  country: 'Netherlands',
+  countryShort: 'NL',
+};
 
 function areaComponents(a: Area, zip: string | null): AddressComponent[] {
   const list: AddressComponent[] = [{ long_name: a.city, short_name: a.city, types: ['locality', 'political'] }];
-  if (a.county) list.push({ long_name: a.county, short_name: a.county, types: ['administrative_area_level_2', 'political'] });
+  if (a.county)
+    list.push({ long_name: a.county, short_name: a.county, types: ['administrative_area_level_2', 'political'] });
   list.push({ long_name: a.state, short_name: a.stateShort, types: ['administrative_area_level_1', 'political'] });
   list.push({ long_name: a.country, short_name: a.countryShort, types: ['country', 'political'] });
   if (zip) list.push({ long_name: zip, short_name: zip, types: ['postal_code'] });
@@ -56,7 +77,16 @@ function shortRoute(route: string): string {
 }
 
 /** A street address: number first, except where the country writes the street first. */
-function street(id: string, number: string, route: string, area: Area, zip: string, lat: number, lng: number, name?: string): SeedPlace {
+function street(
+  id: string,
+  number: string,
+  route: string,
+  area: Area,
+  zip: string,
+  lat: number,
+  lng: number,
+  name?: string,
+): SeedPlace {
   const streetFirst = area.countryShort === 'NL' || area.countryShort === 'BE';
   const line = streetFirst ? `${route} ${number}` : `${number} ${shortRoute(route)}`;
   const formatted =
@@ -86,7 +116,16 @@ export function placeSeed(): SeedPlace[] {
     street('sbx-place-600-congress', '600', 'Congress Row', AUSTIN, '78701', 30.2684, -97.7429),
     street('sbx-place-210-lavaca', '210', 'Lavaca Street', AUSTIN, '78701', 30.2652, -97.7467),
     street('sbx-place-1100-guadalupe', '1100', 'Guadalupe Street', AUSTIN, '78701', 30.2735, -97.7433),
-    street('sbx-place-812-congress', '812', 'Congress Row', AUSTIN, '78701', 30.2689, -97.7428, 'Pellacor Congress Row'),
+    street(
+      'sbx-place-812-congress',
+      '812',
+      'Congress Row',
+      AUSTIN,
+      '78701',
+      30.2689,
+      -97.7428,
+      'Pellacor Congress Row',
+    ),
     // East side, around Alder Bend.
     street('sbx-place-2101-rosewood', '2101', 'Rosewood Avenue', AUSTIN, '78702', 30.2668, -97.7189),
     street('sbx-place-1907-cesar', '1907', 'East Cesar Lane', AUSTIN, '78702', 30.2555, -97.7221),
@@ -97,13 +136,24 @@ export function placeSeed(): SeedPlace[] {
     street('sbx-place-118-bluebonnet', '118', 'Bluebonnet Way', AUSTIN, '78704', 30.2501, -97.7552),
     street('sbx-place-9811-research', '9811', 'Research Hollow Boulevard', AUSTIN, '78759', 30.3918, -97.7461),
     // Far outside every zone (Round Rock area).
-    street('sbx-place-400-palm-valley', '400', 'Palm Valley Boulevard', { ...AUSTIN, city: 'Round Rock', county: 'Williamson County' }, '78664', 30.5123, -97.6589),
+    street(
+      'sbx-place-400-palm-valley',
+      '400',
+      'Palm Valley Boulevard',
+      { ...AUSTIN, city: 'Round Rock', county: 'Williamson County' },
+      '78664',
+      30.5123,
+      -97.6589,
+    ),
     // Coarser places: a street without a number, the city itself.
     {
       place_id: 'sbx-place-route-congress',
       name: 'Congress Row',
       formatted_address: 'Congress Row, Austin, TX, USA',
-      address_components: [{ long_name: 'Congress Row', short_name: 'Congress Row', types: ['route'] }, ...areaComponents(AUSTIN, null)],
+      address_components: [
+        { long_name: 'Congress Row', short_name: 'Congress Row', types: ['route'] },
+        ...areaComponents(AUSTIN, null),
+      ],
       location: { lat: 30.2672, lng: -97.7431 },
       types: ['route'],
     },

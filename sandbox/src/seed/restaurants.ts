@@ -170,7 +170,13 @@ export function pointInPolygon(lng: number, lat: number, ring: readonly (readonl
     const [xi, yi] = ring[i];
     const [xj, yj] = ring[j];
     const cross = (xj - xi) * (lat - yi) - (yj - yi) * (lng - xi);
-    if (cross === 0 && Math.min(xi, xj) <= lng && lng <= Math.max(xi, xj) && Math.min(yi, yj) <= lat && lat <= Math.max(yi, yj)) {
+    if (
+      cross === 0 &&
+      Math.min(xi, xj) <= lng &&
+      lng <= Math.max(xi, xj) &&
+      Math.min(yi, yj) <= lat &&
+      lat <= Math.max(yi, yj)
+    ) {
       return true;
     }
     if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
@@ -232,10 +238,30 @@ function settings(overrides: Partial<SeedRestaurantSettings> = {}): SeedRestaura
   };
 }
 
-const PICKUP = (min = 0): SeedService => ({ id: 'PICKUP', label: 'Pickup', min_order: min, description: 'Order ahead and collect at the counter.' });
-const DELIVERY = (min: number): SeedService => ({ id: 'DELIVERY', label: 'Delivery', min_order: min, description: 'Delivered to your door.' });
-const CURBSIDE = (min = 0): SeedService => ({ id: 'CURBSIDE', label: 'Curbside', min_order: min, description: 'Tell us your car and we bring the order out.' });
-const DINEIN = (min = 0): SeedService => ({ id: 'DINEIN', label: 'Dine In', min_order: min, description: 'Order from your table.' });
+const PICKUP = (min = 0): SeedService => ({
+  id: 'PICKUP',
+  label: 'Pickup',
+  min_order: min,
+  description: 'Order ahead and collect at the counter.',
+});
+const DELIVERY = (min: number): SeedService => ({
+  id: 'DELIVERY',
+  label: 'Delivery',
+  min_order: min,
+  description: 'Delivered to your door.',
+});
+const CURBSIDE = (min = 0): SeedService => ({
+  id: 'CURBSIDE',
+  label: 'Curbside',
+  min_order: min,
+  description: 'Tell us your car and we bring the order out.',
+});
+const DINEIN = (min = 0): SeedService => ({
+  id: 'DINEIN',
+  label: 'Dine In',
+  min_order: min,
+  description: 'Order from your table.',
+});
 
 /** A rough square zone of `half` degrees around a point, as [lng, lat] ring. */
 function squareZone(lat: number, lng: number, halfLat: number, halfLng: number): [number, number][] {
@@ -257,14 +283,15 @@ const ALDER_BEND_FIELDS = [
 ].join('\n');
 
 /** A published restaurant on the current platform in Austin: English, dollars, Central time. */
-const PUBLISHED_IN_AUSTIN: Pick<SeedRestaurant, 'state' | 'platform' | 'locale' | 'currency' | 'country' | 'timezone'> = {
-  state: 'published',
-  platform: '3.0',
-  locale: 'en',
-  currency: 'USD',
-  country: 'us',
-  timezone: { offset: -6 },
-};
+const PUBLISHED_IN_AUSTIN: Pick<SeedRestaurant, 'state' | 'platform' | 'locale' | 'currency' | 'country' | 'timezone'> =
+  {
+    state: 'published',
+    platform: '3.0',
+    locale: 'en',
+    currency: 'USD',
+    country: 'us',
+    timezone: { offset: -6 },
+  };
 
 export function restaurantSeed(): SeedRestaurant[] {
   const list: SeedRestaurant[] = [
@@ -300,9 +327,9 @@ export function restaurantSeed(): SeedRestaurant[] {
         // Downtown, from the river up to 15th Street, I-35 to Lamar.
         zone: [
           [-97.7545, 30.2585],
-          [-97.7330, 30.2585],
-          [-97.7300, 30.2790],
-          [-97.7560, 30.2790],
+          [-97.733, 30.2585],
+          [-97.73, 30.279],
+          [-97.756, 30.279],
           [-97.7545, 30.2585],
         ],
         cities: [],
@@ -312,12 +339,22 @@ export function restaurantSeed(): SeedRestaurant[] {
       },
       taxRate: 0.0825,
       locations: [
-        { id: 1, name: 'Front counter', address: { street: '812 Congress Row', city: 'Austin', geo: { lat: 30.2689, lng: -97.7428 } } },
-        { id: 2, name: 'Market Hall kiosk', address: { street: '405 Lavaca Market Hall', city: 'Austin', geo: { lat: 30.2671, lng: -97.7465 } } },
+        {
+          id: 1,
+          name: 'Front counter',
+          address: { street: '812 Congress Row', city: 'Austin', geo: { lat: 30.2689, lng: -97.7428 } },
+        },
+        {
+          id: 2,
+          name: 'Market Hall kiosk',
+          address: { street: '405 Lavaca Market Hall', city: 'Austin', geo: { lat: 30.2671, lng: -97.7465 } },
+        },
       ],
       settings: settings({ napkins: true }),
       paused: false,
-      menu_messages: [{ title: 'Late nights', description: 'Open until 2 AM on Fridays and Saturdays.', asset_url: null }],
+      menu_messages: [
+        { title: 'Late nights', description: 'Open until 2 AM on Fridays and Saturdays.', asset_url: null },
+      ],
     },
     {
       id: 4102,
@@ -337,13 +374,31 @@ export function restaurantSeed(): SeedRestaurant[] {
       services: [PICKUP(), DELIVERY(25), DINEIN()],
       // Lunch and dinner, closed on Mondays.
       hours_of_operation: [
-        [[600, 900], [1020, 1320]],
+        [
+          [600, 900],
+          [1020, 1320],
+        ],
         [],
-        [[600, 900], [1020, 1320]],
-        [[600, 900], [1020, 1320]],
-        [[600, 900], [1020, 1320]],
-        [[600, 900], [1020, 1380]],
-        [[600, 900], [1020, 1380]],
+        [
+          [600, 900],
+          [1020, 1320],
+        ],
+        [
+          [600, 900],
+          [1020, 1320],
+        ],
+        [
+          [600, 900],
+          [1020, 1320],
+        ],
+        [
+          [600, 900],
+          [1020, 1380],
+        ],
+        [
+          [600, 900],
+          [1020, 1380],
+        ],
       ],
       service_hours: {},
       delivery: {
@@ -355,7 +410,13 @@ export function restaurantSeed(): SeedRestaurant[] {
         minimum: 25,
       },
       taxRate: 0.0825,
-      locations: [{ id: 3, name: 'Counter', address: { street: '2307 Alder Bend Rd', city: 'Austin', geo: { lat: 30.2625, lng: -97.716 } } }],
+      locations: [
+        {
+          id: 3,
+          name: 'Counter',
+          address: { street: '2307 Alder Bend Rd', city: 'Austin', geo: { lat: 30.2625, lng: -97.716 } },
+        },
+      ],
       settings: settings({ require_cross_street: true, catering: true, extra_fields: ALDER_BEND_FIELDS }),
       paused: false,
       menu_messages: [],
@@ -409,7 +470,13 @@ export function restaurantSeed(): SeedRestaurant[] {
       services: [PICKUP(), DELIVERY(20)],
       hours_of_operation: everyDay([450, 1080]),
       // Delivers city-wide by address rule, beyond its drawn zone.
-      delivery: { zone: squareZone(53.3459, -6.2588, 0.02, 0.035), cities: ['dublin'], zips: [], fee: 2.5, minimum: 20 },
+      delivery: {
+        zone: squareZone(53.3459, -6.2588, 0.02, 0.035),
+        cities: ['dublin'],
+        zips: [],
+        fee: 2.5,
+        minimum: 20,
+      },
       taxRate: 0.135,
     }),
     demo(5206, 'Midtown Slice', 'midtown-slice', 7206, {
@@ -466,7 +533,13 @@ function demo(id: number, name: string, permalink: string, integrationId: number
     paused,
   };
   if (r.locations.length === 0 && r.services.some((s) => s.id === 'PICKUP')) {
-    r.locations = [{ id: id * 10 + 1, name: 'Counter', address: { street: r.address.street, city: r.address.city, geo: { lat: r.lat, lng: r.lng } } }];
+    r.locations = [
+      {
+        id: id * 10 + 1,
+        name: 'Counter',
+        address: { street: r.address.street, city: r.address.city, geo: { lat: r.lat, lng: r.lng } },
+      },
+    ];
   }
   return r;
 }

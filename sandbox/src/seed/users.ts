@@ -108,7 +108,10 @@ export function oauthClientIds(): string[] {
 // ---------------------------------------------------------------------------
 // Helpers
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { passwordHash: string; salt: string } {
+export function hashPassword(
+  password: string,
+  salt = randomBytes(16).toString('hex'),
+): { passwordHash: string; salt: string } {
   return { passwordHash: scryptSync(password, salt, 32).toString('hex'), salt };
 }
 

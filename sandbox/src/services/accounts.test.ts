@@ -24,10 +24,16 @@ async function newUser(channel = 'pellacor-1'): Promise<User> {
 }
 
 /** The hosted page address the app builds from the action's template. */
-function hostedUrl(template: string, appPath: string, permalink: string, extra: { provider_page?: string; theme?: object; locale?: string } = {}): string {
+function hostedUrl(
+  template: string,
+  appPath: string,
+  permalink: string,
+  extra: { provider_page?: string; theme?: object; locale?: string } = {},
+): string {
   let url = template.split('{location}').join(encodeURIComponent(`quorvel-${permalink}-link://${appPath}`));
   if (extra.provider_page) url += `&provider_page=${extra.provider_page}`;
-  if (extra.theme) url += `&theme=${encodeURIComponent(Buffer.from(JSON.stringify(extra.theme), 'latin1').toString('base64'))}`;
+  if (extra.theme)
+    url += `&theme=${encodeURIComponent(Buffer.from(JSON.stringify(extra.theme), 'latin1').toString('base64'))}`;
   if (extra.locale) url += `&locale=${extra.locale}`;
   return url;
 }
@@ -36,7 +42,12 @@ function hostedUrl(template: string, appPath: string, permalink: string, extra: 
 function hiddenFields(html: string): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const m of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
-    fields[m[1]] = m[2].replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+    fields[m[1]] = m[2]
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
   }
   return fields;
 }
@@ -44,19 +55,35 @@ function hiddenFields(html: string): Record<string, string> {
 describe('OAuth password grant', () => {
   it('issues a bearer token for the demo customer', async () => {
     const { email, password } = demoCredentials();
-    const res = await grant({ client_id: 'quorvel-mobile', grant_type: 'password', username: email.toUpperCase(), password });
+    const res = await grant({
+      client_id: 'quorvel-mobile',
+      grant_type: 'password',
+      username: email.toUpperCase(),
+      password,
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('no-store');
-    expect(res.body).toMatchObject({ access_token: expect.stringMatching(/^[0-9a-f]{64}$/), token_type: 'Bearer', expires_in: 2592000 });
+    expect(res.body).toMatchObject({
+      access_token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      token_type: 'Bearer',
+      expires_in: 2592000,
+    });
     const info = await t.get('/api/users/oauth/token/info', { authorization: `Bearer ${res.body.access_token}` });
     expect(info.body).toMatchObject({ resource_owner_id: 9001 });
     await t.post('/api/users/oauth/revoke', { token: res.body.access_token });
-    expect((await t.get('/api/users/oauth/token/info', { authorization: `Bearer ${res.body.access_token}` })).status).toBe(401);
+    expect(
+      (await t.get('/api/users/oauth/token/info', { authorization: `Bearer ${res.body.access_token}` })).status,
+    ).toBe(401);
   });
 
   it('takes the grant as a form body too', async () => {
     const { email, password } = demoCredentials();
-    const res = await t.form('/api/users/oauth/token', { client_id: 'quorvel-mobile', grant_type: 'password', username: email, password });
+    const res = await t.form('/api/users/oauth/token', {
+      client_id: 'quorvel-mobile',
+      grant_type: 'password',
+      username: email,
+      password,
+    });
     expect(res.status).toBe(200);
     expect(JSON.parse(res.text).access_token).toBeTruthy();
   });
@@ -71,7 +98,13 @@ describe('OAuth password grant', () => {
     ['an unknown client', { client_id: 'someone-else' }, 401, 'invalid_client'],
   ])('refuses %s with an error member', async (_name, change, status, error) => {
     const { email, password } = demoCredentials();
-    const res = await grant({ client_id: 'quorvel-mobile', grant_type: 'password', username: email, password, ...change });
+    const res = await grant({
+      client_id: 'quorvel-mobile',
+      grant_type: 'password',
+      username: email,
+      password,
+      ...change,
+    });
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ error, error_description: expect.any(String) });
   });
@@ -81,7 +114,12 @@ describe('hosted account pages', () => {
   it('signs the channel user in on the sign-in page and returns to the app', async () => {
     const u = await newUser();
     const template = u.actions.find((a) => a.action === 'quorvel')!.url;
-    const page = await t.get(hostedUrl(template, '/cart/7', 'pellacor-1', { theme: { bg: '#F0EDED', button_bg: '#31261D', channel: 'Pellacor' }, locale: 'en' }));
+    const page = await t.get(
+      hostedUrl(template, '/cart/7', 'pellacor-1', {
+        theme: { bg: '#F0EDED', button_bg: '#31261D', channel: 'Pellacor' },
+        locale: 'en',
+      }),
+    );
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
     expect(page.text).toContain('background: #F0EDED');
@@ -118,7 +156,10 @@ describe('hosted account pages', () => {
     const u = await newUser();
     const page = await t.get(hostedUrl(u.actions[0].url, '/', 'pellacor-1', { provider_page: 'forget', locale: 'en' }));
     expect(page.text).toContain('Reset your password');
-    const sent = await t.form('/hosted/accounts/password', { ...hiddenFields(page.text), email: demoCredentials().email });
+    const sent = await t.form('/hosted/accounts/password', {
+      ...hiddenFields(page.text),
+      email: demoCredentials().email,
+    });
     expect(sent.status).toBe(303);
     expect(sent.headers.get('location')).toMatch(/sign_in$/);
     // Unknown addresses get the same answer but no mail.
@@ -134,16 +175,32 @@ describe('hosted account pages', () => {
     const page = await t.get(hostedUrl(u.actions[0].url, '/', 'quorvel', { provider_page: 'signup', locale: 'en-IE' }));
     expect(page.text).toContain('Create account');
     expect(page.text).toContain('<html lang="en-IE">');
-    const fields = { ...hiddenFields(page.text), name: 'Fionn Byrne', email: 'fionn@example.ie', phone: '+353 1 555 0100', password: 'long enough pass' };
+    const fields = {
+      ...hiddenFields(page.text),
+      name: 'Fionn Byrne',
+      email: 'fionn@example.ie',
+      phone: '+353 1 555 0100',
+      password: 'long enough pass',
+    };
     const made = await t.form('/hosted/accounts/signup', fields);
     expect(made.status).toBe(303);
     expect(made.headers.get('location')).toMatch(/awaiting_confirmation$/);
     expect((await t.get('/hosted/accounts/awaiting_confirmation')).status).toBe(200);
 
-    const before = await grant({ client_id: 'quorvel-mobile', grant_type: 'password', username: 'fionn@example.ie', password: 'long enough pass' });
+    const before = await grant({
+      client_id: 'quorvel-mobile',
+      grant_type: 'password',
+      username: 'fionn@example.ie',
+      password: 'long enough pass',
+    });
     expect(before.body.error).toBe('invalid_grant');
     await t.post('/api/__control/accounts/confirm', { email: 'fionn@example.ie' });
-    const after = await grant({ client_id: 'quorvel-mobile', grant_type: 'password', username: 'fionn@example.ie', password: 'long enough pass' });
+    const after = await grant({
+      client_id: 'quorvel-mobile',
+      grant_type: 'password',
+      username: 'fionn@example.ie',
+      password: 'long enough pass',
+    });
     expect(after.status).toBe(200);
 
     const again = await t.form('/hosted/accounts/signup', fields);
@@ -156,7 +213,12 @@ describe('hosted account pages', () => {
     ['a bad e-mail', { email: 'fionn@' }],
     ['no name', { name: '' }],
   ])('the sign-up page refuses %s', async (_name, change) => {
-    const res = await t.form('/hosted/accounts/signup', { name: 'Fionn Byrne', email: 'fionn@example.ie', password: 'long enough pass', ...change });
+    const res = await t.form('/hosted/accounts/signup', {
+      name: 'Fionn Byrne',
+      email: 'fionn@example.ie',
+      password: 'long enough pass',
+      ...change,
+    });
     expect(res.status).toBe(422);
     expect(res.text).toContain('role="alert"');
   });
@@ -179,13 +241,15 @@ describe('hosted account pages', () => {
 
   it.each([
     ['an outside logo', 'https://evil.example/logo.png', false],
-    ['a logo of this origin that is not the channel\'s', 'ORIGIN/api/avatar/abc', false],
+    ["a logo of this origin that is not the channel's", 'ORIGIN/api/avatar/abc', false],
     ["another channel's logo", 'ORIGIN/api/channels/v3/channels/quorvel/logo/medium.png', false],
     ["the channel's own logo", 'ORIGIN/api/channels/v3/channels/pellacor-1/logo/medium.png', true],
-  ])('shows %s in the theme only when it is the channel\'s own', async (_name, logo, shown) => {
+  ])("shows %s in the theme only when it is the channel's own", async (_name, logo, shown) => {
     const u = await newUser();
     const wanted = logo.replace('ORIGIN', t.url);
-    const page = await t.get(hostedUrl(u.actions[0].url, '/', 'pellacor-1', { theme: { logo: wanted, channel: 'Elsewhere Bank' } }));
+    const page = await t.get(
+      hostedUrl(u.actions[0].url, '/', 'pellacor-1', { theme: { logo: wanted, channel: 'Elsewhere Bank' } }),
+    );
     expect(page.status).toBe(200);
     expect(page.text.includes(`<img class="logo" src="${wanted}"`)).toBe(shown);
     expect(page.text).not.toContain('Elsewhere Bank');
@@ -208,11 +272,17 @@ describe('hosted account pages', () => {
   });
 
   it('escapes what it shows and ignores a theme it cannot read', async () => {
-    const theme = readTheme(Buffer.from(JSON.stringify({ bg: 'red;}</style><script>', channel: '<b>Evil</b>', logo: 'javascript:alert(1)' })).toString('base64'));
+    const theme = readTheme(
+      Buffer.from(
+        JSON.stringify({ bg: 'red;}</style><script>', channel: '<b>Evil</b>', logo: 'javascript:alert(1)' }),
+      ).toString('base64'),
+    );
     expect(theme.bg).toBe('#E8EDED');
     expect(theme.logo).toBeNull();
     expect(readTheme('%%%not base64').bg).toBe('#E8EDED');
-    const page = await t.get(`/hosted/accounts/login?theme=${encodeURIComponent(Buffer.from(JSON.stringify({ channel: '<b>Evil</b>' })).toString('base64'))}`);
+    const page = await t.get(
+      `/hosted/accounts/login?theme=${encodeURIComponent(Buffer.from(JSON.stringify({ channel: '<b>Evil</b>' })).toString('base64'))}`,
+    );
     expect(page.status).toBe(200);
     expect(page.text).toContain('&lt;b&gt;Evil&lt;/b&gt;');
     expect(page.text).not.toContain('<b>Evil</b>');

@@ -39,7 +39,11 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 // OAuth
 
 function oauthError(reply: FastifyReply, status: number, error: string, description: string) {
-  return reply.code(status).header('cache-control', 'no-store').type('application/json').send(JSON.stringify({ error, error_description: description }));
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .type('application/json')
+    .send(JSON.stringify({ error, error_description: description }));
 }
 
 function text(v: unknown): string | null {
@@ -60,14 +64,18 @@ function registerOAuth(app: FastifyInstance, ctx: SandboxContext): void {
     const clientId = text(body.client_id);
     if (!grantType) return oauthError(reply, 400, 'invalid_request', 'grant_type is required');
     if (!clientId) return oauthError(reply, 400, 'invalid_request', 'client_id is required');
-    if (!oauthClientIds().includes(clientId)) return oauthError(reply, 401, 'invalid_client', 'The client is not known');
-    if (grantType !== 'password') return oauthError(reply, 400, 'unsupported_grant_type', 'Only the password grant is offered');
+    if (!oauthClientIds().includes(clientId))
+      return oauthError(reply, 401, 'invalid_client', 'The client is not known');
+    if (grantType !== 'password')
+      return oauthError(reply, 400, 'unsupported_grant_type', 'Only the password grant is offered');
     const username = text(body.username);
     const password = text(body.password);
     if (!username || !password) return oauthError(reply, 400, 'invalid_request', 'username and password are required');
-    if (username.length > 254 || password.length > 200) return oauthError(reply, 400, 'invalid_grant', 'Invalid email or password');
+    if (username.length > 254 || password.length > 200)
+      return oauthError(reply, 400, 'invalid_grant', 'Invalid email or password');
     const account = findAccountByEmail(ctx.db, username);
-    if (!account || !passwordMatches(account, password)) return oauthError(reply, 400, 'invalid_grant', 'Invalid email or password');
+    if (!account || !passwordMatches(account, password))
+      return oauthError(reply, 400, 'invalid_grant', 'Invalid email or password');
     if (!account.confirmed) return oauthError(reply, 400, 'invalid_grant', 'Confirm your e-mail address first');
     const token = issueToken(ctx, account, clientId);
     return reply.header('cache-control', 'no-store').send({
@@ -82,7 +90,8 @@ function registerOAuth(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/api/users/oauth/token/info', async (req, reply) => {
     const token = bearer(req.headers.authorization);
     const grant = token ? ctx.db.tokens.get(token) : undefined;
-    if (!grant || grant.issuedAt + TOKEN_TTL_MS < ctx.clock.now()) return oauthError(reply, 401, 'invalid_token', 'The access token is not valid');
+    if (!grant || grant.issuedAt + TOKEN_TTL_MS < ctx.clock.now())
+      return oauthError(reply, 401, 'invalid_token', 'The access token is not valid');
     return {
       resource_owner_id: grant.accountId,
       application: { uid: grant.clientId },
@@ -128,7 +137,16 @@ const DEFAULT_THEME: PageTheme = {
   logo: null,
 };
 
-const COLOUR_KEYS = ['bg', 'text', 'link', 'field_bg', 'field_text', 'field_label', 'button_bg', 'button_text'] as const;
+const COLOUR_KEYS = [
+  'bg',
+  'text',
+  'link',
+  'field_bg',
+  'field_text',
+  'field_label',
+  'button_bg',
+  'button_text',
+] as const;
 
 /** The `theme` parameter: Base64 of the theme's JSON text as UTF-8 (plain ASCII reads the same). Anything unreadable falls back. */
 export function readTheme(param: unknown): PageTheme {
@@ -173,16 +191,21 @@ function field(v: unknown, max = 4096): string {
 }
 
 /** The page state from the query or a posted form; an error text when the link is broken. */
-function pageState(ctx: SandboxContext, req: FastifyRequest, input: Record<string, unknown>): PageState | { status: number; message: string } {
+function pageState(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  input: Record<string, unknown>,
+): PageState | { status: number; message: string } {
   const permalink = field(input.channel, 200);
   const key = field(input.key, 200);
-  const channel = permalink ? findChannel(ctx.db, permalink) ?? null : null;
+  const channel = permalink ? (findChannel(ctx.db, permalink) ?? null) : null;
   if (permalink && !channel) return { status: 404, message: 'This channel does not exist.' };
-  const user = key ? findUserByHostedKey(ctx.db, key) ?? null : null;
+  const user = key ? (findUserByHostedKey(ctx.db, key) ?? null) : null;
   if (key && !user) return { status: 400, message: 'This sign-in link is no longer valid. Go back and try again.' };
-  if (user && channel && user.channel !== channel.permalink) return { status: 400, message: 'This sign-in link belongs to another channel.' };
+  if (user && channel && user.channel !== channel.permalink)
+    return { status: 400, message: 'This sign-in link belongs to another channel.' };
   return {
-    channel: channel ?? (user ? findChannel(ctx.db, user.channel) ?? null : null),
+    channel: channel ?? (user ? (findChannel(ctx.db, user.channel) ?? null) : null),
     user,
     key,
     returnTo: field(input.return, 2000),
@@ -206,7 +229,8 @@ function page(reply: FastifyReply, status: number, state: PageState | null, titl
   // logo are the channel's own, so a crafted link cannot re-brand the page.
   const channel = state?.channel ?? null;
   const channelName = channel?.name ?? theme.channel ?? 'Quorvel';
-  const ownLogo = !!theme.logo && !!state && isChannelLogo(theme.logo, state.origin, channel?.permalink, channel?.hasLogo ?? false);
+  const ownLogo =
+    !!theme.logo && !!state && isChannelLogo(theme.logo, state.origin, channel?.permalink, channel?.hasLogo ?? false);
   const logo = ownLogo ? `<img class="logo" src="${escapeHtml(theme.logo as string)}" alt="">` : '';
   const html = `<!doctype html>
 <html lang="${escapeHtml(state?.locale ?? 'en')}">
@@ -236,7 +260,10 @@ ${body}
   return reply
     .code(status)
     .header('cache-control', 'no-store')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; script-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; script-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+    )
     .type('text/html; charset=utf-8')
     .send(html);
 }
@@ -273,7 +300,9 @@ function errorBox(error: string | null): string {
 }
 
 function signInPage(reply: FastifyReply, status: number, state: PageState, error: string | null, email = '') {
-  const title = state.provider ? `Sign in with ${state.provider.charAt(0).toUpperCase()}${state.provider.slice(1)}` : 'Sign in';
+  const title = state.provider
+    ? `Sign in with ${state.provider.charAt(0).toUpperCase()}${state.provider.slice(1)}`
+    : 'Sign in';
   return page(
     reply,
     status,
@@ -290,7 +319,13 @@ ${errorBox(error)}
   );
 }
 
-function signUpPage(reply: FastifyReply, status: number, state: PageState, error: string | null, values: { name?: string; email?: string; phone?: string } = {}) {
+function signUpPage(
+  reply: FastifyReply,
+  status: number,
+  state: PageState,
+  error: string | null,
+  values: { name?: string; email?: string; phone?: string } = {},
+) {
   return page(
     reply,
     status,
@@ -350,7 +385,8 @@ function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
   // The stand-in for an outside sign-in provider: the same e-mail and password, under its name.
   app.get('/hosted/accounts/provider/:provider', async (req, reply) => {
     const provider = (req.params as { provider: string }).provider;
-    if (!/^[a-z][a-z0-9_-]{0,39}$/.test(provider)) return brokenLink(reply, { status: 404, message: 'This sign-in provider does not exist.' });
+    if (!/^[a-z][a-z0-9_-]{0,39}$/.test(provider))
+      return brokenLink(reply, { status: 404, message: 'This sign-in provider does not exist.' });
     return showEntry(req, reply, provider);
   });
 
@@ -361,8 +397,10 @@ function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
     const email = field(b.email, 254);
     const password = field(b.password, 200);
     const account = email && password ? findAccountByEmail(ctx.db, email) : undefined;
-    if (!account || !passwordMatches(account, password)) return signInPage(reply, 401, state, 'Invalid email or password.', email);
-    if (!account.confirmed) return signInPage(reply, 403, state, 'Confirm your e-mail address first: follow the link we sent you.', email);
+    if (!account || !passwordMatches(account, password))
+      return signInPage(reply, 401, state, 'Invalid email or password.', email);
+    if (!account.confirmed)
+      return signInPage(reply, 403, state, 'Confirm your e-mail address first: follow the link we sent you.', email);
     if (state.user) signIn(ctx.db, state.user, account);
     const next = safeReturn(state.returnTo, origin(req), state.channel);
     const body = next
@@ -410,7 +448,8 @@ function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
     const email = normaliseEmail(field(b.email, 400));
     if (!EMAIL.test(email)) return forgotPage(reply, 422, state, 'Please enter a valid email address.');
     // The same answer whether or not the account exists, so the page tells nobody who has one.
-    if (findAccountByEmail(ctx.db, email)) ctx.db.accountMail.push({ to: email, kind: 'password_reset', at: ctx.clock.now() });
+    if (findAccountByEmail(ctx.db, email))
+      ctx.db.accountMail.push({ to: email, kind: 'password_reset', at: ctx.clock.now() });
     return reply.code(303).header('location', '/hosted/accounts/sign_in').send();
   });
 
@@ -421,7 +460,13 @@ function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.get('/hosted/accounts/awaiting_confirmation', async (_req, reply) =>
-    page(reply, 200, null, 'Check your email', '<p>We sent you an email with a link to confirm your account. Once it is confirmed you can sign in.</p>'),
+    page(
+      reply,
+      200,
+      null,
+      'Check your email',
+      '<p>We sent you an email with a link to confirm your account. Once it is confirmed you can sign in.</p>',
+    ),
   );
 
   // Test controls: confirm an account made on the sign-up page; read the mail the pages sent.

@@ -79,7 +79,7 @@ function mysteryPerson(size: number): Buffer {
 /** A symmetric 5×5 pattern coloured from the digest, like a person's own picture. */
 function identicon(hash: string, size: number): Buffer {
   const bytes = Buffer.from(hash.slice(0, 32).padEnd(32, '0'), 'hex');
-  const colour: Rgba = [bytes[0] % 160 + 40, bytes[1] % 160 + 40, bytes[2] % 160 + 40, 255];
+  const colour: Rgba = [(bytes[0] % 160) + 40, (bytes[1] % 160) + 40, (bytes[2] % 160) + 40, 255];
   const ground: Rgba = [240, 240, 240, 255];
   const cells: boolean[] = [];
   for (let i = 0; i < 15; i++) cells.push(((bytes[3 + (i >> 3)] >> (i & 7)) & 1) === 1);
@@ -98,7 +98,7 @@ function blank(size: number): Buffer {
 /** A round badge in the channel's colour: the stand-in for a channel's logo image. */
 export function logoPng(seed: string, width: number, height: number): Buffer {
   const d = createHash('md5').update(seed).digest();
-  const colour: Rgba = [d[0] % 120 + 60, d[1] % 90 + 30, d[2] % 60 + 20, 255];
+  const colour: Rgba = [(d[0] % 120) + 60, (d[1] % 90) + 30, (d[2] % 60) + 20, 255];
   return renderPng(width, height, (x, y) => {
     const u = (x + 0.5) / width - 0.5;
     const v = (y + 0.5) / height - 0.5;
@@ -124,12 +124,18 @@ export function registerAvatar(app: FastifyInstance, db: () => Db): void {
   app.get('/api/avatar/:hash', async (req, reply) => {
     const raw = (req.params as { hash: string }).hash;
     const hash = raw.replace(/\.(png|jpg|jpeg)$/i, '').toLowerCase();
-    if (!/^([0-9a-f]{32}|[0-9a-f]{64})$/.test(hash)) return fail(reply, 400, { message: 'An avatar id is an MD5 or SHA-256 digest in hexadecimal' });
+    if (!/^([0-9a-f]{32}|[0-9a-f]{64})$/.test(hash))
+      return fail(reply, 400, { message: 'An avatar id is an MD5 or SHA-256 digest in hexadecimal' });
     const q = req.query as Record<string, unknown>;
     const sizeText = q.s ?? q.size;
     let size = 80;
     if (sizeText !== undefined) {
-      if (typeof sizeText !== 'string' || !/^\d{1,4}$/.test(sizeText) || Number(sizeText) < 1 || Number(sizeText) > 2048) {
+      if (
+        typeof sizeText !== 'string' ||
+        !/^\d{1,4}$/.test(sizeText) ||
+        Number(sizeText) < 1 ||
+        Number(sizeText) > 2048
+      ) {
         return fail(reply, 400, { message: 'The size s must be a whole number from 1 to 2048' });
       }
       size = Number(sizeText);

@@ -11,7 +11,9 @@ const PLACES: MessagePlace[] = ['cart', 'items', 'discounts', 'settings', 'order
 
 function textList(value: unknown): string[] | null {
   if (value === undefined) return [];
-  return Array.isArray(value) && value.length <= 20 && value.every((v) => typeof v === 'string' && v.length <= 500) ? (value as string[]) : null;
+  return Array.isArray(value) && value.length <= 20 && value.every((v) => typeof v === 'string' && v.length <= 500)
+    ? (value as string[])
+    : null;
 }
 
 export function registerCartControls(app: FastifyInstance, ctx: SandboxContext): void {
@@ -46,7 +48,8 @@ export function registerCartControls(app: FastifyInstance, ctx: SandboxContext):
     const cart = cartOf(req.params);
     if (!cart) return notFound(reply, 'Cart not found');
     const b = objectBody(req);
-    if (!b || !(typeof b.accept === 'boolean' || b.accept === null)) return badRequest(reply, 'Give accept: true, false or null');
+    if (!b || !(typeof b.accept === 'boolean' || b.accept === null))
+      return badRequest(reply, 'Give accept: true, false or null');
     cart.acceptOverride = b.accept as boolean | null;
     return { ok: true, id: cart.id, accept_online_orders: acceptsOnlineOrders(db, cart) };
   });
@@ -66,7 +69,8 @@ export function registerCartControls(app: FastifyInstance, ctx: SandboxContext):
       cart.injectedLines[lineId] = messages;
     } else {
       const place = b.place ?? 'cart';
-      if (typeof place !== 'string' || !PLACES.includes(place as MessagePlace)) return badRequest(reply, `place is one of ${PLACES.join(', ')}`);
+      if (typeof place !== 'string' || !PLACES.includes(place as MessagePlace))
+        return badRequest(reply, `place is one of ${PLACES.join(', ')}`);
       cart.injected[place as MessagePlace] = messages;
     }
     return { ok: true };

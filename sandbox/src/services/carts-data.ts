@@ -58,8 +58,10 @@ export interface CartSettingsState {
 }
 
 /** The discount on the cart: a catalogue record, or a promo code's own terms. */
-export interface AppliedDiscount
-  extends Pick<SeedDiscount, 'provider' | 'type' | 'amount' | 'badge' | 'title' | 'first_time' | 'promo' | 'min_subtotal'> {
+export interface AppliedDiscount extends Pick<
+  SeedDiscount,
+  'provider' | 'type' | 'amount' | 'badge' | 'title' | 'first_time' | 'promo' | 'min_subtotal'
+> {
   id: number;
   discountId: number;
   code: string | null;
@@ -130,7 +132,9 @@ export const units = (c: number): number => Math.round(c) / 100;
 
 export function formatMoney(r: Pick<SeedRestaurant, 'locale' | 'currency'> | undefined, amount: number): string {
   try {
-    return new Intl.NumberFormat(r?.locale ?? 'en', { style: 'currency', currency: r?.currency ?? 'USD' }).format(amount);
+    return new Intl.NumberFormat(r?.locale ?? 'en', { style: 'currency', currency: r?.currency ?? 'USD' }).format(
+      amount,
+    );
   } catch {
     return amount.toFixed(2);
   }
@@ -228,7 +232,8 @@ function text(value: unknown): string | null {
 }
 
 function wholeNumber(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
   return Number.isSafeInteger(n) ? n : null;
 }
 
@@ -288,8 +293,10 @@ function selectionErrors(size: MenuSizeInfo, picked: PickedOption[]): string[] {
       continue;
     }
     const count = mine.reduce((sum, p) => sum + p.perItem * (p.option.weight ?? 1), 0);
-    if (modifier.min !== null && count < modifier.min) errors.push(`Please select at least ${modifier.min} for ${modifier.name}`);
-    else if (modifier.max && count > modifier.max) errors.push(`Please select at most ${modifier.max} for ${modifier.name}`);
+    if (modifier.min !== null && count < modifier.min)
+      errors.push(`Please select at least ${modifier.min} for ${modifier.name}`);
+    else if (modifier.max && count > modifier.max)
+      errors.push(`Please select at most ${modifier.max} for ${modifier.name}`);
     else if (!modifier.multiple && mine.length > 1) errors.push(`Please select only one for ${modifier.name}`);
   }
   return errors;
@@ -300,9 +307,15 @@ function selectionErrors(size: MenuSizeInfo, picked: PickedOption[]): string[] {
  * the menu, never from the payload. Returns the new line, or no line and the reasons it was
  * refused (a closed cart, an item or option no longer on the menu, a broken selection).
  */
-export function addLineToCart(db: Db, cart: CartRecord, payload: LinePayload | unknown, now = Date.now()): { line: CartLine | null; errors: string[] } {
+export function addLineToCart(
+  db: Db,
+  cart: CartRecord,
+  payload: LinePayload | unknown,
+  now = Date.now(),
+): { line: CartLine | null; errors: string[] } {
   if (cart.closed) return { line: null, errors: [CART_IS_CLOSED] };
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return { line: null, errors: ['The item is missing'] };
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload))
+    return { line: null, errors: ['The item is missing'] };
   const p = payload as Record<string, unknown>;
   const sizeId = wholeNumber(p.id);
   if (sizeId === null) return { line: null, errors: ['The item has no size id'] };
@@ -311,13 +324,15 @@ export function addLineToCart(db: Db, cart: CartRecord, payload: LinePayload | u
   if (!size.active) return { line: null, errors: [`${size.itemName} is not available right now`] };
 
   let quantity = p.quantity === undefined || p.quantity === null ? 1 : wholeNumber(p.quantity);
-  if (quantity === null || quantity < 1) return { line: null, errors: ['The quantity must be a whole number of at least 1'] };
+  if (quantity === null || quantity < 1)
+    return { line: null, errors: ['The quantity must be a whole number of at least 1'] };
   quantity = Math.min(MAX_QUANTITY, Math.max(quantity, size.minQty));
 
   let comments = '';
   if (p.comments !== undefined && p.comments !== null) {
     if (typeof p.comments !== 'string') return { line: null, errors: ['comments must be a text'] };
-    if (p.comments.length > MAX_COMMENT_LENGTH) return { line: null, errors: [`Comments can be at most ${MAX_COMMENT_LENGTH} characters`] };
+    if (p.comments.length > MAX_COMMENT_LENGTH)
+      return { line: null, errors: [`Comments can be at most ${MAX_COMMENT_LENGTH} characters`] };
     comments = p.comments;
   }
 
@@ -432,7 +447,8 @@ export function cartTotals(db: Db, cart: CartRecord): CartTotals {
   let delivery = 0;
   if (type === 'DELIVERY' && r && cart.lines.length) {
     // The fixed fee plus the share of the order some restaurants charge on top.
-    delivery = cents(r.delivery.fee) + Math.round((afterSavings * restaurantDetails(db, r).deliveryChargePercent) / 100);
+    delivery =
+      cents(r.delivery.fee) + Math.round((afterSavings * restaurantDetails(db, r).deliveryChargePercent) / 100);
     charges.push({ id: 'delivery', label: 'Delivery', amount: units(delivery) });
   }
   const tax = Math.round((afterSavings + service) * (r?.taxRate ?? 0));

@@ -1,5 +1,11 @@
 import type { Db } from '../context';
-import { discountsOfRestaurant, findPromoCode, PLATFORM_PROVIDER, type SeedDiscount, type SeedPromoCode } from '../seed/discounts';
+import {
+  discountsOfRestaurant,
+  findPromoCode,
+  PLATFORM_PROVIDER,
+  type SeedDiscount,
+  type SeedPromoCode,
+} from '../seed/discounts';
 import {
   discountProblem,
   discountSavingsCents,
@@ -97,12 +103,24 @@ export type ApplyOutcome = { discount: AppliedDiscount } | { status: number; mes
  * Puts a listed catalogue discount of this provider on the cart, replacing the one it had.
  * Discounts that do not fit the cart (first orders only, a smaller subtotal) are refused.
  */
-export function applyCatalogueDiscount(db: Db, cart: CartRecord, provider: string, discountId: number, now: number): ApplyOutcome {
+export function applyCatalogueDiscount(
+  db: Db,
+  cart: CartRecord,
+  provider: string,
+  discountId: number,
+  now: number,
+): ApplyOutcome {
   const record = offeredDiscounts(db, cart).find((d) => d.id === discountId);
   const known = db.discounts.get(discountId);
   if (!record || record.provider !== provider) {
     if (known && known.provider !== provider) {
-      return { status: 422, message: known.provider === PLATFORM_PROVIDER ? 'This discount is applied on the cart' : 'This discount is applied through its loyalty provider' };
+      return {
+        status: 422,
+        message:
+          known.provider === PLATFORM_PROVIDER
+            ? 'This discount is applied on the cart'
+            : 'This discount is applied through its loyalty provider',
+      };
     }
     if (known?.first_time) return { status: 422, message: 'This discount is for first orders only' };
     return { status: 404, message: 'This discount is not available for this cart' };
@@ -120,7 +138,12 @@ export function applyPromoCode(db: Db, cart: CartRecord, provider: string, code:
   const record = promo ? db.discounts.get(promo.discountId) : undefined;
   if (!promo || !record) return { status: 422, message: 'Promo code is not valid' };
   if (promo.refused) return { status: 422, message: promo.refused };
-  const problem = discountProblem(db, cart, { type: promo.type, amount: promo.amount, first_time: record.first_time, min_subtotal: promo.min_subtotal });
+  const problem = discountProblem(db, cart, {
+    type: promo.type,
+    amount: promo.amount,
+    first_time: record.first_time,
+    min_subtotal: promo.min_subtotal,
+  });
   if (problem) return { status: 422, message: problem };
   cart.discount = applied(db, now, record, promo);
   cart.updatedAt = now;

@@ -15,11 +15,24 @@ import {
 import { appliedDocument, discountErrors } from './carts-discounts';
 import { findMenu, findMenuSize, menuOpenAt, menuServes } from './carts-menu';
 import { localTimeToMs, parseLocalText, settingsDocument } from './carts-settings';
-import { cartCheckoutUrl, cartDiscountsUrl, cartItemsUrl, cartLineUrl, cartRepeatUrl, cartTotalsUrl, cartUrl } from './carts-urls';
+import {
+  cartCheckoutUrl,
+  cartDiscountsUrl,
+  cartItemsUrl,
+  cartLineUrl,
+  cartRepeatUrl,
+  cartTotalsUrl,
+  cartUrl,
+} from './carts-urls';
 
 /** The documents the channels service answers with for carts, lines and totals. */
 
-const ORDER_TYPE_LABELS: Record<string, string> = { DELIVERY: 'delivery', PICKUP: 'pickup', DINEIN: 'dine in', CURBSIDE: 'curbside' };
+const ORDER_TYPE_LABELS: Record<string, string> = {
+  DELIVERY: 'delivery',
+  PICKUP: 'pickup',
+  DINEIN: 'dine in',
+  CURBSIDE: 'curbside',
+};
 
 /** The instant the order is wanted, when the cart says (for menus that keep hours). */
 function orderInstant(db: Db, cart: CartRecord, r: SeedRestaurant, now: number): number | null {
@@ -41,7 +54,8 @@ export function lineErrors(db: Db, cart: CartRecord, line: CartLine, now: number
   if (!menu) return [];
   const errors: string[] = [];
   const type = effectiveOrderType(db, cart);
-  if (type && !menuServes(menu, type)) errors.push(`${line.name} is not available for ${ORDER_TYPE_LABELS[type] ?? type}`);
+  if (type && !menuServes(menu, type))
+    errors.push(`${line.name} is not available for ${ORDER_TYPE_LABELS[type] ?? type}`);
   const at = orderInstant(db, cart, r, now);
   if (at !== null) {
     const { day, minute } = localDayMinute(r, at);
@@ -50,7 +64,13 @@ export function lineErrors(db: Db, cart: CartRecord, line: CartLine, now: number
   return errors;
 }
 
-export function lineDocument(db: Db, cart: CartRecord, line: CartLine, origin: string, now: number): Record<string, unknown> {
+export function lineDocument(
+  db: Db,
+  cart: CartRecord,
+  line: CartLine,
+  origin: string,
+  now: number,
+): Record<string, unknown> {
   const url = cartLineUrl(origin, cart.id, line.id);
   const injected = cart.injectedLines[line.id];
   return {
@@ -100,7 +120,11 @@ export function cartDocument(db: Db, cart: CartRecord, origin: string, now: numb
   const itemsUrl = cartItemsUrl(origin, cart.id);
   const discountsUrl = cartDiscountsUrl(origin, cart.id);
   const totalsUrl = cartTotalsUrl(origin, cart.id);
-  const cartMessages = messages(cart, 'cart', accepting ? [] : ['The restaurant is not accepting online orders right now']);
+  const cartMessages = messages(
+    cart,
+    'cart',
+    accepting ? [] : ['The restaurant is not accepting online orders right now'],
+  );
   const itemsMessages = messages(cart, 'items', r.settings.sold_out ? ['The restaurant is sold out for today'] : []);
   const discountMessages = messages(cart, 'discounts', discountErrors(db, cart));
   const config = cartConfigFor(db, cart.restaurantId);
@@ -160,7 +184,10 @@ export function cartErrors(db: Db, cart: CartRecord, now: number): string[] {
     discounts: { errors: string[] };
     settings: { errors: string[]; order: { errors: string[] }; time: { errors: string[] }; tip: { errors: string[] } };
   };
-  const lines = cart.lines.flatMap((line) => [...lineErrors(db, cart, line, now), ...(cart.injectedLines[line.id]?.errors ?? [])]);
+  const lines = cart.lines.flatMap((line) => [
+    ...lineErrors(db, cart, line, now),
+    ...(cart.injectedLines[line.id]?.errors ?? []),
+  ]);
   return [
     ...doc.errors,
     ...doc.items.errors,

@@ -12,7 +12,15 @@ import {
   MAX_QUANTITY,
   type CartRecord,
 } from './carts-data';
-import { appliedDocument, applyCatalogueDiscount, applyPromoCode, discountEntries, offeredDiscounts, catalogueRecord, removeDiscount } from './carts-discounts';
+import {
+  appliedDocument,
+  applyCatalogueDiscount,
+  applyPromoCode,
+  discountEntries,
+  offeredDiscounts,
+  catalogueRecord,
+  removeDiscount,
+} from './carts-discounts';
 import { cartDocument, lineDocument, totalsDocument } from './carts-documents';
 import { findMenuSize } from './carts-menu';
 import { applySettingsChange, parseSettingsChange } from './carts-settings';
@@ -74,20 +82,31 @@ interface Creation {
 
 function readCreation(body: Record<string, unknown>): Creation | string {
   const c = body.cart;
-  if (!c || typeof c !== 'object' || Array.isArray(c)) return 'cart must be a record with remote_id, user_id, integration_url and version';
+  if (!c || typeof c !== 'object' || Array.isArray(c))
+    return 'cart must be a record with remote_id, user_id, integration_url and version';
   const cart = c as Record<string, unknown>;
   const userId = readId(cart.user_id);
   if (userId === null) return 'user_id must be a user id';
-  if (cart.remote_id !== undefined && cart.remote_id !== null && (typeof cart.remote_id !== 'string' || cart.remote_id.length > 120)) return 'remote_id must be a text';
+  if (
+    cart.remote_id !== undefined &&
+    cart.remote_id !== null &&
+    (typeof cart.remote_id !== 'string' || cart.remote_id.length > 120)
+  )
+    return 'remote_id must be a text';
   const integrationUrl = cart.integration_url ?? '';
-  if (typeof integrationUrl !== 'string' || integrationUrl.length > 2048 || (integrationUrl && !safeReturnAddress(integrationUrl))) {
+  if (
+    typeof integrationUrl !== 'string' ||
+    integrationUrl.length > 2048 ||
+    (integrationUrl && !safeReturnAddress(integrationUrl))
+  ) {
     return 'integration_url must be an address with a scheme';
   }
   const tracking = cart.tracking ?? '';
   if (typeof tracking !== 'string' || tracking.length > 200) return 'tracking must be a text of at most 200 characters';
   if (cart.version !== 3 && cart.version !== '3') return 'Unsupported cart version';
   const key = body.key ?? null;
-  if (key !== null && (typeof key !== 'string' || key.length > 200)) return 'key must be a text of at most 200 characters';
+  if (key !== null && (typeof key !== 'string' || key.length > 200))
+    return 'key must be a text of at most 200 characters';
   return {
     userId,
     remoteId: (cart.remote_id as string | null | undefined) ?? null,
@@ -109,7 +128,9 @@ export function registerCartRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const userId = parsePathId(q.user_id);
     if (userId === null) return badRequest(reply, 'user_id is required');
     const now = ctx.clock.now();
-    const carts = [...db.carts.values()].filter((c) => c.integrationId === r.integrationId && c.userId === userId && !c.closed);
+    const carts = [...db.carts.values()].filter(
+      (c) => c.integrationId === r.integrationId && c.userId === userId && !c.closed,
+    );
     return { carts: carts.map((c) => cartDocument(db, c, origin(req), now)) };
   });
 
@@ -124,12 +145,23 @@ export function registerCartRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const user = findUser(db, creation.userId);
     if (!user) return fail(reply, 422, { message: 'The user does not exist' });
     if (user.channel !== r.channel) return fail(reply, 422, { message: 'The user belongs to another channel' });
-    if (creation.remoteId !== null && creation.remoteId !== r.integration) return fail(reply, 422, { message: 'remote_id does not match the integration' });
+    if (creation.remoteId !== null && creation.remoteId !== r.integration)
+      return fail(reply, 422, { message: 'remote_id does not match the integration' });
     const now = ctx.clock.now();
-    if (db.cartRefusals.has(r.integrationId) || db.disabledIntegrations?.has(r.integrationId) || r.services.length === 0) {
-      return { success: false, message: 'This restaurant cannot take orders through this channel', cart: { service_available: false } };
+    if (
+      db.cartRefusals.has(r.integrationId) ||
+      db.disabledIntegrations?.has(r.integrationId) ||
+      r.services.length === 0
+    ) {
+      return {
+        success: false,
+        message: 'This restaurant cannot take orders through this channel',
+        cart: { service_available: false },
+      };
     }
-    const existing = [...db.carts.values()].find((c) => c.integrationId === r.integrationId && c.userId === user.id && !c.closed);
+    const existing = [...db.carts.values()].find(
+      (c) => c.integrationId === r.integrationId && c.userId === user.id && !c.closed,
+    );
     if (existing) return { success: true, cart: cartDocument(db, existing, origin(req), now) };
     let id = ctx.secretId('cart');
     while (db.carts.has(id)) id = ctx.secretId('cart');
@@ -198,7 +230,8 @@ export function registerCartRoutes(app: FastifyInstance, ctx: SandboxContext): v
     if (!cart) return reply;
     const body = objectBody(req);
     const payload = body?.item;
-    if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return badRequest(reply, 'item must be a record with the size id');
+    if (!payload || typeof payload !== 'object' || Array.isArray(payload))
+      return badRequest(reply, 'item must be a record with the size id');
     const now = ctx.clock.now();
     const { line, errors } = addLineToCart(db, cart, payload, now);
     if (!line) {
@@ -229,19 +262,27 @@ export function registerCartRoutes(app: FastifyInstance, ctx: SandboxContext): v
     if (!line) return notFound(reply, 'Line not found');
     const body = objectBody(req);
     const raw = body && body.item !== undefined ? body.item : body;
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return badRequest(reply, 'item must be a record with quantity and comments');
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+      return badRequest(reply, 'item must be a record with quantity and comments');
     const change = raw as Record<string, unknown>;
     let quantity = line.quantity;
     if (change.quantity !== undefined && change.quantity !== null) {
-      const q = typeof change.quantity === 'number' ? change.quantity : typeof change.quantity === 'string' && /^\s*\d+\s*$/.test(change.quantity) ? Number(change.quantity) : NaN;
-      if (!Number.isSafeInteger(q) || q < 1) return badRequest(reply, 'The quantity must be a whole number of at least 1');
+      const q =
+        typeof change.quantity === 'number'
+          ? change.quantity
+          : typeof change.quantity === 'string' && /^\s*\d+\s*$/.test(change.quantity)
+            ? Number(change.quantity)
+            : NaN;
+      if (!Number.isSafeInteger(q) || q < 1)
+        return badRequest(reply, 'The quantity must be a whole number of at least 1');
       const minQty = findMenuSize(db, cart.restaurantId, line.menuSizeId)?.minQty ?? 1;
       quantity = Math.min(MAX_QUANTITY, Math.max(minQty, q));
     }
     let comments = line.comments;
     if (change.comments !== undefined && change.comments !== null) {
       if (typeof change.comments !== 'string') return badRequest(reply, 'comments must be a text');
-      if (change.comments.length > MAX_COMMENT_LENGTH) return badRequest(reply, `Comments can be at most ${MAX_COMMENT_LENGTH} characters`);
+      if (change.comments.length > MAX_COMMENT_LENGTH)
+        return badRequest(reply, `Comments can be at most ${MAX_COMMENT_LENGTH} characters`);
       comments = change.comments;
     }
     const now = ctx.clock.now();
@@ -277,17 +318,25 @@ export function registerCartRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const cart = openCart(db, req, reply);
     if (!cart) return reply;
     const body = objectBody(req);
-    if (!body || body.discount === undefined || body.discount === null) return badRequest(reply, 'discount must be a discount id or a promo code');
+    if (!body || body.discount === undefined || body.discount === null)
+      return badRequest(reply, 'discount must be a discount id or a promo code');
     const now = ctx.clock.now();
     const d = body.discount;
     let outcome;
     if (typeof d === 'number' || (typeof d === 'string' && /^[1-9]\d{0,9}$/.test(d.trim()))) {
       const id = Number(d);
-      if (!Number.isSafeInteger(id) || id < 1) return badRequest(reply, 'discount must be a discount id or a promo code');
+      if (!Number.isSafeInteger(id) || id < 1)
+        return badRequest(reply, 'discount must be a discount id or a promo code');
       outcome = applyCatalogueDiscount(db, cart, PLATFORM_PROVIDER, id, now);
     } else {
-      const code = typeof d === 'string' ? d : d && typeof d === 'object' && !Array.isArray(d) ? (d as { value?: unknown }).value : undefined;
-      if (typeof code !== 'string' || !code.trim() || code.length > 64) return badRequest(reply, 'A promo code must be a text of at most 64 characters');
+      const code =
+        typeof d === 'string'
+          ? d
+          : d && typeof d === 'object' && !Array.isArray(d)
+            ? (d as { value?: unknown }).value
+            : undefined;
+      if (typeof code !== 'string' || !code.trim() || code.length > 64)
+        return badRequest(reply, 'A promo code must be a text of at most 64 characters');
       outcome = applyPromoCode(db, cart, PLATFORM_PROVIDER, code, now);
     }
     if ('status' in outcome) return fail(reply, outcome.status, { message: outcome.message });

@@ -17,12 +17,18 @@ describe('reading order times', () => {
     expect(parseSentTime(text)).toEqual(expected);
   });
 
-  it.each(['2026-02-29 12:00', '2026-04-31', '2026-03-05 24:00', '2026-03-05 12:60', '05/03/2026 12:30', '2026-3-5 12:30', 'tomorrow', ''])(
-    'refuses %p',
-    (text) => {
-      expect(parseSentTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    '2026-02-29 12:00',
+    '2026-04-31',
+    '2026-03-05 24:00',
+    '2026-03-05 12:60',
+    '05/03/2026 12:30',
+    '2026-3-5 12:30',
+    'tomorrow',
+    '',
+  ])('refuses %p', (text) => {
+    expect(parseSentTime(text)).toBeNull();
+  });
 
   it.each([
     [AUSTIN, '2026-03-05 12:30', '2026-03-05T18:30:00.000Z'],

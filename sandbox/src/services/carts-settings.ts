@@ -1,7 +1,15 @@
 import type { Db } from '../context';
 import { cartConfigFor, TIME_TYPE_LABELS } from '../seed/carts';
 import { restaurantDetails } from '../seed/menus';
-import { intervalsCoveringDay, hoursFor, inDeliveryZone, isOpenAt, offsetMs, type SeedRestaurant, type ServiceId } from '../seed/restaurants';
+import {
+  intervalsCoveringDay,
+  hoursFor,
+  inDeliveryZone,
+  isOpenAt,
+  offsetMs,
+  type SeedRestaurant,
+  type ServiceId,
+} from '../seed/restaurants';
 import { addressesOf, findUser } from '../seed/users';
 import {
   cartRestaurant,
@@ -54,7 +62,13 @@ export function localTimeToMs(r: Pick<SeedRestaurant, 'timezone'>, t: LocalTime)
 
 export function msToLocalTime(r: Pick<SeedRestaurant, 'timezone'>, ms: number): LocalTime {
   const d = new Date(ms + offsetMs(r));
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() };
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+  };
 }
 
 /** A time the client sent: a local text, or an instant when the text names its zone. */
@@ -149,7 +163,8 @@ function orderSection(db: Db, cart: CartRecord, r: SeedRestaurant): WireSection 
   } else {
     if (selected === 'DELIVERY') {
       const user = findUser(db, cart.userId);
-      const address = user && value !== null ? addressesOf(db, user).find((a) => String(a.id) === String(value)) : undefined;
+      const address =
+        user && value !== null ? addressesOf(db, user).find((a) => String(a.id) === String(value)) : undefined;
       if (value === null) errors.push('Please select a delivery address');
       else if (!address) errors.push('The delivery address is not in your address book');
       else if (!address.position) errors.push('The delivery address could not be located');
@@ -157,7 +172,8 @@ function orderSection(db: Db, cart: CartRecord, r: SeedRestaurant): WireSection 
       if (r.delivery.fee > 0) info.push(`Delivery fee: ${formatMoney(r, r.delivery.fee)}`);
     } else if (selected === 'PICKUP' || selected === 'DINEIN') {
       const location = value === null ? undefined : r.locations.find((l) => String(l.id) === String(value));
-      if (value === null) errors.push(selected === 'PICKUP' ? 'Please select a pickup location' : 'Please select a location');
+      if (value === null)
+        errors.push(selected === 'PICKUP' ? 'Please select a pickup location' : 'Please select a location');
       else if (!location) errors.push('The selected location is not available');
       else info.push(`${selected === 'PICKUP' ? 'Pick up at' : 'Served at'} ${location.name}`);
     } else if (selected === 'CURBSIDE') {
@@ -177,9 +193,14 @@ function orderSection(db: Db, cart: CartRecord, r: SeedRestaurant): WireSection 
   };
 }
 
-function deliversTo(r: SeedRestaurant, address: { position: { latitude: number; longitude: number } | null; city: string; zip: string }): boolean {
+function deliversTo(
+  r: SeedRestaurant,
+  address: { position: { latitude: number; longitude: number } | null; city: string; zip: string },
+): boolean {
   if (r.settings.delivery.use_only_address_rules) {
-    return r.delivery.cities.includes(address.city.trim().toLowerCase()) || r.delivery.zips.includes(address.zip.trim());
+    return (
+      r.delivery.cities.includes(address.city.trim().toLowerCase()) || r.delivery.zips.includes(address.zip.trim())
+    );
   }
   return !!address.position && inDeliveryZone(r, address.position.latitude, address.position.longitude);
 }
@@ -204,13 +225,15 @@ function timeErrors(db: Db, cart: CartRecord, r: SeedRestaurant, selected: strin
   const today = msToLocalTime(r, now);
   if (byDayOnly(r)) {
     if (dateKey(t) < dateKey(today)) errors.push('The order date is in the past');
-    else if (!intervalsCoveringDay(hoursFor(r, service), weekday(t)).length) errors.push('The restaurant is closed on the selected day');
+    else if (!intervalsCoveringDay(hoursFor(r, service), weekday(t)).length)
+      errors.push('The restaurant is closed on the selected day');
   } else {
     const ms = localTimeToMs(r, t);
     if (ms < now) errors.push('The order time is in the past');
     else if (!isOpenAt(r, ms, service)) errors.push('The restaurant is closed at the selected time');
   }
-  if (!errors.length && r.settings.days_off.includes(dateKey(t))) errors.push('The restaurant is closed on the selected day');
+  if (!errors.length && r.settings.days_off.includes(dateKey(t)))
+    errors.push('The restaurant is closed on the selected day');
   if (!errors.length && localTimeToMs(r, t) > now + config.scheduleDays * 86_400_000) {
     errors.push(`Orders can be scheduled up to ${config.scheduleDays} days ahead`);
   }
@@ -225,7 +248,7 @@ function timeSection(db: Db, cart: CartRecord, r: SeedRestaurant, now: number): 
   if (config.time.active && selected === 'ASAP' && !errors.length) {
     const details = restaurantDetails(db, r);
     const type = effectiveOrderType(db, cart);
-    const minutes = details.preparationTime + (type ? details.serviceTimes[type] ?? 0 : 0);
+    const minutes = details.preparationTime + (type ? (details.serviceTimes[type] ?? 0) : 0);
     info.push(`Ready in about ${minutes} minutes`);
   }
   return {
@@ -271,7 +294,8 @@ function tipSection(db: Db, cart: CartRecord, r: SeedRestaurant): WireSection {
     if (!tipType) errors.push('This tip type is not available');
     else if (value !== null) {
       if (value < 0 || value > 100) errors.push('The tip must be between 0% and 100%');
-      else if (tipType.min !== undefined && value > 0 && value < tipType.min) errors.push(`The smallest tip is ${tipType.min}%`);
+      else if (tipType.min !== undefined && value > 0 && value < tipType.min)
+        errors.push(`The smallest tip is ${tipType.min}%`);
       else if (value > 0) info.push(`Tip: ${formatMoney(r, Math.round((subtotalCents(cart) * value) / 100) / 100)}`);
     }
   }
@@ -392,7 +416,8 @@ function readExtraFields(raw: unknown): Record<string, ExtraFieldValue | null> {
   if (entries.length > MAX_FIELDS) throw new BadChange(`At most ${MAX_FIELDS} extra fields`);
   const out: Record<string, ExtraFieldValue | null> = {};
   for (const [id, entry] of entries) {
-    if (!FIELD_ID.test(id) || RESERVED_IDS.has(id)) throw new BadChange('Extra field ids are letters, digits, dots, dashes and underscores');
+    if (!FIELD_ID.test(id) || RESERVED_IDS.has(id))
+      throw new BadChange('Extra field ids are letters, digits, dots, dashes and underscores');
     if (entry === null) {
       out[id] = null;
       continue;
@@ -472,13 +497,15 @@ export function applySettingsChange(db: Db, cart: CartRecord, patch: SettingsPat
     if (value !== undefined) {
       // A time that names its zone is kept on the restaurant's clock, like every other.
       const clock = r ?? { timezone: { offset: 0 } };
-      s.time.value = value === null ? null : formatLocalTime('local' in value ? value.local : msToLocalTime(clock, value.instant));
+      s.time.value =
+        value === null ? null : formatLocalTime('local' in value ? value.local : msToLocalTime(clock, value.instant));
     }
     if (type !== undefined && type !== s.time.type) {
       s.time.type = type;
       if (value === undefined && type === 'ASAP') s.time.value = null;
     }
-    if (s.time.type === 'SCHEDULE' && s.time.value === null && value === undefined) s.time.value = defaultScheduleTime(db, cart, now);
+    if (s.time.type === 'SCHEDULE' && s.time.value === null && value === undefined)
+      s.time.value = defaultScheduleTime(db, cart, now);
   }
   if (patch.tender) {
     const { type, value } = patch.tender;

@@ -80,18 +80,40 @@ export interface CartDoc {
 }
 
 export function creation(userId: number, remoteId = 'pellacor') {
-  return { cart: { remote_id: remoteId, user_id: userId, integration_url: 'quorvel-pellacor-1-link://#/cart', tracking: '', version: 3 }, key: `r-${remoteId}-${userId}` };
+  return {
+    cart: {
+      remote_id: remoteId,
+      user_id: userId,
+      integration_url: 'quorvel-pellacor-1-link://#/cart',
+      tracking: '',
+      version: 3,
+    },
+    key: `r-${remoteId}-${userId}`,
+  };
 }
 
 /** A fresh customer's cart at a restaurant's integration (Congress Row by default). */
-export async function newCart(kit: CartKit, integrationId = 7101, remoteId = 'pellacor', channel = 'pellacor-1'): Promise<CartDoc> {
+export async function newCart(
+  kit: CartKit,
+  integrationId = 7101,
+  remoteId = 'pellacor',
+  channel = 'pellacor-1',
+): Promise<CartDoc> {
   const userId = await newUser(kit, channel);
-  const a = await kit.call<{ success: boolean; cart: CartDoc }>('POST', `/api/channels/v4/integrations/${integrationId}/carts.json`, creation(userId, remoteId));
+  const a = await kit.call<{ success: boolean; cart: CartDoc }>(
+    'POST',
+    `/api/channels/v4/integrations/${integrationId}/carts.json`,
+    creation(userId, remoteId),
+  );
   if (a.status !== 201 || !a.body.success) throw new Error(`cart: ${a.status} ${a.text}`);
   return a.body.cart;
 }
 
-export async function addLine(kit: CartKit, cart: CartDoc, item: Record<string, unknown>): Promise<Record<string, any>> {
+export async function addLine(
+  kit: CartKit,
+  cart: CartDoc,
+  item: Record<string, unknown>,
+): Promise<Record<string, any>> {
   const a = await kit.call<{ item: Record<string, any> }>('POST', cart.items.resource_url, { item });
   if (a.status !== 201) throw new Error(`line: ${a.status} ${a.text}`);
   return a.body.item;

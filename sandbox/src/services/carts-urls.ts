@@ -8,7 +8,8 @@ export function cartBase(origin: string, cartId: number): string {
 
 export const cartUrl = (origin: string, cartId: number) => `${cartBase(origin, cartId)}.json`;
 export const cartItemsUrl = (origin: string, cartId: number) => `${cartBase(origin, cartId)}/items.json`;
-export const cartLineUrl = (origin: string, cartId: number, lineId: number) => `${cartBase(origin, cartId)}/items/${lineId}.json`;
+export const cartLineUrl = (origin: string, cartId: number, lineId: number) =>
+  `${cartBase(origin, cartId)}/items/${lineId}.json`;
 export const cartTotalsUrl = (origin: string, cartId: number) => `${cartBase(origin, cartId)}/totals.json`;
 export const cartDiscountsUrl = (origin: string, cartId: number) => `${cartBase(origin, cartId)}/discounts.json`;
 /** PUT with an order's `uuid` repeats a favourite order into the cart (served with the favourites). */

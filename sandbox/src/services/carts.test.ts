@@ -49,7 +49,9 @@ describe('finding and creating carts', () => {
       integration_url: 'quorvel-pellacor-1-link://#/cart',
     });
     expect(cart.resource_url).toBe(`${kit.url}/api/channels/v4/carts/${cart.id}.json`);
-    expect(cart.actions.types).toEqual([expect.objectContaining({ action: 'checkout', url: `${kit.url}/hosted/checkout/carts/${cart.id}` })]);
+    expect(cart.actions.types).toEqual([
+      expect.objectContaining({ action: 'checkout', url: `${kit.url}/hosted/checkout/carts/${cart.id}` }),
+    ]);
 
     const loaded = await kit.call('GET', cart.resource_url);
     expect(loaded.status).toBe(200);
@@ -68,11 +70,26 @@ describe('finding and creating carts', () => {
 
   it.each([
     ['no creation content', () => ({ key: 'k' }), 400, 'cart must be a record'],
-    ['another version', (u: number) => ({ cart: { ...creation(u).cart, version: 2 } }), 400, 'Unsupported cart version'],
+    [
+      'another version',
+      (u: number) => ({ cart: { ...creation(u).cart, version: 2 } }),
+      400,
+      'Unsupported cart version',
+    ],
     ['no user', () => ({ cart: { remote_id: 'pellacor', version: 3 } }), 400, 'user_id'],
     ['an unknown user', () => creation(999_999), 422, 'The user does not exist'],
-    ['a script as return address', (u: number) => ({ cart: { ...creation(u).cart, integration_url: 'javascript:alert(1)' } }), 400, 'integration_url'],
-    ['another integration as remote_id', (u: number) => creation(u, 'pellacor-alder-bend'), 422, 'remote_id does not match'],
+    [
+      'a script as return address',
+      (u: number) => ({ cart: { ...creation(u).cart, integration_url: 'javascript:alert(1)' } }),
+      400,
+      'integration_url',
+    ],
+    [
+      'another integration as remote_id',
+      (u: number) => creation(u, 'pellacor-alder-bend'),
+      422,
+      'remote_id does not match',
+    ],
   ])('refuses a creation with %s', async (_what, body, status, message) => {
     const userId = await newUser(kit);
     const a = await kit.call('POST', '/api/channels/v4/integrations/7101/carts.json', body(userId));
@@ -96,7 +113,9 @@ describe('finding and creating carts', () => {
     expect(a.body).toMatchObject({ success: false, cart: { service_available: false } });
     await kit.control('/integrations/7101/refuse-carts', { refuse: false });
     await kit.control('/integrations/7101/disable', { disabled: true });
-    expect((await kit.call('POST', '/api/channels/v4/integrations/7101/carts.json', creation(userId))).body.success).toBe(false);
+    expect(
+      (await kit.call('POST', '/api/channels/v4/integrations/7101/carts.json', creation(userId))).body.success,
+    ).toBe(false);
   });
 
   it('reports accept_online_orders from the restaurant and from the control', async () => {
@@ -154,8 +173,19 @@ describe('finding and creating carts', () => {
 describe('lines and totals', () => {
   it('prices lines from the menu and keeps totals in step with them', async () => {
     const cart = await newCart(kit);
-    const line = await addLine(kit, cart, { ...bowl(2), modifiers: bowl().modifiers.map((m) => ({ ...m, price: 99 })) });
-    expect(line).toMatchObject({ name: 'Build Your Bowl', price: 12, quantity: 2, amount: 43, comments: 'no onions', menu_size_id: MENU.bowl, menu_item_id: MENU.bowl });
+    const line = await addLine(kit, cart, {
+      ...bowl(2),
+      modifiers: bowl().modifiers.map((m) => ({ ...m, price: 99 })),
+    });
+    expect(line).toMatchObject({
+      name: 'Build Your Bowl',
+      price: 12,
+      quantity: 2,
+      amount: 43,
+      comments: 'no onions',
+      menu_size_id: MENU.bowl,
+      menu_item_id: MENU.bowl,
+    });
     expect(line.modifiers).toContainEqual({ id: B.feta, choice_name: 'Toppings', name: 'Feta', price: 1, quantity: 2 });
     expect(line.modifiers).toContainEqual(expect.objectContaining({ name: 'Cucumber', price: 0 }));
 
@@ -200,8 +230,18 @@ describe('lines and totals', () => {
     ['a quantity that is not a number', { id: MENU.fattoush, quantity: 'two' }, 422, 'at least 1'],
     ['a required group left out', without('Lemon Tahini'), 422, 'Please select at least 1 for Dressing'],
     ['a dependent group without its option', without('Salmon'), 422, 'Salmon Preparation cannot be chosen'],
-    ['too many toppings', { ...bowl(), modifiers: [...bowl().modifiers, { id: B.feta, quantity: 1 }] }, 422, 'at most 4 for Toppings'],
-    ['an option of another item', { id: MENU.fattoush, modifiers: [{ id: B.feta }] }, 422, 'no longer available for Fattoush'],
+    [
+      'too many toppings',
+      { ...bowl(), modifiers: [...bowl().modifiers, { id: B.feta, quantity: 1 }] },
+      422,
+      'at most 4 for Toppings',
+    ],
+    [
+      'an option of another item',
+      { id: MENU.fattoush, modifiers: [{ id: B.feta }] },
+      422,
+      'no longer available for Fattoush',
+    ],
     ['options that are not a list', { id: MENU.fattoush, modifiers: { id: B.feta } }, 422, 'modifiers must be a list'],
     ['a comment that is not a text', { id: MENU.fattoush, comments: 5 }, 422, 'comments must be a text'],
   ])('refuses a line with %s', async (_what, item, status, message) => {
@@ -214,7 +254,10 @@ describe('lines and totals', () => {
 
   it('finds options by group and name when no id is given', async () => {
     const cart = await newCart(kit);
-    const line = await addLine(kit, cart, { id: 410100080, modifiers: [{ choice_name: 'Milk', name: 'Oat milk', quantity: 1 }] });
+    const line = await addLine(kit, cart, {
+      id: 410100080,
+      modifiers: [{ choice_name: 'Milk', name: 'Oat milk', quantity: 1 }],
+    });
     expect(line.modifiers).toEqual([{ id: 410100081, choice_name: 'Milk', name: 'Oat milk', price: 0.6, quantity: 1 }]);
   });
 
@@ -234,9 +277,21 @@ describe('lines and totals', () => {
 
   it.each([
     ['pickup', { order: { type: 'PICKUP', value: 1 } }, { service: 0, delivery: 0, tip: 0, tax: 5.32, total: 69.82 }],
-    ['curbside, with its service charge', { order: { type: 'CURBSIDE', value: 'Blue hatchback' } }, { service: 1, delivery: 0, tax: 5.4, total: 70.9 }],
-    ['pickup with a 15% tip', { order: { type: 'PICKUP', value: 1 }, tip: { type: 'PERCENT', value: 15 } }, { tip: 9.68, tax: 5.32, total: 79.5 }],
-    ['delivery, with its fee', { order: { type: 'DELIVERY', value: 'ADDRESS' } }, { delivery: 3.5, tax: 5.32, total: 73.32 }],
+    [
+      'curbside, with its service charge',
+      { order: { type: 'CURBSIDE', value: 'Blue hatchback' } },
+      { service: 1, delivery: 0, tax: 5.4, total: 70.9 },
+    ],
+    [
+      'pickup with a 15% tip',
+      { order: { type: 'PICKUP', value: 1 }, tip: { type: 'PERCENT', value: 15 } },
+      { tip: 9.68, tax: 5.32, total: 79.5 },
+    ],
+    [
+      'delivery, with its fee',
+      { order: { type: 'DELIVERY', value: 'ADDRESS' } },
+      { delivery: 3.5, tax: 5.32, total: 73.32 },
+    ],
   ])('adds the charges of %s', async (_what, change, expected) => {
     const cart = await newCart(kit);
     await addLine(kit, cart, bowl(3));
@@ -261,7 +316,10 @@ describe('order settings', () => {
     const cart = await newCart(kit);
     let c = await putSettings(kit, cart, { order: { type: 'PICKUP', value: 2 } });
     c = await putSettings(kit, cart, { tip: { type: 'PERCENT', value: 20 } });
-    c = await putSettings(kit, cart, { time: { type: 'SCHEDULE', value: '2026-03-05 12:30' }, tender: { type: 'CARD' } });
+    c = await putSettings(kit, cart, {
+      time: { type: 'SCHEDULE', value: '2026-03-05 12:30' },
+      tender: { type: 'CARD' },
+    });
     expect(c.settings.order).toMatchObject({ selected: 'PICKUP', value: 2, errors: [] });
     expect(c.settings.tip).toMatchObject({ selected: 'PERCENT', value: 20, errors: [] });
     expect(c.settings.time).toMatchObject({ selected: 'SCHEDULE', value: '2026-03-05 12:30', errors: [] });
@@ -281,8 +339,12 @@ describe('order settings', () => {
 
   it('keeps extra fields field by field and drops a field set to null', async () => {
     const cart = await newCart(kit);
-    await putSettings(kit, cart, { extra_fields: { napkins: { value: 'no', group: 'Additional Info', name: 'Napkins & Silverware' } } });
-    let c = await putSettings(kit, cart, { extra_fields: { special_instructions: { value: 'Leave at the door', group: 'Additional Info', name: '' } } });
+    await putSettings(kit, cart, {
+      extra_fields: { napkins: { value: 'no', group: 'Additional Info', name: 'Napkins & Silverware' } },
+    });
+    let c = await putSettings(kit, cart, {
+      extra_fields: { special_instructions: { value: 'Leave at the door', group: 'Additional Info', name: '' } },
+    });
     expect(c.settings.extra_fields).toEqual({
       napkins: { value: 'no', group: 'Additional Info', name: 'Napkins & Silverware' },
       special_instructions: { value: 'Leave at the door', group: 'Additional Info', name: '' },
@@ -295,21 +357,91 @@ describe('order settings', () => {
   });
 
   it.each<[string, Record<string, unknown>, 'order' | 'time' | 'tender' | 'tip', string]>([
-    ['an order type the restaurant does not offer', { order: { type: 'DINEIN' } }, 'order', 'DINEIN orders are not offered by this restaurant'],
-    ['a delivery address outside the zone', { order: { type: 'DELIVERY', value: 'FAR' } }, 'order', 'The delivery address is outside the delivery area'],
-    ['an address of someone else', { order: { type: 'DELIVERY', value: 8001 } }, 'order', 'The delivery address is not in your address book'],
+    [
+      'an order type the restaurant does not offer',
+      { order: { type: 'DINEIN' } },
+      'order',
+      'DINEIN orders are not offered by this restaurant',
+    ],
+    [
+      'a delivery address outside the zone',
+      { order: { type: 'DELIVERY', value: 'FAR' } },
+      'order',
+      'The delivery address is outside the delivery area',
+    ],
+    [
+      'an address of someone else',
+      { order: { type: 'DELIVERY', value: 8001 } },
+      'order',
+      'The delivery address is not in your address book',
+    ],
     ['a delivery without an address', { order: { type: 'DELIVERY' } }, 'order', 'Please select a delivery address'],
-    ['a subtotal under the delivery minimum', { order: { type: 'DELIVERY', value: 'NEAR' } }, 'order', 'Min order amount for Delivery is $15.00'],
-    ['a pickup location that does not exist', { order: { type: 'PICKUP', value: 99 } }, 'order', 'The selected location is not available'],
-    ['curbside without a vehicle', { order: { type: 'CURBSIDE', value: '  ' } }, 'order', 'Please describe your vehicle'],
-    ['a time in the past', { time: { type: 'SCHEDULE', value: '2026-03-04 12:00' } }, 'time', 'The order time is in the past'],
-    ['a time after closing', { time: { type: 'SCHEDULE', value: '2026-03-04 23:30' } }, 'time', 'The restaurant is closed at the selected time'],
-    ['a delivery time after the delivery hours', { order: { type: 'DELIVERY', value: 'NEAR' }, time: { type: 'SCHEDULE', value: '2026-03-04 22:30' } }, 'time', 'The restaurant is closed at the selected time'],
-    ['a time too far ahead', { time: { type: 'SCHEDULE', value: '2026-05-01 12:00' } }, 'time', 'Orders can be scheduled up to 30 days ahead'],
-    ['a time type that is not offered', { time: { type: 'LATER' } }, 'time', 'LATER is not an order time of this restaurant'],
-    ['an account tender without its number', { tender: { type: 'ACCOUNT' } }, 'tender', 'Please enter your account number'],
-    ['an account number with letters', { tender: { type: 'ACCOUNT', value: '12ab34' } }, 'tender', 'The account number must be 6 to 12 digits'],
-    ['a tender that is not accepted', { tender: { type: 'BITCOIN' } }, 'tender', 'This payment method is not accepted here'],
+    [
+      'a subtotal under the delivery minimum',
+      { order: { type: 'DELIVERY', value: 'NEAR' } },
+      'order',
+      'Min order amount for Delivery is $15.00',
+    ],
+    [
+      'a pickup location that does not exist',
+      { order: { type: 'PICKUP', value: 99 } },
+      'order',
+      'The selected location is not available',
+    ],
+    [
+      'curbside without a vehicle',
+      { order: { type: 'CURBSIDE', value: '  ' } },
+      'order',
+      'Please describe your vehicle',
+    ],
+    [
+      'a time in the past',
+      { time: { type: 'SCHEDULE', value: '2026-03-04 12:00' } },
+      'time',
+      'The order time is in the past',
+    ],
+    [
+      'a time after closing',
+      { time: { type: 'SCHEDULE', value: '2026-03-04 23:30' } },
+      'time',
+      'The restaurant is closed at the selected time',
+    ],
+    [
+      'a delivery time after the delivery hours',
+      { order: { type: 'DELIVERY', value: 'NEAR' }, time: { type: 'SCHEDULE', value: '2026-03-04 22:30' } },
+      'time',
+      'The restaurant is closed at the selected time',
+    ],
+    [
+      'a time too far ahead',
+      { time: { type: 'SCHEDULE', value: '2026-05-01 12:00' } },
+      'time',
+      'Orders can be scheduled up to 30 days ahead',
+    ],
+    [
+      'a time type that is not offered',
+      { time: { type: 'LATER' } },
+      'time',
+      'LATER is not an order time of this restaurant',
+    ],
+    [
+      'an account tender without its number',
+      { tender: { type: 'ACCOUNT' } },
+      'tender',
+      'Please enter your account number',
+    ],
+    [
+      'an account number with letters',
+      { tender: { type: 'ACCOUNT', value: '12ab34' } },
+      'tender',
+      'The account number must be 6 to 12 digits',
+    ],
+    [
+      'a tender that is not accepted',
+      { tender: { type: 'BITCOIN' } },
+      'tender',
+      'This payment method is not accepted here',
+    ],
     ['a tip under the smallest one', { tip: { type: 'PERCENT', value: 5 } }, 'tip', 'The smallest tip is 10%'],
     ['a tip over 100%', { tip: { type: 'PERCENT', value: 150 } }, 'tip', 'The tip must be between 0% and 100%'],
     ['a tip type that is not offered', { tip: { type: 'AMOUNT', value: 5 } }, 'tip', 'This tip type is not available'],
@@ -330,19 +462,33 @@ describe('order settings', () => {
     const cart = await newCart(kit);
     await addLine(kit, cart, bowl(1));
     const near = await newAddress(kit, cart.user_id, 30.2716, -97.7381);
-    let c = await putSettings(kit, cart, { order: { type: 'DELIVERY', value: near }, time: { type: 'SCHEDULE', value: '2026-03-04 23:30' }, tip: { value: 5 } });
+    let c = await putSettings(kit, cart, {
+      order: { type: 'DELIVERY', value: near },
+      time: { type: 'SCHEDULE', value: '2026-03-04 23:30' },
+      tip: { value: 5 },
+    });
     expect(c.settings.order.errors).toEqual([]);
     expect(c.settings.order.info).toEqual(['Delivery fee: $3.50']);
     expect(c.settings.time.errors).toHaveLength(1);
-    c = await putSettings(kit, cart, { time: { value: '2026-03-05 12:30' }, tip: { value: 15 }, tender: { type: 'CASH' } });
-    for (const section of ['order', 'time', 'tender', 'tip']) expect([section, c.settings[section].errors]).toEqual([section, []]);
+    c = await putSettings(kit, cart, {
+      time: { value: '2026-03-05 12:30' },
+      tip: { value: 15 },
+      tender: { type: 'CASH' },
+    });
+    for (const section of ['order', 'time', 'tender', 'tip'])
+      expect([section, c.settings[section].errors]).toEqual([section, []]);
     expect(c.settings.tip.info).toEqual(['Tip: $3.23']);
   });
 
   it('takes orders right away only while the restaurant is open, with a notice of the wait', async () => {
     const cart = await newCart(kit);
     let c = await putSettings(kit, cart, { order: { type: 'PICKUP', value: 1 }, time: { type: 'ASAP' } });
-    expect(c.settings.time).toMatchObject({ selected: 'ASAP', value: null, errors: [], info: ['Ready in about 15 minutes'] });
+    expect(c.settings.time).toMatchObject({
+      selected: 'ASAP',
+      value: null,
+      errors: [],
+      info: ['Ready in about 15 minutes'],
+    });
     // Thursday 00:30 in Austin: Wednesday's hours ended at 23:00.
     await kit.control('/clock', { now: '2026-03-05T06:30:00Z' });
     c = (await kit.call('GET', cart.resource_url)).body.cart;
@@ -374,7 +520,10 @@ describe('order settings', () => {
     expect(c.settings.order).toMatchObject({ selected: 'PICKUP', value: 3, errors: [] });
     // Catering by the day takes only scheduled orders; a cart without times has no time errors.
     const catering = await newCart(kit, 7203, 'saltgrass-taqueria', 'quorvel');
-    expect(catering.settings.time).toMatchObject({ selected: 'SCHEDULE', types: [{ id: 'SCHEDULE', label: 'Schedule for later' }] });
+    expect(catering.settings.time).toMatchObject({
+      selected: 'SCHEDULE',
+      types: [{ id: 'SCHEDULE', label: 'Schedule for later' }],
+    });
     const grill = await newCart(kit, 7207, 'juniper-grill', 'quorvel');
     expect(grill.settings.time).toMatchObject({ active: false, errors: [] });
   });
@@ -395,7 +544,10 @@ describe('order settings', () => {
       { id: 'ACCOUNT', label: 'House Account', external: false, vault: false },
       { id: 'HOSTED', label: 'Pay Online', external: true, vault: false },
     ]);
-    expect(cart.settings.tip).toMatchObject({ active: true, types: [{ id: 'PERCENT', label: 'Percent', min: 10, step: 5 }] });
+    expect(cart.settings.tip).toMatchObject({
+      active: true,
+      types: [{ id: 'PERCENT', label: 'Percent', min: 10, step: 5 }],
+    });
     const noodle = await newCart(kit, 7202, 'harbor-noodle-bar', 'quorvel');
     expect(noodle.settings.tender.types.map((t: { id: string }) => t.id)).toEqual(['CASH']);
     expect(noodle.settings.tip.types).toEqual([{ id: 'PERCENT', label: 'Percent' }]);
@@ -410,7 +562,10 @@ describe('order settings', () => {
     expect(await errorsOf()).toEqual([]);
     await putSettings(kit, cart, { order: { type: 'CURBSIDE', value: 'Red van' } });
     expect(await errorsOf()).toEqual(['Marinated Olives is not available for curbside']);
-    await putSettings(kit, cart, { order: { type: 'PICKUP', value: 1 }, time: { type: 'SCHEDULE', value: '2026-03-04 20:00' } });
+    await putSettings(kit, cart, {
+      order: { type: 'PICKUP', value: 1 },
+      time: { type: 'SCHEDULE', value: '2026-03-04 20:00' },
+    });
     expect(await errorsOf()).toEqual(['Marinated Olives is not served at the selected time']);
   });
 
@@ -479,7 +634,7 @@ describe("the cart's own discounts", () => {
 
   it.each([
     ['a discount whose minimum is not met', { discount: 102 }, 422, 'Spend at least $30.00 to use this discount'],
-    ['a loyalty provider\'s discount', { discount: 201 }, 422, 'applied through its loyalty provider'],
+    ["a loyalty provider's discount", { discount: 201 }, 422, 'applied through its loyalty provider'],
     ['a discount that does not exist', { discount: 777 }, 404, 'not available'],
     ['a promo code under its minimum', { discount: { value: 'spring5' } }, 422, 'Spend at least $15.00'],
     ['an expired promo code', { discount: { value: 'expired' } }, 422, 'This promo code has expired'],
@@ -499,7 +654,13 @@ describe("the cart's own discounts", () => {
     const cart = await newCart(kit);
     await addLine(kit, cart, { id: MENU.fattoush, quantity: 2 }); // 18.00
     const a = await kit.call('POST', cart.discounts.resource_url, { discount: { value: 'spring5' } });
-    expect(a.body.discount).toMatchObject({ discount_id: 150, promo: true, code: 'spring5', title: '$5 off with SPRING5', total: 5 });
+    expect(a.body.discount).toMatchObject({
+      discount_id: 150,
+      promo: true,
+      code: 'spring5',
+      title: '$5 off with SPRING5',
+      total: 5,
+    });
     expect((await totalsOf(kit, cart)).savings).toBe(5);
   });
 
@@ -523,17 +684,33 @@ describe("the cart's own discounts", () => {
 
 describe('extra fields', () => {
   it("serves the test kitchen's field script in its restaurant settings, with past and coming order days", async () => {
-    const query = 'query Restaurant($restaurant_id: ID!) { restaurant(id: $restaurant_id) { settings { extra_fields napkins catering hide_comments } } }';
-    const a = await kit.call('POST', '/api/graphql', { query, variables: JSON.stringify({ restaurant_id: 5201 }), operationName: 'Restaurant' });
+    const query =
+      'query Restaurant($restaurant_id: ID!) { restaurant(id: $restaurant_id) { settings { extra_fields napkins catering hide_comments } } }';
+    const a = await kit.call('POST', '/api/graphql', {
+      query,
+      variables: JSON.stringify({ restaurant_id: 5201 }),
+      operationName: 'Restaurant',
+    });
     const settings = a.body.data.restaurant.settings;
     expect(settings).toMatchObject({ napkins: true, catering: true, hide_comments: false });
     const script: string = settings.extra_fields;
     const kinds = script.split('\n').map((l) => /^\s*(\w+)/.exec(l)?.[1]);
-    expect(kinds).toEqual(['set', 'text', 'number', 'choices', 'yesno', 'date', 'endset', 'set', 'odates', 'otimes', 'endset']);
+    expect(kinds).toEqual([
+      'set',
+      'text',
+      'number',
+      'choices',
+      'yesno',
+      'date',
+      'endset',
+      'set',
+      'odates',
+      'otimes',
+      'endset',
+    ]);
     const today = new Date().toISOString().slice(0, 10);
     const days = [...script.matchAll(/\|(\d{4}-\d{2}-\d{2})/g)].map((m) => m[1]);
     expect(days.filter((d) => d < today)).toHaveLength(1);
     expect(days.filter((d) => d > today).length).toBeGreaterThanOrEqual(2);
   });
 });
-

@@ -8,7 +8,12 @@ export type { Answer };
 export interface TestSandbox {
   sandbox: Sandbox;
   url: string;
-  request<T = Record<string, unknown>>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
+  request<T = Record<string, unknown>>(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Answer<T>>;
   get<T = Record<string, unknown>>(path: string, headers?: Record<string, string>): Promise<Answer<T>>;
   post<T = Record<string, unknown>>(path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
   put<T = Record<string, unknown>>(path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
@@ -25,7 +30,12 @@ function address(base: string, path: string): string {
 
 export async function startTestSandbox(): Promise<TestSandbox> {
   const sandbox = await startSandbox({ port: 0 });
-  const request = async <T>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> => {
+  const request = async <T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> => {
     const init: RequestInit = { method, headers: { ...headers }, redirect: 'manual' };
     if (body !== undefined) {
       init.body = typeof body === 'string' ? body : JSON.stringify(body);
@@ -75,7 +85,11 @@ export function portalQuery(p: PortalSearch): Record<string, unknown> {
   const must: Clause[] = [];
   const should: Clause[] = [];
   const mustNot: Clause[] = [];
-  must.push({ term: { state: 'published' } }, { term: { platform: '3.0' } }, { term: { online_ordering_paused: false } });
+  must.push(
+    { term: { state: 'published' } },
+    { term: { platform: '3.0' } },
+    { term: { online_ordering_paused: false } },
+  );
   if (p.notags?.length) mustNot.push({ terms: { tags: p.notags } });
   if (p.tags?.length) must.push({ terms: { tags: p.tags } });
   must.push({ term: { [`configuration.accept_${p.service.toLowerCase()}`]: true } });
@@ -89,12 +103,18 @@ export function portalQuery(p: PortalSearch): Record<string, unknown> {
   if (p.service === 'DELIVERY' && p.address) {
     if (p.address.city) should.push({ term: { 'rules.city_str': p.address.city.toLowerCase() } });
     if (p.address.zip) should.push({ term: { 'rules.zip': p.address.zip } });
-    should.push({ geo_shape: { 'rules.shape': { shape: { coordinates: [at.lng, at.lat], type: 'point' }, relation: 'intersects' } } });
+    should.push({
+      geo_shape: { 'rules.shape': { shape: { coordinates: [at.lng, at.lat], type: 'point' }, relation: 'intersects' } },
+    });
   }
-  if (p.service !== 'DELIVERY') must.push({ geo_distance: { distance: '15mi', position: { lat: at.lat, lon: at.lng } } });
+  if (p.service !== 'DELIVERY')
+    must.push({ geo_distance: { distance: '15mi', position: { lat: at.lat, lon: at.lng } } });
   if (p.time && (p.service === 'DELIVERY' || p.service === 'PICKUP')) {
     const name = `${p.service.toLowerCase()}_hours.day${p.time.day}`;
-    must.push({ range: { [`${name}.start`]: { lte: p.time.minute } } }, { range: { [`${name}.stop`]: { gte: p.time.minute } } });
+    must.push(
+      { range: { [`${name}.start`]: { lte: p.time.minute } } },
+      { range: { [`${name}.stop`]: { gte: p.time.minute } } },
+    );
   }
   return {
     from: 0,

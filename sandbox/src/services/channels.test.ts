@@ -21,7 +21,13 @@ interface Integration {
   distance_to_address: number;
   cart_url: string;
   links: Link[];
-  restaurant?: { id: number; name: string; address: string; position: { latitude: number; longitude: number }; cart_url: string };
+  restaurant?: {
+    id: number;
+    name: string;
+    address: string;
+    position: { latitude: number; longitude: number };
+    cart_url: string;
+  };
 }
 
 let t: TestSandbox;
@@ -31,7 +37,8 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => t.post('/api/__control/reset'));
 
-const href = (links: Link[], rel: string, method: string) => links.find((l) => l.rel === rel && l.method === method)?.href;
+const href = (links: Link[], rel: string, method: string) =>
+  links.find((l) => l.rel === rel && l.method === method)?.href;
 
 describe('channel documents', () => {
   it.each([
@@ -42,7 +49,9 @@ describe('channel documents', () => {
     expect(res.status).toBe(200);
     const c = res.body.channel;
     expect(c).toMatchObject({ id, permalink, name, logo: { available: hasLogo } });
-    expect(href(c.links, 'integrations', 'get')).toBe(`${t.url}/api/channels/v3/channels/${permalink}/integrations.json`);
+    expect(href(c.links, 'integrations', 'get')).toBe(
+      `${t.url}/api/channels/v3/channels/${permalink}/integrations.json`,
+    );
     expect(href(c.links, 'users', 'post')).toBe(`${t.url}/api/channels/v3/channels/${permalink}/users.json`);
     expect(href(c.links, 'self', 'get')).toBe(`${t.url}/api/channels/v3/channels/${permalink}.json`);
   });
@@ -67,7 +76,8 @@ describe('channel documents', () => {
 });
 
 describe('integrations', () => {
-  const list = (query = '') => t.get<{ integrations: Integration[] }>(`/api/channels/v3/channels/pellacor-1/integrations.json${query}`);
+  const list = (query = '') =>
+    t.get<{ integrations: Integration[] }>(`/api/channels/v3/channels/pellacor-1/integrations.json${query}`);
 
   it('lists the channel’s integrations with their restaurants and cart addresses', async () => {
     const res = await list();
@@ -89,7 +99,9 @@ describe('integrations', () => {
         cart_url: `${t.url}/api/channels/v4/integrations/7101/carts.json`,
       },
     });
-    expect(href(first.links, 'self', 'get')).toBe(`${t.url}/api/channels/v3/channels/pellacor-1/integrations/pellacor.json`);
+    expect(href(first.links, 'self', 'get')).toBe(
+      `${t.url}/api/channels/v3/channels/pellacor-1/integrations/pellacor.json`,
+    );
     expect(second.permalink).toBe('pellacor-alder-bend');
   });
 
@@ -101,20 +113,30 @@ describe('integrations', () => {
     expect(far.distance_to_address).toBeCloseTo(1.5, 0);
   });
 
-  it.each([['?lat=30.2'], ['?lng=-97'], ['?lat=abc&lng=1'], ['?lat=95&lng=1'], ['?lat=1&lng=-181']])('refuses the position %s', async (query) => {
-    const res = await list(query);
-    expect(res.status).toBe(400);
-    expect(res.body).toEqual({ message: expect.any(String) });
-  });
+  it.each([['?lat=30.2'], ['?lng=-97'], ['?lat=abc&lng=1'], ['?lat=95&lng=1'], ['?lat=1&lng=-181']])(
+    'refuses the position %s',
+    async (query) => {
+      const res = await list(query);
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({ message: expect.any(String) });
+    },
+  );
 
   it('opens one integration by the list address with ".json" replaced by "/" + permalink + ".json"', async () => {
     const listUrl = `${t.url}/api/channels/v3/channels/pellacor-1/integrations.json`;
-    const res = await t.get<{ integration: Integration; restaurant: Integration['restaurant'] }>(listUrl.replace('.json', '/pellacor.json'));
+    const res = await t.get<{ integration: Integration; restaurant: Integration['restaurant'] }>(
+      listUrl.replace('.json', '/pellacor.json'),
+    );
     expect(res.status).toBe(200);
     expect(res.body.integration).toMatchObject({ remote_id: 'pellacor', id: 7101 });
     expect(res.body.integration.restaurant).toBeUndefined();
-    expect(res.body.restaurant).toMatchObject({ id: 4101, cart_url: `${t.url}/api/channels/v4/integrations/7101/carts.json` });
-    const byNumber = await t.get<{ integration: Integration }>('/api/channels/v3/channels/pellacor-1/integrations/7102.json');
+    expect(res.body.restaurant).toMatchObject({
+      id: 4101,
+      cart_url: `${t.url}/api/channels/v4/integrations/7101/carts.json`,
+    });
+    const byNumber = await t.get<{ integration: Integration }>(
+      '/api/channels/v3/channels/pellacor-1/integrations/7102.json',
+    );
     expect(byNumber.body.integration.permalink).toBe('pellacor-alder-bend');
   });
 
@@ -143,7 +165,9 @@ describe('integrations', () => {
     expect((await t.post('/api/__control/restaurants/999/pause', {})).status).toBe(404);
     const res = await t.post('/api/__control/restaurants/4101/pause', {});
     expect(res.body).toEqual({ restaurant: { id: 4101, paused: true } });
-    const integration = await t.get<{ restaurant: { online_ordering_paused: boolean } }>('/api/channels/v3/channels/pellacor-1/integrations/pellacor.json');
+    const integration = await t.get<{ restaurant: { online_ordering_paused: boolean } }>(
+      '/api/channels/v3/channels/pellacor-1/integrations/pellacor.json',
+    );
     expect(integration.body.restaurant.online_ordering_paused).toBe(true);
   });
 });

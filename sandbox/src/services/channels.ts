@@ -8,12 +8,15 @@ import { logoPng } from './avatar';
 /** Addresses of the channels service's documents, all on the origin the client came in on. */
 export const channelUrls = {
   channel: (o: string, permalink: string) => `${o}/api/channels/v3/channels/${encodeURIComponent(permalink)}.json`,
-  integrations: (o: string, permalink: string) => `${o}/api/channels/v3/channels/${encodeURIComponent(permalink)}/integrations.json`,
+  integrations: (o: string, permalink: string) =>
+    `${o}/api/channels/v3/channels/${encodeURIComponent(permalink)}/integrations.json`,
   integration: (o: string, permalink: string, integration: string) =>
     `${o}/api/channels/v3/channels/${encodeURIComponent(permalink)}/integrations/${encodeURIComponent(integration)}.json`,
   users: (o: string, permalink: string) => `${o}/api/channels/v3/channels/${encodeURIComponent(permalink)}/users.json`,
-  search: (o: string, permalink: string) => `${o}/api/channels/v4/channels/${encodeURIComponent(permalink)}/restaurants/search.json`,
-  logo: (o: string, permalink: string, size: LogoSize) => `${o}/api/channels/v3/channels/${encodeURIComponent(permalink)}/logo/${size}.png`,
+  search: (o: string, permalink: string) =>
+    `${o}/api/channels/v4/channels/${encodeURIComponent(permalink)}/restaurants/search.json`,
+  logo: (o: string, permalink: string, size: LogoSize) =>
+    `${o}/api/channels/v3/channels/${encodeURIComponent(permalink)}/logo/${size}.png`,
 };
 
 const LOGO_SIZES = { thumb: 64, small: 128, medium: 256, large: 512 } as const;
@@ -59,9 +62,13 @@ export function registerChannels(app: FastifyInstance, ctx: SandboxContext): voi
     const { permalink, size } = req.params as { permalink: string; size: string };
     const c = findChannel(ctx.db, permalink);
     // Own keys only: "constructor" or "__proto__" are no size.
-    if (!c || !c.hasLogo || !Object.prototype.hasOwnProperty.call(LOGO_SIZES, size)) return notFound(reply, 'No such logo');
+    if (!c || !c.hasLogo || !Object.prototype.hasOwnProperty.call(LOGO_SIZES, size))
+      return notFound(reply, 'No such logo');
     const px = LOGO_SIZES[size as LogoSize];
-    return reply.header('cache-control', 'public, max-age=3600').type('image/png').send(logoPng(c.permalink, px, px));
+    return reply
+      .header('cache-control', 'public, max-age=3600')
+      .type('image/png')
+      .send(logoPng(c.permalink, px, px));
   });
 
   // Test controls: pause or resume a restaurant's online ordering.
@@ -69,7 +76,8 @@ export function registerChannels(app: FastifyInstance, ctx: SandboxContext): voi
     const r = findRestaurant(ctx.db, (req.params as { id: string }).id);
     if (!r) return notFound(reply, 'No such restaurant');
     const b = objectBody(req) ?? {};
-    if (b.paused !== undefined && typeof b.paused !== 'boolean') return badRequest(reply, 'paused must be true or false');
+    if (b.paused !== undefined && typeof b.paused !== 'boolean')
+      return badRequest(reply, 'paused must be true or false');
     setPaused(r, b.paused === undefined ? true : b.paused);
     return { restaurant: { id: r.id, paused: r.paused } };
   });

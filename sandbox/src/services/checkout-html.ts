@@ -2,7 +2,10 @@
 
 /** Text for HTML, in content and in quoted attributes; the hosted account and curbside pages use it too. */
 export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return String(text ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 /** A whole page: its title, its own style sheet and the main content (already HTML). */
@@ -75,10 +78,16 @@ export interface CheckoutView {
 
 export function checkoutPage(v: CheckoutView): string {
   const lines = v.lines
-    .map((l) => `<tr><td>${escapeHtml(l.quantity)} × ${escapeHtml(l.name)}</td><td class="amount">${escapeHtml(money(l.total, v.currency))}</td></tr>`)
+    .map(
+      (l) =>
+        `<tr><td>${escapeHtml(l.quantity)} × ${escapeHtml(l.name)}</td><td class="amount">${escapeHtml(money(l.total, v.currency))}</td></tr>`,
+    )
     .join('');
   const totals = v.totals
-    .map((t) => `<tr${t.total ? ' class="total"' : ''}><td>${escapeHtml(t.label)}</td><td class="amount">${escapeHtml(money(t.amount, v.currency))}</td></tr>`)
+    .map(
+      (t) =>
+        `<tr${t.total ? ' class="total"' : ''}><td>${escapeHtml(t.label)}</td><td class="amount">${escapeHtml(money(t.amount, v.currency))}</td></tr>`,
+    )
     .join('');
   const zip = v.askZip
     ? `<label for="zip">Billing Zip Code</label><input id="zip" name="zip" inputmode="numeric" autocomplete="postal-code" value="${escapeHtml(v.zip)}">`
@@ -119,7 +128,13 @@ export function messagePage(title: string, message: string, returnUrl: string | 
   );
 }
 
-export function thankYouPage(v: { code: string; restaurantName: string; total: number; currency: string; returnUrl: string | null }): string {
+export function thankYouPage(v: {
+  code: string;
+  restaurantName: string;
+  total: number;
+  currency: string;
+  returnUrl: string | null;
+}): string {
   return page(
     'Thank you',
     `<h1>Thank you for your order</h1>

@@ -23,7 +23,7 @@ function formAction(page: string): string {
 }
 
 describe('hosted checkout', () => {
-  it('shows the cart and its total, pays by card and ends on the order\'s thank-you address', async () => {
+  it("shows the cart and its total, pays by card and ends on the order's thank-you address", async () => {
     const { user, cart, checkout } = await hostedCart();
     const page = await kit.call('GET', checkout);
     expect(page.status).toBe(200);
@@ -44,7 +44,11 @@ describe('hosted checkout', () => {
     expect(thanks.status).toBe(200);
     const order = (await kit.call<any>('GET', `/api/orders/v4/orders/${orderId}.json`)).body.order;
     expect(thanks.text).toContain(order.code);
-    expect(order).toMatchObject({ paid: true, state: 'executing', payments: [expect.objectContaining({ tender: 'HOSTED', card: { type: 'visa', last_four: '1111' } })] });
+    expect(order).toMatchObject({
+      paid: true,
+      state: 'executing',
+      payments: [expect.objectContaining({ tender: 'HOSTED', card: { type: 'visa', last_four: '1111' } })],
+    });
     expect((await kit.call('GET', cart.resource_url)).status).toBe(410);
     expect((await kit.call<any>('GET', linkOf(user, 'past_orders', 'get'))).body.orders[0].id).toBe(orderId);
     // The cart is gone: the page says so instead of a form.
@@ -57,7 +61,12 @@ describe('hosted checkout', () => {
     const { user, checkout } = await hostedCart();
     const page = await kit.call('GET', checkout);
     const declined = DECLINED_CARDS[0];
-    const refused = await kit.call('POST', formAction(page.text), cardForm({ number: declined.number, name_on_card: 'Ari <b>Tester</b>' }), FORM);
+    const refused = await kit.call(
+      'POST',
+      formAction(page.text),
+      cardForm({ number: declined.number, name_on_card: 'Ari <b>Tester</b>' }),
+      FORM,
+    );
     expect(refused.status).toBe(422);
     expect(refused.text).toContain(declined.message);
     expect(refused.text).toContain('value="Ari &lt;b&gt;Tester&lt;/b&gt;"');
@@ -71,7 +80,10 @@ describe('hosted checkout', () => {
 
   it('tells the browser to run no script, load nothing from elsewhere and be framed only by this origin', async () => {
     const { checkout } = await hostedCart();
-    for (const res of [await kit.call('GET', checkout), await kit.call('GET', `${checkout}?return_url=${encodeURIComponent('https://elsewhere.example/')}`)]) {
+    for (const res of [
+      await kit.call('GET', checkout),
+      await kit.call('GET', `${checkout}?return_url=${encodeURIComponent('https://elsewhere.example/')}`),
+    ]) {
       const policy = res.headers.get('content-security-policy') ?? '';
       expect(policy).toContain("default-src 'none'");
       expect(policy).toContain("frame-ancestors 'self'");
@@ -117,13 +129,17 @@ describe('hosted checkout', () => {
     const paid = await kit.call('POST', formAction(page.text), form({ account_number: '123456', action: 'pay' }), FORM);
     expect(paid.status).toBe(303);
     const orderId = /\/orders\/(\d+)\/thankyou$/.exec(paid.headers.get('location') as string)![1];
-    expect((await kit.call<any>('GET', `/api/orders/v4/orders/${orderId}.json`)).body.order.payments[0].tender).toBe('ACCOUNT');
+    expect((await kit.call<any>('GET', `/api/orders/v4/orders/${orderId}.json`)).body.order.payments[0].tender).toBe(
+      'ACCOUNT',
+    );
   });
 
   it('keeps the card number out of the request log', async () => {
     const { checkout } = await hostedCart();
     await kit.call('POST', checkout, cardForm(), FORM);
-    const log = JSON.stringify((await kit.call<any>('GET', '/api/__control/requests?path=/hosted/checkout')).body.requests);
+    const log = JSON.stringify(
+      (await kit.call<any>('GET', '/api/__control/requests?path=/hosted/checkout')).body.requests,
+    );
     expect(log).toContain('************1111');
     expect(log).not.toContain('4111 1111 1111 1111');
   });

@@ -36,7 +36,11 @@ export function safeReturnUrl(value: unknown, req: FastifyRequest, channel: stri
 
 function returnUrlFor(req: FastifyRequest, ctx: SandboxContext, cart: CartRecord | undefined, asked: unknown): string {
   const channel = cart ? findRestaurant(ctx.db, cart.restaurantId)?.channel : undefined;
-  return safeReturnUrl(asked, req, channel) ?? (cart ? safeReturnUrl(cart.integrationUrl, req, channel) : null) ?? `${channelScheme(channel ?? 'mobile')}://`;
+  return (
+    safeReturnUrl(asked, req, channel) ??
+    (cart ? safeReturnUrl(cart.integrationUrl, req, channel) : null) ??
+    `${channelScheme(channel ?? 'mobile')}://`
+  );
 }
 
 /**
@@ -64,7 +68,14 @@ function tenderOf(ctx: SandboxContext, cart: CartRecord): { id: string; label: s
   return { id, label: ctx.db.tenders?.get(id)?.label ?? 'Card' };
 }
 
-function view(ctx: SandboxContext, req: FastifyRequest, cart: CartRecord, draft: OrderDraft, returnUrl: string, extra: Partial<CheckoutView> = {}): CheckoutView {
+function view(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  cart: CartRecord,
+  draft: OrderDraft,
+  returnUrl: string,
+  extra: Partial<CheckoutView> = {},
+): CheckoutView {
   const tender = tenderOf(ctx, cart);
   const t = draft.totals;
   const totals: CheckoutView['totals'] = [{ label: 'Subtotal', amount: t.subtotal }];
@@ -73,7 +84,8 @@ function view(ctx: SandboxContext, req: FastifyRequest, cart: CartRecord, draft:
   if (draft.serviceId === 'DELIVERY') totals.push({ label: 'Delivery', amount: t.charges.delivery });
   if (t.tax) totals.push({ label: 'Tax', amount: t.tax });
   totals.push({ label: 'Tip', amount: t.tip }, { label: 'Total', amount: t.total, total: true });
-  const action = `${CHECKOUT_BASE}/carts/${cart.id}` + (returnUrl ? `?return_url=${encodeURIComponent(returnUrl)}` : '');
+  const action =
+    `${CHECKOUT_BASE}/carts/${cart.id}` + (returnUrl ? `?return_url=${encodeURIComponent(returnUrl)}` : '');
   return {
     restaurantName: draft.restaurant.name,
     currency: draft.restaurant.currency,
@@ -100,18 +112,28 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
   const payable = (req: FastifyRequest<{ Params: { cartId: string } }>, reply: FastifyReply, asked: unknown) => {
     const cart = getCart(db, req.params.cartId);
     const returnUrl = returnUrlFor(req, ctx, cart, asked);
-    if (!cart) return { done: html(reply, 404, messagePage('Checkout', 'This cart was not found.', returnUrl), returnUrl) };
-    if (cart.closed) return { done: html(reply, 410, messagePage('Checkout', 'This cart has already been ordered.', returnUrl), returnUrl) };
+    if (!cart)
+      return { done: html(reply, 404, messagePage('Checkout', 'This cart was not found.', returnUrl), returnUrl) };
+    if (cart.closed)
+      return {
+        done: html(reply, 410, messagePage('Checkout', 'This cart has already been ordered.', returnUrl), returnUrl),
+      };
     const made = orderDraft(ctx, cart);
-    if ('problem' in made) return { done: html(reply, made.problem.httpStatus, messagePage('Checkout', made.problem.message, returnUrl), returnUrl) };
+    if ('problem' in made)
+      return {
+        done: html(reply, made.problem.httpStatus, messagePage('Checkout', made.problem.message, returnUrl), returnUrl),
+      };
     return { cart, draft: made.draft, returnUrl };
   };
 
-  app.get<{ Params: { cartId: string }; Querystring: Record<string, unknown> }>(`${CHECKOUT_BASE}/carts/:cartId`, async (req, reply) => {
-    const found = payable(req, reply, req.query.return_url);
-    if ('done' in found) return found.done;
-    return html(reply, 200, checkoutPage(view(ctx, req, found.cart, found.draft, found.returnUrl)), found.returnUrl);
-  });
+  app.get<{ Params: { cartId: string }; Querystring: Record<string, unknown> }>(
+    `${CHECKOUT_BASE}/carts/:cartId`,
+    async (req, reply) => {
+      const found = payable(req, reply, req.query.return_url);
+      if ('done' in found) return found.done;
+      return html(reply, 200, checkoutPage(view(ctx, req, found.cart, found.draft, found.returnUrl)), found.returnUrl);
+    },
+  );
 
   app.post<{ Params: { cartId: string }; Querystring: Record<string, unknown> }>(
     `${CHECKOUT_BASE}/carts/:cartId`,
@@ -149,13 +171,28 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
         card = charged.card;
       }
       const made = orderFromCart(ctx, cart, [tender.id]);
-      if ('problem' in made) return html(reply, made.problem.httpStatus, messagePage('Checkout', made.problem.message, returnUrl), returnUrl);
+      if ('problem' in made)
+        return html(
+          reply,
+          made.problem.httpStatus,
+          messagePage('Checkout', made.problem.message, returnUrl),
+          returnUrl,
+        );
       const blocked = paymentBlocker(ctx, made.order);
-      if (blocked) return html(reply, blocked.problem.httpStatus, messagePage('Checkout', blocked.problem.message, returnUrl), returnUrl);
+      if (blocked)
+        return html(
+          reply,
+          blocked.problem.httpStatus,
+          messagePage('Checkout', blocked.problem.message, returnUrl),
+          returnUrl,
+        );
       db.orders.set(made.order.id, made.order);
       placeOrder(ctx, made.order, { tender: tender.id, status: 'approved', ...(card ? { card } : {}) });
       // The address must end in "thankyou": that is how the app's web view knows the order is done.
-      return reply.code(303).header('location', checkoutUrls.thankYou(origin(req), made.order.id)).send();
+      return reply
+        .code(303)
+        .header('location', checkoutUrls.thankYou(origin(req), made.order.id))
+        .send();
     },
   );
 
@@ -163,8 +200,20 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
     const order = db.orders.get(parseId(req.params.id) ?? -1);
     const cart = order?.cartId ? getCart(db, order.cartId) : undefined;
     const returnUrl = returnUrlFor(req, ctx, cart, undefined);
-    if (!order || order.placedAt === null) return html(reply, 404, messagePage('Checkout', 'This order was not found.', returnUrl), returnUrl);
-    return html(reply, 200, thankYouPage({ code: order.code, restaurantName: order.restaurant.name, total: order.totals.total, currency: order.restaurant.currency, returnUrl }), returnUrl);
+    if (!order || order.placedAt === null)
+      return html(reply, 404, messagePage('Checkout', 'This order was not found.', returnUrl), returnUrl);
+    return html(
+      reply,
+      200,
+      thankYouPage({
+        code: order.code,
+        restaurantName: order.restaurant.name,
+        total: order.totals.total,
+        currency: order.restaurant.currency,
+        returnUrl,
+      }),
+      returnUrl,
+    );
   });
 }
 

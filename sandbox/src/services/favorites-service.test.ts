@@ -1,10 +1,24 @@
-import { ALDER_BEND, CONGRESS_ROW, GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from './orders-testkit';
+import {
+  ALDER_BEND,
+  CONGRESS_ROW,
+  GOOD_CARD,
+  linkOf,
+  newUser,
+  orderOf,
+  readyCart,
+  startOrdersKit,
+} from './orders-testkit';
 import { kitForTests } from './shared-testkit';
 
 const kit = kitForTests(startOrdersKit);
 
 const favorites = async (user: any, restaurantId?: number) =>
-  (await kit.call<any>('GET', user.orders_resource_url + (restaurantId === undefined ? '' : `&restaurant_id=${restaurantId}`))).body;
+  (
+    await kit.call<any>(
+      'GET',
+      user.orders_resource_url + (restaurantId === undefined ? '' : `&restaurant_id=${restaurantId}`),
+    )
+  ).body;
 
 /** An open cart of the user with nothing in it yet. */
 const emptyCart = (user: any, at = CONGRESS_ROW) => readyCart(kit, user, { lines: [], settings: {} }, at);
@@ -13,7 +27,7 @@ const linesOf = async (cart: any) => (await kit.call<any>('GET', cart.items.reso
 const seeded = (n: number): number => [...kit.sandbox.ctx.db.orders.values()][n - 1].id;
 
 describe('favourite orders list', () => {
-  it('lists the demo customer\'s favourites per restaurant of the channel, each with its full order', async () => {
+  it("lists the demo customer's favourites per restaurant of the channel, each with its full order", async () => {
     const user = await newUser(kit, { signedIn: true });
     const at = async (id?: number) => (await favorites(user, id)).data.map((e: any) => e.uuid);
     expect(await at(CONGRESS_ROW.id)).toEqual([seeded(1), seeded(3)]);
@@ -27,10 +41,22 @@ describe('favourite orders list', () => {
     const full = (await kit.call<any>('GET', entry.v4_resource_url)).body;
     expect(full.success).toBe(true);
     expect(full.order).toMatchObject({ id: seeded(1), favorite: true, time: { value: expect.any(String) } });
-    expect(full.order.carts[0].items[0]).toMatchObject({ name: 'Margherita Flatbread Large 16"', item_name: 'Margherita Flatbread', size_name: 'Large 16"', category: 'Flatbreads', menu: 'All Day' });
+    expect(full.order.carts[0].items[0]).toMatchObject({
+      name: 'Margherita Flatbread Large 16"',
+      item_name: 'Margherita Flatbread',
+      size_name: 'Large 16"',
+      category: 'Flatbreads',
+      menu: 'All Day',
+    });
     expect(full.order.carts[0].items[0].groups).toEqual([
       { name: 'Crust', modifiers: [expect.objectContaining({ name: 'Thin & crispy' })] },
-      { name: 'Extra Toppings', modifiers: [expect.objectContaining({ name: 'Roasted Peppers' }), expect.objectContaining({ name: 'Kalamata Olives' })] },
+      {
+        name: 'Extra Toppings',
+        modifiers: [
+          expect.objectContaining({ name: 'Roasted Peppers' }),
+          expect.objectContaining({ name: 'Kalamata Olives' }),
+        ],
+      },
     ]);
   });
 
@@ -56,7 +82,11 @@ describe('favourite orders list', () => {
     const order = await orderOf(kit, await readyCart(kit, user));
     await kit.call('POST', linkOf(order, 'tenders', 'get'), { tender: 'CARD', params: GOOD_CARD });
     await kit.call('PUT', linkOf(order, 'self', 'put'), { order: { favorite: true } });
-    expect((await favorites(user, CONGRESS_ROW.id)).data.map((e: any) => e.uuid)).toEqual([order.id, seeded(1), seeded(3)]);
+    expect((await favorites(user, CONGRESS_ROW.id)).data.map((e: any) => e.uuid)).toEqual([
+      order.id,
+      seeded(1),
+      seeded(3),
+    ]);
   });
 
   it('is not offered to another customer', async () => {
@@ -65,7 +95,9 @@ describe('favourite orders list', () => {
     expect(doc).toEqual({ success: true, data: [] });
     const owner = await newUser(kit, { signedIn: true });
     const [entry] = (await favorites(owner, CONGRESS_ROW.id)).data;
-    expect((await kit.call('DELETE', `/api/channels/v4/users/${stranger.id}/favorite_orders/${entry.uuid}.json`)).status).toBe(404);
+    expect(
+      (await kit.call('DELETE', `/api/channels/v4/users/${stranger.id}/favorite_orders/${entry.uuid}.json`)).status,
+    ).toBe(404);
   });
 });
 
@@ -118,13 +150,17 @@ describe('repeating a favourite into a cart', () => {
     expect(answer.added).toBe(4);
   });
 
-  it('fails when nothing of the order can be made, or the order is not the customer\'s', async () => {
+  it("fails when nothing of the order can be made, or the order is not the customer's", async () => {
     const user = await newUser(kit, { signedIn: true });
     const cart = await emptyCart(user);
     // The Alder Bend order at Congress Row: none of its items are on this menu.
     const elsewhere = (await kit.call<any>('PUT', cart.repeat_resource_url, { uuid: seeded(4) })).body;
     expect(elsewhere.success).toBe(false);
-    expect(elsewhere.errors.map((e: string[]) => e[0])).toEqual(['err_repeat_no_item', 'err_repeat_no_item', 'err_repeat_no_item']);
+    expect(elsewhere.errors.map((e: string[]) => e[0])).toEqual([
+      'err_repeat_no_item',
+      'err_repeat_no_item',
+      'err_repeat_no_item',
+    ]);
 
     const stranger = await newUser(kit);
     const strangerCart = await emptyCart(stranger);

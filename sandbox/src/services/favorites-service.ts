@@ -1,5 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, fail, notFound, objectBody, origin, type Db, type SandboxContext, type SandboxService } from '../context';
+import {
+  badRequest,
+  fail,
+  notFound,
+  objectBody,
+  origin,
+  type Db,
+  type SandboxContext,
+  type SandboxService,
+} from '../context';
 import { findMenuItem, type SeedMenuItem } from '../seed/menus';
 import { findRestaurant } from '../seed/restaurants';
 import { findUser } from '../seed/users';
@@ -20,7 +29,8 @@ export type RepeatError = [key: string, ...args: string[]];
 
 export const favoriteUrls = {
   list: (o: string, userId: number) => `${o}${CHANNELS_V4}/users/${userId}/favorite_orders.json`,
-  dislike: (o: string, userId: number, orderId: number) => `${o}${CHANNELS_V4}/users/${userId}/favorite_orders/${orderId}.json`,
+  dislike: (o: string, userId: number, orderId: number) =>
+    `${o}${CHANNELS_V4}/users/${userId}/favorite_orders/${orderId}.json`,
 };
 
 function itemInRestaurant(db: Db, restaurantId: number, line: OrderLine): SeedMenuItem | undefined {
@@ -52,7 +62,9 @@ function repeatLine(db: Db, cart: CartRecord, line: OrderLine, now: number): Rep
   if (!category || !category.active) return ['err_repeat_no_category', name];
   if (!item.active) return ['err_repeat_no_item', name];
   const size =
-    item.sizes.find((s) => s.id === line.menu_size_id) ?? item.sizes.find((s) => s.name === line.size_name) ?? (item.sizes.length === 1 && !line.size_name ? item.sizes[0] : undefined);
+    item.sizes.find((s) => s.id === line.menu_size_id) ??
+    item.sizes.find((s) => s.name === line.size_name) ??
+    (item.sizes.length === 1 && !line.size_name ? item.sizes[0] : undefined);
   if (!size || !size.active) return ['err_repeat_unknown_size', name];
   const modifiers: { id: number; quantity: number }[] = [];
   for (const group of line.groups) {
@@ -64,13 +76,25 @@ function repeatLine(db: Db, cart: CartRecord, line: OrderLine, now: number): Rep
       modifiers.push({ id: option.id, quantity: Math.max(1, chosen.quantity) });
     }
   }
-  const added = addLineToCart(db, cart, { id: size.id, quantity: line.quantity, comments: line.comments, modifiers }, now);
+  const added = addLineToCart(
+    db,
+    cart,
+    { id: size.id, quantity: line.quantity, comments: line.comments, modifiers },
+    now,
+  );
   // The menu's rules changed since (a group now asks for more): the line cannot be made as it was.
   return added.line ? null : ['err_repeat_no_item', name];
 }
 
-export function repeatOrder(db: Db, cart: CartRecord, order: OrderRecord | undefined, owner: string, now: number): { success: boolean; added: number; errors: RepeatError[] } {
-  if (!order || order.placedAt === null || order.owner !== owner) return { success: false, added: 0, errors: [['err_repeat_multiple_carts']] };
+export function repeatOrder(
+  db: Db,
+  cart: CartRecord,
+  order: OrderRecord | undefined,
+  owner: string,
+  now: number,
+): { success: boolean; added: number; errors: RepeatError[] } {
+  if (!order || order.placedAt === null || order.owner !== owner)
+    return { success: false, added: 0, errors: [['err_repeat_multiple_carts']] };
   if (!order.lines.length) return { success: false, added: 0, errors: [['err_repeat_load_order']] };
   const errors: RepeatError[] = [];
   let added = 0;
@@ -85,38 +109,45 @@ export function repeatOrder(db: Db, cart: CartRecord, order: OrderRecord | undef
 function register(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  app.get<{ Params: { userId: string }; Querystring: Record<string, unknown> }>(`${CHANNELS_V4}/users/:userId/favorite_orders.json`, async (req, reply) => {
-    const user = findUser(db, parseId(req.params.userId) ?? -1);
-    if (!user) return notFound(reply, 'No such user');
-    const wanted = req.query.restaurant_id;
-    let restaurantId: number | null = null;
-    if (wanted !== undefined && wanted !== '') {
-      restaurantId = parseId(wanted);
-      if (restaurantId === null) return badRequest(reply, 'restaurant_id must be a restaurant id');
-    }
-    const o = origin(req);
-    const data = placedOrdersOf(db, ownerKey(user))
-      .filter((order) => order.favorite)
-      .filter((order) => findRestaurant(db, order.restaurant.id)?.channel === user.channel)
-      .filter((order) => restaurantId === null || order.restaurant.id === restaurantId)
-      .map((order) => ({
-        uuid: order.id,
-        restaurant_id: order.restaurant.id,
-        time: new Date(order.time).toISOString(),
-        v4_resource_url: `${orderUrl(o, order.id)}?cap=${capabilityKey('order', order.id)}`,
-        dislike_url: favoriteUrls.dislike(o, user.id, order.id),
-      }));
-    return { success: true, data };
-  });
+  app.get<{ Params: { userId: string }; Querystring: Record<string, unknown> }>(
+    `${CHANNELS_V4}/users/:userId/favorite_orders.json`,
+    async (req, reply) => {
+      const user = findUser(db, parseId(req.params.userId) ?? -1);
+      if (!user) return notFound(reply, 'No such user');
+      const wanted = req.query.restaurant_id;
+      let restaurantId: number | null = null;
+      if (wanted !== undefined && wanted !== '') {
+        restaurantId = parseId(wanted);
+        if (restaurantId === null) return badRequest(reply, 'restaurant_id must be a restaurant id');
+      }
+      const o = origin(req);
+      const data = placedOrdersOf(db, ownerKey(user))
+        .filter((order) => order.favorite)
+        .filter((order) => findRestaurant(db, order.restaurant.id)?.channel === user.channel)
+        .filter((order) => restaurantId === null || order.restaurant.id === restaurantId)
+        .map((order) => ({
+          uuid: order.id,
+          restaurant_id: order.restaurant.id,
+          time: new Date(order.time).toISOString(),
+          v4_resource_url: `${orderUrl(o, order.id)}?cap=${capabilityKey('order', order.id)}`,
+          dislike_url: favoriteUrls.dislike(o, user.id, order.id),
+        }));
+      return { success: true, data };
+    },
+  );
 
-  app.delete<{ Params: { userId: string; orderId: string } }>(`${CHANNELS_V4}/users/:userId/favorite_orders/:orderId.json`, async (req, reply) => {
-    const user = findUser(db, parseId(req.params.userId) ?? -1);
-    if (!user) return notFound(reply, 'No such user');
-    const order = db.orders.get(parseId(req.params.orderId) ?? -1);
-    if (!order || order.owner !== ownerKey(user) || !order.favorite) return notFound(reply, 'This order is not among the favourites');
-    order.favorite = false;
-    return { success: true, order: { id: order.id, favorite: false } };
-  });
+  app.delete<{ Params: { userId: string; orderId: string } }>(
+    `${CHANNELS_V4}/users/:userId/favorite_orders/:orderId.json`,
+    async (req, reply) => {
+      const user = findUser(db, parseId(req.params.userId) ?? -1);
+      if (!user) return notFound(reply, 'No such user');
+      const order = db.orders.get(parseId(req.params.orderId) ?? -1);
+      if (!order || order.owner !== ownerKey(user) || !order.favorite)
+        return notFound(reply, 'This order is not among the favourites');
+      order.favorite = false;
+      return { success: true, order: { id: order.id, favorite: false } };
+    },
+  );
 
   app.put<{ Params: { id: string } }>(`${CHANNELS_V4}/carts/:id/repeat.json`, async (req, reply) => {
     const cart = getCart(db, req.params.id);

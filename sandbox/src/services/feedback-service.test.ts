@@ -15,8 +15,10 @@ async function placedOrder() {
 async function session(orderId: number) {
   const answer = await kit.call<any>('POST', IMPORT, { uuid: orderId });
   const s = answer.body.session;
-  const subject = (type: string, pick: (x: any) => boolean = () => true) => s.subjects.find((x: any) => x.type === type && pick(x));
-  const rate = (subject: any, score: unknown, comment?: unknown) => kit.call<any>('POST', linkOf(subject, 'ratings', 'post'), { score, comment });
+  const subject = (type: string, pick: (x: any) => boolean = () => true) =>
+    s.subjects.find((x: any) => x.type === type && pick(x));
+  const rate = (subject: any, score: unknown, comment?: unknown) =>
+    kit.call<any>('POST', linkOf(subject, 'ratings', 'post'), { score, comment });
   const ratings = async () => (await kit.call<any>('GET', linkOf(s, 'ratings', 'get'))).body.ratings;
   return { answer, s, subject, rate, ratings };
 }
@@ -30,10 +32,17 @@ describe('feedback sessions', () => {
     expect(byType('item').map((x: any) => x.name)).toEqual(['Garlic Fries', 'Hummus & Pita']);
     expect(byType('item').every((x: any) => x.locale === 'en')).toBe(true);
     for (const locale of ['en', 'en-IE'] as const) {
-      expect(byType('question').filter((x: any) => x.locale === locale).map((x: any) => [x.name, x.max])).toEqual(FEEDBACK_QUESTIONS[locale].map((q) => [q.name, q.max]));
+      expect(
+        byType('question')
+          .filter((x: any) => x.locale === locale)
+          .map((x: any) => [x.name, x.max]),
+      ).toEqual(FEEDBACK_QUESTIONS[locale].map((q) => [q.name, q.max]));
     }
     expect(byType('review').map((x: any) => x.name)).toEqual([REVIEW_SUBJECT_NAME]);
-    for (const subject of s.subjects) expect(linkOf(subject, 'ratings', 'post')).toMatch(new RegExp(`/api/feedback/sessions/${s.id}/subjects/${subject.id}/ratings\\.json$`));
+    for (const subject of s.subjects)
+      expect(linkOf(subject, 'ratings', 'post')).toMatch(
+        new RegExp(`/api/feedback/sessions/${s.id}/subjects/${subject.id}/ratings\\.json$`),
+      );
 
     const again = await kit.call<any>('POST', IMPORT, { uuid: String(order.id) });
     expect(again.status).toBe(200);
@@ -82,7 +91,11 @@ describe('feedback sessions', () => {
     ['a review with a score', 'review', 4],
   ])('refuses %s', async (_name, type, score) => {
     const { subject, rate, ratings } = await session((await placedOrder()).id);
-    const refused = await rate(subject(type, (x) => x.max !== 10), score, 'text');
+    const refused = await rate(
+      subject(type, (x) => x.max !== 10),
+      score,
+      'text',
+    );
     expect(refused.status).toBe(422);
     expect(refused.body.status.code).toBe('invalid_rating');
     expect(await ratings()).toEqual([]);
@@ -94,7 +107,7 @@ describe('feedback sessions', () => {
     expect((await rate(subject('review'), 0, 'x'.repeat(2001))).status).toBe(422);
   });
 
-  it('shows the demo customer\'s earlier feedback on their latest order', async () => {
+  it("shows the demo customer's earlier feedback on their latest order", async () => {
     const first = [...kit.sandbox.ctx.db.orders.values()][0];
     const { s, ratings } = await session(first.id);
     const stored = await ratings();

@@ -1,6 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, fail, link, notFound, objectBody, origin, type SandboxContext, type SandboxService } from '../context';
-import { FEEDBACK_LOCALES, FEEDBACK_QUESTIONS, MAX_REVIEW_LENGTH, REVIEW_SUBJECT_NAME, SEEDED_FEEDBACK } from '../seed/feedback';
+import {
+  badRequest,
+  fail,
+  link,
+  notFound,
+  objectBody,
+  origin,
+  type SandboxContext,
+  type SandboxService,
+} from '../context';
+import {
+  FEEDBACK_LOCALES,
+  FEEDBACK_QUESTIONS,
+  MAX_REVIEW_LENGTH,
+  REVIEW_SUBJECT_NAME,
+  SEEDED_FEEDBACK,
+} from '../seed/feedback';
 import { parseId, type OrderRecord } from './orders-data';
 
 /**
@@ -115,7 +130,8 @@ function readRating(
 ): { keep: { score: number; comment: string | null } } | { withdraw: true } | { error: string } {
   const { score, comment } = body;
   if (typeof score !== 'number' || !Number.isInteger(score)) return { error: 'A rating needs a whole number score' };
-  if (comment !== undefined && comment !== null && typeof comment !== 'string') return { error: 'A comment must be a text' };
+  if (comment !== undefined && comment !== null && typeof comment !== 'string')
+    return { error: 'A comment must be a text' };
   const text = typeof comment === 'string' ? comment.trim() : '';
   if (text.length > MAX_REVIEW_LENGTH) return { error: `A comment may have at most ${MAX_REVIEW_LENGTH} characters` };
   const kept = text ? text : null;
@@ -144,7 +160,9 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
     const order = db.orders.get(orderId);
     if (!order) return notFound(reply, 'No such order');
     if (order.placedAt === null) {
-      return fail(reply, 409, { status: { code: 'order_not_placed', message: 'Feedback opens once the order is placed.' } });
+      return fail(reply, 409, {
+        status: { code: 'order_not_placed', message: 'Feedback opens once the order is placed.' },
+      });
     }
     let session = [...db.feedbackSessions.values()].find((s) => s.orderId === orderId);
     const created = !session;
@@ -168,35 +186,45 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
     return { ratings };
   });
 
-  app.post<{ Params: { id: string; subjectId: string } }>(`${BASE}/sessions/:id/subjects/:subjectId/ratings.json`, async (req, reply) => {
-    const session = sessionFrom(req.params.id);
-    if (!session) return notFound(reply, 'No such feedback session');
-    const subjectId = parseId(req.params.subjectId);
-    const subject = session.subjects.find((s) => s.id === subjectId);
-    if (!subject) return notFound(reply, 'No such subject in this session');
-    if (session.closed) return fail(reply, 409, { status: { code: 'session_closed', message: 'This feedback session is closed.' } });
-    const body = objectBody(req);
-    if (!body) return badRequest(reply, 'Send the rating as a JSON object');
-    const asked = readRating(subject, body);
-    if ('error' in asked) return fail(reply, 422, { status: { code: 'invalid_rating', message: asked.error } });
-    const existing = session.ratings.get(subject.id);
-    if ('withdraw' in asked) {
-      session.ratings.delete(subject.id);
-      // Withdrawing nothing still answers a withdrawn rating, so clients can treat both alike.
-      const gone = existing ?? { id: ctx.nextId('feedback-rating'), subject_id: subject.id, score: 0, comment: null, at: ctx.clock.now() };
-      return { rating: ratingDocument(gone, true) };
-    }
-    // One rating per subject: rating again keeps its id and replaces the score.
-    const rating: FeedbackRating = {
-      id: existing?.id ?? ctx.nextId('feedback-rating'),
-      subject_id: subject.id,
-      score: asked.keep.score,
-      comment: asked.keep.comment,
-      at: ctx.clock.now(),
-    };
-    session.ratings.set(subject.id, rating);
-    return reply.code(existing ? 200 : 201).send({ rating: ratingDocument(rating, false) });
-  });
+  app.post<{ Params: { id: string; subjectId: string } }>(
+    `${BASE}/sessions/:id/subjects/:subjectId/ratings.json`,
+    async (req, reply) => {
+      const session = sessionFrom(req.params.id);
+      if (!session) return notFound(reply, 'No such feedback session');
+      const subjectId = parseId(req.params.subjectId);
+      const subject = session.subjects.find((s) => s.id === subjectId);
+      if (!subject) return notFound(reply, 'No such subject in this session');
+      if (session.closed)
+        return fail(reply, 409, { status: { code: 'session_closed', message: 'This feedback session is closed.' } });
+      const body = objectBody(req);
+      if (!body) return badRequest(reply, 'Send the rating as a JSON object');
+      const asked = readRating(subject, body);
+      if ('error' in asked) return fail(reply, 422, { status: { code: 'invalid_rating', message: asked.error } });
+      const existing = session.ratings.get(subject.id);
+      if ('withdraw' in asked) {
+        session.ratings.delete(subject.id);
+        // Withdrawing nothing still answers a withdrawn rating, so clients can treat both alike.
+        const gone = existing ?? {
+          id: ctx.nextId('feedback-rating'),
+          subject_id: subject.id,
+          score: 0,
+          comment: null,
+          at: ctx.clock.now(),
+        };
+        return { rating: ratingDocument(gone, true) };
+      }
+      // One rating per subject: rating again keeps its id and replaces the score.
+      const rating: FeedbackRating = {
+        id: existing?.id ?? ctx.nextId('feedback-rating'),
+        subject_id: subject.id,
+        score: asked.keep.score,
+        comment: asked.keep.comment,
+        at: ctx.clock.now(),
+      };
+      session.ratings.set(subject.id, rating);
+      return reply.code(existing ? 200 : 201).send({ rating: ratingDocument(rating, false) });
+    },
+  );
 
   const close = async (req: FastifyRequest<{ Params: { id: string } }>, reply: import('fastify').FastifyReply) => {
     const session = sessionFrom(req.params.id);
@@ -220,7 +248,9 @@ export const feedbackService: SandboxService = {
         seeded.type === 'item'
           ? s.type === 'item' && s.name === seeded.name
           : seeded.type === 'question'
-            ? s.type === 'question' && s.locale === seeded.locale && s.name === FEEDBACK_QUESTIONS[seeded.locale].find((q) => q.key === seeded.key)?.name
+            ? s.type === 'question' &&
+              s.locale === seeded.locale &&
+              s.name === FEEDBACK_QUESTIONS[seeded.locale].find((q) => q.key === seeded.key)?.name
             : s.type === 'review',
       );
       if (!subject) continue;

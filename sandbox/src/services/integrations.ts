@@ -58,7 +58,8 @@ export function readPosition(q: Record<string, unknown>): { lat: number; lng: nu
   const degrees = (v: unknown) => (typeof v === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(v) ? Number(v) : NaN);
   const lat = degrees(q.lat);
   const lng = degrees(q.lng);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return 'lat and lng must be a position in degrees';
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return 'lat and lng must be a position in degrees';
   return { lat, lng };
 }
 
@@ -86,7 +87,10 @@ export function registerIntegrations(app: FastifyInstance, ctx: SandboxContext):
     // With a position the nearest comes first; the client takes the first as the closest.
     if (at) entries.sort((a, b) => a.distance - b.distance);
     return {
-      integrations: entries.map(({ r, distance }) => ({ ...integrationRecord(ctx, o, r, distance), restaurant: integrationRestaurant(o, r) })),
+      integrations: entries.map(({ r, distance }) => ({
+        ...integrationRecord(ctx, o, r, distance),
+        restaurant: integrationRestaurant(o, r),
+      })),
     };
   });
 
@@ -97,7 +101,9 @@ export function registerIntegrations(app: FastifyInstance, ctx: SandboxContext):
     const at = positionOr400(reply, req.query);
     if (at === undefined) return reply;
     // Found by permalink, or by the integration's number.
-    const r = restaurantsOfChannel(ctx.db, channel.permalink).find((x) => x.integration === integration || String(x.integrationId) === integration);
+    const r = restaurantsOfChannel(ctx.db, channel.permalink).find(
+      (x) => x.integration === integration || String(x.integrationId) === integration,
+    );
     if (!r) return notFound(reply, `No integration ${integration} in ${permalink}`);
     const o = origin(req);
     const distance = at ? milesBetween(at.lat, at.lng, r.lat, r.lng) : 0;
@@ -110,9 +116,16 @@ export function registerIntegrations(app: FastifyInstance, ctx: SandboxContext):
     const r = [...ctx.db.restaurants.values()].find((x) => x.integration === key || String(x.integrationId) === key);
     if (!r) return notFound(reply, 'No such integration');
     const b = (req.body ?? {}) as { disabled?: unknown };
-    if (b.disabled !== undefined && typeof b.disabled !== 'boolean') return badRequest(reply, 'disabled must be true or false');
+    if (b.disabled !== undefined && typeof b.disabled !== 'boolean')
+      return badRequest(reply, 'disabled must be true or false');
     if (b.disabled === false) ctx.db.disabledIntegrations.delete(r.integrationId);
     else ctx.db.disabledIntegrations.add(r.integrationId);
-    return { integration: { id: r.integrationId, permalink: r.integration, disabled: ctx.db.disabledIntegrations.has(r.integrationId) } };
+    return {
+      integration: {
+        id: r.integrationId,
+        permalink: r.integration,
+        disabled: ctx.db.disabledIntegrations.has(r.integrationId),
+      },
+    };
   });
 }

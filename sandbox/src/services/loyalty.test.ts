@@ -6,13 +6,24 @@ const kit = kitForTests(openCartKit);
 const discounts = (rid: number) => `/api/loyalty/v5/restaurants/${rid}/discounts`;
 
 /** The context the app sends with every loyalty request. */
-const context = (cart: CartDoc) => ({ restaurant_id: cart.restaurant_id, channel_id: 1, cart_id: cart.id, user_id: cart.user_id, subtotal: 0, total: 0, time: null, items: [] });
+const context = (cart: CartDoc) => ({
+  restaurant_id: cart.restaurant_id,
+  channel_id: 1,
+  cart_id: cart.id,
+  user_id: cart.user_id,
+  subtotal: 0,
+  total: 0,
+  time: null,
+  items: [],
+});
 
 describe('the catalogue', () => {
   it("lists the platform's and the loyalty provider's discounts in id order, promo records included", async () => {
     const a = await kit.call('GET', `${discounts(4101)}?restaurant_id=4101&channel_id=1&shopping_user_uuid=1`);
     expect(a.status).toBe(200);
-    expect(a.body.discounts.map((d: { id: number; provider: string; promo: boolean }) => [d.id, d.provider, d.promo])).toEqual([
+    expect(
+      a.body.discounts.map((d: { id: number; provider: string; promo: boolean }) => [d.id, d.provider, d.promo]),
+    ).toEqual([
       [101, 'quorvel', false],
       [102, 'quorvel', false],
       [103, 'quorvel', false],
@@ -21,12 +32,22 @@ describe('the catalogue', () => {
       [202, 'hearthclub', false],
       [250, 'hearthclub', true],
     ]);
-    expect(a.body.discounts[2]).toMatchObject({ first_time: true, badge: '15%', title: '15% off your first order', type: 'percent', applicable_on: 'cart', amount: 15 });
+    expect(a.body.discounts[2]).toMatchObject({
+      first_time: true,
+      badge: '15%',
+      title: '15% off your first order',
+      type: 'percent',
+      applicable_on: 'cart',
+      amount: 15,
+    });
     // The demo restaurants have the platform's discounts only; Copper Kettle has none.
     const demo = await kit.call('GET', discounts(5201));
     expect(new Set(demo.body.discounts.map((d: { provider: string }) => d.provider))).toEqual(new Set(['quorvel']));
     expect((await kit.call('GET', discounts(5205))).body.discounts).toEqual([]);
-    expect((await kit.call('GET', `${discounts(4101)}/201`)).body.discount).toMatchObject({ id: 201, provider: 'hearthclub' });
+    expect((await kit.call('GET', `${discounts(4101)}/201`)).body.discount).toMatchObject({
+      id: 201,
+      provider: 'hearthclub',
+    });
   });
 
   it.each([
@@ -61,7 +82,10 @@ describe('applying and checking loyalty discounts', () => {
     expect((await check()).body).toMatchObject({ success: true, valid: true });
     // Under the reward's $10 the discount no longer holds.
     await kit.call('PUT', line.resource_url, { item: { quantity: 1 } });
-    expect(await check()).toMatchObject({ status: 422, body: { message: 'Spend at least $10.00 to use this discount' } });
+    expect(await check()).toMatchObject({
+      status: 422,
+      body: { message: 'Spend at least $10.00 to use this discount' },
+    });
     // Taken off the cart, there is nothing left to check.
     await kit.call('DELETE', discount.resource_url);
     expect((await check()).status).toBe(404);
@@ -72,7 +96,11 @@ describe('applying and checking loyalty discounts', () => {
     await addLine(kit, cart, { id: MENU.fattoush, quantity: 2 }); // 18.00
     const own = await kit.call('POST', cart.discounts.resource_url, { discount: { value: 'twice' } });
     expect(own.body.discount).toMatchObject({ provider: 'quorvel', discount_id: 150, total: 2.16 });
-    const loyal = await kit.call('POST', discounts(4101), { provider: 'hearthclub', promocode: 'twice', ...context(cart) });
+    const loyal = await kit.call('POST', discounts(4101), {
+      provider: 'hearthclub',
+      promocode: 'twice',
+      ...context(cart),
+    });
     expect(loyal.status).toBe(201);
     expect(loyal.body.discount).toMatchObject({ provider: 'hearthclub', discount_id: 250, promo: true, total: 4 });
     // The later one is the cart's discount now.
@@ -105,7 +133,11 @@ describe('applying and checking loyalty discounts', () => {
     const body = { provider: 'hearthclub', loyalty_id: 201 };
     const noCart = await kit.call('POST', discounts(4101), { ...body, user_id: cart.user_id });
     expect(noCart.status).toBe(400);
-    const stranger = await kit.call('POST', discounts(4101), { ...body, ...context(cart), user_id: await newUser(kit) });
+    const stranger = await kit.call('POST', discounts(4101), {
+      ...body,
+      ...context(cart),
+      user_id: await newUser(kit),
+    });
     expect(stranger).toMatchObject({ status: 403, body: { message: 'The cart belongs to another customer' } });
     const elsewhere = await kit.call('POST', discounts(4102), { ...body, ...context(cart) });
     expect(elsewhere.status).toBe(404);

@@ -1,5 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { badRequest, fail, notFound, objectBody, origin, readId, type Db, type SandboxContext, type SandboxService } from '../context';
+import {
+  badRequest,
+  fail,
+  notFound,
+  objectBody,
+  origin,
+  readId,
+  type Db,
+  type SandboxContext,
+  type SandboxService,
+} from '../context';
 import { discountsOfRestaurant, PLATFORM_PROVIDER } from '../seed/discounts';
 import { findRestaurant } from '../seed/restaurants';
 import { findUser } from '../seed/users';
@@ -40,7 +50,11 @@ function requestCart(db: Db, rid: number, body: Record<string, unknown>, reply: 
 }
 
 function loyaltyProviders(db: Db, rid: number): Set<string> {
-  return new Set(discountsOfRestaurant(db, rid).map((d) => d.provider).filter((p) => p !== PLATFORM_PROVIDER));
+  return new Set(
+    discountsOfRestaurant(db, rid)
+      .map((d) => d.provider)
+      .filter((p) => p !== PLATFORM_PROVIDER),
+  );
 }
 
 export function registerLoyaltyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -55,7 +69,8 @@ export function registerLoyaltyRoutes(app: FastifyInstance, ctx: SandboxContext)
     const r = restaurantOf(req.params);
     if (!r) return notFound(reply, 'Restaurant not found');
     const q = req.query as Record<string, unknown>;
-    if (q.restaurant_id !== undefined && String(q.restaurant_id) !== String(r.id)) return badRequest(reply, 'restaurant_id does not match the restaurant');
+    if (q.restaurant_id !== undefined && String(q.restaurant_id) !== String(r.id))
+      return badRequest(reply, 'restaurant_id does not match the restaurant');
     const user = typeof q.shopping_user_uuid === 'string' ? findUser(db, q.shopping_user_uuid) : undefined;
     // Someone who has ordered before is not offered the first-order discount.
     const returning = user ? !isFirstTimeUser(db, user.id) : false;

@@ -30,7 +30,9 @@ export const API_TENDERS = ['CARD', 'CASH'];
 
 export type OrderProblem = { httpStatus: number; code: string; message: string };
 
-const problem = (httpStatus: number, code: string, message: string): { problem: OrderProblem } => ({ problem: { httpStatus, code, message } });
+const problem = (httpStatus: number, code: string, message: string): { problem: OrderProblem } => ({
+  problem: { httpStatus, code, message },
+});
 
 function lineName(itemName: string, sizeName: string): string {
   return sizeName ? `${itemName} ${sizeName}` : itemName;
@@ -71,7 +73,13 @@ export function asapMinutes(db: Db, restaurantId: number, type: OrderType): numb
 }
 
 /** The order time: the scheduled time on the restaurant's clock, else as soon as the kitchen can. */
-function wantedTime(db: Db, cart: CartRecord, r: SeedRestaurant, type: OrderType, now: number): { time: number; asap: boolean } | { problem: OrderProblem } {
+function wantedTime(
+  db: Db,
+  cart: CartRecord,
+  r: SeedRestaurant,
+  type: OrderType,
+  now: number,
+): { time: number; asap: boolean } | { problem: OrderProblem } {
   const timeType = effectiveTimeType(db, cart);
   if (!timeType) return problem(422, 'time_missing', 'Choose when you want the order.');
   if (timeType !== 'SCHEDULE') return { time: now + asapMinutes(db, r.id, type) * 60_000, asap: true };
@@ -83,7 +91,13 @@ function wantedTime(db: Db, cart: CartRecord, r: SeedRestaurant, type: OrderType
 }
 
 /** Where the order goes, as the restaurant reads it. */
-function destination(db: Db, cart: CartRecord, user: SeedUser, r: SeedRestaurant, type: OrderType): { address: string | null } | { problem: OrderProblem } {
+function destination(
+  db: Db,
+  cart: CartRecord,
+  user: SeedUser,
+  r: SeedRestaurant,
+  type: OrderType,
+): { address: string | null } | { problem: OrderProblem } {
   const value = effectiveOrderValue(db, cart);
   if (type === 'DELIVERY') {
     const address = addressesOf(db, user).find((a) => String(a.id) === String(value));
@@ -91,7 +105,8 @@ function destination(db: Db, cart: CartRecord, user: SeedUser, r: SeedRestaurant
     return { address: address.complete_address || address.mini };
   }
   if (type === 'CURBSIDE') {
-    if (typeof value !== 'string' || !value.trim()) return problem(422, 'vehicle_missing', 'Describe your car so we can bring the order out.');
+    if (typeof value !== 'string' || !value.trim())
+      return problem(422, 'vehicle_missing', 'Describe your car so we can bring the order out.');
     return { address: value.trim() };
   }
   const location = r.locations.find((l) => String(l.id) === String(value));
@@ -105,7 +120,11 @@ export type OrderDraft = Omit<OrderRecord, 'id' | 'code'>;
  * Makes an unpaid order from an open cart. The cart stays open until the order is paid,
  * so a refused payment can be tried again from the same cart.
  */
-export function orderFromCart(ctx: SandboxContext, cart: CartRecord, tenders?: string[]): { order: OrderRecord } | { problem: OrderProblem } {
+export function orderFromCart(
+  ctx: SandboxContext,
+  cart: CartRecord,
+  tenders?: string[],
+): { order: OrderRecord } | { problem: OrderProblem } {
   const made = orderDraft(ctx, cart);
   if ('problem' in made) return made;
   let id = ctx.secretId('order');
@@ -121,7 +140,8 @@ export function orderDraft(ctx: SandboxContext, cart: CartRecord): { draft: Orde
   const r = findRestaurant(db, cart.restaurantId);
   const user = findUser(db, cart.userId);
   if (!r || !user) return problem(409, 'cart_orphaned', 'This cart can no longer be ordered.');
-  if (!acceptsOnlineOrders(db, cart)) return problem(409, 'not_accepting_orders', `${r.name} is not taking online orders right now.`);
+  if (!acceptsOnlineOrders(db, cart))
+    return problem(409, 'not_accepting_orders', `${r.name} is not taking online orders right now.`);
   if (!cart.lines.length) return problem(422, 'empty_cart', 'Your cart is empty.');
   // The cart's own checks first, in the words the cart screen showed.
   const cartProblems = cartErrors(db, cart, now);
@@ -140,7 +160,8 @@ export function orderDraft(ctx: SandboxContext, cart: CartRecord): { draft: Orde
 
   const configured = cartConfigFor(db, r.id).tenders.filter((t) => API_TENDERS.includes(t));
   const chosen = cart.settings.tender.type;
-  const tenders = chosen && configured.includes(chosen) ? [chosen, ...configured.filter((t) => t !== chosen)] : configured;
+  const tenders =
+    chosen && configured.includes(chosen) ? [chosen, ...configured.filter((t) => t !== chosen)] : configured;
 
   const profile = profileOf(db, user);
   const subtotal = toCents(totals.subtotal);
@@ -238,7 +259,6 @@ export function seedOrderLine(db: Db, restaurantId: number, plan: SeedLinePlan, 
     groups,
   };
 }
-
 
 /** Whether the customer (the account once signed in) has a paid order: first-order discounts end then. */
 export function hasPlacedOrders(db: Db, user: SeedUser): boolean {

@@ -52,7 +52,8 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!order) return notFound(reply, 'No such order');
     const b = objectBody(req);
     if (!b || !('state' in b)) return badRequest(reply, `Give state: one of ${ORDER_STATES.join(', ')}, or null`);
-    if (b.state !== null && !ORDER_STATES.includes(b.state as OrderState)) return badRequest(reply, `state must be one of ${ORDER_STATES.join(', ')}, or null`);
+    if (b.state !== null && !ORDER_STATES.includes(b.state as OrderState))
+      return badRequest(reply, `state must be one of ${ORDER_STATES.join(', ')}, or null`);
     order.stateOverride = (b.state as OrderState | null) ?? null;
     return { order: { id: order.id, state: orderState(order, ctx.clock.now()) } };
   });
@@ -64,7 +65,9 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
     const now = orderState(order, ctx.clock.now());
     const at = PROGRESSION.indexOf(now);
     if (order.placedAt === null || at < 0 || at === PROGRESSION.length - 1) {
-      return fail(reply, 409, { status: { code: 'no_next_state', message: `An order that is ${now} does not move on` } });
+      return fail(reply, 409, {
+        status: { code: 'no_next_state', message: `An order that is ${now} does not move on` },
+      });
     }
     order.stateOverride = PROGRESSION[at + 1];
     return { order: { id: order.id, state: order.stateOverride } };

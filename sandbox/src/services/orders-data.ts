@@ -178,7 +178,10 @@ export function orderDocument(order: OrderRecord, originUrl: string, ctx: Sandbo
     carts: [
       {
         uuid: order.cartUuid,
-        items: order.lines.map((line) => ({ ...line, groups: line.groups.map((g) => ({ ...g, modifiers: g.modifiers.map((m) => ({ ...m })) })) })),
+        items: order.lines.map((line) => ({
+          ...line,
+          groups: line.groups.map((g) => ({ ...g, modifiers: g.modifiers.map((m) => ({ ...m })) })),
+        })),
       },
     ],
     restaurant: { ...order.restaurant },

@@ -13,7 +13,25 @@ const rnd = seededPicker(20250304);
 
 /** Text that is never an id, a tender name or a valid card field. */
 function junkText(): string {
-  const pieces = ['', ' ', 'abc', '-1', '1.5', '1e3', '0x10', 'null', 'CARDS', 'cash ', '<script>', '\u0000', 'é✓', '{"a":1}', '../../etc', '%00', 'DROP TABLE'];
+  const pieces = [
+    '',
+    ' ',
+    'abc',
+    '-1',
+    '1.5',
+    '1e3',
+    '0x10',
+    'null',
+    'CARDS',
+    'cash ',
+    '<script>',
+    '\u0000',
+    'é✓',
+    '{"a":1}',
+    '../../etc',
+    '%00',
+    'DROP TABLE',
+  ];
   let s = rnd.pick(pieces);
   if (rnd.next() < 0.2) s = s.repeat(1 + Math.floor(rnd.next() * 300));
   return s;
@@ -38,7 +56,9 @@ function junkValue(depth = 0): unknown {
     case 'array':
       return Array.from({ length: Math.floor(rnd.next() * 4) }, () => junkValue(depth + 1));
     case 'object':
-      return Object.fromEntries(Array.from({ length: Math.floor(rnd.next() * 4) }, () => [junkText().slice(0, 12), junkValue(depth + 1)]));
+      return Object.fromEntries(
+        Array.from({ length: Math.floor(rnd.next() * 4) }, () => [junkText().slice(0, 12), junkValue(depth + 1)]),
+      );
     default:
       return rnd.pick(['NaN', 'Infinity', '', '   ']);
   }
@@ -51,7 +71,12 @@ function notBoolean(): unknown {
 }
 
 /** A card whose every field is junk: never a valid number, so never charged. */
-const junkCard = () => ({ ...GOOD_CARD, number: rnd.pick([junkText(), junkValue()]), cvv: junkValue(), expiration_month: junkValue() });
+const junkCard = () => ({
+  ...GOOD_CARD,
+  number: rnd.pick([junkText(), junkValue()]),
+  cvv: junkValue(),
+  expiration_month: junkValue(),
+});
 
 interface Target {
   method: string;
@@ -72,28 +97,57 @@ describe('malformed requests', () => {
     const order = await orderOf(kit, cart);
     const placed = await orderOf(kit, await readyCart(kit, await newUser(kit, { signedIn: true })));
     await kit.call('POST', linkOf(placed, 'tenders', 'get'), { tender: 'CARD', params: GOOD_CARD });
-    const session = (await kit.call<any>('POST', '/api/feedback/sessions/import-order.json', { uuid: placed.id })).body.session;
+    const session = (await kit.call<any>('POST', '/api/feedback/sessions/import-order.json', { uuid: placed.id })).body
+      .session;
     const subject = session.subjects[0];
 
     const targets: Target[] = [
-      { method: 'POST', path: '/api/orders/v4/orders.json', wrong: () => ({ order: rnd.pick([junkValue(), { cart_id: junkValue() }]) }) },
-      { method: 'PUT', path: `/api/orders/v4/orders/${placed.id}.json`, wrong: () => rnd.pick([{ order: { favorite: notBoolean() } }, { order: notBoolean() }, { favorite: true }]) },
+      {
+        method: 'POST',
+        path: '/api/orders/v4/orders.json',
+        wrong: () => ({ order: rnd.pick([junkValue(), { cart_id: junkValue() }]) }),
+      },
+      {
+        method: 'PUT',
+        path: `/api/orders/v4/orders/${placed.id}.json`,
+        wrong: () => rnd.pick([{ order: { favorite: notBoolean() } }, { order: notBoolean() }, { favorite: true }]),
+      },
       {
         method: 'POST',
         path: `/api/orders/v4/orders/${order.id}/tenders.json`,
-        wrong: () => rnd.pick([{ tender: junkValue(), params: junkValue() }, { tender: 'CARD', params: junkCard() }, { tender: 'CARD', params: { vault_id: junkValue() } }]),
+        wrong: () =>
+          rnd.pick([
+            { tender: junkValue(), params: junkValue() },
+            { tender: 'CARD', params: junkCard() },
+            { tender: 'CARD', params: { vault_id: junkValue() } },
+          ]),
       },
-      { method: 'POST', path: `/api/orders/v4/orders/${placed.id}/tenders.json`, wrong: () => ({ tender: 'CASH', params: junkValue() }) },
+      {
+        method: 'POST',
+        path: `/api/orders/v4/orders/${placed.id}/tenders.json`,
+        wrong: () => ({ tender: 'CASH', params: junkValue() }),
+      },
       { method: 'POST', path: '/api/feedback/sessions/import-order.json', wrong: () => ({ uuid: junkValue() }) },
       {
         method: 'POST',
         path: linkOf(subject, 'ratings', 'post').replace(kit.url, ''),
-        wrong: () => ({ score: rnd.pick([junkValue(), 3, 11, -2]), comment: rnd.pick([junkValue(), 'x'.repeat(2001)]) }),
+        wrong: () => ({
+          score: rnd.pick([junkValue(), 3, 11, -2]),
+          comment: rnd.pick([junkValue(), 'x'.repeat(2001)]),
+        }),
       },
       { method: 'PUT', path: `/api/channels/v4/carts/${cart.id}/repeat.json`, wrong: () => ({ uuid: junkValue() }) },
-      { method: 'POST', path: `/hosted/checkout/carts/${cart.id}`, wrong: () => ({ ...junkCard(), action: junkValue() }) },
+      {
+        method: 'POST',
+        path: `/hosted/checkout/carts/${cart.id}`,
+        wrong: () => ({ ...junkCard(), action: junkValue() }),
+      },
       { method: 'POST', path: '/api/__control/orders/declines', wrong: () => ({ number: junkValue() }) },
-      { method: 'POST', path: `/api/__control/orders/${order.id}/state`, wrong: () => ({ state: rnd.pick([junkText(), 7, { s: 1 }]) }) },
+      {
+        method: 'POST',
+        path: `/api/__control/orders/${order.id}/state`,
+        wrong: () => ({ state: rnd.pick([junkText(), 7, { s: 1 }]) }),
+      },
     ];
 
     const seen = new Map<number, number>();
@@ -104,7 +158,17 @@ describe('malformed requests', () => {
       let type = 'application/json';
       if (shape < 0.45) body = JSON.stringify(target.wrong());
       else if (shape < 0.6) body = JSON.stringify(rnd.pick([[], [1, 2], 'text', 42, null, true, junkValue()]));
-      else if (shape < 0.75) body = rnd.pick(['{', '{"order": ', 'not json', '{"a":1,}', "{'a':1}", '\u0000\u0001', '{"__proto__": {"favorite": true}}', '']);
+      else if (shape < 0.75)
+        body = rnd.pick([
+          '{',
+          '{"order": ',
+          'not json',
+          '{"a":1,}',
+          "{'a':1}",
+          '\u0000\u0001',
+          '{"__proto__": {"favorite": true}}',
+          '',
+        ]);
       else if (shape < 0.85) {
         type = rnd.pick(['text/plain', 'application/xml', 'multipart/form-data; boundary=x']);
         body = junkText() || 'x';

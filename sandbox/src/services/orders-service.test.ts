@@ -3,7 +3,16 @@ import { kitForTests } from './shared-testkit';
 import { findUser } from '../seed/users';
 import { hasPlacedOrders } from './orders-build';
 import { CONFIRM_AFTER_MS } from './orders-data';
-import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, SIMPLE_CART, startOrdersKit, TUESDAY_NOON } from './orders-testkit';
+import {
+  GOOD_CARD,
+  linkOf,
+  newUser,
+  orderOf,
+  readyCart,
+  SIMPLE_CART,
+  startOrdersKit,
+  TUESDAY_NOON,
+} from './orders-testkit';
 
 const kit = kitForTests(startOrdersKit);
 
@@ -14,7 +23,12 @@ describe('orders from carts', () => {
     const totals = (await kit.call<any>('GET', cart.totals_resource_url)).body.totals;
     const order = await orderOf(kit, cart);
 
-    expect(order).toMatchObject({ state: 'pending', paid: false, favorite: false, service: { id: 'PICKUP', label: 'Pickup' } });
+    expect(order).toMatchObject({
+      state: 'pending',
+      paid: false,
+      favorite: false,
+      service: { id: 'PICKUP', label: 'Pickup' },
+    });
     expect(order.code).toMatch(/^[A-Z]{2}-\d{4}$/);
     // Cart amounts are currency units; the order's are whole cents of the same sums.
     expect(order.totals.subtotal).toBe(Math.round(totals.subtotal * 100));
@@ -28,7 +42,13 @@ describe('orders from carts', () => {
     expect(order.customer).toMatchObject({ id: user.id, name: 'Ari Tester' });
     // Ready in 15 minutes of preparation, nothing added for pickup.
     expect(Date.parse(order.time.value)).toBe(TUESDAY_NOON + 15 * 60_000);
-    for (const [rel, method] of [['self', 'get'], ['self', 'put'], ['state', 'get'], ['order', 'get'], ['tenders', 'get']]) {
+    for (const [rel, method] of [
+      ['self', 'get'],
+      ['self', 'put'],
+      ['state', 'get'],
+      ['order', 'get'],
+      ['tenders', 'get'],
+    ]) {
       expect(linkOf(order, rel, method)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/orders\/v4\/orders\//);
     }
     const again = await kit.call<any>('GET', `/api/orders/v4/orders/${order.id}.json`);
@@ -38,7 +58,12 @@ describe('orders from carts', () => {
   it.each([
     ['an empty cart', { lines: [] }, 422, 'Your cart is empty.'],
     ['no order type', { settings: { time: { type: 'ASAP' } } }, 422, 'Please select an order type'],
-    ['delivery under the minimum', { lines: [{ id: 410100071 }], settings: { order: { type: 'DELIVERY', value: 8001 }, time: { type: 'ASAP' } } }, 422, 'Min order amount for Delivery is $15.00'],
+    [
+      'delivery under the minimum',
+      { lines: [{ id: 410100071 }], settings: { order: { type: 'DELIVERY', value: 8001 }, time: { type: 'ASAP' } } },
+      422,
+      'Min order amount for Delivery is $15.00',
+    ],
   ])('refuses %s', async (_name, setup, status, message) => {
     const user = await newUser(kit, { signedIn: true });
     const cart = await readyCart(kit, user, { ...SIMPLE_CART, ...setup });
@@ -49,7 +74,10 @@ describe('orders from carts', () => {
 
   it('refuses an order when the restaurant takes no payment in the app', async () => {
     kit.sandbox.ctx.db.cartConfigs.get(4101)!.tenders = ['ACCOUNT', 'HOSTED'];
-    const cart = await readyCart(kit, await newUser(kit), { ...SIMPLE_CART, settings: { ...SIMPLE_CART.settings, tender: { type: 'HOSTED' } } });
+    const cart = await readyCart(kit, await newUser(kit), {
+      ...SIMPLE_CART,
+      settings: { ...SIMPLE_CART.settings, tender: { type: 'HOSTED' } },
+    });
     const made = await kit.call<any>('POST', '/api/orders/v4/orders.json', { order: cart.id });
     expect(made.status).toBe(422);
     expect(made.body.status.code).toBe('no_tenders');
@@ -79,19 +107,32 @@ describe('orders from carts', () => {
 describe('tenders and payments', () => {
   async function payable(opts: { signedIn?: boolean; tender?: string } = {}) {
     const user = await newUser(kit, { signedIn: opts.signedIn });
-    const cart = await readyCart(kit, user, { ...SIMPLE_CART, settings: { ...SIMPLE_CART.settings, tender: { type: opts.tender ?? 'CARD' } } });
+    const cart = await readyCart(kit, user, {
+      ...SIMPLE_CART,
+      settings: { ...SIMPLE_CART.settings, tender: { type: opts.tender ?? 'CARD' } },
+    });
     const order = await orderOf(kit, cart);
     const tenders = (await kit.call<any>('GET', linkOf(order, 'tenders', 'get'))).body;
-    return { user, cart, order, tenders, pay: (tender: string, params: unknown) => kit.call<any>('POST', linkOf(tenders, 'tenders', 'post'), { tender, params }) };
+    return {
+      user,
+      cart,
+      order,
+      tenders,
+      pay: (tender: string, params: unknown) =>
+        kit.call<any>('POST', linkOf(tenders, 'tenders', 'post'), { tender, params }),
+    };
   }
 
-  it('lists the cart\'s tender first, the card with its processor data and the vault of the customer', async () => {
+  it("lists the cart's tender first, the card with its processor data and the vault of the customer", async () => {
     const { tenders } = await payable({ signedIn: true });
     expect(tenders.tenders.map((t: any) => t.id)).toEqual(['CARD', 'CASH']);
     const card = tenders.tenders[0];
     expect(card.data).toMatchObject({ params: ['zip', 'save_credit_card'], bill_as: 'PELLACOR ONLINE' });
     expect(card.data.logo_url).toMatch(/\/hosted\/checkout\/processor-logo\.svg$/);
-    expect(card.vault).toEqual({ params: ['vault_id'], profiles: [expect.objectContaining({ card_type: 'visa', card_holder: 'Dana Whitfield', card_number: '1111' })] });
+    expect(card.vault).toEqual({
+      params: ['vault_id'],
+      profiles: [expect.objectContaining({ card_type: 'visa', card_holder: 'Dana Whitfield', card_number: '1111' })],
+    });
     expect((await kit.call('GET', card.data.logo_url)).status).toBe(200);
 
     const cash = await payable({ tender: 'CASH' });
@@ -103,13 +144,23 @@ describe('tenders and payments', () => {
     const { user, cart, order, pay } = await payable({ signedIn: true });
     const paid = await pay('CARD', GOOD_CARD);
     expect(paid.status).toBe(201);
-    expect(paid.body.payment).toMatchObject({ tender: 'CARD', amount: order.totals.total, status: 'approved', card: { type: 'visa', last_four: '1111' } });
+    expect(paid.body.payment).toMatchObject({
+      tender: 'CARD',
+      amount: order.totals.total,
+      status: 'approved',
+      card: { type: 'visa', last_four: '1111' },
+    });
 
     const placed = (await kit.call<any>('GET', linkOf(paid.body, 'order', 'get'))).body.order;
     expect(placed).toMatchObject({ id: order.id, paid: true, state: 'executing' });
     expect((await kit.call('GET', cart.resource_url)).body).toBe('cart is closed');
     const history = (await kit.call<any>('GET', linkOf(user, 'past_orders', 'get'))).body.orders;
-    expect(history[0]).toMatchObject({ id: order.id, service_id: 'PICKUP', restaurant_name: 'Pellacor Congress Row', total: order.totals.total });
+    expect(history[0]).toMatchObject({
+      id: order.id,
+      service_id: 'PICKUP',
+      restaurant_name: 'Pellacor Congress Row',
+      total: order.totals.total,
+    });
   });
 
   it('keeps the card number out of the request log', async () => {
@@ -131,7 +182,12 @@ describe('tenders and payments', () => {
     ['a three-digit code on an Amex', { number: TEST_CARDS.amex, cvv: '123' }, 422, 'invalid_cvc'],
     ['no billing zip code', { zip: '' }, 422, 'invalid_zip'],
     ['a one-letter holder', { name_on_card: 'A' }, 422, 'invalid_name'],
-    ...DECLINED_CARDS.map((d): [string, Record<string, unknown>, number, string] => [`the declined ${d.code} card`, { number: d.number }, 402, d.code]),
+    ...DECLINED_CARDS.map((d): [string, Record<string, unknown>, number, string] => [
+      `the declined ${d.code} card`,
+      { number: d.number },
+      402,
+      d.code,
+    ]),
   ])('refuses %s and leaves the order payable', async (_name, change, status, code) => {
     const { order, pay } = await payable();
     const refused = await pay('CARD', { ...GOOD_CARD, ...change });
@@ -144,11 +200,25 @@ describe('tenders and payments', () => {
 
   it('accepts a current card in the month it expires and a 4-digit code on an Amex', async () => {
     const { pay } = await payable();
-    expect((await pay('CARD', { ...GOOD_CARD, number: TEST_CARDS.amex, cvv: '1234', expiration_month: '3', expiration_year: '25' })).status).toBe(201);
+    expect(
+      (
+        await pay('CARD', {
+          ...GOOD_CARD,
+          number: TEST_CARDS.amex,
+          cvv: '1234',
+          expiration_month: '3',
+          expiration_year: '25',
+        })
+      ).status,
+    ).toBe(201);
   });
 
   it('declines a number the control adds, and a saved card with a declined number', async () => {
-    await kit.call('POST', '/api/__control/orders/declines', { number: TEST_CARDS.master, code: 'do_not_honor', message: 'Call your bank.' });
+    await kit.call('POST', '/api/__control/orders/declines', {
+      number: TEST_CARDS.master,
+      code: 'do_not_honor',
+      message: 'Call your bank.',
+    });
     const first = await payable();
     const refused = await first.pay('CARD', { ...GOOD_CARD, number: TEST_CARDS.master });
     expect(refused.body).toEqual({ status: { code: 'do_not_honor', message: 'Call your bank.' } });
@@ -185,7 +255,13 @@ describe('tenders and payments', () => {
     await kit.call('POST', '/api/__control/orders/card-tender', { params: [] });
     const third = await payable({ signedIn: true });
     expect(third.tenders.tenders[0].data.params).toEqual([]);
-    await third.pay('CARD', { ...GOOD_CARD, zip: undefined, number: TEST_CARDS.amex, cvv: '1234', save_credit_card: true });
+    await third.pay('CARD', {
+      ...GOOD_CARD,
+      zip: undefined,
+      number: TEST_CARDS.amex,
+      cvv: '1234',
+      save_credit_card: true,
+    });
     const fourth = await payable({ signedIn: true });
     expect(fourth.tenders.tenders[0].vault.profiles).toHaveLength(2);
   });
@@ -200,7 +276,10 @@ describe('tenders and payments', () => {
   it('refuses a second payment of a paid order', async () => {
     const { pay } = await payable();
     expect((await pay('CARD', GOOD_CARD)).status).toBe(201);
-    for (const [tender, params] of [['CARD', GOOD_CARD], ['CASH', {}]] as const) {
+    for (const [tender, params] of [
+      ['CARD', GOOD_CARD],
+      ['CASH', {}],
+    ] as const) {
       const again = await pay(tender, params);
       expect(again.status).toBe(409);
       expect(again.body.status).toEqual({ code: 'order_already_paid', message: 'This order has already been paid.' });
@@ -255,7 +334,9 @@ describe('order state on the sandbox clock', () => {
 
   it('moves on by the control, and takes a fixed state', async () => {
     const { order, state } = await placed();
-    expect((await kit.call<any>('POST', `/api/__control/orders/${order.id}/advance`)).body.order.state).toBe('confirmed');
+    expect((await kit.call<any>('POST', `/api/__control/orders/${order.id}/advance`)).body.order.state).toBe(
+      'confirmed',
+    );
     expect(await state()).toBe('confirmed');
     await kit.call('POST', `/api/__control/orders/${order.id}/advance`);
     expect((await kit.call('POST', `/api/__control/orders/${order.id}/advance`)).status).toBe(409);
@@ -284,7 +365,13 @@ describe('history and the favourite flag', () => {
     const times = orders.map((o: any) => Date.parse(o.time));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     for (const o of orders) {
-      expect(o).toEqual(expect.objectContaining({ id: expect.any(Number), service_id: expect.stringMatching(/^(PICKUP|DELIVERY|DINEIN|CURBSIDE)$/), total: expect.any(Number) }));
+      expect(o).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          service_id: expect.stringMatching(/^(PICKUP|DELIVERY|DINEIN|CURBSIDE)$/),
+          total: expect.any(Number),
+        }),
+      );
       expect(Number.isInteger(o.total)).toBe(true);
       expect(o.restaurant_name).toMatch(/^Pellacor /);
     }
@@ -293,7 +380,7 @@ describe('history and the favourite flag', () => {
     expect((await kit.call<any>('GET', `/api/orders/v4/users/${stranger.id}/orders.json`)).body.orders).toEqual([]);
   });
 
-  it('tells whether a customer has a paid order, the account\'s history counting once signed in', async () => {
+  it("tells whether a customer has a paid order, the account's history counting once signed in", async () => {
     const demo = findUser(kit.sandbox.ctx.db, (await newUser(kit, { signedIn: true })).id)!;
     const stranger = findUser(kit.sandbox.ctx.db, (await newUser(kit)).id)!;
     expect(hasPlacedOrders(kit.sandbox.ctx.db, demo)).toBe(true);

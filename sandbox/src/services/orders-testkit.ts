@@ -20,7 +20,12 @@ export interface OrdersKit {
   url: string;
   /** Back to the seed, with the clock at `TUESDAY_NOON`. */
   reset(): void;
-  call<T = Record<string, unknown>>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
+  call<T = Record<string, unknown>>(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Answer<T>>;
   /** The sign-in token the kit sends as a bearer credential, as the app does once signed in. */
   token: string | null;
   close(): Promise<void>;
@@ -33,13 +38,22 @@ export async function startOrdersKit(): Promise<OrdersKit> {
     sandbox.reset();
     kit.token = null;
   };
-  const call = async <T,>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> => {
+  const call = async <T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> => {
     const target = path.startsWith('http') ? path : sandbox.url + path;
     const json = body !== undefined && typeof body !== 'string';
     const res = await fetch(target, {
       method,
       redirect: 'manual',
-      headers: { ...(json ? { 'content-type': 'application/json' } : {}), ...(kit.token ? { authorization: `Bearer ${kit.token}` } : {}), ...headers },
+      headers: {
+        ...(json ? { 'content-type': 'application/json' } : {}),
+        ...(kit.token ? { authorization: `Bearer ${kit.token}` } : {}),
+        ...headers,
+      },
       body: body === undefined ? undefined : json ? JSON.stringify(body) : (body as string),
     });
     return readAnswer<T>(res);
@@ -54,18 +68,31 @@ type Doc = Record<string, any>;
 
 /** A new channel user, optionally signed in as the demo customer. */
 export async function newUser(kit: OrdersKit, opts: { signedIn?: boolean; channel?: string } = {}): Promise<Doc> {
-  const created = await kit.call<Doc>('POST', `/api/channels/v3/channels/${opts.channel ?? CONGRESS_ROW.channel}/users.json`, {});
+  const created = await kit.call<Doc>(
+    'POST',
+    `/api/channels/v3/channels/${opts.channel ?? CONGRESS_ROW.channel}/users.json`,
+    {},
+  );
   if (created.status !== 201) throw new Error(`user creation answered ${created.status}: ${created.text}`);
   let user = created.body.user;
   if (opts.signedIn) {
     const { email, password } = demoCredentials();
-    const grant = await kit.call<Doc>('POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
+    const grant = await kit.call<Doc>('POST', '/api/users/oauth/token', {
+      grant_type: 'password',
+      client_id: 'quorvel-mobile',
+      username: email,
+      password,
+    });
     kit.token = grant.body.access_token;
-    const login = await kit.call<Doc>('PUT', `/api/channels/v3/users/${user.id}/login.json`, { access_token: grant.body.access_token });
+    const login = await kit.call<Doc>('PUT', `/api/channels/v3/users/${user.id}/login.json`, {
+      access_token: grant.body.access_token,
+    });
     if (login.status !== 200) throw new Error(`sign-in answered ${login.status}: ${login.text}`);
     user = login.body.user;
   } else {
-    await kit.call('PUT', `/api/channels/v3/users/${user.id}.json`, { user: { name: 'Ari Tester', email: 'ari@example.test', phone: '5125550100' } });
+    await kit.call('PUT', `/api/channels/v3/users/${user.id}.json`, {
+      user: { name: 'Ari Tester', email: 'ari@example.test', phone: '5125550100' },
+    });
   }
   return user;
 }
@@ -81,9 +108,20 @@ export const SIMPLE_CART: Required<CartSetup> = {
   settings: { order: { type: 'PICKUP', value: 1 }, time: { type: 'ASAP' }, tender: { type: 'CARD' } },
 };
 
-export async function readyCart(kit: OrdersKit, user: Doc, setup: CartSetup = SIMPLE_CART, at: typeof CONGRESS_ROW = CONGRESS_ROW): Promise<Doc> {
+export async function readyCart(
+  kit: OrdersKit,
+  user: Doc,
+  setup: CartSetup = SIMPLE_CART,
+  at: typeof CONGRESS_ROW = CONGRESS_ROW,
+): Promise<Doc> {
   const made = await kit.call<Doc>('POST', `/api/channels/v4/integrations/${at.integrationId}/carts.json`, {
-    cart: { remote_id: at.integration, user_id: user.id, integration_url: 'quorvel-pellacor-1-link://', tracking: '', version: 3 },
+    cart: {
+      remote_id: at.integration,
+      user_id: user.id,
+      integration_url: 'quorvel-pellacor-1-link://',
+      tracking: '',
+      version: 3,
+    },
     key: `${at.id}-${at.integration}-${user.id}`,
   });
   if (made.status >= 300) throw new Error(`cart creation answered ${made.status}: ${made.text}`);
@@ -92,7 +130,9 @@ export async function readyCart(kit: OrdersKit, user: Doc, setup: CartSetup = SI
     const added = await kit.call('POST', `/api/channels/v4/carts/${cart.id}/items.json`, { item: line });
     if (added.status !== 201) throw new Error(`adding ${line.id} answered ${added.status}: ${added.text}`);
   }
-  const settled = await kit.call<Doc>('PUT', `/api/channels/v4/carts/${cart.id}.json`, { cart: setup.settings ?? SIMPLE_CART.settings });
+  const settled = await kit.call<Doc>('PUT', `/api/channels/v4/carts/${cart.id}.json`, {
+    cart: setup.settings ?? SIMPLE_CART.settings,
+  });
   if (settled.status !== 200) throw new Error(`cart settings answered ${settled.status}: ${settled.text}`);
   return settled.body.cart;
 }
@@ -105,9 +145,18 @@ export async function orderOf(kit: OrdersKit, cart: Doc): Promise<Doc> {
 }
 
 export function linkOf(doc: Doc, rel: string, method: string): string {
-  const found = (doc.links as { rel: string; method: string; href: string }[]).find((l) => l.rel === rel && l.method === method);
+  const found = (doc.links as { rel: string; method: string; href: string }[]).find(
+    (l) => l.rel === rel && l.method === method,
+  );
   if (!found) throw new Error(`no ${rel}/${method} link`);
   return found.href;
 }
 
-export const GOOD_CARD = { number: '4111 1111 1111 1111', name_on_card: 'Ari Tester', cvv: '123', expiration_month: '08', expiration_year: '2027', zip: '78701' };
+export const GOOD_CARD = {
+  number: '4111 1111 1111 1111',
+  name_on_card: 'Ari Tester',
+  cvv: '123',
+  expiration_month: '08',
+  expiration_year: '2027',
+  zip: '78701',
+};

@@ -6,4 +6,10 @@ import { ordersControl } from './orders-control';
 import { ordersService } from './orders-service';
 
 /** Orders first: the feedback, favourites and checkout read its orders. */
-export const orderServices: SandboxService[] = [ordersService, feedbackService, favoritesService, checkoutService, ordersControl];
+export const orderServices: SandboxService[] = [
+  ordersService,
+  feedbackService,
+  favoritesService,
+  checkoutService,
+  ordersControl,
+];

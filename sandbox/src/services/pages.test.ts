@@ -25,7 +25,11 @@ function readPng(bytes: Buffer): { width: number; height: number; pixel(x: numbe
   }
   const raw = inflateSync(data);
   expect(raw.length).toBe(height * (width * 4 + 1));
-  return { width, height, pixel: (x, y) => [...raw.subarray(y * (width * 4 + 1) + 1 + x * 4, y * (width * 4 + 1) + 5 + x * 4)] };
+  return {
+    width,
+    height,
+    pixel: (x, y) => [...raw.subarray(y * (width * 4 + 1) + 1 + x * 4, y * (width * 4 + 1) + 5 + x * 4)],
+  };
 }
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
@@ -72,7 +76,9 @@ describe('terms and curbside pages', () => {
 
   /** The seeded curbside order at Congress Row, made to be on its way again. */
   const curbsideOrder = async (state = 'confirmed') => {
-    const order = [...t.sandbox.ctx.db.orders.values()].find((o) => o.serviceId === 'CURBSIDE' && o.restaurant.id === 4101 && o.placedAt !== null);
+    const order = [...t.sandbox.ctx.db.orders.values()].find(
+      (o) => o.serviceId === 'CURBSIDE' && o.restaurant.id === 4101 && o.placedAt !== null,
+    );
     if (!order) throw new Error('no seeded curbside order');
     await t.post(`/api/__control/orders/${order.id}/state`, { state });
     return order;
@@ -84,7 +90,11 @@ describe('terms and curbside pages', () => {
     // Alder Bend has no curbside service.
     expect(page.text).not.toContain('Pellacor Alder Bend');
     const order = await curbsideOrder();
-    const rung = await t.form('/hosted/curbside', { restaurant: '4101', code: order.code.toLowerCase(), vehicle: 'Blue hatchback' });
+    const rung = await t.form('/hosted/curbside', {
+      restaurant: '4101',
+      code: order.code.toLowerCase(),
+      vehicle: 'Blue hatchback',
+    });
     expect(rung.status).toBe(200);
     expect(rung.text).toContain('Blue hatchback');
     const arrivals = await t.get<{ arrivals: { restaurantId: number; code: string }[] }>('/api/__control/curbside');
@@ -114,9 +124,13 @@ describe('terms and curbside pages', () => {
   });
 
   it('refuses the code of an order that is not curbside', async () => {
-    const other = [...t.sandbox.ctx.db.orders.values()].find((o) => o.serviceId !== 'CURBSIDE' && o.restaurant.id === 4101 && o.placedAt !== null);
+    const other = [...t.sandbox.ctx.db.orders.values()].find(
+      (o) => o.serviceId !== 'CURBSIDE' && o.restaurant.id === 4101 && o.placedAt !== null,
+    );
     if (!other) throw new Error('no seeded order of another service');
     await t.post(`/api/__control/orders/${other.id}/state`, { state: 'confirmed' });
-    expect((await t.form('/hosted/curbside', { restaurant: '4101', code: other.code, vehicle: 'Van' })).status).toBe(422);
+    expect((await t.form('/hosted/curbside', { restaurant: '4101', code: other.code, vehicle: 'Van' })).status).toBe(
+      422,
+    );
   });
 });

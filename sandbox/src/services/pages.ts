@@ -35,7 +35,10 @@ function htmlPage(reply: FastifyReply, status: number, title: string, body: stri
   return reply
     .code(status)
     .header('cache-control', 'no-cache')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
+    )
     .type('text/html; charset=utf-8')
     .send(htmlDocument(title, PAGE_STYLE, `\n<h1>${escapeHtml(title)}</h1>\n${body}\n`));
 }
@@ -62,17 +65,30 @@ function curbsideOrder(ctx: SandboxContext, restaurantId: number, code: string):
   const wanted = code.toUpperCase();
   const now = ctx.clock.now();
   for (const o of ctx.db.orders?.values() ?? []) {
-    if (o.code.toUpperCase() !== wanted || o.restaurant.id !== restaurantId || o.serviceId !== 'CURBSIDE' || o.placedAt === null) continue;
+    if (
+      o.code.toUpperCase() !== wanted ||
+      o.restaurant.id !== restaurantId ||
+      o.serviceId !== 'CURBSIDE' ||
+      o.placedAt === null
+    )
+      continue;
     const state = orderState(o, now);
     if (state !== 'canceled' && state !== 'invoiced') return o;
   }
   return undefined;
 }
 
-function curbsideForm(ctx: SandboxContext, error: string | null, values: { restaurant?: string; code?: string; vehicle?: string } = {}): string {
+function curbsideForm(
+  ctx: SandboxContext,
+  error: string | null,
+  values: { restaurant?: string; code?: string; vehicle?: string } = {},
+): string {
   const options = restaurantsOfChannel(ctx.db, BRAND_CHANNEL)
     .filter((r) => r.services.some((s) => s.id === 'CURBSIDE'))
-    .map((r) => `<option value="${r.id}"${String(r.id) === values.restaurant ? ' selected' : ''}>${escapeHtml(r.name)} — ${escapeHtml(r.address.street)}</option>`)
+    .map(
+      (r) =>
+        `<option value="${r.id}"${String(r.id) === values.restaurant ? ' selected' : ''}>${escapeHtml(r.name)} — ${escapeHtml(r.address.street)}</option>`,
+    )
     .join('\n');
   return `<p>Parked outside? Ring the bell and we will bring your order to your car.</p>
 <form method="post" action="/hosted/curbside">
@@ -92,11 +108,18 @@ export function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/hosted/curbside', async (req, reply) => {
     const b = objectBody(req) ?? {};
     const values = {
-      restaurant: typeof b.restaurant === 'string' ? b.restaurant.slice(0, 20) : typeof b.restaurant === 'number' ? String(b.restaurant) : '',
+      restaurant:
+        typeof b.restaurant === 'string'
+          ? b.restaurant.slice(0, 20)
+          : typeof b.restaurant === 'number'
+            ? String(b.restaurant)
+            : '',
       code: typeof b.code === 'string' ? b.code.trim().slice(0, 40) : '',
       vehicle: typeof b.vehicle === 'string' ? b.vehicle.trim().slice(0, 200) : '',
     };
-    const restaurant = restaurantsOfChannel(ctx.db, BRAND_CHANNEL).find((r) => String(r.id) === values.restaurant && r.services.some((s) => s.id === 'CURBSIDE'));
+    const restaurant = restaurantsOfChannel(ctx.db, BRAND_CHANNEL).find(
+      (r) => String(r.id) === values.restaurant && r.services.some((s) => s.id === 'CURBSIDE'),
+    );
     let error: string | null = null;
     if (!restaurant) error = 'Choose the location you are parked at.';
     else if (!/^[A-Za-z0-9-]{3,40}$/.test(values.code)) error = 'Enter the order code from your confirmation.';
@@ -104,7 +127,13 @@ export function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
     const order = restaurant && !error ? curbsideOrder(ctx, restaurant.id, values.code) : undefined;
     if (!error && !order) error = 'We cannot find a curbside order with this code at this location.';
     if (error || !restaurant || !order) return htmlPage(reply, 422, 'Curbside bell', curbsideForm(ctx, error, values));
-    const arrival: CurbsideArrival = { id: ctx.nextId('curbside'), restaurantId: restaurant.id, code: order.code, vehicle: values.vehicle, at: ctx.clock.now() };
+    const arrival: CurbsideArrival = {
+      id: ctx.nextId('curbside'),
+      restaurantId: restaurant.id,
+      code: order.code,
+      vehicle: values.vehicle,
+      at: ctx.clock.now(),
+    };
     ctx.db.curbsideArrivals.push(arrival);
     return htmlPage(
       reply,

@@ -9,7 +9,12 @@ const ISSUERS: { type: CardType; pattern: RegExp; lengths: number[]; cvc: number
   { type: 'diners_club', pattern: /^3(0[0-5]|[68])/, lengths: [14, 16], cvc: 3 },
   { type: 'jcb', pattern: /^35(2[89]|[3-8])/, lengths: [16, 17, 18, 19], cvc: 3 },
   { type: 'discover', pattern: /^(6011|65|64[4-9])/, lengths: [16, 19], cvc: 3 },
-  { type: 'maestro', pattern: /^(5018|5020|5038|6304|6759|676[1-3])/, lengths: [12, 13, 14, 15, 16, 17, 18, 19], cvc: 3 },
+  {
+    type: 'maestro',
+    pattern: /^(5018|5020|5038|6304|6759|676[1-3])/,
+    lengths: [12, 13, 14, 15, 16, 17, 18, 19],
+    cvc: 3,
+  },
   { type: 'master', pattern: /^(5[1-5]|222[1-9]|22[3-9]|2[3-6]|27[01]|2720)/, lengths: [16], cvc: 3 },
   { type: 'visa', pattern: /^4/, lengths: [13, 16, 19], cvc: 3 },
 ];
@@ -49,7 +54,11 @@ export interface CardInput {
 }
 
 /** The card's type, or the first thing wrong with it. `now` is the processor's clock. */
-export function checkCard(card: CardInput, now: number, needsZip: boolean): { type: CardType } | { problem: CardProblem } {
+export function checkCard(
+  card: CardInput,
+  now: number,
+  needsZip: boolean,
+): { type: CardType } | { problem: CardProblem } {
   const digits = cardDigits(card.number);
   const issuer = cardIssuer(digits);
   if (!luhnValid(digits) || !issuer || !issuer.lengths.includes(digits.length)) {
@@ -69,7 +78,8 @@ export function checkCard(card: CardInput, now: number, needsZip: boolean): { ty
   const thisMonth = today.getUTCFullYear() * 12 + today.getUTCMonth();
   const cardMonth = year * 12 + (month - 1);
   if (cardMonth < thisMonth) return { problem: { code: 'expired_card', message: 'The card has expired.' } };
-  if (cardMonth > thisMonth + 20 * 12) return { problem: { code: 'invalid_expiry', message: 'The expiration date is not valid.' } };
+  if (cardMonth > thisMonth + 20 * 12)
+    return { problem: { code: 'invalid_expiry', message: 'The expiration date is not valid.' } };
   if (!new RegExp(`^\\d{${issuer.cvc}}$`).test(card.cvv.trim())) {
     return { problem: { code: 'invalid_cvc', message: 'The security code is not valid.' } };
   }
@@ -84,7 +94,9 @@ export function checkCard(card: CardInput, now: number, needsZip: boolean): { ty
  * that recognises the card again but cannot be turned back into it.
  */
 export function cardFingerprint(number: string): string {
-  return createHash('sha256').update('sandbox-vault:' + cardDigits(number)).digest('hex');
+  return createHash('sha256')
+    .update('sandbox-vault:' + cardDigits(number))
+    .digest('hex');
 }
 
 export function lastFour(number: string): string {

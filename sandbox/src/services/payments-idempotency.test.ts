@@ -12,7 +12,8 @@ async function payableOrder(): Promise<{ order: Doc; tendersUrl: string }> {
   return { order, tendersUrl: linkOf(order, 'tenders', 'get') };
 }
 
-const pay = (url: string, body: unknown, key?: string) => kit.call<Doc>('POST', url, body, key === undefined ? {} : { 'idempotency-key': key });
+const pay = (url: string, body: unknown, key?: string) =>
+  kit.call<Doc>('POST', url, body, key === undefined ? {} : { 'idempotency-key': key });
 const cardPayment = (number = GOOD_CARD.number) => ({ tender: 'CARD', params: { ...GOOD_CARD, number } });
 
 describe('a payment sent again under the same Idempotency-Key', () => {

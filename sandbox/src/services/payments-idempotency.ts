@@ -33,7 +33,9 @@ export function readIdempotencyKey(header: string | string[] | undefined): KeyRe
 
 /** The digest of a payment body; card data goes into it only as a one-way hash. */
 export function paymentDigest(body: unknown): string {
-  return createHash('sha256').update(JSON.stringify(body ?? null)).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex');
 }
 
 export function storedAnswer(order: OrderRecord, key: string): StoredAnswer | undefined {

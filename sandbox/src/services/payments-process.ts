@@ -7,14 +7,17 @@ import { cardFingerprint, checkCard, lastFour, maskCardNumber } from './payments
 
 /** Charging an order: the processor's checks, its declines, the vault, and placing the paid order. */
 
-const refuse = (httpStatus: number, code: string, message: string): { problem: OrderProblem } => ({ problem: { httpStatus, code, message } });
+const refuse = (httpStatus: number, code: string, message: string): { problem: OrderProblem } => ({
+  problem: { httpStatus, code, message },
+});
 
 const realBodies = new WeakMap<FastifyRequest, unknown>();
 
 function maskFields(value: unknown): unknown {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
   const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-  if (typeof copy.number === 'string' || typeof copy.number === 'number') copy.number = maskCardNumber(String(copy.number));
+  if (typeof copy.number === 'string' || typeof copy.number === 'number')
+    copy.number = maskCardNumber(String(copy.number));
   if (copy.cvv !== undefined) copy.cvv = '***';
   return copy;
 }
@@ -76,15 +79,23 @@ export function chargeNewCard(
     cvv: text(params.cvv),
     expiration_month: text(params.expiration_month),
     expiration_year: text(params.expiration_year),
-    zip: params.zip === undefined || params.zip === null ? undefined : text(params.zip) ?? '',
+    zip: params.zip === undefined || params.zip === null ? undefined : (text(params.zip) ?? ''),
   };
   if (fields.number === null) return refuse(422, 'invalid_number', 'The card number is not valid.');
   if (fields.name_on_card === null) return refuse(422, 'invalid_name', 'The name on the card is not valid.');
-  if (fields.expiration_month === null || fields.expiration_year === null) return refuse(422, 'invalid_expiry', 'The expiration date is not valid.');
+  if (fields.expiration_month === null || fields.expiration_year === null)
+    return refuse(422, 'invalid_expiry', 'The expiration date is not valid.');
   if (fields.cvv === null) return refuse(422, 'invalid_cvc', 'The security code is not valid.');
   const needsZip = ctx.db.cardTender.params.includes('zip');
   const checked = checkCard(
-    { number: fields.number, name_on_card: fields.name_on_card, cvv: fields.cvv, expiration_month: fields.expiration_month, expiration_year: fields.expiration_year, zip: fields.zip },
+    {
+      number: fields.number,
+      name_on_card: fields.name_on_card,
+      cvv: fields.cvv,
+      expiration_month: fields.expiration_month,
+      expiration_year: fields.expiration_year,
+      zip: fields.zip,
+    },
     ctx.clock.now(),
     needsZip,
   );
@@ -113,8 +124,17 @@ export function chargeNewCard(
   return { card: { type: checked.type, last_four: lastFour(fields.number) } };
 }
 
-function chargeSavedCard(ctx: SandboxContext, owner: string, vaultId: unknown): { card: Payment['card'] } | { problem: OrderProblem } {
-  const id = typeof vaultId === 'number' ? vaultId : typeof vaultId === 'string' && /^\d{1,10}$/.test(vaultId) ? Number(vaultId) : NaN;
+function chargeSavedCard(
+  ctx: SandboxContext,
+  owner: string,
+  vaultId: unknown,
+): { card: Payment['card'] } | { problem: OrderProblem } {
+  const id =
+    typeof vaultId === 'number'
+      ? vaultId
+      : typeof vaultId === 'string' && /^\d{1,10}$/.test(vaultId)
+        ? Number(vaultId)
+        : NaN;
   const card = vaultOf(ctx, owner).find((c) => c.id === id);
   if (!card) return refuse(422, 'unknown_card', 'The saved card was not found.');
   const now = new Date(ctx.clock.now());
@@ -134,13 +154,18 @@ export function paymentBlocker(ctx: SandboxContext, order: OrderRecord): { probl
     const cart = getCart(ctx.db, order.cartId);
     // Another order of the same cart was paid first.
     if (!cart || cart.closed) return refuse(410, 'cart_closed', 'cart is closed');
-    if (!acceptsOnlineOrders(ctx.db, cart)) return refuse(409, 'not_accepting_orders', `${order.restaurant.name} is not taking online orders right now.`);
+    if (!acceptsOnlineOrders(ctx.db, cart))
+      return refuse(409, 'not_accepting_orders', `${order.restaurant.name} is not taking online orders right now.`);
   }
   return null;
 }
 
 /** Places a paid order: it joins the history, its cart closes and its clock starts. */
-export function placeOrder(ctx: SandboxContext, order: OrderRecord, payment: Omit<Payment, 'id' | 'at' | 'amount'>): Payment {
+export function placeOrder(
+  ctx: SandboxContext,
+  order: OrderRecord,
+  payment: Omit<Payment, 'id' | 'at' | 'amount'>,
+): Payment {
   const now = ctx.clock.now();
   const done: Payment = { ...payment, id: ctx.nextId('payment'), amount: order.totals.total, at: now };
   order.payments.push(done);
@@ -151,17 +176,26 @@ export function placeOrder(ctx: SandboxContext, order: OrderRecord, payment: Omi
 }
 
 /** A payment through the orders service: CARD (new or saved) or CASH. */
-export function payThroughApi(ctx: SandboxContext, order: OrderRecord, body: Record<string, unknown>): { payment: Payment } | { problem: OrderProblem } {
+export function payThroughApi(
+  ctx: SandboxContext,
+  order: OrderRecord,
+  body: Record<string, unknown>,
+): { payment: Payment } | { problem: OrderProblem } {
   const tender = body.tender;
   if (typeof tender !== 'string' || !tender) return refuse(400, 'tender_missing', 'Name the tender to pay with.');
   const params = body.params === undefined || body.params === null ? {} : body.params;
-  if (typeof params !== 'object' || Array.isArray(params)) return refuse(400, 'params_invalid', 'params must be an object.');
+  if (typeof params !== 'object' || Array.isArray(params))
+    return refuse(400, 'params_invalid', 'params must be an object.');
   const p = params as Record<string, unknown>;
   const blocked = paymentBlocker(ctx, order);
   if (blocked) return blocked;
-  if (!order.tenders.includes(tender)) return refuse(422, 'tender_unavailable', `This order cannot be paid with ${tender}.`);
+  if (!order.tenders.includes(tender))
+    return refuse(422, 'tender_unavailable', `This order cannot be paid with ${tender}.`);
   if (tender === 'CASH') return { payment: placeOrder(ctx, order, { tender, status: 'pending' }) };
-  const charged = p.vault_id !== undefined ? chargeSavedCard(ctx, order.owner, p.vault_id) : chargeNewCard(ctx, order.owner, p, p.save_credit_card === true);
+  const charged =
+    p.vault_id !== undefined
+      ? chargeSavedCard(ctx, order.owner, p.vault_id)
+      : chargeNewCard(ctx, order.owner, p, p.save_credit_card === true);
   if ('problem' in charged) return charged;
   return { payment: placeOrder(ctx, order, { tender, status: 'approved', card: charged.card }) };
 }

@@ -23,11 +23,15 @@ afterAll(() => t.close());
 
 const KEY = 'key=sandbox-places-key';
 const autocomplete = (query: string) =>
-  t.get<{ status: string; predictions: Prediction[]; error_message?: string }>(`/api/places/maps/api/place/autocomplete/json?${KEY}&${query}`);
+  t.get<{ status: string; predictions: Prediction[]; error_message?: string }>(
+    `/api/places/maps/api/place/autocomplete/json?${KEY}&${query}`,
+  );
 
 describe('places autocomplete', () => {
   it('suggests gazetteer addresses matching every typed word, with where they matched', async () => {
-    const res = await autocomplete('input=1204%20sabi&language=en&types=address&components=country:us&rankby=distance&radius=50');
+    const res = await autocomplete(
+      'input=1204%20sabi&language=en&types=address&components=country:us&rankby=distance&radius=50',
+    );
     expect(res.status).toBe(200);
     expect(res.body.status).toBe('OK');
     expect(res.body.predictions).toEqual([
@@ -38,7 +42,10 @@ describe('places autocomplete', () => {
           { offset: 0, length: 4 },
           { offset: 5, length: 4 },
         ],
-        structured_formatting: expect.objectContaining({ main_text: '1204 Sabine Ct', secondary_text: 'Austin, TX 78701, USA' }),
+        structured_formatting: expect.objectContaining({
+          main_text: '1204 Sabine Ct',
+          secondary_text: 'Austin, TX 78701, USA',
+        }),
       }),
     ]);
   });
@@ -47,7 +54,11 @@ describe('places autocomplete', () => {
     ['a country filter', 'input=harcourt&components=country:us', []],
     ['another country', 'input=harcourt&components=country:ie', ['sbx-place-22-harcourt']],
     ['city types only', 'input=austin&types=(cities)', ['sbx-place-austin']],
-    ['the portal’s locality and street types', 'input=dublin&types=locality|street_address', ['sbx-place-14-fenwick', 'sbx-place-22-harcourt', 'sbx-place-dublin']],
+    [
+      'the portal’s locality and street types',
+      'input=dublin&types=locality|street_address',
+      ['sbx-place-14-fenwick', 'sbx-place-22-harcourt', 'sbx-place-dublin'],
+    ],
   ])('honours %s', async (_name, query, ids) => {
     const res = await autocomplete(query);
     expect(res.body.predictions.map((p) => p.place_id)).toEqual(ids);
@@ -69,7 +80,9 @@ describe('places autocomplete', () => {
     ['an unreadable location', `${KEY}&input=austin&location=north`, 'INVALID_REQUEST'],
     ['a bad components filter', `${KEY}&input=austin&components=planet:earth`, 'INVALID_REQUEST'],
   ])('answers %s with a status', async (_name, query, status) => {
-    const res = await t.get<{ status: string; predictions: unknown[]; error_message: string }>(`/api/places/maps/api/place/autocomplete/json?${query}`);
+    const res = await t.get<{ status: string; predictions: unknown[]; error_message: string }>(
+      `/api/places/maps/api/place/autocomplete/json?${query}`,
+    );
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ status, predictions: [], error_message: expect.any(String) });
   });
@@ -77,7 +90,9 @@ describe('places autocomplete', () => {
 
 describe('place details and geocoding', () => {
   it('gives a place’s components and position', async () => {
-    const res = await t.get<{ status: string; result: Place }>(`/api/places/maps/api/place/details/json?${KEY}&place_id=sbx-place-damrak-12`);
+    const res = await t.get<{ status: string; result: Place }>(
+      `/api/places/maps/api/place/details/json?${KEY}&place_id=sbx-place-damrak-12`,
+    );
     expect(res.body.status).toBe('OK');
     const place = res.body.result;
     expect(place.formatted_address).toBe('Damrak 12, 1012 LG Amsterdam, Netherlands');
@@ -105,12 +120,16 @@ describe('place details and geocoding', () => {
     expect(res.body.status).toBe('OK');
     expect(res.body.results[0].formatted_address).toBe('600 Congress Row, Austin, TX 78701, USA');
     expect(res.body.results.every((r) => r.types.includes('street_address'))).toBe(true);
-    const nowhere = await t.get<{ status: string; results: Place[] }>(`/api/places/maps/api/geocode/json?${KEY}&latlng=0,0`);
+    const nowhere = await t.get<{ status: string; results: Place[] }>(
+      `/api/places/maps/api/geocode/json?${KEY}&latlng=0,0`,
+    );
     expect(nowhere.body).toEqual({ status: 'ZERO_RESULTS', results: [] });
   });
 
   it('geocodes a typed address and refuses unreadable requests', async () => {
-    const res = await t.get<{ status: string; results: Place[] }>(`/api/places/maps/api/geocode/json?${KEY}&address=2101%20rosewood`);
+    const res = await t.get<{ status: string; results: Place[] }>(
+      `/api/places/maps/api/geocode/json?${KEY}&address=2101%20rosewood`,
+    );
     expect(res.body.results.map((r) => r.place_id)).toEqual(['sbx-place-2101-rosewood']);
     for (const query of ['latlng=91,0', 'latlng=abc', '', 'address=']) {
       const bad = await t.get<{ status: string }>(`/api/places/maps/api/geocode/json?${KEY}&${query}`);

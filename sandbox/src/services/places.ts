@@ -23,11 +23,16 @@ function keyAccepted(key: string | undefined): boolean {
   if (!key) return false;
   const configured = process.env.SANDBOX_PLACES_KEYS;
   if (!configured) return true;
-  return String(configured).split(',').map((s: string) => s.trim()).includes(key);
+  return String(configured)
+    .split(',')
+    .map((s: string) => s.trim())
+    .includes(key);
 }
 
 function answer(reply: FastifyReply, status: string, extra: Record<string, unknown>, errorMessage?: string) {
-  return reply.header('cache-control', 'no-store').send({ ...extra, status, ...(errorMessage ? { error_message: errorMessage } : {}) });
+  return reply
+    .header('cache-control', 'no-store')
+    .send({ ...extra, status, ...(errorMessage ? { error_message: errorMessage } : {}) });
 }
 
 function denied(reply: FastifyReply, q: Query, empty: Record<string, unknown>): FastifyReply | null {
@@ -49,18 +54,25 @@ function words(s: string): string[] {
 /** Which gazetteer types a `types` filter admits ("address", "(cities)", "geocode", or plain types joined by "|"). */
 function typeFilter(types: string | undefined): ((p: SeedPlace) => boolean) | string {
   if (!types) return () => true;
-  const wanted = types.split('|').map((t) => t.trim()).filter(Boolean);
+  const wanted = types
+    .split('|')
+    .map((t) => t.trim())
+    .filter(Boolean);
   if (wanted.length === 0 || wanted.length > 5) return 'types must name one to five place types';
   const tests = wanted.map((t): ((p: SeedPlace) => boolean) => {
     switch (t) {
       case 'address':
-        return (p) => p.types.some((x) => ['street_address', 'premise', 'subpremise', 'route', 'establishment'].includes(x));
+        return (p) =>
+          p.types.some((x) => ['street_address', 'premise', 'subpremise', 'route', 'establishment'].includes(x));
       case 'geocode':
         return () => true;
       case '(cities)':
         return (p) => p.types.includes('locality');
       case '(regions)':
-        return (p) => p.types.some((x) => x === 'locality' || x.startsWith('administrative_area') || x === 'country' || x === 'postal_code');
+        return (p) =>
+          p.types.some(
+            (x) => x === 'locality' || x.startsWith('administrative_area') || x === 'country' || x === 'postal_code',
+          );
       case 'establishment':
         return (p) => p.types.includes('establishment');
       default:
@@ -152,7 +164,8 @@ function placeResult(p: SeedPlace) {
     address_components: p.address_components.map((c) => ({ ...c, types: [...c.types] })),
     geometry: {
       location: { ...p.location },
-      location_type: p.types.includes('street_address') || p.types.includes('establishment') ? 'ROOFTOP' : 'APPROXIMATE',
+      location_type:
+        p.types.includes('street_address') || p.types.includes('establishment') ? 'ROOFTOP' : 'APPROXIMATE',
       viewport: {
         northeast: { lat: p.location.lat + d, lng: p.location.lng + d },
         southwest: { lat: p.location.lat - d, lng: p.location.lng - d },
@@ -179,9 +192,11 @@ export function registerPlaces(app: FastifyInstance, ctx: SandboxContext): void 
     if (typeof countries === 'string') return answer(reply, 'INVALID_REQUEST', empty, countries);
     const locationText = param(q, 'location');
     const location = locationText === undefined ? null : latLng(locationText);
-    if (locationText !== undefined && !location) return answer(reply, 'INVALID_REQUEST', empty, 'location must be "lat,lng"');
+    if (locationText !== undefined && !location)
+      return answer(reply, 'INVALID_REQUEST', empty, 'location must be "lat,lng"');
     const radiusText = param(q, 'radius');
-    if (radiusText !== undefined && !/^\d+(\.\d+)?$/.test(radiusText)) return answer(reply, 'INVALID_REQUEST', empty, 'radius must be a number of meters');
+    if (radiusText !== undefined && !/^\d+(\.\d+)?$/.test(radiusText))
+      return answer(reply, 'INVALID_REQUEST', empty, 'radius must be a number of meters');
 
     let found = ctx.db.places
       .map((p) => ({ p, matched: matchInput(input, p) }))
@@ -228,7 +243,8 @@ export function registerPlaces(app: FastifyInstance, ctx: SandboxContext): void 
         .sort((a, b) => a.d - b.d)
         .map((x) => x.p);
     } else if (address !== undefined) {
-      if (address.trim() === '' || address.length > 300) return answer(reply, 'INVALID_REQUEST', empty, 'address must be a text');
+      if (address.trim() === '' || address.length > 300)
+        return answer(reply, 'INVALID_REQUEST', empty, 'address must be a text');
       results = ctx.db.places.filter((p) => matchInput(address, p) !== null);
     } else if (placeId !== undefined) {
       results = ctx.db.places.filter((p) => p.place_id === placeId);
@@ -237,7 +253,9 @@ export function registerPlaces(app: FastifyInstance, ctx: SandboxContext): void 
     }
     const countries = countryFilter(param(q, 'components'));
     if (typeof countries === 'string') return answer(reply, 'INVALID_REQUEST', empty, countries);
-    results = results.filter((p) => types(p) && (!countries || countries.has(countryOf(p) ?? ''))).slice(0, PREDICTION_LIMIT);
+    results = results
+      .filter((p) => types(p) && (!countries || countries.has(countryOf(p) ?? '')))
+      .slice(0, PREDICTION_LIMIT);
     return answer(reply, results.length ? 'OK' : 'ZERO_RESULTS', { results: results.map(placeResult) });
   });
 }

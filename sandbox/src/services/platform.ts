@@ -64,4 +64,11 @@ const pagesService: SandboxService = {
   },
 };
 
-export const platformServices: SandboxService[] = [platformData, channelsService, usersService, placesService, avatarService, pagesService];
+export const platformServices: SandboxService[] = [
+  platformData,
+  channelsService,
+  usersService,
+  placesService,
+  avatarService,
+  pagesService,
+];

@@ -22,7 +22,12 @@ const docs: SearchDoc[] = [
     price: 10,
     position: { lat: 30.0, lon: -97.0 },
     rules: { shape: square(-97.0, 30.0, 0.1), city_str: ['austin'] },
-    hours: { day1: [{ start: 540, stop: 840 }, { start: 1020, stop: 1320 }] },
+    hours: {
+      day1: [
+        { start: 540, stop: 840 },
+        { start: 1020, stop: 1320 },
+      ],
+    },
   },
   {
     id: 2,
@@ -66,9 +71,13 @@ describe('query evaluation', () => {
 
   it('in a filter at least one should clause must hold; beside must in a query it is optional', () => {
     const should = [{ term: { name: 'Alpha' } }, { term: { name: 'Charlie' } }];
-    expect(ids({ filter: { bool: { must: [{ term: { flag: true } }, { range: { price: { gte: 0 } } }], should } } })).toEqual([1, 3]);
+    expect(
+      ids({ filter: { bool: { must: [{ term: { flag: true } }, { range: { price: { gte: 0 } } }], should } } }),
+    ).toEqual([1, 3]);
     expect(ids({ filter: { bool: { must: [], should } } })).toEqual([1, 3]);
-    expect(ids({ filter: { bool: { must: [{ range: { price: { gte: 0 } } }], should: [], must_not: [], filter: [] } } })).toEqual([1, 2, 3]);
+    expect(
+      ids({ filter: { bool: { must: [{ range: { price: { gte: 0 } } }], should: [], must_not: [], filter: [] } } }),
+    ).toEqual([1, 2, 3]);
     expect(ids({ query: { bool: { must: [{ range: { price: { gte: 0 } } }], should } } })).toEqual([1, 2, 3]);
     expect(ids({ query: { bool: { should, minimum_should_match: 2 } } })).toEqual([]);
   });
@@ -76,7 +85,9 @@ describe('query evaluation', () => {
   it('judges sibling ranges on one interval, not across a day’s intervals', () => {
     // 15:00 lies between Alpha's lunch and dinner: its lunch opens before and its dinner closes after.
     const at = (m: number) => ({
-      filter: { bool: { must: [{ range: { 'hours.day1.start': { lte: m } } }, { range: { 'hours.day1.stop': { gte: m } } }] } },
+      filter: {
+        bool: { must: [{ range: { 'hours.day1.start': { lte: m } } }, { range: { 'hours.day1.stop': { gte: m } } }] },
+      },
     });
     expect(ids(at(900))).toEqual([2]);
     expect(ids(at(700))).toEqual([1, 2]);
@@ -85,7 +96,8 @@ describe('query evaluation', () => {
   });
 
   it('geo_distance keeps points within the distance, in any unit', () => {
-    const near = (distance: string) => ids({ filter: { geo_distance: { distance, position: { lat: 30.0, lon: -97.0 } } } });
+    const near = (distance: string) =>
+      ids({ filter: { geo_distance: { distance, position: { lat: 30.0, lon: -97.0 } } } });
     // Bravo is 0.1° of latitude north: about 6.9 miles.
     expect(near('5mi')).toEqual([1]);
     expect(near('7mi')).toEqual([1, 2]);
@@ -100,11 +112,19 @@ describe('query evaluation', () => {
     ['outside every zone', -98.0, 30.0, 'intersects', []],
     ['disjoint from the first zone', -97.05, 30.02, 'disjoint', [2]],
   ])('geo_shape point %s', (_name, lng, lat, relation, expected) => {
-    expect(ids({ filter: { geo_shape: { 'rules.shape': { shape: { type: 'point', coordinates: [lng, lat] }, relation } } } })).toEqual(expected);
+    expect(
+      ids({
+        filter: { geo_shape: { 'rules.shape': { shape: { type: 'point', coordinates: [lng, lat] }, relation } } },
+      }),
+    ).toEqual(expected);
   });
 
   it('sorts by geo distance with the distance in the sort unit, and pages after sorting', () => {
-    const query = { from: 0, size: 2, sort: [{ _geo_distance: { unit: 'mi', order: 'asc', position: [-97.0, 31.0] } }] };
+    const query = {
+      from: 0,
+      size: 2,
+      sort: [{ _geo_distance: { unit: 'mi', order: 'asc', position: [-97.0, 31.0] } }],
+    };
     const result = runSearch(docs, compileSearch(query));
     expect(result.total).toBe(3);
     expect(result.hits.map((h) => h.doc.id)).toEqual([3, 2]);
@@ -133,11 +153,23 @@ describe('query evaluation', () => {
     ['range with a text bound', { filter: { range: { price: { gte: 'cheap' } } } }],
     ['bool with an unknown list', { filter: { bool: { mustnt: [] } } }],
     ['bool list of texts', { filter: { bool: { must: 'x' } } }],
-    ['geo_distance without a unit we know', { filter: { geo_distance: { distance: '5 parsecs', position: { lat: 1, lon: 1 } } } }],
+    [
+      'geo_distance without a unit we know',
+      { filter: { geo_distance: { distance: '5 parsecs', position: { lat: 1, lon: 1 } } } },
+    ],
     ['geo_distance out of range', { filter: { geo_distance: { distance: '5mi', position: { lat: 91, lon: 1 } } } }],
-    ['geo_shape polygon query', { filter: { geo_shape: { 'rules.shape': { shape: { type: 'polygon', coordinates: [] } } } } }],
-    ['geo_shape point with one coordinate', { filter: { geo_shape: { 'rules.shape': { shape: { type: 'point', coordinates: [1] } } } } }],
-    ['geo_shape unknown relation', { filter: { geo_shape: { 'rules.shape': { shape: { type: 'point', coordinates: [1, 1] }, relation: 'near' } } } }],
+    [
+      'geo_shape polygon query',
+      { filter: { geo_shape: { 'rules.shape': { shape: { type: 'polygon', coordinates: [] } } } } },
+    ],
+    [
+      'geo_shape point with one coordinate',
+      { filter: { geo_shape: { 'rules.shape': { shape: { type: 'point', coordinates: [1] } } } } },
+    ],
+    [
+      'geo_shape unknown relation',
+      { filter: { geo_shape: { 'rules.shape': { shape: { type: 'point', coordinates: [1, 1] }, relation: 'near' } } } },
+    ],
     ['sort order', { sort: [{ price: 'up' }] }],
     ['geo sort unit', { sort: [{ _geo_distance: { unit: 'furlong', position: [1, 1] } }] }],
     ['empty field name', { filter: { term: { 'a..b': 1 } } }],

@@ -52,7 +52,8 @@ const MILES_PER: Record<string, number> = {
 };
 
 /** Miles in one of a unit, for the units there are (never a key every object has). */
-const milesPer = (unit: string): number | undefined => (Object.prototype.hasOwnProperty.call(MILES_PER, unit) ? MILES_PER[unit] : undefined);
+const milesPer = (unit: string): number | undefined =>
+  Object.prototype.hasOwnProperty.call(MILES_PER, unit) ? MILES_PER[unit] : undefined;
 
 const EARTH_RADIUS_MILES = 3958.7613;
 
@@ -101,7 +102,8 @@ function rawValuesAt(doc: unknown, path: string): unknown[] {
     const next: unknown[] = [];
     for (const v of current) {
       const items = Array.isArray(v) ? v : [v];
-      for (const item of items) if (isRecord(item) && Object.prototype.hasOwnProperty.call(item, key)) next.push(item[key]);
+      for (const item of items)
+        if (isRecord(item) && Object.prototype.hasOwnProperty.call(item, key)) next.push(item[key]);
     }
     current = next;
   }
@@ -110,8 +112,10 @@ function rawValuesAt(doc: unknown, path: string): unknown[] {
 
 function termEquals(docValue: unknown, wanted: string | number | boolean): boolean {
   if (docValue === wanted) return true;
-  if (typeof wanted === 'number' && typeof docValue === 'string') return docValue.trim() !== '' && Number(docValue) === wanted;
-  if (typeof wanted === 'string' && typeof docValue === 'number') return wanted.trim() !== '' && Number(wanted) === docValue;
+  if (typeof wanted === 'number' && typeof docValue === 'string')
+    return docValue.trim() !== '' && Number(docValue) === wanted;
+  if (typeof wanted === 'string' && typeof docValue === 'number')
+    return wanted.trim() !== '' && Number(wanted) === docValue;
   if (typeof wanted === 'boolean' && typeof docValue === 'string') return docValue === String(wanted);
   if (typeof wanted === 'string' && typeof docValue === 'boolean') return wanted === String(docValue);
   return false;
@@ -145,8 +149,10 @@ function readPoint(v: unknown, where: string): GeoPoint {
       lon = asNumber(parts[1]);
     }
   }
-  if (lat === null || lon === null) throw new QueryError(`[${where}] needs a geo point: {lat, lon}, [lon, lat] or "lat,lon"`);
-  if (lat < -90 || lat > 90 || lon < -180 || lon > 180) throw new QueryError(`[${where}] geo point out of range: lat ${lat}, lon ${lon}`);
+  if (lat === null || lon === null)
+    throw new QueryError(`[${where}] needs a geo point: {lat, lon}, [lon, lat] or "lat,lon"`);
+  if (lat < -90 || lat > 90 || lon < -180 || lon > 180)
+    throw new QueryError(`[${where}] geo point out of range: lat ${lat}, lon ${lon}`);
   return { lat, lon };
 }
 
@@ -188,7 +194,13 @@ function pointInRing(lon: number, lat: number, ring: Ring): boolean {
     const [xi, yi] = ring[i];
     const [xj, yj] = ring[j];
     const cross = (xj - xi) * (lat - yi) - (yj - yi) * (lon - xi);
-    if (cross === 0 && Math.min(xi, xj) <= lon && lon <= Math.max(xi, xj) && Math.min(yi, yj) <= lat && lat <= Math.max(yi, yj)) {
+    if (
+      cross === 0 &&
+      Math.min(xi, xj) <= lon &&
+      lon <= Math.max(xi, xj) &&
+      Math.min(yi, yj) <= lat &&
+      lat <= Math.max(yi, yj)
+    ) {
       return true; // on the boundary
     }
     if (yi > lat !== yj > lat && lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
@@ -249,12 +261,16 @@ function shapeCovers(shape: unknown, p: GeoPoint): boolean {
 function single(v: unknown, where: string): [string, unknown] {
   if (!isRecord(v)) throw new QueryError(`[${where}] must be an object`);
   const keys = Object.keys(v);
-  if (keys.length !== 1) throw new QueryError(`[${where}] must hold exactly one ${where === 'clause' ? 'query' : 'field'}, found ${keys.length}`);
+  if (keys.length !== 1)
+    throw new QueryError(
+      `[${where}] must hold exactly one ${where === 'clause' ? 'query' : 'field'}, found ${keys.length}`,
+    );
   return [keys[0], v[keys[0]]];
 }
 
 function fieldName(name: string, where: string): string {
-  if (!name || name.length > 256 || name.split('.').some((s) => s === '')) throw new QueryError(`[${where}] bad field name ${JSON.stringify(name)}`);
+  if (!name || name.length > 256 || name.split('.').some((s) => s === ''))
+    throw new QueryError(`[${where}] bad field name ${JSON.stringify(name)}`);
   return name;
 }
 
@@ -282,7 +298,8 @@ function readRange(field: string, settings: unknown): RangeBounds {
   const bounds: RangeBounds = {};
   for (const [k, v] of Object.entries(settings)) {
     if (k === 'boost' || k === 'format' || k === 'time_zone') continue;
-    if (k !== 'gte' && k !== 'gt' && k !== 'lte' && k !== 'lt') throw new QueryError(`[range] [${field}] unknown bound [${k}]`);
+    if (k !== 'gte' && k !== 'gt' && k !== 'lte' && k !== 'lt')
+      throw new QueryError(`[range] [${field}] unknown bound [${k}]`);
     const n = asNumber(v);
     if (n === null) throw new QueryError(`[range] [${field}] [${k}] must be a number`);
     bounds[k] = n;
@@ -295,7 +312,12 @@ function withinBounds(values: unknown[], b: RangeBounds): boolean {
   return values.some((raw) => {
     const n = asNumber(raw);
     if (n === null) return false;
-    return (b.gte === undefined || n >= b.gte) && (b.gt === undefined || n > b.gt) && (b.lte === undefined || n <= b.lte) && (b.lt === undefined || n < b.lt);
+    return (
+      (b.gte === undefined || n >= b.gte) &&
+      (b.gt === undefined || n > b.gt) &&
+      (b.lte === undefined || n <= b.lte) &&
+      (b.lt === undefined || n < b.lt)
+    );
   });
 }
 
@@ -317,14 +339,17 @@ function compileRange(body: unknown): CompiledRange {
 function rangeGroupPredicate(parent: string, ranges: CompiledRange[]): Predicate {
   return (doc) => {
     const parents = valuesAt(doc, parent).filter(isRecord);
-    return parents.some((obj) => ranges.every((r) => withinBounds(valuesAt(obj, r.field.slice(parent.length + 1)), r.bounds)));
+    return parents.some((obj) =>
+      ranges.every((r) => withinBounds(valuesAt(obj, r.field.slice(parent.length + 1)), r.bounds)),
+    );
   };
 }
 
 function compileBool(body: unknown, ctx: Context, depth: number): Predicate {
   if (!isRecord(body)) throw new QueryError('[bool] must be an object');
   for (const k of Object.keys(body)) {
-    if (!['must', 'filter', 'should', 'must_not', 'minimum_should_match', 'boost', '_name'].includes(k)) throw new QueryError(`[bool] unknown key [${k}]`);
+    if (!['must', 'filter', 'should', 'must_not', 'minimum_should_match', 'boost', '_name'].includes(k))
+      throw new QueryError(`[bool] unknown key [${k}]`);
   }
   const required: { clause: unknown; ctx: Context }[] = [
     ...clauseList(body.must, 'must').map((clause) => ({ clause, ctx })),
@@ -401,13 +426,19 @@ function compileGeoShape(body: unknown): Predicate {
   if (!isRecord(settings)) throw new QueryError(`[geo_shape] [${field}] must be an object`);
   if ('indexed_shape' in settings) throw new QueryError('[geo_shape] indexed shapes are not supported here');
   const shape = settings.shape;
-  if (!isRecord(shape) || typeof shape.type !== 'string') throw new QueryError(`[geo_shape] [${field}] needs a shape with a type`);
-  if (shape.type.toLowerCase() !== 'point') throw new QueryError(`[geo_shape] shape type [${shape.type}] is not supported; use point`);
+  if (!isRecord(shape) || typeof shape.type !== 'string')
+    throw new QueryError(`[geo_shape] [${field}] needs a shape with a type`);
+  if (shape.type.toLowerCase() !== 'point')
+    throw new QueryError(`[geo_shape] shape type [${shape.type}] is not supported; use point`);
   const coordinates = shape.coordinates;
-  if (!Array.isArray(coordinates) || coordinates.length !== 2) throw new QueryError('[geo_shape] a point needs coordinates [lon, lat]');
+  if (!Array.isArray(coordinates) || coordinates.length !== 2)
+    throw new QueryError('[geo_shape] a point needs coordinates [lon, lat]');
   const point = readPoint(coordinates, 'geo_shape');
   const relation = settings.relation ?? 'intersects';
-  if (typeof relation !== 'string' || !['intersects', 'disjoint', 'within', 'contains'].includes(relation.toLowerCase())) {
+  if (
+    typeof relation !== 'string' ||
+    !['intersects', 'disjoint', 'within', 'contains'].includes(relation.toLowerCase())
+  ) {
     throw new QueryError(`[geo_shape] unknown relation ${JSON.stringify(relation)}`);
   }
   const rel = relation.toLowerCase();
@@ -503,7 +534,8 @@ function compileSort(v: unknown): SortKey[] {
       const factor = unitFactor(settings.unit, '_geo_distance');
       const order = readOrder(settings.order, '_geo_distance');
       const mode = settings.mode ?? 'min';
-      if (mode !== 'min' && mode !== 'max' && mode !== 'avg') throw new QueryError('[_geo_distance] mode must be min, max or avg');
+      if (mode !== 'min' && mode !== 'max' && mode !== 'avg')
+        throw new QueryError('[_geo_distance] mode must be min, max or avg');
       return {
         order,
         geo: true,
@@ -513,11 +545,16 @@ function compileSort(v: unknown): SortKey[] {
             .filter((p): p is GeoPoint => p !== null)
             .map((p) => haversineMiles(origin, p) / factor);
           if (ds.length === 0) return null;
-          return mode === 'max' ? Math.max(...ds) : mode === 'avg' ? ds.reduce((a, b) => a + b, 0) / ds.length : Math.min(...ds);
+          return mode === 'max'
+            ? Math.max(...ds)
+            : mode === 'avg'
+              ? ds.reduce((a, b) => a + b, 0) / ds.length
+              : Math.min(...ds);
         },
       };
     }
-    if (key === '_score') return { order: readOrder(isRecord(settings) ? settings.order : settings, 'sort'), value: () => 0, geo: false };
+    if (key === '_score')
+      return { order: readOrder(isRecord(settings) ? settings.order : settings, 'sort'), value: () => 0, geo: false };
     const field = fieldName(key, 'sort');
     const order = readOrder(isRecord(settings) ? settings.order : settings, `sort ${field}`);
     return { order, value: (doc) => firstSortable(doc, field), geo: false };
@@ -549,7 +586,8 @@ export interface CompiledSearch {
 function windowNumber(v: unknown, name: string, fallback: number): number {
   if (v === undefined || v === null) return fallback;
   const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new QueryError(`[${name}] must be a whole number of 0 or more`);
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0)
+    throw new QueryError(`[${name}] must be a whole number of 0 or more`);
   return n;
 }
 
@@ -564,11 +602,26 @@ export function compileSearch(input: unknown): CompiledSearch {
     }
   }
   if (!isRecord(doc)) throw new QueryError('the query must be a JSON object');
-  const allowed = new Set(['from', 'size', 'filter', 'query', 'post_filter', 'sort', '_source', 'track_total_hits', 'timeout']);
-  for (const k of Object.keys(doc)) if (!allowed.has(k)) throw new QueryError(`unknown key [${k}] in the search request`);
+  const allowed = new Set([
+    'from',
+    'size',
+    'filter',
+    'query',
+    'post_filter',
+    'sort',
+    '_source',
+    'track_total_hits',
+    'timeout',
+  ]);
+  for (const k of Object.keys(doc))
+    if (!allowed.has(k)) throw new QueryError(`unknown key [${k}] in the search request`);
   const from = windowNumber(doc.from, 'from', 0);
   const size = windowNumber(doc.size, 'size', 10);
-  if (from + size > MAX_WINDOW) throw new QueryError(`result window is too large: from + size must be at most ${MAX_WINDOW}`, 'illegal_argument_exception');
+  if (from + size > MAX_WINDOW)
+    throw new QueryError(
+      `result window is too large: from + size must be at most ${MAX_WINDOW}`,
+      'illegal_argument_exception',
+    );
   const parts: Predicate[] = [];
   if (doc.query !== undefined) parts.push(compileClause(doc.query, 'query', 0));
   if (doc.filter !== undefined) parts.push(compileClause(doc.filter, 'filter', 0));
@@ -589,7 +642,10 @@ export interface SearchHit<D extends SearchDoc> {
   distance: number | null;
 }
 
-export function runSearch<D extends SearchDoc>(docs: readonly D[], search: CompiledSearch): { total: number; hits: SearchHit<D>[] } {
+export function runSearch<D extends SearchDoc>(
+  docs: readonly D[],
+  search: CompiledSearch,
+): { total: number; hits: SearchHit<D>[] } {
   const matched = docs
     .filter((d) => search.matches(d))
     .map((doc, index) => ({ doc, index, sort: search.sort.map((k) => k.value(doc)) }));

@@ -13,7 +13,10 @@ import {
 } from '../../../packages/ordering/src/stores/restaurant/restaurant-queries';
 /* eslint-enable no-restricted-imports */
 
-type Answer = { status: number; body: { data?: Record<string, any>; errors?: { message: string; path?: string[]; extensions?: { code?: string } }[] } };
+type Answer = {
+  status: number;
+  body: { data?: Record<string, any>; errors?: { message: string; path?: string[]; extensions?: { code?: string } }[] };
+};
 
 let sandbox: Sandbox;
 
@@ -24,7 +27,11 @@ afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
 
 async function postRaw(body: string, contentType = 'application/json'): Promise<Answer & { text: string }> {
-  const res = await fetch(`${sandbox.url}/api/graphql`, { method: 'POST', headers: { 'content-type': contentType }, body });
+  const res = await fetch(`${sandbox.url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body,
+  });
   const text = await res.text();
   let parsed: Answer['body'];
   try {
@@ -49,7 +56,8 @@ const menusOf = async (restaurantId: number) => {
 const itemsOf = (menus: any[]) => menus.flatMap((m) => m.categories.flatMap((c: any) => c.items));
 
 const ID = expect.stringMatching(/^[1-9]\d*$/);
-const URL_OF = (size: string) => expect.stringMatching(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/api/images/[a-z0-9-]+/${size}\\.png$`));
+const URL_OF = (size: string) =>
+  expect.stringMatching(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/api/images/[a-z0-9-]+/${size}\\.png$`));
 const nullOr = (matcher: unknown) => (v: unknown) => v === null || expect(v).toEqual(matcher);
 
 describe('Restaurant', () => {
@@ -78,16 +86,36 @@ describe('Restaurant', () => {
         require_cross_street: r.settings.require_cross_street,
         delivery: { use_only_address_rules: r.settings.delivery.use_only_address_rules },
       },
-      services: r.services.map((s) => ({ id: s.id, label: s.label, min_order: s.min_order, description: s.description })),
-      locations: r.locations.map((l) => ({ id: String(l.id), address: { street: l.address.street, city: l.address.city, geo: { ...l.address.geo } } })),
+      services: r.services.map((s) => ({
+        id: s.id,
+        label: s.label,
+        min_order: s.min_order,
+        description: s.description,
+      })),
+      locations: r.locations.map((l) => ({
+        id: String(l.id),
+        address: { street: l.address.street, city: l.address.city, geo: { ...l.address.geo } },
+      })),
       menu_messages: r.menu_messages.map((m) => ({ ...m })),
     });
-    expect(Object.keys(restaurant).sort()).toEqual(['id', 'locale', 'locations', 'menu_messages', 'name', 'permalink', 'services', 'settings', 'timezone']);
+    expect(Object.keys(restaurant).sort()).toEqual([
+      'id',
+      'locale',
+      'locations',
+      'menu_messages',
+      'name',
+      'permalink',
+      'services',
+      'settings',
+      'timezone',
+    ]);
   });
 
   it('accepts the id as a number or a text, and variables as an object', async () => {
     const asText = await gql('Restaurant', RESTAURANT, { restaurant_id: '4102' });
-    const asObject = await postRaw(JSON.stringify({ query: RESTAURANT, variables: { restaurant_id: 4102 }, operationName: 'Restaurant' }));
+    const asObject = await postRaw(
+      JSON.stringify({ query: RESTAURANT, variables: { restaurant_id: 4102 }, operationName: 'Restaurant' }),
+    );
     expect(asText.body.data!.restaurant.name).toBe('Pellacor Alder Bend');
     expect(asObject.body).toEqual(asText.body);
   });
@@ -105,7 +133,9 @@ describe('Restaurant', () => {
     const r = sandbox.ctx.db.restaurants.get(4101)!;
     const answer = await gql('RestaurantHOP', RESTAURANT_HOP, { restaurant_id: 4101 });
     expect(answer.status).toBe(200);
-    expect(answer.body.data).toEqual({ restaurant: { hours_of_operation: r.hours_of_operation, timezone: { offset: -6 } } });
+    expect(answer.body.data).toEqual({
+      restaurant: { hours_of_operation: r.hours_of_operation, timezone: { offset: -6 } },
+    });
     expect(answer.body.data!.restaurant.hours_of_operation).toHaveLength(7);
     // Friday runs past midnight.
     expect(answer.body.data!.restaurant.hours_of_operation[5]).toEqual([[660, 1560]]);
@@ -130,7 +160,11 @@ describe('RestaurantDetails', () => {
   });
 
   it.each([
-    [5202, 'a percentage charge', (r: any) => expect(r.services.find((s: any) => s.id === 'DELIVERY').defaultChargePercent).toBe(10)],
+    [
+      5202,
+      'a percentage charge',
+      (r: any) => expect(r.services.find((s: any) => s.id === 'DELIVERY').defaultChargePercent).toBe(10),
+    ],
     [5204, 'only a logo', (r: any) => expect([r.featuredImage, r.logo.medium]).toEqual([null, URL_OF('medium')])],
     [5207, 'no picture at all', (r: any) => expect([r.featuredImage, r.logo]).toEqual([null, null])],
   ])('restaurant %i has %s', async (id, _what, check) => {
@@ -148,13 +182,15 @@ describe('RestaurantDetails', () => {
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([480, 320]);
   });
 
-  it.each(['/api/images/../x/medium.png', '/api/images/UPPER/medium.png', '/api/images/ok-key/huge.png', '/api/images/ok-key/medium.jpg'])(
-    'refuses the picture address %s',
-    async (path) => {
-      const res = await fetch(sandbox.url + path);
-      expect(res.status).toBe(404);
-    },
-  );
+  it.each([
+    '/api/images/../x/medium.png',
+    '/api/images/UPPER/medium.png',
+    '/api/images/ok-key/huge.png',
+    '/api/images/ok-key/medium.jpg',
+  ])('refuses the picture address %s', async (path) => {
+    const res = await fetch(sandbox.url + path);
+    expect(res.status).toBe(404);
+  });
 });
 
 describe('RestaurantMenu', () => {
@@ -167,7 +203,12 @@ describe('RestaurantMenu', () => {
         name: expect.any(String),
         description: expect.any(String),
         default: expect.any(Boolean),
-        availability: { custom: expect.any(Boolean), days: expect.any(Number), services: expect.any(Number), time: expect.any(Array) },
+        availability: {
+          custom: expect.any(Boolean),
+          days: expect.any(Number),
+          services: expect.any(Number),
+          time: expect.any(Array),
+        },
         categories: expect.any(Array),
       });
       expect(menu.availability.time).toHaveLength(7);
@@ -196,7 +237,9 @@ describe('RestaurantMenu', () => {
             coupon: expect.any(Boolean),
             couponCode: item.couponCode === null ? null : expect.any(String),
             priority: expect.any(Number),
-            image: item.image.active ? { active: true, medium: URL_OF('medium'), thumb: URL_OF('thumb') } : { active: false, medium: null, thumb: null },
+            image: item.image.active
+              ? { active: true, medium: URL_OF('medium'), thumb: URL_OF('thumb') }
+              : { active: false, medium: null, thumb: null },
           });
         }
       }
@@ -225,7 +268,12 @@ describe('RestaurantMenu', () => {
   it('derives the list fields of items from their sizes', async () => {
     const items = itemsOf(await menusOf(4101));
     const find = (name: string) => items.find((i) => i.name === name);
-    expect(find('Margherita Flatbread')).toMatchObject({ price: 11.5, multipleSizes: true, modifiersCount: 2, featured: true });
+    expect(find('Margherita Flatbread')).toMatchObject({
+      price: 11.5,
+      multipleSizes: true,
+      modifiersCount: 2,
+      featured: true,
+    });
     expect(find('Hummus & Pita')).toMatchObject({ price: 7.5, multipleSizes: false, modifiersCount: 0, minQty: null });
     expect(find('Baklava Bites')).toMatchObject({ minQty: 3, modifiersCount: 0 });
     expect(find('Truffle Mushroom Flatbread').active).toBe(false);
@@ -302,7 +350,16 @@ describe('MenuItem', () => {
     expect(item.sizes).toHaveLength(1);
     const [size] = item.sizes;
     // The only size carries the item's id: the menu's quick add sends the item id.
-    expect(size).toMatchObject({ id: item.id, size_id: null, size_name: null, active: true, coupon: false, min_qty: null, price: 12, priority: 1 });
+    expect(size).toMatchObject({
+      id: item.id,
+      size_id: null,
+      size_name: null,
+      active: true,
+      coupon: false,
+      min_qty: null,
+      price: 12,
+      priority: 1,
+    });
     for (const m of size.modifiers) {
       expect(m).toEqual({
         id: ID,
@@ -338,9 +395,17 @@ describe('MenuItem', () => {
     const group = (name: string) => size.modifiers.find((m: any) => m.name === name);
     const option = (g: string, name: string) => group(g).options.find((o: any) => o.name === name);
     expect(group('Salmon Preparation').depends_on).toEqual([option('Protein', 'Salmon').id]);
-    expect(group('Make It Double').depends_on).toEqual([option('Protein', 'Grilled Chicken').id, option('Protein', 'Falafel').id]);
+    expect(group('Make It Double').depends_on).toEqual([
+      option('Protein', 'Grilled Chicken').id,
+      option('Protein', 'Falafel').id,
+    ]);
     expect(option('Salmon Preparation', 'Grilled').default).toBe(true);
-    expect(group('Toppings')).toMatchObject({ min_selections: 2, max_selections: 4, multiple_selections: true, multiple_modifiers: false });
+    expect(group('Toppings')).toMatchObject({
+      min_selections: 2,
+      max_selections: 4,
+      multiple_selections: true,
+      multiple_modifiers: false,
+    });
     expect(option('Toppings', 'Cucumber')).toMatchObject({ priced_in: true, default: true });
     expect(option('Toppings', 'Pickled Onion').priced_in).toBeNull();
     expect(option('Toppings', 'Feta').priced_in).toBe(false);
@@ -357,7 +422,11 @@ describe('MenuItem', () => {
     expect(large.modifiers.map((m: any) => m.name)).toEqual(['Crust', 'Extra Toppings', 'Dipping Sauces']);
     const price = (size: any, name: string) => size.modifiers[1].options.find((o: any) => o.name === name).price;
     expect([price(small, 'Merguez Sausage'), price(large, 'Merguez Sausage')]).toEqual([2.5, 3.75]);
-    expect(small.modifiers[1]).toMatchObject({ multiple_selections: true, multiple_modifiers: true, max_selections: 6 });
+    expect(small.modifiers[1]).toMatchObject({
+      multiple_selections: true,
+      multiple_modifiers: true,
+      max_selections: 6,
+    });
   });
 
   it('carries inactive sizes and sizes with a minimum', async () => {
@@ -374,7 +443,9 @@ describe('MenuItem', () => {
   it('answers with only the picture sizes asked for, and none', async () => {
     const item = itemsOf(await menusOf(4101)).find((i) => i.name === 'Hummus & Pita');
     const some = await gql('MenuItemImages', menuItemImagesQuery(['medium', 'large']), { item_id: item.id });
-    expect(some.body).toEqual({ data: { item: { image: { active: true, medium: URL_OF('medium'), large: URL_OF('large') } } } });
+    expect(some.body).toEqual({
+      data: { item: { image: { active: true, medium: URL_OF('medium'), large: URL_OF('large') } } },
+    });
     const none = await gql('MenuItem', menuItemQuery([]), { item_id: Number(item.id) });
     expect(none.body.data!.item.image).toEqual({ active: true });
     const noPicture = itemsOf(await menusOf(4101)).find((i) => i.name === 'Staff Meal');
@@ -395,21 +466,40 @@ describe('unknown ids', () => {
     const answer = await gql(operationName, query, variables);
     expect(answer.status).toBe(200);
     expect(answer.body.data).toEqual({ [field]: null });
-    expect(answer.body.errors).toEqual([expect.objectContaining({ message: expect.stringMatching(/^No .+ with id /), path: [field], extensions: { code: 'NOT_FOUND' } })]);
+    expect(answer.body.errors).toEqual([
+      expect.objectContaining({
+        message: expect.stringMatching(/^No .+ with id /),
+        path: [field],
+        extensions: { code: 'NOT_FOUND' },
+      }),
+    ]);
   });
 
   it('does not take the id of a second size for an item', async () => {
     const margherita = [...sandbox.ctx.db.menuItems.values()].find((i) => i.name === 'Margherita Flatbread')!;
     const answer = await gql('MenuItem', menuItemQuery([]), { item_id: margherita.sizes[1].id });
-    expect(answer.body).toEqual({ data: { item: null }, errors: [expect.objectContaining({ extensions: { code: 'NOT_FOUND' } })] });
+    expect(answer.body).toEqual({
+      data: { item: null },
+      errors: [expect.objectContaining({ extensions: { code: 'NOT_FOUND' } })],
+    });
   });
 });
 
 describe('requests that cannot run', () => {
   const valid = { query: RESTAURANT, variables: '{"restaurant_id":4101}', operationName: 'Restaurant' };
   it.each<[string, string, string?, number?]>([
-    ['a document that does not parse', JSON.stringify({ ...valid, query: 'query Restaurant($restaurant_id: ID!) {' }), undefined, 400],
-    ['an unknown field', JSON.stringify({ ...valid, query: RESTAURANT.replace('permalink', 'secret') }), undefined, 400],
+    [
+      'a document that does not parse',
+      JSON.stringify({ ...valid, query: 'query Restaurant($restaurant_id: ID!) {' }),
+      undefined,
+      400,
+    ],
+    [
+      'an unknown field',
+      JSON.stringify({ ...valid, query: RESTAURANT.replace('permalink', 'secret') }),
+      undefined,
+      400,
+    ],
     ['a mutation', JSON.stringify({ query: 'mutation { restaurant(id: 1) { id } }' }), undefined, 400],
     ['variables that are not JSON', JSON.stringify({ ...valid, variables: '{"restaurant_id":' }), undefined, 400],
     ['variables that are a list', JSON.stringify({ ...valid, variables: '[4101]' }), undefined, 400],
@@ -429,7 +519,9 @@ describe('requests that cannot run', () => {
     const answer = await postRaw(body, contentType);
     expect(answer.status).toBe(status);
     expect(answer.body.data).toBeUndefined();
-    expect(answer.body.errors).toEqual(expect.arrayContaining([expect.objectContaining({ message: expect.any(String) })]));
+    expect(answer.body.errors).toEqual(
+      expect.arrayContaining([expect.objectContaining({ message: expect.any(String) })]),
+    );
   });
 
   it('answers a JSON body sent as plain text', async () => {
@@ -441,8 +533,38 @@ describe('requests that cannot run', () => {
   it('survives a few hundred malformed requests and still answers', async () => {
     const random = mulberry32(1337);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-    const queries = [RESTAURANT, RESTAURANT_HOP, RESTAURANT_DETAILS, RESTAURANT_MENU, menuItemQuery(['thumb']), menuItemImagesQuery(['medium'])];
-    const noise = ['{', '}', '(', ')', '$', ':', '!', '"', '\\', ' ', '\n', '#', '...', 'on', 'a', '9', '@skip', '[', ']', '\u0000', 'é', '__schema'];
+    const queries = [
+      RESTAURANT,
+      RESTAURANT_HOP,
+      RESTAURANT_DETAILS,
+      RESTAURANT_MENU,
+      menuItemQuery(['thumb']),
+      menuItemImagesQuery(['medium']),
+    ];
+    const noise = [
+      '{',
+      '}',
+      '(',
+      ')',
+      '$',
+      ':',
+      '!',
+      '"',
+      '\\',
+      ' ',
+      '\n',
+      '#',
+      '...',
+      'on',
+      'a',
+      '9',
+      '@skip',
+      '[',
+      ']',
+      '\u0000',
+      'é',
+      '__schema',
+    ];
     const mutate = (text: string) => {
       let out = text;
       for (let k = 1 + Math.floor(random() * 4); k > 0; k--) {
@@ -452,7 +574,22 @@ describe('requests that cannot run', () => {
       }
       return out;
     };
-    const values: unknown[] = [null, true, 0, -1, 1e308, 4101, '4101', '', 'x'.repeat(300), [], [4101], {}, { id: 4101 }, '\u{1F600}'];
+    const values: unknown[] = [
+      null,
+      true,
+      0,
+      -1,
+      1e308,
+      4101,
+      '4101',
+      '',
+      'x'.repeat(300),
+      [],
+      [4101],
+      {},
+      { id: 4101 },
+      '\u{1F600}',
+    ];
     const variables = () =>
       pick([
         () => JSON.stringify({ restaurant_id: pick(values), item_id: pick(values) }),
@@ -464,11 +601,28 @@ describe('requests that cannot run', () => {
     for (let i = 0; i < 300; i++) {
       const kind = random();
       if (kind < 0.5) {
-        bodies.push([JSON.stringify({ query: mutate(pick(queries)), variables: variables(), operationName: pick([undefined, 'Restaurant', 'MenuItem', 3]) }), 'application/json']);
+        bodies.push([
+          JSON.stringify({
+            query: mutate(pick(queries)),
+            variables: variables(),
+            operationName: pick([undefined, 'Restaurant', 'MenuItem', 3]),
+          }),
+          'application/json',
+        ]);
       } else if (kind < 0.75) {
-        bodies.push([JSON.stringify({ query: pick(queries), variables: variables(), operationName: pick(['Restaurant', 'RestaurantMenu', 'MenuItem', null]) }), 'application/json']);
+        bodies.push([
+          JSON.stringify({
+            query: pick(queries),
+            variables: variables(),
+            operationName: pick(['Restaurant', 'RestaurantMenu', 'MenuItem', null]),
+          }),
+          'application/json',
+        ]);
       } else if (kind < 0.9) {
-        bodies.push([mutate(JSON.stringify({ query: pick(queries), variables: '{"restaurant_id":4101}' })), pick(['application/json', 'text/plain'])]);
+        bodies.push([
+          mutate(JSON.stringify({ query: pick(queries), variables: '{"restaurant_id":4101}' })),
+          pick(['application/json', 'text/plain']),
+        ]);
       } else {
         bodies.push([JSON.stringify(pick(values)), 'application/json']);
       }
@@ -478,11 +632,19 @@ describe('requests that cannot run', () => {
       const answers = await Promise.all(bodies.slice(i, i + 25).map(([body, type]) => postRaw(body, type)));
       answers.forEach((answer, k) => {
         statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
-        const context = { body: bodies[i + k][0].slice(0, 300), status: answer.status, answer: answer.text.slice(0, 300) };
+        const context = {
+          body: bodies[i + k][0].slice(0, 300),
+          status: answer.status,
+          answer: answer.text.slice(0, 300),
+        };
         if (answer.status === 200) {
           expect({ ...context, hasData: 'data' in answer.body }).toEqual({ ...context, hasData: true });
         } else {
-          expect({ ...context, clientError: answer.status >= 400 && answer.status < 500, errors: Array.isArray(answer.body.errors) && answer.body.errors.length > 0 }).toEqual({
+          expect({
+            ...context,
+            clientError: answer.status >= 400 && answer.status < 500,
+            errors: Array.isArray(answer.body.errors) && answer.body.errors.length > 0,
+          }).toEqual({
             ...context,
             clientError: true,
             errors: true,
@@ -509,7 +671,8 @@ describe('the cost of a query', () => {
     expect(res.status).toBe(200);
   };
   const menusSelection = RESTAURANT_MENU.slice(RESTAURANT_MENU.indexOf('menus('), RESTAURANT_MENU.lastIndexOf('}'));
-  const aliased = (times: number) => `query Many($restaurant_id: ID!) {\n${Array.from({ length: times }, (_, i) => `m${i}: ${menusSelection}`).join('\n')}\n}`;
+  const aliased = (times: number) =>
+    `query Many($restaurant_id: ID!) {\n${Array.from({ length: times }, (_, i) => `m${i}: ${menusSelection}`).join('\n')}\n}`;
   const leafAliases = (times: number) =>
     `query Names($restaurant_id: ID!) { menus(restaurantId: $restaurant_id) { categories { items { ${Array.from({ length: times }, (_, i) => `n${i}: name`).join(' ')} } } } }`;
 

@@ -17,7 +17,10 @@ const MAX_GENERATED_ITEMS = 5000;
 function graphqlErrorHandler(error: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   const message = status === 500 ? 'Internal error' : error.message;
-  return reply.code(status).type('application/json').send(JSON.stringify({ errors: [{ message }] }));
+  return reply
+    .code(status)
+    .type('application/json')
+    .send(JSON.stringify({ errors: [{ message }] }));
 }
 
 function register(app: FastifyInstance, ctx: SandboxContext): void {

@@ -32,8 +32,15 @@ export function isOwnPage(value: string, own: string): boolean {
 }
 
 /** One of the channel's own logo images on this origin. */
-export function isChannelLogo(value: string, own: string, permalink: string | null | undefined, hasLogo: boolean): boolean {
+export function isChannelLogo(
+  value: string,
+  own: string,
+  permalink: string | null | undefined,
+  hasLogo: boolean,
+): boolean {
   if (!permalink || !hasLogo || !isOwnPage(value, own)) return false;
   const path = new URL(value).pathname;
-  return LOGO_SIZES.some((size) => path === `/api/channels/v3/channels/${encodeURIComponent(permalink)}/logo/${size}.png`);
+  return LOGO_SIZES.some(
+    (size) => path === `/api/channels/v3/channels/${encodeURIComponent(permalink)}/logo/${size}.png`,
+  );
 }

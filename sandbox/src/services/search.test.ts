@@ -25,7 +25,9 @@ afterAll(() => t.close());
 beforeEach(() => t.post('/api/__control/reset'));
 
 const search = (channel: string, query: unknown) =>
-  t.post<SearchAnswer>(`/api/channels/v4/channels/${channel}/restaurants/search.json`, { query: typeof query === 'string' ? query : JSON.stringify(query) });
+  t.post<SearchAnswer>(`/api/channels/v4/channels/${channel}/restaurants/search.json`, {
+    query: typeof query === 'string' ? query : JSON.stringify(query),
+  });
 
 const ids = async (channel: string, p: PortalSearch) => {
   const res = await search(channel, portalQuery(p));
@@ -62,7 +64,9 @@ describe('restaurant search', () => {
     expect(hit.distance).toBeGreaterThan(0.2);
     expect(hit.distance).toBeLessThan(0.5);
     // The hit's integration id opens the integration document.
-    const integration = await t.get(`/api/channels/v3/channels/pellacor-1/integrations/${hit.integration.integration_id}.json`);
+    const integration = await t.get(
+      `/api/channels/v3/channels/pellacor-1/integrations/${hit.integration.integration_id}.json`,
+    );
     expect(integration.status).toBe(200);
   });
 
@@ -77,17 +81,33 @@ describe('restaurant search', () => {
 
   it('matches a delivery address by zip or city rule outside the drawn zone, and by nothing else', async () => {
     const farAway = { latitude: 30.5123, longitude: -97.6589 };
-    expect(await ids('pellacor-1', { service: 'DELIVERY', address: { position: farAway, city: 'Round Rock', zip: '78664' } })).toEqual([]);
-    expect(await ids('pellacor-1', { service: 'DELIVERY', address: { position: farAway, zip: '78721' } })).toEqual([4102]);
-    expect(await ids('quorvel', { service: 'DELIVERY', address: { position: { latitude: 53.41, longitude: -6.35 }, city: 'Dublin' } })).toEqual([5205]);
+    expect(
+      await ids('pellacor-1', {
+        service: 'DELIVERY',
+        address: { position: farAway, city: 'Round Rock', zip: '78664' },
+      }),
+    ).toEqual([]);
+    expect(await ids('pellacor-1', { service: 'DELIVERY', address: { position: farAway, zip: '78721' } })).toEqual([
+      4102,
+    ]);
+    expect(
+      await ids('quorvel', {
+        service: 'DELIVERY',
+        address: { position: { latitude: 53.41, longitude: -6.35 }, city: 'Dublin' },
+      }),
+    ).toEqual([5205]);
     // Without zip and city only the zone decides.
-    expect(await ids('quorvel', { service: 'DELIVERY', address: { position: sabine.position } })).toEqual([5203, 5201, 5202]);
+    expect(await ids('quorvel', { service: 'DELIVERY', address: { position: sabine.position } })).toEqual([
+      5203, 5201, 5202,
+    ]);
   });
 
   it('finds pickup restaurants within 15 miles of the location', async () => {
     expect(await ids('quorvel', { service: 'PICKUP', location: sabineLocation })).toEqual([5203, 5201, 5202, 5207]);
     expect(await ids('quorvel', { service: 'PICKUP', location: dublinLocation })).toEqual([5205]);
-    expect(await ids('quorvel', { service: 'PICKUP', location: { name: 'Nowhere', location: { lat: 10, lng: 10 } } })).toEqual([]);
+    expect(
+      await ids('quorvel', { service: 'PICKUP', location: { name: 'Nowhere', location: { lat: 10, lng: 10 } } }),
+    ).toEqual([]);
   });
 
   it.each([
@@ -102,8 +122,12 @@ describe('restaurant search', () => {
 
   it('uses the delivery hours for delivery', async () => {
     // The kitchen is open until 23:00 but delivers until 22:00.
-    expect(await ids('pellacor-1', { service: 'DELIVERY', address: sabine, time: { day: 3, minute: 1260 } })).toEqual([4101]);
-    expect(await ids('pellacor-1', { service: 'DELIVERY', address: sabine, time: { day: 3, minute: 1350 } })).toEqual([]);
+    expect(await ids('pellacor-1', { service: 'DELIVERY', address: sabine, time: { day: 3, minute: 1260 } })).toEqual([
+      4101,
+    ]);
+    expect(await ids('pellacor-1', { service: 'DELIVERY', address: sabine, time: { day: 3, minute: 1350 } })).toEqual(
+      [],
+    );
   });
 
   it('leaves out a paused restaurant until it resumes', async () => {

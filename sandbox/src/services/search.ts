@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, notFound, objectBody, type SandboxContext } from '../context';
 import { findChannel } from '../seed/channels';
-import { intervalsCoveringDay, hoursFor, restaurantsOfChannel, acceptsService, type SeedRestaurant, type ServiceId } from '../seed/restaurants';
+import {
+  intervalsCoveringDay,
+  hoursFor,
+  restaurantsOfChannel,
+  acceptsService,
+  type SeedRestaurant,
+  type ServiceId,
+} from '../seed/restaurants';
 import { compileSearch, QueryError, runSearch, type SearchDoc } from './query-eval';
 
 /**
@@ -91,7 +98,12 @@ export function restaurantHit(r: SeedRestaurant, distance: number | null) {
     locale: r.locale,
     currency: r.currency,
     online_ordering_paused: r.paused,
-    integration: { integration_id: r.integration, id: r.integrationId, remote_id: r.integration, permalink: r.integration },
+    integration: {
+      integration_id: r.integration,
+      id: r.integrationId,
+      remote_id: r.integration,
+      permalink: r.integration,
+    },
   };
 }
 

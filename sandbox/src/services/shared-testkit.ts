@@ -26,7 +26,7 @@ export const prng = mulberry32;
 
 export function seededPicker(seed: number) {
   const next = prng(seed);
-  const pick = <T,>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   return { next, pick };
 }
 
@@ -34,7 +34,10 @@ export function seededPicker(seed: number) {
  * A kit started once for the test file and closed after it, by default back to the seed before each
  * test. The kit answers only inside hooks and tests (it is not started before them).
  */
-export function kitForTests<K extends { close(): unknown; reset(): unknown }>(start: () => Promise<K>, options: { resetEach?: boolean } = {}): K {
+export function kitForTests<K extends { close(): unknown; reset(): unknown }>(
+  start: () => Promise<K>,
+  options: { resetEach?: boolean } = {},
+): K {
   let running: K | null = null;
   const live = (): K => {
     if (!running) throw new Error('The kit starts before the tests (use it inside hooks and tests)');

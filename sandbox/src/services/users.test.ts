@@ -36,17 +36,25 @@ beforeEach(() => t.post('/api/__control/reset'));
 /** The bearer credential the app sends once it holds the token. */
 const auth = (token: string) => ({ authorization: `Bearer ${token}` });
 
-const href = (links: Link[], rel: string, method: string) => links.find((l) => l.rel === rel && l.method === method)?.href as string;
+const href = (links: Link[], rel: string, method: string) =>
+  links.find((l) => l.rel === rel && l.method === method)?.href as string;
 
 async function newUser(channel = 'pellacor-1'): Promise<User> {
-  const res = await t.post<{ user: User }>(`/api/channels/v3/channels/${channel}/users.json`, { integration_url: 'quorvel-mobile://homeView' });
+  const res = await t.post<{ user: User }>(`/api/channels/v3/channels/${channel}/users.json`, {
+    integration_url: 'quorvel-mobile://homeView',
+  });
   expect(res.status).toBe(201);
   return res.body.user;
 }
 
 async function demoToken(): Promise<string> {
   const { email, password } = demoCredentials();
-  const res = await t.post<{ access_token: string }>('/api/users/oauth/token', { client_id: 'quorvel-mobile', grant_type: 'password', username: email, password });
+  const res = await t.post<{ access_token: string }>('/api/users/oauth/token', {
+    client_id: 'quorvel-mobile',
+    grant_type: 'password',
+    username: email,
+    password,
+  });
   expect(res.status).toBe(200);
   return res.body.access_token;
 }
@@ -77,7 +85,9 @@ describe('channel users', () => {
     expect(u.orders_resource_url).toBeUndefined();
     expect(u.error).toBeUndefined();
     const own = u.actions.find((a) => a.action === 'quorvel');
-    expect(own?.url).toMatch(new RegExp(`^${t.url}/hosted/accounts/login\\?channel=pellacor-1&key=[0-9a-f]{32}&return=\\{location\\}$`));
+    expect(own?.url).toMatch(
+      new RegExp(`^${t.url}/hosted/accounts/login\\?channel=pellacor-1&key=[0-9a-f]{32}&return=\\{location\\}$`),
+    );
     // The demo channel offers an outside provider as well.
     const demo = await newUser('quorvel');
     expect(demo.actions.map((a) => a.action)).toEqual(['quorvel', 'facebook']);
@@ -88,12 +98,21 @@ describe('channel users', () => {
   it.each([
     ['an unknown channel', '/api/channels/v3/channels/nope/users.json', {}, 404],
     ['a body that is a list', '/api/channels/v3/channels/quorvel/users.json', [1], 400],
-    ['an integration_url that is not a text', '/api/channels/v3/channels/quorvel/users.json', { integration_url: 5 }, 400],
+    [
+      'an integration_url that is not a text',
+      '/api/channels/v3/channels/quorvel/users.json',
+      { integration_url: 5 },
+      400,
+    ],
   ])('refuses to create a user for %s', async (_name, path, body, status) => {
     expect((await t.post(path, body)).status).toBe(status);
   });
 
-  it.each([['/api/channels/v3/users/999.json'], ['/api/channels/v3/users/abc.json'], ['/api/channels/v3/users/999/addresses.json']])('answers 404 for %s', async (path) => {
+  it.each([
+    ['/api/channels/v3/users/999.json'],
+    ['/api/channels/v3/users/abc.json'],
+    ['/api/channels/v3/users/999/addresses.json'],
+  ])('answers 404 for %s', async (path) => {
     const res = await t.get(path);
     expect(res.status).toBe(404);
     expect(res.body).toEqual({ message: expect.any(String) });
@@ -101,7 +120,9 @@ describe('channel users', () => {
 
   it('updates an anonymous profile, keeping what was not sent; accepts fields the client will flag', async () => {
     const u = await newUser();
-    const first = await t.put<{ user: User }>(u.resource_url, { user: { name: 'Ana', email: 'ana@example.com', phone: '512 555 0100' } });
+    const first = await t.put<{ user: User }>(u.resource_url, {
+      user: { name: 'Ana', email: 'ana@example.com', phone: '512 555 0100' },
+    });
     expect(first.status).toBe(200);
     expect(first.body.user.profile).toEqual({ name: 'Ana', email: 'ana@example.com', phone: '512 555 0100' });
     const second = await t.put<{ user: User }>(u.resource_url, { user: { name: 'A' } });
@@ -139,9 +160,16 @@ describe('address book', () => {
     const created = await t.post<{ address: Address }>(u.addresses.resource_url, { address: homeAddress });
     expect(created.status).toBe(201);
     const a = created.body.address;
-    expect(a).toMatchObject({ nickname: 'Flat', street: '210 Lavaca St', mini: '210 Lavaca St, Austin', position: { latitude: 30.2652, longitude: -97.7467 } });
+    expect(a).toMatchObject({
+      nickname: 'Flat',
+      street: '210 Lavaca St',
+      mini: '210 Lavaca St, Austin',
+      position: { latitude: 30.2652, longitude: -97.7467 },
+    });
 
-    const second = await t.post<{ address: Address }>(u.addresses.resource_url, { address: { ...homeAddress, street: '600 Congress Row', nickname: 'Work' } });
+    const second = await t.post<{ address: Address }>(u.addresses.resource_url, {
+      address: { ...homeAddress, street: '600 Congress Row', nickname: 'Work' },
+    });
     const listed = await t.get<{ addresses: { available: Address[] }; available: Address[] }>(u.addresses.resource_url);
     // Newest first; the list also stands at the top of the document.
     expect(listed.body.addresses.available.map((x) => x.id)).toEqual([second.body.address.id, a.id]);
@@ -189,13 +217,25 @@ describe('sign-in hand-over', () => {
     const res = await t.put<{ user: User }>(href(u.links, 'login', 'put'), { access_token: token });
     expect(res.status).toBe(200);
     const signedIn = res.body.user;
-    expect(signedIn).toMatchObject({ id: u.id, logged_in: true, profile: { name: 'Dana Whitfield', email: demoCredentials().email, phone: '(512) 555-0163' } });
+    expect(signedIn).toMatchObject({
+      id: u.id,
+      logged_in: true,
+      profile: { name: 'Dana Whitfield', email: demoCredentials().email, phone: '(512) 555-0163' },
+    });
     expect(href(signedIn.links, 'past_orders', 'get')).toBe(`${t.url}/api/orders/v4/users/${u.id}/orders.json`);
-    expect(signedIn.orders_resource_url).toMatch(new RegExp(`^${t.url}/api/channels/v4/users/${u.id}/favorite_orders\\.json\\?cap=[0-9a-f]{32}$`));
+    expect(signedIn.orders_resource_url).toMatch(
+      new RegExp(`^${t.url}/api/channels/v4/users/${u.id}/favorite_orders\\.json\\?cap=[0-9a-f]{32}$`),
+    );
 
     // The account's book, with the address made while anonymous moved into it; the half-made entry keeps a null mini.
     const book = await t.get<{ available: Address[] }>(signedIn.addresses.resource_url, auth(token));
-    expect(book.body.available.map((a) => a.street)).toEqual(['210 Lavaca St', '1204 Sabine Ct', '2101 Rosewood Ave', '', '5504 Burnet Crossing']);
+    expect(book.body.available.map((a) => a.street)).toEqual([
+      '210 Lavaca St',
+      '1204 Sabine Ct',
+      '2101 Rosewood Ave',
+      '',
+      '5504 Burnet Crossing',
+    ]);
     expect(book.body.available.filter((a) => a.mini === null)).toHaveLength(1);
 
     expect(userFromToken(t.sandbox.ctx.db, token)?.id).toBe(u.id);
@@ -208,7 +248,11 @@ describe('sign-in hand-over', () => {
     const demo = await newUser('quorvel');
     await t.put(href(brand.links, 'login', 'put'), { access_token: token });
     await t.put(href(demo.links, 'login', 'put'), { access_token: token });
-    const renamed = await t.put<{ user: User }>(brand.resource_url, { user: { name: 'Dana W.', phone: '512-555-0199' } }, auth(token));
+    const renamed = await t.put<{ user: User }>(
+      brand.resource_url,
+      { user: { name: 'Dana W.', phone: '512-555-0199' } },
+      auth(token),
+    );
     expect(renamed.body.user.profile.name).toBe('Dana W.');
     const seenElsewhere = await t.get<{ user: User }>(demo.resource_url, auth(token));
     expect(seenElsewhere.body.user.profile).toMatchObject({ name: 'Dana W.', phone: '512-555-0199' });

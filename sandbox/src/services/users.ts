@@ -54,7 +54,11 @@ export function userDocument(db: Db, o: string, u: SeedUser) {
   if (u.logged_in) links.push(link('past_orders', 'get', userUrls.pastOrders(o, u.id)));
   const actions = [
     { action: 'quorvel', label: 'Quorvel', url: userUrls.hostedLogin(o, u.channel, u.hostedKey) },
-    ...(channel?.providers ?? []).map((p) => ({ action: p.action, label: p.label, url: userUrls.hostedProvider(o, p.action, u.channel, u.hostedKey) })),
+    ...(channel?.providers ?? []).map((p) => ({
+      action: p.action,
+      label: p.label,
+      url: userUrls.hostedProvider(o, p.action, u.channel, u.hostedKey),
+    })),
   ];
   return {
     id: u.id,
@@ -64,7 +68,9 @@ export function userDocument(db: Db, o: string, u: SeedUser) {
     logged_in: u.logged_in,
     profile: profileOf(db, u),
     addresses: { resource_url: userUrls.addresses(o, u.id) },
-    ...(u.logged_in ? { orders_resource_url: `${userUrls.favoriteOrders(o, u.id)}?cap=${capabilityKey('favorites', u.id)}` } : {}),
+    ...(u.logged_in
+      ? { orders_resource_url: `${userUrls.favoriteOrders(o, u.id)}?cap=${capabilityKey('favorites', u.id)}` }
+      : {}),
     integration_url: u.integration_url,
     actions,
     ...(u.error !== null && u.error !== undefined ? { error: u.error } : {}),
@@ -142,7 +148,18 @@ export function signIn(db: Db, user: SeedUser, account: SeedAccount): void {
 }
 
 const PROFILE_LIMITS = { name: 170, email: 254, phone: 40 } as const;
-const ADDRESS_TEXT_FIELDS = ['nickname', 'street', 'block', 'city', 'state', 'zip', 'country', 'cross_street', 'delivery_instructions', 'complete_address'] as const;
+const ADDRESS_TEXT_FIELDS = [
+  'nickname',
+  'street',
+  'block',
+  'city',
+  'state',
+  'zip',
+  'country',
+  'cross_street',
+  'delivery_instructions',
+  'complete_address',
+] as const;
 
 function invalid(reply: FastifyReply, code: string, message: string) {
   return fail(reply, 422, { status: { code, message } });
@@ -175,9 +192,13 @@ export function registerUsers(app: FastifyInstance, ctx: SandboxContext): void {
     if (!channel) return notFound(reply, `No channel ${permalink}`);
     const body = bodyOrEmpty(req);
     if (!body) return badRequest(reply, 'The body must be a JSON object');
-    const source = body.user && typeof body.user === 'object' && !Array.isArray(body.user) ? (body.user as Record<string, unknown>) : body;
+    const source =
+      body.user && typeof body.user === 'object' && !Array.isArray(body.user)
+        ? (body.user as Record<string, unknown>)
+        : body;
     const url = source.integration_url;
-    if (url !== undefined && url !== null && (typeof url !== 'string' || url.length > 2000)) return badRequest(reply, 'integration_url must be a text');
+    if (url !== undefined && url !== null && (typeof url !== 'string' || url.length > 2000))
+      return badRequest(reply, 'integration_url must be a text');
     const user = createUser(ctx, channel.permalink, typeof url === 'string' && url ? url : null);
     return reply.code(201).send({ user: userDocument(db(), origin(req), user) });
   });
@@ -193,14 +214,16 @@ export function registerUsers(app: FastifyInstance, ctx: SandboxContext): void {
     if (!u) return reply;
     const body = objectBody(req);
     const changes = body?.user;
-    if (!changes || typeof changes !== 'object' || Array.isArray(changes)) return badRequest(reply, 'Send the profile as {"user": {name, email, phone}}');
+    if (!changes || typeof changes !== 'object' || Array.isArray(changes))
+      return badRequest(reply, 'Send the profile as {"user": {name, email, phone}}');
     const given = changes as Record<string, unknown>;
     const next: Partial<Record<keyof typeof PROFILE_LIMITS, string | null>> = {};
     for (const field of Object.keys(PROFILE_LIMITS) as (keyof typeof PROFILE_LIMITS)[]) {
       const v = given[field];
       if (v === undefined) continue;
       if (v !== null && typeof v !== 'string') return badRequest(reply, `${field} must be a text`);
-      if (typeof v === 'string' && v.length > PROFILE_LIMITS[field]) return invalid(reply, `invalid_${field}`, `${field} is too long`);
+      if (typeof v === 'string' && v.length > PROFILE_LIMITS[field])
+        return invalid(reply, `invalid_${field}`, `${field} is too long`);
       next[field] = v;
     }
     const account = u.accountId !== null ? ctx.db.accounts.get(u.accountId) : undefined;
@@ -251,7 +274,8 @@ export function registerUsers(app: FastifyInstance, ctx: SandboxContext): void {
     if (!u) return reply;
     const body = objectBody(req);
     const given = body?.address;
-    if (!given || typeof given !== 'object' || Array.isArray(given)) return badRequest(reply, 'Send the address as {"address": {...}}');
+    if (!given || typeof given !== 'object' || Array.isArray(given))
+      return badRequest(reply, 'Send the address as {"address": {...}}');
     const a = given as Record<string, unknown>;
     const texts: Record<string, string> = {};
     for (const field of ADDRESS_TEXT_FIELDS) {
@@ -265,7 +289,8 @@ export function registerUsers(app: FastifyInstance, ctx: SandboxContext): void {
       texts[field] = v.trim();
     }
     // The form keeps the instructions under either name.
-    if (!texts.delivery_instructions && typeof a.instructions === 'string') texts.delivery_instructions = a.instructions.trim().slice(0, 500);
+    if (!texts.delivery_instructions && typeof a.instructions === 'string')
+      texts.delivery_instructions = a.instructions.trim().slice(0, 500);
     if (!texts.street) return invalid(reply, 'invalid_address', 'An address needs a street');
     const lat = readNumber(a.lat ?? (a.position as Record<string, unknown> | undefined)?.latitude);
     const lng = readNumber(a.lng ?? (a.position as Record<string, unknown> | undefined)?.longitude);
@@ -273,7 +298,8 @@ export function registerUsers(app: FastifyInstance, ctx: SandboxContext): void {
       return invalid(reply, 'invalid_address', 'An address needs its position (lat and lng)');
     }
     const precision = a.precision === undefined || a.precision === null ? null : readNumber(a.precision);
-    if (a.precision !== undefined && a.precision !== null && precision === null) return badRequest(reply, 'precision must be a number');
+    if (a.precision !== undefined && a.precision !== null && precision === null)
+      return badRequest(reply, 'precision must be a number');
     const address: SeedAddress = {
       id: freshId(ctx, 'address', ctx.db.addresses),
       owner: addressOwner(u),
@@ -331,5 +357,4 @@ export function registerUsers(app: FastifyInstance, ctx: SandboxContext): void {
     u.error = b.error ?? null;
     return { user: userDocument(db(), origin(req), u) };
   });
-
 }

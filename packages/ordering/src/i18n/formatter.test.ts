@@ -28,7 +28,11 @@ describe('formatMessage', () => {
     ['cart.add.success', { name: 'Falafel Wrap' }, 'Falafel Wrap added to cart'],
     ['cart.location.current', { street: '1 Main St', city: 'Cork' }, 'At location: 1 Main St, Cork'],
     ['cart.favs.order.cart.name', { name: 'Ann' }, "Ann's Order"],
-    ['err_repeat_no_modifier', ['Pizza', 'Toppings', 'Olives'], 'Pizza did not repeat: Olives for Toppings not available.'],
+    [
+      'err_repeat_no_modifier',
+      ['Pizza', 'Toppings', 'Olives'],
+      'Pizza did not repeat: Olives for Toppings not available.',
+    ],
     ['cart.fl.errors.number.min', ['Guest Count', 10], 'Guest Count should be greater than 10'],
     ['cart.payments.tender.notip', ['Cash'], 'Tips will not apply when you pay by Cash.'],
     ['flow.portal.location.zero', undefined, "We're Sorry! We could not find any location near you."],

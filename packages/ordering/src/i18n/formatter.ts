@@ -186,7 +186,9 @@ function askedBeforeLater(key: string, locale: string): CompiledText {
   // A text with blanks is a plain text given to `ol`, no key.
   if (typeof __DEV__ !== 'undefined' && __DEV__ && !/\s/.test(key) && !askedEarly.has(key)) {
     askedEarly.add(key);
-    console.warn(`The text "${key}" (${locale}) is not among the first screen's texts (i18n/messages.ts): it shows once the later texts are in.`);
+    console.warn(
+      `The text "${key}" (${locale}) is not among the first screen's texts (i18n/messages.ts): it shows once the later texts are in.`,
+    );
   }
   return () => key;
 }
@@ -300,7 +302,12 @@ export function formatCurrency(amount: number, currency: string, options: Curren
  * any other two, rounded toward the larger value (5.555 shows 5.56).
  */
 export function currencyFormatter(currency: string, locale?: string): (amount: number) => string {
-  return (amount) => formatCurrency(amount, currency, { minimumFractionDigits: Number.isInteger(amount) ? 0 : 2, round: 'ceil', locale });
+  return (amount) =>
+    formatCurrency(amount, currency, {
+      minimumFractionDigits: Number.isInteger(amount) ? 0 : 2,
+      round: 'ceil',
+      locale,
+    });
 }
 
 /**

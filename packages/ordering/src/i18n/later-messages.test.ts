@@ -49,20 +49,18 @@ describe('the later texts and what is loaded over them', () => {
     }
     // Right after the last step, with no reload of the brand's texts after the later ones came.
     expect(f.currentLocale()).toBe('en');
-    expect(['cart.heading', 'home.btn.continue', 'cart.address.input.city', 'cart.totals.total'].map((key) => f.formatMessage(key))).toEqual([
-      'Your Basket',
-      'Order now',
-      'City',
-      'Total',
-    ]);
+    expect(
+      ['cart.heading', 'home.btn.continue', 'cart.address.input.city', 'cart.totals.total'].map((key) =>
+        f.formatMessage(key),
+      ),
+    ).toEqual(['Your Basket', 'Order now', 'City', 'Total']);
     localeRecord(f, 'en-IE');
     // en-IE has the brand's own city text, the library's other Irish address texts and the English rest.
-    expect(['cart.address.input.city', 'cart.address.input.street', 'cart.heading', 'home.btn.continue'].map((key) => f.formatMessage(key))).toEqual([
-      'Town',
-      'House # and Street',
-      'Order Summary',
-      'Continue',
-    ]);
+    expect(
+      ['cart.address.input.city', 'cart.address.input.street', 'cart.heading', 'home.btn.continue'].map((key) =>
+        f.formatMessage(key),
+      ),
+    ).toEqual(['Town', 'House # and Street', 'Order Summary', 'Continue']);
   });
 
   it('the locale store reloading its texts does not take the later ones away', async () => {
@@ -70,11 +68,11 @@ describe('the later texts and what is loaded over them', () => {
     await f.loadLaterMessages();
     applyLocale(f, 'en-IE');
     applyLocale(f, 'en');
-    expect([f.formatMessage('cart.heading'), f.hasMessage('cart.heading'), f.formatMessage('app.btn.try-again')]).toEqual([
-      'Order Summary',
-      true,
-      'Try again',
-    ]);
+    expect([
+      f.formatMessage('cart.heading'),
+      f.hasMessage('cart.heading'),
+      f.formatMessage('app.btn.try-again'),
+    ]).toEqual(['Order Summary', true, 'Try again']);
   });
 });
 
@@ -93,7 +91,10 @@ describe('a later text asked for before the later texts are in', () => {
     expect(f.ol('cart.fl.napkins.name')).toBe('cart.fl.napkins.name');
     expect(f.ol('Bring extra sauce?')).toBe('Bring extra sauce?');
     expect(f.hasMessage('cart.heading')).toBe(false);
-    expect(warn.mock.calls.map(([text]) => String(text).match(/"([^"]+)"/)?.[1])).toEqual(['cart.btn.place-order-with', 'cart.fl.napkins.name']);
+    expect(warn.mock.calls.map(([text]) => String(text).match(/"([^"]+)"/)?.[1])).toEqual([
+      'cart.btn.place-order-with',
+      'cart.fl.napkins.name',
+    ]);
 
     await f.loadLaterMessages();
     expect(f.laterMessagesLoaded()).toBe(true);

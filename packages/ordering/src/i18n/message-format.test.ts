@@ -8,7 +8,9 @@ import type { MessageText } from './messages';
 
 // The reference: the ICU library the app formatted with before, reading texts as the app does.
 function reference(text: string, locale: string, values?: ElementValues): string {
-  const result = new IntlMessageFormat(text, locale, undefined, { ignoreTag: true }).format(values as Record<string, string>);
+  const result = new IntlMessageFormat(text, locale, undefined, { ignoreTag: true }).format(
+    values as Record<string, string>,
+  );
   return Array.isArray(result) ? result.join('') : String(result);
 }
 
@@ -63,17 +65,52 @@ const day = new Date(2026, 2, 7, 15, 4, 5);
 const syntaxCases: [string, ElementValues | undefined, string, string | null][] = [
   ['{g, select, female {She paid} male {He paid} other {They paid}}', { g: 'female' }, 'en', 'She paid'],
   ['{g, select, female {She paid} male {He paid} other {They paid}}', { g: 'robot' }, 'en', 'They paid'],
-  ['{n, plural, offset:1 =0 {nobody} =1 {only {who}} one {{who} and # other} other {{who} and # others}}', { n: 0, who: 'Ann' }, 'en', 'nobody'],
-  ['{n, plural, offset:1 =0 {nobody} =1 {only {who}} one {{who} and # other} other {{who} and # others}}', { n: 1, who: 'Ann' }, 'en', 'only Ann'],
-  ['{n, plural, offset:1 =0 {nobody} =1 {only {who}} one {{who} and # other} other {{who} and # others}}', { n: 2, who: 'Ann' }, 'en', 'Ann and 1 other'],
-  ['{n, plural, offset:1 =0 {nobody} =1 {only {who}} one {{who} and # other} other {{who} and # others}}', { n: 1235, who: 'Ann' }, 'en', 'Ann and 1,234 others'],
+  [
+    '{n, plural, offset:1 =0 {nobody} =1 {only {who}} one {{who} and # other} other {{who} and # others}}',
+    { n: 0, who: 'Ann' },
+    'en',
+    'nobody',
+  ],
+  [
+    '{n, plural, offset:1 =0 {nobody} =1 {only {who}} one {{who} and # other} other {{who} and # others}}',
+    { n: 1, who: 'Ann' },
+    'en',
+    'only Ann',
+  ],
+  [
+    '{n, plural, offset:1 =0 {nobody} =1 {only {who}} one {{who} and # other} other {{who} and # others}}',
+    { n: 2, who: 'Ann' },
+    'en',
+    'Ann and 1 other',
+  ],
+  [
+    '{n, plural, offset:1 =0 {nobody} =1 {only {who}} one {{who} and # other} other {{who} and # others}}',
+    { n: 1235, who: 'Ann' },
+    'en',
+    'Ann and 1,234 others',
+  ],
   ['{n, plural, =0 {none} one {# item} other {# items}}', { n: '0' }, 'en', 'none'],
   ['{n, plural, one {# item} other {# items}}', { n: 1.5 }, 'en', '1.5 items'],
   ['{n, plural, one {# item} other {# items}}', { n: 1 }, 'en-IE', '1 item'],
   ["{n, plural, other {'#' is #}}", { n: 3 }, 'en', '# is 3'],
-  ...[1, 2, 3, 4, 11, 12, 13, 21, 102, 111].map((n): [string, ElementValues, string, null] => ['{n, selectordinal, one {#st} two {#nd} few {#rd} other {#th}}', { n }, 'en', null]),
-  ['{g, select, female {{n, plural, one {She has # item} other {She has # items}}} other {{n, plural, one {They have # item} other {They have # items}}}}', { g: 'female', n: 1 }, 'en', 'She has 1 item'],
-  ['{g, select, female {{n, plural, one {She has # item} other {She has # items}}} other {{n, plural, one {They have # item} other {They have # items}}}}', { g: 'x', n: 4 }, 'en', 'They have 4 items'],
+  ...[1, 2, 3, 4, 11, 12, 13, 21, 102, 111].map((n): [string, ElementValues, string, null] => [
+    '{n, selectordinal, one {#st} two {#nd} few {#rd} other {#th}}',
+    { n },
+    'en',
+    null,
+  ]),
+  [
+    '{g, select, female {{n, plural, one {She has # item} other {She has # items}}} other {{n, plural, one {They have # item} other {They have # items}}}}',
+    { g: 'female', n: 1 },
+    'en',
+    'She has 1 item',
+  ],
+  [
+    '{g, select, female {{n, plural, one {She has # item} other {She has # items}}} other {{n, plural, one {They have # item} other {They have # items}}}}',
+    { g: 'x', n: 4 },
+    'en',
+    'They have 4 items',
+  ],
   ['{n, plural, one {{g, select, a {# in A} other {# elsewhere}}} other {many}}', { n: 1, g: 'a' }, 'en', '# in A'],
   ['{n, number}', { n: 1234.567 }, 'en', '1,234.567'],
   ['{n, number, integer}', { n: 2.7 }, 'en', '3'],
@@ -85,8 +122,12 @@ const syntaxCases: [string, ElementValues | undefined, string, string | null][] 
   ['{n, number, ::currency/USD unit-width-narrow}', { n: 1234 }, 'en', '$1,234.00'],
   ['{n, number, ::compact-short}', { n: 12345 }, 'en', null],
   ['{n, number, currency}', { n: 1 }, 'en', 'throws TypeError'],
-  ...['', ', short', ', medium', ', long', ', full', ', ::yyyyMMMd', ', ::EEEE'].map((style): [string, ElementValues, string, null] => [`{d, date${style}}`, { d: day }, 'en-IE', null]),
-  ...['', ', short', ', medium', ', long', ', full', ', ::jjmm', ', ::Hms'].map((style): [string, ElementValues, string, null] => [`{d, time${style}}`, { d: day.getTime() }, 'en', null]),
+  ...['', ', short', ', medium', ', long', ', full', ', ::yyyyMMMd', ', ::EEEE'].map(
+    (style): [string, ElementValues, string, null] => [`{d, date${style}}`, { d: day }, 'en-IE', null],
+  ),
+  ...['', ', short', ', medium', ', long', ', full', ', ::jjmm', ', ::Hms'].map(
+    (style): [string, ElementValues, string, null] => [`{d, time${style}}`, { d: day.getTime() }, 'en', null],
+  ),
   ["It''s {name}''s turn", { name: 'Ann' }, 'en', "It's Ann's turn"],
   ["'{name}' stays as written, {name} does not", { name: 'Ann' }, 'en', '{name} stays as written, Ann does not'],
   ["Braces: '{' and '}', a lone ' stays", undefined, 'en', "Braces: { and }, a lone ' stays"],

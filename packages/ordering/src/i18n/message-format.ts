@@ -51,7 +51,8 @@ const timeStyles: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
 };
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-const own = <T>(record: Readonly<Record<string, T>>, key: string): T | undefined => (hasOwn(record, key) ? record[key] : undefined);
+const own = <T>(record: Readonly<Record<string, T>>, key: string): T | undefined =>
+  hasOwn(record, key) ? record[key] : undefined;
 
 // Building an Intl formatter costs far more than using one: one per locale and options.
 const cache = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat | Intl.PluralRules>();
@@ -73,7 +74,11 @@ const pluralRules = (locale: string, type: Intl.PluralRuleType) =>
 type Styled = { style?: string | { parsedOptions: object } | null };
 
 /** A named style from `styles`, a skeleton's options, or `fallback` for no style at all. */
-function styleOptions<T extends object>(element: Styled, styles: Readonly<Record<string, T>>, fallback?: T): T | undefined {
+function styleOptions<T extends object>(
+  element: Styled,
+  styles: Readonly<Record<string, T>>,
+  fallback?: T,
+): T | undefined {
   const { style } = element;
   if (typeof style === 'string') return own(styles, style);
   return style ? (style.parsedOptions as T) : fallback;
@@ -84,7 +89,9 @@ function option(element: SelectElement | PluralElement, key: string): MessageFor
 }
 
 function noOption(element: SelectElement | PluralElement, value: MessageValue): Error {
-  return new RangeError(`No option for ${String(value)} in "${element.value}" (options: ${Object.keys(element.options).join(', ')})`);
+  return new RangeError(
+    `No option for ${String(value)} in "${element.value}" (options: ${Object.keys(element.options).join(', ')})`,
+  );
 }
 
 function formatInto(
@@ -155,6 +162,11 @@ function formatInto(
  * `elements` in `locale` with `values` put in; throws a MissingValueError for a placeholder without a
  * value (`text`, the message as written, names it in the error).
  */
-export function formatElements(elements: readonly MessageFormatElement[], locale: string, values?: ElementValues, text?: string): string {
+export function formatElements(
+  elements: readonly MessageFormatElement[],
+  locale: string,
+  values?: ElementValues,
+  text?: string,
+): string {
   return formatInto(elements, locale, values, undefined, text);
 }

@@ -29,7 +29,11 @@ class EnglishPluralRules {
   }
 
   resolvedOptions() {
-    return { locale: 'en', type: this.type, pluralCategories: this.type === 'cardinal' ? ['one', 'other'] : ['one', 'two', 'few', 'other'] };
+    return {
+      locale: 'en',
+      type: this.type,
+      pluralCategories: this.type === 'cardinal' ? ['one', 'other'] : ['one', 'two', 'few', 'other'],
+    };
   }
 
   static supportedLocalesOf(locales: string | string[]): string[] {

@@ -23,14 +23,22 @@ function keysNamedAtStart(): Map<string, string[]> {
 
 describe("the first screen's texts", () => {
   it('come with the entry script; the later texts do not', () => {
-    expect(modules).toEqual(expect.arrayContaining(['packages/ordering/src/App.tsx', 'packages/ordering/src/components/home/Home.tsx', 'packages/ordering/src/i18n/messages.ts']));
+    expect(modules).toEqual(
+      expect.arrayContaining([
+        'packages/ordering/src/App.tsx',
+        'packages/ordering/src/components/home/Home.tsx',
+        'packages/ordering/src/i18n/messages.ts',
+      ]),
+    );
     expect(modules.filter((module) => /messages-later/.test(module))).toEqual([]);
   });
 
   it('are exactly the keys the modules of the entry script name', () => {
     const named = keysNamedAtStart();
     // A key named here but kept with the later texts shows as its key on the first screen until they load.
-    const missing = [...named].filter(([key]) => !has(enStartMessages, key)).map(([key, files]) => `${key} (${files.join(', ')})`);
+    const missing = [...named]
+      .filter(([key]) => !has(enStartMessages, key))
+      .map(([key, files]) => `${key} (${files.join(', ')})`);
     expect(missing).toEqual([]);
     // A key no start module names belongs with the later texts, off the first screen's budget.
     expect(Object.keys(enStartMessages).filter((key) => !named.has(key))).toEqual([]);

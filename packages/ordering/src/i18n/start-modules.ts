@@ -14,19 +14,31 @@ const ROOT = resolve(__dirname, '../../../..');
 const LIBRARY = join(ROOT, 'packages/ordering');
 const EXTENSIONS = ['.tsx', '.ts', '.js'];
 
-type Resolve = (context: object, moduleName: string, platform: string) => { type: string; filePath?: string; name?: string };
+type Resolve = (
+  context: object,
+  moduleName: string,
+  platform: string,
+) => { type: string; filePath?: string; name?: string };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own CommonJS set-up
-const { withoutMessageParser } = require('../../bundler/metro') as { withoutMessageParser: (resolve: Resolve) => Resolve };
+const { withoutMessageParser } = require('../../bundler/metro') as {
+  withoutMessageParser: (resolve: Resolve) => Resolve;
+};
 
 /** The name the library's Metro set-up resolves in place of `specifier` (on every platform it names the same). */
 function renamed(specifier: string, from: string): string {
   const resolveRequest: Resolve = (_context, name) => ({ type: 'name', name });
-  const result = withoutMessageParser(resolveRequest)({ originModulePath: from, dev: false, resolveRequest }, specifier, 'web');
+  const result = withoutMessageParser(resolveRequest)(
+    { originModulePath: from, dev: false, resolveRequest },
+    specifier,
+    'web',
+  );
   return result.name ?? specifier;
 }
 
 function libraryExports(): Record<string, string> {
-  const manifest = JSON.parse(readFileSync(join(LIBRARY, 'package.json'), 'utf8')) as { exports: Record<string, string> };
+  const manifest = JSON.parse(readFileSync(join(LIBRARY, 'package.json'), 'utf8')) as {
+    exports: Record<string, string>;
+  };
   return manifest.exports;
 }
 
@@ -67,8 +79,12 @@ function staticSpecifiers(file: string): string[] {
       const clause = node.importClause;
       const typeOnly =
         clause?.isTypeOnly ||
-        (clause && !clause.name && clause.namedBindings && ts.isNamedImports(clause.namedBindings) &&
-          clause.namedBindings.elements.length > 0 && clause.namedBindings.elements.every((e) => e.isTypeOnly));
+        (clause &&
+          !clause.name &&
+          clause.namedBindings &&
+          ts.isNamedImports(clause.namedBindings) &&
+          clause.namedBindings.elements.length > 0 &&
+          clause.namedBindings.elements.every((e) => e.isTypeOnly));
       if (!typeOnly) out.push(node.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       if (!node.isTypeOnly) out.push(node.moduleSpecifier.text);
@@ -96,7 +112,8 @@ export function startModules(entries: readonly string[]): string[] {
     const file = queue.pop()!;
     if (seen.has(file)) continue;
     seen.add(file);
-    for (const specifier of staticSpecifiers(file)) queue.push(...resolveSpecifier(renamed(specifier, file), file, exports));
+    for (const specifier of staticSpecifiers(file))
+      queue.push(...resolveSpecifier(renamed(specifier, file), file, exports));
   }
   return [...seen].map((file) => relative(ROOT, file)).sort();
 }

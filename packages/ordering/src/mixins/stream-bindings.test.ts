@@ -55,7 +55,9 @@ describe('StreamBindings', () => {
     a.push(5);
     expect(seen).toEqual([]);
     s.commit();
-    expect(seen).toEqual([{ record: { a: 5, b: 'k' }, stateWhenCalled: expect.objectContaining({ a: 5, __ready: true }) }]);
+    expect(seen).toEqual([
+      { record: { a: 5, b: 'k' }, stateWhenCalled: expect.objectContaining({ a: 5, __ready: true }) },
+    ]);
 
     a.push(6);
     s.commit();
@@ -76,7 +78,11 @@ describe('StreamBindings', () => {
     const bus = new Bacon.Bus<number>();
     const values: number[] = [];
     const errors: unknown[] = [];
-    s.bindings.observe(bus, (v) => values.push(v), (e) => errors.push(e));
+    s.bindings.observe(
+      bus,
+      (v) => values.push(v),
+      (e) => errors.push(e),
+    );
     bus.push(1);
     bus.error({ message: 'no' });
     bus.push(2);

@@ -32,7 +32,11 @@ export class StreamBindings<S extends object> {
   ) {}
 
   /** Values go to `onValue`, errors to `onError` (ignored by default); the stream's errors never end it. */
-  observe<T>(stream: Bacon.Observable<T>, onValue: (value: T) => void, onError: (error: unknown) => void = noop): Bacon.Unsub {
+  observe<T>(
+    stream: Bacon.Observable<T>,
+    onValue: (value: T) => void,
+    onError: (error: unknown) => void = noop,
+  ): Bacon.Unsub {
     return this.keep(
       stream.subscribe((event) => {
         if (Bacon.hasValue(event)) onValue(event.value);
@@ -52,15 +56,15 @@ export class StreamBindings<S extends object> {
    */
   streamsToState<T extends object>(template: StreamTemplate<T>, onFirst: (record: T) => void = noop): Bacon.Unsub {
     const keys = Object.keys(template) as (keyof T)[];
-    const combined = Bacon.combineAsArray(keys.map((key) => (template[key] as Bacon.Observable<unknown>).toProperty())).map(
-      (values) => {
-        const record = {} as T;
-        keys.forEach((key, i) => {
-          record[key] = values[i] as T[keyof T];
-        });
-        return record;
-      },
-    );
+    const combined = Bacon.combineAsArray(
+      keys.map((key) => (template[key] as Bacon.Observable<unknown>).toProperty()),
+    ).map((values) => {
+      const record = {} as T;
+      keys.forEach((key, i) => {
+        record[key] = values[i] as T[keyof T];
+      });
+      return record;
+    });
     let first = true;
     return this.keep(
       combined.onValue((record) => {

@@ -5,7 +5,8 @@ import { useStreamBindings } from './use-stream-bindings';
 import { screenText, textById } from '../components/lib/test-utils';
 
 /** Whether anything still listens to the bus (the stream library's own bookkeeping). */
-const subscribed = (bus: object) => (bus as unknown as { dispatcher: { hasSubscribers(): boolean } }).dispatcher.hasSubscribers();
+const subscribed = (bus: object) =>
+  (bus as unknown as { dispatcher: { hasSubscribers(): boolean } }).dispatcher.hasSubscribers();
 
 describe('useStreamBindings', () => {
   function setup() {

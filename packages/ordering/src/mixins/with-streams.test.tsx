@@ -18,14 +18,18 @@ function Part({ title, cart, user, news }: PartProps) {
 const Loading = () => <Text>wait</Text>;
 
 /** Whether anything still listens to the bus (the stream library's own bookkeeping). */
-const subscribed = (bus: object) => (bus as unknown as { dispatcher: { hasSubscribers(): boolean } }).dispatcher.hasSubscribers();
+const subscribed = (bus: object) =>
+  (bus as unknown as { dispatcher: { hasSubscribers(): boolean } }).dispatcher.hasSubscribers();
 
 describe('withStreams', () => {
   it('shows loading until every state stream has a value; optional ones pass as they come', () => {
     const cart = new Bacon.Bus<{ count: number }>();
     const user = new Bacon.Bus<string>();
     const news = new Bacon.Bus<string>();
-    const Wrapped = withStreams<PartProps, { title: string }>({ state: { cart }, getState: () => ({ user }), optState: { news }, loading: Loading }, Part);
+    const Wrapped = withStreams<PartProps, { title: string }>(
+      { state: { cart }, getState: () => ({ user }), optState: { news }, loading: Loading },
+      Part,
+    );
     render(<Wrapped title="Home" />);
 
     act(() => news.push('hello'));
@@ -41,7 +45,10 @@ describe('withStreams', () => {
 
   it('a state stream that never produces a value keeps showing loading', () => {
     const never = new Bacon.Bus<string>();
-    const Wrapped = withStreams<PartProps, { title: string }>({ state: { user: never, cart: Bacon.constant({ count: 2 }) }, loading: Loading }, Part);
+    const Wrapped = withStreams<PartProps, { title: string }>(
+      { state: { user: never, cart: Bacon.constant({ count: 2 }) }, loading: Loading },
+      Part,
+    );
     render(<Wrapped title="T" />);
     expect(screenText()).toBe('wait');
     expect(hostById('part')).toBeUndefined();

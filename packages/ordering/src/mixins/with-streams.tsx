@@ -22,7 +22,9 @@ type Wrapper<Own extends object> = <P extends object>(part: ComponentType<P>) =>
  * Feeds store streams to a screen part as inputs of the same names. Given the
  * options alone it returns the wrapper, so it can sit in a chain of wrappers.
  */
-export function withStreams<Own extends object = Record<string, unknown>>(options: WithStreamsOptions<Own>): Wrapper<Own>;
+export function withStreams<Own extends object = Record<string, unknown>>(
+  options: WithStreamsOptions<Own>,
+): Wrapper<Own>;
 export function withStreams<P extends object, Own extends object = Partial<P>>(
   options: WithStreamsOptions<Own>,
   part: ComponentType<P>,
@@ -35,7 +37,10 @@ export function withStreams<P extends object, Own extends object>(
   return wrap<P, Own>(options, part);
 }
 
-function wrap<P extends object, Own extends object>(options: WithStreamsOptions<Own>, Part: ComponentType<P>): ComponentType<Own> {
+function wrap<P extends object, Own extends object>(
+  options: WithStreamsOptions<Own>,
+  Part: ComponentType<P>,
+): ComponentType<Own> {
   function StreamsWrapper(props: Own) {
     const [values, setValues] = useState<Record<string, unknown>>({});
     const [ready, setReady] = useState(false);

@@ -13,7 +13,9 @@ export interface PlatformAlert {
 }
 
 /** The parts of the dialog a sheet may style. */
-export type AlertLooks = Partial<Record<'backdrop' | 'dialog' | 'title' | 'message' | 'buttonText', ViewStyle & TextStyle>>;
+export type AlertLooks = Partial<
+  Record<'backdrop' | 'dialog' | 'title' | 'message' | 'buttonText', ViewStyle & TextStyle>
+>;
 
 export const CLOSE_BUTTON: AlertButton = { text: 'Close', style: 'cancel' };
 

@@ -10,7 +10,10 @@ describe('alerts on the web', () => {
     const retry = jest.fn();
     await act(async () => {
       platformAlert.alert('Directions', 'The maps could not be opened.');
-      platformAlert.alert('Cart', 'Try again?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Retry', onPress: retry }]);
+      platformAlert.alert('Cart', 'Try again?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Retry', onPress: retry },
+      ]);
     });
     expect(dialog()?.getAttribute('aria-label')).toBe('Directions');
     expect(dialog()?.textContent).toBe('DirectionsThe maps could not be opened.CLOSE');

@@ -36,7 +36,13 @@ function keepFocusInside(dialog: HTMLElement, alert: QueuedAlert, onDone: (butto
     const stops = Array.from(dialog.querySelectorAll<HTMLElement>('[role="button"]'));
     if (!stops.length) return;
     const at = stops.indexOf(document.activeElement as HTMLElement);
-    const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at < 0 || at === stops.length - 1 ? 0 : at + 1;
+    const next = event.shiftKey
+      ? at <= 0
+        ? stops.length - 1
+        : at - 1
+      : at < 0 || at === stops.length - 1
+        ? 0
+        : at + 1;
     event.preventDefault();
     stops[next].focus();
   };
@@ -56,7 +62,10 @@ function AlertDialog({ alert, onDone }: { alert: QueuedAlert; onDone: (button: A
     const before = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
     (first.current as unknown as { focus?: () => void } | null)?.focus?.();
     const dialog = box.current as unknown as HTMLElement | null;
-    const release = dialog && typeof dialog.querySelectorAll === 'function' ? keepFocusInside(dialog, alert, (b) => done.current(b)) : () => undefined;
+    const release =
+      dialog && typeof dialog.querySelectorAll === 'function'
+        ? keepFocusInside(dialog, alert, (b) => done.current(b))
+        : () => undefined;
     return () => {
       release();
       if (before && typeof before.focus === 'function' && document.body.contains(before)) before.focus();
@@ -144,6 +153,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  button: {
+    minHeight: 40,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
   buttonText: { fontSize: 14, fontWeight: '700' },
 });

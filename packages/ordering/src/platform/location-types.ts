@@ -26,5 +26,9 @@ export interface PlatformLocation {
    * Watches the position until the returned function is called. Failed readings
    * (refused, timed out, no fix) arrive as the platform's message.
    */
-  watchPosition(onReading: (reading: PositionReading) => void, onError: (message: string) => void, options: WatchOptions): () => void;
+  watchPosition(
+    onReading: (reading: PositionReading) => void,
+    onError: (message: string) => void,
+    options: WatchOptions,
+  ): () => void;
 }

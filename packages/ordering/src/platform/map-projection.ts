@@ -13,7 +13,11 @@ const mercatorY = (latitude: number) => Math.log(Math.tan(Math.PI / 4 + (latitud
  * Where a point falls on a `width` × `height` area showing `region`: web-Mercator, so the
  * drawing agrees with tiled maps; longitudes wrap, so a region across the date line works.
  */
-export function projectPoint(region: MapRegion, size: { width: number; height: number }, point: MapPoint): ProjectedPoint {
+export function projectPoint(
+  region: MapRegion,
+  size: { width: number; height: number },
+  point: MapPoint,
+): ProjectedPoint {
   const dLng = ((((point.longitude - region.longitude) % 360) + 540) % 360) - 180;
   const x = (dLng / region.longitudeDelta + 0.5) * size.width;
   const top = mercatorY(Math.min(85, region.latitude + region.latitudeDelta / 2));

@@ -31,6 +31,8 @@ export interface PlatformMapProps {
 }
 
 /** The parts of the drawn area a sheet may style. */
-export type MapLooks = Partial<Record<'area' | 'grid' | 'pinHead' | 'callout' | 'calloutTitle' | 'calloutText', ViewStyle & TextStyle>>;
+export type MapLooks = Partial<
+  Record<'area' | 'grid' | 'pinHead' | 'callout' | 'calloutTitle' | 'calloutText', ViewStyle & TextStyle>
+>;
 
 export type PlatformMap = ComponentType<PlatformMapProps>;

@@ -6,7 +6,12 @@ export function MapArea({ initialRegion, markers, accessibilityLabel, style, tes
   return (
     <MapView testID={testID} accessibilityLabel={accessibilityLabel} style={style} initialRegion={initialRegion}>
       {markers.map((m) => (
-        <Marker key={m.key} coordinate={{ latitude: m.latitude, longitude: m.longitude }} title={m.title} description={m.description} />
+        <Marker
+          key={m.key}
+          coordinate={{ latitude: m.latitude, longitude: m.longitude }}
+          title={m.title}
+          description={m.description}
+        />
       ))}
     </MapView>
   );

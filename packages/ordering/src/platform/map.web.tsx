@@ -6,15 +6,35 @@ import type { MapLooks, MapMarker, PlatformMap, PlatformMapProps } from './map-t
 const PIN = 24;
 const GRID_LINES = [0.25, 0.5, 0.75];
 
-function Pin({ marker, x, y, open, onPress, looks }: { marker: MapMarker; x: number; y: number; open: boolean; onPress: () => void; looks: MapLooks }) {
+function Pin({
+  marker,
+  x,
+  y,
+  open,
+  onPress,
+  looks,
+}: {
+  marker: MapMarker;
+  x: number;
+  y: number;
+  open: boolean;
+  onPress: () => void;
+  looks: MapLooks;
+}) {
   return (
-    <View testID={`map-pin-${marker.key}`} pointerEvents="box-none" style={[styles.pinHolder, { left: x - PIN / 2, top: y - PIN }]}>
+    <View
+      testID={`map-pin-${marker.key}`}
+      pointerEvents="box-none"
+      style={[styles.pinHolder, { left: x - PIN / 2, top: y - PIN }]}
+    >
       {open ? (
         <View testID={`map-callout-${marker.key}`} style={[styles.callout, looks.callout]}>
           <Text numberOfLines={1} style={[styles.calloutTitle, looks.calloutTitle]}>
             {marker.title}
           </Text>
-          {marker.description ? <Text style={[styles.calloutText, looks.calloutText]}>{marker.description}</Text> : null}
+          {marker.description ? (
+            <Text style={[styles.calloutText, looks.calloutText]}>{marker.description}</Text>
+          ) : null}
         </View>
       ) : null}
       <Pressable
@@ -45,7 +65,13 @@ export function MapArea({ initialRegion, markers, accessibilityLabel, style, loo
     setSize((known) => (known && known.width === width && known.height === height ? known : { width, height }));
   };
   return (
-    <View testID={testID} role="region" aria-label={accessibilityLabel} onLayout={measure} style={[styles.area, looks.area, style]}>
+    <View
+      testID={testID}
+      role="region"
+      aria-label={accessibilityLabel}
+      onLayout={measure}
+      style={[styles.area, looks.area, style]}
+    >
       {GRID_LINES.map((at) => (
         <View key={`v${at}`} style={[styles.gridV, looks.grid, { left: `${at * 100}%` }]} />
       ))}

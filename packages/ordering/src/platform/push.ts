@@ -1,7 +1,10 @@
 import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 import type { PushEvent, PushHandler, PushService } from './push-types';
 
-type Native = { click: (event: NotificationClickEvent) => void; foreground: (event: NotificationWillDisplayEvent) => void };
+type Native = {
+  click: (event: NotificationClickEvent) => void;
+  foreground: (event: NotificationWillDisplayEvent) => void;
+};
 
 const listeners = new Map<PushHandler, Partial<Native>>();
 

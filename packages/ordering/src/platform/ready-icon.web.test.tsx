@@ -13,7 +13,9 @@ describe('icons ready on the web', () => {
   ])('%s/%s draws its outline at the style’s font size and colour', (set, name) => {
     const Icon = readyIcon(set, name)!;
     render(<Icon name={name} testID="icon" style={{ fontSize: 30, color: 'rgb(1, 2, 3)' }} aria-hidden />);
-    expect(flatStyle(hostById('icon'))).toEqual(expect.objectContaining({ fontSize: '30px', color: 'rgba(1,2,3,1.00)' }));
+    expect(flatStyle(hostById('icon'))).toEqual(
+      expect.objectContaining({ fontSize: '30px', color: 'rgba(1,2,3,1.00)' }),
+    );
     const path = screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'path');
     expect(path).toHaveLength(1);
     expect(path[0].props.d).toBe(iconOutlines[set].icons[name].d);

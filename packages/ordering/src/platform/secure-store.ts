@@ -10,6 +10,8 @@ const entryName = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_');
 export const secureStore = {
   getItem: (key) => SecureStore.getItemAsync(entryName(key)),
   setItem: (key, value) =>
-    SecureStore.setItemAsync(entryName(key), value, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY }),
+    SecureStore.setItemAsync(entryName(key), value, {
+      keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+    }),
   deleteItem: (key) => SecureStore.deleteItemAsync(entryName(key)),
 } satisfies SecureStoreType;

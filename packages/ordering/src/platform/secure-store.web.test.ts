@@ -15,7 +15,8 @@ function memoryVault() {
     loadKey: async () => key,
     keepKey: async (k) => (key ??= k),
     read: async (name) => (guard('read'), entries.get(name) ?? null),
-    write: async (name, entry) => void (guard('write'), entries.set(name, { iv: entry.iv.slice(), data: entry.data.slice(0) })),
+    write: async (name, entry) =>
+      void (guard('write'), entries.set(name, { iv: entry.iv.slice(), data: entry.data.slice(0) })),
     remove: async (name) => void (guard('remove'), entries.delete(name)),
   };
   return { vault, entries, failing, key: () => key };

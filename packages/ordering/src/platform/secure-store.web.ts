@@ -67,7 +67,11 @@ export function indexedDbVault(factory: IDBFactory | undefined = pageIndexedDB()
     }
     return opened;
   };
-  const run = async <T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
+  const run = async <T>(
+    store: string,
+    mode: IDBTransactionMode,
+    op: (s: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> => {
     const tx = (await db()).transaction(store, mode);
     const result = requestPromise(op(tx.objectStore(store)));
     if (mode === 'readonly') return result;
@@ -82,7 +86,8 @@ export function indexedDbVault(factory: IDBFactory | undefined = pageIndexedDB()
     return value;
   };
   return {
-    loadKey: async () => ((await run<unknown>(KEYS, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined) ?? null,
+    loadKey: async () =>
+      ((await run<unknown>(KEYS, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined) ?? null,
     keepKey: async (key) => {
       try {
         // "add" refuses to replace: when another tab made a key first, that one is kept.
@@ -96,7 +101,9 @@ export function indexedDbVault(factory: IDBFactory | undefined = pageIndexedDB()
     },
     read: async (name) => {
       const entry = (await run<unknown>(ENTRIES, 'readonly', (s) => s.get(name))) as Partial<SealedEntry> | undefined;
-      return entry && entry.iv instanceof Uint8Array && entry.data instanceof ArrayBuffer ? (entry as SealedEntry) : null;
+      return entry && entry.iv instanceof Uint8Array && entry.data instanceof ArrayBuffer
+        ? (entry as SealedEntry)
+        : null;
     },
     write: async (name, entry) => void (await run(ENTRIES, 'readwrite', (s) => s.put(entry, name))),
     remove: async (name) => void (await run(ENTRIES, 'readwrite', (s) => s.delete(name))),
@@ -109,7 +116,10 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 export function createWebSecureStore(vault: Vault | null, webCrypto: Crypto | undefined): SecureStoreType {
   const memory = new Map<string, string>();
   const subtle = webCrypto?.subtle;
-  const persistent = vault && webCrypto && subtle ? { vault, subtle, random: (n: number) => webCrypto.getRandomValues(new Uint8Array(n)) } : null;
+  const persistent =
+    vault && webCrypto && subtle
+      ? { vault, subtle, random: (n: number) => webCrypto.getRandomValues(new Uint8Array(n)) }
+      : null;
   let sealingKey: Promise<CryptoKey> | null = null;
 
   const key = (p: { vault: Vault; subtle: SubtleCrypto }) => {
@@ -126,7 +136,11 @@ export function createWebSecureStore(vault: Vault | null, webCrypto: Crypto | un
   };
 
   // The entry name is bound into each sealed copy, so a copy moved to another name does not open.
-  const params = (iv: Uint8Array, name: string): AesGcmParams => ({ name: 'AES-GCM', iv: iv as BufferSource, additionalData: utf8(name) as BufferSource });
+  const params = (iv: Uint8Array, name: string): AesGcmParams => ({
+    name: 'AES-GCM',
+    iv: iv as BufferSource,
+    additionalData: utf8(name) as BufferSource,
+  });
 
   // Never with the value: these are credentials.
   const warn = (what: string) => console.warn(`secure store: ${what}`);
@@ -153,7 +167,11 @@ export function createWebSecureStore(vault: Vault | null, webCrypto: Crypto | un
       if (!persistent) return;
       try {
         const iv = persistent.random(12);
-        const data = await persistent.subtle.encrypt(params(iv, name), await key(persistent), utf8(value) as BufferSource);
+        const data = await persistent.subtle.encrypt(
+          params(iv, name),
+          await key(persistent),
+          utf8(value) as BufferSource,
+        );
         if (memory.get(name) === value) await persistent.vault.write(name, { iv, data });
       } catch {
         warn('no encrypted copy could be kept; the value lasts for this session only');

@@ -18,7 +18,10 @@ export function imageAddress(source: ImageSourcePropType | null | undefined): st
     const asset = getAssetByID(source) as FiledImage | undefined;
     if (!asset) return null;
     const ratio = PixelRatio.get();
-    const scale = asset.scales.reduce((best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best), asset.scales[0] ?? 1);
+    const scale = asset.scales.reduce(
+      (best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best),
+      asset.scales[0] ?? 1,
+    );
     return `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
   }
   if (typeof source === 'string') return source;
@@ -26,7 +29,12 @@ export function imageAddress(source: ImageSourcePropType | null | undefined): st
   return first && typeof first.uri === 'string' ? first.uri : null;
 }
 
-const FIT: Record<NonNullable<StillImageProps['resizeMode']>, string> = { cover: 'cover', contain: 'contain', stretch: '100% 100%', center: 'auto' };
+const FIT: Record<NonNullable<StillImageProps['resizeMode']>, string> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: '100% 100%',
+  center: 'auto',
+};
 
 /**
  * A picture that only shows, on the web: a box painted with the image, the way the toolkit's
@@ -38,7 +46,12 @@ export function StillImage({ source, resizeMode = 'cover', accessibilityLabel, s
     ? ({ backgroundImage: `url(${JSON.stringify(address)})`, backgroundSize: FIT[resizeMode] } as ViewStyle)
     : null;
   return accessibilityLabel ? (
-    <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} style={[layout.box, style as ViewStyle, painted]} />
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      style={[layout.box, style as ViewStyle, painted]}
+    />
   ) : (
     <View aria-hidden style={[layout.box, style as ViewStyle, painted]} />
   );

@@ -10,9 +10,15 @@ const { leanWebModule } = require('../../bundler/lean-web') as {
 
 describe('web style prefixes', () => {
   it.each([
-    [{ userSelect: 'none', color: 'red' }, { userSelect: 'none', WebkitUserSelect: 'none', color: 'red' }],
+    [
+      { userSelect: 'none', color: 'red' },
+      { userSelect: 'none', WebkitUserSelect: 'none', color: 'red' },
+    ],
     [{ backdropFilter: 'blur(4px)' }, { backdropFilter: 'blur(4px)', WebkitBackdropFilter: 'blur(4px)' }],
-    [{ display: 'flex', position: 'sticky' }, { display: 'flex', position: 'sticky' }],
+    [
+      { display: 'flex', position: 'sticky' },
+      { display: 'flex', position: 'sticky' },
+    ],
     [{ userSelect: null }, { userSelect: null }],
   ])('%j becomes %j', (style, expected) => {
     expect(prefixStyles({ ...style })).toEqual(expected);
@@ -48,7 +54,12 @@ describe('the stand-ins of the web build', () => {
     ['the prefixer', compiler, /import prefixStyles from '([^']+)'/, /style-prefixes\.ts$/],
     ['the sheet check', sheets, /import \{ validate \} from '([^']+)'/, /style-validate-off\.ts$/],
     ['the colour converter of the compiler', shadow, /import normalizeColor from '([^']+)'/, /style-colors\.ts$/],
-    ['the colour converter of the preprocessor', preprocess, /import normalizeColor from '([^']+)'/, /style-colors\.ts$/],
+    [
+      'the colour converter of the preprocessor',
+      preprocess,
+      /import normalizeColor from '([^']+)'/,
+      /style-colors\.ts$/,
+    ],
   ])('find %s where the style library imports it', (_what, file, pattern, standIn) => {
     const stand = leanWebModule(importOf(file, pattern), file, { platform: 'web', dev: false });
     expect(stand).toMatch(standIn);

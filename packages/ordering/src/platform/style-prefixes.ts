@@ -4,7 +4,15 @@
  * prefixer (bundler/lean-web.js), whose tables for browsers long gone cost the first screen
  * about 10 KB; every other property passes as it is.
  */
-const WEBKIT_ONLY = ['userSelect', 'backdropFilter', 'hyphens', 'textSizeAdjust', 'boxDecorationBreak', 'textStroke', 'textFillColor'] as const;
+const WEBKIT_ONLY = [
+  'userSelect',
+  'backdropFilter',
+  'hyphens',
+  'textSizeAdjust',
+  'boxDecorationBreak',
+  'textStroke',
+  'textFillColor',
+] as const;
 
 type Style = Record<string, unknown>;
 

@@ -42,7 +42,8 @@ export const updateService = {
     // The service reports download progress as a fraction; it travels as bytes of one whole.
     const progress = Updates.addUpdatesStateChangeListener((event) => {
       const fraction = event.context.downloadProgress;
-      if (event.context.isDownloading && typeof fraction === 'number') listener.onProgress({ receivedBytes: fraction, totalBytes: 1 });
+      if (event.context.isDownloading && typeof fraction === 'number')
+        listener.onProgress({ receivedBytes: fraction, totalBytes: 1 });
     });
     const resume = AppState.addEventListener('change', (state) => {
       if (state === 'active') void sync();

@@ -5,7 +5,15 @@ import { decideAddress, type PlatformWebView, type PlatformWebViewProps } from '
 const BLANK = 'about:blank';
 
 /** Devices: the platform web view; every address passes the caller's test first. */
-export function WebView({ url, title, onShouldStartLoad, onNavigate, onLoadError, style, testID }: PlatformWebViewProps) {
+export function WebView({
+  url,
+  title,
+  onShouldStartLoad,
+  onNavigate,
+  onLoadError,
+  style,
+  testID,
+}: PlatformWebViewProps) {
   return (
     <NativeWebView
       testID={testID}

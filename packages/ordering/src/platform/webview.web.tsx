@@ -61,7 +61,12 @@ function formPost(form: HTMLFormElement, submitter: HTMLElement | null, action: 
   data.forEach((value, name) => {
     if (typeof value === 'string') fields.push([name, value]);
   });
-  return { action, method: (form.method || 'get').toLowerCase(), enctype: form.enctype || 'application/x-www-form-urlencoded', fields };
+  return {
+    action,
+    method: (form.method || 'get').toLowerCase(),
+    enctype: form.enctype || 'application/x-www-form-urlencoded',
+    fields,
+  };
 }
 
 /** Posts the form from the app's own page into the named frame. */
@@ -101,7 +106,8 @@ function formTarget(form: HTMLFormElement, base: string): string {
 /** Whether the frame's page came with an error status (readable pages only; unknown counts as fine). */
 function failedPage(frame: HTMLIFrameElement | null): boolean {
   try {
-    const entry = frame?.contentWindow?.performance?.getEntriesByType('navigation')[0] as { responseStatus?: number } | undefined;
+    const entry = frame?.contentWindow?.performance?.getEntriesByType('navigation')[0] as
+      { responseStatus?: number } | undefined;
     return typeof entry?.responseStatus === 'number' && entry.responseStatus >= 400;
   } catch {
     return false;
@@ -115,7 +121,15 @@ function failedPage(frame: HTMLIFrameElement | null): boolean {
  * refresh). A page whose address cannot be read cannot be checked and is not shown; a refused
  * page is taken back to the last page shown, or to a blank frame when that page is what moved.
  */
-export function WebView({ url, title, onShouldStartLoad, onNavigate, onLoadError, style, testID }: PlatformWebViewProps) {
+export function WebView({
+  url,
+  title,
+  onShouldStartLoad,
+  onNavigate,
+  onLoadError,
+  style,
+  testID,
+}: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const ask = useRef(onShouldStartLoad);
   const report = useRef(onNavigate);
@@ -176,7 +190,8 @@ export function WebView({ url, title, onShouldStartLoad, onNavigate, onLoadError
         event.preventDefault();
         // The attribute, not the property: a field named "action" stands in for the property.
         const action = formTarget(form, here);
-        if (decide(action)) open({ src: BLANK, post: formPost(form, (event as SubmitEvent).submitter ?? null, action), allowed: action });
+        if (decide(action))
+          open({ src: BLANK, post: formPost(form, (event as SubmitEvent).submitter ?? null, action), allowed: action });
       },
       true,
     );

@@ -25,7 +25,9 @@ export type SheetRequest = Record<string, string>;
  * The request with every path checked: a path written out (inline, or in a request declared
  * `as const`) that names no sheet is a type error; a path only known as `string` passes.
  */
-export type CheckedSheets<R extends SheetRequest> = R & { [K in keyof R]: string extends R[K] ? R[K] : R[K] extends SheetPath ? R[K] : SheetPath };
+export type CheckedSheets<R extends SheetRequest> = R & {
+  [K in keyof R]: string extends R[K] ? R[K] : R[K] extends SheetPath ? R[K] : SheetPath;
+};
 export type AppStyles<R extends SheetRequest = SheetRequest> = { [K in keyof R]: StyleSheetRecord };
 
 const RegistryContext = createContext<Registry | null>(null);
@@ -47,7 +49,9 @@ export function useRegistry(): Registry {
 }
 
 /** The part receives `registry`. */
-export function withRegistry<P extends { registry: Registry }>(Part: ComponentType<P>): ComponentType<Omit<P, 'registry'>> {
+export function withRegistry<P extends { registry: Registry }>(
+  Part: ComponentType<P>,
+): ComponentType<Omit<P, 'registry'>> {
   function WithRegistry(props: Omit<P, 'registry'>) {
     const registry = useRegistry();
     return <Part {...(props as P)} registry={registry} />;
@@ -67,7 +71,9 @@ export function useAppConfig(): AppConfig {
 }
 
 /** The part receives `appConfig`. */
-export function withAppConfig<P extends { appConfig: AppConfig }>(Part: ComponentType<P>): ComponentType<Omit<P, 'appConfig'>> {
+export function withAppConfig<P extends { appConfig: AppConfig }>(
+  Part: ComponentType<P>,
+): ComponentType<Omit<P, 'appConfig'>> {
   function WithAppConfig(props: Omit<P, 'appConfig'>) {
     const appConfig = useAppConfig();
     return <Part {...(props as P)} appConfig={appConfig} />;
@@ -135,7 +141,11 @@ export interface AppShell {
   isValidShoppingUser: boolean;
 }
 
-const ShellContext = createContext<AppShell>({ skipLogin: () => undefined, isLoginSkipped: false, isValidShoppingUser: false });
+const ShellContext = createContext<AppShell>({
+  skipLogin: () => undefined,
+  isLoginSkipped: false,
+  isValidShoppingUser: false,
+});
 
 export function AppShellProvider({ value, children }: { value: AppShell; children?: ReactNode }) {
   return <ShellContext.Provider value={value}>{children}</ShellContext.Provider>;

@@ -34,7 +34,11 @@ export function startEarlyGet(url: string): void {
  * headers; otherwise none, and the early request is dropped. `signal` (the taker's time-out)
  * then ends the early request, its body included, as it would end the taker's own.
  */
-export function takeEarlyGet(url: string, headers: Readonly<Record<string, string>>, signal?: AbortSignal): Promise<Response> | undefined {
+export function takeEarlyGet(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  signal?: AbortSignal,
+): Promise<Response> | undefined {
   const early = started.get(url);
   if (!early) return undefined;
   started.delete(url);

@@ -23,7 +23,11 @@ export function formatMoney(amount: number | string, currency: string): string {
 }
 
 /** The price label's text: none for a missing, empty or non-positive price; "+" marks a price that grows with choices. */
-export function priceLabelText(value: number | string | null | undefined, currency: string, multiple = false): string | null {
+export function priceLabelText(
+  value: number | string | null | undefined,
+  currency: string,
+  multiple = false,
+): string | null {
   const amount = parseAmount(value);
   if (amount === null || amount <= 0) return null;
   return formatMoney(amount, currency) + (multiple ? '+' : '');

@@ -94,7 +94,11 @@ function controlledNeeds() {
         settle.push({ finish: resolve, fail: reject });
       }),
   );
-  return { load, finish: () => settle[settle.length - 1].finish(), fail: (e: Error) => settle[settle.length - 1].fail(e) };
+  return {
+    load,
+    finish: () => settle[settle.length - 1].finish(),
+    fail: (e: Error) => settle[settle.length - 1].fail(e),
+  };
 }
 
 describe('a screen loaded on demand that needs what every such screen needs', () => {

@@ -76,7 +76,9 @@ const noSubscription = () => () => undefined;
 
 /** The navigation state of the current location (null without a history). */
 export function useHistoryState(history: AppHistory | null): HistoryState {
-  return useSyncExternalStore(history ? history.subscribe : noSubscription, () => (history ? history.location().state : null));
+  return useSyncExternalStore(history ? history.subscribe : noSubscription, () =>
+    history ? history.location().state : null,
+  );
 }
 
 const APP_SCHEME = /^quorvel-[a-z0-9-]+-link$/i;

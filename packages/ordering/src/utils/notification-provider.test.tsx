@@ -38,7 +38,11 @@ describe('NotificationProvider', () => {
       sources.restaurant.push({ id: 4101 });
       sources.user.push({ id: 55, logged_in: true, profile: { name: 'Ann Lee' } });
     });
-    expect(pushRecord.tags).toEqual([{ channel_id: 3 }, { restaurant_id: 4101 }, { user_id: 55, real_name: 'Ann Lee' }]);
+    expect(pushRecord.tags).toEqual([
+      { channel_id: 3 },
+      { restaurant_id: 4101 },
+      { user_id: 55, real_name: 'Ann Lee' },
+    ]);
   });
 
   it('a guest sends no user tags; signing in sends them, without a name when the profile has none', () => {
@@ -87,6 +91,8 @@ describe('NotificationProvider', () => {
 
 describe('openedItemPath', () => {
   it('keeps outside ids inside their path segments', () => {
-    expect(openedItemPath(opened({ restaurant_id: '12', open_item_id: '../../cart/1' }))).toBe('/restaurant/12/item/..%2F..%2Fcart%2F1');
+    expect(openedItemPath(opened({ restaurant_id: '12', open_item_id: '../../cart/1' }))).toBe(
+      '/restaurant/12/item/..%2F..%2Fcart%2F1',
+    );
   });
 });

@@ -50,7 +50,8 @@ export function openedItemPath(payload: PushOpenedPayload | null | undefined): s
   if (!data) return null;
   const itemId = data.open_item_id;
   const restaurantId = data.restaurant_id;
-  const usable = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v));
+  const usable = (v: unknown) =>
+    (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v));
   if (!usable(itemId) || !usable(restaurantId)) return null;
   return item({ id: encodeURIComponent(String(restaurantId)) }, { id: encodeURIComponent(String(itemId)) });
 }

@@ -21,7 +21,11 @@ async function show(registry: Registry) {
     <AppRouter history={history} platformNavigation={false}>
       <ComponentsProvider registry={registry}>
         <Suspense fallback={null}>
-          <PrimaryAction route="/channel/pellacor-1/restaurant/4101/pellacor/start" label="Order from Pellacor" icon="restaurant" />
+          <PrimaryAction
+            route="/channel/pellacor-1/restaurant/4101/pellacor/start"
+            label="Order from Pellacor"
+            icon="restaurant"
+          />
         </Suspense>
       </ComponentsProvider>
     </AppRouter>,

@@ -24,7 +24,9 @@ export function RegistryPart({ path, ...props }: { path: string } & PartProps) {
  * The registry's own primary action: the app's button, opening `route`. Its code (a pressable
  * and the router) comes with the routes, not with the first screen, which only needs the registry.
  */
-export const PrimaryAction = lazyScreen(async () => ({ default: (await import('./primary-action')).DefaultPrimaryAction }));
+export const PrimaryAction = lazyScreen(async () => ({
+  default: (await import('./primary-action')).DefaultPrimaryAction,
+}));
 
 /** Leaves the registry supplies when the app's map has none. */
 export const registryDefaults: RegistryMap = {

@@ -3,7 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
 import { configureSettings, settings } from '../settings';
 import { startEarlyGet } from './early-requests';
-import { errorText, findResourceLink, loadResourceFromURL, plainGetJSON, sendsToken, setAccessToken, setClientInfo } from './resource-client';
+import {
+  errorText,
+  findResourceLink,
+  loadResourceFromURL,
+  plainGetJSON,
+  sendsToken,
+  setAccessToken,
+  setClientInfo,
+} from './resource-client';
 
 describe('resource client', () => {
   let sb: TestSandbox;
@@ -24,9 +32,17 @@ describe('resource client', () => {
 
   it.each([
     ['a status with a message', { status: 500, body: { message: 'boom' } }, 'boom'],
-    ['a status block', { status: 402, body: { status: { code: 'declined', message: 'Card declined' } } }, 'Card declined'],
+    [
+      'a status block',
+      { status: 402, body: { status: { code: 'declined', message: 'Card declined' } } },
+      'Card declined',
+    ],
     ['a plain text', { status: 422, body: 'cart is closed' }, 'cart is closed'],
-    ['something that is not JSON', { status: 200, rawBody: '<html>oops</html>' }, 'The service answered with something that is not JSON'],
+    [
+      'something that is not JSON',
+      { status: 200, rawBody: '<html>oops</html>' },
+      'The service answered with something that is not JSON',
+    ],
     ['an error page that is not JSON', { status: 502, rawBody: '<html>bad gateway</html>' }, 'Request failed (502)'],
   ])('turns %s into an error event', async (_name, fault, text) => {
     await sb.fault({ method: 'GET', path: '/api/x', ...fault });

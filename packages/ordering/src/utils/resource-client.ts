@@ -160,19 +160,31 @@ async function exchange(
   }
 }
 
-async function send(method: string, url: string, body?: unknown, extra?: Readonly<Record<string, string>>): Promise<ResourceDocument> {
+async function send(
+  method: string,
+  url: string,
+  body?: unknown,
+  extra?: Readonly<Record<string, string>>,
+): Promise<ResourceDocument> {
   const headers: Record<string, string> = { ...extra, ...ACCEPT_JSON };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (clientInfo) headers['X-Client-Info'] = `${clientInfo.name}; channel=${clientInfo.channel}`;
   if (accessToken && sendsToken(url)) headers.Authorization = `Bearer ${accessToken}`;
-  const { ok, httpStatus, parsed } = await exchange(method, url, headers, body, (status) => errorFromBody(undefined, status));
+  const { ok, httpStatus, parsed } = await exchange(method, url, headers, body, (status) =>
+    errorFromBody(undefined, status),
+  );
   if (!ok) throw errorFromBody(parsed, httpStatus);
   if (parsed === undefined || parsed === null) return {};
   if (typeof parsed !== 'object') throw { message: 'Unexpected answer', httpStatus };
   return parsed as ResourceDocument;
 }
 
-function request(method: string, url: string, body?: unknown, extra?: Readonly<Record<string, string>>): Bacon.EventStream<ResourceDocument> {
+function request(
+  method: string,
+  url: string,
+  body?: unknown,
+  extra?: Readonly<Record<string, string>>,
+): Bacon.EventStream<ResourceDocument> {
   if (typeof url !== 'string' || !url) return Bacon.once(new Bacon.Error({ message: 'No address to request' }));
   return Bacon.fromPromise(send(method, url, body, extra));
 }
@@ -202,7 +214,10 @@ export function loadResourceFromURL(url: string): Bacon.EventStream<ResourceDocu
   return request('GET', url);
 }
 /** `headers` adds request headers of the caller's own (a payment's `Idempotency-Key`). */
-export function createResource(req: ResourceRequest, headers?: Readonly<Record<string, string>>): Bacon.EventStream<ResourceDocument> {
+export function createResource(
+  req: ResourceRequest,
+  headers?: Readonly<Record<string, string>>,
+): Bacon.EventStream<ResourceDocument> {
   return request('POST', req.url, bodyOf(req), headers);
 }
 export function updateResource(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {

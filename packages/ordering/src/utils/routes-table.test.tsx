@@ -21,7 +21,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 });
 
 // The web renderer draws DOM hosts: find them by their test id and read their text.
-const hostsById = (id: string) => screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && n.props['data-testid'] === id);
+const hostsById = (id: string) =>
+  screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && n.props['data-testid'] === id);
 const textOf = (node: unknown): string => {
   if (typeof node === 'string') return node;
   const children = (node as { children?: unknown[] } | null)?.children ?? [];
@@ -39,7 +40,13 @@ const table: RouteEntry[] = [
   { pattern: '/', exact: true, name: 'Home', screen: named('Home') },
   { pattern: '/cms', exact: false, name: 'CMS', screen: named('CMS') },
   { pattern: '/cms/:page', exact: true, name: 'CmsPage', screen: named('CmsPage') },
-  { pattern: '/channel/:channel_id/portal/start/:step?', exact: false, guard: 'sign-in', name: 'PortalFlow', screen: named('PortalFlow') },
+  {
+    pattern: '/channel/:channel_id/portal/start/:step?',
+    exact: false,
+    guard: 'sign-in',
+    name: 'PortalFlow',
+    screen: named('PortalFlow'),
+  },
   { pattern: '/cart/:cart_id', exact: true, guard: 'profile', name: 'Cart', screen: named('Cart') },
   { pattern: '/cart/:cart_id/checkout', exact: true, guard: 'profile', name: 'Checkout', screen: named('Checkout') },
   { pattern: '/login', exact: false, name: 'Login', screen: named('Login') },
@@ -51,8 +58,21 @@ const table: RouteEntry[] = [
 const shellControl: { set: (shell: Partial<AppShell>) => void } = { set: () => undefined };
 const setShell = (shell: Partial<AppShell>) => shellControl.set(shell);
 
-function Shell({ history, initial, routes = table }: { history: AppHistory; initial: Partial<AppShell>; routes?: RouteEntry[] }) {
-  const [shell, set] = useState<AppShell>({ skipLogin: () => undefined, isLoginSkipped: false, isValidShoppingUser: false, ...initial });
+function Shell({
+  history,
+  initial,
+  routes = table,
+}: {
+  history: AppHistory;
+  initial: Partial<AppShell>;
+  routes?: RouteEntry[];
+}) {
+  const [shell, set] = useState<AppShell>({
+    skipLogin: () => undefined,
+    isLoginSkipped: false,
+    isValidShoppingUser: false,
+    ...initial,
+  });
   useEffect(() => {
     shellControl.set = (change) => set((current) => ({ ...current, ...change }));
   });
@@ -124,7 +144,9 @@ describe('guards', () => {
   it('a guest who has not skipped sign-in goes to /login with returnTo, and on to the flow after skipping', () => {
     const history = open('/channel/pellacor-1/portal/start/time?x=1');
     expect(history.location().pathname).toBe('/login');
-    expect(history.location().state).toEqual({ returnTo: { pathname: '/channel/pellacor-1/portal/start/time', search: 'x=1' } });
+    expect(history.location().state).toEqual({
+      returnTo: { pathname: '/channel/pellacor-1/portal/start/time', search: 'x=1' },
+    });
     expect(shownScreens()).toEqual(['Login {}']);
     // "Proceed as Guest": the sign-in screen skips sign-in and replaces itself with returnTo.
     act(() => {
@@ -163,11 +185,15 @@ describe('guards', () => {
 describe('placeholder screens', () => {
   it('shows the screen name as its title and the route parameters, with back and home', () => {
     const Checkout = placeholderFor('Checkout');
-    const history = open('/', {}, [{ pattern: '/cart/:cart_id/checkout', exact: true, name: 'Checkout', screen: Checkout }]);
+    const history = open('/', {}, [
+      { pattern: '/cart/:cart_id/checkout', exact: true, name: 'Checkout', screen: Checkout },
+    ]);
     act(() => history.push('/cart/7/checkout'));
     const placeholders = hostsById('placeholder').map(textOf);
     expect(placeholders).toEqual([expect.stringContaining('Not implemented {"cart_id":"7"}Checkout ')]);
-    const buttons = screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && n.props.role === 'button').map((n: Host) => n.props['aria-label']);
+    const buttons = screen.UNSAFE_root.findAll(
+      (n: Host) => typeof n.type === 'string' && n.props.role === 'button',
+    ).map((n: Host) => n.props['aria-label']);
     expect(buttons).toEqual(['Back', 'Home']);
   });
 });

@@ -14,7 +14,14 @@ const restaurantEntry: HomeEntry = {
   services: ['PICKUP'],
   time: [],
 };
-const portalEntry: HomeEntry = { id: 'delivery-only', type: 'portal', label: 'Only Delivery', icon: 'done-all', services: ['DELIVERY'], time: [] };
+const portalEntry: HomeEntry = {
+  id: 'delivery-only',
+  type: 'portal',
+  label: 'Only Delivery',
+  icon: 'done-all',
+  services: ['DELIVERY'],
+  time: [],
+};
 
 describe('path builders', () => {
   const r = { id: 12 };
@@ -22,7 +29,11 @@ describe('path builders', () => {
     ['home', routes.home(), '/'],
     ['locations', routes.locations(), '/locations'],
     ['appChannelPicker', routes.appChannelPicker(), '/start'],
-    ['configureCart restaurant', routes.configureCart(restaurantEntry), '/channel/pellacor-1/restaurant/4101/pellacor/start'],
+    [
+      'configureCart restaurant',
+      routes.configureCart(restaurantEntry),
+      '/channel/pellacor-1/restaurant/4101/pellacor/start',
+    ],
     ['configureCart portal', routes.configureCart(portalEntry), '/channel/delivery-only/portal/start'],
     ['menu', routes.menu(r), '/restaurant/12/menus'],
     ['menu_tab', routes.menu_tab(r, { id: 3 }), '/restaurant/12/menus/menu/3'],

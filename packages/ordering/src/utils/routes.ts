@@ -35,7 +35,9 @@ export const checkout = (c: WithId): string => `/cart/${c.id}/checkout`;
 
 /** Card and cash are paid through the orders service; every other tender, or one marked external, on the hosted page. */
 export const payCart = (c: WithId, tender: TenderRef): string =>
-  tender.external || (tender.id !== 'CARD' && tender.id !== 'CASH') ? `/cart/${c.id}/pay-external` : `/cart/${c.id}/pay-api`;
+  tender.external || (tender.id !== 'CARD' && tender.id !== 'CASH')
+    ? `/cart/${c.id}/pay-external`
+    : `/cart/${c.id}/pay-api`;
 
 export const login = (): string => '/login';
 export const loginWebView = (): string => '/login_webview';

@@ -19,7 +19,8 @@ export interface AboutProps {
 const sheets = { about: 'components/about/styles', base: 'components/styles/base' } as const;
 
 /** The ordering library's version, when its package says. */
-export const LIBRARY_VERSION: string | null = typeof libraryPackage.version === 'string' ? libraryPackage.version : null;
+export const LIBRARY_VERSION: string | null =
+  typeof libraryPackage.version === 'string' ? libraryPackage.version : null;
 
 /** The library's placeholder About page (registry "About"): a brand replaces it with its own. */
 export function About({ route }: AboutProps) {
@@ -30,7 +31,12 @@ export function About({ route }: AboutProps) {
       {route ? <ScreenNavigationBar title="About Us" /> : null}
       {/* Focusable, so the page scrolls from the keyboard too: it holds no control of its own. */}
       <ScrollView focusable>
-        <Image source={{ uri: settings.aboutImageURL }} resizeMode="cover" accessibilityIgnoresInvertColors style={{ width, height: 200 }} />
+        <Image
+          source={{ uri: settings.aboutImageURL }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          style={{ width, height: 200 }}
+        />
         <View style={layout.body}>
           <Text type="hero" color="strong" weight="bold" role="heading">
             Title goes here

@@ -17,7 +17,13 @@ export interface SignInFormProps {
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
 
 /** E-mail and password sign-in (registry "Account/SignInForm"); "Sign In" waits for both fields. */
-export function SignInForm({ loading = false, error, onLoginWithQuorvel, onForgotPassword, onCreateAccount }: SignInFormProps) {
+export function SignInForm({
+  loading = false,
+  error,
+  onLoginWithQuorvel,
+  onForgotPassword,
+  onCreateAccount,
+}: SignInFormProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const filled = email !== '' && password !== '';
@@ -26,7 +32,14 @@ export function SignInForm({ loading = false, error, onLoginWithQuorvel, onForgo
   };
   return (
     <View testID="sign-in-form">
-      <TextField testID="sign-in-email" placeholder={t('user.input.email.placeholder')} value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" />
+      <TextField
+        testID="sign-in-email"
+        placeholder={t('user.input.email.placeholder')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
       <TextField
         testID="sign-in-password"
         placeholder={t('user.input.password.placeholder')}
@@ -37,10 +50,34 @@ export function SignInForm({ loading = false, error, onLoginWithQuorvel, onForgo
         onSubmitEditing={submit}
       />
       {error ? <Message type="error">{error}</Message> : null}
-      <AppButton testID="sign-in-submit" theme="primary" size="large" label={t('user.btn.signin')} disabled={!filled} loading={loading} onPress={submit} />
+      <AppButton
+        testID="sign-in-submit"
+        theme="primary"
+        size="large"
+        label={t('user.btn.signin')}
+        disabled={!filled}
+        loading={loading}
+        onPress={submit}
+      />
       <View style={layout.pair}>
-        <AppButton testID="sign-in-forgot" theme="medium" type="outline" size="small" label={t('user.btn.forgot')} onPress={onForgotPassword} style={layout.half} />
-        <AppButton testID="sign-in-signup" theme="medium" type="outline" size="small" label={t('user.btn.signup')} onPress={onCreateAccount} style={layout.half} />
+        <AppButton
+          testID="sign-in-forgot"
+          theme="medium"
+          type="outline"
+          size="small"
+          label={t('user.btn.forgot')}
+          onPress={onForgotPassword}
+          style={layout.half}
+        />
+        <AppButton
+          testID="sign-in-signup"
+          theme="medium"
+          type="outline"
+          size="small"
+          label={t('user.btn.signup')}
+          onPress={onCreateAccount}
+          style={layout.half}
+        />
       </View>
     </View>
   );

@@ -66,7 +66,11 @@ export function TextField({
         style={[multiline ? forms.textArea : forms.input, error ? forms.inputError : null]}
       />
       {error ? (
-        <Text testID={testID ? `${testID}-error` : undefined} accessibilityRole="alert" style={[message.text, message.errorText, forms.note]}>
+        <Text
+          testID={testID ? `${testID}-error` : undefined}
+          accessibilityRole="alert"
+          style={[message.text, message.errorText, forms.note]}
+        >
           {error}
         </Text>
       ) : null}

@@ -21,7 +21,10 @@ describe('where sign-in and profile completion go on to', () => {
     [null, { path: '/', state: null }],
     [{}, { path: '/', state: null }],
     [{ returnTo: { pathname: '/cart/7/checkout' } }, { path: '/cart/7/checkout', state: null }],
-    [{ returnTo: { pathname: '/orders', search: 'tab=1', state: { from: 'home' } } }, { path: '/orders?tab=1', state: { from: 'home' } }],
+    [
+      { returnTo: { pathname: '/orders', search: 'tab=1', state: { from: 'home' } } },
+      { path: '/orders?tab=1', state: { from: 'home' } },
+    ],
     [{ returnTo: { pathname: 'https://elsewhere.example/' } }, { path: '/', state: null }],
   ])('%j', (state, next) => {
     expect(nextLocation(state as never)).toEqual(next);

@@ -1,7 +1,10 @@
 import type { NavigationState, ReturnTo } from '../../utils/routes';
 
 /** Where a sign-in or profile screen goes on to: `returnTo` with its own query and state, else home. */
-export function nextLocation(state: NavigationState | null | undefined): { path: string; state: NavigationState | null } {
+export function nextLocation(state: NavigationState | null | undefined): {
+  path: string;
+  state: NavigationState | null;
+} {
   const returnTo = state?.returnTo as ReturnTo | undefined;
   if (!returnTo?.pathname || !returnTo.pathname.startsWith('/')) return { path: '/', state: null };
   const search = returnTo.search ? `?${returnTo.search.replace(/^\?/, '')}` : '';
@@ -11,7 +14,8 @@ export function nextLocation(state: NavigationState | null | undefined): { path:
 /** The hosted page's address says the sign-in page is next: the customer is done there. */
 export const endsInSignIn = (url: string): boolean => /sign_in\/?(?:[?#].*)?$/.test(url.split(/[?#]/)[0]);
 /** The hosted page waits for the customer to confirm by e-mail. */
-export const endsInAwaitingConfirmation = (url: string): boolean => /awaiting_confirmation\/?$/.test(url.split(/[?#]/)[0]);
+export const endsInAwaitingConfirmation = (url: string): boolean =>
+  /awaiting_confirmation\/?$/.test(url.split(/[?#]/)[0]);
 
 export type HostedDecision = 'allow' | 'allow-with-close' | 'return' | 'refuse';
 

@@ -39,7 +39,9 @@ export function AddressForm({ validations = {}, onSave, onHide, fixed = false, a
   const localeRecord = useLocaleRecord();
   const localeCode = localeRecord.locale || 'en';
   const country = (localeRecord.country || 'us').toLowerCase();
-  const [record, setRecord] = useState<AddressRecord>(() => (fixed && available.length === 1 ? { ...available[0] } : { ...EMPTY_ADDRESS }));
+  const [record, setRecord] = useState<AddressRecord>(() =>
+    fixed && available.length === 1 ? { ...available[0] } : { ...EMPTY_ADDRESS },
+  );
   const [errors, setErrors] = useState<AddressErrors>({});
   const [saving, setSaving] = useState(false);
 
@@ -95,9 +97,21 @@ export function AddressForm({ validations = {}, onSave, onHide, fixed = false, a
         </Text>
       ) : null}
       {validations.cross_street ? (
-        <TextField testID="address-cross-street" placeholder={t('cart.address.input.cross_street')} value={record.cross_street} onChangeText={edit('cross_street')} error={errorOf('cross_street')} />
+        <TextField
+          testID="address-cross-street"
+          placeholder={t('cart.address.input.cross_street')}
+          value={record.cross_street}
+          onChangeText={edit('cross_street')}
+          error={errorOf('cross_street')}
+        />
       ) : null}
-      <TextField testID="address-block" placeholder={t('cart.address.input.room')} value={record.block} onChangeText={edit('block')} error={errorOf('block')} />
+      <TextField
+        testID="address-block"
+        placeholder={t('cart.address.input.room')}
+        value={record.block}
+        onChangeText={edit('block')}
+        error={errorOf('block')}
+      />
       <TextField
         testID="address-instructions"
         placeholder={t('cart.address.input.instructions')}
@@ -106,10 +120,34 @@ export function AddressForm({ validations = {}, onSave, onHide, fixed = false, a
         error={errorOf('instructions')}
         autoCapitalize="sentences"
       />
-      <TextField testID="address-nickname" placeholder={t('cart.address.input.nickname')} value={record.nickname} onChangeText={edit('nickname')} error={errorOf('nickname')} autoCapitalize="sentences" />
+      <TextField
+        testID="address-nickname"
+        placeholder={t('cart.address.input.nickname')}
+        value={record.nickname}
+        onChangeText={edit('nickname')}
+        error={errorOf('nickname')}
+        autoCapitalize="sentences"
+      />
       <View style={forms.buttons}>
-        <AppButton testID="address-cancel" theme="primary" type="outline" size="large" label={t('app.btn.cancel')} onPress={onHide} style={forms.button} />
-        <AppButton testID="address-save" theme="primary" size="large" label={t('app.btn.save')} disabled={!precise} loading={saving} onPress={save} style={forms.button} />
+        <AppButton
+          testID="address-cancel"
+          theme="primary"
+          type="outline"
+          size="large"
+          label={t('app.btn.cancel')}
+          onPress={onHide}
+          style={forms.button}
+        />
+        <AppButton
+          testID="address-save"
+          theme="primary"
+          size="large"
+          label={t('app.btn.save')}
+          disabled={!precise}
+          loading={saving}
+          onPress={save}
+          style={forms.button}
+        />
       </View>
     </View>
   );

@@ -1,7 +1,13 @@
 import * as Bacon from 'baconjs';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { autocomplete, placeDetails, type PlaceDetails, type PlacePrediction, type PlaceQuery } from '../../stores/places';
+import {
+  autocomplete,
+  placeDetails,
+  type PlaceDetails,
+  type PlacePrediction,
+  type PlaceQuery,
+} from '../../stores/places';
 import { useAppStyles } from '../../utils/context';
 import { Button } from '../lib/Button';
 import { keyProps } from '../lib/pressable-keys';
@@ -23,11 +29,21 @@ export interface PlacesAutocompleteProps {
 
 type Status = 'idle' | 'searching' | 'failed' | 'details-failed';
 
-
-const sheets = { auto: 'components/flow/portal/autocomplete-styles', message: 'components/lib/message-styles' } as const;
+const sheets = {
+  auto: 'components/flow/portal/autocomplete-styles',
+  message: 'components/lib/message-styles',
+} as const;
 
 /** A text field that suggests places as the customer types and hands on the chosen one's details. */
-export function PlacesAutocomplete({ placeholder, query, minLength = 1, debounceMs = 200, autoFocus, onPlace, testID = 'places' }: PlacesAutocompleteProps) {
+export function PlacesAutocomplete({
+  placeholder,
+  query,
+  minLength = 1,
+  debounceMs = 200,
+  autoFocus,
+  onPlace,
+  testID = 'places',
+}: PlacesAutocompleteProps) {
   const { auto, message } = useAppStyles(sheets);
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
@@ -103,14 +119,30 @@ export function PlacesAutocomplete({ placeholder, query, minLength = 1, debounce
       </View>
       {status === 'failed' || status === 'details-failed' ? (
         <View testID={`${testID}-failed`} accessibilityRole="alert" style={[message.container, message.error]}>
-          <Text style={[message.text, message.errorText]}>{t(status === 'failed' ? 'flow.places.failed' : 'flow.places.details.failed')}</Text>
-          <Button testID={`${testID}-retry`} size="small" theme="medium" type="outline" label={t('app.btn.try-again')} onPress={retry} />
+          <Text style={[message.text, message.errorText]}>
+            {t(status === 'failed' ? 'flow.places.failed' : 'flow.places.details.failed')}
+          </Text>
+          <Button
+            testID={`${testID}-retry`}
+            size="small"
+            theme="medium"
+            type="outline"
+            label={t('app.btn.try-again')}
+            onPress={retry}
+          />
         </View>
       ) : null}
       {shown.length > 0 ? (
         <View testID={`${testID}-suggestions`} style={auto.listView}>
           {shown.map((p) => (
-            <Pressable key={p.place_id} accessibilityRole="button" accessibilityLabel={p.description} onPress={() => pick(p)} {...keyProps(() => pick(p), 'button')} style={auto.row}>
+            <Pressable
+              key={p.place_id}
+              accessibilityRole="button"
+              accessibilityLabel={p.description}
+              onPress={() => pick(p)}
+              {...keyProps(() => pick(p), 'button')}
+              style={auto.row}
+            >
               <Text style={auto.description}>{p.description}</Text>
             </Pressable>
           ))}

@@ -12,7 +12,11 @@ import {
   type PlaceComponent,
 } from './address-rules';
 
-const comp = (types: string[], long_name: string, short_name = long_name): PlaceComponent => ({ types, long_name, short_name });
+const comp = (types: string[], long_name: string, short_name = long_name): PlaceComponent => ({
+  types,
+  long_name,
+  short_name,
+});
 
 const damrak: PlaceComponent[] = [
   comp(['street_number'], '12'),
@@ -69,7 +73,11 @@ describe('precision', () => {
 });
 
 describe('street line by country', () => {
-  const with_ = (country: string) => [comp(['street_number'], '12'), comp(['route'], 'Damrak'), comp(['country'], country)];
+  const with_ = (country: string) => [
+    comp(['street_number'], '12'),
+    comp(['route'], 'Damrak'),
+    comp(['country'], country),
+  ];
   it.each([
     ['Netherlands', 'Damrak 12'],
     ['Belgium', 'Damrak 12'],
@@ -115,9 +123,22 @@ describe('choosing a place', () => {
   });
 
   it('a second place keeps what was typed', () => {
-    const typed = { ...placeToAddress(road), block: 'Apt 4', cross_street: 'Oudebrugsteeg', delivery_instructions: 'Ring twice', nickname: 'Work' };
+    const typed = {
+      ...placeToAddress(road),
+      block: 'Apt 4',
+      cross_street: 'Oudebrugsteeg',
+      delivery_instructions: 'Ring twice',
+      nickname: 'Work',
+    };
     const next = chooseNewPlace(typed, precise);
-    expect(next).toMatchObject({ street: 'Damrak 12', precision: 10, block: 'Apt 4', cross_street: 'Oudebrugsteeg', delivery_instructions: 'Ring twice', nickname: 'Work' });
+    expect(next).toMatchObject({
+      street: 'Damrak 12',
+      precision: 10,
+      block: 'Apt 4',
+      cross_street: 'Oudebrugsteeg',
+      delivery_instructions: 'Ring twice',
+      nickname: 'Work',
+    });
   });
 });
 
@@ -129,13 +150,21 @@ describe('validateAddress', () => {
     ['a road in en', { ...good, precision: 15 }, {}, 'en', { precision: ['cart.address.error.invalid'] }],
     ['a road in en-MT', { ...good, precision: 15 }, {}, 'en-MT', null],
     ['no place yet', EMPTY_ADDRESS, {}, 'en', { precision: ['cart.address.error.invalid'] }],
-    ['an empty cross street when one is required', good, CROSS_STREET_RULE, 'en', { cross_street: ['cart.address.error.cross_street.required'] }],
+    [
+      'an empty cross street when one is required',
+      good,
+      CROSS_STREET_RULE,
+      'en',
+      { cross_street: ['cart.address.error.cross_street.required'] },
+    ],
     ['a cross street when one is required', { ...good, cross_street: '5th St' }, CROSS_STREET_RULE, 'en', null],
   ])('%s', (_name, record, rules, locale, expected) => {
     expect(validateAddress(record, rules, locale)).toEqual(expected);
   });
 
   it('a precision rule of the caller brings its own message', () => {
-    expect(validateAddress({ ...good, precision: 30 }, { precision: { message: 'Too far' } }, 'en')).toEqual({ precision: ['Too far'] });
+    expect(validateAddress({ ...good, precision: 30 }, { precision: { message: 'Too far' } }, 'en')).toEqual({
+      precision: ['Too far'],
+    });
   });
 });

@@ -45,14 +45,28 @@ export const EMPTY_ADDRESS: AddressRecord = {
 };
 
 /** The names of the components that have one of `types`, in the components' order, joined by spaces. */
-export function placeComp(components: readonly PlaceComponent[] | null | undefined, types: readonly string[], short = false): string {
+export function placeComp(
+  components: readonly PlaceComponent[] | null | undefined,
+  types: readonly string[],
+  short = false,
+): string {
   return (components ?? [])
     .filter((c) => c.types.some((t) => types.includes(t)))
     .map((c) => (short ? c.short_name : c.long_name))
     .join(' ');
 }
 
-const PRECISE = ['bus_station', 'establishment', 'transit_station', 'premise', 'subpremise', 'airport', 'park', 'point_of_interest', 'intersection'];
+const PRECISE = [
+  'bus_station',
+  'establishment',
+  'transit_station',
+  'premise',
+  'subpremise',
+  'airport',
+  'park',
+  'point_of_interest',
+  'intersection',
+];
 
 function typeRating(type: string): number {
   if (PRECISE.includes(type)) return 5;
@@ -71,7 +85,10 @@ export function placeToQuorvelPrecision(types: readonly string[] | null | undefi
 const COARSE_LOCALES = ['en-MT', 'en-KW', 'ar-KW'];
 
 /** Whether a place of that rating is precise enough to deliver to in the locale. */
-export function isValidPrecisionInLocale(precision: number | null | undefined, locale: string | null | undefined): boolean {
+export function isValidPrecisionInLocale(
+  precision: number | null | undefined,
+  locale: string | null | undefined,
+): boolean {
   if (typeof precision !== 'number' || !Number.isFinite(precision)) return false;
   return precision <= (COARSE_LOCALES.includes(locale ?? '') ? 30 : 10);
 }
@@ -139,7 +156,9 @@ export type AddressErrors = Record<string, string[]>;
 
 // A custom rule of the validator: the place must be precise enough for the locale.
 validate.validators.precision = (value: unknown, options: { locale: string; message?: string }) =>
-  isValidPrecisionInLocale(typeof value === 'number' ? value : null, options.locale) ? undefined : (options.message ?? INVALID_ADDRESS_KEY);
+  isValidPrecisionInLocale(typeof value === 'number' ? value : null, options.locale)
+    ? undefined
+    : (options.message ?? INVALID_ADDRESS_KEY);
 
 /** Checks the record against the caller's rules plus the precision rule; messages come without the field name. */
 export function validateAddress(record: AddressRecord, constraints: Constraints, locale: string): AddressErrors | null {

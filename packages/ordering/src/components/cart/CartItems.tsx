@@ -50,14 +50,25 @@ function QuantityBadge({ quantity }: { quantity: number }) {
   );
 }
 
-interface RowProps extends Pick<CartItemsProps, 'showErrors' | 'hideComments' | 'onChangeComment' | 'onChangeQuantity'> {
+interface RowProps extends Pick<
+  CartItemsProps,
+  'showErrors' | 'hideComments' | 'onChangeComment' | 'onChangeQuantity'
+> {
   item: CartLine;
   /** The row's first control (its name), for focus to land on. */
   nameRef: (node: View | null) => void;
   onRemoving: (item: CartLine) => void;
 }
 
-function CartItemRow({ item, showErrors, hideComments, onChangeComment, onChangeQuantity, nameRef, onRemoving }: RowProps) {
+function CartItemRow({
+  item,
+  showErrors,
+  hideComments,
+  onChangeComment,
+  onChangeQuantity,
+  nameRef,
+  onRemoving,
+}: RowProps) {
   const { cart: s, forms } = useAppStyles(sheets);
   const [quantity, setQuantity] = useState(item.quantity);
   const [open, setOpen] = useState(false);
@@ -75,18 +86,22 @@ function CartItemRow({ item, showErrors, hideComments, onChangeComment, onChange
   const step = (delta: number) => {
     const next = quantity + delta;
     if (next < 1) {
-      platformAlert.alert(formatMessageIfExists('cart.items.remove.title'), formatMessageIfExists('cart.items.remove.text', { name }), [
-        { text: formatMessageIfExists('app.btn.cancel'), style: 'cancel' },
-        {
-          text: formatMessageIfExists('cart.items.remove.btn'),
-          style: 'destructive',
-          onPress: () => {
-            setRemoved(true);
-            onRemoving(item);
-            onChangeQuantity(item, 0);
+      platformAlert.alert(
+        formatMessageIfExists('cart.items.remove.title'),
+        formatMessageIfExists('cart.items.remove.text', { name }),
+        [
+          { text: formatMessageIfExists('app.btn.cancel'), style: 'cancel' },
+          {
+            text: formatMessageIfExists('cart.items.remove.btn'),
+            style: 'destructive',
+            onPress: () => {
+              setRemoved(true);
+              onRemoving(item);
+              onChangeQuantity(item, 0);
+            },
           },
-        },
-      ]);
+        ],
+      );
       return;
     }
     setQuantity(next);
@@ -115,10 +130,20 @@ function CartItemRow({ item, showErrors, hideComments, onChangeComment, onChange
         {/* Option quantities count for the whole line, so the amount grows with the quantity shown. */}
         <PriceLabel value={item.quantity > 0 ? (lineAmount(item) / item.quantity) * quantity : 0} style={s.linePrice} />
         <View style={s.quantityButtons}>
-          <Pressable accessibilityRole="button" accessibilityLabel={formatMessageIfExists('cart.item.remove-one', [name])} onPress={() => step(-1)} style={s.stepButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={formatMessageIfExists('cart.item.remove-one', [name])}
+            onPress={() => step(-1)}
+            style={s.stepButton}
+          >
             <MaterialIcon name="remove" style={s.stepIcon} aria-hidden />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={formatMessageIfExists('cart.item.add-one', [name])} onPress={() => step(1)} style={s.stepButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={formatMessageIfExists('cart.item.add-one', [name])}
+            onPress={() => step(1)}
+            style={s.stepButton}
+          >
             <MaterialIcon name="add" style={s.stepIcon} aria-hidden />
           </Pressable>
         </View>

@@ -36,7 +36,9 @@ function DiscountRow({ badge, title, firstTime, active, onPress, buttonRef }: Ro
   const label = formatMessageIfExists(active ? 'cart.discounts.remove' : 'cart.discounts.apply');
   return (
     <View testID="discount-row" style={s.discountRow}>
-      {badge !== undefined && badge !== null && badge !== '' ? <Text style={s.discountBadgeText}>{discountBadge(badge)}</Text> : null}
+      {badge !== undefined && badge !== null && badge !== '' ? (
+        <Text style={s.discountBadgeText}>{discountBadge(badge)}</Text>
+      ) : null}
       <View style={s.discountBody}>
         <Text style={s.discountTitle}>{(title ?? '').trim()}</Text>
         {firstTime ? <Text style={s.discountNote}>{formatMessageIfExists('cart.discounts.first-time')}</Text> : null}
@@ -87,14 +89,30 @@ export function Discounts({ options, value, hasPromo, onApply, onApplyPromo, onR
   const isActive = (d: DiscountRecord) => !!value && String(d.id) === String(value.discount_id);
   const activeListed = !!value && options.some(isActive);
   const removeActive = () => value && onRemove(value, done);
-  const count = formatMessageIfExists('cart.discounts.available', { count: options.length }).replace(/\s+/g, ' ').trim();
+  const count = formatMessageIfExists('cart.discounts.available', { count: options.length })
+    .replace(/\s+/g, ' ')
+    .trim();
   return (
     <View testID="cart-discounts" style={s.discounts}>
       {value ? (
-        <DiscountRow badge={value.badge} title={value.title} firstTime={value.first_time} active onPress={removeActive} buttonRef={head} />
+        <DiscountRow
+          badge={value.badge}
+          title={value.title}
+          firstTime={value.first_time}
+          active
+          onPress={removeActive}
+          buttonRef={head}
+        />
       ) : (
         <View style={s.discountHead}>
-          <Pressable ref={head} accessibilityRole="button" accessibilityLabel={count} aria-expanded={!collapsed} onPress={toggle} style={s.discountHeadText}>
+          <Pressable
+            ref={head}
+            accessibilityRole="button"
+            accessibilityLabel={count}
+            aria-expanded={!collapsed}
+            onPress={toggle}
+            style={s.discountHeadText}
+          >
             <MaterialIcon name="loyalty" style={s.discountIcon} aria-hidden />
             <Text style={s.discountTitle}>{count}</Text>
           </Pressable>
@@ -125,7 +143,15 @@ export function Discounts({ options, value, hasPromo, onApply, onApplyPromo, onR
               />
             </View>
           ) : null}
-          {value && !activeListed ? <DiscountRow badge={value.badge} title={value.title} firstTime={value.first_time} active onPress={removeActive} /> : null}
+          {value && !activeListed ? (
+            <DiscountRow
+              badge={value.badge}
+              title={value.title}
+              firstTime={value.first_time}
+              active
+              onPress={removeActive}
+            />
+          ) : null}
           {options.map((d) => (
             <DiscountRow
               key={String(d.id)}

@@ -35,14 +35,38 @@ beforeEach(() => {
   mockStored.length = 0;
 });
 
-const napkins: FieldInput = { id: 'napkins', type: 'radio', required: true, label: 'cart.fl.napkins.label', name: 'cart.fl.napkins.name', values: ['yes', 'no'], def: 'no' };
-const instructions: FieldInput = { id: 'special_instructions', type: 'area', required: false, label: 'cart.fl.special_instructions.label', note: 'cart.fl.special_instructions.note' };
-const guests: FieldInput = { id: 'catering_guests', type: 'number', required: true, label: 'cart.fl.catering_guest_count.label' };
+const napkins: FieldInput = {
+  id: 'napkins',
+  type: 'radio',
+  required: true,
+  label: 'cart.fl.napkins.label',
+  name: 'cart.fl.napkins.name',
+  values: ['yes', 'no'],
+  def: 'no',
+};
+const instructions: FieldInput = {
+  id: 'special_instructions',
+  type: 'area',
+  required: false,
+  label: 'cart.fl.special_instructions.label',
+  note: 'cart.fl.special_instructions.note',
+};
+const guests: FieldInput = {
+  id: 'catering_guests',
+  type: 'number',
+  required: true,
+  label: 'cart.fl.catering_guest_count.label',
+};
 const setOf = (label: string, inputs: FieldInput[]): FieldSet => ({ label, inputs });
 
-const inputs = (): Node[] => screen.UNSAFE_root.findAll((n: Node) => typeof n.type !== 'string' && typeof n.props.onChangeText === 'function' && !!n.props.accessibilityLabel);
+const inputs = (): Node[] =>
+  screen.UNSAFE_root.findAll(
+    (n: Node) =>
+      typeof n.type !== 'string' && typeof n.props.onChangeText === 'function' && !!n.props.accessibilityLabel,
+  );
 const inputLabelled = (label: string) => inputs().filter((n) => n.props.accessibilityLabel === label)[0];
-const send = (label: string, what: 'onChangeText' | 'onEndEditing', text?: string) => act(() => inputLabelled(label).props[what](text));
+const send = (label: string, what: 'onChangeText' | 'onEndEditing', text?: string) =>
+  act(() => inputLabelled(label).props[what](text));
 const storeValue = (id: string, value: FieldValue) => act(() => mockBusOf(mockValues, id).push(value));
 
 describe('the extra-fields form', () => {
@@ -66,19 +90,30 @@ describe('the extra-fields form', () => {
   it('shows napkins "no" unchecked, and a tap stores the first of its values', () => {
     renderStyled(<ExtraFields showErrors={false} fields={[setOf('cart.fl.additional_info', [napkins])]} />);
     storeValue('napkins', 'no');
-    const box = () => screen.UNSAFE_root.findAll((n: Node) => n.props.accessibilityRole === 'checkbox' && typeof n.props.onPress === 'function')[0];
+    const box = () =>
+      screen.UNSAFE_root.findAll(
+        (n: Node) => n.props.accessibilityRole === 'checkbox' && typeof n.props.onPress === 'function',
+      )[0];
     expect(box().props.accessibilityState).toEqual({ checked: false });
     press('Add plastic silverware and napkins?');
     expect(mockStored).toEqual([['napkins', 'yes']]);
     expect(box().props.accessibilityState).toEqual({ checked: true });
     press('Add plastic silverware and napkins?');
-    expect(mockStored).toEqual([['napkins', 'yes'], ['napkins', 'no']]);
+    expect(mockStored).toEqual([
+      ['napkins', 'yes'],
+      ['napkins', 'no'],
+    ]);
   });
 
   it.each([
     ['area', instructions, 'Special Instructions', 'Ring the bell'],
     ['number', guests, 'Guest Count', '40'],
-    ['text', { id: 'catering_company', type: 'text', required: true, label: 'Company Name' } as FieldInput, 'Company Name', 'Acme'],
+    [
+      'text',
+      { id: 'catering_company', type: 'text', required: true, label: 'Company Name' } as FieldInput,
+      'Company Name',
+      'Acme',
+    ],
   ])('stores a typed %s field only when editing ends', (_type, input, label, text) => {
     renderStyled(<ExtraFields showErrors={false} fields={[setOf('Info', [input])]} />);
     expect(inputLabelled(label).props.placeholder).toBe(label);
@@ -91,7 +126,12 @@ describe('the extra-fields form', () => {
   it('lists errors and notices under a field only once the cart screen shows errors', () => {
     const fields = [setOf('Event', [guests])];
     const view = renderStyled(<ExtraFields showErrors={false} fields={fields} />);
-    act(() => mockBusOf(mockMessages, 'catering_guests').push({ errors: ['Guest Count is required'], info: ['Up to 200 guests'] }));
+    act(() =>
+      mockBusOf(mockMessages, 'catering_guests').push({
+        errors: ['Guest Count is required'],
+        info: ['Up to 200 guests'],
+      }),
+    );
     expect(screenText()).not.toContain('Guest Count is required');
     view.rerender(<ExtraFields showErrors fields={fields} />);
     expect(screenText()).toContain('Guest Count is required');
@@ -99,7 +139,13 @@ describe('the extra-fields form', () => {
   });
 
   it('picks a choice from the list picker, which stays open until its row is tapped again', () => {
-    const drinks: FieldInput = { id: 'drink', type: 'select', required: false, label: 'Drink', values: ['Tea', 'Coffee'] };
+    const drinks: FieldInput = {
+      id: 'drink',
+      type: 'select',
+      required: false,
+      label: 'Drink',
+      values: ['Tea', 'Coffee'],
+    };
     renderStyled(<ExtraFields showErrors={false} fields={[setOf('Info', [drinks])]} />);
     press('Drink: ');
     press('Coffee');

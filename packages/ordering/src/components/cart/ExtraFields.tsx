@@ -43,18 +43,23 @@ const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/f
 const SHOWN = new Set(['Area', 'Text', 'Number', 'Label', 'Radio', 'Select', 'Date']);
 const shownType = (input: FieldInput) => SHOWN.has(input.type.charAt(0).toUpperCase() + input.type.slice(1));
 
-const keyOf = (x: { id?: string; name?: string; label?: string }, index: number) => x.id ?? x.name ?? x.label ?? String(index);
-const texts = (values: FieldInput['values']): string[] => (values ?? []).filter((v): v is string => typeof v === 'string');
+const keyOf = (x: { id?: string; name?: string; label?: string }, index: number) =>
+  x.id ?? x.name ?? x.label ?? String(index);
+const texts = (values: FieldInput['values']): string[] =>
+  (values ?? []).filter((v): v is string => typeof v === 'string');
 const single = (v: FieldValue): string => (Array.isArray(v) ? (v[0] ?? '') : (v ?? ''));
 
 /** A stored field: its value and messages from the store; a new value shows at once and is stored. */
 function useField(input: FieldInput, set: FieldSetOptions) {
   const id = input.id ?? '';
-  const [state, b] = useStreamBindings<{ value: FieldValue; messages: FieldMessages | null }>({ value: null, messages: null }, (bind) => {
-    const values = fieldValueStream(id);
-    bind.streamOnValue(values, (value) => bind.setState({ value }));
-    bind.streamOnValue(fieldErrorsStream(id, values), (messages) => bind.setState({ messages }));
-  });
+  const [state, b] = useStreamBindings<{ value: FieldValue; messages: FieldMessages | null }>(
+    { value: null, messages: null },
+    (bind) => {
+      const values = fieldValueStream(id);
+      bind.streamOnValue(values, (value) => bind.setState({ value }));
+      bind.streamOnValue(fieldErrorsStream(id, values), (messages) => bind.setState({ messages }));
+    },
+  );
   const change = (value: FieldValue) => {
     if (value === state.value) return;
     b.setState({ value });
@@ -106,7 +111,11 @@ function RadioControl({ input, set, showErrors }: FieldControlProps) {
   return (
     <View testID={`field-${input.id}`} style={s.fieldControl}>
       <Messages messages={field.messages} show={showErrors} />
-      <SelectCheckbox label={ol(input.label ?? input.name ?? '')} checked={checked} onChange={(next) => field.change((next ? yes : no) ?? null)} />
+      <SelectCheckbox
+        label={ol(input.label ?? input.name ?? '')}
+        checked={checked}
+        onChange={(next) => field.change((next ? yes : no) ?? null)}
+      />
     </View>
   );
 }
@@ -170,7 +179,12 @@ function DateControl({ input, set, showErrors }: FieldControlProps) {
   return (
     <View testID={`field-${input.id}`}>
       <Messages messages={field.messages} show={showErrors} />
-      <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${dayjs(shown).format('LL')}`} onPress={() => setOpen(true)} style={s.summaryRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${dayjs(shown).format('LL')}`}
+        onPress={() => setOpen(true)}
+        style={s.summaryRow}
+      >
         <Text style={s.pickerText}>{label}</Text>
         <Text style={s.summaryValue}>{dayjs(shown).format('LL')}</Text>
         <MaterialIcon name="event" style={s.stepIcon} aria-hidden />
@@ -219,7 +233,9 @@ export function ExtraFields({ fields, showErrors }: ExtraFieldsProps) {
           <Form.Section key={keyOf(set, index)} title={ol(set.label ?? '')}>
             {inputs.map((input, at) => {
               const Control = CONTROLS[input.type];
-              return Control ? <Control key={keyOf(input, at)} input={input} set={options} showErrors={showErrors} /> : null;
+              return Control ? (
+                <Control key={keyOf(input, at)} input={input} set={options} showErrors={showErrors} />
+              ) : null;
             })}
           </Form.Section>
         );

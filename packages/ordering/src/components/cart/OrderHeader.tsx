@@ -18,7 +18,15 @@ export interface OrderHeaderFixedProps extends OrderHeaderProps {
 const sheets = { header: 'components/cart/compact/order-header-styles' } as const;
 
 function ChangeButton({ onChange }: OrderHeaderProps) {
-  return <Button label={formatMessageIfExists('cart.btn.start-over')} size="small" type="outline" onPress={onChange} testID="cart-change" />;
+  return (
+    <Button
+      label={formatMessageIfExists('cart.btn.start-over')}
+      size="small"
+      type="outline"
+      onPress={onChange}
+      testID="cart-change"
+    />
+  );
 }
 
 /** The order header (registry "Cart/Header"): order type, place and time, and "Change". */
@@ -51,7 +59,10 @@ export function OrderHeaderFixed({ onChange, scroll }: OrderHeaderFixedProps) {
   const opacity = scroll.interpolate({ inputRange: [70, 110], outputRange: [0, 1], extrapolate: 'clamp' });
   const translateY = scroll.interpolate({ inputRange: [70, 110], outputRange: [-50, 0], extrapolate: 'clamp' });
   return (
-    <Animated.View testID="cart-header-fixed" style={[s.container, s.containerFixed, { opacity, transform: [{ translateY }] }]}>
+    <Animated.View
+      testID="cart-header-fixed"
+      style={[s.container, s.containerFixed, { opacity, transform: [{ translateY }] }]}
+    >
       <OrderInfo>
         {(lines) => (
           <Text numberOfLines={1} style={s.compact}>

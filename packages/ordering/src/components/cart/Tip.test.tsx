@@ -6,11 +6,23 @@ beforeEach(() => setCurrentLocale('en'));
 
 function showTip(props: Partial<TipProps>) {
   const onChangeTip = jest.fn();
-  renderStyled(<Tip active types={[{ id: 'PERCENT' }]} value={null} messages={{ errors: [], info: ['Tip: $2.78'] }} onChangeTip={onChangeTip} {...props} />);
+  renderStyled(
+    <Tip
+      active
+      types={[{ id: 'PERCENT' }]}
+      value={null}
+      messages={{ errors: [], info: ['Tip: $2.78'] }}
+      onChangeTip={onChangeTip}
+      {...props}
+    />,
+  );
   return onChangeTip;
 }
 
-const chosen = () => ['No tip', '10%', '15%', '18%', '20%', '22%'].filter((l) => pressablesByLabel(l)[0]?.props.accessibilityState?.checked);
+const chosen = () =>
+  ['No tip', '10%', '15%', '18%', '20%', '22%'].filter(
+    (l) => pressablesByLabel(l)[0]?.props.accessibilityState?.checked,
+  );
 
 describe('the tip control', () => {
   it('offers the stored value among the defaults, selected, and a tap stores the PERCENT type with the value', () => {

@@ -22,7 +22,10 @@ export function Tip({ active, types, value, messages, onChangeTip }: TipProps) {
   const [tapped, setTapped] = useState<number | null>(null);
   if (!active) return null;
   const options = tipOptions(types, value);
-  const texts = { noTip: formatMessageIfExists('cart.tip.buttons.notip'), other: formatMessageIfExists('cart.tip.buttons.other') };
+  const texts = {
+    noTip: formatMessageIfExists('cart.tip.buttons.notip'),
+    other: formatMessageIfExists('cart.tip.buttons.other'),
+  };
   const title = formatMessageIfExists('cart.heading.order.tip');
   return (
     <View testID="cart-tips">

@@ -54,9 +54,19 @@ describe('the check before payment', () => {
       { valid: false, errors: ['Guest Count is required'] },
       { valid: false, errors: ['Reward not available'] },
       0,
-      { valid: false, errors: ['Please select an order type', 'Guest Count is required', 'Reward not available', NONE] },
+      {
+        valid: false,
+        errors: ['Please select an order type', 'Guest Count is required', 'Reward not available', NONE],
+      },
     ],
-    ['a refused loyalty discount alone', ok, ok, { valid: false, errors: ['Reward not available'] }, 1, { valid: false, errors: ['Reward not available'] }],
+    [
+      'a refused loyalty discount alone',
+      ok,
+      ok,
+      { valid: false, errors: ['Reward not available'] },
+      1,
+      { valid: false, errors: ['Reward not available'] },
+    ],
     ['a check that failed to run', null, ok, ok, 1, { valid: false, errors: [CHECK_FAILED] }],
     ['items that could not be counted', ok, ok, ok, null, { valid: false, errors: [CHECK_FAILED] }],
   ])('%s', (_case, cart, fields, loyalty, count, expected) => {

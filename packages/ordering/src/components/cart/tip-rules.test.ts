@@ -5,7 +5,12 @@ const texts = { noTip: 'No tip', other: 'other' };
 describe('tip options', () => {
   it.each([
     ['PERCENT with min 10 and step 5', [{ id: 'PERCENT', min: 10, step: 5 }], null, [10, 15, 20, 25]],
-    ['min and step as texts read as whole numbers', [{ id: 'PERCENT', min: '5.7', step: '5' }], undefined, [5, 10, 15, 20]],
+    [
+      'min and step as texts read as whole numbers',
+      [{ id: 'PERCENT', min: '5.7', step: '5' }],
+      undefined,
+      [5, 10, 15, 20],
+    ],
     ['PERCENT without min', [{ id: 'PERCENT' }], null, [0, 10, 15, 18, 20]],
     ['a stored 22 joins the defaults in order', [{ id: 'PERCENT' }], 22, [0, 10, 15, 18, 20, 22]],
     ['a stored value already offered is not doubled', [{ id: 'PERCENT' }], 15, [0, 10, 15, 18, 20]],

@@ -29,7 +29,9 @@ export function tipOptions(types: readonly TipType[] | null | undefined, value: 
   const percent = (types ?? []).find((t) => t.id === PERCENT);
   if (!percent) return [];
   const hasMin = percent.min !== undefined && percent.min !== null && percent.min !== '';
-  const base = hasMin ? [0, 1, 2, 3].map((i) => whole(percent.min) + i * whole(percent.step)) : [...DEFAULT_TIP_OPTIONS];
+  const base = hasMin
+    ? [0, 1, 2, 3].map((i) => whole(percent.min) + i * whole(percent.step))
+    : [...DEFAULT_TIP_OPTIONS];
   const stored = numeric(value);
   if (stored === null || !(stored > base[0])) return base;
   return [...new Set([...base, stored])].sort((a, b) => a - b);

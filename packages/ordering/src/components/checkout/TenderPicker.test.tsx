@@ -14,12 +14,24 @@ function showPicker(props: Partial<TenderPickerProps>) {
   const onChangeTender = jest.fn();
   const onChangeTenderValue = jest.fn();
   renderStyled(
-    <TenderPicker active types={TYPES} selected={null} value={null} messages={{ errors: ['Pick a tender'], info: [] }} onChangeTender={onChangeTender} onChangeTenderValue={onChangeTenderValue} {...props} />,
+    <TenderPicker
+      active
+      types={TYPES}
+      selected={null}
+      value={null}
+      messages={{ errors: ['Pick a tender'], info: [] }}
+      onChangeTender={onChangeTender}
+      onChangeTenderValue={onChangeTenderValue}
+      {...props}
+    />,
   );
   return { onChangeTender, onChangeTenderValue };
 }
 
-const accountField = (): Node | undefined => screen.UNSAFE_root.findAll((n: Node) => n.props.testID === 'tender-value' && typeof n.props.onChangeText === 'function')[0];
+const accountField = (): Node | undefined =>
+  screen.UNSAFE_root.findAll(
+    (n: Node) => n.props.testID === 'tender-value' && typeof n.props.onChangeText === 'function',
+  )[0];
 
 describe('the tender picker', () => {
   it('offers one button per tender and reports the tapped one', () => {

@@ -20,7 +20,16 @@ export interface TenderPickerProps {
 const sheets = { forms: 'components/lib/forms-styles', checkout: 'components/payment/styles' } as const;
 
 /** The tender picker (registry "Checkout/TenderPicker"): one large button per tender, and the account number when asked. */
-export function TenderPicker({ active, types, selected, value, messages, showErrors, onChangeTender, onChangeTenderValue }: TenderPickerProps) {
+export function TenderPicker({
+  active,
+  types,
+  selected,
+  value,
+  messages,
+  showErrors,
+  onChangeTender,
+  onChangeTenderValue,
+}: TenderPickerProps) {
   const { forms, checkout: s } = useAppStyles(sheets);
   const [typed, setTyped] = useState<string | null>(null);
   if (!active) return null;

@@ -24,7 +24,10 @@ export interface AutomaticTender {
  * The tender the cart screen picks by itself: the only one offered, when it takes no parameter.
  * The selected record is used when the cart already has it chosen.
  */
-export function automaticTender(available: readonly TenderChoice[] | null | undefined, selected: TenderChoice | null | undefined): AutomaticTender | null {
+export function automaticTender(
+  available: readonly TenderChoice[] | null | undefined,
+  selected: TenderChoice | null | undefined,
+): AutomaticTender | null {
   if (!available || available.length !== 1) return null;
   const only = available[0];
   if (tenderTakesParams(only)) return null;

@@ -6,7 +6,10 @@ import { hostById, press, pressableLabels, screenText } from '../lib/test-utils'
 import { createCmsPages } from './CmsPages';
 
 const paragraphs = ['One.', 'Two.', 'Three.', 'Four.', 'Five.'];
-const registry = { ...baseRegistry, CMS: createCmsPages({ paragraphs, versionRange: '^1.0.0', curbsideURL: 'http://127.0.0.1:4310/hosted/curbside' }) };
+const registry = {
+  ...baseRegistry,
+  CMS: createCmsPages({ paragraphs, versionRange: '^1.0.0', curbsideURL: 'http://127.0.0.1:4310/hosted/curbside' }),
+};
 
 const frames = () => screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'iframe');
 
@@ -26,7 +29,10 @@ describe('content pages', () => {
   });
 
   it('the back button returns to where the customer came from', () => {
-    const { history, path } = showScreen(<CmsScreen pathname="/cms" params={{}} state={null} />, { path: '/', registry });
+    const { history, path } = showScreen(<CmsScreen pathname="/cms" params={{}} state={null} />, {
+      path: '/',
+      registry,
+    });
     act(() => history.push('/cms'));
     press('Back');
     expect(path()).toBe('/');

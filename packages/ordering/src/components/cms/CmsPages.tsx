@@ -33,7 +33,9 @@ function StoryPage({ content }: { content: CmsContent }) {
       <ScreenNavigationBar title="About Us" />
       {/* Focusable, so the story scrolls from the keyboard too: it holds no control of its own. */}
       <ScrollView focusable contentContainerStyle={layout.scroll}>
-        {logo ? <Image source={logo} resizeMode="contain" accessibilityLabel="Logo" style={[layout.logo, { width }]} /> : null}
+        {logo ? (
+          <Image source={logo} resizeMode="contain" accessibilityLabel="Logo" style={[layout.logo, { width }]} />
+        ) : null}
         <View style={layout.body}>
           <Text type="subtitle" color="strong" weight="bold" role="heading" style={layout.subtitle}>
             Here’s the short story.

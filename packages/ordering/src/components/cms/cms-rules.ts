@@ -3,7 +3,10 @@ export type CmsPageName = 'about' | 'curbside';
 
 /** The page of a path under "/cms": "/cms" itself (with or without a trailing slash) is the brand's story. */
 export function cmsPage(pathname: string): CmsPageName {
-  const rest = pathname.split('?')[0].replace(/^\/cms/, '').replace(/\/+$/, '');
+  const rest = pathname
+    .split('?')[0]
+    .replace(/^\/cms/, '')
+    .replace(/\/+$/, '');
   return rest === '/curbside' ? 'curbside' : 'about';
 }
 

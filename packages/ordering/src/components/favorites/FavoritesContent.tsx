@@ -3,11 +3,23 @@ import type { MenuViewProps } from '../menu/menu-view-types';
 import { FavoritesView, type FavoriteOrderView, type FavoritesViewProps } from './FavoritesView';
 
 /** The favourites view in the menu screen's scrolling area (registry "Menu/Content/favorites"). */
-export function FavoritesContent({ scroll, favorites }: MenuViewProps & { favorites: FavoritesViewProps<FavoriteOrderView> }) {
+export function FavoritesContent({
+  scroll,
+  favorites,
+}: MenuViewProps & { favorites: FavoritesViewProps<FavoriteOrderView> }) {
   const { register, onScroll, contentContainerStyle } = scroll;
   return (
     <Animated.ScrollView
-      ref={(node: unknown) => register(node ? { scrollToOffset: ({ offset, animated }) => (node as { scrollTo(p: object): void }).scrollTo({ y: offset, animated }) } : null)}
+      ref={(node: unknown) =>
+        register(
+          node
+            ? {
+                scrollToOffset: ({ offset, animated }) =>
+                  (node as { scrollTo(p: object): void }).scrollTo({ y: offset, animated }),
+              }
+            : null,
+        )
+      }
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}

@@ -32,7 +32,15 @@ export interface FavoritesViewProps<O extends FavoriteOrderView = FavoriteOrderV
 const sheets = { favorites: 'components/menu/common/favorites-styles', menu: 'components/menu/common/styles' } as const;
 
 /** The favourite orders (registry "Menu/Content/favorites"): one section each, open to its lines, repeat and remove. */
-export function FavoritesView<O extends FavoriteOrderView>({ orders, summaryOf, repeating, onRepeat, onRemove, onShown, now = () => new Date() }: FavoritesViewProps<O>) {
+export function FavoritesView<O extends FavoriteOrderView>({
+  orders,
+  summaryOf,
+  repeating,
+  onRepeat,
+  onRemove,
+  onShown,
+  now = () => new Date(),
+}: FavoritesViewProps<O>) {
   const { favorites, menu } = useAppStyles(sheets);
   const [open, setOpen] = useState<string | null>(null);
   useEffect(() => {
@@ -45,7 +53,9 @@ export function FavoritesView<O extends FavoriteOrderView>({ orders, summaryOf, 
       <Text accessibilityRole="header" style={[menu.categoryTitle, menu.sectionOpen]}>
         {formatMessageIfExists('cart.favs.order.title')}
       </Text>
-      {orders.length === 0 ? <Text style={favorites.empty}>{formatMessageIfExists('menu.favorites.empty')}</Text> : null}
+      {orders.length === 0 ? (
+        <Text style={favorites.empty}>{formatMessageIfExists('menu.favorites.empty')}</Text>
+      ) : null}
       {orders.map((order) => {
         const key = String(order.id);
         const isOpen = open === key;
@@ -76,7 +86,12 @@ export function FavoritesView<O extends FavoriteOrderView>({ orders, summaryOf, 
               <View style={layout.details}>
                 <OrderItemList items={order.carts?.[0]?.items ?? []} />
                 <View style={layout.buttons}>
-                  <Button label={formatMessageIfExists('cart.favs.order.remove')} theme="background" onPress={() => onRemove(order)} style={layout.button} />
+                  <Button
+                    label={formatMessageIfExists('cart.favs.order.remove')}
+                    theme="background"
+                    onPress={() => onRemove(order)}
+                    style={layout.button}
+                  />
                   <Button
                     label={formatMessageIfExists('cart.favs.order.repeat')}
                     theme="primary"

@@ -41,7 +41,13 @@ export function collageTiles(images: readonly string[]): CollageTile[] {
         { uri: shown[2], left: 0, top: half, width: full, height: half },
       ];
     default:
-      return shown.map((uri, i) => ({ uri, left: (i % 2) * half, top: Math.floor(i / 2) * half, width: half, height: half }));
+      return shown.map((uri, i) => ({
+        uri,
+        left: (i % 2) * half,
+        top: Math.floor(i / 2) * half,
+        width: half,
+        height: half,
+      }));
   }
 }
 

@@ -22,7 +22,17 @@ export interface CardProps {
 const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
 /** A box with an optional title bar, then small text above, large text in the middle, any content, and small text below. */
-export function Card({ title, above, middle, below, children, style, testID, liveTitle = false, titleTestID }: CardProps) {
+export function Card({
+  title,
+  above,
+  middle,
+  below,
+  children,
+  style,
+  testID,
+  liveTitle = false,
+  titleTestID,
+}: CardProps) {
   const { thankyou: s } = useAppStyles(sheets);
   return (
     <View testID={testID} style={[s.cardFramed, style]}>

@@ -14,7 +14,13 @@ function type(text: string) {
 describe('review card', () => {
   it('without a stored review, asks for one; the back face sends the typed comment once and turns back', () => {
     const sent: [string | number, number, string | null][] = [];
-    showScreen(<FeedbackReview review={review(null)} restaurantName="Congress Row" applyRating={(s, score, c) => sent.push([s.id, score, c])} />);
+    showScreen(
+      <FeedbackReview
+        review={review(null)}
+        restaurantName="Congress Row"
+        applyRating={(s, score, c) => sent.push([s.id, score, c])}
+      />,
+    );
     expect(screenText()).toContain('Write a review about Congress Row');
     expect(screenText()).toContain('We really appreciate your input. Your review helps us to improve our service');
     press('Write a review');
@@ -31,7 +37,11 @@ describe('review card', () => {
   it('with a stored review, shows it; editing starts from it and an untouched text sends nothing', () => {
     const sent: unknown[] = [];
     showScreen(
-      <FeedbackReview review={review({ score: 0, comment: 'Great pickup' })} restaurantName="Alder Bend" applyRating={(...a) => sent.push(a)} />,
+      <FeedbackReview
+        review={review({ score: 0, comment: 'Great pickup' })}
+        restaurantName="Alder Bend"
+        applyRating={(...a) => sent.push(a)}
+      />,
     );
     expect(screenText()).toContain('Your review about Alder Bend');
     expect(screenText()).toContain('Great pickup');
@@ -68,7 +78,9 @@ describe('review card', () => {
 
   it('sends nothing for a comment of blanks', () => {
     const sent: unknown[] = [];
-    showScreen(<FeedbackReview review={review(null)} restaurantName="Congress Row" applyRating={(...a) => sent.push(a)} />);
+    showScreen(
+      <FeedbackReview review={review(null)} restaurantName="Congress Row" applyRating={(...a) => sent.push(a)} />,
+    );
     press('Write a review');
     type('   ');
     press('Send');

@@ -21,7 +21,11 @@ const AppButton = registryPart<ButtonProps>('App/Button', Button);
  * The review card, two faces: the front shows the stored review (or asks for one) and turns
  * to the back, where the comment is written; finishing the text sends it, "Send" turns back.
  */
-export function FeedbackReview<S extends RatableSubject>({ review, restaurantName, applyRating }: FeedbackReviewProps<S>) {
+export function FeedbackReview<S extends RatableSubject>({
+  review,
+  restaurantName,
+  applyRating,
+}: FeedbackReviewProps<S>) {
   const { thankyou: s } = useAppStyles(sheets);
   const [back, setBack] = useState(false);
   const [typed, setTyped] = useState<string | null>(null);
@@ -64,14 +68,24 @@ export function FeedbackReview<S extends RatableSubject>({ review, restaurantNam
     return (
       <Card title={formatMessageIfExists('orders.review.title', [restaurantName])} testID="review-front">
         <Text style={s.reviewText}>{stored}</Text>
-        <AppButton label={formatMessageIfExists('orders.review.edit')} theme="background" type="outline" testID="review-edit" onPress={() => setBack(true)} />
+        <AppButton
+          label={formatMessageIfExists('orders.review.edit')}
+          theme="background"
+          type="outline"
+          testID="review-edit"
+          onPress={() => setBack(true)}
+        />
       </Card>
     );
   }
   return (
     <Card title={formatMessageIfExists('orders.review.write.title', [restaurantName])} testID="review-front">
       <Text style={s.reviewInvite}>{formatMessageIfExists('orders.review.invite')}</Text>
-      <AppButton label={formatMessageIfExists('orders.review.write')} testID="review-write" onPress={() => setBack(true)} />
+      <AppButton
+        label={formatMessageIfExists('orders.review.write')}
+        testID="review-write"
+        onPress={() => setBack(true)}
+      />
     </Card>
   );
 }

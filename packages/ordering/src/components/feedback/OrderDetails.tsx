@@ -88,8 +88,18 @@ export function OrderDetails<S extends RatableSubject>({
       />
       <Card testID="rewards-card" {...rewards} />
       <CardGroup testID="code-and-total">
-        <Card title={formatMessageIfExists('orders.code.title')} middle={order.code ?? ''} style={s.cardGroupCard} testID="confirmation-code" />
-        <Card title={formatMessageIfExists('cart.totals.total')} middle={centsText(order.totals?.total, locale.currency)} style={s.cardGroupCard} testID="order-total" />
+        <Card
+          title={formatMessageIfExists('orders.code.title')}
+          middle={order.code ?? ''}
+          style={s.cardGroupCard}
+          testID="confirmation-code"
+        />
+        <Card
+          title={formatMessageIfExists('cart.totals.total')}
+          middle={centsText(order.totals?.total, locale.currency)}
+          style={s.cardGroupCard}
+          testID="order-total"
+        />
       </CardGroup>
       <View style={s.favoriteButton}>
         <FavoriteButton favorite={favorite} busy={favoriteBusy} onToggle={(next) => toggleFavorite?.(order, next)} />

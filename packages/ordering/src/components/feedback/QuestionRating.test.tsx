@@ -4,7 +4,12 @@ import { iconNames, press } from '../lib/test-utils';
 import type { RatableSubject } from './feedback-types';
 import { QuestionRating } from './QuestionRating';
 
-const question = (rating: RatableSubject['rating'], max = 5): RatableSubject => ({ id: 3, name: 'How did you like the food?', max, rating });
+const question = (rating: RatableSubject['rating'], max = 5): RatableSubject => ({
+  id: 3,
+  name: 'How did you like the food?',
+  max,
+  rating,
+});
 
 describe('question card', () => {
   it.each([
@@ -19,7 +24,12 @@ describe('question card', () => {
 
   it('shows a tap at once, over the stored score, and sends it without a comment', () => {
     const sent: [string | number, number, string | null][] = [];
-    showScreen(<QuestionRating question={question({ score: 4, comment: null })} applyRating={(q, n, c) => sent.push([q.id, n, c])} />);
+    showScreen(
+      <QuestionRating
+        question={question({ score: 4, comment: null })}
+        applyRating={(q, n, c) => sent.push([q.id, n, c])}
+      />,
+    );
     press('2 of 5 stars');
     expect(iconNames().filter((n) => n === 'star')).toHaveLength(2);
     expect(sent).toEqual([[3, 2, null]]);
@@ -29,7 +39,13 @@ describe('question card', () => {
     let fail = true;
     function Rated() {
       const [failed, setFailed] = useState(false);
-      return <QuestionRating question={question({ score: 4, comment: null })} failed={failed} applyRating={() => setFailed(fail)} />;
+      return (
+        <QuestionRating
+          question={question({ score: 4, comment: null })}
+          failed={failed}
+          applyRating={() => setFailed(fail)}
+        />
+      );
     }
     showScreen(<Rated />);
     press('2 of 5 stars');

@@ -11,7 +11,11 @@ export interface QuestionRatingProps<S extends RatableSubject> {
 }
 
 /** A question of the feedback session: its text over stars that show the last tap, else the stored score. */
-export function QuestionRating<S extends RatableSubject>({ question, applyRating, failed = false }: QuestionRatingProps<S>) {
+export function QuestionRating<S extends RatableSubject>({
+  question,
+  applyRating,
+  failed = false,
+}: QuestionRatingProps<S>) {
   const [tapped, setTapped] = useState<number | null>(null);
   if (failed && tapped !== null) setTapped(null);
   const value = tapped ?? question.rating?.score ?? 0;

@@ -29,13 +29,23 @@ export function Rating({ value, max, active = false, onPress, label, testID }: R
       testID={testID}
       // A rating that takes no taps reads as one picture of its score.
       accessibilityRole={active ? 'radiogroup' : 'image'}
-      accessibilityLabel={active ? label : [label, formatMessageIfExists('orders.rating.stars', [Math.max(0, Math.min(value, count)), count])].filter(Boolean).join(': ')}
+      accessibilityLabel={
+        active
+          ? label
+          : [label, formatMessageIfExists('orders.rating.stars', [Math.max(0, Math.min(value, count)), count])]
+              .filter(Boolean)
+              .join(': ')
+      }
       style={s.rating}
     >
       {stars.map((n) => {
         const filled = value >= n;
         const icon = (
-          <MaterialIcon name={filled ? 'star' : 'star-border'} style={[filled ? s.ratingIcon : s.ratingIconOff, narrow && s.ratingIconNarrow]} aria-hidden />
+          <MaterialIcon
+            name={filled ? 'star' : 'star-border'}
+            style={[filled ? s.ratingIcon : s.ratingIconOff, narrow && s.ratingIconNarrow]}
+            aria-hidden
+          />
         );
         const name = formatMessageIfExists('orders.rating.stars', [n, count]);
         if (!active) {

@@ -2,7 +2,9 @@ import { renderStyled, screenText, textById } from '../lib/test-utils';
 import { StatusCard } from './StatusCard';
 
 const announced: string[] = [];
-jest.mock('../../platform/announce', () => ({ platformAnnounce: { announce: (text: string) => announced.push(text) } }));
+jest.mock('../../platform/announce', () => ({
+  platformAnnounce: { announce: (text: string) => announced.push(text) },
+}));
 
 beforeEach(() => {
   announced.length = 0;

@@ -35,7 +35,8 @@ export function StatusCard({ label, serviceLabel, time, refreshFailed = false }:
   // A state that moves on while the order is on screen is said out loud; the first one is not news.
   const told = useRef(label);
   useEffect(() => {
-    if (label && told.current && label !== told.current) platformAnnounce.announce(formatMessageIfExists('orders.status.announce', [label]));
+    if (label && told.current && label !== told.current)
+      platformAnnounce.announce(formatMessageIfExists('orders.status.announce', [label]));
     if (label) told.current = label;
   }, [label]);
   const when = orderTimeText(time);

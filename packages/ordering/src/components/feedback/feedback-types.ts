@@ -8,4 +8,8 @@ export interface RatableSubject {
 }
 
 /** Sends a rating: the subject, the score and the comment (none for stars and thumbs). */
-export type ApplyRating<S extends RatableSubject = RatableSubject> = (subject: S, score: number, comment: string | null) => void;
+export type ApplyRating<S extends RatableSubject = RatableSubject> = (
+  subject: S,
+  score: number,
+  comment: string | null,
+) => void;

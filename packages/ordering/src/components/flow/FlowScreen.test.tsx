@@ -12,7 +12,13 @@ import type { StepRule } from './step-rules';
 interface S {
   extra: boolean;
 }
-const step = (id: number, url: string, active: (s: S) => boolean = () => true): StepRule<S> => ({ id, url, part: url, active, showNext: () => false });
+const step = (id: number, url: string, active: (s: S) => boolean = () => true): StepRule<S> => ({
+  id,
+  url,
+  part: url,
+  active,
+  showNext: () => false,
+});
 const steps = [step(0, 'first'), step(10, 'extra', (s) => s.extra), step(20, 'last')];
 
 let flow: FlowCallbacks & { url: string | null };
@@ -61,7 +67,10 @@ describe('a flow', () => {
   it('offers "Next" only with a handler or a step that allows it, and stays when the handler rejects', async () => {
     show({ extra: true });
     expect(nextButton().props.disabled).toBe(true);
-    let settle: { resolve: (v?: unknown) => void; reject: (e: unknown) => void } = { resolve: () => undefined, reject: () => undefined };
+    let settle: { resolve: (v?: unknown) => void; reject: (e: unknown) => void } = {
+      resolve: () => undefined,
+      reject: () => undefined,
+    };
     act(() => flow.registerNextHandler(() => new Promise((resolve, reject) => (settle = { resolve, reject }))));
     expect(nextButton().props.disabled).toBe(false);
     act(() => nextButton().props.onPress());

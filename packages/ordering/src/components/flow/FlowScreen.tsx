@@ -79,7 +79,12 @@ export function useFlow<S>({ steps, state, keepHandlerOnBack, onFinish }: FlowOp
     hasNext && step ? (
       // The button's code may still be loading: the step stays on screen meanwhile.
       <Suspense fallback={null}>
-        <Next action={pressNext} label={t('flow.btn.next')} active={handler !== null || step.showNext(state)} loading={loading} />
+        <Next
+          action={pressNext}
+          label={t('flow.btn.next')}
+          active={handler !== null || step.showNext(state)}
+          loading={loading}
+        />
       </Suspense>
     ) : null;
 
@@ -114,7 +119,10 @@ export function FlowScreen({ testID, showPrevious, children }: FlowScreenProps) 
   };
   return (
     <View testID={testID} style={[layout.fill, base.container]}>
-      <Bar title="Let's get started" left={{ label: t('app.btn.back'), icon: 'arrow-back', onPress: showPrevious ?? leave }} />
+      <Bar
+        title="Let's get started"
+        left={{ label: t('app.btn.back'), icon: 'arrow-back', onPress: showPrevious ?? leave }}
+      />
       <ScrollView style={layout.fill} contentContainerStyle={flow.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

@@ -12,5 +12,15 @@ const AppButton = registryPart<ButtonProps>('App/Button', Button);
 
 /** The ordering flow's primary action (registry "Flow/NextButton"): usable only while `active`. */
 export function NextButton({ action, label, active, loading = false }: NextButtonProps) {
-  return <AppButton testID="flow-next" theme="primary" size="large" label={label} onPress={action} disabled={!active} loading={loading} />;
+  return (
+    <AppButton
+      testID="flow-next"
+      theme="primary"
+      size="large"
+      label={label}
+      onPress={action}
+      disabled={!active}
+      loading={loading}
+    />
+  );
 }

@@ -29,7 +29,10 @@ const AppButton = registryPart<ButtonProps>('App/Button', Button);
 /** The remembered details of the restaurant; the card shows at once and fills in as they come. */
 function useDetails(restaurantId: number | string): RestaurantDetails | null {
   const [found, setFound] = useState<{ id: number | string; details: RestaurantDetails } | null>(null);
-  useEffect(() => restaurantDetails(restaurantId).onValue((details) => setFound({ id: restaurantId, details })), [restaurantId]);
+  useEffect(
+    () => restaurantDetails(restaurantId).onValue((details) => setFound({ id: restaurantId, details })),
+    [restaurantId],
+  );
   // Another restaurant's answer never shows on this card.
   return found && found.id === restaurantId ? found.details : null;
 }
@@ -58,8 +61,21 @@ export function RestaurantCard({ location, onPress, service }: RestaurantCardPro
           The card is named by what it shows. */}
       <Pressable testID={`restaurant-card-open-${location.restaurant_id}`} accessibilityRole="button" onPress={onPress}>
         {picture ? (
-          <ImageBackground testID="restaurant-card-picture" source={{ uri: picture }} resizeMode="cover" style={layout.picture}>
-            {logo ? <Image testID="restaurant-card-logo" source={{ uri: logo }} resizeMode="contain" accessibilityIgnoresInvertColors style={layout.logo} /> : null}
+          <ImageBackground
+            testID="restaurant-card-picture"
+            source={{ uri: picture }}
+            resizeMode="cover"
+            style={layout.picture}
+          >
+            {logo ? (
+              <Image
+                testID="restaurant-card-logo"
+                source={{ uri: logo }}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+                style={layout.logo}
+              />
+            ) : null}
           </ImageBackground>
         ) : null}
         <View style={layout.body}>
@@ -70,15 +86,32 @@ export function RestaurantCard({ location, onPress, service }: RestaurantCardPro
           {details?.cuisines?.length ? <Text style={flow.restaurantAddress}>{details.cuisines.join(', ')}</Text> : null}
           {delivery ? (
             <View testID="restaurant-card-delivery" style={layout.details}>
-              <Detail icon="shopping-basket" label="Minimum order" text={delivery.minimumOrder} style={flow.restaurantDistance} />
+              <Detail
+                icon="shopping-basket"
+                label="Minimum order"
+                text={delivery.minimumOrder}
+                style={flow.restaurantDistance}
+              />
               <Detail icon="access-time" label="Delivery time" text={delivery.time} style={flow.restaurantDistance} />
-              {delivery.charge ? <Detail icon="local-shipping" label="Delivery charge" text={delivery.charge} style={flow.restaurantDistance} /> : null}
+              {delivery.charge ? (
+                <Detail
+                  icon="local-shipping"
+                  label="Delivery charge"
+                  text={delivery.charge}
+                  style={flow.restaurantDistance}
+                />
+              ) : null}
             </View>
           ) : null}
         </View>
       </Pressable>
       <View style={layout.action}>
-        <AppButton size="small" label="Order Now" accessibilityLabel={`Order Now: ${location.title}`} onPress={onPress} />
+        <AppButton
+          size="small"
+          label="Order Now"
+          accessibilityLabel={`Order Now: ${location.title}`}
+          onPress={onPress}
+        />
       </View>
     </View>
   );

@@ -1,14 +1,24 @@
 import { libraryParts } from '../../registry-parts';
 import { Registry } from '../../utils/registry';
 
-const PATHS = ['Account/SignInForm', 'Profile/ProfileForm', 'Profile/ProfileImage', 'Profile/LoginCallToAction', 'AddressForm', 'Flow/NextButton', 'Flow/Restaurant'];
+const PATHS = [
+  'Account/SignInForm',
+  'Profile/ProfileForm',
+  'Profile/ProfileImage',
+  'Profile/LoginCallToAction',
+  'AddressForm',
+  'Flow/NextButton',
+  'Flow/Restaurant',
+];
 
 describe('the account, profile, address and flow parts', () => {
   it.each(PATHS)('%s is among the library defaults and a brand map replaces it', (path) => {
     expect(new Registry(libraryParts).has(path)).toBe(true);
     const own = () => null;
     const [area, part] = path.split('/');
-    const brand = part ? { ...libraryParts, [area]: { ...(libraryParts[area] as object), [part]: own } } : { ...libraryParts, [area]: own };
+    const brand = part
+      ? { ...libraryParts, [area]: { ...(libraryParts[area] as object), [part]: own } }
+      : { ...libraryParts, [area]: own };
     expect(new Registry(brand).getComponent(path)).toBe(own);
   });
 });

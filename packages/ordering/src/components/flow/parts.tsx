@@ -56,7 +56,15 @@ export interface ChoiceButtonsProps<T extends { id: string | null }> {
 }
 
 /** One large secondary button per choice, "or" between neighbours. */
-export function ChoiceButtons<T extends { id: string | null }>({ choices, label, onChoose, selectedId, icons = false, disabled = false, testIDPrefix }: ChoiceButtonsProps<T>) {
+export function ChoiceButtons<T extends { id: string | null }>({
+  choices,
+  label,
+  onChoose,
+  selectedId,
+  icons = false,
+  disabled = false,
+  testIDPrefix,
+}: ChoiceButtonsProps<T>) {
   const { flow } = useAppStyles(sheets);
   return (
     <View style={flow.buttons}>
@@ -98,7 +106,14 @@ export function Dropdown<T>({ items, label, itemKey, current, placeholder, onPic
   const toggle = () => setOpen(!open);
   return (
     <View testID={testID}>
-      <Pressable accessibilityRole="button" accessibilityLabel={current ? label(current) : placeholder} accessibilityState={{ expanded: open }} onPress={toggle} {...keyProps(toggle, 'button')} style={flow.dropdown}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={current ? label(current) : placeholder}
+        accessibilityState={{ expanded: open }}
+        onPress={toggle}
+        {...keyProps(toggle, 'button')}
+        style={flow.dropdown}
+      >
         <Text style={flow.dropdownText}>{current ? label(current) : placeholder}</Text>
       </Pressable>
       {open ? (
@@ -110,7 +125,13 @@ export function Dropdown<T>({ items, label, itemKey, current, placeholder, onPic
             };
             const chosen = current !== null && itemKey(current) === itemKey(item);
             return (
-              <Pressable key={itemKey(item)} accessibilityRole="button" accessibilityLabel={label(item)} onPress={pick} style={[flow.dropdownItem, chosen ? flow.dropdownItemActive : null]}>
+              <Pressable
+                key={itemKey(item)}
+                accessibilityRole="button"
+                accessibilityLabel={label(item)}
+                onPress={pick}
+                style={[flow.dropdownItem, chosen ? flow.dropdownItemActive : null]}
+              >
                 <Text style={flow.dropdownText}>{label(item)}</Text>
               </Pressable>
             );
@@ -134,14 +155,29 @@ export function AddressChoice({ addresses, currentId, onPick }: AddressChoicePro
   const { flow } = useAppStyles(sheets);
   const current = addresses.find((a) => String(a.id) === String(currentId ?? '')) ?? null;
   if (addresses.length >= ADDRESS_ROWS_LIMIT) {
-    return <Dropdown testID="address-dropdown" items={addresses} label={nickname} itemKey={(a) => String(a.id)} current={current} placeholder={t('flow.delivery.picker')} onPick={onPick} />;
+    return (
+      <Dropdown
+        testID="address-dropdown"
+        items={addresses}
+        label={nickname}
+        itemKey={(a) => String(a.id)}
+        current={current}
+        placeholder={t('flow.delivery.picker')}
+        onPick={onPick}
+      />
+    );
   }
   return (
     <View testID="address-rows" role="radiogroup" style={flow.list}>
       {addresses.map((a) => (
-        <SelectCheckbox key={String(a.id)} type="radio" label={nickname(a)} checked={current?.id === a.id} onChange={() => onPick(a)} />
+        <SelectCheckbox
+          key={String(a.id)}
+          type="radio"
+          label={nickname(a)}
+          checked={current?.id === a.id}
+          onChange={() => onPick(a)}
+        />
       ))}
     </View>
   );
 }
-

@@ -1,13 +1,27 @@
 import type { RestaurantDetails } from '../../stores/restaurant';
 import { cardPicture, deliveryDetails } from './restaurant-card-rules';
 
-const details = (delivery: Partial<NonNullable<RestaurantDetails['services']>[number]> | null, preparationTime = 15): RestaurantDetails => ({
+const details = (
+  delivery: Partial<NonNullable<RestaurantDetails['services']>[number]> | null,
+  preparationTime = 15,
+): RestaurantDetails => ({
   cuisines: ['Pizza'],
   featuredImage: { medium: 'featured.png' },
   logo: { medium: 'logo.png' },
   services: [
     { id: 'PICKUP', min_order: 0, defaultTime: 0, defaultChargeAmount: 0, defaultChargePercent: 0 },
-    ...(delivery ? [{ id: 'DELIVERY', min_order: 0, defaultTime: 30, defaultChargeAmount: 0, defaultChargePercent: 0, ...delivery }] : []),
+    ...(delivery
+      ? [
+          {
+            id: 'DELIVERY',
+            min_order: 0,
+            defaultTime: 30,
+            defaultChargeAmount: 0,
+            defaultChargePercent: 0,
+            ...delivery,
+          },
+        ]
+      : []),
   ],
   settings: { preparationTime },
 });
@@ -16,7 +30,11 @@ describe('restaurant card', () => {
   it.each<[string, Parameters<typeof details>[0], { minimumOrder: string; time: string; charge: string }]>([
     ['10 percent, no amount', { defaultChargePercent: 10 }, { minimumOrder: '0', time: '~45 min', charge: '10%' }],
     ['no percent, 2.5', { defaultChargeAmount: 2.5 }, { minimumOrder: '0', time: '~45 min', charge: '$2.50' }],
-    ['both', { defaultChargePercent: 5, defaultChargeAmount: 3, min_order: 12 }, { minimumOrder: '$12', time: '~45 min', charge: '5% + $3' }],
+    [
+      'both',
+      { defaultChargePercent: 5, defaultChargeAmount: 3, min_order: 12 },
+      { minimumOrder: '$12', time: '~45 min', charge: '5% + $3' },
+    ],
     ['neither', { min_order: 7.5, defaultTime: 35 }, { minimumOrder: '$7.50', time: '~50 min', charge: '' }],
   ])('delivery terms with %s', (_case, delivery, expected) => {
     expect(deliveryDetails(details(delivery), 'DELIVERY', 'USD')).toEqual(expected);

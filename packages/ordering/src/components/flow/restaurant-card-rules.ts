@@ -20,7 +20,11 @@ const nonZero = (n: number | null | undefined): n is number => typeof n === 'num
  * the minimum order, the time ("~" preparation plus delivery " min"), and the charge
  * (a percentage, an amount, or both joined with " + ").
  */
-export function deliveryDetails(details: RestaurantDetails | null | undefined, service: string | null | undefined, currency: string): DeliveryDetails | null {
+export function deliveryDetails(
+  details: RestaurantDetails | null | undefined,
+  service: string | null | undefined,
+  currency: string,
+): DeliveryDetails | null {
   if (service !== 'DELIVERY') return null;
   const delivery = details?.services?.find((s) => s.id === 'DELIVERY');
   if (!delivery) return null;
@@ -28,5 +32,9 @@ export function deliveryDetails(details: RestaurantDetails | null | undefined, s
   const minutes = (delivery.defaultTime ?? 0) + (details?.settings?.preparationTime ?? 0);
   const percent = nonZero(delivery.defaultChargePercent) ? `${delivery.defaultChargePercent}%` : '';
   const amount = priceLabelText(delivery.defaultChargeAmount, currency) ?? '';
-  return { minimumOrder, time: `~${minutes} min`, charge: percent && amount ? `${percent} + ${amount}` : percent || amount };
+  return {
+    minimumOrder,
+    time: `~${minutes} min`,
+    charge: percent && amount ? `${percent} + ${amount}` : percent || amount,
+  };
 }

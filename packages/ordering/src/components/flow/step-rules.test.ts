@@ -11,7 +11,8 @@ import {
   type RestaurantStepState,
 } from './step-rules';
 
-const activeUrls = <S,>(steps: { url: string; active: (s: S) => boolean }[], state: S) => steps.filter((s) => s.active(state)).map((s) => s.url);
+const activeUrls = <S>(steps: { url: string; active: (s: S) => boolean }[], state: S) =>
+  steps.filter((s) => s.active(state)).map((s) => s.url);
 
 describe('restaurant flow steps', () => {
   const base: RestaurantStepState = {
@@ -29,7 +30,11 @@ describe('restaurant flow steps', () => {
     ['pickup with two locations', sel('PICKUP'), ['type', 'pickup', 'time']],
     ['pickup with one location', { ...sel('PICKUP'), locations: [{ id: 1 }] }, ['type', 'time']],
     ['delivery without saved addresses', sel('DELIVERY'), ['type', 'add-delivery-address', 'time']],
-    ['delivery with a saved address', { ...sel('DELIVERY'), availableAddresses: [{ id: 7 }] }, ['type', 'delivery-address', 'time']],
+    [
+      'delivery with a saved address',
+      { ...sel('DELIVERY'), availableAddresses: [{ id: 7 }] },
+      ['type', 'delivery-address', 'time'],
+    ],
     ['curbside', sel('CURBSIDE'), ['type', 'curbside', 'time']],
     ['dine-in never has a location step', sel('DINEIN'), ['type', 'time']],
     ['a single order type', { ...sel('PICKUP'), orderTypes: [{ id: 'PICKUP' }] }, ['pickup', 'time']],
@@ -78,8 +83,16 @@ describe('portal flow steps', () => {
     ['nothing chosen', {}, ['type', 'time', 'restaurant']],
     ['pickup', { service: 'PICKUP' }, ['type', 'pickup-location', 'time', 'restaurant']],
     ['delivery without addresses', { service: 'DELIVERY' }, ['type', 'add-delivery-address', 'time', 'restaurant']],
-    ['delivery with addresses', { service: 'DELIVERY', availableAddresses: [{ id: 1 }] }, ['type', 'delivery', 'time', 'restaurant']],
-    ['a single service already set', { service: 'DELIVERY', services: ['DELIVERY'] }, ['add-delivery-address', 'time', 'restaurant']],
+    [
+      'delivery with addresses',
+      { service: 'DELIVERY', availableAddresses: [{ id: 1 }] },
+      ['type', 'delivery', 'time', 'restaurant'],
+    ],
+    [
+      'a single service already set',
+      { service: 'DELIVERY', services: ['DELIVERY'] },
+      ['add-delivery-address', 'time', 'restaurant'],
+    ],
   ])('%s', (_name, change, urls) => {
     expect(activeUrls(portalSteps, { ...base, ...change })).toEqual(urls);
   });
@@ -99,7 +112,9 @@ describe('portal flow steps', () => {
 
 describe('hideError', () => {
   it('drops only the minimum-order errors', () => {
-    expect(hideError({ errors: ['Min order amount is $15', 'Address out of range'], info: ['Delivery fee $2'] })).toEqual({
+    expect(
+      hideError({ errors: ['Min order amount is $15', 'Address out of range'], info: ['Delivery fee $2'] }),
+    ).toEqual({
       errors: ['Address out of range'],
       info: ['Delivery fee $2'],
     });

@@ -34,7 +34,11 @@ export function nextStep<S>(steps: readonly StepRule<S>[], state: S, current: St
 }
 
 /** The last active step before `current`. */
-export function previousStep<S>(steps: readonly StepRule<S>[], state: S, current: StepRule<S> | null): StepRule<S> | null {
+export function previousStep<S>(
+  steps: readonly StepRule<S>[],
+  state: S,
+  current: StepRule<S> | null,
+): StepRule<S> | null {
   if (!current) return null;
   const before = steps.filter((s) => s.id < current.id && s.active(state));
   return before[before.length - 1] ?? null;
@@ -67,9 +71,27 @@ const hasAddresses = (s: { availableAddresses: readonly unknown[] | null }) => (
 
 export const portalSteps: StepRule<PortalStepState, PortalPart>[] = [
   { id: 0, url: 'type', part: 'service', active: (s) => !s.service || s.services.length > 1, showNext: never },
-  { id: 10, url: 'pickup-location', part: 'pickup-location', active: (s) => s.service === 'PICKUP', showNext: (s) => found(s) && !!s.location },
-  { id: 11, url: 'delivery', part: 'delivery', active: (s) => s.service === 'DELIVERY' && hasAddresses(s), showNext: (s) => !!s.address && found(s) },
-  { id: 16, url: 'add-delivery-address', part: 'add-delivery-address', active: (s) => s.service === 'DELIVERY' && !hasAddresses(s), showNext: never },
+  {
+    id: 10,
+    url: 'pickup-location',
+    part: 'pickup-location',
+    active: (s) => s.service === 'PICKUP',
+    showNext: (s) => found(s) && !!s.location,
+  },
+  {
+    id: 11,
+    url: 'delivery',
+    part: 'delivery',
+    active: (s) => s.service === 'DELIVERY' && hasAddresses(s),
+    showNext: (s) => !!s.address && found(s),
+  },
+  {
+    id: 16,
+    url: 'add-delivery-address',
+    part: 'add-delivery-address',
+    active: (s) => s.service === 'DELIVERY' && !hasAddresses(s),
+    showNext: never,
+  },
   { id: 60, url: 'time', part: 'time', active: always, showNext: (s) => !!s.time?.type && !!s.time?.value && found(s) },
   { id: 100, url: 'restaurant', part: 'restaurant', active: always, showNext: never },
 ];
@@ -86,7 +108,8 @@ export interface RestaurantStepState {
   pauseOrdering: boolean;
 }
 
-export type RestaurantPart = 'service' | 'delivery-address' | 'add-delivery-address' | 'pickup' | 'curbside' | 'dinein' | 'time';
+export type RestaurantPart =
+  'service' | 'delivery-address' | 'add-delivery-address' | 'pickup' | 'curbside' | 'dinein' | 'time';
 
 /** Whether an order type needs a step of its own: delivery and curbside always, pickup only with a choice of locations. */
 export function typeNeedsStep(typeId: string | null | undefined, locationCount: number): boolean {
@@ -104,8 +127,20 @@ const unpaused =
 
 export const restaurantSteps: StepRule<RestaurantStepState, RestaurantPart>[] = [
   { id: 0, url: 'type', part: 'service', active: unpaused((s) => s.orderTypes.length > 1), showNext: never },
-  { id: 14, url: 'delivery-address', part: 'delivery-address', active: unpaused((s) => needs(s, 'DELIVERY') && hasAddresses(s)), showNext: never },
-  { id: 16, url: 'add-delivery-address', part: 'add-delivery-address', active: unpaused((s) => needs(s, 'DELIVERY') && !hasAddresses(s)), showNext: always },
+  {
+    id: 14,
+    url: 'delivery-address',
+    part: 'delivery-address',
+    active: unpaused((s) => needs(s, 'DELIVERY') && hasAddresses(s)),
+    showNext: never,
+  },
+  {
+    id: 16,
+    url: 'add-delivery-address',
+    part: 'add-delivery-address',
+    active: unpaused((s) => needs(s, 'DELIVERY') && !hasAddresses(s)),
+    showNext: always,
+  },
   { id: 20, url: 'pickup', part: 'pickup', active: unpaused((s) => needs(s, 'PICKUP')), showNext: never },
   { id: 30, url: 'curbside', part: 'curbside', active: unpaused((s) => selected(s) === 'CURBSIDE'), showNext: always },
   { id: 40, url: 'dinein', part: 'dinein', active: unpaused((s) => needs(s, 'DINEIN')), showNext: never },
@@ -135,7 +170,10 @@ export const ADDRESS_ROWS_LIMIT = 7;
 export const VEHICLE_MIN_LENGTH = 3;
 
 /** The text of a failure as the services report it (a message, a status with a message, or a plain text). */
-export function failureText(error: unknown, fallback = 'The restaurant could not be reached. Please try again.'): string {
+export function failureText(
+  error: unknown,
+  fallback = 'The restaurant could not be reached. Please try again.',
+): string {
   if (typeof error === 'string' && error) return error;
   if (error && typeof error === 'object') {
     const e = error as { message?: unknown; status?: { message?: unknown } };

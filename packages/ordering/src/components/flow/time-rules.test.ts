@@ -85,9 +85,33 @@ describe('value texts', () => {
 
 describe('opening hours', () => {
   it.each<[string, Interval[], Interval[]]>([
-    ['two apart', [[540, 840], [1020, 1320]], [[540, 840], [1020, 1320]]],
-    ['touching', [[840, 1020], [1020, 1320]], [[840, 1320]]],
-    ['empty ones dropped', [[600, 600], [540, 840]], [[540, 840]]],
+    [
+      'two apart',
+      [
+        [540, 840],
+        [1020, 1320],
+      ],
+      [
+        [540, 840],
+        [1020, 1320],
+      ],
+    ],
+    [
+      'touching',
+      [
+        [840, 1020],
+        [1020, 1320],
+      ],
+      [[840, 1320]],
+    ],
+    [
+      'empty ones dropped',
+      [
+        [600, 600],
+        [540, 840],
+      ],
+      [[540, 840]],
+    ],
     ['only empty ones', [[600, 600]], []],
     ['none', [], []],
   ])('merges %s', (_name, intervals, expected) => {
@@ -113,12 +137,28 @@ describe('opening hours', () => {
     })[key] ?? key;
 
   // 2026-03-01 is a Sunday (weekday 0), 2026-03-02 a Monday.
-  const week = (sunday: Interval[], monday: Interval[] = []) => ({ hours_of_operation: [sunday, monday, [], [], [], [], []] });
+  const week = (sunday: Interval[], monday: Interval[] = []) => ({
+    hours_of_operation: [sunday, monday, [], [], [], [], []],
+  });
 
   it.each<[string, Interval[], string]>([
-    ['a split day', [[540, 840], [1020, 1320]], 'Open from 9:00 AM to 2:00 PM, 5:00 PM to 10:00 PM'],
+    [
+      'a split day',
+      [
+        [540, 840],
+        [1020, 1320],
+      ],
+      'Open from 9:00 AM to 2:00 PM, 5:00 PM to 10:00 PM',
+    ],
     ['past midnight', [[1320, 1560]], 'Open from 10:00 PM to 2:00 AM (next day)'],
-    ['merged', [[840, 1020], [1020, 1320]], 'Open from 2:00 PM to 10:00 PM'],
+    [
+      'merged',
+      [
+        [840, 1020],
+        [1020, 1320],
+      ],
+      'Open from 2:00 PM to 10:00 PM',
+    ],
     ['closed', [], 'Closed for the day'],
     ['only empty intervals', [[600, 600]], 'Closed for the day'],
   ])('%s', (_name, sunday, line) => {
@@ -126,7 +166,9 @@ describe('opening hours', () => {
   });
 
   it('reads the weekday of the shown value, not of today', () => {
-    expect(openingHoursLine(week([], [[540, 600]]), new Date(2026, 2, 2, 12, 0), fmt, at(9, 0))).toBe('Open from 9:00 AM to 10:00 AM');
+    expect(openingHoursLine(week([], [[540, 600]]), new Date(2026, 2, 2, 12, 0), fmt, at(9, 0))).toBe(
+      'Open from 9:00 AM to 10:00 AM',
+    );
   });
 
   it('shows the bounds on the restaurant clock whatever its offset', () => {

@@ -60,7 +60,11 @@ export function pickerRange(now: Date = new Date()): { min: Date; max: Date } {
 }
 
 /** Two value texts name the same order time: by minute for date-and-time restaurants, by day for the others. */
-export function sameOrderTime(a: string | Date | null | undefined, b: string | Date | null | undefined, orderTimeType: string | null | undefined): boolean {
+export function sameOrderTime(
+  a: string | Date | null | undefined,
+  b: string | Date | null | undefined,
+  orderTimeType: string | null | undefined,
+): boolean {
   const da = parseValue(a);
   const db = parseValue(b);
   if (!da || !db) return false;
@@ -138,12 +142,21 @@ export interface HoursText {
 }
 
 /** The intervals of one weekday, formatted as short times ("LT") of the restaurant's clock. */
-export function hoursTexts(intervals: readonly Interval[] | null | undefined, offset: number, today: Date = new Date(), locale = 'en'): HoursText[] {
+export function hoursTexts(
+  intervals: readonly Interval[] | null | undefined,
+  offset: number,
+  today: Date = new Date(),
+  locale = 'en',
+): HoursText[] {
   return mergeIntervals(intervals).map(([open, close]) => {
     const o = boundTime(open, offset, today);
     const c = boundTime(close, offset, today);
     const closesNextDay = c.hour() * 60 + c.minute() < o.hour() * 60 + o.minute();
-    return { key: closesNextDay ? 'hop.format.nd' : 'hop.format', open: o.locale(locale).format('LT'), close: c.locale(locale).format('LT') };
+    return {
+      key: closesNextDay ? 'hop.format.nd' : 'hop.format',
+      open: o.locale(locale).format('LT'),
+      close: c.locale(locale).format('LT'),
+    };
   });
 }
 
@@ -206,7 +219,11 @@ export function matchingCustomDate(choices: readonly CustomDateChoice[], value: 
 }
 
 /** The value after picking a custom date, or null for an unreadable one. */
-export function withCustomDate(value: Date, choice: CustomDateChoice, orderTimeType: string | null | undefined): Date | null {
+export function withCustomDate(
+  value: Date,
+  choice: CustomDateChoice,
+  orderTimeType: string | null | undefined,
+): Date | null {
   const point = customDatePoint(choice);
   if (!point) return null;
   if (orderTimeType !== 'datetime') return dayjs(point).startOf('day').toDate();
@@ -219,7 +236,11 @@ export function matchingCustomTime(choices: readonly CustomTimeChoice[], value: 
 }
 
 /** Whether the time of day must be chosen: date-and-time restaurants, unless the matching custom date brings its own. */
-export function timeRequired(orderTimeType: string | null | undefined, customDates: readonly CustomDateChoice[] | null, value: Date): boolean {
+export function timeRequired(
+  orderTimeType: string | null | undefined,
+  customDates: readonly CustomDateChoice[] | null,
+  value: Date,
+): boolean {
   if (orderTimeType !== 'datetime') return false;
   const match = customDates ? matchingCustomDate(customDates, value) : null;
   return !match?.time;

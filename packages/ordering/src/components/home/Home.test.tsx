@@ -21,8 +21,14 @@ const entry = (restaurant_id: number, integration: string, name: string): HomeEn
   services: ['PICKUP', 'DELIVERY'],
   time: [{ id: 'ASAP', label: "I'm hungry" }],
 });
-const entries = [entry(4101, 'pellacor', 'Pellacor Congress Row'), entry(4102, 'pellacor-alder-bend', 'Pellacor Alder Bend')];
-const channels = entries.map((e) => ({ ...e, route: `/channel/${e.id}/restaurant/${e.restaurant_id}/${e.integration}/start` }));
+const entries = [
+  entry(4101, 'pellacor', 'Pellacor Congress Row'),
+  entry(4102, 'pellacor-alder-bend', 'Pellacor Alder Bend'),
+];
+const channels = entries.map((e) => ({
+  ...e,
+  route: `/channel/${e.id}/restaurant/${e.restaurant_id}/${e.integration}/start`,
+}));
 
 /** A summary that shows as soon as it is drawn, so the view's own rules are what the tests see. */
 function FixedSummary({ children }: { children: (lines: OrderSummaryLine[]) => ReactNode }) {
@@ -56,15 +62,28 @@ const saved = { restaurant_id: '4101', integration: 'pellacor' };
 describe('home view', () => {
   it('without a saved restaurant offers one start button per restaurant entry and nothing of an order', () => {
     const { path } = showHome();
-    expect(pressableLabels()).toEqual(['Order from Pellacor Congress Row', 'Order from Pellacor Alder Bend', 'CURBSIDE BELL', 'ABOUT US']);
+    expect(pressableLabels()).toEqual([
+      'Order from Pellacor Congress Row',
+      'Order from Pellacor Alder Bend',
+      'CURBSIDE BELL',
+      'ABOUT US',
+    ]);
     expect(hostById('order-info')).toBeUndefined();
     press('Order from Pellacor Alder Bend');
     expect(path()).toBe('/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start');
   });
 
   it.each<[string, Partial<HomeProps>, string[]]>([
-    ['an empty cart', { canCheckout: false, cartItemsCount: 0 }, ['Continue', 'CHANGE ORDER', 'CURBSIDE BELL', 'ABOUT US']],
-    ['three items', { canCheckout: true, cartItemsCount: 3 }, ['Continue', 'VIEW CART (3)', 'CHANGE ORDER', 'CURBSIDE BELL', 'ABOUT US']],
+    [
+      'an empty cart',
+      { canCheckout: false, cartItemsCount: 0 },
+      ['Continue', 'CHANGE ORDER', 'CURBSIDE BELL', 'ABOUT US'],
+    ],
+    [
+      'three items',
+      { canCheckout: true, cartItemsCount: 3 },
+      ['Continue', 'VIEW CART (3)', 'CHANGE ORDER', 'CURBSIDE BELL', 'ABOUT US'],
+    ],
   ])('with a saved restaurant and %s', (_case, props, labels) => {
     showHome({ restaurant: saved, cart: { id: 77 }, ...props });
     expect(pressableLabels()).toEqual(labels);

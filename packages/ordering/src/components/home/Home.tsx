@@ -43,10 +43,14 @@ export const SECONDARY_THEME: ButtonTheme =
   contrastRatio(fillLabelColor('secondary'), roleColor('secondary')) >= 4.5 ? 'secondary' : 'background';
 
 // The library's summary follows the stores: it loads only when the app's map names none.
-const LibraryOrderInfo = lazyScreen(async (): Promise<{ default: ComponentType<OrderInfoProps> }> => ({ default: (await import('./OrderInfo')).OrderInfo }));
+const LibraryOrderInfo = lazyScreen(async (): Promise<{ default: ComponentType<OrderInfoProps> }> => ({
+  default: (await import('./OrderInfo')).OrderInfo,
+}));
 // Ordering the last order again reads the history and the carts: its code loads after the first
 // screen, with the sheets and texts of the later screens, which it draws with.
-const OrderAgain = lazyScreen(async (): Promise<{ default: ComponentType<object> }> => ({ default: (await import('../orders/OrderAgain')).OrderAgain }));
+const OrderAgain = lazyScreen(async (): Promise<{ default: ComponentType<object> }> => ({
+  default: (await import('../orders/OrderAgain')).OrderAgain,
+}));
 
 const AppButton = registryPart<ButtonProps>('App/Button', Button);
 const Summary = registryPart<OrderInfoProps>('Home/OrderInfo', LibraryOrderInfo);
@@ -93,16 +97,36 @@ export function Home({
       {restaurant ? <Summary>{summary}</Summary> : null}
       <View style={home.buttons}>
         {restaurant ? (
-          <AppButton testID="home-continue" size="large" icon="restaurant" label={formatMessage('home.btn.continue')} route={menu({ id: restaurant.restaurant_id })} style={home.button} />
+          <AppButton
+            testID="home-continue"
+            size="large"
+            icon="restaurant"
+            label={formatMessage('home.btn.continue')}
+            route={menu({ id: restaurant.restaurant_id })}
+            style={home.button}
+          />
         ) : (
           restaurantChannels.map((entry, i) => (
-            <AppButton key={`${entry.id}-${i}`} theme="primary" size="large" icon={entry.icon} label={entry.label} route={entry.route} style={home.button} />
+            <AppButton
+              key={`${entry.id}-${i}`}
+              theme="primary"
+              size="large"
+              icon={entry.icon}
+              label={entry.label}
+              route={entry.route}
+              style={home.button}
+            />
           ))
         )}
-        {lastOrder ? <AppButton size="large" label={formatMessage('home.btn.orderStatus')} route={orderConfirmation(lastOrder.id)} style={home.button} /> : null}
-        {profileButtonVisible ? (
-          <OrderAgain />
+        {lastOrder ? (
+          <AppButton
+            size="large"
+            label={formatMessage('home.btn.orderStatus')}
+            route={orderConfirmation(lastOrder.id)}
+            style={home.button}
+          />
         ) : null}
+        {profileButtonVisible ? <OrderAgain /> : null}
         {restaurant && canCheckout && cart ? (
           <AppButton
             testID="home-view-cart"
@@ -114,15 +138,48 @@ export function Home({
             style={home.button}
           />
         ) : null}
-        {restaurant ? <AppButton size="large" label={formatMessage('home.btn.changeOrder')} onPress={onChangeOrder} style={home.button} /> : null}
+        {restaurant ? (
+          <AppButton
+            size="large"
+            label={formatMessage('home.btn.changeOrder')}
+            onPress={onChangeOrder}
+            style={home.button}
+          />
+        ) : null}
         {profileButtonVisible ? (
           <View style={layout.pair}>
-            <AppButton theme={SECONDARY_THEME} type="fill" label={profileButtonLabel} route={profile()} style={[home.button, layout.half]} />
-            <AppButton theme={SECONDARY_THEME} type="fill" label={formatMessage('home.btn.myOrders')} route={recentOrders()} style={[home.button, layout.half]} />
+            <AppButton
+              theme={SECONDARY_THEME}
+              type="fill"
+              label={profileButtonLabel}
+              route={profile()}
+              style={[home.button, layout.half]}
+            />
+            <AppButton
+              theme={SECONDARY_THEME}
+              type="fill"
+              label={formatMessage('home.btn.myOrders')}
+              route={recentOrders()}
+              style={[home.button, layout.half]}
+            />
           </View>
         ) : null}
-        <AppButton theme={SECONDARY_THEME} type="fill" size="large" label={formatMessage('home.btn.curbside')} route={curbside()} style={home.button} />
-        <AppButton theme={SECONDARY_THEME} type="fill" size="large" label={formatMessage('home.btn.about')} route={cms()} style={home.button} />
+        <AppButton
+          theme={SECONDARY_THEME}
+          type="fill"
+          size="large"
+          label={formatMessage('home.btn.curbside')}
+          route={curbside()}
+          style={home.button}
+        />
+        <AppButton
+          theme={SECONDARY_THEME}
+          type="fill"
+          size="large"
+          label={formatMessage('home.btn.about')}
+          route={cms()}
+          style={home.button}
+        />
       </View>
       <View style={home.social}>
         <Social links={socialLinks} />

@@ -28,7 +28,10 @@ function OrderInfoLines({ children, hours, ...values }: OrderInfoProps & Known) 
 
 /** The order summary over the given sources, asked for when the summary is first shown. */
 export function createOrderInfo(sources: () => OrderInfoSources): ComponentType<OrderInfoProps> {
-  const Part = withStreams<OrderInfoProps & Known, OrderInfoProps>({ getState: () => ({ ...sources() }) }, OrderInfoLines);
+  const Part = withStreams<OrderInfoProps & Known, OrderInfoProps>(
+    { getState: () => ({ ...sources() }) },
+    OrderInfoLines,
+  );
   Part.displayName = 'OrderInfo';
   return Part;
 }

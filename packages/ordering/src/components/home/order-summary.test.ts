@@ -12,7 +12,8 @@ const base: OrderSummaryInputs = {
   timezoneOffset: -6,
   now: new Date(2024, 2, 5, 12, 0),
 };
-const line = (inputs: Partial<OrderSummaryInputs>, key: string) => orderSummaryLines({ ...base, ...inputs }).find((l) => l.key === key);
+const line = (inputs: Partial<OrderSummaryInputs>, key: string) =>
+  orderSummaryLines({ ...base, ...inputs }).find((l) => l.key === key);
 
 describe('order summary lines', () => {
   it.each<[string, string, string]>([
@@ -32,12 +33,18 @@ describe('order summary lines', () => {
     ['no block', { block: null, nickname: 'Office', mini: '1 Main St' }, 'Office'],
     ['no address matched', null, ''],
   ])('delivery place with %s', (_case, address, value) => {
-    expect(line({ orderType: { id: 'DELIVERY', name: 'delivery' }, orderTypeValue: address }, 'place')?.value).toBe(value);
+    expect(line({ orderType: { id: 'DELIVERY', name: 'delivery' }, orderTypeValue: address }, 'place')?.value).toBe(
+      value,
+    );
   });
 
   it.each<[string, OrderSummaryInputs['orderTypeValue'], string]>([
     ['a pickup location', counter, 'Pellacor Congress Row @ 812 Congress Row, Austin'],
-    ['a location without city', { address: { street: '812 Congress Row', city: '' } }, 'Pellacor Congress Row @ 812 Congress Row'],
+    [
+      'a location without city',
+      { address: { street: '812 Congress Row', city: '' } },
+      'Pellacor Congress Row @ 812 Congress Row',
+    ],
     ['no location', null, 'Pellacor Congress Row'],
     ['a vehicle text (curbside)', 'red hatchback', 'Pellacor Congress Row'],
   ])('restaurant place with %s', (_case, value, text) => {
@@ -61,7 +68,9 @@ describe('order summary lines', () => {
   });
 
   it('without a time value starts from now', () => {
-    expect(line({ orderTimeValue: null, now: new Date(2024, 6, 1, 9, 15, 40) }, 'time')?.value).toBe('July 1, 2024 9:15 AM');
+    expect(line({ orderTimeValue: null, now: new Date(2024, 6, 1, 9, 15, 40) }, 'time')?.value).toBe(
+      'July 1, 2024 9:15 AM',
+    );
   });
 });
 

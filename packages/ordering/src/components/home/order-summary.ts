@@ -83,7 +83,10 @@ function placeValue(typeId: string | null | undefined, inputs: OrderSummaryInput
     return safeJoin([address?.block, address?.nickname || address?.mini], ', ');
   }
   const location = value && typeof value === 'object' ? (value as SummaryLocation) : null;
-  return safeJoin([inputs.restaurant?.name, safeJoin([location?.address?.street, location?.address?.city], ', ')], ' @ ');
+  return safeJoin(
+    [inputs.restaurant?.name, safeJoin([location?.address?.street, location?.address?.city], ', ')],
+    ' @ ',
+  );
 }
 
 /** The three summary lines: the order type, the place and the time. */
@@ -99,11 +102,18 @@ export function orderSummaryLines(inputs: OrderSummaryInputs): OrderSummaryLine[
       value: inputs.orderType?.name ?? inputs.orderType?.label ?? '',
       icon: (typeId && TYPE_ICONS[typeId]) || 'restaurant',
     },
-    { key: 'place', label: (typeId && PLACE_LABELS[typeId]) || 'From ', value: placeValue(typeId, inputs), icon: 'place' },
+    {
+      key: 'place',
+      label: (typeId && PLACE_LABELS[typeId]) || 'From ',
+      value: placeValue(typeId, inputs),
+      icon: 'place',
+    },
     {
       key: 'time',
       label: asap ? 'Estimated Time: ' : 'Time: ',
-      value: asap ? estimatedTimeText(text, inputs.now, inputs.timezoneOffset) : dayjs(text, TIME_TEXT_FORMAT).format(withTime ? 'LLL' : 'LL'),
+      value: asap
+        ? estimatedTimeText(text, inputs.now, inputs.timezoneOffset)
+        : dayjs(text, TIME_TEXT_FORMAT).format(withTime ? 'LLL' : 'LL'),
       icon: 'access-time',
     },
   ];

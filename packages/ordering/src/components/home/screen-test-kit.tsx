@@ -25,7 +25,10 @@ export interface Shown {
 /** The library's own controls under their registry paths, as an app's map has them. */
 export const baseRegistry: RegistryMap = { App: { Button, NavbarRenderer: NavigationBar } };
 
-export function showScreen(element: ReactElement, { path = '/', config = {}, registry = baseRegistry }: ShowOptions = {}): Shown {
+export function showScreen(
+  element: ReactElement,
+  { path = '/', config = {}, registry = baseRegistry }: ShowOptions = {},
+): Shown {
   const history = createMemoryHistory(path);
   const appConfig: AppConfig = { ...libraryConfig, ...config };
   render(

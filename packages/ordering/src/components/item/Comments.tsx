@@ -27,7 +27,11 @@ export function SpecialInstructions({ value, maxLength, onPosition, onFocus, onC
   const text = typed ?? value ?? '';
   const placeholder = formatMessageIfExists('item.sections.comments.placeholder');
   return (
-    <View testID={testID} style={flow.comments} onLayout={(e: LayoutChangeEvent) => onPosition?.(e.nativeEvent.layout.y)}>
+    <View
+      testID={testID}
+      style={flow.comments}
+      onLayout={(e: LayoutChangeEvent) => onPosition?.(e.nativeEvent.layout.y)}
+    >
       <View style={forms.rowInline}>
         <TextInput
           testID={testID ? `${testID}-input` : undefined}

@@ -34,7 +34,13 @@ export function ItemHeader({ name, image, scrollY, testID }: ItemHeaderProps) {
     // The band keeps its height while the picture loads or when it fails, so nothing below moves.
     <View testID={testID} style={[flow.header, menu.imagePlaceholder, layout.band]}>
       <Animated.View style={motion}>
-        <ProgressiveImage small={small} large={large} width={width} height={HEADER_HEIGHT} imageProps={{ accessibilityLabel: name }} />
+        <ProgressiveImage
+          small={small}
+          large={large}
+          width={width}
+          height={HEADER_HEIGHT}
+          imageProps={{ accessibilityLabel: name }}
+        />
       </Animated.View>
       <Animated.View style={[flow.headerOverlay, fade]}>
         <Animated.Text accessibilityRole="header" style={flow.headerTitle}>

@@ -22,11 +22,21 @@ export function QuantityPicker({ value, min, onChange, testID }: QuantityPickerP
   };
   return (
     <View testID={testID} style={common.quantityPicker}>
-      <QuantityButtons theme="Medium" buttons={[{ icon: 'remove', action: () => step(-1), accessibilityLabel: 'Decrease quantity' }]} />
-      <Text testID={testID ? `${testID}-value` : undefined} accessibilityLabel={`Quantity ${value}`} style={common.quantityValue}>
+      <QuantityButtons
+        theme="Medium"
+        buttons={[{ icon: 'remove', action: () => step(-1), accessibilityLabel: 'Decrease quantity' }]}
+      />
+      <Text
+        testID={testID ? `${testID}-value` : undefined}
+        accessibilityLabel={`Quantity ${value}`}
+        style={common.quantityValue}
+      >
         {value}
       </Text>
-      <QuantityButtons theme="Medium" buttons={[{ icon: 'add', action: () => step(1), accessibilityLabel: 'Increase quantity' }]} />
+      <QuantityButtons
+        theme="Medium"
+        buttons={[{ icon: 'add', action: () => step(1), accessibilityLabel: 'Increase quantity' }]}
+      />
     </View>
   );
 }

@@ -48,5 +48,8 @@ export const SectionHeader = memo(
       </View>
     );
   },
-  (a, b) => a.title === b.title && a.testID === b.testID && sameTitleState({ error: a.error, visible: !!a.visible }, { error: b.error, visible: !!b.visible }),
+  (a, b) =>
+    a.title === b.title &&
+    a.testID === b.testID &&
+    sameTitleState({ error: a.error, visible: !!a.visible }, { error: b.error, visible: !!b.visible }),
 );

@@ -27,15 +27,23 @@ const group = (multiple_selections: boolean, multiple_modifiers = false, opts = 
   multiple_modifiers,
   options: opts,
 });
-const chosen = (id: number, quantity?: number, modifierName = 'Heat Level'): SelectionLike => ({ id, modifierName, quantity });
+const chosen = (id: number, quantity?: number, modifierName = 'Heat Level'): SelectionLike => ({
+  id,
+  modifierName,
+  quantity,
+});
 
 function show(g: GroupLike, selections: SelectionLike[]) {
   const onChange = jest.fn();
   const view = renderStyled(<SelectModifier group={g} selections={selections} onChange={onChange} />);
-  return { onChange, rerender: (next: GroupLike, sel: SelectionLike[]) => view.rerender(<SelectModifier group={next} selections={sel} onChange={jest.fn()} />) };
+  return {
+    onChange,
+    rerender: (next: GroupLike, sel: SelectionLike[]) =>
+      view.rerender(<SelectModifier group={next} selections={sel} onChange={jest.fn()} />),
+  };
 }
 
-describe('the option selector\'s three forms', () => {
+describe("the option selector's three forms", () => {
   it('a single-choice group shows radio entries, the chosen one checked', () => {
     show(group(false, true), [chosen(2)]);
     expect(iconNames()).toEqual(['radio-button-unchecked', 'radio-button-checked', 'radio-button-unchecked']);

@@ -32,7 +32,12 @@ function SelectModifierBody({ group, selections, onChange, testID }: SelectModif
   const form = selectorForm(group);
   const own = groupSelections(selections, group);
   return (
-    <View testID={testID} accessibilityRole={form === 'radio' ? 'radiogroup' : undefined} accessibilityLabel={group.name} style={flow.optionGroup}>
+    <View
+      testID={testID}
+      accessibilityRole={form === 'radio' ? 'radiogroup' : undefined}
+      accessibilityLabel={group.name}
+      style={flow.optionGroup}
+    >
       {group.options.map((option) => {
         const quantity = selectedQuantity(own, group, option);
         const id = testID ? `${testID}-option-${option.id}` : undefined;
@@ -58,7 +63,8 @@ function SelectModifierBody({ group, selections, onChange, testID }: SelectModif
             price={option.price ?? 0}
             checked={quantity > 0}
             onChange={(checked) => {
-              const changes = form === 'radio' ? singleChoiceChanges(group, own, option) : [checkboxChange(option, checked)];
+              const changes =
+                form === 'radio' ? singleChoiceChanges(group, own, option) : [checkboxChange(option, checked)];
               for (const change of changes) onChange(group, change.option, change.quantity);
             }}
           />

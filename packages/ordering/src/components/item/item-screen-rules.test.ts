@@ -19,11 +19,20 @@ import {
   type SelectionLike,
 } from './item-screen-rules';
 
-const option = (id: number, extra: Partial<OptionLike> = {}): OptionLike => ({ id, name: `Option ${id}`, price: 1, ...extra });
-const group = (name: string, options: OptionLike[], multiple = false): GroupLike => ({ name, multiple_selections: multiple, options });
+const option = (id: number, extra: Partial<OptionLike> = {}): OptionLike => ({
+  id,
+  name: `Option ${id}`,
+  price: 1,
+  ...extra,
+});
+const group = (name: string, options: OptionLike[], multiple = false): GroupLike => ({
+  name,
+  multiple_selections: multiple,
+  options,
+});
 const chosen = (id: number, modifierName: string, quantity?: number): SelectionLike => ({ id, modifierName, quantity });
 
-describe('selector form by the group\'s flags', () => {
+describe("selector form by the group's flags", () => {
   it.each([
     [false, false, 'radio'],
     [false, true, 'radio'],
@@ -34,7 +43,7 @@ describe('selector form by the group\'s flags', () => {
   });
 });
 
-describe('an option\'s selected quantity', () => {
+describe("an option's selected quantity", () => {
   const crust = group('Crust', [option(1), option(2)]);
   it.each([
     ['chosen with a quantity', [chosen(2, 'Crust', 3)], 2, 3],
@@ -59,7 +68,9 @@ describe('single choice', () => {
     expect(singleChoiceChanges(heat, [chosen(2, 'Heat')], heat.options[1])).toEqual([]);
   });
   it('with nothing chosen, the touched option is chosen', () => {
-    expect(singleChoiceChanges(heat, [chosen(1, 'Other')], heat.options[0])).toEqual([{ option: heat.options[0], quantity: 1 }]);
+    expect(singleChoiceChanges(heat, [chosen(1, 'Other')], heat.options[0])).toEqual([
+      { option: heat.options[0], quantity: 1 },
+    ]);
   });
   it('a check box asks for 1 when checked and 0 when unchecked', () => {
     expect(checkboxChange(heat.options[0], true).quantity).toBe(1);
@@ -74,7 +85,12 @@ describe('redraw comparisons', () => {
     ['another quantity', [chosen(1, 'G', 2)], [chosen(1, 'G', 3)], false],
     // Both have one selection and an id × quantity sum of 4: a cheap test would call them equal.
     ['another option with the same id × quantity', [chosen(1, 'G', 4)], [chosen(2, 'G', 2)], false],
-    ['two options swapped for two of the same sum', [chosen(1, 'G'), chosen(4, 'G')], [chosen(2, 'G'), chosen(3, 'G')], false],
+    [
+      'two options swapped for two of the same sum',
+      [chosen(1, 'G'), chosen(4, 'G')],
+      [chosen(2, 'G'), chosen(3, 'G')],
+      false,
+    ],
     ['one more selection', [chosen(1, 'G')], [chosen(1, 'G'), chosen(2, 'G')], false],
   ])('selection: %s', (_case, a, b, same) => {
     expect(sameGroupSelection(a, b)).toBe(same);
@@ -94,7 +110,12 @@ describe('redraw comparisons', () => {
   it.each([
     ['no error, hidden', { error: undefined, visible: false }, { error: undefined, visible: false }, true],
     ['the same error', { error: ['k', 2] as const, visible: true }, { error: ['k', 2] as const, visible: true }, true],
-    ['another argument', { error: ['k', 2] as const, visible: true }, { error: ['k', 1] as const, visible: true }, false],
+    [
+      'another argument',
+      { error: ['k', 2] as const, visible: true },
+      { error: ['k', 1] as const, visible: true },
+      false,
+    ],
     ['shown now', { error: ['k', 2] as const, visible: false }, { error: ['k', 2] as const, visible: true }, false],
     ['fixed', { error: ['k', 2] as const, visible: true }, { error: undefined, visible: true }, false],
   ])('title: %s', (_case, a, b, same) => {
@@ -108,7 +129,14 @@ describe('scrolling to the first erring group', () => {
     ['Base', ['item.modifier.err.req']],
   ]);
   it.each([
-    ['the first in the errors\' order', new Map([['Base', 100], ['Toppings', 400]]), 400],
+    [
+      "the first in the errors' order",
+      new Map([
+        ['Base', 100],
+        ['Toppings', 400],
+      ]),
+      400,
+    ],
     ['the next when the first has no position yet', new Map([['Base', 100]]), 100],
     ['none without positions', new Map<string, number>(), undefined],
   ])('%s', (_case, positions, y) => {

@@ -38,12 +38,19 @@ export function selectorForm(group: Pick<GroupLike, 'multiple_selections' | 'mul
 }
 
 /** The group's selections, in the store's order. */
-export function groupSelections<S extends SelectionLike>(selections: readonly S[], group: Pick<GroupLike, 'name'>): S[] {
+export function groupSelections<S extends SelectionLike>(
+  selections: readonly S[],
+  group: Pick<GroupLike, 'name'>,
+): S[] {
   return selections.filter((s) => s.modifierName === group.name);
 }
 
 /** An option's units in its group: the first selection's quantity (1 when it has none), 0 when not chosen. */
-export function selectedQuantity(selections: readonly SelectionLike[], group: Pick<GroupLike, 'name'>, option: Pick<OptionLike, 'id'>): number {
+export function selectedQuantity(
+  selections: readonly SelectionLike[],
+  group: Pick<GroupLike, 'name'>,
+  option: Pick<OptionLike, 'id'>,
+): number {
   const found = selections.find((s) => s.modifierName === group.name && s.id === option.id);
   if (!found) return 0;
   return typeof found.quantity === 'number' ? found.quantity : 1;
@@ -58,7 +65,11 @@ export interface OptionChange<O extends OptionLike = OptionLike> {
  * A touch on an option of a single-choice group: the chosen option (the group's first
  * selection) goes to 0, then the touched one to 1; a touch on the chosen one changes nothing.
  */
-export function singleChoiceChanges<O extends OptionLike>(group: GroupLike<O>, selections: readonly SelectionLike[], touched: O): OptionChange<O>[] {
+export function singleChoiceChanges<O extends OptionLike>(
+  group: GroupLike<O>,
+  selections: readonly SelectionLike[],
+  touched: O,
+): OptionChange<O>[] {
   const chosen = groupSelections(selections, group)[0];
   if (chosen && chosen.id === touched.id) return [];
   const changes: OptionChange<O>[] = [];
@@ -92,22 +103,37 @@ export function sameGroupSelection(a: readonly SelectionLike[], b: readonly Sele
 export function sameOptions(a: readonly OptionLike[], b: readonly OptionLike[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  return a.every((o, i) => o.id === b[i].id && o.name === b[i].name && (o.price ?? 0) === (b[i].price ?? 0) && (o.active ?? true) === (b[i].active ?? true));
+  return a.every(
+    (o, i) =>
+      o.id === b[i].id &&
+      o.name === b[i].name &&
+      (o.price ?? 0) === (b[i].price ?? 0) &&
+      (o.active ?? true) === (b[i].active ?? true),
+  );
 }
 
 /** A group's error as drawn: its message key and argument, or none. */
 export type GroupError = readonly [key: string, argument?: number] | undefined;
 
 /** Whether a section title must redraw: its error or its visibility changed. */
-export function sameTitleState(a: { error: GroupError; visible: boolean }, b: { error: GroupError; visible: boolean }): boolean {
-  return a.visible === b.visible && (a.error === b.error || (!!a.error && !!b.error && a.error[0] === b.error[0] && a.error[1] === b.error[1]));
+export function sameTitleState(
+  a: { error: GroupError; visible: boolean },
+  b: { error: GroupError; visible: boolean },
+): boolean {
+  return (
+    a.visible === b.visible &&
+    (a.error === b.error || (!!a.error && !!b.error && a.error[0] === b.error[0] && a.error[1] === b.error[1]))
+  );
 }
 
 /**
  * Where the add scrolls: the recorded position of the first erring group (in the errors'
  * order) that has one; none while no erring group has been laid out.
  */
-export function firstErrorPosition(errors: ReadonlyMap<string, unknown>, positions: ReadonlyMap<string, number>): number | undefined {
+export function firstErrorPosition(
+  errors: ReadonlyMap<string, unknown>,
+  positions: ReadonlyMap<string, number>,
+): number | undefined {
   for (const name of errors.keys()) {
     const y = positions.get(name);
     if (typeof y === 'number') return y;
@@ -154,4 +180,8 @@ export const HEADER_SHIFT: Animated.InterpolationConfigType = {
 };
 
 /** The name fades out over the first 200 of scrolling and stays out. */
-export const HEADER_NAME_OPACITY: Animated.InterpolationConfigType = { inputRange: [0, 200], outputRange: [1, 0], extrapolate: 'clamp' };
+export const HEADER_NAME_OPACITY: Animated.InterpolationConfigType = {
+  inputRange: [0, 200],
+  outputRange: [1, 0],
+  extrapolate: 'clamp',
+};

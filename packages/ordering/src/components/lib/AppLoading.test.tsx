@@ -3,7 +3,6 @@ import { Animated } from 'react-native';
 import { AppLoading, type AppLoadingProps } from './AppLoading';
 import { flatStyle, hostById, iconNames, partById, renderStyled, screenText } from './test-utils';
 
-
 const opacity = () => (flatStyle(partById('app-loading')).opacity as { __getValue(): number }).__getValue();
 const messageScale = () => {
   const transform = flatStyle(partById('app-loading-message')).transform as { scale: { __getValue(): number } }[];
@@ -59,7 +58,8 @@ describe('AppLoading', () => {
     // Animations finish at once in the test renderer: what is checked is what each one was asked to do.
     const timing = jest.spyOn(Animated, 'timing');
     // The indicator's own turn runs at constant speed (linear easing); the rest are the view's.
-    const asked = () => timing.mock.calls.filter(([, config]) => !config.easing).map(([, config]) => [config.toValue, config.duration]);
+    const asked = () =>
+      timing.mock.calls.filter(([, config]) => !config.easing).map(([, config]) => [config.toValue, config.duration]);
     const update = show({ loading: true, message: 'One' });
     expect(asked()).toEqual([[1, 500]]);
     update({ loading: true, message: 'Two' });

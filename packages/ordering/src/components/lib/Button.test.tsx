@@ -2,8 +2,17 @@ import { screen } from '@testing-library/react-native';
 import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { Button, type ButtonProps } from './Button';
-import { drawnById, flatStyle, hostById, iconNames, partById, press, renderStyled, screenText, type Node } from './test-utils';
-
+import {
+  drawnById,
+  flatStyle,
+  hostById,
+  iconNames,
+  partById,
+  press,
+  renderStyled,
+  screenText,
+  type Node,
+} from './test-utils';
 
 function showButton(props: Partial<ButtonProps> = {}) {
   const location = memoryLocation({ path: '/', record: true });
@@ -72,8 +81,14 @@ describe('Button', () => {
 
   it.each<[Partial<ButtonProps>, Record<string, unknown>]>([
     [{}, { minHeight: 32, justifyContent: 'center', backgroundColor: '#31261D' }],
-    [{ size: 'large', theme: 'secondary', type: 'outline', icon: 'add' }, { minHeight: 40, justifyContent: 'space-between', backgroundColor: '#FFFFFF', borderColor: '#BDC637' }],
-    [{ size: 'small', theme: 'surface' }, { minHeight: 24, backgroundColor: '#FFFFFF' }],
+    [
+      { size: 'large', theme: 'secondary', type: 'outline', icon: 'add' },
+      { minHeight: 40, justifyContent: 'space-between', backgroundColor: '#FFFFFF', borderColor: '#BDC637' },
+    ],
+    [
+      { size: 'small', theme: 'surface' },
+      { minHeight: 24, backgroundColor: '#FFFFFF' },
+    ],
     [{ style: { backgroundColor: '#000000', height: 50 } }, { height: 50, backgroundColor: '#000000' }],
   ])('with %j is drawn %j', (props, look) => {
     showButton(props);
@@ -84,7 +99,12 @@ describe('Button', () => {
 describe('Button labels', () => {
   it('a long label may take a second line rather than be cut', () => {
     showButton({ label: 'Order from Pellacor Congress Row', size: 'large' });
-    const labels = screen.UNSAFE_root.findAll((n: Node) => typeof n.type !== 'string' && n.props.children === 'ORDER FROM PELLACOR CONGRESS ROW' && 'numberOfLines' in n.props);
+    const labels = screen.UNSAFE_root.findAll(
+      (n: Node) =>
+        typeof n.type !== 'string' &&
+        n.props.children === 'ORDER FROM PELLACOR CONGRESS ROW' &&
+        'numberOfLines' in n.props,
+    );
     expect(labels.length).toBeGreaterThan(0);
     expect(labels[0].props.numberOfLines).toBe(2);
   });

@@ -35,7 +35,16 @@ describe('picker texts', () => {
 describe('web pickers', () => {
   it('starts at the value, confirms a day in range keeping the time, and refuses one outside', () => {
     const onConfirm = jest.fn();
-    renderStyled(<DatePicker visible value={value} minimumDate={min} maximumDate={max} onConfirm={onConfirm} onCancel={jest.fn()} />);
+    renderStyled(
+      <DatePicker
+        visible
+        value={value}
+        minimumDate={min}
+        maximumDate={max}
+        onConfirm={onConfirm}
+        onCancel={jest.fn()}
+      />,
+    );
     expect(field().props).toMatchObject({ type: 'date', value: '2026-03-01', min: '2026-03-01', max: '2027-03-01' });
     type('2028-01-01');
     expect(pressablesByLabel('Select')[0].props.disabled).toBe(true);
@@ -50,7 +59,9 @@ describe('web pickers', () => {
     renderStyled(<TimePicker visible value={value} onConfirm={onConfirm} onCancel={onCancel} />);
     type('07:05');
     press('Cancel');
-    const dialog = screen.UNSAFE_root.findAll((n: Node) => n.props.role === 'dialog' && typeof n.props.onKeyDown === 'function')[0] as Node;
+    const dialog = screen.UNSAFE_root.findAll(
+      (n: Node) => n.props.role === 'dialog' && typeof n.props.onKeyDown === 'function',
+    )[0] as Node;
     act(() => dialog.props.onKeyDown({ key: 'Escape', stopPropagation() {} }));
     expect(onCancel).toHaveBeenCalledTimes(2);
     expect(onConfirm).not.toHaveBeenCalled();

@@ -10,7 +10,9 @@ export function DatePicker({ visible, value, minimumDate, maximumDate, onConfirm
       value={value}
       minimumDate={minimumDate}
       maximumDate={maximumDate}
-      onChange={(event: DateTimePickerEvent, date?: Date) => (event.type === 'set' && date ? onConfirm(date) : onCancel())}
+      onChange={(event: DateTimePickerEvent, date?: Date) =>
+        event.type === 'set' && date ? onConfirm(date) : onCancel()
+      }
     />
   );
 }

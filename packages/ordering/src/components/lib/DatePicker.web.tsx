@@ -2,7 +2,15 @@ import { dayFromText, dayText, type DatePickerProps } from './picker-types';
 import { PickerDialog } from './PickerDialog.web';
 
 /** The web's date picker: a dialog over the page, limited to the given range. */
-export function DatePicker({ visible, value, minimumDate, maximumDate, onConfirm, onCancel, title = 'Date' }: DatePickerProps) {
+export function DatePicker({
+  visible,
+  value,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  title = 'Date',
+}: DatePickerProps) {
   if (!visible) return null;
   return (
     <PickerDialog

@@ -3,8 +3,16 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { setCurrentLocale } from '../../i18n';
 import { FixedButton, type FixedButtonProps } from './FixedButton';
 import { loadIconSet, setIconSetLoader, type IconComponent } from './icons';
-import { flatStyle, hostById, iconNames, partById, press, renderStyled, screenText, unknownMaterialIcons } from './test-utils';
-
+import {
+  flatStyle,
+  hostById,
+  iconNames,
+  partById,
+  press,
+  renderStyled,
+  screenText,
+  unknownMaterialIcons,
+} from './test-utils';
 
 function showFixed(props: Partial<FixedButtonProps> = {}) {
   const onPress = jest.fn();
@@ -47,7 +55,9 @@ describe('FixedButton', () => {
       await loadIconSet('entypo');
     });
     expect(iconNames(Entypo as unknown as IconComponent)).toEqual(['shop']);
-    view.rerender(<FixedButton testID="fixed" label="Your Cart" onPress={() => undefined} iconType="material" icon="shop" />);
+    view.rerender(
+      <FixedButton testID="fixed" label="Your Cart" onPress={() => undefined} iconType="material" icon="shop" />,
+    );
     expect(iconNames(Entypo as unknown as IconComponent)).toEqual(['shop']);
     expect(iconNames()).toEqual([]);
   });

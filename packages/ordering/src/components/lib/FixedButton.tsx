@@ -56,12 +56,22 @@ export function FixedButton({
       style={[s.Wrapper, s[`${theme}Wrapper`], inactive && s.Disabled]}
     >
       <View style={[s.LabelHolder, s[`${theme}LabelHolder`]]}>
-        {loading ? <Spinner name="autorenew" Icon={MaterialIcon} style={iconStyle} label={label} /> : <SetIcon set={chosenSet} name={icon} style={iconStyle} aria-hidden />}
+        {loading ? (
+          <Spinner name="autorenew" Icon={MaterialIcon} style={iconStyle} label={label} />
+        ) : (
+          <SetIcon set={chosenSet} name={icon} style={iconStyle} aria-hidden />
+        )}
         <Text numberOfLines={1} style={[s.Label, s[`${theme}Label`]]}>
           {label}
         </Text>
       </View>
-      {price ? <PriceLabel testID={testID ? `${testID}-price` : undefined} value={price} style={[s.Price, s[`${theme}Price`]]} /> : null}
+      {price ? (
+        <PriceLabel
+          testID={testID ? `${testID}-price` : undefined}
+          value={price}
+          style={[s.Price, s[`${theme}Price`]]}
+        />
+      ) : null}
     </Pressable>
   );
 }

@@ -1,7 +1,13 @@
 import { Children, useMemo, useState, type ReactNode } from 'react';
 import { Animated, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useAppStyles } from '../../utils/context';
-import { FOOTER_DEFAULT_HEIGHT, FOOTER_SCROLL_RANGE, footerJustify, footerTravel, TALL_WINDOW_HEIGHT } from './control-rules';
+import {
+  FOOTER_DEFAULT_HEIGHT,
+  FOOTER_SCROLL_RANGE,
+  footerJustify,
+  footerTravel,
+  TALL_WINDOW_HEIGHT,
+} from './control-rules';
 
 export interface FooterProps {
   /** The scroll position of the screen's scrolling area. */

@@ -26,8 +26,12 @@ export function LoadFailed({ text, onRetry, onBack, testID }: LoadFailedProps) {
       <Text role="alert" style={s.text}>
         {text}
       </Text>
-      {onRetry ? <AppButton label={formatMessageIfExists('app.btn.try-again')} icon="refresh" onPress={onRetry} /> : null}
-      {onBack ? <AppButton label={formatMessageIfExists('app.btn.back')} type="outline" onPress={onBack} style={s.action} /> : null}
+      {onRetry ? (
+        <AppButton label={formatMessageIfExists('app.btn.try-again')} icon="refresh" onPress={onRetry} />
+      ) : null}
+      {onBack ? (
+        <AppButton label={formatMessageIfExists('app.btn.back')} type="outline" onPress={onBack} style={s.action} />
+      ) : null}
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { Message, MessageList } from './Message';
 import { flatStyle, iconNames, partById, renderStyled, screenText } from './test-utils';
 
-
 describe('messages', () => {
   it('shows the errors first, then the notices, one box each', () => {
-    renderStyled(<MessageList messages={{ info: ['Delivery takes 40 minutes'], errors: ['Closed today', 'Address too far'] }} />);
+    renderStyled(
+      <MessageList messages={{ info: ['Delivery takes 40 minutes'], errors: ['Closed today', 'Address too far'] }} />,
+    );
     expect(iconNames()).toEqual(['error', 'error', 'info']);
     expect(screenText()).toBe('Closed todayAddress too farDelivery takes 40 minutes');
   });

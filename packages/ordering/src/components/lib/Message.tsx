@@ -23,12 +23,12 @@ const sheets = { message: 'components/lib/message-styles' } as const;
 export function Message({ type = 'info', children, testID }: MessageProps) {
   const { message: s } = useAppStyles(sheets);
   return (
-    <View
-      testID={testID}
-      accessibilityRole={type === 'error' ? 'alert' : undefined}
-      style={[s.container, s[type]]}
-    >
-      <MaterialIcon name={type} style={[s.icon, s[`${type}Icon`]]} accessibilityLabel={type === 'error' ? 'Error' : 'Information'} />
+    <View testID={testID} accessibilityRole={type === 'error' ? 'alert' : undefined} style={[s.container, s[type]]}>
+      <MaterialIcon
+        name={type}
+        style={[s.icon, s[`${type}Icon`]]}
+        accessibilityLabel={type === 'error' ? 'Error' : 'Information'}
+      />
       <Text style={[s.text, s[`${type}Text`]]}>{children}</Text>
     </View>
   );

@@ -51,7 +51,14 @@ export function PickerDialog({ kind, title, initial, min, max, read, onConfirm, 
   };
   return (
     <View style={picker.backdrop}>
-      <View role="dialog" aria-modal aria-label={title} testID={`${kind}-picker`} style={picker.dialog} {...{ onKeyDown }}>
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        testID={`${kind}-picker`}
+        style={picker.dialog}
+        {...{ onKeyDown }}
+      >
         <Text role="heading" style={picker.title}>
           {title}
         </Text>
@@ -66,8 +73,19 @@ export function PickerDialog({ kind, title, initial, min, max, read, onConfirm, 
           style={StyleSheet.flatten(picker.input) as object}
         />
         <View style={picker.buttons}>
-          <Button testID={`${kind}-picker-cancel`} label={formatMessageIfExists('app.btn.cancel')} theme="medium" type="outline" onPress={onCancel} />
-          <Button testID={`${kind}-picker-ok`} label={formatMessageIfExists('app.lbl.select')} disabled={!chosen} onPress={confirm} />
+          <Button
+            testID={`${kind}-picker-cancel`}
+            label={formatMessageIfExists('app.btn.cancel')}
+            theme="medium"
+            type="outline"
+            onPress={onCancel}
+          />
+          <Button
+            testID={`${kind}-picker-ok`}
+            label={formatMessageIfExists('app.lbl.select')}
+            disabled={!chosen}
+            onPress={confirm}
+          />
         </View>
       </View>
     </View>

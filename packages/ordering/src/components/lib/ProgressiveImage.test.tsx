@@ -23,7 +23,14 @@ describe('ProgressiveImage', () => {
 
   it('draws both images at the size, a progress bar until the large one loads, then the children', () => {
     renderStyled(
-      <ProgressiveImage testID="image" small="https://img.test/s.jpg" large="https://img.test/l.jpg" width={320} height={300} progressTintColor="#31261D">
+      <ProgressiveImage
+        testID="image"
+        small="https://img.test/s.jpg"
+        large="https://img.test/l.jpg"
+        width={320}
+        height={300}
+        progressTintColor="#31261D"
+      >
         <Text>Falafel</Text>
       </ProgressiveImage>,
     );

@@ -73,7 +73,14 @@ export function ProgressiveImage({
       />
       {done ? null : (
         <View testID={testID ? `${testID}-progress` : undefined} style={[layout.track, image.track]}>
-          <View style={[layout.bar, image.bar, { width: `${progress * 100}%` }, progressTintColor ? { backgroundColor: progressTintColor } : null]} />
+          <View
+            style={[
+              layout.bar,
+              image.bar,
+              { width: `${progress * 100}%` },
+              progressTintColor ? { backgroundColor: progressTintColor } : null,
+            ]}
+          />
         </View>
       )}
       {children}

@@ -16,5 +16,11 @@ const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar
 /** The app's navigation bar (registry "App/NavbarRenderer") with a back button that goes home when there is no history. */
 export function ScreenNavigationBar({ title, back = true, titleRef }: ScreenNavigationBarProps) {
   const goBack = useBackOrHome();
-  return <Bar title={title} left={back ? { label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: goBack } : undefined} titleRef={titleRef} />;
+  return (
+    <Bar
+      title={title}
+      left={back ? { label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: goBack } : undefined}
+      titleRef={titleRef}
+    />
+  );
 }

@@ -24,7 +24,14 @@ const sheets = { segmented: 'components/lib/segmented-control-styles' } as const
  * One row of equal segments in a rounded border; the selected one is filled with the tint. From
  * the keyboard it is one radio group: a single Tab stop, arrow keys move and choose, Space chooses.
  */
-export function SegmentedControl({ values, selectedIndex, onChange, onValueChange, accessibilityLabel, testID }: SegmentedControlProps) {
+export function SegmentedControl({
+  values,
+  selectedIndex,
+  onChange,
+  onValueChange,
+  accessibilityLabel,
+  testID,
+}: SegmentedControlProps) {
   const { segmented: s } = useAppStyles(sheets);
   const segments = useRef<(View | null)[]>([]);
   const stop = rovingStop(selectedIndex, values.length);

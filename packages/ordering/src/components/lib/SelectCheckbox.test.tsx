@@ -2,7 +2,6 @@ import { setCurrentLocale } from '../../i18n';
 import { SelectCheckbox, type SelectCheckboxProps } from './SelectCheckbox';
 import { iconNames, press, pressablesByLabel, renderStyled, screenText, unknownMaterialIcons } from './test-utils';
 
-
 beforeEach(() => setCurrentLocale('en'));
 
 function showRow(props: Partial<SelectCheckboxProps>) {

@@ -22,7 +22,14 @@ export function checkIconName(type: 'radio' | 'checkbox', checked: boolean): str
 const sheets = { select: 'components/lib/select-styles' } as const;
 
 /** A choice row: label, price and a check mark; a press asks for the opposite state. */
-export function SelectCheckbox({ label, price = 0, checked = false, onChange, type = 'checkbox', testID }: SelectCheckboxProps) {
+export function SelectCheckbox({
+  label,
+  price = 0,
+  checked = false,
+  onChange,
+  type = 'checkbox',
+  testID,
+}: SelectCheckboxProps) {
   const { select } = useAppStyles(sheets);
   return (
     <Pressable

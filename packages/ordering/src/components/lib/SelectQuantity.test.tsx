@@ -2,7 +2,6 @@ import { setCurrentLocale } from '../../i18n';
 import { SelectQuantity, type SelectQuantityProps } from './SelectQuantity';
 import { iconNames, press, pressableLabels, renderStyled, screenText } from './test-utils';
 
-
 function showQuantity(props: Partial<SelectQuantityProps>) {
   const onChange = jest.fn();
   renderStyled(<SelectQuantity value={1} min={1} onChange={onChange} {...props} />);

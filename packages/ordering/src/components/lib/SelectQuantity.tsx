@@ -19,7 +19,16 @@ export interface SelectQuantityProps {
 const sheets = { base: 'components/styles/base', select: 'components/lib/select-styles' } as const;
 
 /** The quantity stepper: label, "value x price", and remove/add buttons within the bounds. */
-export function SelectQuantity({ value, min, onChange, label = 'Quantity', max, step = 1, price = 0, testID }: SelectQuantityProps) {
+export function SelectQuantity({
+  value,
+  min,
+  onChange,
+  label = 'Quantity',
+  max,
+  step = 1,
+  price = 0,
+  testID,
+}: SelectQuantityProps) {
   const { base, select } = useAppStyles(sheets);
   const amount = parseAmount(price);
   const change = (delta: number) => {

@@ -23,14 +23,24 @@ export function Spinner({ name, Icon = MaterialIcon, style, label = 'Loading', t
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: useNativeAnimation }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: useNativeAnimation,
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View testID={testID} accessibilityRole="progressbar" accessibilityLabel={label} style={{ transform: [{ rotate }] }}>
+    <Animated.View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      style={{ transform: [{ rotate }] }}
+    >
       <Icon name={name} style={style} aria-hidden />
     </Animated.View>
   );

@@ -8,7 +8,9 @@ export function TimePicker({ visible, value, onConfirm, onCancel }: TimePickerPr
     <DateTimePicker
       mode="time"
       value={value}
-      onChange={(event: DateTimePickerEvent, date?: Date) => (event.type === 'set' && date ? onConfirm(date) : onCancel())}
+      onChange={(event: DateTimePickerEvent, date?: Date) =>
+        event.type === 'set' && date ? onConfirm(date) : onCancel()
+      }
     />
   );
 }

@@ -18,7 +18,8 @@ function themeStyles(): StyleSheetRecord {
     styles[`${theme}-fillIcon`] = { color: label };
     styles[`${theme}-outline`] = { backgroundColor: themeColors.white, borderColor: color, borderWidth: 1 };
     // Outlined light roles would vanish on white: their border and label take the dark text colour.
-    const outlineText = theme === 'background' || theme === 'surface' || theme === 'tabActive' ? themeColors.dark : color;
+    const outlineText =
+      theme === 'background' || theme === 'surface' || theme === 'tabActive' ? themeColors.dark : color;
     styles[`${theme}-outline`].borderColor = outlineText;
     styles[`${theme}-outlineLabel`] = { color: outlineText };
     styles[`${theme}-outlineIcon`] = { color: outlineText };

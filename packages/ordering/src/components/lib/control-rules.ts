@@ -27,7 +27,12 @@ export function badgeText(badge: string | number | null | undefined): string | n
 }
 
 /** The quantity after a step, or null when it would leave the bounds; a quantity never goes below 0. */
-export function steppedQuantity(value: number, delta: number, min: number | null | undefined, max?: number | null): number | null {
+export function steppedQuantity(
+  value: number,
+  delta: number,
+  min: number | null | undefined,
+  max?: number | null,
+): number | null {
   const next = value + delta;
   const lowest = typeof min === 'number' && min > 0 ? min : 0;
   if (next < lowest) return null;

@@ -3,7 +3,16 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { readyIcon } from '../../platform/ready-icon';
 
 /** The icon sets a control may name. */
-export const iconTypes = ['zocial', 'octicon', 'material', 'ionicons', 'foundation', 'evilicon', 'entypo', 'fontawesome'] as const;
+export const iconTypes = [
+  'zocial',
+  'octicon',
+  'material',
+  'ionicons',
+  'foundation',
+  'evilicon',
+  'entypo',
+  'fontawesome',
+] as const;
 export type IconType = (typeof iconTypes)[number];
 
 export interface IconProps {
@@ -90,7 +99,10 @@ function NoIcon(_props: IconProps): null {
 /** The icon component of a set name; a set still loading draws nothing until it arrives. Off, it loads nothing. */
 export function useIconSet(type: string | null | undefined, wanted = true): IconComponent {
   const name = iconSetName(type);
-  const [set, setSet] = useState<{ name: IconType; icon: IconComponent | undefined }>(() => ({ name, icon: loaded.get(name) }));
+  const [set, setSet] = useState<{ name: IconType; icon: IconComponent | undefined }>(() => ({
+    name,
+    icon: loaded.get(name),
+  }));
   useEffect(() => {
     if (!wanted || (set.name === name && set.icon)) return;
     let alive = true;

@@ -12,7 +12,9 @@ describe('keyboard helper', () => {
   it('scrolls the named input above the keyboard 50 ms after focus, 74 clear of it', () => {
     const view = scroller();
     const input = { id: 'phone-input' };
-    const onFocus = keyboardFocusHandler({ current: view }, 'phone', { current: { phone: { current: input }, name: {} } });
+    const onFocus = keyboardFocusHandler({ current: view }, 'phone', {
+      current: { phone: { current: input }, name: {} },
+    });
     onFocus();
     jest.advanceTimersByTime(49);
     expect(view.scrollResponderScrollNativeHandleToKeyboard).not.toHaveBeenCalled();

@@ -2,7 +2,11 @@ import type { RefObject } from 'react';
 
 /** What the helper needs of a scroll view (React Native's ScrollView has it on devices and the web). */
 export interface KeyboardScrollView {
-  scrollResponderScrollNativeHandleToKeyboard(node: unknown, additionalOffset?: number, preventNegativeScrollOffset?: boolean): void;
+  scrollResponderScrollNativeHandleToKeyboard(
+    node: unknown,
+    additionalOffset?: number,
+    preventNegativeScrollOffset?: boolean,
+  ): void;
 }
 
 type Maybe<T> = T | RefObject<T | null> | null | undefined;
@@ -29,7 +33,8 @@ export function keyboardFocusHandler(
       const view = resolve(scrollView);
       if (!view) return;
       const found = resolve(inputs)?.[inputName];
-      const input = found && typeof found === 'object' && 'current' in found ? (found as RefObject<unknown>).current : found;
+      const input =
+        found && typeof found === 'object' && 'current' in found ? (found as RefObject<unknown>).current : found;
       if (input) view.scrollResponderScrollNativeHandleToKeyboard(input, KEYBOARD_EXTRA_HEIGHT, true);
     }, KEYBOARD_FOCUS_DELAY_MS);
   };

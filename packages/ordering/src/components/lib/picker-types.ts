@@ -30,7 +30,14 @@ export const clockText = (d: Date): string => `${pad(d.getHours())}:${pad(d.getM
 export function dayFromText(value: Date, text: string, min?: Date, max?: Date): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), value.getHours(), value.getMinutes(), value.getSeconds());
+  const d = new Date(
+    Number(m[1]),
+    Number(m[2]) - 1,
+    Number(m[3]),
+    value.getHours(),
+    value.getMinutes(),
+    value.getSeconds(),
+  );
   if (d.getMonth() !== Number(m[2]) - 1) return null;
   if (min && dayText(d) < dayText(min)) return null;
   if (max && dayText(d) > dayText(max)) return null;

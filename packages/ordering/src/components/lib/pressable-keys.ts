@@ -22,7 +22,11 @@ export interface KeyEventLike {
 }
 
 /** A key-down handler that activates `onPress` for the keys the renderer leaves out. */
-export function keyActivation(onPress: (() => void) | undefined, role: string | null | undefined, disabled = false): (event: KeyEventLike) => void {
+export function keyActivation(
+  onPress: (() => void) | undefined,
+  role: string | null | undefined,
+  disabled = false,
+): (event: KeyEventLike) => void {
   return (event) => {
     const key = event.key ?? event.nativeEvent?.key ?? '';
     if (disabled || !onPress || !keyActivates(key, role)) return;

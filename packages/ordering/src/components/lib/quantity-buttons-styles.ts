@@ -4,7 +4,15 @@ import { themeColors } from '../styles/theme';
 
 export const quantityButtonsStyles: StyleSheetRecord = StyleSheet.create({
   holder: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: 36, height: 36, borderRadius: 18, marginLeft: 8, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  button: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
   buttonLarge: { width: 'auto', paddingHorizontal: 12 },
   icon: { fontSize: 20 },
   label: { fontSize: 14, fontWeight: '700', marginRight: 4 },

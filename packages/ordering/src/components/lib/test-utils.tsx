@@ -25,7 +25,8 @@ export function renderStyled(element: ReactElement) {
 export const hostById = (id: string): Node | undefined =>
   all((n) => typeof n.type === 'string' && n.props['data-testid'] === id)[0];
 
-const styledParts = (id: string) => all((n) => typeof n.type !== 'string' && n.props.testID === id && n.props.style !== undefined);
+const styledParts = (id: string) =>
+  all((n) => typeof n.type !== 'string' && n.props.testID === id && n.props.style !== undefined);
 
 /** The outermost part given `testID` and a style: the one holding animated values. */
 export const partById = (id: string): Node | undefined => styledParts(id)[0];
@@ -33,15 +34,19 @@ export const partById = (id: string): Node | undefined => styledParts(id)[0];
 /** The innermost part of `testID`: its style is the one drawn. */
 export const drawnById = (id: string): Node | undefined => styledParts(id).slice(-1)[0];
 
-const isPressable = (n: Node) => typeof n.type !== 'string' && typeof n.props.onPress === 'function' && typeof n.props.accessibilityLabel === 'string';
+const isPressable = (n: Node) =>
+  typeof n.type !== 'string' && typeof n.props.onPress === 'function' && typeof n.props.accessibilityLabel === 'string';
 // A pressable is drawn by a chain of parts that all carry its label: count the outermost.
-const outermost = (n: Node) => !(n.parent && isPressable(n.parent) && n.parent.props.accessibilityLabel === n.props.accessibilityLabel);
+const outermost = (n: Node) =>
+  !(n.parent && isPressable(n.parent) && n.parent.props.accessibilityLabel === n.props.accessibilityLabel);
 
 /** Every pressable a screen reader would announce with `label`. */
-export const pressablesByLabel = (label: string): Node[] => all((n) => isPressable(n) && outermost(n) && n.props.accessibilityLabel === label);
+export const pressablesByLabel = (label: string): Node[] =>
+  all((n) => isPressable(n) && outermost(n) && n.props.accessibilityLabel === label);
 
 /** The labels of all pressables, in order. */
-export const pressableLabels = (): string[] => all((n) => isPressable(n) && outermost(n)).map((n) => n.props.accessibilityLabel as string);
+export const pressableLabels = (): string[] =>
+  all((n) => isPressable(n) && outermost(n)).map((n) => n.props.accessibilityLabel as string);
 
 /** Presses the pressable part labelled `label` (its own handler: a disabled part ignores it). */
 export function press(label: string): void {
@@ -66,12 +71,16 @@ export const textById = (id: string): string | null => {
 export const screenText = (): string => textOf(screen.UNSAFE_root as unknown as Node).replace(/[\uE000-\uF8FF]/g, '');
 
 /** The merged style of a part. */
-export const flatStyle = (node: Node | undefined): Record<string, any> => (StyleSheet.flatten(node?.props.style) ?? {}) as Record<string, any>;
+export const flatStyle = (node: Node | undefined): Record<string, any> =>
+  (StyleSheet.flatten(node?.props.style) ?? {}) as Record<string, any>;
 
 /** A drawn Material icon: the set's own component once loaded, or an outline the platform had ready. */
 const isMaterialIcon = (n: Node): boolean => {
   const type = n.type as { displayName?: string } | string;
-  return n.type === loadedIconSet('material') || (typeof type !== 'string' && !!type.displayName?.startsWith('OutlineIcon(material/'));
+  return (
+    n.type === loadedIconSet('material') ||
+    (typeof type !== 'string' && !!type.displayName?.startsWith('OutlineIcon(material/'))
+  );
 };
 
 /** The names of the icons of a set (Material by default) drawn on the screen, in order. */
@@ -80,6 +89,10 @@ export const iconNames = (set?: IconComponent): string[] =>
 
 /** Icon names drawn that the Material set does not have. */
 export const unknownMaterialIcons = (): string[] => {
-  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<string, number>;
+  const glyphs =
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<
+      string,
+      number
+    >;
   return iconNames().filter((name) => !(name in glyphs));
 };

@@ -7,7 +7,13 @@ import { flatStyle, hostById, partById, press, pressableLabels, screenText } fro
 import { LocationsLayout } from './LocationsLayout';
 import { DEFAULT_REGION, firstRegion, locationEntries, type LocationEntry } from './locations-rules';
 
-const integration = (permalink: string, id: number, name: string, position: { latitude: number; longitude: number } | null, distance = 0): Integration => ({
+const integration = (
+  permalink: string,
+  id: number,
+  name: string,
+  position: { latitude: number; longitude: number } | null,
+  distance = 0,
+): Integration => ({
   remote_id: permalink,
   permalink,
   disabled: false,
@@ -24,7 +30,15 @@ const list: Integration[] = [
   integration('pellacor-zilker', 4105, 'Pellacor Zilker', { latitude: 30.2555, longitude: -97.7721 }),
 ];
 
-function Screen({ locations, current = null, supportDirections = true }: { locations: LocationEntry[] | null; current?: LocationEntry | null; supportDirections?: boolean }) {
+function Screen({
+  locations,
+  current = null,
+  supportDirections = true,
+}: {
+  locations: LocationEntry[] | null;
+  current?: LocationEntry | null;
+  supportDirections?: boolean;
+}) {
   const [mapExpanded, setExpanded] = useState(false);
   return (
     <LocationsLayout
@@ -42,14 +56,22 @@ function Screen({ locations, current = null, supportDirections = true }: { locat
 const MAP = { width: 390, height: 200 };
 /** The map's area is measured when laid out; the test renderer lays out nothing, so it is told its size. */
 function layOutMap() {
-  const area = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === 'locations-map-area' && typeof n.props.onLayout === 'function')[0];
+  const area = screen.UNSAFE_root.findAll(
+    (n: { props: Record<string, unknown> }) =>
+      n.props.testID === 'locations-map-area' && typeof n.props.onLayout === 'function',
+  )[0];
   act(() => area.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, ...MAP } } }));
 }
 
 describe('locations', () => {
   it('leaves out a restaurant without a position, in the list and on the map', () => {
     const entries = locationEntries(list);
-    expect(entries.map((e) => e.id)).toEqual(['pellacor', 'pellacor-alder-bend', 'pellacor-mueller', 'pellacor-zilker']);
+    expect(entries.map((e) => e.id)).toEqual([
+      'pellacor',
+      'pellacor-alder-bend',
+      'pellacor-mueller',
+      'pellacor-zilker',
+    ]);
     showScreen(<Screen locations={entries} />);
     layOutMap();
     expect(hostById('map-marker-pellacor-pop-up')).toBeUndefined();

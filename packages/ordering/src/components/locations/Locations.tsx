@@ -25,7 +25,12 @@ const AppButton = registryPart<ButtonProps>('App/Button', Button);
 
 /** Where ordering from a location begins: the restaurant flow of that restaurant. */
 export function orderRoute(channelId: string, location: LocationEntry): string {
-  return configureCart({ id: channelId, type: 'restaurant', restaurant_id: location.restaurant_id, integration: location.id });
+  return configureCart({
+    id: channelId,
+    type: 'restaurant',
+    restaurant_id: location.restaurant_id,
+    integration: location.id,
+  });
 }
 
 async function openDirections(location: LocationEntry): Promise<void> {
@@ -60,15 +65,36 @@ export function Locations({ locations, current, supportDirections, channelId }: 
               <Text style={s.address}>{item.address}</Text>
               {distance ? (
                 <View style={layout.distance}>
-                  <MaterialIcon name="directions-walk" size={16} accessibilityLabel={formatMessage('locations.walking')} style={s.address} />
+                  <MaterialIcon
+                    name="directions-walk"
+                    size={16}
+                    accessibilityLabel={formatMessage('locations.walking')}
+                    style={s.address}
+                  />
                   <Text style={s.distance}>{distance}</Text>
                 </View>
               ) : null}
             </Pressable>
             {supportDirections ? (
               <View style={layout.buttons}>
-                <AppButton size="small" theme="background" type="outline" label={formatMessage('locations.btn.order')} accessibilityLabel={formatMessage('locations.btn.order.label', [item.title])} onPress={open} style={layout.button} />
-                <AppButton size="small" theme="background" type="outline" label={formatMessage('locations.btn.directions')} accessibilityLabel={formatMessage('locations.btn.directions.label', [item.title])} onPress={() => void openDirections(item)} style={layout.button} />
+                <AppButton
+                  size="small"
+                  theme="background"
+                  type="outline"
+                  label={formatMessage('locations.btn.order')}
+                  accessibilityLabel={formatMessage('locations.btn.order.label', [item.title])}
+                  onPress={open}
+                  style={layout.button}
+                />
+                <AppButton
+                  size="small"
+                  theme="background"
+                  type="outline"
+                  label={formatMessage('locations.btn.directions')}
+                  accessibilityLabel={formatMessage('locations.btn.directions.label', [item.title])}
+                  onPress={() => void openDirections(item)}
+                  style={layout.button}
+                />
               </View>
             ) : null}
           </View>

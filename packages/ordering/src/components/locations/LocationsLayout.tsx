@@ -50,7 +50,9 @@ export function LocationsLayout({
     return (
       <View testID="locations-failed" style={base.centerContent}>
         <Text style={base.textNormal}>Our locations could not be loaded.</Text>
-        {onRetry ? <AppButton label={formatMessage('app.btn.try-again')} icon="refresh" onPress={onRetry} style={layout.retry} /> : null}
+        {onRetry ? (
+          <AppButton label={formatMessage('app.btn.try-again')} icon="refresh" onPress={onRetry} style={layout.retry} />
+        ) : null}
       </View>
     );
   }
@@ -64,9 +66,22 @@ export function LocationsLayout({
   return (
     <View style={[layout.fill, s.container]}>
       {mapVisible ? (
-        <Map locations={locations} current={current} mapExpanded={mapExpanded} onMapToggle={onMapToggle} supportDirections={supportDirections} />
+        <Map
+          locations={locations}
+          current={current}
+          mapExpanded={mapExpanded}
+          onMapToggle={onMapToggle}
+          supportDirections={supportDirections}
+        />
       ) : null}
-      {mapExpanded ? null : <Locations locations={locations} current={current} supportDirections={supportDirections} channelId={channelId} />}
+      {mapExpanded ? null : (
+        <Locations
+          locations={locations}
+          current={current}
+          supportDirections={supportDirections}
+          channelId={channelId}
+        />
+      )}
     </View>
   );
 }

@@ -22,10 +22,23 @@ export function Map({ locations, current, onMapToggle, mapExpanded = false }: Ma
   // The map opens where the first drawing put it; later changes do not move it.
   const [region] = useState(() => firstRegion(locations, current));
   const height = mapHeight(locations.length, mapExpanded);
-  const markers = locations.map((l) => ({ key: l.id, title: l.title, description: l.address, latitude: l.latitude, longitude: l.longitude }));
+  const markers = locations.map((l) => ({
+    key: l.id,
+    title: l.title,
+    description: l.address,
+    latitude: l.latitude,
+    longitude: l.longitude,
+  }));
   return (
     <View testID="locations-map" style={height === null ? layout.fill : { height }}>
-      <MapArea testID="locations-map-area" initialRegion={region} markers={markers} accessibilityLabel={formatMessage('locations.map.label')} style={[layout.fill, s.map]} looks={map} />
+      <MapArea
+        testID="locations-map-area"
+        initialRegion={region}
+        markers={markers}
+        accessibilityLabel={formatMessage('locations.map.label')}
+        style={[layout.fill, s.map]}
+        looks={map}
+      />
       {onMapToggle ? (
         <View style={s.mapButtons}>
           <Pressable

@@ -14,7 +14,12 @@ export interface LocationEntry {
 }
 
 /** Where the map opens when there is nothing to centre on. */
-export const DEFAULT_REGION: MapRegion = { latitude: 47.1166533, longitude: 27.5596811, latitudeDelta: 0.25, longitudeDelta: 0.71 };
+export const DEFAULT_REGION: MapRegion = {
+  latitude: 47.1166533,
+  longitude: 27.5596811,
+  latitudeDelta: 0.25,
+  longitudeDelta: 0.71,
+};
 
 const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 

@@ -15,7 +15,11 @@ export function CartItemQuantity({ quantity, featured = false, testID }: CartIte
   const { menu } = useAppStyles(sheets);
   if (!(quantity > 0)) return null;
   return (
-    <View testID={testID} accessibilityLabel={`${quantity} in your cart`} style={[menu.quantityBadge, featured ? menu.quantityBadgeFeatured : null]}>
+    <View
+      testID={testID}
+      accessibilityLabel={`${quantity} in your cart`}
+      style={[menu.quantityBadge, featured ? menu.quantityBadgeFeatured : null]}
+    >
       <Text style={[menu.quantityBadgeText, featured ? menu.quantityBadgeFeaturedText : null]}>{quantity}</Text>
     </View>
   );

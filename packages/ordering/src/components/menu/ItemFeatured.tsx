@@ -22,17 +22,36 @@ export interface ItemFeaturedProps {
 const sheets = { menu: 'components/menu/common/styles' } as const;
 
 /** Plain text of a description for the card's two lines. */
-const plain = (text: string | null | undefined) => (text ?? '').replace(/[|*_#>`[\]]/g, ' ').replace(/\s+/g, ' ').trim();
+const plain = (text: string | null | undefined) =>
+  (text ?? '')
+    .replace(/[|*_#>`[\]]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 /** A featured item as a card of the carousel (registry "Menu/ItemFeatured"): the same touch and quick add as an entry. */
-export const ItemFeatured = memo(function ItemFeatured({ item, menu: ofMenu, category, quickAdd, width, QuantityBadge = CartItemQuantity, Buttons = QuickAdd }: ItemFeaturedProps) {
+export const ItemFeatured = memo(function ItemFeatured({
+  item,
+  menu: ofMenu,
+  category,
+  quickAdd,
+  width,
+  QuantityBadge = CartItemQuantity,
+  Buttons = QuickAdd,
+}: ItemFeaturedProps) {
   const { menu } = useAppStyles(sheets);
   const state = quickAdd.active ? quickAdd.stateOf(item) : { quantity: 0 };
   const uri = item.image?.active ? item.image.medium : null;
   const body = (
     <>
       <View style={[menu.featuredImage, menu.imagePlaceholder, { width }]}>
-        {uri ? <Image accessibilityIgnoresInvertColors source={{ uri: encodeImageAddress(uri) }} style={[menu.featuredImage, { width }]} resizeMode="cover" /> : null}
+        {uri ? (
+          <Image
+            accessibilityIgnoresInvertColors
+            source={{ uri: encodeImageAddress(uri) }}
+            style={[menu.featuredImage, { width }]}
+            resizeMode="cover"
+          />
+        ) : null}
         {quickAdd.active && item.active ? (
           <View style={layout.badge}>
             <QuantityBadge quantity={state.quantity} featured />
@@ -57,9 +76,18 @@ export const ItemFeatured = memo(function ItemFeatured({ item, menu: ofMenu, cat
         <View>{body}</View>
       )}
       <View style={layout.footer}>
-        {item.active ? <PriceLabel value={item.price} multiple={item.multipleSizes === true} style={menu.itemPrice} /> : <Text style={menu.itemPrice}>{SOLD_OUT}</Text>}
+        {item.active ? (
+          <PriceLabel value={item.price} multiple={item.multipleSizes === true} style={menu.itemPrice} />
+        ) : (
+          <Text style={menu.itemPrice}>{SOLD_OUT}</Text>
+        )}
         {offersQuickAdd(quickAdd.active, item) ? (
-          <Buttons quantity={state.quantity} name={item.name} onAdd={() => quickAdd.add(item)} onRemove={() => quickAdd.remove(item)} />
+          <Buttons
+            quantity={state.quantity}
+            name={item.name}
+            onAdd={() => quickAdd.add(item)}
+            onRemove={() => quickAdd.remove(item)}
+          />
         ) : null}
       </View>
     </View>

@@ -3,11 +3,14 @@ import { platformOpenLink } from '../../platform/open-link';
 import { renderStyled, screenText, type Node } from '../lib/test-utils';
 import { MarkdownDescription, needsMarkdown } from './MarkdownDescription';
 
-jest.mock('../../platform/open-link', () => ({ platformOpenLink: { openInBrowser: jest.fn(() => Promise.resolve()), openURL: jest.fn(), canOpenURL: jest.fn() } }));
+jest.mock('../../platform/open-link', () => ({
+  platformOpenLink: { openInBrowser: jest.fn(() => Promise.resolve()), openURL: jest.fn(), canOpenURL: jest.fn() },
+}));
 const openInBrowser = platformOpenLink.openInBrowser as jest.Mock;
 
 /** The drawn parts that a press would reach. */
-const pressables = (): Node[] => screen.UNSAFE_root.findAll((n: Node) => typeof n.type !== 'string' && typeof n.props.onPress === 'function');
+const pressables = (): Node[] =>
+  screen.UNSAFE_root.findAll((n: Node) => typeof n.type !== 'string' && typeof n.props.onPress === 'function');
 
 beforeEach(() => openInBrowser.mockClear());
 

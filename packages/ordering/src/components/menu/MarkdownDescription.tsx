@@ -67,7 +67,11 @@ export function needsMarkdown(text: string): boolean {
 }
 
 /** A menu or item description drawn as Markdown (tables included, never raw HTML). */
-export const MarkdownDescription = memo(function MarkdownDescription({ text, sheet = 'components/menu/common/markdown-styles', testID }: MarkdownDescriptionProps) {
+export const MarkdownDescription = memo(function MarkdownDescription({
+  text,
+  sheet = 'components/menu/common/markdown-styles',
+  testID,
+}: MarkdownDescriptionProps) {
   const { markdown } = useAppStyles({ markdown: sheet });
   const source = textileTablesToMarkdown(text);
   if (!source.trim()) return null;

@@ -7,7 +7,15 @@ import { menu_coupon_search, menu_favorites, menu_search, menu_tab } from '../..
 import { MaterialIcon } from '../lib/icons';
 import { keyProps } from '../lib/pressable-keys';
 import { ArticleTooltip } from '../news/ArticleTooltip';
-import { availabilityText, menuTabs, selectedTabKey, tabScrollTarget, type MenuLike, type MenuTab, type ViewSelection } from './menu-screen-rules';
+import {
+  availabilityText,
+  menuTabs,
+  selectedTabKey,
+  tabScrollTarget,
+  type MenuLike,
+  type MenuTab,
+  type ViewSelection,
+} from './menu-screen-rules';
 
 export interface MenuHeaderProps {
   view: ViewSelection;
@@ -79,7 +87,9 @@ export function MenuHeader({ view, menus, restaurant, hasCoupons, hasFavorites, 
       {...keyProps(() => navigate(tab.route), 'link')}
       style={[s.tab, layout.tab, tab.active ? s.tabActive : null]}
     >
-      {tab.icon ? <MaterialIcon name={tab.icon} style={[s.icon, tab.active ? s.iconActive : null]} aria-hidden /> : null}
+      {tab.icon ? (
+        <MaterialIcon name={tab.icon} style={[s.icon, tab.active ? s.iconActive : null]} aria-hidden />
+      ) : null}
       {tab.label ? <Text style={[s.text, tab.active ? s.textActive : null]}>{tab.label}</Text> : null}
     </Pressable>
   );

@@ -32,7 +32,12 @@ function Thumb({ item }: { item: EntryItem }) {
   if (!uri) return null;
   return (
     <View style={[menu.itemImage, menu.imagePlaceholder]}>
-      <Image accessibilityIgnoresInvertColors source={{ uri: encodeImageAddress(uri) }} style={[menu.itemImage, layout.flush]} resizeMode="cover" />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={{ uri: encodeImageAddress(uri) }}
+        style={[menu.itemImage, layout.flush]}
+        resizeMode="cover"
+      />
     </View>
   );
 }
@@ -41,7 +46,14 @@ function Thumb({ item }: { item: EntryItem }) {
  * One item of a list (registry "Menu/Item"): picture, quantity in the cart, name, quick add,
  * price, description. A sold-out item reads "SOLD OUT" and cannot be touched.
  */
-export const MenuItem = memo(function MenuItem({ item, menu: ofMenu, category, quickAdd, QuantityBadge = CartItemQuantity, Buttons = QuickAdd }: MenuItemProps) {
+export const MenuItem = memo(function MenuItem({
+  item,
+  menu: ofMenu,
+  category,
+  quickAdd,
+  QuantityBadge = CartItemQuantity,
+  Buttons = QuickAdd,
+}: MenuItemProps) {
   const { menu } = useAppStyles(sheets);
   const state = quickAdd.active ? quickAdd.stateOf(item) : { quantity: 0 };
   const withButtons = offersQuickAdd(quickAdd.active, item);
@@ -50,7 +62,15 @@ export const MenuItem = memo(function MenuItem({ item, menu: ofMenu, category, q
       <View style={menu.itemBody}>
         <View style={layout.nameRow}>
           {quickAdd.active && item.active ? <QuantityBadge quantity={state.quantity} /> : null}
-          <Text style={[menu.itemName, layout.name, state.quantity > 0 && quickAdd.active && item.active ? layout.afterBadge : null]}>{item.name}</Text>
+          <Text
+            style={[
+              menu.itemName,
+              layout.name,
+              state.quantity > 0 && quickAdd.active && item.active ? layout.afterBadge : null,
+            ]}
+          >
+            {item.name}
+          </Text>
         </View>
         {item.active ? (
           <PriceLabel value={item.price} multiple={item.multipleSizes === true} style={menu.itemPrice} />
@@ -58,7 +78,9 @@ export const MenuItem = memo(function MenuItem({ item, menu: ofMenu, category, q
           <Text style={menu.itemPrice}>{SOLD_OUT}</Text>
         )}
         <MarkdownDescription text={item.description} />
-        {item.active && (item.minQty ?? 0) > 1 ? <Text style={menu.itemDescription}>{formatMessageIfExists('item.size.min', [item.minQty ?? 1])}</Text> : null}
+        {item.active && (item.minQty ?? 0) > 1 ? (
+          <Text style={menu.itemDescription}>{formatMessageIfExists('item.size.min', [item.minQty ?? 1])}</Text>
+        ) : null}
       </View>
       <Thumb item={item} />
     </>
@@ -66,18 +88,25 @@ export const MenuItem = memo(function MenuItem({ item, menu: ofMenu, category, q
   return (
     <View testID={`menu-item-${item.id}`} style={[menu.item]}>
       {item.active ? (
-        <Pressable accessibilityRole="button" onPress={() => quickAdd.open(item, ofMenu, category)} style={layout.touch}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => quickAdd.open(item, ofMenu, category)}
+          style={layout.touch}
+        >
           {body}
         </Pressable>
       ) : (
-        <View style={layout.touch}>
-          {body}
-        </View>
+        <View style={layout.touch}>{body}</View>
       )}
       {/* The buttons sit beside the entry, not inside it: a control inside a control is unusable with a screen reader. */}
       {withButtons ? (
         <View style={layout.buttons}>
-          <Buttons quantity={state.quantity} name={item.name} onAdd={() => quickAdd.add(item)} onRemove={() => quickAdd.remove(item)} />
+          <Buttons
+            quantity={state.quantity}
+            name={item.name}
+            onAdd={() => quickAdd.add(item)}
+            onRemove={() => quickAdd.remove(item)}
+          />
         </View>
       ) : null}
     </View>

@@ -33,16 +33,27 @@ type Category = CategoryLike & { items: EntryItem[] };
  * The menu view (registry "Menu/Content/menu"): the featured carousel and one section per
  * category, only the open one showing its items. Only the rows on screen are drawn.
  */
-export function MenuView({ view, categoryId, quickAdd, scroll, makeVisible, Item = RegisteredItem, Featured = RegisteredFeatured }: MenuViewProps & MenuViewParts) {
+export function MenuView({
+  view,
+  categoryId,
+  quickAdd,
+  scroll,
+  makeVisible,
+  Item = RegisteredItem,
+  Featured = RegisteredFeatured,
+}: MenuViewProps & MenuViewParts) {
   const { menu: s } = useAppStyles(sheets);
   const { width } = useWindowDimensions();
   const menu = view.params;
   const [open, setOpen] = useState<number | null>(() => initialOpenCategory(menu, categoryId));
   const headers = useRef(new Map<number, Measurable>());
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (pending.current) clearTimeout(pending.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
   const { register, onScroll, contentContainerStyle, initialOffset } = scroll;
 
   if (!menu) return <Text style={s.empty}>{formatMessageIfExists('menu.empty')}</Text>;
@@ -68,7 +79,9 @@ export function MenuView({ view, categoryId, quickAdd, scroll, makeVisible, Item
           horizontal
           data={featured}
           keyExtractor={(f) => `${f.category.id}-${f.item.id}`}
-          renderItem={({ item: f }) => <Featured item={f.item} menu={menu} category={f.category} quickAdd={quickAdd} width={slide} />}
+          renderItem={({ item: f }) => (
+            <Featured item={f.item} menu={menu} category={f.category} quickAdd={quickAdd} width={slide} />
+          )}
           snapToInterval={slide + 12}
           decelerationRate="fast"
           showsHorizontalScrollIndicator={false}

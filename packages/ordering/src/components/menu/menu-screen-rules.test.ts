@@ -25,10 +25,31 @@ import {
   type MenuLike,
 } from './menu-screen-rules';
 
-const item = (id: number, extra: Partial<ItemLike> = {}): ItemLike => ({ id, name: `Item ${id}`, active: true, price: 5, ...extra });
-const category = (id: number, items: ItemLike[], priority = 0): CategoryLike => ({ id, name: `Category ${id}`, priority, items });
-const menu = (id: number, extra: Partial<MenuLike> = {}): MenuLike => ({ id, name: `Menu ${id}`, categories: [], ...extra });
-const line = (id: number, menuSizeId: number, quantity: number): LineLike => ({ id, name: `Line ${id}`, quantity, menu_size_id: menuSizeId });
+const item = (id: number, extra: Partial<ItemLike> = {}): ItemLike => ({
+  id,
+  name: `Item ${id}`,
+  active: true,
+  price: 5,
+  ...extra,
+});
+const category = (id: number, items: ItemLike[], priority = 0): CategoryLike => ({
+  id,
+  name: `Category ${id}`,
+  priority,
+  items,
+});
+const menu = (id: number, extra: Partial<MenuLike> = {}): MenuLike => ({
+  id,
+  name: `Menu ${id}`,
+  categories: [],
+  ...extra,
+});
+const line = (id: number, menuSizeId: number, quantity: number): LineLike => ({
+  id,
+  name: `Line ${id}`,
+  quantity,
+  menu_size_id: menuSizeId,
+});
 
 describe('view selection from the route', () => {
   const menus = [menu(3), menu(7, { default: true }), menu(9, { default: true })];
@@ -73,7 +94,9 @@ describe('tabs', () => {
     ['coupons only', true, false, ['search', 'coupons', 'menu-1', 'menu-2']],
     ['both', true, true, ['search', 'coupons', 'favorites', 'menu-1', 'menu-2']],
   ])('%s', (_case, coupons, favorites, keys) => {
-    expect(menuTabs(viewSelection('menu', '2', menus), menus, coupons, favorites, routes).map((t) => t.key)).toEqual(keys);
+    expect(menuTabs(viewSelection('menu', '2', menus), menus, coupons, favorites, routes).map((t) => t.key)).toEqual(
+      keys,
+    );
   });
 
   it.each([
@@ -145,9 +168,20 @@ describe('the menu view', () => {
     expect(initialOpenCategory(menuRecord, id)).toBe(open);
   });
 
-  it('rows: the carousel, every category, and only the open one\'s items in order', () => {
-    expect(menuRows(m, 10).map((r) => r.key)).toEqual(['featured', 'category-11', 'category-10', 'item-10-2', 'item-10-1', 'category-12']);
-    expect(menuRows(m, null).filter((r) => r.kind === 'category').map((r) => r.kind === 'category' && r.first)).toEqual([true, false, false]);
+  it("rows: the carousel, every category, and only the open one's items in order", () => {
+    expect(menuRows(m, 10).map((r) => r.key)).toEqual([
+      'featured',
+      'category-11',
+      'category-10',
+      'item-10-2',
+      'item-10-1',
+      'category-12',
+    ]);
+    expect(
+      menuRows(m, null)
+        .filter((r) => r.kind === 'category')
+        .map((r) => r.kind === 'category' && r.first),
+    ).toEqual([true, false, false]);
     expect(menuRows({ categories: [category(1, [item(1)])] }, null).map((r) => r.key)).toEqual(['category-1']);
   });
 });
@@ -155,7 +189,7 @@ describe('the menu view', () => {
 describe('quick add', () => {
   const lines = [line(1, 100, 2), line(2, 200, 1), line(3, 100, 3)];
 
-  it('finds an item\'s first line and sums its units over all its lines', () => {
+  it("finds an item's first line and sums its units over all its lines", () => {
     const index = cartQuantities(lines);
     expect(index.get(100)?.line?.id).toBe(1);
     expect(index.get(100)?.quantity).toBe(5);
@@ -165,7 +199,14 @@ describe('quick add', () => {
 
   it.each([
     ['nothing in the cart', 0, [{ kind: 'add', label: 'Add' }]],
-    ['some in the cart', 3, [{ kind: 'remove', icon: 'remove' }, { kind: 'add', icon: 'add' }]],
+    [
+      'some in the cart',
+      3,
+      [
+        { kind: 'remove', icon: 'remove' },
+        { kind: 'add', icon: 'add' },
+      ],
+    ],
     ['the most a line takes', 999, [{ kind: 'remove', icon: 'remove' }]],
   ])('buttons with %s', (_case, quantity, buttons) => {
     expect(quickAddButtons(quantity)).toEqual(buttons);
@@ -181,20 +222,60 @@ describe('quick add', () => {
   });
 
   it.each([
-    ['a first add starts at 1', item(7), { quantity: 0 }, { kind: 'add', payload: { id: 7, quantity: 1, modifiers: [] } }],
-    ['a first add of an item with a minimum starts at the minimum', item(7, { minQty: 3 }), { quantity: 0 }, { kind: 'add', payload: { id: 7, quantity: 3, modifiers: [] } }],
-    ['a line goes up by one', item(7, { minQty: 3 }), { line: line(1, 7, 3), quantity: 3 }, { kind: 'update', line: line(1, 7, 3), quantity: 4 }],
+    [
+      'a first add starts at 1',
+      item(7),
+      { quantity: 0 },
+      { kind: 'add', payload: { id: 7, quantity: 1, modifiers: [] } },
+    ],
+    [
+      'a first add of an item with a minimum starts at the minimum',
+      item(7, { minQty: 3 }),
+      { quantity: 0 },
+      { kind: 'add', payload: { id: 7, quantity: 3, modifiers: [] } },
+    ],
+    [
+      'a line goes up by one',
+      item(7, { minQty: 3 }),
+      { line: line(1, 7, 3), quantity: 3 },
+      { kind: 'update', line: line(1, 7, 3), quantity: 4 },
+    ],
     ['nothing past 999', item(7), { line: line(1, 7, 999), quantity: 999 }, { kind: 'none' }],
   ])('add: %s', (_case, record, state, step) => {
     expect(quickAddStep(record, state)).toEqual(step);
   });
 
   it.each([
-    ['above the minimum goes down by one', item(7, { minQty: 3 }), line(1, 7, 4), { kind: 'update', line: line(1, 7, 4), quantity: 3 }],
-    ['at the minimum asks, then removes', item(7, { minQty: 3 }), line(1, 7, 3), { kind: 'remove', line: line(1, 7, 3), confirm: true }],
-    ['below the minimum asks too', item(7, { minQty: 3 }), line(1, 7, 2), { kind: 'remove', line: line(1, 7, 2), confirm: true }],
-    ['one of an item without a minimum asks', item(7), line(1, 7, 1), { kind: 'remove', line: line(1, 7, 1), confirm: true }],
-    ['two of an item without a minimum goes down', item(7, { minQty: null }), line(1, 7, 2), { kind: 'update', line: line(1, 7, 2), quantity: 1 }],
+    [
+      'above the minimum goes down by one',
+      item(7, { minQty: 3 }),
+      line(1, 7, 4),
+      { kind: 'update', line: line(1, 7, 4), quantity: 3 },
+    ],
+    [
+      'at the minimum asks, then removes',
+      item(7, { minQty: 3 }),
+      line(1, 7, 3),
+      { kind: 'remove', line: line(1, 7, 3), confirm: true },
+    ],
+    [
+      'below the minimum asks too',
+      item(7, { minQty: 3 }),
+      line(1, 7, 2),
+      { kind: 'remove', line: line(1, 7, 2), confirm: true },
+    ],
+    [
+      'one of an item without a minimum asks',
+      item(7),
+      line(1, 7, 1),
+      { kind: 'remove', line: line(1, 7, 1), confirm: true },
+    ],
+    [
+      'two of an item without a minimum goes down',
+      item(7, { minQty: null }),
+      line(1, 7, 2),
+      { kind: 'update', line: line(1, 7, 2), quantity: 1 },
+    ],
   ])('remove: %s', (_case, record, l, step) => {
     expect(quickRemoveStep(record, { line: l, quantity: l.quantity })).toEqual(step);
   });
@@ -225,7 +306,11 @@ describe('Textile tables in descriptions', () => {
   });
 
   it('gives a Markdown table whose header row holds the cells without their markers', () => {
-    const html = md.render(textileTablesToMarkdown('Crisp pita.\n|_. Portion |_. Calories |_. Protein |\n| Side |>. 180 |>. 4 g |\nDressed.'));
+    const html = md.render(
+      textileTablesToMarkdown(
+        'Crisp pita.\n|_. Portion |_. Calories |_. Protein |\n| Side |>. 180 |>. 4 g |\nDressed.',
+      ),
+    );
     expect(html).toContain('<thead>\n<tr>\n<th>Portion</th>\n<th>Calories</th>\n<th>Protein</th>');
     expect(html).toContain('<td>180</td>');
     expect(html).toContain('<p>Crisp pita.</p>');
@@ -248,14 +333,24 @@ describe('menu hours', () => {
   });
 
   it('joins weekdays of equal hours and leaves out days without hours', () => {
-    const weekdays = { 1: { open: 900, close: 1080 }, 2: { open: 900, close: 1080 }, 3: { open: 900, close: 1080 }, 5: { open: 900, close: 1500 } };
+    const weekdays = {
+      1: { open: 900, close: 1080 },
+      2: { open: 900, close: 1080 },
+      3: { open: 900, close: 1080 },
+      5: { open: 900, close: 1500 },
+    };
     expect(weeklyHoursText(weekdays)).toBe('Mon - Wed: 3:00 PM - 6:00 PM\nFri: 3:00 PM - 1:00 AM');
     expect(weeklyHoursText([null, null])).toBe('No hours this week');
   });
 
   it('the availability line shows only for a menu view of a menu with its own hours', () => {
-    const custom = menu(1, { name: 'Happy Hour', availability: { custom: true, time: { 0: { open: 600, close: 720 } } } });
-    expect(availabilityText({ id: 'menu', params: custom })).toBe('- HAPPY HOUR AVAILABILITY -\nSun: 10:00 AM - 12:00 PM');
+    const custom = menu(1, {
+      name: 'Happy Hour',
+      availability: { custom: true, time: { 0: { open: 600, close: 720 } } },
+    });
+    expect(availabilityText({ id: 'menu', params: custom })).toBe(
+      '- HAPPY HOUR AVAILABILITY -\nSun: 10:00 AM - 12:00 PM',
+    );
     expect(availabilityText({ id: 'search', params: custom })).toBeNull();
     expect(availabilityText({ id: 'menu', params: menu(2, { availability: { custom: false } }) })).toBeNull();
   });

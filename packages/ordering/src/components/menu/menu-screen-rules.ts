@@ -57,7 +57,11 @@ export function routeInteger(value: string | undefined | null): number | undefin
 }
 
 /** The view and menu a route names. An id that names no view shows the menu view. */
-export function viewSelection<M extends MenuLike>(viewId: string | undefined, viewParam: string | undefined, menus: readonly M[]): ViewSelection<M> {
+export function viewSelection<M extends MenuLike>(
+  viewId: string | undefined,
+  viewParam: string | undefined,
+  menus: readonly M[],
+): ViewSelection<M> {
   const id = MENU_VIEW_IDS.includes(viewId as MenuViewId) ? (viewId as MenuViewId) : 'menu';
   const wanted = routeInteger(viewParam);
   const params = menus.find((m) => m.id === wanted) ?? menus.find((m) => m.default === true) ?? menus[0];
@@ -91,11 +95,32 @@ export interface TabRoutes {
 }
 
 /** The tab strip in order: search, coupons while there are some, favourites while there are some, one per menu. */
-export function menuTabs(view: ViewSelection, menus: readonly MenuLike[], hasCoupons: boolean, hasFavorites: boolean, routes: TabRoutes): MenuTab[] {
-  const tabs: MenuTab[] = [{ key: 'search', route: routes.search, icon: 'search', accessibilityLabel: 'Search', active: view.id === 'search' }];
-  if (hasCoupons) tabs.push({ key: 'coupons', route: routes.coupons, icon: 'content-cut', accessibilityLabel: 'Coupons', active: view.id === 'coupons' });
+export function menuTabs(
+  view: ViewSelection,
+  menus: readonly MenuLike[],
+  hasCoupons: boolean,
+  hasFavorites: boolean,
+  routes: TabRoutes,
+): MenuTab[] {
+  const tabs: MenuTab[] = [
+    { key: 'search', route: routes.search, icon: 'search', accessibilityLabel: 'Search', active: view.id === 'search' },
+  ];
+  if (hasCoupons)
+    tabs.push({
+      key: 'coupons',
+      route: routes.coupons,
+      icon: 'content-cut',
+      accessibilityLabel: 'Coupons',
+      active: view.id === 'coupons',
+    });
   if (hasFavorites) {
-    tabs.push({ key: 'favorites', route: routes.favorites, icon: 'favorite', accessibilityLabel: 'Favorite orders', active: view.id === 'favorites' });
+    tabs.push({
+      key: 'favorites',
+      route: routes.favorites,
+      icon: 'favorite',
+      accessibilityLabel: 'Favorite orders',
+      active: view.id === 'favorites',
+    });
   }
   for (const menu of menus) {
     tabs.push({
@@ -118,7 +143,12 @@ export function selectedTabKey(view: ViewSelection): string {
  * Where the tab strip scrolls so the selected tab is in sight: nowhere while it already is,
  * else so that it stands in the middle of the window.
  */
-export function tabScrollTarget(remembered: number, tabLeft: number, tabWidth: number, windowWidth: number): number | null {
+export function tabScrollTarget(
+  remembered: number,
+  tabLeft: number,
+  tabWidth: number,
+  windowWidth: number,
+): number | null {
   if (tabLeft >= 0 && tabLeft <= windowWidth - tabWidth) return null;
   return Math.max(0, remembered + tabLeft - (windowWidth - tabWidth) / 2);
 }
@@ -153,12 +183,21 @@ export function sortedItems<I extends ItemLike>(category: { items: readonly I[] 
 }
 
 /** The featured items of a menu, category by category. */
-export function featuredItems<C extends CategoryLike>(menu: { categories: readonly C[] }): { item: C['items'][number]; category: C }[] {
-  return sortedCategories(menu).flatMap((category) => sortedItems(category).filter((i) => i.featured === true).map((item) => ({ item, category })));
+export function featuredItems<C extends CategoryLike>(menu: {
+  categories: readonly C[];
+}): { item: C['items'][number]; category: C }[] {
+  return sortedCategories(menu).flatMap((category) =>
+    sortedItems(category)
+      .filter((i) => i.featured === true)
+      .map((item) => ({ item, category })),
+  );
 }
 
 /** The section open at first: the route's category, else the only one, else none. */
-export function initialOpenCategory(menu: { categories: readonly CategoryLike[] } | undefined, categoryId: string | undefined): number | null {
+export function initialOpenCategory(
+  menu: { categories: readonly CategoryLike[] } | undefined,
+  categoryId: string | undefined,
+): number | null {
   if (!menu) return null;
   const wanted = routeInteger(categoryId);
   if (wanted !== undefined && menu.categories.some((c) => c.id === wanted)) return wanted;
@@ -172,14 +211,19 @@ export type MenuRow<C extends CategoryLike = CategoryLike> =
   | { kind: 'item'; key: string; category: C; item: C['items'][number] };
 
 /** The rows of the menu view: the carousel when there are featured items, each category, the open one's items. */
-export function menuRows<C extends CategoryLike>(menu: { categories: readonly C[] } | undefined, openCategory: number | null): MenuRow<C>[] {
+export function menuRows<C extends CategoryLike>(
+  menu: { categories: readonly C[] } | undefined,
+  openCategory: number | null,
+): MenuRow<C>[] {
   if (!menu) return [];
   const rows: MenuRow<C>[] = [];
   if (featuredItems(menu).length) rows.push({ kind: 'featured', key: 'featured' });
   sortedCategories(menu).forEach((category, index) => {
     const open = category.id === openCategory;
     rows.push({ kind: 'category', key: `category-${category.id}`, category, open, first: index === 0 });
-    if (open) for (const item of sortedItems(category)) rows.push({ kind: 'item', key: `item-${category.id}-${item.id}`, category, item });
+    if (open)
+      for (const item of sortedItems(category))
+        rows.push({ kind: 'item', key: `item-${category.id}-${item.id}`, category, item });
   });
   return rows;
 }
@@ -231,7 +275,8 @@ export interface QuickAddButton {
 export function quickAddButtons(quantity: number): QuickAddButton[] {
   const buttons: QuickAddButton[] = [];
   if (quantity > 0) buttons.push({ kind: 'remove', icon: 'remove' });
-  if (quantity < MAX_LINE_QUANTITY) buttons.push(quantity > 0 ? { kind: 'add', icon: 'add' } : { kind: 'add', label: 'Add' });
+  if (quantity < MAX_LINE_QUANTITY)
+    buttons.push(quantity > 0 ? { kind: 'add', icon: 'add' } : { kind: 'add', label: 'Add' });
   return buttons;
 }
 
@@ -242,7 +287,10 @@ export type QuickAddStep<L extends LineLike = LineLike> =
   | { kind: 'none' };
 
 /** What an add does: one more on the item's line, or a new line that starts at the item's minimum. */
-export function quickAddStep<L extends LineLike>(item: Pick<ItemLike, 'id' | 'minQty'>, state: QuickAddState<L>): QuickAddStep<L> {
+export function quickAddStep<L extends LineLike>(
+  item: Pick<ItemLike, 'id' | 'minQty'>,
+  state: QuickAddState<L>,
+): QuickAddStep<L> {
   if (state.quantity >= MAX_LINE_QUANTITY) return { kind: 'none' };
   if (state.line) return { kind: 'update', line: state.line, quantity: state.line.quantity + 1 };
   return { kind: 'add', payload: { id: item.id, quantity: quickAddFloor(item), modifiers: [] } };
@@ -252,7 +300,10 @@ export function quickAddStep<L extends LineLike>(item: Pick<ItemLike, 'id' | 'mi
  * What a remove does: one fewer while the line is above the item's floor; at the floor (or
  * below it) the line goes, after the customer has confirmed.
  */
-export function quickRemoveStep<L extends LineLike>(item: Pick<ItemLike, 'minQty'>, state: QuickAddState<L>): QuickAddStep<L> {
+export function quickRemoveStep<L extends LineLike>(
+  item: Pick<ItemLike, 'minQty'>,
+  state: QuickAddState<L>,
+): QuickAddStep<L> {
   const line = state.line;
   if (!line) return { kind: 'none' };
   const floor = quickAddFloor(item);

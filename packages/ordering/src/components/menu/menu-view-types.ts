@@ -11,7 +11,9 @@ export interface ScrollTarget {
 export interface ScrollArea {
   /** The view's list registers itself, so the screen can scroll it. */
   register: (list: ScrollTarget | null) => void;
-  onScroll: ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | Animated.WithAnimatedValue<(event: NativeSyntheticEvent<NativeScrollEvent>) => void>;
+  onScroll:
+    | ((event: NativeSyntheticEvent<NativeScrollEvent>) => void)
+    | Animated.WithAnimatedValue<(event: NativeSyntheticEvent<NativeScrollEvent>) => void>;
   contentContainerStyle: StyleProp<ViewStyle>;
   /** Where the area was when the view was last left. */
   initialOffset: () => number;

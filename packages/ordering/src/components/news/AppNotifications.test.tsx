@@ -21,7 +21,9 @@ function FavoritesTab({ news }: { news: NewsService }) {
 
 /** Presses the control with that test id (two "Close" buttons can be on the screen at once). */
 function pressById(id: string) {
-  const target = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === id && typeof n.props.onPress === 'function')[0];
+  const target = screen.UNSAFE_root.findAll(
+    (n: { props: Record<string, unknown> }) => n.props.testID === id && typeof n.props.onPress === 'function',
+  )[0];
   if (!target) throw new Error(`Nothing to press with test id ${id}`);
   act(() => target.props.onPress());
 }
@@ -57,13 +59,18 @@ describe('news banner', () => {
     const timing = jest.spyOn(Animated, 'timing');
     showNews(news);
     act(() => void news.publish({ id: 'a', ...article }));
-    const drawn = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === 'news-progress');
+    const drawn = screen.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown> }) => n.props.testID === 'news-progress',
+    );
     if (band === null) {
       expect(drawn).toHaveLength(0);
     } else {
       expect(drawn.length).toBeGreaterThan(0);
       // The band is measured, then shrinks once to 20 wide over the article's time.
-      const track = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => typeof n.props.onLayout === 'function' && n.props.style !== undefined)[0];
+      const track = screen.UNSAFE_root.findAll(
+        (n: { props: Record<string, unknown> }) =>
+          typeof n.props.onLayout === 'function' && n.props.style !== undefined,
+      )[0];
       act(() => track.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 3 } } }));
       expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: band }));
     }

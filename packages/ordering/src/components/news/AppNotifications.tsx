@@ -26,11 +26,17 @@ function ProgressBand({ timeout, style }: { timeout: number | undefined; style: 
   useEffect(() => {
     if (width === null || typeof timeout !== 'number' || timeout <= 0) return;
     // Once, linearly, over the article's whole time.
-    const run = Animated.timing(progress, { toValue: 1, duration: timeout, easing: Easing.linear, useNativeDriver: false });
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: timeout,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [width, timeout, progress]);
-  const shown = width === null ? '100%' : progress.interpolate({ inputRange: [0, 1], outputRange: [width, BAND_END_WIDTH] });
+  const shown =
+    width === null ? '100%' : progress.interpolate({ inputRange: [0, 1], outputRange: [width, BAND_END_WIDTH] });
   return (
     <View onLayout={measure} style={layout.track}>
       <Animated.View testID="news-progress" style={[style, { width: shown }]} />
@@ -42,7 +48,12 @@ function Banner({ article, onClose }: { article: NewsArticle; onClose: () => voi
   const { news: s } = useAppStyles(sheets);
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.timing(slide, { toValue: 1, duration: SLIDE_IN_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    const run = Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_IN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [slide]);
@@ -62,7 +73,13 @@ function Banner({ article, onClose }: { article: NewsArticle; onClose: () => voi
           {message.text}
           {countdown ? ` ${countdown}` : ''}
         </Text>
-        <Pressable testID={`news-close-${article.id}`} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={layout.close}>
+        <Pressable
+          testID={`news-close-${article.id}`}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={layout.close}
+        >
           <MaterialIcon name="clear" size={20} style={s.text} aria-hidden />
         </Pressable>
       </View>

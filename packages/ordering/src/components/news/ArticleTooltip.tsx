@@ -37,7 +37,11 @@ export function ArticleTooltip({ article, children, news = appNews }: ArticleToo
   return (
     <View ref={holder} onLayout={place} style={layout.holder}>
       {children}
-      <View testID={`tooltip-${article.id}`} role="tooltip" style={[layout.tooltip, above ? layout.above : layout.below]}>
+      <View
+        testID={`tooltip-${article.id}`}
+        role="tooltip"
+        style={[layout.tooltip, above ? layout.above : layout.below]}
+      >
         <Text style={layout.text}>{message.text}</Text>
         <Pressable
           testID={`tooltip-close-${article.id}`}

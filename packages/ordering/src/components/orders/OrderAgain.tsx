@@ -70,4 +70,7 @@ export function OrderAgain() {
   );
 }
 
-const layout = StyleSheet.create({ note: { marginHorizontal: 0, marginBottom: 4 }, button: { marginTop: 4, marginBottom: 12 } });
+const layout = StyleSheet.create({
+  note: { marginHorizontal: 0, marginBottom: 4 },
+  button: { marginTop: 4, marginBottom: 12 },
+});

@@ -42,7 +42,15 @@ export function groupTexts(line: Pick<OrderItemLine, 'groups'>): string[] {
 
 const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
-function Thumbs<S extends RatableSubject>({ subject, line, onRate }: { subject: S; line: OrderItemLine; onRate?: (subject: S, score: number) => void }) {
+function Thumbs<S extends RatableSubject>({
+  subject,
+  line,
+  onRate,
+}: {
+  subject: S;
+  line: OrderItemLine;
+  onRate?: (subject: S, score: number) => void;
+}) {
   const { thankyou: s } = useAppStyles(sheets);
   const [chosen, setChosen] = useState<number | null>(null);
   const score = chosen ?? subject.rating?.score ?? null;
@@ -69,7 +77,15 @@ function Thumbs<S extends RatableSubject>({ subject, line, onRate }: { subject: 
   );
 }
 
-function Line<S extends RatableSubject>({ line, subject, onRate }: { line: OrderItemLine; subject?: S; onRate?: (subject: S, score: number) => void }) {
+function Line<S extends RatableSubject>({
+  line,
+  subject,
+  onRate,
+}: {
+  line: OrderItemLine;
+  subject?: S;
+  onRate?: (subject: S, score: number) => void;
+}) {
   const { thankyou: s } = useAppStyles(sheets);
   const [open, setOpen] = useState(false);
   const details = groupTexts(line);
@@ -82,7 +98,9 @@ function Line<S extends RatableSubject>({ line, subject, onRate }: { line: Order
       <Text style={s.lineQuantity}>{`${line.quantity} x `}</Text>
       <Text style={s.lineName}>{line.name}</Text>
       <PriceLabel value={line.total / 100} style={s.linePrice} />
-      {details.length ? <MaterialIcon name={open ? 'expand-less' : 'expand-more'} style={s.lineMore} aria-hidden /> : null}
+      {details.length ? (
+        <MaterialIcon name={open ? 'expand-less' : 'expand-more'} style={s.lineMore} aria-hidden />
+      ) : null}
     </>
   );
   return (
@@ -121,7 +139,12 @@ export function OrderItemList<S extends RatableSubject>({ items, subjects = [], 
   return (
     <View testID="order-items">
       {items.map((line, i) => (
-        <Line key={`${String(line.id)}-${i}`} line={line} subject={subjects.find((x) => x.name === line.item_name)} onRate={onRateItem} />
+        <Line
+          key={`${String(line.id)}-${i}`}
+          line={line}
+          subject={subjects.find((x) => x.name === line.item_name)}
+          onRate={onRateItem}
+        />
       ))}
     </View>
   );

@@ -1,4 +1,11 @@
-import { orderListRows, orderTimeText, relativeOrderTime, rewardsCard, statusServiceText, statusTitle } from './order-rules';
+import {
+  orderListRows,
+  orderTimeText,
+  relativeOrderTime,
+  rewardsCard,
+  statusServiceText,
+  statusTitle,
+} from './order-rules';
 
 describe('order time text', () => {
   it.each([
@@ -42,11 +49,27 @@ describe('status card', () => {
 
 describe('rewards card', () => {
   it.each([
-    ['points earned', { points: 42, bucks: 215 }, { title: 'Rewards', above: 'Points', middle: '42', below: 'Restaurant Bucks: $2.15' }],
-    ['no points: only the bucks, in the middle', { points: 0, bucks: 215 }, { title: 'Rewards', middle: 'Restaurant Bucks: $2.15' }],
-    ['whole bucks', { points: 3, bucks: 500 }, { title: 'Rewards', above: 'Points', middle: '3', below: 'Restaurant Bucks: $5' }],
+    [
+      'points earned',
+      { points: 42, bucks: 215 },
+      { title: 'Rewards', above: 'Points', middle: '42', below: 'Restaurant Bucks: $2.15' },
+    ],
+    [
+      'no points: only the bucks, in the middle',
+      { points: 0, bucks: 215 },
+      { title: 'Rewards', middle: 'Restaurant Bucks: $2.15' },
+    ],
+    [
+      'whole bucks',
+      { points: 3, bucks: 500 },
+      { title: 'Rewards', above: 'Points', middle: '3', below: 'Restaurant Bucks: $5' },
+    ],
     ['no rewards record', null, { title: 'Rewards', middle: 'Restaurant Bucks: $0' }],
-    ['points that are not a number', { points: 'many', bucks: 10 }, { title: 'Rewards', middle: 'Restaurant Bucks: $0.10' }],
+    [
+      'points that are not a number',
+      { points: 'many', bucks: 10 },
+      { title: 'Rewards', middle: 'Restaurant Bucks: $0.10' },
+    ],
   ])('%s', (_name, rewards, expected) => {
     expect(rewardsCard(rewards, 'USD')).toEqual(expected);
   });
@@ -58,9 +81,30 @@ describe('history rows', () => {
   const iconOf = (id: string | null | undefined) => (id && icons[id]) || null;
 
   it.each([
-    ['pickup', { id: 1, service_id: 'PICKUP', restaurant_name: 'Congress Row', time: '2024-03-03T12:00:00', total: 2599 }, 'shopping-basket', 'Congress Row - 2 days ago', '$25.99', 'Pickup, Congress Row - 2 days ago, $25.99'],
-    ['delivery', { id: 2, service_id: 'DELIVERY', restaurant_name: 'Alder Bend', time: '2024-02-04T12:00:00', total: 1000 }, 'local-shipping', 'Alder Bend - a month ago', '$10', 'Delivery, Alder Bend - a month ago, $10'],
-    ['an order type the list does not know', { id: 3, service_id: 'DRONE', restaurant_name: 'Roof', time: 'never', total: null }, null, 'Roof', '$0', 'Roof, $0'],
+    [
+      'pickup',
+      { id: 1, service_id: 'PICKUP', restaurant_name: 'Congress Row', time: '2024-03-03T12:00:00', total: 2599 },
+      'shopping-basket',
+      'Congress Row - 2 days ago',
+      '$25.99',
+      'Pickup, Congress Row - 2 days ago, $25.99',
+    ],
+    [
+      'delivery',
+      { id: 2, service_id: 'DELIVERY', restaurant_name: 'Alder Bend', time: '2024-02-04T12:00:00', total: 1000 },
+      'local-shipping',
+      'Alder Bend - a month ago',
+      '$10',
+      'Delivery, Alder Bend - a month ago, $10',
+    ],
+    [
+      'an order type the list does not know',
+      { id: 3, service_id: 'DRONE', restaurant_name: 'Roof', time: 'never', total: null },
+      null,
+      'Roof',
+      '$0',
+      'Roof, $0',
+    ],
   ])('%s', (_name, order, icon, text, total, label) => {
     const [row] = orderListRows([order], now, 'USD', iconOf);
     expect(row).toMatchObject({ id: order.id, icon, text, total, label });

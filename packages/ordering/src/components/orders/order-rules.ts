@@ -60,11 +60,16 @@ export interface CardTexts {
  * The rewards card: with points earned, "Points" over the points and the restaurant bucks
  * under them; without points, only the bucks, in the middle.
  */
-export function rewardsCard(rewards: { points?: unknown; bucks?: unknown } | null | undefined, currency: string): CardTexts {
+export function rewardsCard(
+  rewards: { points?: unknown; bucks?: unknown } | null | undefined,
+  currency: string,
+): CardTexts {
   const points = typeof rewards?.points === 'number' && Number.isFinite(rewards.points) ? rewards.points : 0;
   const bucks = formatMessageIfExists('orders.rewards.bucks', [centsText(rewards?.bucks, currency)]);
   const title = formatMessageIfExists('orders.rewards.title');
-  return points > 0 ? { title, above: formatMessageIfExists('orders.rewards.points'), middle: String(points), below: bucks } : { title, middle: bucks };
+  return points > 0
+    ? { title, above: formatMessageIfExists('orders.rewards.points'), middle: String(points), below: bucks }
+    : { title, middle: bucks };
 }
 
 /** A past order as the history shows it. */
@@ -107,7 +112,8 @@ export function orderListRows(
     const name = o.restaurant_name ?? '';
     const text = when ? `${name} - ${when}` : name;
     const total = centsText(o.total, currency);
-    const key = o.service_id && Object.hasOwn(SERVICE_NAME_KEYS, o.service_id) ? SERVICE_NAME_KEYS[o.service_id] : undefined;
+    const key =
+      o.service_id && Object.hasOwn(SERVICE_NAME_KEYS, o.service_id) ? SERVICE_NAME_KEYS[o.service_id] : undefined;
     const service = key ? formatMessageIfExists(key) : null;
     return {
       key: `${String(o.id)}-${i}`,

@@ -13,5 +13,13 @@ export function CardImage({ type, style }: CardImageProps) {
   const key = cardImageKey(type);
   const path = registry.has(`CardImages/${key}`) ? `CardImages/${key}` : 'CardImages/generic';
   if (!registry.has(path)) return null;
-  return <Image source={registry.getComponent<ImageSourcePropType>(path)} style={style} accessibilityIgnoresInvertColors alt="" aria-hidden />;
+  return (
+    <Image
+      source={registry.getComponent<ImageSourcePropType>(path)}
+      style={style}
+      accessibilityIgnoresInvertColors
+      alt=""
+      aria-hidden
+    />
+  );
 }

@@ -15,20 +15,45 @@ const tender = (params: string[]): OrderTender => ({
   data: { params, bill_as: 'PELLACOR ONLINE', name: 'Sandbox Payments', logo_url: null },
   vault: { profiles: [], params: ['vault_id'] },
 });
-const order = { id: 5, totals: { subtotal: 1850, tax: 153, tip: 0, discount: 0, service: 0, total: 2003, charges: { service: 0, delivery: 0 } }, service: { id: 'PICKUP' } };
+const order = {
+  id: 5,
+  totals: {
+    subtotal: 1850,
+    tax: 153,
+    tip: 0,
+    discount: 0,
+    service: 0,
+    total: 2003,
+    charges: { service: 0, delivery: 0 },
+  },
+  service: { id: 'PICKUP' },
+};
 
-const input = (id: string): Node => screen.UNSAFE_root.findAll((n: Node) => n.props.testID === id && typeof n.props.onChangeText === 'function')[0];
+const input = (id: string): Node =>
+  screen.UNSAFE_root.findAll((n: Node) => n.props.testID === id && typeof n.props.onChangeText === 'function')[0];
 const type = (id: string, text: string) => act(() => input(id).props.onChangeText(text));
 const fieldErrors = () =>
-  screen.UNSAFE_root.findAll((n: Node) => typeof n.type !== 'string' && typeof n.props.testID === 'string' && n.props.testID.startsWith('card-') && n.props.testID.endsWith('-error') && n.props.style !== undefined).map(
-    (n: Node) => n.props.testID as string,
-  );
+  screen.UNSAFE_root.findAll(
+    (n: Node) =>
+      typeof n.type !== 'string' &&
+      typeof n.props.testID === 'string' &&
+      n.props.testID.startsWith('card-') &&
+      n.props.testID.endsWith('-error') &&
+      n.props.style !== undefined,
+  ).map((n: Node) => n.props.testID as string);
 
 function showForm(params = ['zip', 'save_credit_card'], answer: Bacon.EventStream<unknown> = Bacon.never()) {
   const onSaveTender = jest.fn((_t: OrderTender, _p: Record<string, unknown>) => answer);
   renderStyled(
-    <ComponentsProvider registry={new Registry({ CardImages: { generic: { uri: 'generic.png' }, visa: { uri: 'visa.png' } } })}>
-      <CardNew tender={tender(params)} order={order as never} user={{ name: 'Ari Tester' }} onSaveTender={onSaveTender} />
+    <ComponentsProvider
+      registry={new Registry({ CardImages: { generic: { uri: 'generic.png' }, visa: { uri: 'visa.png' } } })}
+    >
+      <CardNew
+        tender={tender(params)}
+        order={order as never}
+        user={{ name: 'Ari Tester' }}
+        onSaveTender={onSaveTender}
+      />
     </ComponentsProvider>,
   );
   return onSaveTender;
@@ -49,7 +74,13 @@ describe('the new-card form', () => {
     press('PLACE ORDER $20.03');
     expect(onSaveTender).not.toHaveBeenCalled();
     expect(screenText()).toContain('Invalid card data. Please fix it and try again.');
-    expect(fieldErrors().sort()).toEqual(['card-cvv-error', 'card-holder-error', 'card-month-error', 'card-number-error', 'card-zip-error']);
+    expect(fieldErrors().sort()).toEqual([
+      'card-cvv-error',
+      'card-holder-error',
+      'card-month-error',
+      'card-number-error',
+      'card-zip-error',
+    ]);
     // From now on the errors follow the typing.
     fillGoodCard();
     type('card-holder', 'Ari Tester');

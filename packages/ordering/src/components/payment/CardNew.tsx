@@ -29,7 +29,18 @@ interface FieldProps {
   before?: React.ReactNode;
 }
 
-function Field({ label, value, onChange, placeholder, error, keyboardType, autoComplete, maxLength, testID, before }: FieldProps) {
+function Field({
+  label,
+  value,
+  onChange,
+  placeholder,
+  error,
+  keyboardType,
+  autoComplete,
+  maxLength,
+  testID,
+  before,
+}: FieldProps) {
   const { payment: s, forms } = useAppStyles(sheets);
   return (
     <View style={s.field}>
@@ -75,7 +86,15 @@ export function CardNew({ tender, order, user, checking, onSaveTender }: Payment
   const [showErrors, setShowErrors] = useState(false);
   const attempt = usePaymentAttempt();
   const asksZip = tender.data.params.includes('zip');
-  const form = { number: cardDigits(number), name_on_card: holder, cvv, expiration_month: month, expiration_year: year, zip: asksZip ? zip : undefined, remember };
+  const form = {
+    number: cardDigits(number),
+    name_on_card: holder,
+    cvv,
+    expiration_month: month,
+    expiration_year: year,
+    zip: asksZip ? zip : undefined,
+    remember,
+  };
   const errors = cardFieldErrors(form, tender);
   const shownError = (field: CardField) => (showErrors ? (errors[field] ?? null) : null);
   const placeOrder = () => {
@@ -158,9 +177,16 @@ export function CardNew({ tender, order, user, checking, onSaveTender }: Payment
             testID="card-zip"
           />
         ) : null}
-        <SelectCheckbox label={t('payment.api.card.remember')} checked={remember} onChange={setRemember} testID="card-remember" />
+        <SelectCheckbox
+          label={t('payment.api.card.remember')}
+          checked={remember}
+          onChange={setRemember}
+          testID="card-remember"
+        />
         <OrderTotals order={order} />
-        {tender.data.bill_as ? <Text style={s.billedAs}>{t('payment.api.billed-as', [tender.data.bill_as])}</Text> : null}
+        {tender.data.bill_as ? (
+          <Text style={s.billedAs}>{t('payment.api.billed-as', [tender.data.bill_as])}</Text>
+        ) : null}
         <ProcessorLogo tender={tender} />
         <TermsNotice />
       </ScrollView>

@@ -61,7 +61,12 @@ export function CardProfile({ tender, order, checking, onSaveTender }: PaymentFo
       <ScrollView contentContainerStyle={s.formBody}>
         <View role="radiogroup" aria-label={formatMessageIfExists('payment.api.card.tab.saved')}>
           {cards.map((card) => (
-            <CardOnProfile key={String(card.id)} card={card} chosen={card.id === chosenId} onPress={() => setChosenId(card.id)} />
+            <CardOnProfile
+              key={String(card.id)}
+              card={card}
+              chosen={card.id === chosenId}
+              onPress={() => setChosenId(card.id)}
+            />
           ))}
         </View>
         <PaymentMessages error={attempt.error} checking={checking} />

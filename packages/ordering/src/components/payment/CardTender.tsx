@@ -66,7 +66,10 @@ export function TabView({ tabs }: TabViewProps) {
       <View style={[s.container, s.tabPage]}>
         <Animated.View
           role="tabpanel"
-          style={[s.container, { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }] }]}
+          style={[
+            s.container,
+            { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }] },
+          ]}
         >
           {tabs[active]?.render()}
         </Animated.View>
@@ -83,7 +86,11 @@ export function CardTender(props: PaymentFormProps) {
   return (
     <TabView
       tabs={[
-        { key: 'saved', title: formatMessageIfExists('payment.api.card.tab.saved'), render: () => <CardProfile {...props} /> },
+        {
+          key: 'saved',
+          title: formatMessageIfExists('payment.api.card.tab.saved'),
+          render: () => <CardProfile {...props} />,
+        },
         { key: 'new', title: formatMessageIfExists('payment.api.card.tab.new'), render: () => <CardNew {...props} /> },
       ]}
     />

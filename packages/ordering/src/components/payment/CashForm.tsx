@@ -24,7 +24,11 @@ export function CashForm({ tender, order, checking, onSaveTender }: PaymentFormP
         <TermsNotice />
         <OrderTotals order={order} />
       </ScrollView>
-      <PlaceOrderFooter order={order} busy={attempt.processing || !!checking} onPress={() => attempt.start(() => onSaveTender(tender, {}))} />
+      <PlaceOrderFooter
+        order={order}
+        busy={attempt.processing || !!checking}
+        onPress={() => attempt.start(() => onSaveTender(tender, {}))}
+      />
     </View>
   );
 }

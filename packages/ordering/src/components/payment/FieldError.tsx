@@ -37,11 +37,22 @@ export function FieldError({ message, testID }: FieldErrorProps) {
   if (!message) return null;
   return (
     <View testID={testID} style={s.fieldError}>
-      <Pressable accessibilityRole="button" accessibilityLabel={message} onPress={() => setShown((n) => n + 1)} style={s.fieldErrorIcon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={message}
+        onPress={() => setShown((n) => n + 1)}
+        style={s.fieldErrorIcon}
+      >
         <MaterialIcon name="error" size={18} style={s.fieldErrorIconGlyph} aria-hidden />
       </Pressable>
       <Animated.View
-        style={[s.fieldErrorBubble, { opacity: fade, transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] }) }] }]}
+        style={[
+          s.fieldErrorBubble,
+          {
+            opacity: fade,
+            transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] }) }],
+          },
+        ]}
       >
         <Text role="alert" style={s.fieldErrorText}>
           {message}

@@ -34,7 +34,9 @@ export function OrderTotals({ order }: OrderTotalsProps) {
         const total = row.key === 'total';
         return (
           <View key={row.key} testID={`order-totals-${row.key}`} style={total ? s.total : s.summaryRow}>
-            <Text style={total ? s.totalText : s.summaryLabel}>{LABELS[row.key] ? formatMessageIfExists(LABELS[row.key]) : row.label}:</Text>
+            <Text style={total ? s.totalText : s.summaryLabel}>
+              {LABELS[row.key] ? formatMessageIfExists(LABELS[row.key]) : row.label}:
+            </Text>
             <PriceLabel value={row.amount} style={total ? s.totalText : s.summaryValue} />
           </View>
         );

@@ -28,7 +28,13 @@ export function TermsNotice() {
     <View testID="terms-notice" style={s.termsNotice}>
       <Text style={s.termsText}>{formatMessageIfExists('payment.api.terms.notice')}</Text>
       {/* Its own line, tall enough for a finger; Enter opens it like any link. */}
-      <Text accessibilityRole="link" role="link" onPress={show} {...keyProps(show, 'link')} style={[s.termsLink, s.termsLinkTarget]}>
+      <Text
+        accessibilityRole="link"
+        role="link"
+        onPress={show}
+        {...keyProps(show, 'link')}
+        style={[s.termsLink, s.termsLinkTarget]}
+      >
         {label}
       </Text>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>

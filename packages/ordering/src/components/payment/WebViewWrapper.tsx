@@ -16,7 +16,16 @@ export interface WebViewWrapperProps {
 }
 
 /** A web view that loads only what the caller's test allows; reaching anything else closes it. */
-export function WebViewWrapper({ url, title, test, onClose, onLoading, onLoadError, style, testID }: WebViewWrapperProps) {
+export function WebViewWrapper({
+  url,
+  title,
+  test,
+  onClose,
+  onLoading,
+  onLoadError,
+  style,
+  testID,
+}: WebViewWrapperProps) {
   useEffect(() => {
     onLoading?.(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reported once, when the view is first shown

@@ -33,7 +33,17 @@ describe('addresses in the hosted checkout', () => {
 
 describe('the checkout address of a cart', () => {
   it.each([
-    [{ actions: { types: [{ action: 'repeat', url: 'x' }, { action: 'checkout', url: 'https://pay.example/c/1' }] } }, 'https://pay.example/c/1'],
+    [
+      {
+        actions: {
+          types: [
+            { action: 'repeat', url: 'x' },
+            { action: 'checkout', url: 'https://pay.example/c/1' },
+          ],
+        },
+      },
+      'https://pay.example/c/1',
+    ],
     [{ actions: { types: [{ action: 'repeat', url: 'x' }] } }, null],
     [{}, null],
     [null, null],

@@ -37,7 +37,9 @@ export function externalAddress(address: string, prefix: string): AddressOutcome
 }
 
 /** The hosted checkout page of a cart: its "checkout" action's address. */
-export function checkoutAddress(cart: { actions?: { types?: { action: string; url: string }[] } } | null | undefined): string | null {
+export function checkoutAddress(
+  cart: { actions?: { types?: { action: string; url: string }[] } } | null | undefined,
+): string | null {
   const found = cart?.actions?.types?.find((t) => t.action === 'checkout');
   return found && typeof found.url === 'string' && found.url ? found.url : null;
 }

@@ -29,7 +29,12 @@ export function ProcessorLogo({ tender }: Pick<PaymentFormProps, 'tender'>) {
   if (!tender.data.logo_url) return null;
   return (
     <View style={s.processor}>
-      <Image source={{ uri: tender.data.logo_url }} style={s.processorLogo} alt={tender.data.name ?? ''} accessibilityLabel={tender.data.name ?? undefined} />
+      <Image
+        source={{ uri: tender.data.logo_url }}
+        style={s.processorLogo}
+        alt={tender.data.name ?? ''}
+        accessibilityLabel={tender.data.name ?? undefined}
+      />
     </View>
   );
 }

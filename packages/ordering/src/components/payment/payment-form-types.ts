@@ -34,6 +34,10 @@ export function failureMessage(error: unknown): string {
 }
 
 /** A button's name with the price it shows, so what a screen reader says matches what is seen. */
-export function pricedLabel(label: string, amount: number | null | undefined, currency: string = currentLocaleRecord().currency): string {
+export function pricedLabel(
+  label: string,
+  amount: number | null | undefined,
+  currency: string = currentLocaleRecord().currency,
+): string {
   return [label, priceLabelText(amount, currency)].filter(Boolean).join(' ');
 }

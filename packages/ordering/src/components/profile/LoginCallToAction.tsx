@@ -20,7 +20,14 @@ export function LoginCallToAction({ onPress }: LoginCallToActionProps) {
         DID YOU KNOW?
       </Text>
       <Text style={flow.subtitle}>You can earn points, apply discounts and more by logging into your account.</Text>
-      <AppButton testID="profile-sign-in" theme="primary" type="outline" size="large" label={t('user.btn.signin-or-create')} onPress={onPress} />
+      <AppButton
+        testID="profile-sign-in"
+        theme="primary"
+        type="outline"
+        size="large"
+        label={t('user.btn.signin-or-create')}
+        onPress={onPress}
+      />
     </View>
   );
 }

@@ -20,7 +20,12 @@ export function ProfileImage({ gravatarId, user }: ProfileImageProps) {
   return (
     <ProgressiveImage testID="profile-image" small={at(200)} large={at(600)} height={300} imageProps={BLUR}>
       <View style={profile.header}>
-        <Image source={{ uri: at(200) }} accessibilityRole="image" accessibilityLabel="Your avatar" style={profile.avatar} />
+        <Image
+          source={{ uri: at(200) }}
+          accessibilityRole="image"
+          accessibilityLabel="Your avatar"
+          style={profile.avatar}
+        />
         {user?.name ? <Text style={profile.name}>{user.name}</Text> : null}
       </View>
     </ProgressiveImage>

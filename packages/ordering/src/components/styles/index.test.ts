@@ -1,5 +1,13 @@
 import { resolveSheet } from '../../utils/context';
-import { buildStyleIndex, contrastRatio, fillLabelColor, roleColor, styleIndex, styleSheets, themeColors } from './index';
+import {
+  buildStyleIndex,
+  contrastRatio,
+  fillLabelColor,
+  roleColor,
+  styleIndex,
+  styleSheets,
+  themeColors,
+} from './index';
 
 const sheetNames = [
   'components/about/styles',
@@ -61,8 +69,13 @@ describe('style index', () => {
   });
 
   it('nests sheets by the names of their path', () => {
-    const index = buildStyleIndex({ 'components/menu/common/styles': { header: { height: 1 } }, 'components/menu/tabs': { tab: {} } });
-    expect(index).toEqual({ components: { menu: { common: { styles: { header: { height: 1 } } }, tabs: { tab: {} } } } });
+    const index = buildStyleIndex({
+      'components/menu/common/styles': { header: { height: 1 } },
+      'components/menu/tabs': { tab: {} },
+    });
+    expect(index).toEqual({
+      components: { menu: { common: { styles: { header: { height: 1 } } }, tabs: { tab: {} } } },
+    });
   });
 
   it('gives the controls the named styles they look up', () => {
@@ -74,13 +87,25 @@ describe('style index', () => {
     expect([button.small.minHeight, button.normal.minHeight, button.large.minHeight]).toEqual([24, 32, 40]);
     expect(button.disabled.opacity).toBe(0.6);
     const text = resolveSheet(styleIndex, 'components/lib/atoms/text-styles');
-    expect([text.weightbold.fontWeight, text.weightnormal.fontWeight, text.weightlight.fontWeight]).toEqual(['900', '400', '300']);
-    expect([text.darkstrong.color, text.lightnormal.color, text.darkdull.color]).toEqual(['#333333', '#666666', '#999999']);
+    expect([text.weightbold.fontWeight, text.weightnormal.fontWeight, text.weightlight.fontWeight]).toEqual([
+      '900',
+      '400',
+      '300',
+    ]);
+    expect([text.darkstrong.color, text.lightnormal.color, text.darkdull.color]).toEqual([
+      '#333333',
+      '#666666',
+      '#999999',
+    ]);
     const message = resolveSheet(styleIndex, 'components/lib/message-styles');
     expect([message.info.backgroundColor, message.infoText.color]).toEqual(['#DBBF76', '#634224']);
     expect([message.error.backgroundColor, message.errorText.color]).toEqual(['#ffdbdb', '#C80E0E']);
     const news = resolveSheet(styleIndex, 'components/lib/app-news-styles');
-    expect([news.info, news.warning, news.error].map((s) => s.backgroundColor)).toEqual(['#B9F6CA', '#FFF9C4', '#FFCDD2']);
+    expect([news.info, news.warning, news.error].map((s) => s.backgroundColor)).toEqual([
+      '#B9F6CA',
+      '#FFF9C4',
+      '#FFCDD2',
+    ]);
   });
 });
 

@@ -14,14 +14,21 @@ describe('the first screen and the later screens share out the sheets', () => {
     expect(start.filter((path) => later.includes(path))).toEqual([]);
     expect([...start, ...later].sort()).toEqual(Object.keys(styleSheets).sort());
     expect(Object.keys(startStyleIndex)).toEqual(['components']);
-    start.forEach((path) => expect(resolveSheet(startStyleIndex, path)).toBe(startSheets[path as keyof typeof startSheets]));
+    start.forEach((path) =>
+      expect(resolveSheet(startStyleIndex, path)).toBe(startSheets[path as keyof typeof startSheets]),
+    );
     await expect(loadLaterSheets()).resolves.toBe(laterSheets);
   });
 });
 
 describe('later sheets under a given index', () => {
   it.each<[string, StyleSheetIndex, SheetRecords, Record<string, StyleSheetRecord>]>([
-    ['a path the index lacks takes the later sheet', {}, { 'components/menu/common/styles': library }, { 'components/menu/common/styles': library }],
+    [
+      'a path the index lacks takes the later sheet',
+      {},
+      { 'components/menu/common/styles': library },
+      { 'components/menu/common/styles': library },
+    ],
     [
       "a sheet the index gives is kept whole, not mixed with the later one's styles",
       { components: { menu: { common: { styles: brand } } } },
@@ -32,7 +39,11 @@ describe('later sheets under a given index', () => {
       'a later sheet joins the given sheets beside it',
       { components: { menu: { common: { styles: brand } } } },
       { 'components/menu/common/favorites-styles': library, './components/cart/common/styles': other },
-      { 'components/menu/common/styles': brand, 'components/menu/common/favorites-styles': library, 'components/cart/common/styles': other },
+      {
+        'components/menu/common/styles': brand,
+        'components/menu/common/favorites-styles': library,
+        'components/cart/common/styles': other,
+      },
     ],
     [
       'a given value where the path would go on is kept',
@@ -69,7 +80,10 @@ describe('the root style index', () => {
     last().resolve(later);
     await expect(loading).resolves.toBe(1);
     const current = styles.current();
-    expect([resolveSheet(current, 'components/menu/common/styles'), resolveSheet(current, 'components/cart/common/styles')]).toEqual([brand, other]);
+    expect([
+      resolveSheet(current, 'components/menu/common/styles'),
+      resolveSheet(current, 'components/cart/common/styles'),
+    ]).toEqual([brand, other]);
     // In once: the same index, and no second load.
     await styles.loadLater();
     expect(styles.current()).toBe(current);

@@ -22,5 +22,11 @@ export const navigatorStyles: StyleSheetRecord = StyleSheet.create({
   },
   badgeText: { color: themeColors.primary, fontSize: 10, fontWeight: '700' },
   scene: { flex: 1, backgroundColor: themeColors.background },
-  modalCard: { flex: 1, backgroundColor: themeColors.surface, borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
+  modalCard: {
+    flex: 1,
+    backgroundColor: themeColors.surface,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    overflow: 'hidden',
+  },
 });

@@ -26,7 +26,9 @@ function recording(index: StyleSheetIndex, asked: Set<string>, prefix = ''): Sty
       const path = prefix ? `${prefix}/${name}` : name;
       asked.add(path);
       const value = target[name];
-      return value && typeof value === 'object' && !isStartSheet(path) ? recording(value as StyleSheetIndex, asked, path) : value;
+      return value && typeof value === 'object' && !isStartSheet(path)
+        ? recording(value as StyleSheetIndex, asked, path)
+        : value;
     },
   });
 }
@@ -58,7 +60,17 @@ const home: HomeProps = {
   user: null,
   socialLinks: [{ provider: 'facebook', app: 'fb://page/1', site: 'https://example.org/pellacor' }],
   restaurantChannels: [
-    { id: 'pellacor-1', type: 'restaurant', label: 'Order here', icon: 'restaurant', restaurant_id: 4101, integration: 'pellacor', services: ['PICKUP'], time: [], route: '/start' },
+    {
+      id: 'pellacor-1',
+      type: 'restaurant',
+      label: 'Order here',
+      icon: 'restaurant',
+      restaurant_id: 4101,
+      integration: 'pellacor',
+      services: ['PICKUP'],
+      time: [],
+      route: '/start',
+    },
   ],
   onChangeOrder: () => undefined,
   profileButtonVisible: false,
@@ -86,7 +98,14 @@ describe('what the first screen draws finds its sheets in the start index', () =
   it.each<[string, () => ReactElement]>([
     ['home, first visit', () => <Home {...home} />],
     ['home, with an order under way', () => <Home {...returning} />],
-    ['alerts and the update overlay', () => <UpdateOverlay><AlertLooks /></UpdateOverlay>],
+    [
+      'alerts and the update overlay',
+      () => (
+        <UpdateOverlay>
+          <AlertLooks />
+        </UpdateOverlay>
+      ),
+    ],
     ['the news banner', () => <AppNotifications news={news()} />],
     ['a message line', () => <Message type="error">Could not order again</Message>],
   ])('%s', async (_part, element) => {

@@ -25,7 +25,17 @@ export const themeColors = {
 } as const;
 
 /** The button themes: each role of the theme. */
-export const buttonThemes = ['background', 'surface', 'low', 'medium', 'high', 'primary', 'secondary', 'tab', 'tabActive'] as const;
+export const buttonThemes = [
+  'background',
+  'surface',
+  'low',
+  'medium',
+  'high',
+  'primary',
+  'secondary',
+  'tab',
+  'tabActive',
+] as const;
 export type ButtonTheme = (typeof buttonThemes)[number];
 
 /** The fill colour of a button theme. */

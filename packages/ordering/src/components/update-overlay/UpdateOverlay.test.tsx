@@ -6,7 +6,8 @@ import { UpdateOverlay } from './UpdateOverlay';
 /** A drawn node of the test renderer (its types are not installed). */
 type Host = { type: unknown; props: Record<string, any> };
 
-const hostsById = (id: string) => screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && n.props['data-testid'] === id);
+const hostsById = (id: string) =>
+  screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string' && n.props['data-testid'] === id);
 const textOf = (node: unknown): string => {
   if (typeof node === 'string') return node;
   const children = (node as { children?: unknown[] } | null)?.children ?? [];

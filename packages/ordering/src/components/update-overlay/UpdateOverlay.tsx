@@ -18,7 +18,11 @@ export const statusMessageKeys: Record<SyncStatus, string> = {
   [SyncStatus.UnknownError]: 'app.update.error',
 };
 
-const shown = new Set<SyncStatus>([SyncStatus.DownloadingPackage, SyncStatus.InstallingUpdate, SyncStatus.UpdateInstalled]);
+const shown = new Set<SyncStatus>([
+  SyncStatus.DownloadingPackage,
+  SyncStatus.InstallingUpdate,
+  SyncStatus.UpdateInstalled,
+]);
 
 /** Width of the progress bar's inner bar: the window less the track's inset, times the fraction done. */
 export function progressWidth(windowWidth: number, progress: number): number {

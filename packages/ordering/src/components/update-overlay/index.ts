@@ -1,1 +1,7 @@
-export { UpdateOverlay, withUpdateOverlay, progressWidth, statusMessageKeys, type UpdateOverlayProps } from './UpdateOverlay';
+export {
+  UpdateOverlay,
+  withUpdateOverlay,
+  progressWidth,
+  statusMessageKeys,
+  type UpdateOverlayProps,
+} from './UpdateOverlay';

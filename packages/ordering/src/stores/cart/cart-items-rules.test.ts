@@ -35,7 +35,7 @@ describe('cart line rules', () => {
     expect(givenComment(' no onions ')).toBe(' no onions ');
   });
 
-  it('sends the changed fields with the line\'s own for the rest', () => {
+  it("sends the changed fields with the line's own for the rest", () => {
     const original = line(7, { quantity: 2, comments: 'extra hot' });
     expect(lineUpdateBody(original, { quantity: 4 })).toEqual({ item: { quantity: 4, comments: 'extra hot' } });
     expect(lineUpdateBody(original, { comments: 'mild' })).toEqual({ item: { quantity: 2, comments: 'mild' } });

@@ -12,7 +12,6 @@ export interface LineEdit {
   comments?: string;
 }
 
-
 /**
  * A quantity as the cart takes it: whole, from 1 to 999. Zero, a negative number or anything
  * that is not a number counts as not given (null), which leaves the line as it was.
@@ -59,7 +58,9 @@ export function lineUpdateBody(line: CartLine, edit: LineEdit): { item: { quanti
 
 /** The list with the line of the same id replaced, or the line added at the end when it is new. */
 export function upsertLine(lines: CartLine[], line: CartLine): CartLine[] {
-  return lines.some((l) => sameLineId(l.id, line.id)) ? lines.map((l) => (sameLineId(l.id, line.id) ? line : l)) : [...lines, line];
+  return lines.some((l) => sameLineId(l.id, line.id))
+    ? lines.map((l) => (sameLineId(l.id, line.id) ? line : l))
+    : [...lines, line];
 }
 
 /** The list with the line of the same id replaced; a line no longer listed is not added back. */
@@ -71,16 +72,22 @@ export function replaceLine(lines: CartLine[], line: CartLine): CartLine[] {
 export function lineAmount(line: Pick<CartLine, 'quantity' | 'price' | 'modifiers'>): number {
   const options = Array.isArray(line.modifiers) ? line.modifiers : [];
   const number = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  return number(line.quantity) * number(line.price) + options.reduce((sum, m) => sum + number(m?.price) * number(m?.quantity), 0);
+  return (
+    number(line.quantity) * number(line.price) +
+    options.reduce((sum, m) => sum + number(m?.price) * number(m?.quantity), 0)
+  );
 }
 
 /** A line from the service: it must have its id, its own address and a quantity. */
 export function readLine(raw: unknown): Result<CartLine> {
   if (!isRecord(raw)) return { ok: false, error: 'The service answered without a cart line' };
   const id = raw.id;
-  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id))) return { ok: false, error: 'A cart line lacks its id' };
-  if (typeof raw.resource_url !== 'string' || !raw.resource_url) return { ok: false, error: 'A cart line lacks its address' };
-  if (typeof raw.quantity !== 'number' || !Number.isFinite(raw.quantity)) return { ok: false, error: 'A cart line lacks its quantity' };
+  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id)))
+    return { ok: false, error: 'A cart line lacks its id' };
+  if (typeof raw.resource_url !== 'string' || !raw.resource_url)
+    return { ok: false, error: 'A cart line lacks its address' };
+  if (typeof raw.quantity !== 'number' || !Number.isFinite(raw.quantity))
+    return { ok: false, error: 'A cart line lacks its quantity' };
   return { ok: true, value: raw as CartLine };
 }
 

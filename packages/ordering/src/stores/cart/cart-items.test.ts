@@ -1,5 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { advance, cartDoc, lineDoc, openRestaurant, scriptedRun, scriptFetch, SERVICE, type Inputs, type Script } from '../testkit';
+import {
+  advance,
+  cartDoc,
+  lineDoc,
+  openRestaurant,
+  scriptedRun,
+  scriptFetch,
+  SERVICE,
+  type Inputs,
+  type Script,
+} from '../testkit';
 import type { CartLine } from './cart-types';
 import { collect, memoryDevice } from '../testkit';
 
@@ -120,7 +130,7 @@ describe('cart lines', () => {
     }
   });
 
-  it('shows the service\'s line again when a change fails, and says so', async () => {
+  it("shows the service's line again when a change fails, and says so", async () => {
     await start();
     script.on('PUT', '/items/', () => [500, { message: 'boom' }]);
     const seen = collect(items.items);
@@ -132,7 +142,7 @@ describe('cart lines', () => {
     expect(outcome.errors).toEqual([{ message: 'boom', httpStatus: 500 }]);
   });
 
-  it('keeps a change made while the line\'s update is out, and uses only the latest update\'s answer', async () => {
+  it("keeps a change made while the line's update is out, and uses only the latest update's answer", async () => {
     await start();
     script.on('PUT', '/items/', () => 'hold');
     const seen = collect(items.items);
@@ -144,7 +154,10 @@ describe('cart lines', () => {
     expect(shown(latest(seen))[0]).toEqual([1, 7, '']);
     await advance(500);
     const [older, newer] = script.held('PUT');
-    expect([older.body, newer.body]).toEqual([{ item: { quantity: 2, comments: '' } }, { item: { quantity: 7, comments: '' } }]);
+    expect([older.body, newer.body]).toEqual([
+      { item: { quantity: 2, comments: '' } },
+      { item: { quantity: 7, comments: '' } },
+    ]);
     newer.answer(200, { item: lineDoc(1, 1, { quantity: 7, info: ['saved'] }) });
     await advance(0);
     older.answer(...echo(older));
@@ -178,26 +191,30 @@ describe('after a failed line change', () => {
     ['add', () => void items.add({ id: 1, quantity: 1, modifiers: [] })],
     ['quantity change', () => void items.updateQuantity(latest(collect(items.items))[0], 6)],
     ['removal', () => void items.remove(latest(collect(items.items))[1])],
-  ])('a refused %s reads the lines and totals back, and the list is the cart the service holds', async (_name, change) => {
-    await start();
-    const seen = collect(items.items);
-    const totals = script.made('GET', '/totals.json').length;
-    for (const method of ['POST', 'PUT', 'DELETE']) script.on(method, '/items', () => [502, { message: 'bad gateway' }]);
-    // The service carried changes out all the same: line 1 has 6, line 2 went, line 3 came.
-    script.on('GET', LINES, () => [200, { items: SERVER_LINES }]);
-    change();
-    await advance(500);
-    await advance(100);
-    expect(shown(latest(seen))).toEqual([
-      [1, 6, ''],
-      [3, 1, ''],
-    ]);
-    expect(script.made('GET', '/totals.json').length).toBeGreaterThan(totals);
-    // An answered failure is read back once.
-    const reads = script.made('GET', LINES).length;
-    await advance(60_000);
-    expect(script.made('GET', LINES)).toHaveLength(reads);
-  });
+  ])(
+    'a refused %s reads the lines and totals back, and the list is the cart the service holds',
+    async (_name, change) => {
+      await start();
+      const seen = collect(items.items);
+      const totals = script.made('GET', '/totals.json').length;
+      for (const method of ['POST', 'PUT', 'DELETE'])
+        script.on(method, '/items', () => [502, { message: 'bad gateway' }]);
+      // The service carried changes out all the same: line 1 has 6, line 2 went, line 3 came.
+      script.on('GET', LINES, () => [200, { items: SERVER_LINES }]);
+      change();
+      await advance(500);
+      await advance(100);
+      expect(shown(latest(seen))).toEqual([
+        [1, 6, ''],
+        [3, 1, ''],
+      ]);
+      expect(script.made('GET', '/totals.json').length).toBeGreaterThan(totals);
+      // An answered failure is read back once.
+      const reads = script.made('GET', LINES).length;
+      await advance(60_000);
+      expect(script.made('GET', LINES)).toHaveLength(reads);
+    },
+  );
 });
 
 describe('adding and removing', () => {
@@ -208,7 +225,9 @@ describe('adding and removing', () => {
     script.on('POST', LINES, () => [201, { item: lineDoc(1, 3, { quantity: 2 }) }]);
     const added = collect(items.add({ id: 410100068, quantity: 2, modifiers: [], comments: 'cut in half' }));
     await advance(0);
-    expect(script.made('POST', LINES).map((e) => e.body)).toEqual([{ item: { id: 410100068, quantity: 2, modifiers: [], comments: 'cut in half' } }]);
+    expect(script.made('POST', LINES).map((e) => e.body)).toEqual([
+      { item: { id: 410100068, quantity: 2, modifiers: [], comments: 'cut in half' } },
+    ]);
     expect(added.values.map((l) => l.id)).toEqual([3]);
     expect(shown(latest(seen))).toEqual([[3, 2, '']]);
     expect(active.values).toEqual([false, true]);
@@ -249,14 +268,17 @@ describe('adding and removing', () => {
     expect(latest(seen).map((l) => l.id)).toEqual(left);
   });
 
-  it.each([500, 404])('tells a removal failed with %i both to its caller and on the lines, and keeps the line', async (status) => {
-    await start();
-    const seen = collect(items.items);
-    script.on('DELETE', lineUrl(2), () => [status, { message: 'boom' }]);
-    const removed = collect(items.remove(latest(seen)[1]));
-    await advance(0);
-    expect(removed.errors).toHaveLength(1);
-    expect(seen.errors).toEqual(removed.errors);
-    expect(latest(seen).map((l) => l.id)).toEqual([1, 2]);
-  });
+  it.each([500, 404])(
+    'tells a removal failed with %i both to its caller and on the lines, and keeps the line',
+    async (status) => {
+      await start();
+      const seen = collect(items.items);
+      script.on('DELETE', lineUrl(2), () => [status, { message: 'boom' }]);
+      const removed = collect(items.remove(latest(seen)[1]));
+      await advance(0);
+      expect(removed.errors).toHaveLength(1);
+      expect(seen.errors).toEqual(removed.errors);
+      expect(latest(seen).map((l) => l.id)).toEqual([1, 2]);
+    },
+  );
 });

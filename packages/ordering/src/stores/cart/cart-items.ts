@@ -1,7 +1,13 @@
 import * as Bacon from 'baconjs';
 import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
-import { createResource, deleteResource, loadResourceFromURL, updateResource, type ResourceDocument } from '../../utils/resource-client';
+import {
+  createResource,
+  deleteResource,
+  loadResourceFromURL,
+  updateResource,
+  type ResourceDocument,
+} from '../../utils/resource-client';
 import { addLoading, cart, reloadCartTotals } from './cart';
 import {
   applyLineEdit,
@@ -74,7 +80,8 @@ function publishBusy(): void {
   d.push('busy', adding > 0 || removing > 0 || updating > 0 || edits.size > 0);
 }
 
-const translated = (lines: CartLine[]): Bacon.EventStream<CartLine[]> => translateCartItems(lines).toEventStream().take(1);
+const translated = (lines: CartLine[]): Bacon.EventStream<CartLine[]> =>
+  translateCartItems(lines).toEventStream().take(1);
 const translatedLine = (line: CartLine): Bacon.EventStream<CartLine> => translated([line]).map((list) => list[0]);
 
 // ---------------------------------------------------------------------------
@@ -133,7 +140,8 @@ export function reload(): void {
 }
 
 /** A failure with no answer at all (a time-out, a lost connection): the service may still carry the change out. */
-const unanswered = (error: unknown) => !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
+const unanswered = (error: unknown) =>
+  !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
 
 /**
  * After a line change that failed, the lines and totals are read back from the service, so the

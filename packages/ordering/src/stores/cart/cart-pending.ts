@@ -22,7 +22,8 @@ function mergeTrees(into: Tree, change: Tree): Tree {
   for (const [key, value] of Object.entries(change)) {
     if (UNSAFE_KEYS.has(key) || value === undefined) continue;
     const before = out[key];
-    out[key] = isTree(before) && isTree(value) ? mergeTrees(before, value) : isTree(value) ? mergeTrees({}, value) : value;
+    out[key] =
+      isTree(before) && isTree(value) ? mergeTrees(before, value) : isTree(value) ? mergeTrees({}, value) : value;
   }
   return out;
 }

@@ -15,7 +15,10 @@ import type { Cart, CartLine } from './cart-types';
 import { cartDoc, lineDoc } from '../testkit';
 
 const sources: ParamsSources = {
-  integration: { permalink: 'pellacor', restaurant: { id: 4101, cart_url: 'https://svc/integrations/7101/carts.json' } },
+  integration: {
+    permalink: 'pellacor',
+    restaurant: { id: 4101, cart_url: 'https://svc/integrations/7101/carts.json' },
+  },
   user: { id: 77 },
   channel: { permalink: 'pellacor-1' },
 };
@@ -26,7 +29,13 @@ describe('cart parameters', () => {
       ok: true,
       value: {
         url: 'https://svc/integrations/7101/carts.json',
-        cart: { remote_id: 'pellacor', user_id: 77, integration_url: 'quorvel-pellacor-1-link://', tracking: 'campaign-7', version: 3 },
+        cart: {
+          remote_id: 'pellacor',
+          user_id: 77,
+          integration_url: 'quorvel-pellacor-1-link://',
+          tracking: 'campaign-7',
+          version: 3,
+        },
         key: '4101-pellacor-77',
       },
     });
@@ -87,7 +96,10 @@ describe('reading cart answers', () => {
   });
 
   it('reads a creation without success as no cart, and a successful one as its cart', () => {
-    expect(readCreationAnswer({ success: false, cart: { service_available: false } })).toEqual({ ok: true, value: null });
+    expect(readCreationAnswer({ success: false, cart: { service_available: false } })).toEqual({
+      ok: true,
+      value: null,
+    });
     expect(readCreationAnswer({ cart: cartDoc(3) })).toEqual({ ok: true, value: null });
     const created = readCreationAnswer({ success: true, cart: cartDoc(3) });
     expect(created.ok && created.value?.id).toBe(3);
@@ -95,7 +107,10 @@ describe('reading cart answers', () => {
   });
 
   it('reads totals only with a numeric total', () => {
-    expect(readTotalsAnswer({ totals: { total: 9.74, total_cart: 9, savings: 0 } })).toEqual({ ok: true, value: { total: 9.74, total_cart: 9, savings: 0 } });
+    expect(readTotalsAnswer({ totals: { total: 9.74, total_cart: 9, savings: 0 } })).toEqual({
+      ok: true,
+      value: { total: 9.74, total_cart: 9, savings: 0 },
+    });
     // Amounts that come as text are read as numbers, so sums stay sums.
     const texts = readTotalsAnswer({ totals: { total: '30', savings: '1.5', total_cart: 'n/a' } });
     expect(texts).toEqual({ ok: true, value: { total: 30, savings: 1.5 } });
@@ -123,7 +138,8 @@ describe('cart validation', () => {
   const withMessages = (place: string, errors: string[]): Cart => {
     const doc = cartDoc(1) as unknown as Cart & Record<string, Record<string, unknown>>;
     if (place === 'cart') doc.errors = errors;
-    else if (['items', 'discounts', 'settings'].includes(place)) (doc[place] as Record<string, unknown>).errors = errors;
+    else if (['items', 'discounts', 'settings'].includes(place))
+      (doc[place] as Record<string, unknown>).errors = errors;
     else (doc.settings as unknown as Record<string, Record<string, unknown>>)[place].errors = errors;
     return doc;
   };
@@ -137,7 +153,7 @@ describe('cart validation', () => {
     ['time', false],
     ['tip', false],
     ['tender', true],
-  ])('%s errors make the cart invalid unless they are the tender\'s (valid: %p)', (place, valid) => {
+  ])("%s errors make the cart invalid unless they are the tender's (valid: %p)", (place, valid) => {
     expect(collectCartErrors(withMessages(place, ['wrong']), [])).toEqual({ valid, errors: valid ? [] : ['wrong'] });
   });
 
@@ -150,12 +166,28 @@ describe('cart validation', () => {
     (cart.settings.order as { errors: string[] }).errors = ['order'];
     (cart.settings.time as { errors: string[] }).errors = ['time'];
     (cart.settings.tip as { errors: string[] }).errors = ['tip'];
-    const lines = [lineDoc(1, 1, { errors: ['line 1'] }), lineDoc(1, 2, { errors: ['line 2'] })] as unknown as CartLine[];
-    expect(collectCartErrors(cart, lines).errors).toEqual(['cart', 'items', 'discount', 'settings', 'order', 'time', 'tip', 'line 1', 'line 2']);
+    const lines = [
+      lineDoc(1, 1, { errors: ['line 1'] }),
+      lineDoc(1, 2, { errors: ['line 2'] }),
+    ] as unknown as CartLine[];
+    expect(collectCartErrors(cart, lines).errors).toEqual([
+      'cart',
+      'items',
+      'discount',
+      'settings',
+      'order',
+      'time',
+      'tip',
+      'line 1',
+      'line 2',
+    ]);
   });
 
   it('counts absent lists and sections as empty', () => {
     const cart = { ...cartDoc(1), errors: undefined, settings: { errors: [] } } as unknown as Cart;
-    expect(collectCartErrors(cart, [{ id: 1, resource_url: 'x', quantity: 1, price: 1 }])).toEqual({ valid: true, errors: [] });
+    expect(collectCartErrors(cart, [{ id: 1, resource_url: 'x', quantity: 1, price: 1 }])).toEqual({
+      valid: true,
+      errors: [],
+    });
   });
 });

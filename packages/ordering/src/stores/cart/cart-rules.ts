@@ -14,7 +14,6 @@ export const CART_PLACEHOLDER: CartPlaceholder = Object.freeze({ service_availab
 
 export type { Result } from '../../utils/answers';
 
-
 /** Which cart of a restaurant, integration and user: "<restaurant id>-<integration permalink>-<user id>". */
 export function cartKey(restaurantId: string | number, permalink: string, userId: string | number): string {
   return `${restaurantId}-${permalink}-${userId}`;
@@ -35,7 +34,8 @@ export function cartReturnLink(channelPermalink: string, pageLink: string | unde
 
 /** The tracking text the host may define as `quorvel_tracking`; empty otherwise. */
 export function trackingText(host: unknown = globalThis): string {
-  const value = host && typeof host === 'object' ? (host as { quorvel_tracking?: unknown }).quorvel_tracking : undefined;
+  const value =
+    host && typeof host === 'object' ? (host as { quorvel_tracking?: unknown }).quorvel_tracking : undefined;
   return typeof value === 'string' ? value : '';
 }
 
@@ -59,9 +59,11 @@ export function cartParams(sources: ParamsSources): Result<CartParams> {
     return { ok: false, error: 'The restaurant has no cart address' };
   }
   if (!isId(restaurant.id)) return { ok: false, error: 'The restaurant has no id' };
-  if (typeof integration?.permalink !== 'string' || !integration.permalink) return { ok: false, error: 'The integration has no permalink' };
+  if (typeof integration?.permalink !== 'string' || !integration.permalink)
+    return { ok: false, error: 'The integration has no permalink' };
   if (!isId(user?.id)) return { ok: false, error: 'The user has no id' };
-  if (typeof channel?.permalink !== 'string' || !channel.permalink) return { ok: false, error: 'The channel has no permalink' };
+  if (typeof channel?.permalink !== 'string' || !channel.permalink)
+    return { ok: false, error: 'The channel has no permalink' };
   return {
     ok: true,
     value: {
@@ -101,14 +103,19 @@ export function readCart(raw: unknown): Result<Cart> {
   if (!isId(raw.id)) missing.push('id');
   if (typeof raw.resource_url !== 'string' || !raw.resource_url) missing.push('resource_url');
   if (typeof raw.totals_resource_url !== 'string' || !raw.totals_resource_url) missing.push('totals_resource_url');
-  if (!isRecord(raw.items) || typeof raw.items.resource_url !== 'string' || !raw.items.resource_url) missing.push('items');
+  if (!isRecord(raw.items) || typeof raw.items.resource_url !== 'string' || !raw.items.resource_url)
+    missing.push('items');
   if (!isRecord(raw.settings)) missing.push('settings');
   if (missing.length) return { ok: false, error: `The cart answer lacks ${missing.join(', ')}` };
   // A cart without discounts has none: its missing lists read as empty.
   const discounts = readRecord(raw.discounts);
   return {
     ok: true,
-    value: { ...raw, discounts: { ...discounts, selected: readList(discounts.selected), errors: textList(discounts.errors) }, accept_online_orders: raw.accept_online_orders === true } as Cart,
+    value: {
+      ...raw,
+      discounts: { ...discounts, selected: readList(discounts.selected), errors: textList(discounts.errors) },
+      accept_online_orders: raw.accept_online_orders === true,
+    } as Cart,
   };
 }
 

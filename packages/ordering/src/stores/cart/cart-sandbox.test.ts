@@ -1,4 +1,16 @@
-import { advance, sandboxRun, waitUntil, type Stores, collect, memoryDevice, next, until, type MemoryDevice, sandboxForTests, settled } from '../testkit';
+import {
+  advance,
+  sandboxRun,
+  waitUntil,
+  type Stores,
+  collect,
+  memoryDevice,
+  next,
+  until,
+  type MemoryDevice,
+  sandboxForTests,
+  settled,
+} from '../testkit';
 import type { Cart, CartLine } from './cart-types';
 import { formatOrderTime } from '../order-settings';
 
@@ -38,7 +50,13 @@ describe('finding the cart', () => {
     const first = await next(sandboxRun(sb.url, device).cart.cart, 8000);
     const [creation] = await sb.requests({ method: 'POST', path: CARTS });
     expect(creation.body).toEqual({
-      cart: { remote_id: 'pellacor', user_id: first.user_id, integration_url: 'quorvel-pellacor-1-link://', tracking: '', version: 3 },
+      cart: {
+        remote_id: 'pellacor',
+        user_id: first.user_id,
+        integration_url: 'quorvel-pellacor-1-link://',
+        tracking: '',
+        version: 3,
+      },
       key: `4101-pellacor-${first.user_id}`,
     });
     expect(cartKeys()).toEqual([`KSZX-4@#4101-pellacor-${first.user_id}`]);
@@ -102,14 +120,27 @@ describe('settings', () => {
     await waitUntil(() => latest(seen).settings.tender?.selected === 'CARD');
     await advance(1000);
     const sent = await puts();
-    expect(sent.map((r) => r.body)).toEqual([{ cart: { order: { type: 'PICKUP' }, time: { type: 'ASAP' }, tender: { type: 'CARD' } } }]);
+    expect(sent.map((r) => r.body)).toEqual([
+      { cart: { order: { type: 'PICKUP' }, time: { type: 'ASAP' }, tender: { type: 'CARD' } } },
+    ]);
     expect([latest(seen).settings.order?.selected, latest(seen).settings.time?.selected]).toEqual(['PICKUP', 'ASAP']);
   });
 
   it('chooses delivery and an address in one update and resolves the address', async () => {
     const stores = sandboxRun(sb.url, device);
     await next(stores.cart.cart, 8000);
-    const home = await next(stores.user.addAddress({ address: { nickname: 'Home', street: '700 Lavaca St', city: 'Austin', zip: '78701', lat: 30.2711, lng: -97.7437 } }));
+    const home = await next(
+      stores.user.addAddress({
+        address: {
+          nickname: 'Home',
+          street: '700 Lavaca St',
+          city: 'Austin',
+          zip: '78701',
+          lat: 30.2711,
+          lng: -97.7437,
+        },
+      }),
+    );
     stores.settings.orderType.setSelection({ id: 'DELIVERY' });
     const value = stores.settings.orderType.setValue(home.id);
     await until(value, (v) => !!v && typeof v === 'object' && v.id === home.id);
@@ -122,7 +153,18 @@ describe('settings', () => {
   it('carries the portal answers into the new cart of the chosen restaurant in one update', async () => {
     const stores = sandboxRun(sb.url, device, null);
     const user = await next(stores.user.user, 8000);
-    const home = await next(stores.user.addAddress({ address: { nickname: 'Home', street: '700 Lavaca St', city: 'Austin', zip: '78701', lat: 30.2711, lng: -97.7437 } }));
+    const home = await next(
+      stores.user.addAddress({
+        address: {
+          nickname: 'Home',
+          street: '700 Lavaca St',
+          city: 'Austin',
+          zip: '78701',
+          lat: 30.2711,
+          lng: -97.7437,
+        },
+      }),
+    );
     const when = new Date(2026, 2, 6, 12, 30);
     stores.portal.setService('DELIVERY');
     stores.portal.setAddress(home);
@@ -136,22 +178,38 @@ describe('settings', () => {
       lng: -97.7428,
       integration: { integration_id: 7101 },
     });
-    const carried = await until(stores.cart.cart, (c) => c.settings.time?.selected === 'SCHEDULE' && c.settings.order?.value === home.id, 8000);
+    const carried = await until(
+      stores.cart.cart,
+      (c) => c.settings.time?.selected === 'SCHEDULE' && c.settings.order?.value === home.id,
+      8000,
+    );
     expect(carried).toMatchObject({ user_id: user.id, restaurant: 'pellacor-congress-row' });
     expect(carried.settings.order).toMatchObject({ selected: 'DELIVERY', value: home.id });
     expect(carried.settings.time).toMatchObject({ selected: 'SCHEDULE', value: formatOrderTime(when) });
     const puts = await sb.requests({ method: 'PUT', path: pathOf(carried.resource_url) });
     expect(puts.map((r) => r.body)).toEqual([
-      { cart: { order: { type: 'DELIVERY', value: home.id }, time: { type: 'SCHEDULE', value: formatOrderTime(when) } } },
+      {
+        cart: { order: { type: 'DELIVERY', value: home.id }, time: { type: 'SCHEDULE', value: formatOrderTime(when) } },
+      },
     ]);
   });
 });
 
 describe('a settings update that fails', () => {
   it.each([
-    ['answers 500', { status: 500, body: { message: 'Carts are resting' } }, { httpStatus: 500, message: 'Carts are resting' }, false],
+    [
+      'answers 500',
+      { status: 500, body: { message: 'Carts are resting' } },
+      { httpStatus: 500, message: 'Carts are resting' },
+      false,
+    ],
     // The service takes the update after the client gave up, and before the read-back reaches it.
-    ['times out while the service still takes it', { delayMs: 300 }, { message: 'The service did not answer in time' }, true],
+    [
+      'times out while the service still takes it',
+      { delayMs: 300 },
+      { message: 'The service did not answer in time' },
+      true,
+    ],
   ])('%s: the caller is told and the cart is read back as the service holds it', async (_case, fault, told, taken) => {
     const stores = sandboxRun(sb.url, device);
     // The settings of the run just started, which a static import would not reach.
@@ -165,7 +223,14 @@ describe('a settings update that fails', () => {
     await waitUntil(() => outcome.errors.length > 0);
     expect(outcome.errors).toEqual([expect.objectContaining(told)]);
     // Read back after the failure: a GET of the cart that follows the update.
-    await waitUntil(async () => (await sb.requests({ path: cartPath })).map((r) => r.method).slice(0, 2).join(' ') === 'PUT GET', 3000);
+    await waitUntil(
+      async () =>
+        (await sb.requests({ path: cartPath }))
+          .map((r) => r.method)
+          .slice(0, 2)
+          .join(' ') === 'PUT GET',
+      3000,
+    );
     await waitUntil(() => (latest(seen).settings.tender?.selected === 'CASH') === taken, 3000);
     await settled();
     const server = (await (await fetch(latest(seen).resource_url)).json()) as { cart: Cart };
@@ -218,7 +283,7 @@ describe('lines and validation', () => {
     expect(latest(shown).map((l) => l.id)).toEqual(server.items.map((l: CartLine) => l.id));
   });
 
-  it('finds a cart valid despite a tender error, and invalid for a line\'s error alone', async () => {
+  it("finds a cart valid despite a tender error, and invalid for a line's error alone", async () => {
     const stores = sandboxRun(sb.url, device);
     const { line, cart } = await withLine(stores);
     stores.settings.orderType.setSelection({ id: 'PICKUP' });

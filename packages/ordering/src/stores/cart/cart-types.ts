@@ -57,7 +57,12 @@ export interface Cart {
   errors?: string[];
   info?: string[];
   items: { resource_url: string; errors?: string[]; info?: string[]; [field: string]: unknown };
-  discounts: { resource_url?: string; selected?: Record<string, unknown>[]; errors?: string[]; [field: string]: unknown };
+  discounts: {
+    resource_url?: string;
+    selected?: Record<string, unknown>[];
+    errors?: string[];
+    [field: string]: unknown;
+  };
   settings: CartSettings;
   actions?: { types?: { action: string; url: string; [field: string]: unknown }[] };
   links?: ResourceLink[];

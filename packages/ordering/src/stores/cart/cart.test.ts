@@ -1,5 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { advance, cartDoc, collect, INTEGRATION, memoryDevice, openRestaurant, scriptedRun, scriptFetch, SERVICE, type Inputs, type MemoryDevice, type Script } from '../testkit';
+import {
+  advance,
+  cartDoc,
+  collect,
+  INTEGRATION,
+  memoryDevice,
+  openRestaurant,
+  scriptedRun,
+  scriptFetch,
+  SERVICE,
+  type Inputs,
+  type MemoryDevice,
+  type Script,
+} from '../testkit';
 
 /**
  * The cart store over a scripted transport with fake timers: what it asks, when, and what it
@@ -9,7 +22,8 @@ import { advance, cartDoc, collect, INTEGRATION, memoryDevice, openRestaurant, s
 type CartStore = typeof import('./cart');
 
 const KEY = 'KSZX-4@#4101-pellacor-5';
-const created = (id: number, extra: Record<string, unknown> = {}) => [201, { success: true, cart: cartDoc(id, extra) }] as [number, unknown];
+const created = (id: number, extra: Record<string, unknown> = {}) =>
+  [201, { success: true, cart: cartDoc(id, extra) }] as [number, unknown];
 
 let script: Script;
 let inputs: Inputs;
@@ -40,7 +54,16 @@ describe('finding the cart', () => {
     openRestaurant(inputs);
     await advance(0);
     expect(bodies('POST', '/carts.json')).toEqual([
-      { cart: { remote_id: 'pellacor', user_id: 5, integration_url: 'quorvel-pellacor-1-link://', tracking: '', version: 3 }, key: '4101-pellacor-5' },
+      {
+        cart: {
+          remote_id: 'pellacor',
+          user_id: 5,
+          integration_url: 'quorvel-pellacor-1-link://',
+          tracking: '',
+          version: 3,
+        },
+        key: '4101-pellacor-5',
+      },
     ]);
     expect(carts.values.map((c) => c.id)).toEqual([1]);
     expect(device.entries.get(KEY)).toBe(`${SERVICE}/carts/1.json`);
@@ -52,7 +75,10 @@ describe('finding the cart', () => {
     inputs.closed.push(true);
     inputs.channel.push({ permalink: 'pellacor-1' });
     inputs.user.push({ id: 5 });
-    inputs.integration.push({ permalink: 'pellacor', restaurant: { id: 4101, cart_url: `${SERVICE}/integrations/7101/carts.json` } });
+    inputs.integration.push({
+      permalink: 'pellacor',
+      restaurant: { id: 4101, cart_url: `${SERVICE}/integrations/7101/carts.json` },
+    });
     await advance(1000);
     expect(script.calls).toHaveLength(0);
     inputs.closed.push(false);
@@ -179,7 +205,10 @@ describe('finding the cart', () => {
     await advance(0);
     inputs.user.push({ id: 6 });
     await advance(0);
-    expect(bodies('POST', '/carts.json').map((b) => (b as { key: string }).key)).toEqual(['4101-pellacor-5', '4101-pellacor-6']);
+    expect(bodies('POST', '/carts.json').map((b) => (b as { key: string }).key)).toEqual([
+      '4101-pellacor-5',
+      '4101-pellacor-6',
+    ]);
     expect(carts.values.map((c) => c.id)).toEqual([5, 6]);
   });
 
@@ -231,7 +260,9 @@ describe('settings updates', () => {
     await advance(1);
     const puts = script.made('PUT', '/carts/1.json');
     expect(puts.map((p) => p.at - start)).toEqual([500]);
-    expect(puts[0].body).toEqual({ cart: { order: { type: 'DELIVERY' }, time: { type: 'ASAP' }, tender: { type: 'CARD' } } });
+    expect(puts[0].body).toEqual({
+      cart: { order: { type: 'DELIVERY' }, time: { type: 'ASAP' }, tender: { type: 'CARD' } },
+    });
   });
 
   it('still sends a change given while an update was under way, even when that update is answered first', async () => {
@@ -387,7 +418,10 @@ describe('validation', () => {
     openRestaurant(inputs);
     await advance(0);
     script.on('GET', '/carts/9.json', () => [200, { cart: cartDoc(9, { errors: ['Restaurant closed'] }) }]);
-    script.on('GET', '/carts/9/items.json', () => [200, { items: [{ id: 1, resource_url: 'x', quantity: 1, price: 1, errors: ['Sold out'] }] }]);
+    script.on('GET', '/carts/9/items.json', () => [
+      200,
+      { items: [{ id: 1, resource_url: 'x', quantity: 1, price: 1, errors: ['Sold out'] }] },
+    ]);
     const result = collect(store.validate());
     await advance(0);
     expect(result.values).toEqual([{ valid: false, errors: ['Restaurant closed', 'Sold out'] }]);

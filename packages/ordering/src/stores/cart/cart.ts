@@ -128,7 +128,10 @@ interface FindRequest {
   findToken: number;
 }
 
-function withRetries<T>(source: () => Bacon.EventStream<T>, retryable: (error: unknown) => boolean): Bacon.EventStream<T> {
+function withRetries<T>(
+  source: () => Bacon.EventStream<T>,
+  retryable: (error: unknown) => boolean,
+): Bacon.EventStream<T> {
   return Bacon.retry<T>({
     source: () => source(),
     retries: CART_RETRIES,
@@ -157,7 +160,10 @@ const readCartDoc = (doc: ResourceDocument) => fromResult(readCartAnswer(doc));
 
 function createCart(params: CartParams): Bacon.EventStream<FindOutcome> {
   return withRetries(
-    () => createResource({ url: params.url, cart: params.cart, key: params.key }).flatMap((doc) => fromResult(readCreationAnswer(doc))),
+    () =>
+      createResource({ url: params.url, cart: params.cart, key: params.key }).flatMap((doc) =>
+        fromResult(readCreationAnswer(doc)),
+      ),
     () => true,
   )
     .map((created): FindOutcome => {
@@ -172,7 +178,10 @@ function createCart(params: CartParams): Bacon.EventStream<FindOutcome> {
 function findCart(params: CartParams): Bacon.EventStream<FindOutcome> {
   return storedAddress(params.key).flatMap((address) => {
     if (!address) return createCart(params);
-    return withRetries(() => loadResourceFromURL(address).flatMap(readCartDoc), (error) => !isCartClosed(error))
+    return withRetries(
+      () => loadResourceFromURL(address).flatMap(readCartDoc),
+      (error) => !isCartClosed(error),
+    )
       .map((found): FindOutcome => ({ kind: 'cart', cart: found }))
       .flatMapError(() => createCart(params));
   });
@@ -231,7 +240,6 @@ const paramResults: Bacon.EventStream<Result<CartParams>> = closed
   )
   .skipDuplicates(deepEqual);
 
-
 // ---------------------------------------------------------------------------
 // Reloading
 
@@ -287,7 +295,6 @@ totals.onValue(keepAlive);
 
 // ---------------------------------------------------------------------------
 // Settings updates
-
 
 interface Settlement {
   changes: number[];
@@ -456,7 +463,12 @@ const addedLoading: Bacon.Property<Bacon.Property<boolean>[]> = d
   .stream<Bacon.Observable<boolean>>('add-loading')
   .scan<Bacon.Property<boolean>[]>([], (list, source) => {
     const flags = source.skipErrors().map((v) => v === true);
-    return [...list, flags instanceof Bacon.Property ? flags.startWith(false) : (flags as Bacon.EventStream<boolean>).toProperty(false)];
+    return [
+      ...list,
+      flags instanceof Bacon.Property
+        ? flags.startWith(false)
+        : (flags as Bacon.EventStream<boolean>).toProperty(false),
+    ];
   });
 
 /**
@@ -464,7 +476,9 @@ const addedLoading: Bacon.Property<Bacon.Property<boolean>[]> = d
  * while any stream given to `addLoading` says so.
  */
 export const loading: Bacon.Property<boolean> = addedLoading
-  .flatMapLatest((added) => Bacon.combineAsArray<boolean>([ownLoadingState, ...added]).map((flags) => flags.some(Boolean)))
+  .flatMapLatest((added) =>
+    Bacon.combineAsArray<boolean>([ownLoadingState, ...added]).map((flags) => flags.some(Boolean)),
+  )
   .toProperty()
   .skipDuplicates();
 loading.onValue(keepAlive);

@@ -1,5 +1,16 @@
 export * from './cart';
-export { CART_ITEMS_SET, LINE_QUIET_MS, items, active, errors, reload as reloadLines, add, remove, updateQuantity, updateComment } from './cart-items';
+export {
+  CART_ITEMS_SET,
+  LINE_QUIET_MS,
+  items,
+  active,
+  errors,
+  reload as reloadLines,
+  add,
+  remove,
+  updateQuantity,
+  updateComment,
+} from './cart-items';
 export * from './cart-items-rules';
 export * from './cart-pending';
 export * from './cart-rules';

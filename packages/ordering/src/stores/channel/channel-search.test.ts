@@ -28,7 +28,15 @@ function script(answers: Answer[]) {
 }
 
 const place = (lat: number) => ({ name: `at ${lat}`, location: { lat, lng: -97.74 } });
-const hit = (id: number) => ({ id, restaurant_id: id, name: `R${id}`, permalink: `r${id}`, lat: '30', lng: '-97', integration: { integration_id: `r${id}` } });
+const hit = (id: number) => ({
+  id,
+  restaurant_id: id,
+  name: `R${id}`,
+  permalink: `r${id}`,
+  lat: '30',
+  lng: '-97',
+  integration: { integration_id: `r${id}` },
+});
 
 describe('restaurant search pacing', () => {
   const realFetch = global.fetch;
@@ -55,23 +63,26 @@ describe('restaurant search pacing', () => {
     ['all inside one window', [0, 70, 140, 210, 280], 1],
     // A change at 0 opened a window that closes among the five (150 … 430).
     ['across a window that closes among them', [0, 150, 220, 290, 360, 430], 2],
-  ])('five changes within 300 ms, %s, search %i time(s), the last with the newest parameters', async (_name, offsets, requests) => {
-    const searches = script([]);
-    await loadChannel();
-    const results = collect(store.restaurants);
-    const t0 = Date.now();
-    let at = 0;
-    for (const [i, offset] of offsets.entries()) {
-      await jest.advanceTimersByTimeAsync(offset - at);
-      at = offset;
-      store.search('PICKUP', null, place(30 + i), null);
-    }
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(searches).toHaveLength(requests);
-    expect(lastLat(searches[searches.length - 1].body)).toBe(30 + offsets.length - 1);
-    expect(searches[0].at - t0).toBe(300);
-    results.stop();
-  });
+  ])(
+    'five changes within 300 ms, %s, search %i time(s), the last with the newest parameters',
+    async (_name, offsets, requests) => {
+      const searches = script([]);
+      await loadChannel();
+      const results = collect(store.restaurants);
+      const t0 = Date.now();
+      let at = 0;
+      for (const [i, offset] of offsets.entries()) {
+        await jest.advanceTimersByTimeAsync(offset - at);
+        at = offset;
+        store.search('PICKUP', null, place(30 + i), null);
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(searches).toHaveLength(requests);
+      expect(lastLat(searches[searches.length - 1].body)).toBe(30 + offsets.length - 1);
+      expect(searches[0].at - t0).toBe(300);
+      results.stop();
+    },
+  );
 
   it('sends exactly the query built for the newest parameters', async () => {
     const searches = script([]);
@@ -103,7 +114,14 @@ describe('restaurant search pacing', () => {
     ['no network', 'network-down' as Answer],
     ['a page that is not JSON', { status: 502 } as Answer],
   ])('retries a search failing with %s 5 times, 100 ms apart', async (_name, failure) => {
-    const searches = script([failure, failure, failure, failure, failure, { status: 200, body: { restaurants: [hit(1)], total: 1 } }]);
+    const searches = script([
+      failure,
+      failure,
+      failure,
+      failure,
+      failure,
+      { status: 200, body: { restaurants: [hit(1)], total: 1 } },
+    ]);
     await loadChannel();
     const results = collect(store.restaurants);
     const t0 = Date.now();

@@ -110,7 +110,12 @@ describe('channel store against the sandbox', () => {
 
     it('finds the restaurants delivering to an address, nearest first', async () => {
       const hits = next(store.restaurants);
-      store.search('DELIVERY', { position: { latitude: 30.2555, longitude: -97.7221 }, zip: '78702', city: 'Austin' }, null, null);
+      store.search(
+        'DELIVERY',
+        { position: { latitude: 30.2555, longitude: -97.7221 }, zip: '78702', city: 'Austin' },
+        null,
+        null,
+      );
       const list = await hits;
       expect(list.length).toBeGreaterThan(0);
       const distances = list.map((h) => Number(h.distance));

@@ -2,8 +2,19 @@ import * as Bacon from 'baconjs';
 import type { OrderType } from '../../config';
 import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
-import { createResource, loadResourceFromURL, type ResourceDocument, type ResourceLink } from '../../utils/resource-client';
-import { buildSearchQuery, isSearchable, type PortalLocation, type SearchAddress, type SearchParams } from './search-query';
+import {
+  createResource,
+  loadResourceFromURL,
+  type ResourceDocument,
+  type ResourceLink,
+} from '../../utils/resource-client';
+import {
+  buildSearchQuery,
+  isSearchable,
+  type PortalLocation,
+  type SearchAddress,
+  type SearchParams,
+} from './search-query';
 
 export type { PortalLocation, SearchAddress };
 
@@ -39,7 +50,12 @@ export const SEARCH_RETRY_DELAY_MS = 100;
 const d = new Dispatcher();
 
 function isChannel(value: unknown): value is Channel {
-  return !!value && typeof value === 'object' && typeof (value as Channel).permalink === 'string' && (value as Channel).id != null;
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    typeof (value as Channel).permalink === 'string' &&
+    (value as Channel).id != null
+  );
 }
 
 /** The address loaded or being loaded; a load that fails forgets it, so the same address may be tried again. */
@@ -53,7 +69,9 @@ const channelLoads: Bacon.EventStream<Channel> = d
     requested = url;
     return loadResourceFromURL(url)
       .flatMap((doc: ResourceDocument) =>
-        isChannel(doc.channel) ? Bacon.once(doc.channel) : Bacon.once(new Bacon.Error({ message: 'The channel could not be read' })),
+        isChannel(doc.channel)
+          ? Bacon.once(doc.channel)
+          : Bacon.once(new Bacon.Error({ message: 'The channel could not be read' })),
       )
       .doError(() => {
         if (requested === url) requested = null;
@@ -123,11 +141,7 @@ function runSearch(p: SearchParams<Channel>): Bacon.EventStream<{ restaurants: R
 
 // Searches run only while someone follows the results. A newer search drops the older one's
 // answer: an old address's restaurants arriving late must not replace the current ones.
-const answers = params
-  .changes()
-  .filter(isSearchable)
-  .throttle(SEARCH_THROTTLE_MS)
-  .flatMapLatest(runSearch);
+const answers = params.changes().filter(isSearchable).throttle(SEARCH_THROTTLE_MS).flatMapLatest(runSearch);
 
 /** The hit lists of successive searches; a search that still fails after its retries is an error here. */
 export const restaurants: Bacon.EventStream<RestaurantHit[]> = answers.map((a) => a.restaurants);

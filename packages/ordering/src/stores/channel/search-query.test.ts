@@ -18,7 +18,11 @@ const params = (over: Partial<SearchParams>): SearchParams => ({
   ...over,
 });
 
-const BASE_MUST = [{ term: { state: 'published' } }, { term: { platform: '3.0' } }, { term: { online_ordering_paused: false } }];
+const BASE_MUST = [
+  { term: { state: 'published' } },
+  { term: { platform: '3.0' } },
+  { term: { online_ordering_paused: false } },
+];
 
 describe('whether parameters search', () => {
   it.each([
@@ -36,7 +40,9 @@ describe('whether parameters search', () => {
 
 describe('the search query document', () => {
   it('is laid out field by field, clause by clause, for a delivery', () => {
-    const doc = buildSearchQuery(params({ address: home, time: sunday0905, tags: ['test'], notags: ['hidden'], cuisines: ['Pizza'] }));
+    const doc = buildSearchQuery(
+      params({ address: home, time: sunday0905, tags: ['test'], notags: ['hidden'], cuisines: ['Pizza'] }),
+    );
     const expected = {
       from: 0,
       size: 100,
@@ -45,7 +51,11 @@ describe('the search query document', () => {
           should: [
             { term: { 'rules.city_str': 'austin' } },
             { term: { 'rules.zip': '78701' } },
-            { geo_shape: { 'rules.shape': { shape: { coordinates: [-97.7381, 30.2716], type: 'point' }, relation: 'intersects' } } },
+            {
+              geo_shape: {
+                'rules.shape': { shape: { coordinates: [-97.7381, 30.2716], type: 'point' }, relation: 'intersects' },
+              },
+            },
           ],
           must: [
             ...BASE_MUST,
@@ -105,7 +115,11 @@ describe('the search query document', () => {
   it('still gets the shape clause for an address without zip or city', () => {
     const doc = buildSearchQuery(params({ address: { position: home.position, zip: null } }));
     expect(doc.filter.bool.should).toEqual([
-      { geo_shape: { 'rules.shape': { shape: { coordinates: [-97.7381, 30.2716], type: 'point' }, relation: 'intersects' } } },
+      {
+        geo_shape: {
+          'rules.shape': { shape: { coordinates: [-97.7381, 30.2716], type: 'point' }, relation: 'intersects' },
+        },
+      },
     ]);
   });
 

@@ -86,7 +86,9 @@ export function buildSearchQuery(p: SearchParams<unknown>): SearchQuery {
     if (p.address.zip) should.push(term('rules.zip', p.address.zip));
     if (point) {
       should.push({
-        geo_shape: { 'rules.shape': { shape: { coordinates: [point.lng, point.lat], type: 'point' }, relation: 'intersects' } },
+        geo_shape: {
+          'rules.shape': { shape: { coordinates: [point.lng, point.lat], type: 'point' }, relation: 'intersects' },
+        },
       });
     }
   } else if (point) {

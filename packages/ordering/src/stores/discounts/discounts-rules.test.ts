@@ -18,7 +18,12 @@ import {
   type PromoAttempt,
 } from './discounts-rules';
 
-const record = (id: number | string, provider: string, extra: Partial<DiscountRecord> = {}): DiscountRecord => ({ id, provider, title: `d${id}`, ...extra });
+const record = (id: number | string, provider: string, extra: Partial<DiscountRecord> = {}): DiscountRecord => ({
+  id,
+  provider,
+  title: `d${id}`,
+  ...extra,
+});
 
 describe('discount catalogue', () => {
   const catalogue = catalogueById([
@@ -43,7 +48,15 @@ describe('discount catalogue', () => {
 
   it('tries promo providers in the order their first promo record comes', () => {
     expect(promoProviders(catalogue)).toEqual(['quorvel', 'hearthclub']);
-    expect(promoProviders(catalogueById([record(9, 'b', { promo: true }), record(3, 'a', { promo: true }), record(5, 'b', { promo: true })]))).toEqual(['a', 'b']);
+    expect(
+      promoProviders(
+        catalogueById([
+          record(9, 'b', { promo: true }),
+          record(3, 'a', { promo: true }),
+          record(5, 'b', { promo: true }),
+        ]),
+      ),
+    ).toEqual(['a', 'b']);
   });
 
   it('joins cart entries with their records; an entry without a record keeps only its own fields', () => {
@@ -54,7 +67,14 @@ describe('discount catalogue', () => {
       ],
       catalogue,
     );
-    expect(joined[0]).toMatchObject({ id: 101, total: 2.5, resource_url: 'u101', shopping_discount_id: 101, provider: 'quorvel', title: 'd101' });
+    expect(joined[0]).toMatchObject({
+      id: 101,
+      total: 2.5,
+      resource_url: 'u101',
+      shopping_discount_id: 101,
+      provider: 'quorvel',
+      title: 'd101',
+    });
     expect(joined[1]).toEqual({ total: 1, resource_url: 'u999', shopping_discount_id: 999 });
   });
 
@@ -109,7 +129,16 @@ describe('loyalty request context', () => {
       menu,
     );
     expect(rows).toEqual([
-      { name: 'Flatbread', quantity: 3, price: 6.3, id: 77, category: 'Late night', category_id: '14', menu: 'Late', menu_id: 4 },
+      {
+        name: 'Flatbread',
+        quantity: 3,
+        price: 6.3,
+        id: 77,
+        category: 'Late night',
+        category_id: '14',
+        menu: 'Late',
+        menu_id: 4,
+      },
       { name: 'Secret', quantity: 2, price: 8, id: 78, category: '', category_id: 12, menu: '' },
     ]);
   });
@@ -125,8 +154,20 @@ describe('loyalty request context', () => {
       lines: [],
       menuItems: [],
     });
-    expect(context).toEqual({ restaurant_id: 4101, channel_id: 311, cart_id: 9, user_id: 55, subtotal: 19, total: 21.5, time: '2031-05-02T17:30:00.000Z', items: [] });
-    expect(withContext({ provider: 'hearthclub', cart_id: 'stale', url: 'x' }, context)).toEqual({ provider: 'hearthclub', ...context });
+    expect(context).toEqual({
+      restaurant_id: 4101,
+      channel_id: 311,
+      cart_id: 9,
+      user_id: 55,
+      subtotal: 19,
+      total: 21.5,
+      time: '2031-05-02T17:30:00.000Z',
+      items: [],
+    });
+    expect(withContext({ provider: 'hearthclub', cart_id: 'stale', url: 'x' }, context)).toEqual({
+      provider: 'hearthclub',
+      ...context,
+    });
     expect(loyaltyContext({}).time).toBeNull();
   });
 });
@@ -137,13 +178,41 @@ describe('promo code outcome', () => {
   const no = (provider: string, message: unknown): PromoAttempt => ({ provider, ok: false, message });
 
   it.each<[string, PromoAttempt[], unknown]>([
-    ['accepted by both: the first provider in catalogue order wins', [ok('hearthclub'), ok('quorvel')], { ok: true, provider: 'quorvel', discount: { id: 'quorvel' } }],
-    ['accepted by the second only', [no('quorvel', 'Nope'), ok('hearthclub')], { ok: true, provider: 'hearthclub', discount: { id: 'hearthclub' } }],
-    ['refused with texts: the first provider text', [no('hearthclub', 'Second'), no('quorvel', 'First')], { ok: false, message: 'First' }],
-    ['refused with a message record: its words', [no('quorvel', { message: 'This promo code has expired', httpStatus: 422 }), no('hearthclub', 'Text')], { ok: false, message: 'This promo code has expired' }],
-    ['refused with a status record: its words', [no('quorvel', { status: { code: 'expired', message: 'Expired yesterday' } }), no('hearthclub', undefined)], { ok: false, message: 'Expired yesterday' }],
-    ['refused, only the later with words', [no('quorvel', { httpStatus: 422 }), no('hearthclub', 'Only text')], { ok: false, message: 'Only text' }],
-    ['refused with no words at all', [no('quorvel', { message: '', httpStatus: 422 }), no('hearthclub', undefined)], { ok: false, message: 'Promo code cannot be applied' }],
+    [
+      'accepted by both: the first provider in catalogue order wins',
+      [ok('hearthclub'), ok('quorvel')],
+      { ok: true, provider: 'quorvel', discount: { id: 'quorvel' } },
+    ],
+    [
+      'accepted by the second only',
+      [no('quorvel', 'Nope'), ok('hearthclub')],
+      { ok: true, provider: 'hearthclub', discount: { id: 'hearthclub' } },
+    ],
+    [
+      'refused with texts: the first provider text',
+      [no('hearthclub', 'Second'), no('quorvel', 'First')],
+      { ok: false, message: 'First' },
+    ],
+    [
+      'refused with a message record: its words',
+      [no('quorvel', { message: 'This promo code has expired', httpStatus: 422 }), no('hearthclub', 'Text')],
+      { ok: false, message: 'This promo code has expired' },
+    ],
+    [
+      'refused with a status record: its words',
+      [no('quorvel', { status: { code: 'expired', message: 'Expired yesterday' } }), no('hearthclub', undefined)],
+      { ok: false, message: 'Expired yesterday' },
+    ],
+    [
+      'refused, only the later with words',
+      [no('quorvel', { httpStatus: 422 }), no('hearthclub', 'Only text')],
+      { ok: false, message: 'Only text' },
+    ],
+    [
+      'refused with no words at all',
+      [no('quorvel', { message: '', httpStatus: 422 }), no('hearthclub', undefined)],
+      { ok: false, message: 'Promo code cannot be applied' },
+    ],
   ])('%s', (_name, attempts, expected) => {
     expect(pickPromoOutcome(providers, attempts, 'Promo code cannot be applied')).toEqual(expected);
   });

@@ -31,8 +31,9 @@ export interface CartDiscountEntry {
 }
 
 /** A cart entry joined with its catalogue record (the record's fields are absent without one). */
-export interface AvailableDiscount
-  extends Partial<Pick<DiscountRecord, 'provider' | 'first_time' | 'type' | 'promo' | 'badge' | 'title' | 'applicable_on'>> {
+export interface AvailableDiscount extends Partial<
+  Pick<DiscountRecord, 'provider' | 'first_time' | 'type' | 'promo' | 'badge' | 'title' | 'applicable_on'>
+> {
   id?: number | string;
   total: number;
   resource_url: string;
@@ -61,7 +62,6 @@ export interface LoyaltyValidation {
 export const VALID: LoyaltyValidation = Object.freeze({ valid: true, errors: [] as string[] }) as LoyaltyValidation;
 
 export type { Result } from '../../utils/answers';
-
 
 /** The catalogue keyed by id; records without an id or a provider are left out. */
 export function catalogueById(records: unknown): DiscountCatalogue {
@@ -118,7 +118,11 @@ export function promoProviders(all: DiscountCatalogue): string[] {
 export function joinAvailable(entries: readonly CartDiscountEntry[], all: DiscountCatalogue): AvailableDiscount[] {
   return entries.map((entry) => {
     const record = Object.prototype.hasOwnProperty.call(all, String(entry.id)) ? all[String(entry.id)] : undefined;
-    const joined: AvailableDiscount = { total: entry.total, resource_url: entry.resource_url, shopping_discount_id: entry.id };
+    const joined: AvailableDiscount = {
+      total: entry.total,
+      resource_url: entry.resource_url,
+      shopping_discount_id: entry.id,
+    };
     if (record) {
       Object.assign(joined, {
         id: record.id,
@@ -154,7 +158,10 @@ export function providerOf(selected: AppliedDiscount, all: DiscountCatalogue): s
 }
 
 /** Whether the loyalty service must confirm the selected discount: it has an id and is not the platform's own. */
-export function needsLoyaltyValidation(selected: AppliedDiscount | null | undefined, all: DiscountCatalogue): selected is AppliedDiscount {
+export function needsLoyaltyValidation(
+  selected: AppliedDiscount | null | undefined,
+  all: DiscountCatalogue,
+): selected is AppliedDiscount {
   if (!selected || !isId(selected.id)) return false;
   return providerOf(selected, all) !== PLATFORM_PROVIDER;
 }
@@ -191,7 +198,8 @@ export interface LoyaltyMenuItem {
   menu: { id: number | string; name: string };
 }
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+const sameId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /** The product without binary noise (2.1 × 3 is 6.3). */
 const times = (a: number, b: number) => Number((a * b).toPrecision(12));
@@ -200,7 +208,10 @@ const times = (a: number, b: number) => Number((a * b).toPrecision(12));
  * One row per cart line. The menu item of a line is the first menu item with the line's name
  * in the line's category; without one, category and menu are "" and `menu_id` is absent.
  */
-export function loyaltyItemRows(lines: readonly LoyaltyCartLine[], menuItems: readonly LoyaltyMenuItem[]): LoyaltyItemRow[] {
+export function loyaltyItemRows(
+  lines: readonly LoyaltyCartLine[],
+  menuItems: readonly LoyaltyMenuItem[],
+): LoyaltyItemRow[] {
   return lines.map((line) => {
     const quantity = typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : 0;
     const unit = typeof line.price === 'number' && Number.isFinite(line.price) ? line.price : 0;
@@ -266,8 +277,7 @@ export function withContext(fields: Record<string, unknown>, context: LoyaltyCon
 // Promo codes
 
 export type PromoAttempt =
-  | { provider: string; ok: true; discount: AppliedDiscount }
-  | { provider: string; ok: false; message: unknown };
+  { provider: string; ok: true; discount: AppliedDiscount } | { provider: string; ok: false; message: unknown };
 
 export type PromoOutcome = { ok: true; provider: string; discount: AppliedDiscount } | { ok: false; message: string };
 
@@ -275,7 +285,11 @@ export type PromoOutcome = { ok: true; provider: string; discount: AppliedDiscou
  * The winner among the attempts at every promo provider: the first success in provider order.
  * Without one, the first failure's own words (a text or a message record's), else the fallback text.
  */
-export function pickPromoOutcome(providers: readonly string[], attempts: readonly PromoAttempt[], fallback: string): PromoOutcome {
+export function pickPromoOutcome(
+  providers: readonly string[],
+  attempts: readonly PromoAttempt[],
+  fallback: string,
+): PromoOutcome {
   const inOrder = providers.map((p) => attempts.find((a) => a.provider === p)).filter((a): a is PromoAttempt => !!a);
   const won = inOrder.find((a): a is Extract<PromoAttempt, { ok: true }> => a.ok);
   if (won) return { ok: true, provider: won.provider, discount: won.discount };
@@ -287,7 +301,8 @@ export function pickPromoOutcome(providers: readonly string[], attempts: readonl
 export function serviceWords(message: unknown): string | undefined {
   if (typeof message === 'string') return message || undefined;
   if (!isRecord(message)) return undefined;
-  if (isRecord(message.status) && typeof message.status.message === 'string' && message.status.message) return message.status.message;
+  if (isRecord(message.status) && typeof message.status.message === 'string' && message.status.message)
+    return message.status.message;
   return typeof message.message === 'string' && message.message ? message.message : undefined;
 }
 

@@ -19,11 +19,16 @@ async function start(opts: { loyalty?: boolean } = {}): Promise<void> {
   await freshRunAtNoon(sb);
   const settings = (require('../../settings') as typeof import('../../settings')).settings;
   (require('../restaurant') as typeof import('../restaurant')).setURL(settings.restaurantsGraphQL);
-  (require('../channel') as typeof import('../channel')).initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
+  (require('../channel') as typeof import('../channel')).initChannelFromURL(
+    `${sb.url}/api/channels/v3/channels/pellacor-1.json`,
+  );
   discounts = require('./discounts') as DiscountsStore;
   carts = require('../cart') as CartStore;
   if (opts.loyalty !== false) discounts.setLoyaltyHost(settings.loyaltyBase);
-  (require('../restaurant-state') as typeof import('../restaurant-state')).setRestaurant({ restaurant_id: CONGRESS_ROW.id, integration: CONGRESS_ROW.integration });
+  (require('../restaurant-state') as typeof import('../restaurant-state')).setRestaurant({
+    restaurant_id: CONGRESS_ROW.id,
+    integration: CONGRESS_ROW.integration,
+  });
   cart = await until(carts.cart, (c) => !!c.id, 6000);
   if (opts.loyalty !== false) await until(discounts.state, (s) => Object.keys(s.all).length > 0 && s.url !== null);
 }
@@ -51,7 +56,9 @@ describe('promo codes', () => {
     const outcome = await next(discounts.applyPromoDiscount('twice'));
     expect(outcome.selected).toMatchObject({ discount_id: 150, provider: 'quorvel', title: '12% off with TWICE' });
     expect(outcome.errors).toEqual({ valid: true, errors: [] });
-    expect((await sb.requests({ method: 'POST', path: cartDiscountsPath() })).map((r) => r.body)).toEqual([{ discount: { value: 'twice' } }]);
+    expect((await sb.requests({ method: 'POST', path: cartDiscountsPath() })).map((r) => r.body)).toEqual([
+      { discount: { value: 'twice' } },
+    ]);
     // After the cart reload the cart's own selection is the one shown.
     const active = await until(discounts.active, (a) => !!a && a.discount_id === 150);
     const server = await call(sb, 'GET', cartDiscountsPath());
@@ -63,7 +70,13 @@ describe('promo codes', () => {
     const outcome = await next(discounts.applyPromoDiscount('hearth2'));
     expect(outcome.selected).toMatchObject({ discount_id: 250, provider: 'hearthclub' });
     const [attempt] = await sb.requests({ method: 'POST', path: loyaltyPath });
-    expect(attempt.body).toMatchObject({ provider: 'hearthclub', promocode: 'hearth2', channel_id: 311, cart_id: cart.id, items: [] });
+    expect(attempt.body).toMatchObject({
+      provider: 'hearthclub',
+      promocode: 'hearth2',
+      channel_id: 311,
+      cart_id: cart.id,
+      items: [],
+    });
     expect(String((attempt.body as { restaurant_id: unknown }).restaurant_id)).toBe('4101');
   });
 
@@ -88,7 +101,12 @@ describe('promo codes', () => {
 
   it('tries nothing without a promo discount in the catalogue', async () => {
     await start();
-    await sb.fault({ method: 'GET', path: loyaltyPath, status: 200, body: { discounts: [{ id: 101, provider: 'quorvel', title: 'x' }] } });
+    await sb.fault({
+      method: 'GET',
+      path: loyaltyPath,
+      status: 200,
+      body: { discounts: [{ id: 101, provider: 'quorvel', title: 'x' }] },
+    });
     discounts.setLoyaltyHost(`${(require('../../settings') as typeof import('../../settings')).settings.loyaltyBase}/`);
     await until(discounts.hasPromo, (h) => h === false);
     const seen = collect(discounts.applyPromoDiscount('twice'));
@@ -107,7 +125,9 @@ describe('applying and removing', () => {
     const results = collect(discounts.applyDiscountResult);
     discounts.applyDiscount(list[0]);
     const active = await until(discounts.active, (a) => !!a && a.discount_id === 101);
-    expect((await sb.requests({ method: 'POST', path: cartDiscountsPath() })).map((r) => r.body)).toEqual([{ discount: 101 }]);
+    expect((await sb.requests({ method: 'POST', path: cartDiscountsPath() })).map((r) => r.body)).toEqual([
+      { discount: 101 },
+    ]);
     expect(results.values).toEqual([expect.objectContaining({ discount_id: 101 })]);
 
     expect(await next(discounts.remove(active!))).toMatchObject({ success: true });
@@ -187,7 +207,15 @@ describe('checking the selected loyalty discount', () => {
       id: applied!.id,
       provider: 'hearthclub',
       cart_id: cart.id,
-      items: [{ name: line.name, quantity: 3, price: Number((line.price * 3).toPrecision(12)), id: line.menu_item_id, category_id: line.menu_category_id }],
+      items: [
+        {
+          name: line.name,
+          quantity: 3,
+          price: Number((line.price * 3).toPrecision(12)),
+          id: line.menu_item_id,
+          category_id: line.menu_category_id,
+        },
+      ],
     });
 
     // The lines go (on another device); the reloaded cart no longer reaches the reward's minimum.

@@ -2,7 +2,16 @@ import * as Bacon from 'baconjs';
 import { formatMessage } from '../../i18n';
 import type { Result } from '../../utils/answers';
 import { Dispatcher } from '../../utils/dispatcher';
-import { createResource, deleteResource, errorText, get, loadResourceFromURL, post, put, type ResourceDocument } from '../../utils/resource-client';
+import {
+  createResource,
+  deleteResource,
+  errorText,
+  get,
+  loadResourceFromURL,
+  post,
+  put,
+  type ResourceDocument,
+} from '../../utils/resource-client';
 import { reloadCart, reloadCartTotals, totals as cartTotals } from '../cart';
 import { deepEqual, firstOutcome } from '../shared';
 import {
@@ -27,7 +36,16 @@ import {
   type DiscountRecord,
   type LoyaltyValidation,
 } from './discounts-rules';
-import { carts, channelIds, context, loyaltyHost, loyaltyURL, noLoyaltyService, restaurantIds, userIds } from './loyalty-context';
+import {
+  carts,
+  channelIds,
+  context,
+  loyaltyHost,
+  loyaltyURL,
+  noLoyaltyService,
+  restaurantIds,
+  userIds,
+} from './loyalty-context';
 import { promoAttempt, tryPromoCode } from './promo-sequence';
 
 export {
@@ -136,10 +154,10 @@ function reduce(prev: DiscountsState, step: Step): DiscountsState {
 
 const steps = d.stream<Step>('step');
 
-const transitions: Bacon.Property<{ state: DiscountsState; step: Step | null }> = steps.scan<{ state: DiscountsState; step: Step | null }>(
-  { state: INITIAL, step: null },
-  (acc, step) => ({ state: reduce(acc.state, step), step }),
-);
+const transitions: Bacon.Property<{ state: DiscountsState; step: Step | null }> = steps.scan<{
+  state: DiscountsState;
+  step: Step | null;
+}>({ state: INITIAL, step: null }, (acc, step) => ({ state: reduce(acc.state, step), step }));
 
 /** The store state, replaced as a whole on every event. */
 export const state: Bacon.Property<DiscountsState> = transitions.map((t) => t.state);
@@ -181,7 +199,8 @@ const catalogueFailures = d.stream<boolean>('catalogue-failed');
 catalogueFailures.onValue((failed) => (catalogueFailedNow = failed));
 
 /** No answer at all (none in time, or the service unreachable), as against an answered failure. */
-const unanswered = (error: unknown) => !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
+const unanswered = (error: unknown) =>
+  !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
 
 Bacon.mergeAll(catalogueRequests.toEventStream(), catalogueRequests.sampledBy(d.stream<null>('retry-catalogue')))
   .flatMapLatest(({ host: h, restaurantId, channelId, userId }) => {
@@ -213,7 +232,9 @@ d.stream<DiscountCatalogue>('load-discounts').onValue((all) => step({ kind: 'cat
 
 // The cart's discounts resource and its entries.
 carts
-  .map((c) => (typeof c.discounts?.resource_url === 'string' && c.discounts.resource_url ? c.discounts.resource_url : null))
+  .map((c) =>
+    typeof c.discounts?.resource_url === 'string' && c.discounts.resource_url ? c.discounts.resource_url : null,
+  )
   .filter((url): url is string => url !== null)
   .skipDuplicates()
   .toEventStream()
@@ -227,7 +248,8 @@ carts
 // The cart is the truth for the active discount.
 carts.onValue((c) => {
   const list = c.discounts?.selected;
-  const first = Array.isArray(list) && list.length && list[0] && typeof list[0] === 'object' ? (list[0] as AppliedDiscount) : null;
+  const first =
+    Array.isArray(list) && list.length && list[0] && typeof list[0] === 'object' ? (list[0] as AppliedDiscount) : null;
   step({ kind: 'cart', selected: first });
 });
 
@@ -243,10 +265,16 @@ type ApplyTarget = AvailableDiscount | DiscountRecord | AppliedDiscount;
 /** The platform's own discounts go on the cart; a provider's through the loyalty service. */
 function applyRequest(discount: ApplyTarget): Bacon.EventStream<ResourceDocument> {
   const discountId = (discount as AvailableDiscount).shopping_discount_id;
-  if (discount.provider === PLATFORM_PROVIDER) return createResource({ url: snapshot.url ?? '', discount: discount.id ?? discountId });
+  if (discount.provider === PLATFORM_PROVIDER)
+    return createResource({ url: snapshot.url ?? '', discount: discount.id ?? discountId });
   const url = loyaltyURL();
   if (!url) return noLoyaltyService();
-  const fields = { provider: discount.provider, shopping_discount_id: discountId ?? discount.id, amount: (discount as DiscountRecord).amount, loyalty_id: discount.id };
+  const fields = {
+    provider: discount.provider,
+    shopping_discount_id: discountId ?? discount.id,
+    amount: (discount as DiscountRecord).amount,
+    loyalty_id: discount.id,
+  };
   return post({ url, ...withContext(fields, context()) });
 }
 
@@ -291,9 +319,12 @@ d.stream<{ code: string; token: number }>('apply-promo-code-all-providers').onVa
   const providers = promoProviders(snapshot.all);
   if (!providers.length) return;
   const end = begin();
-  const attempt = (provider: string) => firstOutcome(promoRequest(provider, code)).then((outcome) => promoAttempt(provider, outcome));
+  const attempt = (provider: string) =>
+    firstOutcome(promoRequest(provider, code)).then((outcome) => promoAttempt(provider, outcome));
   void tryPromoCode(providers, attempt, formatMessage('cart.discounts.promo.invalid'))
-    .then((outcome) => settleApply(outcome.ok ? { ok: true, value: outcome.discount } : { ok: false, error: outcome.message }, token))
+    .then((outcome) =>
+      settleApply(outcome.ok ? { ok: true, value: outcome.discount } : { ok: false, error: outcome.message }, token),
+    )
     .finally(end);
 });
 
@@ -314,7 +345,10 @@ async function checkSelected(selected: AppliedDiscount): Promise<LoyaltyValidati
   if (!outcome.ok) return { valid: false, errors: [errorText(outcome.error)] };
   const doc = outcome.value as { success?: unknown; valid?: unknown; message?: unknown };
   if (doc.success === false || doc.valid === false) {
-    return { valid: false, errors: [typeof doc.message === 'string' && doc.message ? doc.message : 'The discount cannot be used'] };
+    return {
+      valid: false,
+      errors: [typeof doc.message === 'string' && doc.message ? doc.message : 'The discount cannot be used'],
+    };
   }
   return VALID;
 }
@@ -361,10 +395,14 @@ state.onValue(keepAlive);
 export const active: Bacon.Property<AppliedDiscount | null> = state.map((s) => s.selected).skipDuplicates(deepEqual);
 
 /** The catalogue's listed discounts (not the promo ones), in catalogue order. */
-export const discounts: Bacon.Property<DiscountRecord[]> = state.map((s) => listedDiscounts(s.all)).skipDuplicates(deepEqual);
+export const discounts: Bacon.Property<DiscountRecord[]> = state
+  .map((s) => listedDiscounts(s.all))
+  .skipDuplicates(deepEqual);
 
 /** The cart's discounts joined with the catalogue. */
-export const availableDiscounts: Bacon.Property<AvailableDiscount[]> = state.map((s) => s.available).skipDuplicates(deepEqual);
+export const availableDiscounts: Bacon.Property<AvailableDiscount[]> = state
+  .map((s) => s.available)
+  .skipDuplicates(deepEqual);
 
 /** Whether a promo code can be tried. */
 export const hasPromo: Bacon.Property<boolean> = state.map((s) => catalogueHasPromo(s.all)).skipDuplicates();
@@ -446,7 +484,9 @@ export function remove(discount: AppliedDiscount): Bacon.EventStream<ResourceDoc
     removedResults.push(discount);
     reloadCartTotals();
   });
-  return Bacon.fromPromise(answer).flatMap((outcome) => (outcome.ok ? Bacon.once(outcome.value) : Bacon.once<ResourceDocument>(new Bacon.Error(outcome.error))));
+  return Bacon.fromPromise(answer).flatMap((outcome) =>
+    outcome.ok ? Bacon.once(outcome.value) : Bacon.once<ResourceDocument>(new Bacon.Error(outcome.error)),
+  );
 }
 
 /** Loads the catalogue again when its latest load failed; a loaded one is left alone. */
@@ -471,4 +511,3 @@ export function validateLoyalty(): Bacon.EventStream<LoyaltyValidation> {
     if (deepEqual(selected, snapshot.selected)) step({ kind: 'validation', result });
   });
 }
-

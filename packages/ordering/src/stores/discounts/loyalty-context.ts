@@ -1,13 +1,26 @@
 import * as Bacon from 'baconjs';
 import { Dispatcher } from '../../utils/dispatcher';
 import { loadResourceFromURL, type ResourceDocument } from '../../utils/resource-client';
-import { cart as currentCart, items as cartLines, readTotalsAnswer, totals as cartTotals, type Cart, type CartTotals } from '../cart';
+import {
+  cart as currentCart,
+  items as cartLines,
+  readTotalsAnswer,
+  totals as cartTotals,
+  type Cart,
+  type CartTotals,
+} from '../cart';
 import { channel as currentChannel } from '../channel';
 import { allItems } from '../menu';
 import { orderTime } from '../order-settings';
 import { restaurant as currentRestaurant } from '../restaurant';
 import { user as currentUser } from '../user';
-import { loyaltyContext, loyaltyDiscountsURL, type LoyaltyCartLine, type LoyaltyContext, type LoyaltyMenuItem } from './discounts-rules';
+import {
+  loyaltyContext,
+  loyaltyDiscountsURL,
+  type LoyaltyCartLine,
+  type LoyaltyContext,
+  type LoyaltyMenuItem,
+} from './discounts-rules';
 
 /*
  * What a loyalty request is sent with: the service's host and the context of the cart at the
@@ -90,7 +103,8 @@ export function context(): LoyaltyContext {
   });
 }
 
-export const noLoyaltyService = () => Bacon.once<ResourceDocument>(new Bacon.Error({ message: 'The loyalty service is not available' }));
+export const noLoyaltyService = () =>
+  Bacon.once<ResourceDocument>(new Bacon.Error({ message: 'The loyalty service is not available' }));
 
 export function loyaltyURL(discountId?: unknown): string | null {
   if (!host || latest.restaurantId === undefined) return null;

@@ -24,11 +24,44 @@ describe('field script grammar', () => {
         label: 'Order Details',
         name: 'Order Details',
         inputs: [
-          { id: 'po_number', type: 'text', required: false, name: 'PO', label: 'Purchase order number', placeholder: 'PO-1234', maxLength: 20 },
-          { id: 'party_size', type: 'number', required: true, name: 'Party', label: 'Party size', min: 1, max: 40, step: 0.5 },
-          { id: 'utensils', type: 'select', required: false, name: 'Utensils', label: 'Utensils', values: ['Forks', 'Chopsticks', 'Both'], def: 'Forks' },
+          {
+            id: 'po_number',
+            type: 'text',
+            required: false,
+            name: 'PO',
+            label: 'Purchase order number',
+            placeholder: 'PO-1234',
+            maxLength: 20,
+          },
+          {
+            id: 'party_size',
+            type: 'number',
+            required: true,
+            name: 'Party',
+            label: 'Party size',
+            min: 1,
+            max: 40,
+            step: 0.5,
+          },
+          {
+            id: 'utensils',
+            type: 'select',
+            required: false,
+            name: 'Utensils',
+            label: 'Utensils',
+            values: ['Forks', 'Chopsticks', 'Both'],
+            def: 'Forks',
+          },
           { id: 'gift', type: 'radio', required: false, label: 'Gift?', def: 'false', values: ['true', 'false'] },
-          { id: 'celebration', type: 'date', required: false, label: 'Celebration date', dateFormat: 'full', rows: 2, custom_flag: true },
+          {
+            id: 'celebration',
+            type: 'date',
+            required: false,
+            label: 'Celebration date',
+            dateFormat: 'full',
+            rows: 2,
+            custom_flag: true,
+          },
           { type: 'label', required: false, label: 'Tell us more' },
         ],
       },
@@ -63,7 +96,11 @@ describe('field script grammar', () => {
   });
 
   it.each<[string, string, FieldSet[]]>([
-    ['blank lines, comments and CRLF line ends', '\r\n// head\r\nset(label: "A")  # trailing\r\n\r\n  text(a)\r\nendset\r\n', [{ label: 'A', inputs: [{ id: 'a', type: 'text', required: false }] }]],
+    [
+      'blank lines, comments and CRLF line ends',
+      '\r\n// head\r\nset(label: "A")  # trailing\r\n\r\n  text(a)\r\nendset\r\n',
+      [{ label: 'A', inputs: [{ id: 'a', type: 'text', required: false }] }],
+    ],
     [
       'a statement over several lines inside its parentheses',
       'set(label: "A")\n  choices(c,\n    values: [\n      "x",\n      "y",\n    ],\n  )\nendset',
@@ -74,16 +111,26 @@ describe('field script grammar', () => {
       'set(label: "Say \\"hi\\"")\n  text(t, label: "a\\\\b\\nc \\u00e9")\nendset',
       [{ label: 'Say "hi"', inputs: [{ id: 't', type: 'text', required: false, label: 'a\\b\nc é' }] }],
     ],
-    ['statements outside a set in a set of their own', 'text(a)\nset(label: "S")\nendset\nnumber(b)', [
-      { inputs: [{ id: 'a', type: 'text', required: false }] },
-      { label: 'S', inputs: [] },
-      { inputs: [{ id: 'b', type: 'number', required: false }] },
-    ]],
+    [
+      'statements outside a set in a set of their own',
+      'text(a)\nset(label: "S")\nendset\nnumber(b)',
+      [
+        { inputs: [{ id: 'a', type: 'text', required: false }] },
+        { label: 'S', inputs: [] },
+        { inputs: [{ id: 'b', type: 'number', required: false }] },
+      ],
+    ],
     ['"endset()" and an empty set', 'set()\nendset()', [{ inputs: [] }]],
-    ['bare words and numbers as values', 'set(id: s)\n  text(t, default: 7, note: plain, required: false)\nendset', [
-      { id: 's', inputs: [{ id: 't', type: 'text', required: false, def: '7', note: 'plain' }] },
-    ]],
-    ['a quoted field id and a number given as text', 'set()\n  number("guests", min: "2")\nendset', [{ inputs: [{ id: 'guests', type: 'number', required: false, min: 2 }] }]],
+    [
+      'bare words and numbers as values',
+      'set(id: s)\n  text(t, default: 7, note: plain, required: false)\nendset',
+      [{ id: 's', inputs: [{ id: 't', type: 'text', required: false, def: '7', note: 'plain' }] }],
+    ],
+    [
+      'a quoted field id and a number given as text',
+      'set()\n  number("guests", min: "2")\nendset',
+      [{ inputs: [{ id: 'guests', type: 'number', required: false, min: 2 }] }],
+    ],
     ['a script of comments only', '# nothing here yet\n', []],
   ])('reads %s', (_name, script, expected) => {
     expect(sets(parseFieldScript(script))).toEqual(expected);
@@ -91,27 +138,62 @@ describe('field script grammar', () => {
 
   it.each<[string, string, { message: RegExp; line: number; column: number }]>([
     ['an unterminated text', 'set(label: "A)\nendset', { message: /Unterminated text/, line: 1, column: 12 }],
-    ['an unknown statement', 'set()\n  slider(x)\nendset', { message: /Unknown statement "slider"/, line: 2, column: 3 }],
+    [
+      'an unknown statement',
+      'set()\n  slider(x)\nendset',
+      { message: /Unknown statement "slider"/, line: 2, column: 3 },
+    ],
     ['a set without endset', 'set(label: "A")\n  text(a)\n', { message: /line 1 has no "endset"/, line: 3, column: 1 }],
     ['endset without a set', 'endset', { message: /"endset" without a set/, line: 1, column: 1 }],
     ['a set inside a set', 'set()\nset()\nendset\nendset', { message: /cannot start inside/, line: 2, column: 1 }],
-    ['an input without a field id', 'set()\ntext(label: "x")\nendset', { message: /needs a field id/, line: 2, column: 1 }],
-    ['a field id that would reach an object prototype', 'set()\ntext(__proto__)\nendset', { message: /cannot be a field id/, line: 2, column: 6 }],
-    ['an option the parser owns', 'set()\ntext(a, type: "number")\nendset', { message: /"type" cannot be set/, line: 2, column: 9 }],
-    ['a bound that is not a number', 'set()\nnumber(a, min: many)\nendset', { message: /"min" needs a number/, line: 2, column: 11 }],
-    ['values that are not a list', 'set()\nchoices(a, values: "x")\nendset', { message: /needs a list/, line: 2, column: 12 }],
+    [
+      'an input without a field id',
+      'set()\ntext(label: "x")\nendset',
+      { message: /needs a field id/, line: 2, column: 1 },
+    ],
+    [
+      'a field id that would reach an object prototype',
+      'set()\ntext(__proto__)\nendset',
+      { message: /cannot be a field id/, line: 2, column: 6 },
+    ],
+    [
+      'an option the parser owns',
+      'set()\ntext(a, type: "number")\nendset',
+      { message: /"type" cannot be set/, line: 2, column: 9 },
+    ],
+    [
+      'a bound that is not a number',
+      'set()\nnumber(a, min: many)\nendset',
+      { message: /"min" needs a number/, line: 2, column: 11 },
+    ],
+    [
+      'values that are not a list',
+      'set()\nchoices(a, values: "x")\nendset',
+      { message: /needs a list/, line: 2, column: 12 },
+    ],
     ['a missing comma', 'set()\ntext(a label: "x")\nendset', { message: /Expected "," or "\)"/, line: 2, column: 8 }],
     ['a stray character', 'set()\ntext(a) ;\nendset', { message: /Unexpected character ";"/, line: 2, column: 9 }],
     ['two statements on one line', 'set() endset', { message: /end of the line/, line: 1, column: 7 }],
-    ['a number run into letters', 'set()\nnumber(a, max: 12abc)\nendset', { message: /after a number/, line: 2, column: 18 }],
+    [
+      'a number run into letters',
+      'set()\nnumber(a, max: 12abc)\nendset',
+      { message: /after a number/, line: 2, column: 18 },
+    ],
     ['a bad \\u escape', 'set(label: "\\u12")\nendset', { message: /four hexadecimal digits/, line: 1, column: 13 }],
-    ['an unclosed list', 'set()\nchoices(a, values: ["x" "y"])\nendset', { message: /Expected "," or "\]"/, line: 2, column: 25 }],
+    [
+      'an unclosed list',
+      'set()\nchoices(a, values: ["x" "y"])\nendset',
+      { message: /Expected "," or "\]"/, line: 2, column: 25 },
+    ],
   ])('refuses %s with its line and column', (_name, script, expected) => {
     const result = parseFieldScript(script);
     expect(result.ok).toBe(false);
     if (result.ok) return;
     expect(result.error.message).toMatch(expected.message);
-    expect({ line: result.error.line, column: result.error.column }).toEqual({ line: expected.line, column: expected.column });
+    expect({ line: result.error.line, column: result.error.column }).toEqual({
+      line: expected.line,
+      column: expected.column,
+    });
   });
 
   it.each<[string, unknown]>([
@@ -140,12 +222,51 @@ function prng(seed: number): () => number {
 }
 
 const KINDS = ['text', 'area', 'number', 'yesno', 'boolean', 'choices', 'date', 'odates', 'otimes'];
-const OPTION_KEYS = ['name', 'label', 'note', 'placeholder', 'default', 'maxLength', 'min', 'max', 'step', 'rows', 'dateFormat'];
-const NOISE = ['(', ')', '[', ']', ',', ':', '"', '\\', '\n', '\r', '#', '//', ' ', '\t', 'set', 'endset', '-', '.', '9', 'é', '🍕', '\u0000', '__proto__'];
+const OPTION_KEYS = [
+  'name',
+  'label',
+  'note',
+  'placeholder',
+  'default',
+  'maxLength',
+  'min',
+  'max',
+  'step',
+  'rows',
+  'dateFormat',
+];
+const NOISE = [
+  '(',
+  ')',
+  '[',
+  ']',
+  ',',
+  ':',
+  '"',
+  '\\',
+  '\n',
+  '\r',
+  '#',
+  '//',
+  ' ',
+  '\t',
+  'set',
+  'endset',
+  '-',
+  '.',
+  '9',
+  'é',
+  '🍕',
+  '\u0000',
+  '__proto__',
+];
 
 function generate(rand: () => number): { script: string; inputs: number } {
-  const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
-  const text = () => JSON.stringify(['Guest Count', 'a "quoted" word', 'é ü 🍕', 'cart.fl.napkins.label', '', 'x\\y'][Math.floor(rand() * 6)]);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
+  const text = () =>
+    JSON.stringify(
+      ['Guest Count', 'a "quoted" word', 'é ü 🍕', 'cart.fl.napkins.label', '', 'x\\y'][Math.floor(rand() * 6)],
+    );
   const lines: string[] = [];
   let inputs = 0;
   const setCount = 1 + Math.floor(rand() * 3);
@@ -162,10 +283,15 @@ function generate(rand: () => number): { script: string; inputs: number } {
       const options: string[] = [];
       for (let o = Math.floor(rand() * 4); o > 0; o--) {
         const key = pick(OPTION_KEYS);
-        options.push(['maxLength', 'min', 'max', 'step', 'rows'].includes(key) ? `${key}: ${Math.floor(rand() * 100)}` : `${key}: ${text()}`);
+        options.push(
+          ['maxLength', 'min', 'max', 'step', 'rows'].includes(key)
+            ? `${key}: ${Math.floor(rand() * 100)}`
+            : `${key}: ${text()}`,
+        );
       }
       if (rand() < 0.5) options.push('required');
-      if (kind === 'choices' || kind === 'odates' || kind === 'otimes') options.push('values: ["A|2031-01-02|12:00", "B|18:30", "C"]');
+      if (kind === 'choices' || kind === 'odates' || kind === 'otimes')
+        options.push('values: ["A|2031-01-02|12:00", "B|18:30", "C"]');
       lines.push(`  ${kind}(field_${s}_${i}${options.map((o) => `, ${o}`).join('')})${rand() < 0.2 ? '  # note' : ''}`);
     }
     lines.push('endset');
@@ -206,7 +332,10 @@ describe('field script parser under random input', () => {
       if (r.ok) {
         for (const set of r.sets) {
           expect(Array.isArray(set.inputs)).toBe(true);
-          for (const input of set.inputs) expect(['text', 'area', 'number', 'label', 'radio', 'select', 'date', 'odates', 'otimes']).toContain(input.type);
+          for (const input of set.inputs)
+            expect(['text', 'area', 'number', 'label', 'radio', 'select', 'date', 'odates', 'otimes']).toContain(
+              input.type,
+            );
         }
       } else {
         refused += 1;

@@ -116,7 +116,7 @@ export function tokenize(source: string): Token[] {
   let depth = 0;
   const here = () => ({ line, column: i - lineStart + 1 });
 
-  for (let last = -1; i < source.length; ) {
+  for (let last = -1; i < source.length;) {
     if (i === last) fail('The script could not be read past this point', here());
     last = i;
     const c = source[i];
@@ -124,7 +124,8 @@ export function tokenize(source: string): Token[] {
     if (c === '\n' || c === '\r') {
       // "\r\n" is one line break.
       i += c === '\r' && source[i + 1] === '\n' ? 2 : 1;
-      if (depth === 0 && tokens.length && tokens[tokens.length - 1].kind !== 'newline') tokens.push({ kind: 'newline', text: '\n', ...at });
+      if (depth === 0 && tokens.length && tokens[tokens.length - 1].kind !== 'newline')
+        tokens.push({ kind: 'newline', text: '\n', ...at });
       line += 1;
       lineStart = i;
       continue;
@@ -172,7 +173,8 @@ export function tokenize(source: string): Token[] {
           else if (esc === 'r') text += '\r';
           else if (esc === 'u') {
             const hex = source.slice(i + 2, i + 6);
-            if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('A \\u escape needs four hexadecimal digits', { line, column: i - lineStart + 1 });
+            if (!/^[0-9a-fA-F]{4}$/.test(hex))
+              fail('A \\u escape needs four hexadecimal digits', { line, column: i - lineStart + 1 });
             text += String.fromCharCode(parseInt(hex, 16));
             i += 4;
           } else text += esc;
@@ -185,12 +187,17 @@ export function tokenize(source: string): Token[] {
       tokens.push({ kind: 'string', text, ...at });
       continue;
     }
-    if (isDigit(c) || ((c === '-' || c === '+' || c === '.') && (isDigit(source[i + 1] ?? '') || (source[i + 1] === '.' && isDigit(source[i + 2] ?? ''))))) {
+    if (
+      isDigit(c) ||
+      ((c === '-' || c === '+' || c === '.') &&
+        (isDigit(source[i + 1] ?? '') || (source[i + 1] === '.' && isDigit(source[i + 2] ?? ''))))
+    ) {
       const m = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?/.exec(source.slice(i, i + 64));
       if (!m) fail('Unreadable number', at);
       const end = i + m[0].length;
       // "12abc" is neither a number nor a word.
-      if (end < source.length && isWordPart(source[end]) && source[end] !== '.' && source[end] !== '-') fail(`Unexpected "${source[end]}" after a number`, { line, column: end - lineStart + 1 });
+      if (end < source.length && isWordPart(source[end]) && source[end] !== '.' && source[end] !== '-')
+        fail(`Unexpected "${source[end]}" after a number`, { line, column: end - lineStart + 1 });
       tokens.push({ kind: 'number', text: m[0], ...at });
       i = end;
       continue;
@@ -211,7 +218,10 @@ export function tokenize(source: string): Token[] {
 // ---------------------------------------------------------------------------
 // Statements
 
-type Value = { kind: 'string' | 'word'; text: string } | { kind: 'number'; number: number; text: string } | { kind: 'list'; items: Value[] };
+type Value =
+  | { kind: 'string' | 'word'; text: string }
+  | { kind: 'number'; number: number; text: string }
+  | { kind: 'list'; items: Value[] };
 
 interface Option {
   key: string;
@@ -270,7 +280,7 @@ class Parser {
     const sets: FieldSet[] = [];
     let open: { set: FieldSet; at: Token } | null = null;
     let loose: FieldSet | null = null;
-    for (let last = -1; ; ) {
+    for (let last = -1; ;) {
       // Every statement consumes tokens; a parse that stopped moving is a fault, not a wait.
       if (this.pos === last) fail('The script could not be read past this point', this.peek());
       last = this.pos;
@@ -321,7 +331,9 @@ class Parser {
 
   private input(): FieldInput {
     const kindToken = this.take();
-    const type = Object.prototype.hasOwnProperty.call(INPUT_KINDS, kindToken.text) ? INPUT_KINDS[kindToken.text] : undefined;
+    const type = Object.prototype.hasOwnProperty.call(INPUT_KINDS, kindToken.text)
+      ? INPUT_KINDS[kindToken.text]
+      : undefined;
     if (!type) fail(`Unknown statement "${kindToken.text}"`, kindToken);
     const { first, options } = this.arguments(true);
     const input: FieldInput = { type, required: false };
@@ -359,7 +371,8 @@ class Parser {
     for (let index = 0; ; index++) {
       const at = this.peek();
       if (withFirst && index === 0 && !(at.kind === 'word' && this.tokens[this.pos + 1]?.kind === ':')) {
-        if (at.kind !== 'word' && at.kind !== 'string' && at.kind !== 'number') fail(`Expected a field id but found ${describe(at)}`, at);
+        if (at.kind !== 'word' && at.kind !== 'string' && at.kind !== 'number')
+          fail(`Expected a field id but found ${describe(at)}`, at);
         first = { value: this.value(), at };
       } else {
         options.push(this.option());
@@ -410,7 +423,8 @@ class Parser {
         const items: Value[] = [];
         while (this.peek().kind !== ']') {
           const item = this.peek();
-          if (item.kind !== 'string' && item.kind !== 'word' && item.kind !== 'number') fail(`Expected a text in the list but found ${describe(item)}`, item);
+          if (item.kind !== 'string' && item.kind !== 'word' && item.kind !== 'number')
+            fail(`Expected a text in the list but found ${describe(item)}`, item);
           items.push(this.value());
           const sep = this.peek();
           if (sep.kind === ',') this.take();
@@ -474,7 +488,8 @@ function applyOption(input: FieldInput, o: Option): void {
   }
   if (NUMBER_OPTIONS.has(key)) {
     const n = value.kind === 'number' ? value.number : value.kind === 'list' ? NaN : Number(value.text);
-    if (!Number.isFinite(n) || (value.kind !== 'number' && valueText(value).trim() === '')) fail(`"${key}" needs a number`, o.at);
+    if (!Number.isFinite(n) || (value.kind !== 'number' && valueText(value).trim() === ''))
+      fail(`"${key}" needs a number`, o.at);
     input[key] = n;
     return;
   }
@@ -535,15 +550,24 @@ function timeChoices(options: Option[]): OTimeChoice[] {
 
 /** Reads a field script into its sets; a blank script fails with "Empty Script". */
 export function parseFieldScript(source: unknown): ParseResult {
-  if (typeof source !== 'string' || source.trim() === '') return { ok: false, error: { message: 'Empty Script', line: 1, column: 1 } };
-  if (source.length > MAX_SCRIPT_LENGTH) return { ok: false, error: { message: 'The script is too long', line: 1, column: 1 } };
+  if (typeof source !== 'string' || source.trim() === '')
+    return { ok: false, error: { message: 'Empty Script', line: 1, column: 1 } };
+  if (source.length > MAX_SCRIPT_LENGTH)
+    return { ok: false, error: { message: 'The script is too long', line: 1, column: 1 } };
   try {
     const sets = new Parser(tokenize(source)).script();
     return { ok: true, sets };
   } catch (e) {
     if (e instanceof ScriptFailure) return { ok: false, error: e.error };
     // Nothing above is meant to throw anything else; a script must still never stop the cart.
-    return { ok: false, error: { message: `The script could not be read (${e instanceof Error ? e.message : String(e)})`, line: 1, column: 1 } };
+    return {
+      ok: false,
+      error: {
+        message: `The script could not be read (${e instanceof Error ? e.message : String(e)})`,
+        line: 1,
+        column: 1,
+      },
+    };
   }
 }
 

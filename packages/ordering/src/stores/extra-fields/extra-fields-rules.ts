@@ -1,5 +1,11 @@
 import { formatMessage, ol } from '../../i18n';
-import { parseFieldScript, type FieldInput, type FieldSet, type FieldSetOptions, type ParseResult } from './extra-fields-parser';
+import {
+  parseFieldScript,
+  type FieldInput,
+  type FieldSet,
+  type FieldSetOptions,
+  type ParseResult,
+} from './extra-fields-parser';
 
 /** The restaurant settings the script is built from. */
 export interface ExtraFieldSettings {
@@ -51,7 +57,9 @@ export function generatedScript(s: ExtraFieldSettings): string {
   if (napkins || comments) {
     lines.push(`set(label: ${q('cart.fl.additional_info')})`);
     if (napkins) {
-      lines.push(`  yesno(napkins, name: ${q('cart.fl.napkins.name')}, label: ${q('cart.fl.napkins.label')}, required, default: ${q('no')})`);
+      lines.push(
+        `  yesno(napkins, name: ${q('cart.fl.napkins.name')}, label: ${q('cart.fl.napkins.label')}, required, default: ${q('no')})`,
+      );
     }
     if (comments) {
       lines.push(
@@ -62,11 +70,19 @@ export function generatedScript(s: ExtraFieldSettings): string {
   }
   if (s.catering === true) {
     lines.push(`set(label: ${q('cart.fl.event_info.label')}, name: ${q('cart.fl.event_info.name')})`);
-    lines.push(`  text(catering_company, name: ${q('cart.fl.catering_company_name.name')}, label: ${q('cart.fl.catering_company_name.label')}, required)`);
-    lines.push(`  number(catering_guests, name: ${q('cart.fl.catering_guest_count.name')}, label: ${q('cart.fl.catering_guest_count.label')}, required)`);
+    lines.push(
+      `  text(catering_company, name: ${q('cart.fl.catering_company_name.name')}, label: ${q('cart.fl.catering_company_name.label')}, required)`,
+    );
+    lines.push(
+      `  number(catering_guests, name: ${q('cart.fl.catering_guest_count.name')}, label: ${q('cart.fl.catering_guest_count.label')}, required)`,
+    );
     lines.push(`  label(${q('cart.fl.catering_contact.label')})`);
-    lines.push(`  text(catering_name, name: ${q('cart.fl.catering_contact_name.name')}, label: ${q('cart.fl.catering_contact_name.label')})`);
-    lines.push(`  text(catering_phone, name: ${q('cart.fl.catering_contact_phone.name')}, label: ${q('cart.fl.catering_contact_phone.label')})`);
+    lines.push(
+      `  text(catering_name, name: ${q('cart.fl.catering_contact_name.name')}, label: ${q('cart.fl.catering_contact_name.label')})`,
+    );
+    lines.push(
+      `  text(catering_phone, name: ${q('cart.fl.catering_contact_phone.name')}, label: ${q('cart.fl.catering_contact_phone.label')})`,
+    );
     lines.push('endset');
   }
   return lines.join('\n');
@@ -90,7 +106,10 @@ export function setOptionsOf(set: FieldSet): FieldSetOptions {
 }
 
 /** The first input of a type over all sets, with its set's options as `set`. */
-export function firstInputOfType(sets: readonly FieldSet[], type: FieldInput['type']): (FieldInput & { set: FieldSetOptions }) | null {
+export function firstInputOfType(
+  sets: readonly FieldSet[],
+  type: FieldInput['type'],
+): (FieldInput & { set: FieldSetOptions }) | null {
   for (const set of sets) {
     const input = set.inputs.find((i) => i.type === type);
     if (input) return { ...input, set: setOptionsOf(set) };
@@ -129,7 +148,10 @@ export function storedFieldValue(fields: StoredFields | null | undefined, id: st
  * The inputs with a default whose id the cart does not hold yet, in script order, each with
  * its set. A field the cart already has is never overwritten.
  */
-export function pendingDefaults(sets: readonly FieldSet[], fields: StoredFields | null | undefined): { input: FieldInput; set: FieldSet }[] {
+export function pendingDefaults(
+  sets: readonly FieldSet[],
+  fields: StoredFields | null | undefined,
+): { input: FieldInput; set: FieldSet }[] {
   const out: { input: FieldInput; set: FieldSet }[] = [];
   const seen = new Set<string>();
   for (const set of sets) {
@@ -153,11 +175,13 @@ export function readDecimal(value: string): number | null {
 }
 
 function labelOf(input: FieldInput): string {
-  const text = [input.label, input.name, input.id].find((t): t is string => typeof t === 'string' && t.length > 0) ?? '';
+  const text =
+    [input.label, input.name, input.id].find((t): t is string => typeof t === 'string' && t.length > 0) ?? '';
   return ol(text);
 }
 
-const isBlank = (value: FieldValue | undefined) => value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
+const isBlank = (value: FieldValue | undefined) =>
+  value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
 
 /** The messages of one field for a value: required, then number, then range; a label has none. */
 export function fieldErrors(input: FieldInput, value: FieldValue | undefined): string[] {
@@ -168,8 +192,10 @@ export function fieldErrors(input: FieldInput, value: FieldValue | undefined): s
   if (input.type === 'number' && typeof value === 'string' && value !== '') {
     const n = readDecimal(value);
     if (n === null) errors.push(formatMessage('cart.fl.errors.number.required', [label]));
-    else if (typeof input.min === 'number' && n < input.min) errors.push(formatMessage('cart.fl.errors.number.min', [label, input.min]));
-    else if (typeof input.max === 'number' && n > input.max) errors.push(formatMessage('cart.fl.errors.number.max', [label, input.max]));
+    else if (typeof input.min === 'number' && n < input.min)
+      errors.push(formatMessage('cart.fl.errors.number.min', [label, input.min]));
+    else if (typeof input.max === 'number' && n > input.max)
+      errors.push(formatMessage('cart.fl.errors.number.max', [label, input.max]));
   }
   return errors;
 }

@@ -18,22 +18,29 @@ async function cartQuiet(): Promise<void> {
 }
 let cart: Cart;
 
-
 /** A new app run at a restaurant of the brand, up to the customer's cart. */
 async function start(at: { id: number; integration: string } = CONGRESS_ROW): Promise<void> {
   newRun(sb.url, { device: memoryDevice() });
   const settings = (require('../../settings') as typeof import('../../settings')).settings;
   (require('../restaurant') as typeof import('../restaurant')).setURL(settings.restaurantsGraphQL);
-  (require('../channel') as typeof import('../channel')).initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
+  (require('../channel') as typeof import('../channel')).initChannelFromURL(
+    `${sb.url}/api/channels/v3/channels/pellacor-1.json`,
+  );
   fields = require('./extra-fields') as FieldsStore;
   carts = require('../cart') as CartStore;
-  (require('../restaurant-state') as typeof import('../restaurant-state')).setRestaurant({ restaurant_id: at.id, integration: at.integration });
+  (require('../restaurant-state') as typeof import('../restaurant-state')).setRestaurant({
+    restaurant_id: at.id,
+    integration: at.integration,
+  });
   cart = await until(carts.cart, (c) => !!c.id, 6000);
 }
 
 type Stored = Record<string, { value: unknown; group: string; name: string }>;
 const storedOf = (c: Cart) => (c.settings.extra_fields ?? {}) as Stored;
-const cartPuts = async () => (await sb.requests({ method: 'PUT', path: `/api/channels/v4/carts/${cart.id}.json` })).map((r) => r.body as { cart: { extra_fields?: Stored } });
+const cartPuts = async () =>
+  (await sb.requests({ method: 'PUT', path: `/api/channels/v4/carts/${cart.id}.json` })).map(
+    (r) => r.body as { cart: { extra_fields?: Stored } },
+  );
 
 beforeEach(() => resetAtNoon(sb));
 
@@ -56,7 +63,9 @@ describe('extra fields against the sandbox', () => {
     carts.reloadCart();
     await cartQuiet();
     const napkinPuts = (await cartPuts()).filter((b) => b.cart.extra_fields?.napkins);
-    expect(napkinPuts).toEqual([{ cart: { extra_fields: { napkins: { value: 'no', group: '', name: 'Napkins & Silverware' } } } }]);
+    expect(napkinPuts).toEqual([
+      { cart: { extra_fields: { napkins: { value: 'no', group: '', name: 'Napkins & Silverware' } } } },
+    ]);
   });
 
   it('keeps a value the customer set when the script is built again', async () => {
@@ -82,7 +91,11 @@ describe('extra fields against the sandbox', () => {
     const sets = await next(fields.data);
     expect(sets.map((s) => s.label)).toEqual(['cart.fl.additional_info', 'cart.fl.event_info.label', 'Your table']);
     await until(carts.cart, (c) => storedOf(c).seating?.value === 'Patio');
-    expect(storedOf(cart = await next(carts.cart)).seating).toEqual({ value: 'Patio', group: 'Table', name: 'Seating' });
+    expect(storedOf((cart = await next(carts.cart))).seating).toEqual({
+      value: 'Patio',
+      group: 'Table',
+      name: 'Seating',
+    });
 
     expect((await next(fields.validate)).errors).toEqual(['Company Name is required', 'Guest Count is required']);
 
@@ -91,8 +104,16 @@ describe('extra fields against the sandbox', () => {
     fields.updateFieldValue(guests, sets[1], 'abc');
     fields.updateFieldValue(party, sets[2], '0.5');
     const checked = await until(fields.validate, (v) => v.errors.length === 3);
-    expect(checked.errors).toEqual(['Company Name is required', 'please enter a number for Guest Count', 'Party size should be greater than 1']);
-    expect(storedOf(await next(carts.cart)).catering_guests).toEqual({ value: 'abc', group: 'Event Info', name: 'Guest#' });
+    expect(checked.errors).toEqual([
+      'Company Name is required',
+      'please enter a number for Guest Count',
+      'Party size should be greater than 1',
+    ]);
+    expect(storedOf(await next(carts.cart)).catering_guests).toEqual({
+      value: 'abc',
+      group: 'Event Info',
+      name: 'Guest#',
+    });
   });
 
   it('checks a field against a value stream as it is typed', async () => {
@@ -133,10 +154,18 @@ describe('extra fields against the sandbox', () => {
     fields = require('./extra-fields') as FieldsStore;
     (require('../restaurant') as typeof import('../restaurant')).loadRestaurant(5201);
     const date = await until(fields.oDateField, (f) => f !== null);
-    expect(date).toMatchObject({ id: 'order_date', type: 'odates', set: { id: 'order_slots', label: 'Order Slots', name: 'Order Slots' } });
+    expect(date).toMatchObject({
+      id: 'order_date',
+      type: 'odates',
+      set: { id: 'order_slots', label: 'Order Slots', name: 'Order Slots' },
+    });
     expect(date?.set).not.toHaveProperty('inputs');
     expect((date?.values as unknown[]).length).toBe(4);
-    expect(date?.values?.[1]).toEqual({ label: 'Tomorrow lunch', value: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), time: { hours: 12, minutes: 30 } });
+    expect(date?.values?.[1]).toEqual({
+      label: 'Tomorrow lunch',
+      value: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      time: { hours: 12, minutes: 30 },
+    });
     const time = await until(fields.oTimeField, (f) => f !== null);
     expect(time?.values).toEqual([
       { label: 'Lunch', value: { hours: 12, minutes: 30 } },

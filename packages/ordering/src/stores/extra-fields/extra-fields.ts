@@ -38,7 +38,8 @@ export const data: Bacon.Property<FieldSet[]> = currentRestaurant
     const result = buildFieldSets(settings);
     if (result.ok) return result.sets;
     // A broken script only takes the fields away; ordering goes on without them.
-    if (result.error.message !== 'Empty Script') console.warn(`extra fields: the field script was not read (${describeScriptError(result.error)})`);
+    if (result.error.message !== 'Empty Script')
+      console.warn(`extra fields: the field script was not read (${describeScriptError(result.error)})`);
     return [];
   })
   .skipDuplicates(deepEqual);
@@ -72,7 +73,8 @@ export function fieldValueStream(id: string): Bacon.Property<FieldValue> {
 
 /** The messages of a field for each value of the stream. */
 export function fieldErrorsStream(id: string, values: Bacon.Observable<FieldValue>): Bacon.Property<FieldMessages> {
-  const valueProperty = values instanceof Bacon.Property ? values : (values as Bacon.EventStream<FieldValue>).toProperty();
+  const valueProperty =
+    values instanceof Bacon.Property ? values : (values as Bacon.EventStream<FieldValue>).toProperty();
   return Bacon.combineWith(
     (sets: FieldSet[], value: FieldValue) => {
       const found = findInput(sets, id);
@@ -90,7 +92,11 @@ export function updateFieldValue(input: FieldInput, set: FieldSetOptions, value:
 }
 
 /** Every field checked against the cart's values: `valid` and the messages in script order. */
-export const validate: Bacon.Property<FieldsValidation> = Bacon.combineWith(validateFields, data, storedFields).skipDuplicates(deepEqual);
+export const validate: Bacon.Property<FieldsValidation> = Bacon.combineWith(
+  validateFields,
+  data,
+  storedFields,
+).skipDuplicates(deepEqual);
 validate.onValue(keepAlive);
 
 // ---------------------------------------------------------------------------

@@ -1,4 +1,18 @@
-import { call, customer, load, placedOrder, seededOrderId, collect, next, nextError, until, sandboxForTests, settled, requestOut, freshRunAtNoon } from '../testkit';
+import {
+  call,
+  customer,
+  load,
+  placedOrder,
+  seededOrderId,
+  collect,
+  next,
+  nextError,
+  until,
+  sandboxForTests,
+  settled,
+  requestOut,
+  freshRunAtNoon,
+} from '../testkit';
 
 type ToggleStore = typeof import('./favorite-toggle');
 type OrdersStore = typeof import('../orders');
@@ -35,9 +49,17 @@ it('marks the current order a favourite and back, taking each state from the ser
 });
 
 it.each([
-  ['an error status', { status: 409, body: { status: { code: 'order_not_placed', message: 'Only placed orders can be favourites.' } } }, 'Only placed orders'],
+  [
+    'an error status',
+    { status: 409, body: { status: { code: 'order_not_placed', message: 'Only placed orders can be favourites.' } } },
+    'Only placed orders',
+  ],
   ['something that is not JSON', { status: 200, rawBody: 'ok' }, 'not JSON'],
-  ['an order without the flag', { status: 200, body: { success: true, order: { id: 1 } } }, 'without the favourite flag'],
+  [
+    'an order without the flag',
+    { status: 200, body: { success: true, order: { id: 1 } } },
+    'without the favourite flag',
+  ],
 ])('leaves the state unchanged when the service answers %s', async (_name, fault, text) => {
   const { order, path } = await currentPlacedOrder();
   await until(toggles.state, () => true);

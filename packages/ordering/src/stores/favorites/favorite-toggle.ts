@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
 import { Dispatcher } from '../../utils/dispatcher';
 import { findResourceLink, updateResource } from '../../utils/resource-client';
-import { current , readOrder } from '../orders';
+import { current, readOrder } from '../orders';
 import type { Order } from '../orders';
 
 /**
@@ -17,30 +17,38 @@ interface ToggleRequest {
   favorite: boolean;
 }
 
-type ToggleResult = { token: number; orderId: string; ok: true; favorite: boolean } | { token: number; ok: false; error: unknown };
+type ToggleResult =
+  { token: number; orderId: string; ok: true; favorite: boolean } | { token: number; ok: false; error: unknown };
 
 // One toggle at a time, in order, so the answers arrive as the taps were made.
-const results: Bacon.EventStream<ToggleResult> = d.stream<ToggleRequest>('toggle').flatMapConcat(({ token, order, favorite }) =>
-  updateResource({ url: findResourceLink('self', 'put', order) ?? '', order: { favorite } })
-    .flatMap((doc) => {
-      const answered = readOrder(doc);
-      return answered && typeof answered.favorite === 'boolean'
-        ? Bacon.once<ToggleResult>({ token, orderId: String(answered.id), ok: true, favorite: answered.favorite })
-        : Bacon.once<ToggleResult>(new Bacon.Error({ message: 'The service answered without the favourite flag' }));
-    })
-    .mapError((error): ToggleResult => ({ token, ok: false, error })),
-);
+const results: Bacon.EventStream<ToggleResult> = d
+  .stream<ToggleRequest>('toggle')
+  .flatMapConcat(({ token, order, favorite }) =>
+    updateResource({ url: findResourceLink('self', 'put', order) ?? '', order: { favorite } })
+      .flatMap((doc) => {
+        const answered = readOrder(doc);
+        return answered && typeof answered.favorite === 'boolean'
+          ? Bacon.once<ToggleResult>({ token, orderId: String(answered.id), ok: true, favorite: answered.favorite })
+          : Bacon.once<ToggleResult>(new Bacon.Error({ message: 'The service answered without the favourite flag' }));
+      })
+      .mapError((error): ToggleResult => ({ token, ok: false, error })),
+  );
 
 type Step = { kind: 'order'; order: Order | null } | { kind: 'answer'; orderId: string; favorite: boolean };
 
 const steps: Bacon.Property<{ orderId: string | null; favorite: boolean | null }> = Bacon.mergeAll<Step>(
   current.toEventStream().map((order): Step => ({ kind: 'order', order })),
-  results.filter((r) => r.ok).map((r): Step => {
-    const done = r as Extract<ToggleResult, { ok: true }>;
-    return { kind: 'answer', orderId: done.orderId, favorite: done.favorite };
-  }),
+  results
+    .filter((r) => r.ok)
+    .map((r): Step => {
+      const done = r as Extract<ToggleResult, { ok: true }>;
+      return { kind: 'answer', orderId: done.orderId, favorite: done.favorite };
+    }),
 ).scan<{ orderId: string | null; favorite: boolean | null }>({ orderId: null, favorite: null }, (s, step) => {
-  if (step.kind === 'order') return step.order ? { orderId: String(step.order.id), favorite: step.order.favorite === true } : { orderId: null, favorite: null };
+  if (step.kind === 'order')
+    return step.order
+      ? { orderId: String(step.order.id), favorite: step.order.favorite === true }
+      : { orderId: null, favorite: null };
   // An answer about an order no longer shown does not change what is shown.
   return step.orderId === s.orderId ? { ...s, favorite: step.favorite } : s;
 });

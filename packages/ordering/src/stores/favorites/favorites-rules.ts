@@ -35,12 +35,16 @@ export interface ImageSourceItem {
   category: { name: string };
 }
 
-
 /** The `data` of a favourites answer (entries without their addresses are left out), or null. */
 export function readFavoritesList(doc: unknown): FavoriteEntry[] | null {
   if (!isRecord(doc) || !Array.isArray(doc.data)) return null;
   return doc.data.filter(
-    (e): e is FavoriteEntry => isRecord(e) && isId(e.uuid) && typeof e.v4_resource_url === 'string' && !!e.v4_resource_url && typeof e.dislike_url === 'string',
+    (e): e is FavoriteEntry =>
+      isRecord(e) &&
+      isId(e.uuid) &&
+      typeof e.v4_resource_url === 'string' &&
+      !!e.v4_resource_url &&
+      typeof e.dislike_url === 'string',
   );
 }
 
@@ -104,7 +108,10 @@ export function formatRepeatError(error: unknown): string {
   if (!Array.isArray(error) || typeof error[0] !== 'string') return ol('cart.repeat.failed');
   const [key, ...args] = error as [string, ...unknown[]];
   try {
-    return formatMessage(key, args.map((a) => (a === null || a === undefined ? '' : String(a))));
+    return formatMessage(
+      key,
+      args.map((a) => (a === null || a === undefined ? '' : String(a))),
+    );
   } catch {
     return key;
   }
@@ -140,7 +147,10 @@ export const FAVORITES_LOADED_ARTICLE: Readonly<Article> = Object.freeze({
 export function repeatArticles(result: RepeatResult): Article[] {
   const articles: Article[] = [];
   if (result.success) {
-    articles.push({ info: result.messages.length ? 'cart.repeat.success.partial' : 'cart.repeat.success', timeout: 5000 });
+    articles.push({
+      info: result.messages.length ? 'cart.repeat.success.partial' : 'cart.repeat.success',
+      timeout: 5000,
+    });
   }
   for (const message of result.messages) {
     articles.push(result.success ? { warning: message, timeout: 10000 } : { error: message, timeout: 10000 });

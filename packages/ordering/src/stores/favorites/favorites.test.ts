@@ -9,12 +9,30 @@ import {
   repeatResult,
 } from './favorites-rules';
 import type { OrderLine } from '../orders';
-import { CONGRESS_ROW, customer, load, seededOrderId, next, until, sandboxForTests, settled, freshRunAtNoon } from '../testkit';
+import {
+  CONGRESS_ROW,
+  customer,
+  load,
+  seededOrderId,
+  next,
+  until,
+  sandboxForTests,
+  settled,
+  freshRunAtNoon,
+} from '../testkit';
 
 type FavoritesStore = typeof import('./favorites');
 type NewsStore = typeof import('../news');
 
-const line = (name: string, quantity = 1, extra: Partial<OrderLine> = {}): OrderLine => ({ id: name, name, item_name: name, quantity, total: 100, category: 'Sides', ...extra });
+const line = (name: string, quantity = 1, extra: Partial<OrderLine> = {}): OrderLine => ({
+  id: name,
+  name,
+  item_name: name,
+  quantity,
+  total: 100,
+  category: 'Sides',
+  ...extra,
+});
 const orderOf = (lines: OrderLine[]) => ({ carts: [{ items: lines }] });
 
 describe('favourite order rules', () => {
@@ -34,21 +52,33 @@ describe('favourite order rules', () => {
       { name: 'Garlic Fries', category: { name: 'Sides' }, image: { active: true, thumb: 'fries.jpg' } },
       { name: 'Hummus & Pita', category: { name: 'Sides' }, image: { active: false, thumb: 'h.jpg' } },
     ]);
-    const margherita = line('Margherita Flatbread Large 16"', 1, { item_name: 'Margherita Flatbread', size_name: 'Large 16"', category: 'Flatbreads' });
+    const margherita = line('Margherita Flatbread Large 16"', 1, {
+      item_name: 'Margherita Flatbread',
+      size_name: 'Large 16"',
+      category: 'Flatbreads',
+    });
     expect(lineImageKey(margherita)).toBe('Flatbreads - Margherita Flatbread');
     const order = orderOf([line('Garlic Fries'), margherita, line('Hummus & Pita'), line('Garlic Fries', 2)]);
     expect(favoriteImages(order, map)).toEqual(['fries.jpg', 'm.jpg']);
   });
 
   it('formats repeat errors through the catalogue, leaving an unknown key as it is', () => {
-    expect(formatRepeatError(['err_repeat_no_modifier', 'Cold Brew', 'Sauce', 'Vanilla'])).toBe('Cold Brew did not repeat: Vanilla for Sauce not available.');
+    expect(formatRepeatError(['err_repeat_no_modifier', 'Cold Brew', 'Sauce', 'Vanilla'])).toBe(
+      'Cold Brew did not repeat: Vanilla for Sauce not available.',
+    );
     expect(formatRepeatError(['err_repeat_no_item', 'Fattoush'])).toBe('Fattoush did not repeat: Not available.');
     expect(formatRepeatError(['err_from_the_future', 'x'])).toBe('err_from_the_future');
   });
 
   it.each([
-    [{ success: true, errors: [] }, { success: true, messages: [] }],
-    [{ success: false, errors: [['err_repeat_multiple_carts']] }, { success: false, messages: ['Could not find the order to repeat.'] }],
+    [
+      { success: true, errors: [] },
+      { success: true, messages: [] },
+    ],
+    [
+      { success: false, errors: [['err_repeat_multiple_carts']] },
+      { success: false, messages: ['Could not find the order to repeat.'] },
+    ],
     [{ success: false }, { success: false, messages: ['Order cannot be repeated'] }],
     [{ errors: 'nope' }, { success: false, messages: ['Order cannot be repeated'] }],
   ])('reads the repeat answer %j', (doc, result) => {
@@ -65,7 +95,10 @@ describe('favourite order rules', () => {
         { warning: 'b', timeout: 10000 },
       ],
     ],
-    [{ success: false, messages: ['Order cannot be repeated'] }, [{ error: 'Order cannot be repeated', timeout: 10000 }]],
+    [
+      { success: false, messages: ['Order cannot be repeated'] },
+      [{ error: 'Order cannot be repeated', timeout: 10000 }],
+    ],
   ])('publishes %j as %j', (result, articles) => {
     expect(repeatArticles(result)).toEqual(articles);
   });
@@ -108,7 +141,12 @@ describe('favourite orders store against the sandbox', () => {
     // The list address is a capability (its key kept out of the log): the plain GET carries no credential.
     expect(asked.query).toEqual({ cap: '***', restaurant_id: String(CONGRESS_ROW.id) });
     const tooltip = (await next(news.articles)).find((a) => a.id === 'favoritesLoaded');
-    expect(tooltip).toMatchObject({ info: 'cart.favs.order.tooltip', timeout: 10000, repeatable: false, visible: false });
+    expect(tooltip).toMatchObject({
+      info: 'cart.favs.order.tooltip',
+      timeout: 10000,
+      repeatable: false,
+      visible: false,
+    });
   });
 
   it('has no favourites and no tooltip for a guest, without asking', async () => {
@@ -148,7 +186,9 @@ describe('favourite orders store against the sandbox', () => {
     expect(await next(favorites.deleteOrder(seededOrderId(sb, 1)))).toEqual({ success: true });
     expect((await until(favorites.orders, (l) => l.length === 1)).map((o) => o.id)).toEqual([seededOrderId(sb, 3)]);
     expect(await sb.requests({ path: listPath(user.id) })).toHaveLength(2);
-    expect(await sb.requests({ method: 'GET', path: `/api/orders/v4/orders/${seededOrderId(sb, 3)}.json` })).toHaveLength(1);
+    expect(
+      await sb.requests({ method: 'GET', path: `/api/orders/v4/orders/${seededOrderId(sb, 3)}.json` }),
+    ).toHaveLength(1);
   });
 
   it('reloads the list after a removal that fails too', async () => {
@@ -179,9 +219,14 @@ describe('favourite orders store against the sandbox', () => {
     const [put] = await sb.requests({ method: 'PUT', path: `/api/channels/v4/carts/${cart.id}/repeat.json` });
     expect(put.body).toEqual({ uuid: seededOrderId(sb, 3) });
     await settled();
-    expect(await sb.requests({ method: 'GET', path: `/api/channels/v4/carts/${cart.id}/items.json` })).not.toHaveLength(0);
+    expect(await sb.requests({ method: 'GET', path: `/api/channels/v4/carts/${cart.id}/items.json` })).not.toHaveLength(
+      0,
+    );
 
     await sb.fault({ method: 'PUT', path: '**/repeat.json', status: 503, body: { message: 'down' } });
-    expect(await next(favorites.repeatOrder(seededOrderId(sb, 3)))).toEqual({ success: false, messages: ['Order cannot be repeated'] });
+    expect(await next(favorites.repeatOrder(seededOrderId(sb, 3)))).toEqual({
+      success: false,
+      messages: ['Order cannot be repeated'],
+    });
   });
 });

@@ -48,7 +48,9 @@ const fullOrders = new Map<string, unknown>();
 /** The full order of an entry, or null when it cannot be fetched, read, or is not a success. */
 function fullOrder(entry: FavoriteEntry): Bacon.EventStream<Order | null> {
   const url = entry.v4_resource_url;
-  const answer = fullOrders.has(url) ? Bacon.once(fullOrders.get(url)) : plainGetJSON(url).doAction((doc) => fullOrders.set(url, doc));
+  const answer = fullOrders.has(url)
+    ? Bacon.once(fullOrders.get(url))
+    : plainGetJSON(url).doAction((doc) => fullOrders.set(url, doc));
   return answer
     .map(readFavoriteOrder)
     .mapError((): Order | null => null)
@@ -80,8 +82,12 @@ function loadFavorites(url: string): Bacon.EventStream<Loaded> {
 
 const listURL: Bacon.Property<string | null> = Bacon.combineWith(
   (ordersURL: string | null, restaurantId: string | number) =>
-    ordersURL ? `${ordersURL}${ordersURL.includes('?') ? '&' : '?'}restaurant_id=${encodeURIComponent(String(restaurantId))}` : null,
-  user.skipErrors().map((u) => (typeof u.orders_resource_url === 'string' && u.orders_resource_url ? u.orders_resource_url : null)),
+    ordersURL
+      ? `${ordersURL}${ordersURL.includes('?') ? '&' : '?'}restaurant_id=${encodeURIComponent(String(restaurantId))}`
+      : null,
+  user
+    .skipErrors()
+    .map((u) => (typeof u.orders_resource_url === 'string' && u.orders_resource_url ? u.orders_resource_url : null)),
   restaurant.skipErrors().map((r) => r.id),
 ).skipDuplicates();
 
@@ -112,7 +118,8 @@ const imageMap: Bacon.Property<Map<string, string>> = allItems.map(imageMapOf).s
 
 /** The favourite orders with their `images`, given again whenever the menus change. */
 export const orders: Bacon.Property<FavoriteOrder[]> = Bacon.combineWith(
-  (l: Loaded, map: Map<string, string>) => l.orders.map((o): FavoriteOrder => ({ ...o, images: favoriteImages(o, map) })),
+  (l: Loaded, map: Map<string, string>) =>
+    l.orders.map((o): FavoriteOrder => ({ ...o, images: favoriteImages(o, map) })),
   loaded.toProperty(NONE),
   imageMap,
 );
@@ -127,27 +134,33 @@ currentCart.onValue((c) => (latestCart = c));
 
 type Outcome = { token: number; result: RepeatResult };
 
-const repeats: Bacon.EventStream<Outcome> = d.stream<{ token: number; orderId: string | number }>('repeat').flatMap(({ token, orderId }) => {
-  const url = latestCart?.repeat_resource_url;
-  if (!url) return Bacon.once<Outcome>({ token, result: repeatFailed() });
-  return updateResource({ url, uuid: orderId })
-    .doAction(() => reloadCartLines())
-    .map((doc): Outcome => ({ token, result: repeatResult(doc) }))
-    .mapError((): Outcome => ({ token, result: repeatFailed() }));
-});
+const repeats: Bacon.EventStream<Outcome> = d
+  .stream<{ token: number; orderId: string | number }>('repeat')
+  .flatMap(({ token, orderId }) => {
+    const url = latestCart?.repeat_resource_url;
+    if (!url) return Bacon.once<Outcome>({ token, result: repeatFailed() });
+    return updateResource({ url, uuid: orderId })
+      .doAction(() => reloadCartLines())
+      .map((doc): Outcome => ({ token, result: repeatResult(doc) }))
+      .mapError((): Outcome => ({ token, result: repeatFailed() }));
+  });
 
-const removals: Bacon.EventStream<Outcome> = d.stream<{ token: number; orderId: string | number }>('delete').flatMap(({ token, orderId }) => {
-  const entry = latestEntries.find((e) => String(e.uuid) === String(orderId));
-  const answer = entry
-    ? deleteResource({ url: entry.dislike_url }).map((doc) => doc.success !== false)
-    : Bacon.once(false);
-  return answer
-    .mapError(() => false)
-    .take(1)
-    .map((success): Outcome => ({ token, result: { success, messages: [] } }))
-    // Whether or not it went, the list is loaded again.
-    .doAction(() => d.push('reload', null));
-});
+const removals: Bacon.EventStream<Outcome> = d
+  .stream<{ token: number; orderId: string | number }>('delete')
+  .flatMap(({ token, orderId }) => {
+    const entry = latestEntries.find((e) => String(e.uuid) === String(orderId));
+    const answer = entry
+      ? deleteResource({ url: entry.dislike_url }).map((doc) => doc.success !== false)
+      : Bacon.once(false);
+    return (
+      answer
+        .mapError(() => false)
+        .take(1)
+        .map((success): Outcome => ({ token, result: { success, messages: [] } }))
+        // Whether or not it went, the list is loaded again.
+        .doAction(() => d.push('reload', null))
+    );
+  });
 
 repeats.onValue(() => undefined);
 removals.onValue(() => undefined);

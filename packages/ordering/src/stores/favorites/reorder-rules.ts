@@ -20,22 +20,35 @@ export interface ReorderSource {
   restaurant_name?: string | null;
 }
 
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+const sameId = (a: unknown, b: unknown) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** The app's entry for the order's restaurant, or null when the app does not order from it. */
-export function reorderEntry<E extends ReorderEntry>(entries: readonly E[] | null | undefined, restaurantId: unknown): (E & { restaurant_id: number | string; integration: string }) | null {
-  const found = (entries ?? []).find((e) => e.type === 'restaurant' && !!e.integration && sameId(e.restaurant_id, restaurantId));
+export function reorderEntry<E extends ReorderEntry>(
+  entries: readonly E[] | null | undefined,
+  restaurantId: unknown,
+): (E & { restaurant_id: number | string; integration: string }) | null {
+  const found = (entries ?? []).find(
+    (e) => e.type === 'restaurant' && !!e.integration && sameId(e.restaurant_id, restaurantId),
+  );
   return found ? (found as E & { restaurant_id: number | string; integration: string }) : null;
 }
 
 /** The most recent order (the history lists newest first) at one of the app's restaurants, or null. */
-export function latestReorderable<O extends ReorderSource>(orders: readonly O[] | null | undefined, entries: readonly ReorderEntry[] | null | undefined): O | null {
+export function latestReorderable<O extends ReorderSource>(
+  orders: readonly O[] | null | undefined,
+  entries: readonly ReorderEntry[] | null | undefined,
+): O | null {
   return (orders ?? []).find((o) => reorderEntry(entries, o.restaurant_id) !== null) ?? null;
 }
 
 /** A loaded order in the shape ordering again reads; the history entry fills what the order lacks. */
 export function reorderSourceOf(
-  order: { id: number | string; service?: { id?: string } | null; restaurant?: { id?: number | string; name?: string } | null },
+  order: {
+    id: number | string;
+    service?: { id?: string } | null;
+    restaurant?: { id?: number | string; name?: string } | null;
+  },
   known?: ReorderSource | null,
 ): ReorderSource {
   return {

@@ -30,7 +30,12 @@ describe('reorder rules', () => {
   });
 
   it('reads a loaded order, filling what it lacks from its history entry', () => {
-    expect(reorderSourceOf({ id: 7, service: { id: 'PICKUP' }, restaurant: { name: 'Congress Row' } }, { id: 7, restaurant_id: 4101 })).toEqual({
+    expect(
+      reorderSourceOf(
+        { id: 7, service: { id: 'PICKUP' }, restaurant: { name: 'Congress Row' } },
+        { id: 7, restaurant_id: 4101 },
+      ),
+    ).toEqual({
       id: 7,
       service_id: 'PICKUP',
       restaurant_id: 4101,
@@ -62,10 +67,17 @@ describe('reorder', () => {
     const result = await next(store.reorder(latest, ENTRIES), 15000);
     expect(result).toMatchObject({ success: true, messages: [], changed: true });
     expect(Number(result.cart?.restaurant_id)).toBe(CONGRESS_ROW.id);
-    const [repeat] = await sb.requests({ method: 'PUT', path: `/api/channels/v4/carts/${result.cart?.id}/repeat.json` });
+    const [repeat] = await sb.requests({
+      method: 'PUT',
+      path: `/api/channels/v4/carts/${result.cart?.id}/repeat.json`,
+    });
     expect(repeat.body).toEqual({ uuid: latest.id });
-    const settings = (await sb.requests({ method: 'PUT', path: `/api/channels/v4/carts/${result.cart?.id}.json` })).map((r) => r.body);
-    expect(settings).toContainEqual({ cart: expect.objectContaining({ order: expect.objectContaining({ type: latest.service_id }) }) });
+    const settings = (await sb.requests({ method: 'PUT', path: `/api/channels/v4/carts/${result.cart?.id}.json` })).map(
+      (r) => r.body,
+    );
+    expect(settings).toContainEqual({
+      cart: expect.objectContaining({ order: expect.objectContaining({ type: latest.service_id }) }),
+    });
     const lines = (await sb.control(`/carts`, undefined, 'GET')) as { carts: { id: number | string; lines: number }[] };
     expect(lines.carts.find((c) => String(c.id) === String(result.cart?.id))?.lines).toBeGreaterThan(0);
   });
@@ -74,7 +86,9 @@ describe('reorder', () => {
     const [latest] = await pastOrders();
     await sb.control(`/restaurants/${latest.restaurant_id}/pause`, { paused: true });
     const chosen: unknown[] = [];
-    const stop = load<typeof import('../restaurant-state')>('restaurant-state').restaurant.onValue((r) => chosen.push(r));
+    const stop = load<typeof import('../restaurant-state')>('restaurant-state').restaurant.onValue((r) =>
+      chosen.push(r),
+    );
     await sb.clearRequests();
     const result = await next(store.reorder(latest, ENTRIES));
     stop();
@@ -90,16 +104,29 @@ describe('reorder', () => {
   });
 
   it.each([
-    ['a restaurant the app does not order from', { id: 1, restaurant_id: 5201 }, 'This order cannot be placed again from this app.'],
+    [
+      'a restaurant the app does not order from',
+      { id: 1, restaurant_id: 5201 },
+      'This order cannot be placed again from this app.',
+    ],
     ['an order without its restaurant', { id: 1 }, 'This order cannot be placed again from this app.'],
   ])('refuses %s', async (_name, source, message) => {
-    expect(await next(store.reorder(source, ENTRIES))).toEqual({ success: false, changed: false, cart: null, messages: [message] });
+    expect(await next(store.reorder(source, ENTRIES))).toEqual({
+      success: false,
+      changed: false,
+      cart: null,
+      messages: [message],
+    });
   });
 
   it('changes nothing when the restaurant cannot be read', async () => {
     const [latest] = await pastOrders();
     await sb.fault({ method: 'POST', path: '/api/graphql', status: 500, body: { message: 'down' } });
     const result = await next(store.reorder(latest, ENTRIES));
-    expect(result).toMatchObject({ success: false, changed: false, messages: ['The cart at Pellacor Congress Row could not be set up. Please try again.'] });
+    expect(result).toMatchObject({
+      success: false,
+      changed: false,
+      messages: ['The cart at Pellacor Congress Row could not be set up. Please try again.'],
+    });
   });
 });

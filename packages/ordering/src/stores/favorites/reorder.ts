@@ -61,7 +61,9 @@ function chooseType(serviceId: string | null | undefined): Bacon.EventStream<str
     const wanted = types.find((t) => t.id === serviceId);
     if (!wanted) return Bacon.once([reorderTexts.typeUnavailable(serviceId)]);
     const shown = orderType.setSelection(wanted).filter((s) => s?.id === serviceId);
-    return within(shown, REORDER_TYPE_WAIT_MS).map((r) => (r.ok ? [] : [reorderTexts.typeUnavailable(wanted.name ?? serviceId)]));
+    return within(shown, REORDER_TYPE_WAIT_MS).map((r) =>
+      r.ok ? [] : [reorderTexts.typeUnavailable(wanted.name ?? serviceId)],
+    );
   });
 }
 
@@ -78,15 +80,27 @@ export function reorder(source: ReorderSource, entries: readonly ReorderEntry[])
   return restaurantNow(restaurantId)
     .flatMap((now): Bacon.EventStream<ReorderResult> => {
       if (!now) return Bacon.once(unchanged([reorderTexts.cartFailed(name)]));
-      if (now.settings?.pause_online_ordering === true) return Bacon.once(unchanged([reorderTexts.paused(now.name || name)]));
+      if (now.settings?.pause_online_ordering === true)
+        return Bacon.once(unchanged([reorderTexts.paused(now.name || name)]));
 
       setRestaurant({ restaurant_id: entry.restaurant_id, integration: entry.integration });
       const cartHere = currentCart.filter((c) => sameId(c.restaurant_id, restaurantId));
       return within(cartHere, REORDER_CART_WAIT_MS).flatMap((found) => {
-        if (!found.ok) return Bacon.once<ReorderResult>({ success: false, messages: [reorderTexts.cartFailed(now.name || name)], cart: null, changed: true });
+        if (!found.ok)
+          return Bacon.once<ReorderResult>({
+            success: false,
+            messages: [reorderTexts.cartFailed(now.name || name)],
+            cart: null,
+            changed: true,
+          });
         const cart = found.value;
         return chooseType(source.service_id).flatMap((typeMessages) =>
-          repeatOrder(source.id).map((r): ReorderResult => ({ success: r.success, messages: [...typeMessages, ...r.messages], cart, changed: true })),
+          repeatOrder(source.id).map((r): ReorderResult => ({
+            success: r.success,
+            messages: [...typeMessages, ...r.messages],
+            cart,
+            changed: true,
+          })),
         );
       });
     })

@@ -41,15 +41,18 @@ export interface Rating {
 /** A subject with the customer's rating of it, or null when it is not rated. */
 export type RatedSubject = FeedbackSubject & { rating: Rating | null };
 
-
 const isSubject = (v: unknown): v is FeedbackSubject => isRecord(v) && isId(v.id) && typeof v.type === 'string';
 const isRating = (v: unknown): v is Rating => isRecord(v) && isId(v.id) && isId(v.subject_id);
 
 /** The `session` of an import answer (subjects that are not subjects are left out), or null. */
 export function readSession(doc: unknown): FeedbackSession | null {
-  if (!isRecord(doc) || !isRecord(doc.session) || !isId(doc.session.id) || !Array.isArray(doc.session.subjects)) return null;
+  if (!isRecord(doc) || !isRecord(doc.session) || !isId(doc.session.id) || !Array.isArray(doc.session.subjects))
+    return null;
   const session = doc.session as unknown as FeedbackSession & { subjects: unknown[] };
-  return { ...session, subjects: session.subjects.filter(isSubject).map((s) => ({ ...s, name: typeof s.name === 'string' ? s.name : '' })) };
+  return {
+    ...session,
+    subjects: session.subjects.filter(isSubject).map((s) => ({ ...s, name: typeof s.name === 'string' ? s.name : '' })),
+  };
 }
 
 /** The `ratings` of a ratings answer, or null when there is no list. */
@@ -95,7 +98,9 @@ export function subjectsOfType(
   locale?: string | null,
 ): RatedSubject[] {
   if (!session) return [];
-  const chosen = session.subjects.filter((s) => s.type === type && (type !== 'question' || (!!locale && s.locale === locale)));
+  const chosen = session.subjects.filter(
+    (s) => s.type === type && (type !== 'question' || (!!locale && s.locale === locale)),
+  );
   return joinRatings(chosen, ratings);
 }
 

@@ -1,17 +1,49 @@
 import { applyRatingAnswer, feedbackErrorText, joinRatings, subjectsOfType, type Rating } from './feedback-rules';
-import { customer, load, placedOrder, seededOrderId, next, nextError, until, sandboxForTests, settled, freshRunAtNoon } from '../testkit';
+import {
+  customer,
+  load,
+  placedOrder,
+  seededOrderId,
+  next,
+  nextError,
+  until,
+  sandboxForTests,
+  settled,
+  freshRunAtNoon,
+} from '../testkit';
 
 type FeedbackStore = typeof import('./feedback');
 type OrdersStore = typeof import('../orders');
 
-const rating = (id: number, subject_id: number, score: number, extra: Partial<Rating> = {}): Rating => ({ id, subject_id, score, comment: null, ...extra });
+const rating = (id: number, subject_id: number, score: number, extra: Partial<Rating> = {}): Rating => ({
+  id,
+  subject_id,
+  score,
+  comment: null,
+  ...extra,
+});
 
 describe('ratings list', () => {
   it.each([
     ['appends a rating of a new id', [rating(1, 10, 2)], rating(2, 11, 1), [rating(1, 10, 2), rating(2, 11, 1)]],
-    ['replaces the rating with the same id', [rating(1, 10, 2), rating(2, 11, 1)], rating(1, 10, 1), [rating(1, 10, 1), rating(2, 11, 1)]],
-    ['drops a withdrawn rating', [rating(1, 10, 2), rating(2, 11, 1)], rating(1, 10, 0, { _removed: true }), [rating(2, 11, 1)]],
-    ['drops a withdrawn rating of an id it did not have', [rating(1, 10, 2)], rating(5, 12, 0, { _removed: true }), [rating(1, 10, 2)]],
+    [
+      'replaces the rating with the same id',
+      [rating(1, 10, 2), rating(2, 11, 1)],
+      rating(1, 10, 1),
+      [rating(1, 10, 1), rating(2, 11, 1)],
+    ],
+    [
+      'drops a withdrawn rating',
+      [rating(1, 10, 2), rating(2, 11, 1)],
+      rating(1, 10, 0, { _removed: true }),
+      [rating(2, 11, 1)],
+    ],
+    [
+      'drops a withdrawn rating of an id it did not have',
+      [rating(1, 10, 2)],
+      rating(5, 12, 0, { _removed: true }),
+      [rating(1, 10, 2)],
+    ],
   ])('%s', (_name, list, answer, expected) => {
     expect(applyRatingAnswer(list, answer)).toEqual(expected);
   });
@@ -46,7 +78,10 @@ describe('ratings list', () => {
 
   it.each([
     [{ message: 'The service cannot be reached' }, 'Feedback service error. Info: The service cannot be reached'],
-    [{ status: { code: 'down', message: 'Feedback is down' }, httpStatus: 503 }, 'Feedback service error. Info: down - Feedback is down'],
+    [
+      { status: { code: 'down', message: 'Feedback is down' }, httpStatus: 503 },
+      'Feedback service error. Info: down - Feedback is down',
+    ],
   ])('writes %j as %s', (error, text) => {
     expect(feedbackErrorText(error)).toBe(text);
   });
@@ -92,7 +127,10 @@ describe('feedback store against the sandbox', () => {
     const first = await next(feedback.rate(pita!, 1));
     const second = await next(feedback.rate(pita!, 2));
     expect(second.id).toBe(first.id);
-    const rated = await until(feedback.feedbackItemSubjects, (list) => list.find((s) => s.id === pita!.id)?.rating?.score === 2);
+    const rated = await until(
+      feedback.feedbackItemSubjects,
+      (list) => list.find((s) => s.id === pita!.id)?.rating?.score === 2,
+    );
     expect(rated.filter((s) => s.rating?.id === first.id)).toHaveLength(1);
 
     const withdrawn = await next(feedback.rate(pita!, 0));
@@ -117,15 +155,33 @@ describe('feedback store against the sandbox', () => {
     const user = await customer(sb);
     const placed = await placedOrder(sb, user);
     await next(orders.loadOrder(placed.id));
-    const session = await until(feedback.feedbackSession, (s) => s !== null && s.subjects.some((x) => x.name === 'Garlic Fries') && (s as { uuid?: string }).uuid === String(placed.id));
+    const session = await until(
+      feedback.feedbackSession,
+      (s) =>
+        s !== null &&
+        s.subjects.some((x) => x.name === 'Garlic Fries') &&
+        (s as { uuid?: string }).uuid === String(placed.id),
+    );
     expect(session).not.toBeNull();
     expect(await sb.requests({ path: IMPORT })).toHaveLength(2);
   });
 
   it.each([
-    ['an error status', { status: 503, body: { status: { code: 'down', message: 'Feedback is down' } } }, 'Feedback service error. Info: down - Feedback is down'],
-    ['something that is not JSON', { status: 200, rawBody: '<html>' }, 'Feedback service error. Info: The service answered with something that is not JSON'],
-    ['a session without subjects', { status: 201, body: { session: { id: 9 } } }, 'Feedback service error. Info: The service answered without a feedback session'],
+    [
+      'an error status',
+      { status: 503, body: { status: { code: 'down', message: 'Feedback is down' } } },
+      'Feedback service error. Info: down - Feedback is down',
+    ],
+    [
+      'something that is not JSON',
+      { status: 200, rawBody: '<html>' },
+      'Feedback service error. Info: The service answered with something that is not JSON',
+    ],
+    [
+      'a session without subjects',
+      { status: 201, body: { session: { id: 9 } } },
+      'Feedback service error. Info: The service answered without a feedback session',
+    ],
   ])('leaves no session when the import answers %s, and logs the failure', async (_name, fault, text) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await sb.fault({ method: 'POST', path: IMPORT, ...fault });

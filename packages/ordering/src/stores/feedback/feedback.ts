@@ -1,7 +1,12 @@
 import * as Bacon from 'baconjs';
 import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
-import { createResource, findResourceLink, loadResourceFromURL, type ResourceDocument } from '../../utils/resource-client';
+import {
+  createResource,
+  findResourceLink,
+  loadResourceFromURL,
+  type ResourceDocument,
+} from '../../utils/resource-client';
 import {
   applyRatingAnswer,
   feedbackErrorText,
@@ -61,7 +66,9 @@ const orderIds: Bacon.EventStream<string | number> = current
   .skipDuplicates((a, b) => String(a) === String(b));
 
 const sessionAnswers: Bacon.EventStream<FeedbackSession> = orderIds.flatMapLatest((id) =>
-  createResource({ url: `${settings.feedbackBase}/sessions/import-order.json`, uuid: id }).flatMap(read(readSession, 'a feedback session')),
+  createResource({ url: `${settings.feedbackBase}/sessions/import-order.json`, uuid: id }).flatMap(
+    read(readSession, 'a feedback session'),
+  ),
 );
 
 const ratingsAnswers: Bacon.EventStream<Step> = sessionAnswers.flatMapLatest((session) =>
@@ -78,14 +85,17 @@ interface RateRequest {
   comment: string | null;
 }
 
-type RateResult = { token: number; sessionId: string | null; ok: true; rating: Rating } | { token: number; ok: false; error: unknown };
+type RateResult =
+  { token: number; sessionId: string | null; ok: true; rating: Rating } | { token: number; ok: false; error: unknown };
 
-const rateResults: Bacon.EventStream<RateResult> = d.stream<RateRequest>('rate').flatMap(({ token, sessionId, subject, score, comment }) =>
-  createResource({ url: findResourceLink('ratings', 'post', subject) ?? '', score, comment })
-    .flatMap(read(readRating, 'a rating'))
-    .map((rating): RateResult => ({ token, sessionId, ok: true, rating }))
-    .mapError((error): RateResult => ({ token, ok: false, error })),
-);
+const rateResults: Bacon.EventStream<RateResult> = d
+  .stream<RateRequest>('rate')
+  .flatMap(({ token, sessionId, subject, score, comment }) =>
+    createResource({ url: findResourceLink('ratings', 'post', subject) ?? '', score, comment })
+      .flatMap(read(readRating, 'a rating'))
+      .map((rating): RateResult => ({ token, sessionId, ok: true, rating }))
+      .mapError((error): RateResult => ({ token, ok: false, error })),
+  );
 
 const state: Bacon.Property<FeedbackState> = Bacon.mergeAll<Step>(
   orderIds.map((): Step => ({ kind: 'clear' })),
@@ -107,7 +117,9 @@ const state: Bacon.Property<FeedbackState> = Bacon.mergeAll<Step>(
       return s.session && String(s.session.id) === step.sessionId ? { ...s, ratings: loadedRatings(step.ratings) } : s;
     case 'rated':
       // A rating answered after its session was left behind changes nothing shown now.
-      return s.session && String(s.session.id) === step.sessionId ? { ...s, ratings: applyRatingAnswer(s.ratings, step.rating) } : s;
+      return s.session && String(s.session.id) === step.sessionId
+        ? { ...s, ratings: applyRatingAnswer(s.ratings, step.rating) }
+        : s;
   }
 });
 
@@ -120,7 +132,9 @@ const restaurantLocale: Bacon.Property<string | null> = current.map((o) => o?.re
 export const feedbackSession: Bacon.Property<FeedbackSession | null> = state.map((s) => s.session).skipDuplicates();
 
 /** The order's items as rating subjects, each with its rating. */
-export const feedbackItemSubjects: Bacon.Property<RatedSubject[]> = state.map((s) => subjectsOfType(s.session, s.ratings, 'item'));
+export const feedbackItemSubjects: Bacon.Property<RatedSubject[]> = state.map((s) =>
+  subjectsOfType(s.session, s.ratings, 'item'),
+);
 
 /** The questions in the language of the order's restaurant, each with its rating. */
 export const feedbackQuestionSubjects: Bacon.Property<RatedSubject[]> = Bacon.combineWith(
@@ -130,7 +144,9 @@ export const feedbackQuestionSubjects: Bacon.Property<RatedSubject[]> = Bacon.co
 );
 
 /** The review subject, with the stored review. */
-export const feedbackReviewSubjects: Bacon.Property<RatedSubject[]> = state.map((s) => subjectsOfType(s.session, s.ratings, 'review'));
+export const feedbackReviewSubjects: Bacon.Property<RatedSubject[]> = state.map((s) =>
+  subjectsOfType(s.session, s.ratings, 'review'),
+);
 
 /** Session failures as texts; they go to the diagnostic log, never to the customer. */
 export const feedbackErrors: Bacon.EventStream<string> = Bacon.mergeAll<unknown>(sessionAnswers, ratingsAnswers)

@@ -38,11 +38,19 @@ const ids = (state: ItemState) => state.selectedOptions.map((s) => [s.modifierNa
 // and also for "Wedges"; dips shown once the "Mayo" sauce is chosen.
 const bread = group(10, 'Bread', [option(11, 'White', { default: true }), option(12, 'Brown')], { min_selections: 1 });
 const sides = group(20, 'Sides', [option(21, 'Fries'), option(22, 'Wedges')], { multiple_selections: true });
-const sauces = group(30, 'Sauces', [option(31, 'Ketchup', { default: true }), option(32, 'Mayo', { default: true, priority: 1 })], {
+const sauces = group(
+  30,
+  'Sauces',
+  [option(31, 'Ketchup', { default: true }), option(32, 'Mayo', { default: true, priority: 1 })],
+  {
+    multiple_selections: true,
+    depends_on: ['21', 22],
+  },
+);
+const dips = group(40, 'Dips', [option(41, 'Garlic', { default: true })], {
   multiple_selections: true,
-  depends_on: ['21', 22],
+  depends_on: [32],
 });
-const dips = group(40, 'Dips', [option(41, 'Garlic', { default: true })], { multiple_selections: true, depends_on: [32] });
 const burger = size(100, [bread, sides, sauces, dips]);
 const opened = () => openedState(itemWith([burger]));
 
@@ -96,10 +104,20 @@ describe('item quantity', () => {
 describe('dependent groups', () => {
   it('choosing an option shows the groups depending on it with their defaults, one level only', () => {
     const state = changeSelection(opened(), sides, sides.options[0], 1);
-    expect(visibleModifiers(state.currentSize, state.selectedOptions).map((m) => m.name)).toEqual(['Bread', 'Sides', 'Sauces', 'Dips']);
+    expect(visibleModifiers(state.currentSize, state.selectedOptions).map((m) => m.name)).toEqual([
+      'Bread',
+      'Sides',
+      'Sauces',
+      'Dips',
+    ]);
     // Mayo is a default and Dips depends on it, yet Dips' own default does not come in.
     // The list is in option priority order, then by name: Fries, Ketchup, White, then Mayo.
-    expect(ids(state)).toEqual([['Sides', 21, 1], ['Sauces', 31, 1], ['Bread', 11, 1], ['Sauces', 32, 1]]);
+    expect(ids(state)).toEqual([
+      ['Sides', 21, 1],
+      ['Sauces', 31, 1],
+      ['Bread', 11, 1],
+      ['Sauces', 32, 1],
+    ]);
   });
 
   it('unchoosing the option hides the group and drops what was chosen in it and below it', () => {
@@ -114,24 +132,37 @@ describe('dependent groups', () => {
     let state = changeSelection(opened(), sides, sides.options[0], 1);
     state = changeSelection(state, sauces, sauces.options[0], 0);
     state = changeSelection(state, sides, sides.options[0], 2);
-    expect(ids(state)).toEqual([['Sides', 21, 2], ['Bread', 11, 1], ['Sauces', 32, 1]]);
+    expect(ids(state)).toEqual([
+      ['Sides', 21, 2],
+      ['Bread', 11, 1],
+      ['Sauces', 32, 1],
+    ]);
   });
 
   it('a second option the group depends on adds no second copy of its defaults', () => {
     let state = changeSelection(opened(), sides, sides.options[0], 1);
     state = changeSelection(state, sides, sides.options[1], 1);
-    expect(ids(state).filter(([name]) => name === 'Sauces')).toEqual([['Sauces', 31, 1], ['Sauces', 32, 1]]);
+    expect(ids(state).filter(([name]) => name === 'Sauces')).toEqual([
+      ['Sauces', 31, 1],
+      ['Sauces', 32, 1],
+    ]);
   });
 
   it('keeps a group\u2019s choices while another option it depends on is still chosen', () => {
     let state = changeSelection(opened(), sides, sides.options[0], 1);
     state = changeSelection(state, sides, sides.options[1], 1);
     state = changeSelection(state, sides, sides.options[0], 0);
-    expect(ids(state).filter(([name]) => name === 'Sauces')).toEqual([['Sauces', 31, 1], ['Sauces', 32, 1]]);
+    expect(ids(state).filter(([name]) => name === 'Sauces')).toEqual([
+      ['Sauces', 31, 1],
+      ['Sauces', 32, 1],
+    ]);
   });
 
   it.each([
-    [['12', 13], [12, 13]],
+    [
+      ['12', 13],
+      [12, 13],
+    ],
     ['[12, 13]', [12, 13]],
     ['12,13', [12, 13]],
     [null, []],
@@ -154,13 +185,25 @@ describe('selection changes', () => {
     let state = changeSelection(opened(), bread, bread.options[1], 1);
     state = changeSelection(state, bread, bread.options[1], 3);
     // Same priority: by name, Brown before White.
-    expect(ids(state)).toEqual([['Bread', 12, 3], ['Bread', 11, 1]]);
+    expect(ids(state)).toEqual([
+      ['Bread', 12, 3],
+      ['Bread', 11, 1],
+    ]);
     expect(ids(changeSelection(state, bread, bread.options[1], -1))).toEqual([['Bread', 11, 1]]);
   });
 
   it('sorts by option priority, then name, then price', () => {
     const g = group(1, 'G', []);
-    const sel = (id: number, name: string, priority: number, price: number) => ({ id, name, priority, price, priced_in: false, modifier: g, modifierName: 'G', quantity: 1 });
+    const sel = (id: number, name: string, priority: number, price: number) => ({
+      id,
+      name,
+      priority,
+      price,
+      priced_in: false,
+      modifier: g,
+      modifierName: 'G',
+      quantity: 1,
+    });
     const sorted = sortSelections([sel(1, 'b', 1, 1), sel(2, 'a', 2, 0), sel(3, 'a', 1, 2), sel(4, 'a', 1, 1)]);
     expect(sorted.map((s) => s.id)).toEqual([4, 3, 1, 2]);
   });
@@ -173,10 +216,14 @@ describe('changing the size', () => {
   });
 
   it('carries selections by group and option name onto the new size\u2019s records and drops the rest', () => {
-    const large = size(101, [
-      group(50, 'Bread', [option(51, 'Brown', { price: 1 }), option(52, 'White', { price: 0.5 })]),
-      group(60, 'Sides', [option(61, 'Salad')], { multiple_selections: true }),
-    ], { price: 6 });
+    const large = size(
+      101,
+      [
+        group(50, 'Bread', [option(51, 'Brown', { price: 1 }), option(52, 'White', { price: 0.5 })]),
+        group(60, 'Sides', [option(61, 'Salad')], { multiple_selections: true }),
+      ],
+      { price: 6 },
+    );
     let state = changeSelection(opened(), bread, bread.options[1], 2);
     state = changeSelection(state, sides, sides.options[0], 1);
     const moved = changeSize(state, large);
@@ -189,7 +236,12 @@ describe('changing the size', () => {
 });
 
 describe('price', () => {
-  const extras = group(70, 'Extras', [option(71, 'Cheese', { price: 0.5 }), option(72, 'Pickles', { price: 9, priced_in: true })], { multiple_selections: true });
+  const extras = group(
+    70,
+    'Extras',
+    [option(71, 'Cheese', { price: 0.5 }), option(72, 'Pickles', { price: 9, priced_in: true })],
+    { multiple_selections: true },
+  );
   it('is the quantity times the size price and the options not priced in', () => {
     let state = openedState(itemWith([size(300, [extras], { price: 4 })]));
     state = changeSelection(state, extras, extras.options[0], 2);
@@ -202,21 +254,59 @@ describe('price', () => {
 describe('validation', () => {
   const single = group(80, 'Drink', [option(81, 'Cola'), option(82, 'Water')], { min_selections: 1 });
   const multi = (extra: Partial<ModifierRecord>) =>
-    group(90, 'Toppings', [option(91, 'Onion'), option(92, 'Bacon', { weight: 2 }), option(93, 'Egg')], { multiple_selections: true, ...extra });
+    group(90, 'Toppings', [option(91, 'Onion'), option(92, 'Bacon', { weight: 2 }), option(93, 'Egg')], {
+      multiple_selections: true,
+      ...extra,
+    });
   const validate = (g: ModifierRecord, chosen: [number, number][]) => {
     let state = openedState(itemWith([size(400, [g])]));
-    for (const [optionId, q] of chosen) state = changeSelection(state, g, g.options.find((o) => o.id === optionId)!, q);
+    for (const [optionId, q] of chosen)
+      state = changeSelection(
+        state,
+        g,
+        g.options.find((o) => o.id === optionId)!,
+        q,
+      );
     return Object.fromEntries(validateSelections(state));
   };
 
   it.each([
     ['single choice, nothing chosen', single, [], { Drink: ['item.modifier.err.req'] }],
     ['single choice, one chosen', single, [[81, 1]], {}],
-    ['at least 3, one of weight 1 chosen', multi({ min_selections: 3 }), [[91, 1]], { Toppings: ['item.modifier.err.min.diff', 2] }],
+    [
+      'at least 3, one of weight 1 chosen',
+      multi({ min_selections: 3 }),
+      [[91, 1]],
+      { Toppings: ['item.modifier.err.min.diff', 2] },
+    ],
     ['at least 3, none chosen', multi({ min_selections: 3 }), [], { Toppings: ['item.modifier.err.min', 3] }],
-    ['at least 3, weight 2 and weight 1 chosen', multi({ min_selections: 3 }), [[92, 1], [91, 1]], {}],
-    ['at most 2, weights 2 and 1 chosen', multi({ max_selections: 2 }), [[92, 1], [91, 1]], { Toppings: ['item.modifier.err.max.diff', 1] }],
-    ['at most 2, one option twice and another once', multi({ max_selections: 2 }), [[91, 2], [93, 1]], { Toppings: ['item.modifier.err.max.diff', 1] }],
+    [
+      'at least 3, weight 2 and weight 1 chosen',
+      multi({ min_selections: 3 }),
+      [
+        [92, 1],
+        [91, 1],
+      ],
+      {},
+    ],
+    [
+      'at most 2, weights 2 and 1 chosen',
+      multi({ max_selections: 2 }),
+      [
+        [92, 1],
+        [91, 1],
+      ],
+      { Toppings: ['item.modifier.err.max.diff', 1] },
+    ],
+    [
+      'at most 2, one option twice and another once',
+      multi({ max_selections: 2 }),
+      [
+        [91, 2],
+        [93, 1],
+      ],
+      { Toppings: ['item.modifier.err.max.diff', 1] },
+    ],
     ['maximum 0 means none', multi({ max_selections: 0 }), [[92, 3]], {}],
     ['no minimum and no maximum', multi({}), [], {}],
   ] as [string, ModifierRecord, [number, number][], Record<string, unknown>][])('%s', (_label, g, chosen, expected) => {
@@ -255,7 +345,13 @@ describe('reading an item answer', () => {
         name: 'Burger',
         image: { active: true, thumb: '/t.jpg' },
         sizes: [
-          { id: '50', size_name: 'Large', active: true, price: 9, modifiers: [{ id: '60', name: 'Bread', options: [{ id: '70', name: 'White', priced_in: null }] }] },
+          {
+            id: '50',
+            size_name: 'Large',
+            active: true,
+            price: 9,
+            modifiers: [{ id: '60', name: 'Bread', options: [{ id: '70', name: 'White', priced_in: null }] }],
+          },
           { id: '51', size_name: null, active: true, price: 7, modifiers: [] },
         ],
       },
@@ -267,7 +363,11 @@ describe('reading an item answer', () => {
     if (!parsed.ok) throw new Error(parsed.error);
     const [large, plain] = parsed.value.sizes;
     expect(parsed.value.id).toBe(5);
-    expect(large).toMatchObject({ id: 50, name: 'Large', modifiers: [{ id: 60, options: [{ id: 70, priced_in: false }] }] });
+    expect(large).toMatchObject({
+      id: 50,
+      name: 'Large',
+      modifiers: [{ id: 60, options: [{ id: 70, priced_in: false }] }],
+    });
     expect('size_name' in large).toBe(false);
     expect(plain.name).toBe('');
   });
@@ -277,7 +377,15 @@ describe('reading an item answer', () => {
       data: {
         item: {
           id: '5',
-          sizes: [{ id: '50', size_name: 'Large', active: true, price: '30', modifiers: [{ id: '60', name: 'Extras', options: [{ id: '70', name: 'Cheese', price: '15' }] }] }],
+          sizes: [
+            {
+              id: '50',
+              size_name: 'Large',
+              active: true,
+              price: '30',
+              modifiers: [{ id: '60', name: 'Extras', options: [{ id: '70', name: 'Cheese', price: '15' }] }],
+            },
+          ],
         },
       },
     };
@@ -293,8 +401,16 @@ describe('reading an item answer', () => {
     ['a service error', { errors: [{ message: 'Item not found' }] }, 'Item not found'],
     ['an item without sizes', { data: { item: { id: '5', name: 'X' } } }, 'the item has no sizes'],
     ['a size without modifiers', { data: { item: { id: '5', sizes: [{ id: '1' }] } } }, 'size 1 has no modifiers'],
-    ['a group without options', { data: { item: { id: '5', sizes: [{ id: '1', modifiers: [{ id: '2' }] }] } } }, 'modifier 1 has no options'],
-    ['an option without id', { data: { item: { id: '5', sizes: [{ id: '1', modifiers: [{ id: '2', options: [{}] }] }] } } }, 'option 1 has no id'],
+    [
+      'a group without options',
+      { data: { item: { id: '5', sizes: [{ id: '1', modifiers: [{ id: '2' }] }] } } },
+      'modifier 1 has no options',
+    ],
+    [
+      'an option without id',
+      { data: { item: { id: '5', sizes: [{ id: '1', modifiers: [{ id: '2', options: [{}] }] }] } } },
+      'option 1 has no id',
+    ],
   ])('refuses %s without throwing', (_label, input, message) => {
     const parsed = readItemAnswer(input);
     expect(parsed.ok).toBe(false);
@@ -304,7 +420,9 @@ describe('reading an item answer', () => {
 
 describe('query texts', () => {
   it('names the image sizes asked for, joined by single spaces', () => {
-    expect(menuItemQuery(['thumb', 'original'])).toContain('    image {\n      active\n      thumb original\n    }\n    sizes {');
+    expect(menuItemQuery(['thumb', 'original'])).toContain(
+      '    image {\n      active\n      thumb original\n    }\n    sizes {',
+    );
     expect(menuItemImagesQuery(['medium'])).toBe(
       'query MenuItemImages($item_id: ID!) {\n  item(itemId: $item_id) {\n    image {\n      active\n      medium\n    }\n  }\n}',
     );

@@ -132,8 +132,10 @@ export { imageFields, menuItemImagesQuery, menuItemQuery } from './item-queries'
 // ---------------------------------------------------------------------------
 // Reading an answer
 
-
-const incomplete = (what: string): { ok: false; error: string } => ({ ok: false, error: `The item answer is incomplete: ${what}` });
+const incomplete = (what: string): { ok: false; error: string } => ({
+  ok: false,
+  error: `The item answer is incomplete: ${what}`,
+});
 
 /**
  * The `item` of a `MenuItem` answer, adjusted for the app: ids as integers,
@@ -181,14 +183,22 @@ export function readItemAnswer(answer: unknown): Parsed<ItemRecord> {
   }
   return {
     ok: true,
-    value: { id: itemId, name: readText(item.name) ?? '', description: readOptionalText(item.description), image: readItemImage(item.image), sizes },
+    value: {
+      id: itemId,
+      name: readText(item.name) ?? '',
+      description: readOptionalText(item.description),
+      image: readItemImage(item.image),
+      sizes,
+    },
   };
 }
 
 // Amounts and counts are read as numbers also when they come as text, so prices add up.
 
 function readOption(option: Record<string, unknown>, id: number): OptionRecord {
-  const image = isRecord(option.image) ? { active: option.image.active === true, medium: readOptionalText(option.image.medium) } : null;
+  const image = isRecord(option.image)
+    ? { active: option.image.active === true, medium: readOptionalText(option.image.medium) }
+    : null;
   return {
     id,
     name: readText(option.name) ?? '',
@@ -311,7 +321,9 @@ function withoutHidden(size: SizeRecord, selections: Selection[]): Selection[] {
   let current = selections;
   for (;;) {
     const visible = new Set(visibleModifiers(size, current).map((m) => m.id));
-    const kept = current.filter((s) => visible.has(s.modifier.id) || !size.modifiers.some((m) => m.id === s.modifier.id));
+    const kept = current.filter(
+      (s) => visible.has(s.modifier.id) || !size.modifiers.some((m) => m.id === s.modifier.id),
+    );
     if (kept.length === current.length) return current;
     current = kept;
   }
@@ -321,7 +333,13 @@ function withoutHidden(size: SizeRecord, selections: Selection[]): Selection[] {
 export function openedState(item: ItemRecord): ItemState {
   const size = item.sizes.find((s) => s.active === true);
   const selections = size ? size.modifiers.filter((m) => !hasDependencies(m)).flatMap(defaultsOf) : [];
-  return { item, currentSize: size, selectedOptions: selections, quantity: clampQuantity(size, 1), comments: undefined };
+  return {
+    item,
+    currentSize: size,
+    selectedOptions: selections,
+    quantity: clampQuantity(size, 1),
+    comments: undefined,
+  };
 }
 
 /** Another size: selections move over by group and option name, the quantity into the new range. */
@@ -346,7 +364,12 @@ export function changeSize(state: ItemState, size: SizeRecord): ItemState {
  * option that was not chosen brings in the defaults of the groups depending on
  * it (one level, never twice); unchoosing drops what hides with it.
  */
-export function changeSelection(state: ItemState, modifier: ModifierRecord, option: OptionRecord, quantity: number): ItemState {
+export function changeSelection(
+  state: ItemState,
+  modifier: ModifierRecord,
+  option: OptionRecord,
+  quantity: number,
+): ItemState {
   const size = state.currentSize;
   const optionId = parseId(option?.id);
   if (!size || !modifier || optionId === undefined || Number.isNaN(quantity)) return state;

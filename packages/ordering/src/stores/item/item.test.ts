@@ -33,12 +33,13 @@ function hasValue(property: Bacon.Property<unknown>): boolean {
   return seen;
 }
 
-
 let sandbox: TestSandbox;
 
 /** A seeded item of the restaurant, by name. */
 function seedItem(name: string, restaurantId = 4101): SeedMenuItem {
-  const found = [...sandbox.sandbox.ctx.db.menuItems.values()].find((i) => i.name === name && i.restaurantId === restaurantId);
+  const found = [...sandbox.sandbox.ctx.db.menuItems.values()].find(
+    (i) => i.name === name && i.restaurantId === restaurantId,
+  );
   if (!found) throw new Error(`No seeded item ${name}`);
   return found;
 }
@@ -94,7 +95,10 @@ describe('opening an item', () => {
       variables: JSON.stringify({ item_id: String(bowl.id) }),
       query: menuItemQuery(['thumb', 'original']),
     });
-    expect(loaded).toMatchObject({ name: 'Build Your Bowl', image: { active: true, thumb: expect.any(String), original: expect.any(String) } });
+    expect(loaded).toMatchObject({
+      name: 'Build Your Bowl',
+      image: { active: true, thumb: expect.any(String), original: expect.any(String) },
+    });
     expect(current(selectedSize).id).toBe(bowl.id);
     expect(chosen()).toEqual(['Base: Mixed Greens x1', 'Toppings: Cucumber x1', 'Dressing: Lemon Tahini x1']);
     expect(shown()).toEqual(['Base', 'Protein', 'Toppings', 'Dressing']);
@@ -104,7 +108,10 @@ describe('opening an item', () => {
 
   it('opens on the first active size while still listing the inactive one', async () => {
     await open('Whole Roasted Chicken', 4102);
-    expect(current(sizes).map((s) => [s.name, s.active])).toEqual([['Half', false], ['Whole', true]]);
+    expect(current(sizes).map((s) => [s.name, s.active])).toEqual([
+      ['Half', false],
+      ['Whole', true],
+    ]);
     expect(current(selectedSize).name).toBe('Whole');
     expect(current(price)).toBe(28);
   });
@@ -139,7 +146,9 @@ describe('configuring', () => {
       modifiers: current(selections).map((s) => ({ id: s.id, name: s.name, price: s.price, quantity: s.quantity })),
       comments: 'no onions',
     });
-    expect(current(cartPayload).modifiers.map((m) => m.name)).toEqual(expect.arrayContaining(['Salmon', 'Grilled', 'Avocado']));
+    expect(current(cartPayload).modifiers.map((m) => m.name)).toEqual(
+      expect.arrayContaining(['Salmon', 'Grilled', 'Avocado']),
+    );
 
     choose('Protein', 'Salmon', 0);
     expect(shown()).not.toContain('Salmon Preparation');
@@ -185,7 +194,9 @@ describe('answers out of turn', () => {
     await settled();
     unsub();
 
-    const sent = (await sandbox.requests({ path: '/api/graphql' })).map((r) => JSON.parse((r.body as { variables: string }).variables).item_id);
+    const sent = (await sandbox.requests({ path: '/api/graphql' })).map(
+      (r) => JSON.parse((r.body as { variables: string }).variables).item_id,
+    );
     expect(sent).toEqual([first.id, second.id]);
     expect(opened).toEqual([second.id]);
     expect(current(item).name).toBe('Garlic Fries');
@@ -210,7 +221,12 @@ describe('failures', () => {
   });
 
   it('an item answer without sizes is refused with an error, never thrown', async () => {
-    await sandbox.fault({ path: '/api/graphql', status: 200, body: { data: { item: { id: '5', name: 'Broken' } } }, count: 1 });
+    await sandbox.fault({
+      path: '/api/graphql',
+      status: 200,
+      body: { data: { item: { id: '5', name: 'Broken' } } },
+      count: 1,
+    });
     const error = nextError(selections);
     openItem(5);
     expect(await error).toEqual({ message: expect.stringContaining('has no sizes') });

@@ -24,7 +24,7 @@ import {
   type Selection,
   type SizeRecord,
 } from './item-rules';
-import { sameElements , translateGQLItem } from '../menu';
+import { sameElements, translateGQLItem } from '../menu';
 import { getRestaurantsAPISvcURL } from '../restaurant';
 
 /**
@@ -52,7 +52,11 @@ interface SelectionChange {
 let currentTicket = 0;
 
 /** A GraphQL post to the restaurants service address current at the time of asking. */
-function postToRestaurants(operationName: string, itemId: number | string, query: string): Bacon.EventStream<ResourceDocument> {
+function postToRestaurants(
+  operationName: string,
+  itemId: number | string,
+  query: string,
+): Bacon.EventStream<ResourceDocument> {
   const address = getRestaurantsAPISvcURL();
   if (!address) return Bacon.once(new Bacon.Error({ message: 'No restaurants service address' }));
   return post({ url: address, operationName, variables: JSON.stringify({ item_id: itemId }), query });
@@ -161,7 +165,11 @@ export function changeSize(size: SizeRecord): Bacon.Property<SizeRecord> {
 }
 
 /** Sets an option of a group to a quantity (0 unchooses it). */
-export function updateModifierQuantity(modifier: ModifierRecord, option: OptionRecord, quantity: number): Bacon.Property<Selection[]> {
+export function updateModifierQuantity(
+  modifier: ModifierRecord,
+  option: OptionRecord,
+  quantity: number,
+): Bacon.Property<Selection[]> {
   dispatcher.push<SelectionChange>('change-selection', { modifier, option, quantity });
   return selections;
 }
@@ -180,12 +188,21 @@ export function updateComments(text: string): Bacon.Property<string | undefined>
 /** Only the image of an item, with one address per image size asked for. */
 export function loadItemImages(itemId: number | string, ...images: string[]): Bacon.EventStream<ItemImage> {
   return postToRestaurants('MenuItemImages', itemId, menuItemImagesQuery(images)).flatMap((answer) => {
-      const data = (answer as { data?: { item?: { image?: unknown } | null } }).data;
-      const image = data?.item?.image;
-      return image && typeof image === 'object'
-        ? Bacon.once(image as ItemImage)
-        : Bacon.once(new Bacon.Error({ message: 'The item has no image' }));
-    });
+    const data = (answer as { data?: { item?: { image?: unknown } | null } }).data;
+    const image = data?.item?.image;
+    return image && typeof image === 'object'
+      ? Bacon.once(image as ItemImage)
+      : Bacon.once(new Bacon.Error({ message: 'The item has no image' }));
+  });
 }
 
-export type { CartPayload, ItemErrors, ItemRecord, ModifierError, ModifierRecord, OptionRecord, Selection, SizeRecord } from './item-rules';
+export type {
+  CartPayload,
+  ItemErrors,
+  ItemRecord,
+  ModifierError,
+  ModifierRecord,
+  OptionRecord,
+  Selection,
+  SizeRecord,
+} from './item-rules';

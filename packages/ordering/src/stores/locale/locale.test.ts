@@ -31,7 +31,8 @@ function start(): Run {
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = jest.requireActual<Store>('./locale');
     const i18n = jest.requireActual<I18n>('../../i18n');
-    const published = (jest.requireMock('../restaurant-settings') as { __published: Bacon.Bus<string | null> }).__published;
+    const published = (jest.requireMock('../restaurant-settings') as { __published: Bacon.Bus<string | null> })
+      .__published;
     run = { store, i18n, publish: (name) => published.push(name), records: [], warnings };
     store.locale.onValue((record) => run.records.push(record));
   });
@@ -112,7 +113,10 @@ describe('locale store', () => {
 
   it('puts the app texts back over the catalogue after every locale change', async () => {
     const run = start();
-    const stop = run.store.followTranslations({ en: { 'cart.heading': 'Your Bag' }, 'en-IE': { 'menu.cart-btn-label': 'Your Basket' } });
+    const stop = run.store.followTranslations({
+      en: { 'cart.heading': 'Your Bag' },
+      'en-IE': { 'menu.cart-btn-label': 'Your Basket' },
+    });
     await tick();
     expect(run.i18n.formatMessage('cart.heading')).toBe('Your Bag');
     run.publish('en-IE');

@@ -73,11 +73,15 @@ export const locale: Bacon.Property<LocaleRecord> = candidates.flatMapLatest((na
 locale.onValue(() => undefined);
 
 /** Loads app texts (locale name to key-to-text map) over the catalogue. */
-export function loadTranslations(translations: Readonly<Record<string, MessageMap | undefined>> | null | undefined): void {
+export function loadTranslations(
+  translations: Readonly<Record<string, MessageMap | undefined>> | null | undefined,
+): void {
   if (translations) loadMessages(translations);
 }
 
 /** Reloads the app texts over the catalogue after every locale record; returns the unsubscribe. */
-export function followTranslations(translations: Readonly<Record<string, MessageMap | undefined>> | null | undefined): () => void {
+export function followTranslations(
+  translations: Readonly<Record<string, MessageMap | undefined>> | null | undefined,
+): () => void {
   return locale.onValue(() => loadTranslations(translations));
 }

@@ -30,10 +30,20 @@ describe('text lookup', () => {
 
 describe('records', () => {
   it('translates menu, category and item names and descriptions, leaving the input as it was', () => {
-    const menus = [{ name: 'Drinks', description: 'Burger', categories: [{ name: ' Drinks', items: [{ name: 'Burger', price: 3 }] }] }];
+    const menus = [
+      {
+        name: 'Drinks',
+        description: 'Burger',
+        categories: [{ name: ' Drinks', items: [{ name: 'Burger', price: 3 }] }],
+      },
+    ];
     const copy = JSON.parse(JSON.stringify(menus));
     expect(translateMenus(dictionary, menus)).toEqual([
-      { name: 'Bebidas', description: 'Hamburguesa', categories: [{ name: 'Bebidas', items: [{ name: 'Hamburguesa', price: 3 }] }] },
+      {
+        name: 'Bebidas',
+        description: 'Hamburguesa',
+        categories: [{ name: 'Bebidas', items: [{ name: 'Hamburguesa', price: 3 }] }],
+      },
     ]);
     expect(menus).toEqual(copy);
   });
@@ -41,12 +51,22 @@ describe('records', () => {
   it('translates an item down to its options, group labels included, without adding fields', () => {
     const item = {
       name: 'Burger',
-      sizes: [{ name: 'Large', modifiers: [{ name: 'Drinks', options: [{ name: 'Burger', group_label: 'Large', price: 1 }] }] }],
+      sizes: [
+        {
+          name: 'Large',
+          modifiers: [{ name: 'Drinks', options: [{ name: 'Burger', group_label: 'Large', price: 1 }] }],
+        },
+      ],
     };
     const translated = translateItemTexts(dictionary, item);
     expect(translated).toEqual({
       name: 'Hamburguesa',
-      sizes: [{ name: 'Grande', modifiers: [{ name: 'Bebidas', options: [{ name: 'Hamburguesa', group_label: 'Grande', price: 1 }] }] }],
+      sizes: [
+        {
+          name: 'Grande',
+          modifiers: [{ name: 'Bebidas', options: [{ name: 'Hamburguesa', group_label: 'Grande', price: 1 }] }],
+        },
+      ],
     });
     expect('description' in translated).toBe(false);
   });
@@ -57,7 +77,12 @@ describe('records', () => {
       { name: 'Salad', modifiers: null },
     ];
     expect(translateCartLines(dictionary, lines)).toEqual([
-      { name: 'Hamburguesa', size: 'Grande', quantity: 2, modifiers: [{ name: 'Bebidas', choice_name: 'Hamburguesa', price: 1 }] },
+      {
+        name: 'Hamburguesa',
+        size: 'Grande',
+        quantity: 2,
+        modifiers: [{ name: 'Bebidas', choice_name: 'Hamburguesa', price: 1 }],
+      },
       { name: 'Salad', modifiers: null },
     ]);
   });

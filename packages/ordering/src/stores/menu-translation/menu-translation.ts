@@ -29,7 +29,11 @@ type Texts = { name?: string | null; description?: string | null };
 const TEXT_FIELDS = ['name', 'description'] as const;
 
 /** A copy with the named fields translated; fields the record lacks stay absent. */
-function withTexts<T extends object>(dictionary: TranslationDictionary, record: T, fields: readonly string[] = TEXT_FIELDS): T {
+function withTexts<T extends object>(
+  dictionary: TranslationDictionary,
+  record: T,
+  fields: readonly string[] = TEXT_FIELDS,
+): T {
   const copy = { ...record } as Record<string, unknown>;
   for (const field of fields) {
     if (field in copy) copy[field] = translateText(dictionary, copy[field]);
@@ -64,7 +68,9 @@ export function translateItemTexts<I extends TranslatableItem>(dictionary: Trans
       ...withTexts(dictionary, size),
       modifiers: size.modifiers.map((modifier) => ({
         ...withTexts(dictionary, modifier),
-        options: modifier.options.map((option) => withTexts(dictionary, option, ['name', 'description', 'group_label'])),
+        options: modifier.options.map((option) =>
+          withTexts(dictionary, option, ['name', 'description', 'group_label']),
+        ),
       })),
     })),
   };

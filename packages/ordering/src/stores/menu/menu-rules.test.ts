@@ -38,13 +38,33 @@ describe('date test', () => {
   it.each([
     ['Tuesday 02:30 counts as minute 1590, past closing', tuesdayLate, tuesday(2, 30), false],
     ['Tuesday 01:30 counts as minute 1530, still open', tuesdayLate, tuesday(1, 30), true],
-    ['Tuesday 03:59 is still the late end of Tuesday', { ...tuesdayLate, time: week({ 2: { open: 360, close: 1680 } }) }, tuesday(3, 59), true],
-    ['Tuesday 04:00 is the morning again, before opening', { ...tuesdayLate, time: week({ 2: { open: 360, close: 1680 } }) }, tuesday(4, 0), false],
+    [
+      'Tuesday 03:59 is still the late end of Tuesday',
+      { ...tuesdayLate, time: week({ 2: { open: 360, close: 1680 } }) },
+      tuesday(3, 59),
+      true,
+    ],
+    [
+      'Tuesday 04:00 is the morning again, before opening',
+      { ...tuesdayLate, time: week({ 2: { open: 360, close: 1680 } }) },
+      tuesday(4, 0),
+      false,
+    ],
     ['Tuesday 05:00 (minute 300) is before opening', tuesdayLate, tuesday(5), false],
     ['Tuesday 06:00 is the opening minute', tuesdayLate, tuesday(6), true],
     ['Wednesday 10:00 has hours but not its day bit', tuesdayLate, wednesday(10), false],
-    ['a day whose bit is set but that has no hours fails', { ...tuesdayLate, days: TUESDAY_BIT | (1 << 3), time: week({ 2: { open: 360, close: 1560 } }) }, wednesday(10), false],
-    ['hours keyed by weekday text are read the same', { ...tuesdayLate, time: { 2: { open: 360, close: 1560 } } }, tuesday(12), true],
+    [
+      'a day whose bit is set but that has no hours fails',
+      { ...tuesdayLate, days: TUESDAY_BIT | (1 << 3), time: week({ 2: { open: 360, close: 1560 } }) },
+      wednesday(10),
+      false,
+    ],
+    [
+      'hours keyed by weekday text are read the same',
+      { ...tuesdayLate, time: { 2: { open: 360, close: 1560 } } },
+      tuesday(12),
+      true,
+    ],
     ['a menu without custom hours is always offered', { ...tuesdayLate, custom: false }, wednesday(3), true],
     ['a custom menu without any hours fails', { ...tuesdayLate, time: null }, tuesday(12), false],
   ] as [string, MenuAvailability, Date, boolean][])('%s', (_label, availability, at, expected) => {
@@ -98,7 +118,12 @@ function menu(id: number, categories: CategoryRecord[], availability: Partial<Me
 }
 
 describe('narrowing', () => {
-  const breakfast = menu(1, [category(10, [item(100)])], { custom: true, days: 127, services: 2, time: week({ 2: { open: 360, close: 660 } }) });
+  const breakfast = menu(1, [category(10, [item(100)])], {
+    custom: true,
+    days: 127,
+    services: 2,
+    time: week({ 2: { open: 360, close: 660 } }),
+  });
   const allDay = menu(2, [category(20, [item(200)])]);
 
   it.each([
@@ -128,7 +153,9 @@ describe('reading a menu answer', () => {
           name: 'Lunch',
           priority: 5,
           availability: { custom: false, days: 0, services: 0, time: [] },
-          categories: [{ id: '12', name: 'Bowls', priority: 1, image: null, items: [{ id: '120', name: 'Bowl', price: 9 }] }],
+          categories: [
+            { id: '12', name: 'Bowls', priority: 1, image: null, items: [{ id: '120', name: 'Bowl', price: 9 }] },
+          ],
         },
         { id: '8', name: 'Empty', availability: { custom: false }, categories: [] },
       ]),
@@ -139,7 +166,13 @@ describe('reading a menu answer', () => {
         expect.objectContaining({
           id: 7,
           priority: 0,
-          categories: [expect.objectContaining({ id: 12, image: { active: false, original: null }, items: [expect.objectContaining({ id: 120 })] })],
+          categories: [
+            expect.objectContaining({
+              id: 12,
+              image: { active: false, original: null },
+              items: [expect.objectContaining({ id: 120 })],
+            }),
+          ],
         }),
       ],
     });
@@ -149,8 +182,16 @@ describe('reading a menu answer', () => {
     ['no data at all', null, 'The menu answer holds no menus'],
     ['a service error', { errors: [{ message: 'Restaurant not found' }], data: null }, 'Restaurant not found'],
     ['a menu without categories', answer([{ id: '1', name: 'A' }]), 'menu 1 has no categories'],
-    ['a category without items', answer([{ id: '1', categories: [{ id: '2', name: 'B' }] }]), 'category 1 has no items'],
-    ['an item without id', answer([{ id: '1', categories: [{ id: '2', items: [{ name: 'X' }] }] }]), 'item 1 has no id'],
+    [
+      'a category without items',
+      answer([{ id: '1', categories: [{ id: '2', name: 'B' }] }]),
+      'category 1 has no items',
+    ],
+    [
+      'an item without id',
+      answer([{ id: '1', categories: [{ id: '2', items: [{ name: 'X' }] }] }]),
+      'item 1 has no id',
+    ],
     ['a menu with an id that is no number', answer([{ id: 'lunch', categories: [] }]), 'menu 1 has no id'],
   ])('refuses %s without throwing', (_label, input, message) => {
     const parsed = readMenusAnswer(input);
@@ -163,7 +204,9 @@ describe('flat item list', () => {
   it('goes menu by menu, categories and items by priority, equal priorities in delivered order', () => {
     const menus = [
       menu(1, [
-        category(11, [item(111, { priority: 2 }), item(112, { priority: 1 }), item(113, { priority: 1 })], { priority: 5 }),
+        category(11, [item(111, { priority: 2 }), item(112, { priority: 1 }), item(113, { priority: 1 })], {
+          priority: 5,
+        }),
         category(12, [item(121)], { priority: 1 }),
         category(13, [item(131)], { priority: 1 }),
       ]),
@@ -192,13 +235,17 @@ describe('search key', () => {
 describe('text search', () => {
   const items = flattenMenus([
     menu(1, [
-      category(1, [
-        item(1, { name: 'Chicken Burger', description: 'grilled chicken, brioche bun' }),
-        item(2, { name: 'Veggie Wrap', description: 'falafel and hummus' }),
-        item(3, { name: 'Chicken Soup', description: 'with noodles' }),
-        item(4, { name: 'Chicken Coupon', coupon: true, couponCode: 'chick' }),
-        item(5, { name: 'Chicken Wings', coupon: null }),
-      ], { name: 'Mains' }),
+      category(
+        1,
+        [
+          item(1, { name: 'Chicken Burger', description: 'grilled chicken, brioche bun' }),
+          item(2, { name: 'Veggie Wrap', description: 'falafel and hummus' }),
+          item(3, { name: 'Chicken Soup', description: 'with noodles' }),
+          item(4, { name: 'Chicken Coupon', coupon: true, couponCode: 'chick' }),
+          item(5, { name: 'Chicken Wings', coupon: null }),
+        ],
+        { name: 'Mains' },
+      ),
     ]),
   ]);
 
@@ -220,11 +267,23 @@ describe('text search', () => {
 
   it('a three-character query keeps only matches under 0.5, though the matcher finds more', () => {
     const toast = flattenMenus([
-      menu(2, [category(2, [item(6, { name: 'Plain Toast', description: 'white bread with salted butter and jam' }), item(7, { name: 'Jam Jar' })], { name: 'Mains' })]),
+      menu(2, [
+        category(
+          2,
+          [
+            item(6, { name: 'Plain Toast', description: 'white bread with salted butter and jam' }),
+            item(7, { name: 'Jam Jar' }),
+          ],
+          { name: 'Mains' },
+        ),
+      ]),
     ]);
     // "jam" sits 53 characters into the toast's key: found, but scored over the cut.
     const raw = createFuzzyIndex(toast.map(menuSearchKey), MENU_SEARCH_OPTIONS).search('jam');
-    expect(raw.map((r) => [r.index, r.score >= 0.5])).toEqual([[1, false], [0, true]]);
+    expect(raw.map((r) => [r.index, r.score >= 0.5])).toEqual([
+      [1, false],
+      [0, true],
+    ]);
     const results = createMenuSearch(toast)('jam');
     expect(results.map((r) => r.id)).toEqual([7]);
   });

@@ -165,7 +165,6 @@ export const RESTAURANT_MENU_QUERY = [
 // ---------------------------------------------------------------------------
 // Reading an answer
 
-
 /** The service sends ids as text; the app works with integers. */
 export function parseId(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
@@ -249,7 +248,11 @@ export function readMenusAnswer(answer: unknown): Parsed<MenuRecord[]> {
 
 function readMenuItem(item: Record<string, unknown>, id: number): MenuItemRecord {
   const image = isRecord(item.image)
-    ? { active: item.image.active === true, medium: readOptionalText(item.image.medium), thumb: readOptionalText(item.image.thumb) }
+    ? {
+        active: item.image.active === true,
+        medium: readOptionalText(item.image.medium),
+        thumb: readOptionalText(item.image.thumb),
+      }
     : null;
   return {
     id,
@@ -321,14 +324,20 @@ export function isMenuAvailableAt(menu: Pick<MenuRecord, 'availability'>, at: Da
 }
 
 /** Service test: is the menu offered for that order type? Unknown types pass. */
-export function isMenuAvailableFor(menu: Pick<MenuRecord, 'availability'>, serviceType: string | undefined | null): boolean {
+export function isMenuAvailableFor(
+  menu: Pick<MenuRecord, 'availability'>,
+  serviceType: string | undefined | null,
+): boolean {
   const availability = menu.availability;
   if (!availability?.custom || !serviceType || !(serviceType in SERVICE_BITS)) return true;
   return (availability.services & (1 << SERVICE_BITS[serviceType as ServiceType])) !== 0;
 }
 
 /** The menus that pass both tests when filtering is on, else all of them; order kept. */
-export function narrowMenus(menus: MenuRecord[], filter: Pick<MenuFilter, 'enabled' | 'orderDate' | 'serviceType'>): MenuRecord[] {
+export function narrowMenus(
+  menus: MenuRecord[],
+  filter: Pick<MenuFilter, 'enabled' | 'orderDate' | 'serviceType'>,
+): MenuRecord[] {
   if (!filter.enabled) return menus;
   return menus.filter((m) => isMenuAvailableAt(m, filter.orderDate) && isMenuAvailableFor(m, filter.serviceType));
 }
@@ -380,7 +389,9 @@ export function findCouponItems(items: FlatItem[], coupon: string | undefined): 
 // Text search
 
 /** Category name, item name and description, joined by single spaces. */
-export function menuSearchKey(item: Pick<FlatItem, 'name' | 'description'> & { category?: { name?: string | null } | null }): string {
+export function menuSearchKey(
+  item: Pick<FlatItem, 'name' | 'description'> & { category?: { name?: string | null } | null },
+): string {
   return [item.category?.name ?? '', item.name ?? '', item.description ?? ''].join(' ');
 }
 

@@ -26,7 +26,10 @@ function expectSameMatches(actual: FuzzyMatch[], expected: FuzzyMatch[], query: 
   const scores = new Map(actual.map((m) => [m.index, m.score]));
   const wanted = new Map(expected.map((m) => [m.index, m.score]));
   const context = `query ${JSON.stringify(query)}`;
-  expect({ context, keys: [...scores.keys()].sort((a, b) => a - b) }).toEqual({ context, keys: [...wanted.keys()].sort((a, b) => a - b) });
+  expect({ context, keys: [...scores.keys()].sort((a, b) => a - b) }).toEqual({
+    context,
+    keys: [...wanted.keys()].sort((a, b) => a - b),
+  });
   for (const [index, score] of wanted) {
     if (Math.abs((scores.get(index) ?? Infinity) - score) > 1e-9) {
       throw new Error(`${context}: key ${index} scores ${scores.get(index)}, the reference ${score}`);
@@ -44,7 +47,11 @@ function expectAsReference(keys: string[], queries: string[], settings: FuzzySet
     const all = expected(query);
     expectSameMatches(index.search(query), all, query);
     // The cut the menu applies, which lets the matcher give up on a key early.
-    expectSameMatches(index.search(query, MAX_RESULT_SCORE), all.filter((m) => m.score < MAX_RESULT_SCORE), query);
+    expectSameMatches(
+      index.search(query, MAX_RESULT_SCORE),
+      all.filter((m) => m.score < MAX_RESULT_SCORE),
+      query,
+    );
   }
 }
 
@@ -73,16 +80,26 @@ describe('fuzzy matcher on the generated menu', () => {
     ['a later expected location and a short distance', { threshold: 0.4, location: 10, distance: 30 }],
     ['no distance: only the expected location', { threshold: 0.8, location: 3, distance: 0 }],
     ['a loose threshold', { threshold: 1, location: 0, distance: 1000 }],
-  ])('follows the settings like the reference: %s', (_label, settings) => {
-    const long = keys.slice(0, 8).flatMap((k, i) => [k, `${k} ${keys[i + 8]}`]);
-    expectAsReference(keys.slice(0, 400), [...queries.slice(0, 20), ...long], settings);
-  }, 60_000);
+  ])(
+    'follows the settings like the reference: %s',
+    (_label, settings) => {
+      const long = keys.slice(0, 8).flatMap((k, i) => [k, `${k} ${keys[i + 8]}`]);
+      expectAsReference(keys.slice(0, 400), [...queries.slice(0, 20), ...long], settings);
+    },
+    60_000,
+  );
 });
 
 describe('fuzzy matcher edge cases', () => {
-  const longDescription = 'Starters Plain Toast white bread, salted butter, a pot of tea, a choice of marmalade or strawberry jam';
+  const longDescription =
+    'Starters Plain Toast white bread, salted butter, a pot of tea, a choice of marmalade or strawberry jam';
   it.each([
-    ['a query over 32 characters', ['Mains Chicken Burger grilled chicken breast on a brioche bun', 'Mains Veggie Wrap'], 'chicken burger grilled chicken breast brioche', [0]],
+    [
+      'a query over 32 characters',
+      ['Mains Chicken Burger grilled chicken breast on a brioche bun', 'Mains Veggie Wrap'],
+      'chicken burger grilled chicken breast brioche',
+      [0],
+    ],
     ['a query of exactly 64 characters', ['a'.repeat(40) + 'b'.repeat(40), 'ab'], 'a'.repeat(32) + 'b'.repeat(32), [0]],
     ['the exact whole key', ['Drinks Cola ', 'Drinks Cola Zero'], 'DRINKS COLA ', [0, 1]],
     ['a match late in a long description', [longDescription, 'Extras Jam Jar'], 'strawberry jam', []],
@@ -102,7 +119,9 @@ describe('fuzzy matcher edge cases', () => {
   });
 
   it('gives the exact whole key 0, and a key that holds the query more than 0', () => {
-    const [whole, holds] = createFuzzyIndex(['Mains Soup', 'Mains Soup of the day'], MENU_SEARCH_OPTIONS).search('mains soup');
+    const [whole, holds] = createFuzzyIndex(['Mains Soup', 'Mains Soup of the day'], MENU_SEARCH_OPTIONS).search(
+      'mains soup',
+    );
     expect(whole).toEqual({ index: 0, score: 0 });
     expect(holds.index).toBe(1);
     expect(holds.score).toBeGreaterThan(0);
@@ -113,7 +132,9 @@ describe('fuzzy matcher edge cases', () => {
   });
 
   it('keeps equal scores in key order', () => {
-    const found = createFuzzyIndex(['Mains Soup', 'Sides Soup', 'Mains Soup'], MENU_SEARCH_OPTIONS).search('mains soup');
+    const found = createFuzzyIndex(['Mains Soup', 'Sides Soup', 'Mains Soup'], MENU_SEARCH_OPTIONS).search(
+      'mains soup',
+    );
     expect(found.map((m) => m.index)).toEqual([0, 2, 1]);
   });
 });

@@ -207,7 +207,7 @@ export function createFuzzyIndex(keys: readonly string[], settings: FuzzySetting
         const here = j - 1;
         // Past the end of the key the row runs on, matching nothing.
         let bits = here < textLength ? ((row[j + 1] << 1) | 1) & alphabet[text.charCodeAt(here)] : 0;
-        if (errors) bits |= (((previous[j + 1] | previous[j]) << 1) | 1 | previous[j + 1]);
+        if (errors) bits |= ((previous[j + 1] | previous[j]) << 1) | 1 | previous[j + 1];
         row[j] = bits;
         if (bits & lastBit) {
           finalScore = scoreOf(errors, m, here > expected ? here - expected : expected - here, distance);

@@ -310,7 +310,13 @@ describe('changing restaurant', () => {
     const loaded = await until(menus, (list) => list.some((m) => m.name === 'Dinner'));
     expect(names(loaded)).toEqual(['Brunch', 'Dinner', 'Catering', 'Late Bar']);
     await until(menuFilter, (f) => f.query === undefined);
-    expect(current(menuFilter)).toEqual({ query: undefined, coupon: undefined, orderDate: undefined, serviceType: undefined, enabled: true });
+    expect(current(menuFilter)).toEqual({
+      query: undefined,
+      coupon: undefined,
+      orderDate: undefined,
+      serviceType: undefined,
+      enabled: true,
+    });
     expect(current(filteredItems)).toEqual([]);
     disableMenuFiltering();
   });
@@ -325,7 +331,10 @@ describe('changing restaurant', () => {
     // Long enough for the late answers to arrive; the menus' own pacing keeps this one a sleep.
     await sleep(700);
     const sent = await menuRequests();
-    expect(sent.map((r) => JSON.parse((r.body as { variables: string }).variables).restaurant_id)).toEqual([CONGRESS_ROW, ALDER_BEND]);
+    expect(sent.map((r) => JSON.parse((r.body as { variables: string }).variables).restaurant_id)).toEqual([
+      CONGRESS_ROW,
+      ALDER_BEND,
+    ]);
     expect(names(current(menus))).toEqual(['Brunch', 'Dinner', 'Catering', 'Late Bar']);
     expect(current(allItems).every((i) => i.menu.name !== 'All Day')).toBe(true);
   });
@@ -337,7 +346,12 @@ describe('when narrowing leaves no menu', () => {
       id,
       name,
       default: false,
-      availability: { custom: true, days: 1, services: 15, time: [{ open: 600, close: 1200 }, null, null, null, null, null, null] },
+      availability: {
+        custom: true,
+        days: 1,
+        services: 15,
+        time: [{ open: 600, close: 1200 }, null, null, null, null, null, null],
+      },
       categories: [
         {
           id: `${id}0`,
@@ -346,13 +360,33 @@ describe('when narrowing leaves no menu', () => {
           active: true,
           image: null,
           items: [
-            { id: `${id}01`, name: `${name} Roast`, active: true, price: 20, coupon: false, couponCode: null, priority: 1 },
-            { id: `${id}02`, name: `${name} Voucher`, active: true, price: 0, coupon: true, couponCode: `code${id}`, priority: 2 },
+            {
+              id: `${id}01`,
+              name: `${name} Roast`,
+              active: true,
+              price: 20,
+              coupon: false,
+              couponCode: null,
+              priority: 1,
+            },
+            {
+              id: `${id}02`,
+              name: `${name} Voucher`,
+              active: true,
+              price: 0,
+              coupon: true,
+              couponCode: `code${id}`,
+              priority: 2,
+            },
           ],
         },
       ],
     });
-    await sandbox.fault({ path: '/api/graphql', status: 200, body: { data: { menus: [weekendOnly('91', 'Sunday'), weekendOnly('92', 'Sunday Late')] } } });
+    await sandbox.fault({
+      path: '/api/graphql',
+      status: 200,
+      body: { data: { menus: [weekendOnly('91', 'Sunday'), weekendOnly('92', 'Sunday Late')] } },
+    });
     setURL(`${settings.restaurantsGraphQL}?sunday=1`);
     await until(menus, (list) => list.some((m) => m.name === 'Sunday'));
     await sandbox.clearFaults();
@@ -380,16 +414,24 @@ describe('when narrowing leaves no menu', () => {
 
 describe('translation', () => {
   it('passes menus through untouched while the dictionary is empty, and translates once one arrives', async () => {
-    const menusIn = [{ name: 'Drinks', description: null, categories: [{ name: ' Drinks ', items: [{ name: 'Cold Brew' }] }] }];
+    const menusIn = [
+      { name: 'Drinks', description: null, categories: [{ name: ' Drinks ', items: [{ name: 'Cold Brew' }] }] },
+    ];
     const translated = translateGQLMenu(menusIn);
     expect(current(translated)).toBe(menusIn);
-    const lines = translateCartItems([{ name: 'Cold Brew', size: 'Large', modifiers: [{ name: 'Milk', choice_name: 'Oat milk' }] }]);
+    const lines = translateCartItems([
+      { name: 'Cold Brew', size: 'Large', modifiers: [{ name: 'Milk', choice_name: 'Oat milk' }] },
+    ]);
 
     const dictionaries = new Bacon.Bus<TranslationDictionary>();
     const unplug = useTranslationStream(dictionaries);
     dictionaries.push({ __count: 3, Drinks: 'Bebidas', 'Cold Brew': 'Café frío', 'Oat milk': 'Leche de avena' });
-    expect(current(translated)).toEqual([{ name: 'Bebidas', description: null, categories: [{ name: 'Bebidas', items: [{ name: 'Café frío' }] }] }]);
-    expect(current(lines)).toEqual([{ name: 'Café frío', size: 'Large', modifiers: [{ name: 'Milk', choice_name: 'Leche de avena' }] }]);
+    expect(current(translated)).toEqual([
+      { name: 'Bebidas', description: null, categories: [{ name: 'Bebidas', items: [{ name: 'Café frío' }] }] },
+    ]);
+    expect(current(lines)).toEqual([
+      { name: 'Café frío', size: 'Large', modifiers: [{ name: 'Milk', choice_name: 'Leche de avena' }] },
+    ]);
 
     // The loaded menus follow a new dictionary too.
     const loaded = await until(menus, (list) => list.some((m) => m.name === 'Dinner'));

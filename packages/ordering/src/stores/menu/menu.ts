@@ -121,12 +121,17 @@ export type MenuLoadFailure = { error: unknown } | null;
  */
 export const menuLoadFailure: Bacon.Property<MenuLoadFailure> = Bacon.mergeAll<MenuLoadFailure>(
   loadSteps.map((): MenuLoadFailure => null),
-  loadSteps.flatMapError((error) => Bacon.once<LoadStep | MenuLoadFailure>({ error })).filter((v): v is MenuLoadFailure => v !== null && 'error' in v),
+  loadSteps
+    .flatMapError((error) => Bacon.once<LoadStep | MenuLoadFailure>({ error }))
+    .filter((v): v is MenuLoadFailure => v !== null && 'error' in v),
 ).toProperty(null);
 menuLoadFailure.onValue(keepAlive);
 
 const loadedMenus = loadedState.map((s) => s.loaded).skipDuplicates();
-const lastLoadedMenus = loadedState.skipErrors().map((s) => s.last).skipDuplicates();
+const lastLoadedMenus = loadedState
+  .skipErrors()
+  .map((s) => s.last)
+  .skipDuplicates();
 
 // ---------------------------------------------------------------------------
 // The filter record
@@ -182,7 +187,8 @@ const filterChanges: Bacon.EventStream<FilterChange> = Bacon.mergeAll<FilterChan
 /** What narrows and searches the menus, replaced as a whole on each change. */
 export const menuFilter: Bacon.Property<MenuFilter> = Bacon.combineWith(
   // The switch's last command, given before this store existed or since, wins over the default.
-  (f: MenuFilter, enabled: boolean | undefined) => (enabled === undefined || enabled === f.enabled ? f : { ...f, enabled }),
+  (f: MenuFilter, enabled: boolean | undefined) =>
+    enabled === undefined || enabled === f.enabled ? f : { ...f, enabled },
   filterChanges.scan<MenuFilter>(initialMenuFilter, (f, change) => change(f)),
   menuFiltering,
 );
@@ -193,11 +199,15 @@ menuFilter.onValue(keepAlive);
 
 const narrowing = menuFilter
   .map((f) => ({ enabled: f.enabled, orderDate: f.orderDate, serviceType: f.serviceType }))
-  .skipDuplicates((a, b) => a.enabled === b.enabled && sameDate(a.orderDate, b.orderDate) && a.serviceType === b.serviceType);
+  .skipDuplicates(
+    (a, b) => a.enabled === b.enabled && sameDate(a.orderDate, b.orderDate) && a.serviceType === b.serviceType,
+  );
 
-const narrowedMenus: Bacon.Property<MenuRecord[]> = Bacon.combineWith(narrowMenus, loadedMenus, narrowing).skipDuplicates(
-  sameElements,
-);
+const narrowedMenus: Bacon.Property<MenuRecord[]> = Bacon.combineWith(
+  narrowMenus,
+  loadedMenus,
+  narrowing,
+).skipDuplicates(sameElements);
 
 // One flat list per menu list, so that the unnarrowed list and all items share their records.
 const flatLists = new WeakMap<MenuRecord[], FlatItem[]>();
@@ -217,9 +227,11 @@ const menuSearch: Bacon.Property<MenuSearch> = narrowedItems.map(createMenuSearc
 menuSearch.onValue(keepAlive);
 
 /** The narrowed menus, or every menu last loaded when narrowing leaves none. */
-export const menus: Bacon.Property<MenuRecord[]> = Bacon.combineWith(visibleMenus, narrowedMenus, lastLoadedMenus).skipDuplicates(
-  sameElements,
-);
+export const menus: Bacon.Property<MenuRecord[]> = Bacon.combineWith(
+  visibleMenus,
+  narrowedMenus,
+  lastLoadedMenus,
+).skipDuplicates(sameElements);
 
 /** The flat items of all loaded menus, never narrowed. */
 export const allItems: Bacon.Property<FlatItem[]> = loadedMenus.map(flatItemsOf);
@@ -276,4 +288,10 @@ export function plugFilterInputs(sources: {
 export { RESTAURANT_MENU_QUERY } from './menu-rules';
 export type { FlatItem, MenuFilter, MenuRecord, ScoredItem } from './menu-rules';
 export type { TranslationDictionary } from '../menu-translation';
-export { translateCartItems, translateGQLItem, translateGQLMenu, translationDictionary, useTranslationStream } from '../menu-translation';
+export {
+  translateCartItems,
+  translateGQLItem,
+  translateGQLMenu,
+  translationDictionary,
+  useTranslationStream,
+} from '../menu-translation';

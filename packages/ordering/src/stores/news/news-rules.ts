@@ -50,7 +50,11 @@ export function expireText(article: Article): string | null {
  * The list after publishing: an article with the id of one already listed replaces it in
  * place; others join at the end. A non-repeatable article dismissed before is left out.
  */
-export function publishArticle(list: readonly NewsArticle[], article: NewsArticle, dismissed: ReadonlySet<string>): NewsArticle[] {
+export function publishArticle(
+  list: readonly NewsArticle[],
+  article: NewsArticle,
+  dismissed: ReadonlySet<string>,
+): NewsArticle[] {
   if (dismissed.has(article.id)) return [...list];
   const at = list.findIndex((a) => a.id === article.id);
   if (at < 0) return [...list, article];
@@ -65,5 +69,9 @@ export function removeArticle(list: readonly NewsArticle[], id: string): NewsArt
 
 /** The article as listed: its id (or the given one) and `visible` true unless it is false. */
 export function normaliseArticle(article: Article, fallbackId: string): NewsArticle {
-  return { ...article, id: typeof article.id === 'string' && article.id ? article.id : fallbackId, visible: article.visible !== false };
+  return {
+    ...article,
+    id: typeof article.id === 'string' && article.id ? article.id : fallbackId,
+    visible: article.visible !== false,
+  };
 }

@@ -11,10 +11,19 @@ const ids = (news: NewsService) => latest(news.articles).map((a) => a.id);
 
 describe('article texts', () => {
   it.each([
-    [{ error: 'E', info: 'I' }, { kind: 'error', text: 'E' }],
-    [{ warning: 'W', info: 'I' }, { kind: 'warning', text: 'W' }],
+    [
+      { error: 'E', info: 'I' },
+      { kind: 'error', text: 'E' },
+    ],
+    [
+      { warning: 'W', info: 'I' },
+      { kind: 'warning', text: 'W' },
+    ],
     [{ info: 'I' }, { kind: 'info', text: 'I' }],
-    [{ error: '', info: 'I' }, { kind: 'info', text: 'I' }],
+    [
+      { error: '', info: 'I' },
+      { kind: 'info', text: 'I' },
+    ],
     [{}, null],
   ])('%j reads as %j', (article, expected) => {
     expect(articleMessage(article)).toEqual(expected);

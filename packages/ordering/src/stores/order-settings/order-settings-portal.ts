@@ -44,7 +44,8 @@ export function portalCarrySteps(state: PortalState, cart: Cart): CarryStep[] {
 
   const timeSection = readSection(cart, 'time');
   const timeTypes = timeSection.ok ? timeSection.value.types : [];
-  const timeText = time.value instanceof Date && !Number.isNaN(time.value.getTime()) ? formatOrderTime(time.value) : null;
+  const timeText =
+    time.value instanceof Date && !Number.isNaN(time.value.getTime()) ? formatOrderTime(time.value) : null;
   const matched = matchingTimeType(timeTypes, time.type);
   let setsTime = false;
   if (matched) {

@@ -14,10 +14,20 @@ const cartWith = (settings: Record<string, unknown>) => cartDoc(1, { settings })
 
 describe('order settings rules', () => {
   it('reads a section, its selection as a text id and absent messages as empty', () => {
-    const read = readSection(cartWith({ order: { types: [{ id: 'PICKUP', label: 'Pickup' }], selected: 'PICKUP', active: true } }), 'order');
+    const read = readSection(
+      cartWith({ order: { types: [{ id: 'PICKUP', label: 'Pickup' }], selected: 'PICKUP', active: true } }),
+      'order',
+    );
     expect(read).toEqual({
       ok: true,
-      value: { types: [{ id: 'PICKUP', label: 'Pickup' }], selected: 'PICKUP', value: null, active: true, errors: [], info: [] },
+      value: {
+        types: [{ id: 'PICKUP', label: 'Pickup' }],
+        selected: 'PICKUP',
+        value: null,
+        active: true,
+        errors: [],
+        info: [],
+      },
     });
     const numeric = readSection(cartWith({ tip: { types: [{ id: 1 }], selected: 1, value: 15, active: true } }), 'tip');
     expect(numeric.ok && [numeric.value.selected, numeric.value.types[0].id]).toEqual(['1', '1']);
@@ -44,8 +54,14 @@ describe('order settings rules', () => {
     expect(selectedType(named, null)).toBeNull();
   });
 
-  const addresses = [{ id: 11, nickname: 'Home' }, { id: '12', nickname: 'Work' }];
-  const locations = [{ id: 1, name: 'Front counter' }, { id: 2, name: 'Kiosk' }];
+  const addresses = [
+    { id: 11, nickname: 'Home' },
+    { id: '12', nickname: 'Work' },
+  ];
+  const locations = [
+    { id: 1, name: 'Front counter' },
+    { id: 2, name: 'Kiosk' },
+  ];
 
   it.each<[string, string | null, unknown, unknown]>([
     ['a delivery address by id', 'DELIVERY', 11, addresses[0]],
@@ -63,7 +79,9 @@ describe('order settings rules', () => {
 
   it('reads order times with the date library and writes them as the cart takes them', () => {
     const read = parseOrderTime('2026-03-05 18:30');
-    expect(read && [read.getFullYear(), read.getMonth(), read.getDate(), read.getHours(), read.getMinutes()]).toEqual([2026, 2, 5, 18, 30]);
+    expect(read && [read.getFullYear(), read.getMonth(), read.getDate(), read.getHours(), read.getMinutes()]).toEqual([
+      2026, 2, 5, 18, 30,
+    ]);
     expect(read && formatOrderTime(read)).toBe('2026-03-05 18:30');
     expect(formatOrderTime(new Date(2026, 0, 9, 7, 5))).toBe('2026-01-09 07:05');
     expect(parseOrderTime(null)).toBeNull();
@@ -73,7 +91,9 @@ describe('order settings rules', () => {
 
   it('builds section changes, writing dates as order times', () => {
     expect(sectionChange('order', 'type', 'DELIVERY')).toEqual({ cart: { order: { type: 'DELIVERY' } } });
-    expect(sectionChange('time', 'value', new Date(2026, 2, 5, 18, 30))).toEqual({ cart: { time: { value: '2026-03-05 18:30' } } });
+    expect(sectionChange('time', 'value', new Date(2026, 2, 5, 18, 30))).toEqual({
+      cart: { time: { value: '2026-03-05 18:30' } },
+    });
     expect(sectionChange('tip', 'value', 15)).toEqual({ cart: { tip: { value: 15 } } });
   });
 });

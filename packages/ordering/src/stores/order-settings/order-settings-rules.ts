@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { textList, type Result , Cart, CartChange, SectionMessages, SectionType, SettingsSection } from '../cart';
+import { textList, type Result, Cart, CartChange, SectionMessages, SectionType, SettingsSection } from '../cart';
 import { isRecord } from '../../utils/answers';
 
 /** The cart's four settings sections as they are named on the wire. */
@@ -9,7 +9,6 @@ export type SectionName = 'order' | 'time' | 'tender' | 'tip';
 export interface NoTimeType {
   id: null;
 }
-
 
 /**
  * A section of the cart's settings. It must be a record with a `types` list of records that
@@ -22,7 +21,8 @@ export function readSection(cart: Cart, name: SectionName): Result<SettingsSecti
   if (!Array.isArray(raw.types)) return { ok: false, error: `The ${name} section lacks its types` };
   const types: SectionType[] = [];
   for (const t of raw.types) {
-    if (!isRecord(t) || (typeof t.id !== 'string' && typeof t.id !== 'number')) return { ok: false, error: `A type of the ${name} section lacks its id` };
+    if (!isRecord(t) || (typeof t.id !== 'string' && typeof t.id !== 'number'))
+      return { ok: false, error: `A type of the ${name} section lacks its id` };
     types.push({ ...t, id: String(t.id) } as SectionType);
   }
   const selected = typeof raw.selected === 'string' || typeof raw.selected === 'number' ? String(raw.selected) : null;
@@ -75,7 +75,8 @@ export function resolveOrderTypeValue<A extends { id: unknown }, L extends { id:
   addresses: readonly A[],
   locations: readonly L[],
 ): A | L | string | null {
-  if (selected === 'CURBSIDE') return typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
+  if (selected === 'CURBSIDE')
+    return typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
   const wanted = asInteger(value);
   if (wanted === null) return null;
   if (selected === 'DELIVERY') return addresses.find((a) => asInteger(a?.id) === wanted) ?? null;

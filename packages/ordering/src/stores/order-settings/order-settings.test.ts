@@ -1,5 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { advance, cartDoc, openRestaurant, scriptedRun, scriptFetch, section, type Inputs, type Script } from '../testkit';
+import {
+  advance,
+  cartDoc,
+  openRestaurant,
+  scriptedRun,
+  scriptFetch,
+  section,
+  type Inputs,
+  type Script,
+} from '../testkit';
 import { collect, memoryDevice } from '../testkit';
 
 /** The order settings store over a scripted cart service with fake timers. */
@@ -12,7 +21,12 @@ let store: Settings;
 
 const settingsDoc = (changes: Record<string, unknown> = {}) => ({
   errors: [],
-  order: section(['PICKUP', 'DELIVERY', 'CURBSIDE'], { selected: 'DELIVERY', value: 12, errors: ['Min order amount for Delivery is $15.00'], info: ['Delivery fee: $2.00'] }),
+  order: section(['PICKUP', 'DELIVERY', 'CURBSIDE'], {
+    selected: 'DELIVERY',
+    value: 12,
+    errors: ['Min order amount for Delivery is $15.00'],
+    info: ['Delivery fee: $2.00'],
+  }),
   time: section(['SCHEDULE', 'ASAP'], { value: null }),
   tender: section(['CARD', 'CASH'], { selected: 'CASH', active: false }),
   tip: section(['PERCENT'], { selected: 'PERCENT', value: 15 }),
@@ -23,7 +37,10 @@ const settingsDoc = (changes: Record<string, unknown> = {}) => ({
 /** A cart service that keeps one cart and applies every settings change to it. */
 function cartService(): { settings: Record<string, Record<string, unknown>> } {
   const kept = { settings: settingsDoc() as unknown as Record<string, Record<string, unknown>> };
-  script.on('POST', '/integrations/7101/carts.json', () => [201, { success: true, cart: cartDoc(1, { settings: kept.settings }) }]);
+  script.on('POST', '/integrations/7101/carts.json', () => [
+    201,
+    { success: true, cart: cartDoc(1, { settings: kept.settings }) },
+  ]);
   script.on('GET', '/carts/1.json', () => [200, { cart: cartDoc(1, { settings: kept.settings }) }]);
   script.on('GET', '/totals.json', () => [200, { totals: { total: 10 } }]);
   script.on('GET', '/items.json', () => [200, { items: [] }]);
@@ -44,7 +61,10 @@ async function start(): Promise<{ settings: Record<string, Record<string, unknow
   const kept = cartService();
   store = require('./order-settings') as Settings;
   openRestaurant(inputs);
-  inputs.addresses.push([{ id: 11, nickname: 'Home' }, { id: 12, nickname: 'Work' }]);
+  inputs.addresses.push([
+    { id: 11, nickname: 'Home' },
+    { id: 12, nickname: 'Work' },
+  ]);
   inputs.restaurant.push({ id: 4101, locations: [{ id: 1, address: { street: '812 Congress Row', city: 'Austin' } }] });
   await advance(100);
   return kept;
@@ -71,17 +91,23 @@ describe('order settings', () => {
     ]);
     expect(now(store.orderType.selected)).toEqual({ id: 'DELIVERY', label: 'delivery', name: 'delivery' });
     expect(now(store.orderType.value)).toEqual({ id: 12, nickname: 'Work' });
-    expect(now(store.orderType.errors)).toEqual({ errors: ['Min order amount for Delivery is $15.00'], info: ['Delivery fee: $2.00'] });
+    expect(now(store.orderType.errors)).toEqual({
+      errors: ['Min order amount for Delivery is $15.00'],
+      info: ['Delivery fee: $2.00'],
+    });
     expect(now(store.orderTime.selected)).toEqual({ id: null });
     expect(now(store.orderTime.value)).toBeNull();
-    expect(now(store.orderTime.available)).toEqual([{ id: 'SCHEDULE', label: 'schedule' }, { id: 'ASAP', label: 'asap' }]);
+    expect(now(store.orderTime.available)).toEqual([
+      { id: 'SCHEDULE', label: 'schedule' },
+      { id: 'ASAP', label: 'asap' },
+    ]);
     expect(now(store.tender.active)).toBe(false);
     expect(now(store.tender.selected)).toEqual({ id: 'CASH', label: 'cash', name: 'cash' });
     expect(now(store.tip.value)).toBe(15);
     expect(now(store.tip.selected)).toEqual({ id: 'PERCENT', label: 'percent' });
   });
 
-  it('resolves the order type\'s value again when the address book or the locations change', async () => {
+  it("resolves the order type's value again when the address book or the locations change", async () => {
     const kept = await start();
     const values = collect(store.orderType.value);
     inputs.addresses.push([{ id: '12', nickname: 'New work' }]);
@@ -91,7 +117,10 @@ describe('order settings', () => {
     await advance(0);
     expect(values.values[values.values.length - 1]).toBeNull();
     inputs.restaurant.push({ id: 4101, locations: [{ id: 2, address: { street: '405 Lavaca', city: 'Austin' } }] });
-    expect(values.values[values.values.length - 1]).toEqual({ id: 2, address: { street: '405 Lavaca', city: 'Austin' } });
+    expect(values.values[values.values.length - 1]).toEqual({
+      id: 2,
+      address: { street: '405 Lavaca', city: 'Austin' },
+    });
   });
 
   it('sends a type and a value set one after the other in one update and shows them when the cart does', async () => {
@@ -111,7 +140,9 @@ describe('order settings', () => {
     store.orderTime.setSelection({ id: 'SCHEDULE' });
     const value = collect(store.orderTime.setValue(new Date(2026, 2, 6, 12, 30)));
     await advance(300);
-    expect(script.made('PUT').map((e) => e.body)).toEqual([{ cart: { time: { type: 'SCHEDULE', value: '2026-03-06 12:30' } } }]);
+    expect(script.made('PUT').map((e) => e.body)).toEqual([
+      { cart: { time: { type: 'SCHEDULE', value: '2026-03-06 12:30' } } },
+    ]);
     expect(value.values[value.values.length - 1]).toEqual(new Date(2026, 2, 6, 12, 30));
     expect(now(store.orderTime.selected)).toEqual({ id: 'SCHEDULE', label: 'schedule' });
   });
@@ -143,7 +174,7 @@ describe('order settings', () => {
     expect(tipValues.values).toEqual([15, 18]);
   });
 
-  it('narrows the menu by the cart\'s order type and time', async () => {
+  it("narrows the menu by the cart's order type and time", async () => {
     const kept = await start();
     const menu = require('../menu') as typeof import('../menu');
     const filter = collect(menu.menuFilter);

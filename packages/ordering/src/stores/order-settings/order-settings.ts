@@ -106,7 +106,8 @@ export const orderType: SettingsGroup<SectionType | null, OrderTypeValue> = grou
   chosen,
   (section) =>
     Bacon.combineWith(
-      (s: SettingsSection, book: SavedAddress[], places: PickupLocation[]) => resolveOrderTypeValue(s.selected, s.value, book, places),
+      (s: SettingsSection, book: SavedAddress[], places: PickupLocation[]) =>
+        resolveOrderTypeValue(s.selected, s.value, book, places),
       section,
       savedAddresses,
       locations,
@@ -114,7 +115,10 @@ export const orderType: SettingsGroup<SectionType | null, OrderTypeValue> = grou
 );
 
 /** Order time type and the time as a date; with no matching type the selection's `id` is null. */
-export const orderTime: SettingsGroup<SectionType | NoTimeType, Date | null> = group<SectionType | NoTimeType, Date | null>(
+export const orderTime: SettingsGroup<SectionType | NoTimeType, Date | null> = group<
+  SectionType | NoTimeType,
+  Date | null
+>(
   'time',
   false,
   (s, available) => selectedType(available, s.selected) ?? { id: null },
@@ -122,10 +126,20 @@ export const orderTime: SettingsGroup<SectionType | NoTimeType, Date | null> = g
 );
 
 /** The payment tender and what it needs. */
-export const tender: SettingsGroup<SectionType | null, unknown> = group<SectionType | null, unknown>('tender', true, chosen, unchanged);
+export const tender: SettingsGroup<SectionType | null, unknown> = group<SectionType | null, unknown>(
+  'tender',
+  true,
+  chosen,
+  unchanged,
+);
 
 /** The tip type and amount or rate. */
-export const tip: SettingsGroup<SectionType | null, unknown> = group<SectionType | null, unknown>('tip', false, chosen, unchanged);
+export const tip: SettingsGroup<SectionType | null, unknown> = group<SectionType | null, unknown>(
+  'tip',
+  false,
+  chosen,
+  unchanged,
+);
 
 // ---------------------------------------------------------------------------
 // Followers

@@ -1,4 +1,14 @@
-import { collect, customer, load, pause, placedOrder, until, waitFor, sandboxForTests, freshRunAtNoon } from '../testkit';
+import {
+  collect,
+  customer,
+  load,
+  pause,
+  placedOrder,
+  until,
+  waitFor,
+  sandboxForTests,
+  freshRunAtNoon,
+} from '../testkit';
 import { nextStatusDelay } from './status-schedule';
 
 type OrdersStore = typeof import('./index');
@@ -78,7 +88,13 @@ describe('following the order state', () => {
 
   it('keeps the last state when a read fails, says so, and waits longer before the next', async () => {
     const { statePath } = await shownOrder();
-    await sb.fault({ method: 'GET', path: statePath, status: 500, body: { status: { code: 'down', message: 'State is down' } }, count: 2 });
+    await sb.fault({
+      method: 'GET',
+      path: statePath,
+      status: 500,
+      body: { status: { code: 'down', message: 'State is down' } },
+      count: 2,
+    });
     const { readings, stop } = follow();
     await waitFor(() => readings.length >= 3, 3000);
     stop();

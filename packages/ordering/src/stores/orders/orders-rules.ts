@@ -10,7 +10,6 @@ import { isId, isRecord } from '../../utils/answers';
 /** The history shows this many orders, newest first as the service lists them. */
 export const PAST_ORDERS_SHOWN = 10;
 
-
 /** The `orders` list of a history answer, or null when there is none. Entries without an id are left out. */
 export function readPastOrders(doc: unknown): PastOrder[] | null {
   if (!isRecord(doc) || !Array.isArray(doc.orders)) return null;
@@ -32,7 +31,10 @@ export function readOrderState(doc: unknown): string | null {
 
 /** Order ids from routes and services: letters, digits, "-" and "_" only, so they stay one path segment. */
 export function isOrderId(id: unknown): id is string | number {
-  return (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) || (typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id));
+  return (
+    (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) ||
+    (typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id))
+  );
 }
 
 /** The address of an order at the orders service, or null for an id that is not one. */
@@ -97,9 +99,12 @@ export function orderTotalsRows(order: Pick<Order, 'totals' | 'service'> | null 
   const rows: TotalsRow[] = [{ key: 'subtotal', label: 'Subtotal', amount: centsToUnits(totals.subtotal) }];
   if (centsToUnits(totals.tax) !== 0) rows.push({ key: 'tax', label: 'Tax', amount: centsToUnits(totals.tax) });
   rows.push({ key: 'tip', label: 'Tip', amount: centsToUnits(totals.tip) });
-  if (centsToUnits(totals.discount) !== 0) rows.push({ key: 'discount', label: 'Discount', amount: centsToUnits(totals.discount) });
-  if (centsToUnits(totals.service) !== 0) rows.push({ key: 'service', label: 'Service', amount: centsToUnits(charges.service) });
-  if (order?.service?.id === 'DELIVERY') rows.push({ key: 'delivery', label: 'Delivery', amount: centsToUnits(charges.delivery) });
+  if (centsToUnits(totals.discount) !== 0)
+    rows.push({ key: 'discount', label: 'Discount', amount: centsToUnits(totals.discount) });
+  if (centsToUnits(totals.service) !== 0)
+    rows.push({ key: 'service', label: 'Service', amount: centsToUnits(charges.service) });
+  if (order?.service?.id === 'DELIVERY')
+    rows.push({ key: 'delivery', label: 'Delivery', amount: centsToUnits(charges.delivery) });
   rows.push({ key: 'total', label: 'Total', amount: centsToUnits(totals.total) });
   return rows;
 }

@@ -1,4 +1,16 @@
-import { call, customer, load, placedOrder, next, nextError, until, settled, requestOut, sandboxForTests, freshRunAtNoon } from '../testkit';
+import {
+  call,
+  customer,
+  load,
+  placedOrder,
+  next,
+  nextError,
+  until,
+  settled,
+  requestOut,
+  sandboxForTests,
+  freshRunAtNoon,
+} from '../testkit';
 
 type OrdersStore = typeof import('./orders');
 
@@ -30,7 +42,11 @@ describe('past orders', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, body: { status: { code: 'down', message: 'History is down' } } }, 'History is down'],
+    [
+      'an error status',
+      { status: 500, body: { status: { code: 'down', message: 'History is down' } } },
+      'History is down',
+    ],
     ['something that is not JSON', { status: 200, rawBody: '<html>maintenance</html>' }, 'not JSON'],
     ['an answer without orders', { status: 200, body: { success: true } }, 'without a list of orders'],
   ])('keeps the previous list when the history answers %s', async (_name, fault, text) => {
@@ -73,7 +89,10 @@ describe('current order', () => {
     await sb.clearRequests();
     await next(store.loadOrder(first.id));
     const asked = await sb.requests({ method: 'GET', path: '/api/orders/v4/orders/' });
-    expect(asked.map((r) => r.path)).toEqual([`/api/orders/v4/orders/${first.id}.json`, `/api/orders/v4/orders/${first.id}/state.json`]);
+    expect(asked.map((r) => r.path)).toEqual([
+      `/api/orders/v4/orders/${first.id}.json`,
+      `/api/orders/v4/orders/${first.id}/state.json`,
+    ]);
   });
 
   it('keeps only the answer to the latest request when an older one arrives later', async () => {

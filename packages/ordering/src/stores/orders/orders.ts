@@ -6,7 +6,16 @@ import { orderByIdURL, PAST_ORDERS_SHOWN, readOrder, readOrderState, readPastOrd
 import type { Order, PastOrder } from './orders-types';
 import { user } from '../user';
 
-export type { Order, OrderCart, OrderCustomer, OrderLine, OrderModifier, OrderServiceType, OrderTotals, PastOrder } from './orders-types';
+export type {
+  Order,
+  OrderCart,
+  OrderCustomer,
+  OrderLine,
+  OrderModifier,
+  OrderServiceType,
+  OrderTotals,
+  PastOrder,
+} from './orders-types';
 export {
   centsToUnits,
   isOrderId,
@@ -48,7 +57,9 @@ const readWith =
   <T>(read: (doc: unknown) => T | null, what: string) =>
   (doc: ResourceDocument): Bacon.EventStream<T> => {
     const value = read(doc);
-    return value === null ? Bacon.once(new Bacon.Error({ message: `The service answered without ${what}` })) : Bacon.once(value);
+    return value === null
+      ? Bacon.once(new Bacon.Error({ message: `The service answered without ${what}` }))
+      : Bacon.once(value);
   };
 
 // ---------------------------------------------------------------------------
@@ -104,7 +115,9 @@ const orderRequests = d.stream<OrderRequest>('load-order');
 const orderResults: Bacon.EventStream<Result<Order>> = orderRequests.flatMap(({ token, url }) =>
   settle(
     token,
-    url ? loadResourceFromURL(url).flatMap(readWith(readOrder, 'an order')) : Bacon.once(new Bacon.Error({ message: 'Not an order id' })),
+    url
+      ? loadResourceFromURL(url).flatMap(readWith(readOrder, 'an order'))
+      : Bacon.once(new Bacon.Error({ message: 'Not an order id' })),
   ),
 );
 
@@ -118,7 +131,9 @@ type CurrentStep = { kind: 'clear' } | { kind: 'order'; order: Order };
  */
 export const current: Bacon.Property<Order | null> = Bacon.mergeAll<CurrentStep>(
   orderRequests.filter((r) => r.clear).map((): CurrentStep => ({ kind: 'clear' })),
-  orderResults.filter((r) => r.ok && r.token === latestOrderToken).map((r): CurrentStep => ({ kind: 'order', order: (r as { value: Order }).value })),
+  orderResults
+    .filter((r) => r.ok && r.token === latestOrderToken)
+    .map((r): CurrentStep => ({ kind: 'order', order: (r as { value: Order }).value })),
 )
   .scan<Order | null>(null, (_previous, step) => (step.kind === 'clear' ? null : step.order))
   .skipDuplicates();
@@ -129,7 +144,9 @@ export const currentState: Bacon.Property<string | null> = current
   .flatMapLatest((order) => {
     const url = order ? findResourceLink('state', 'get', order) : undefined;
     if (!url) return Bacon.once<string | null>(null);
-    return Bacon.once<string | null>(null).concat(loadResourceFromURL(url).flatMap(readWith(readOrderState, 'an order state')));
+    return Bacon.once<string | null>(null).concat(
+      loadResourceFromURL(url).flatMap(readWith(readOrderState, 'an order state')),
+    );
   })
   .toProperty(null)
   .skipDuplicates();

@@ -25,7 +25,8 @@ afterEach(() => sb.close());
 
 const card = (overrides: Record<string, unknown> = {}) => ({ ...GOOD_CARD, type: 'visa', ...overrides });
 const tendersPath = (orderId: unknown) => `/api/orders/v4/orders/${orderId}/tenders.json`;
-const paymentsOf = async (orderId: unknown) => (await call(sb, 'GET', `/api/orders/v4/orders/${orderId}.json`)).body.order.payments as unknown[];
+const paymentsOf = async (orderId: unknown) =>
+  (await call(sb, 'GET', `/api/orders/v4/orders/${orderId}.json`)).body.order.payments as unknown[];
 const keysSent = async (orderId: unknown) => (await sb.requests({ method: 'POST', path: tendersPath(orderId) })).length;
 
 async function payableOrder() {

@@ -1,5 +1,10 @@
 import * as Bacon from 'baconjs';
-import { createResource, findResourceLink, loadResourceFromURL, type ResourceDocument } from '../../utils/resource-client';
+import {
+  createResource,
+  findResourceLink,
+  loadResourceFromURL,
+  type ResourceDocument,
+} from '../../utils/resource-client';
 
 /*
  * One payment attempt, safe to repeat: it carries an Idempotency-Key of its own, and when its
@@ -75,7 +80,11 @@ export function payOnce(req: AttemptRequest, hooks: AttemptHooks): Bacon.EventSt
   const send = (): Bacon.EventStream<Sent> =>
     createResource({ url: req.url, tender: req.tender, params: req.params }, { [IDEMPOTENCY_HEADER]: req.key })
       .map((answer): Sent => ({ answer }))
-      .flatMapError((error) => (answerLost(error) || alreadyPaid(error) ? Bacon.once<Sent>({ lost: true }) : Bacon.once<Sent>(new Bacon.Error(error))));
+      .flatMapError((error) =>
+        answerLost(error) || alreadyPaid(error)
+          ? Bacon.once<Sent>({ lost: true })
+          : Bacon.once<Sent>(new Bacon.Error(error)),
+      );
   const askOrder = (): Bacon.EventStream<ResourceDocument | null> =>
     req.orderUrl
       ? loadResourceFromURL(req.orderUrl)
@@ -91,10 +100,13 @@ export function payOnce(req: AttemptRequest, hooks: AttemptHooks): Bacon.EventSt
   };
 
   const look = (round: number): Bacon.EventStream<ResourceDocument> => {
-    if (round > CHECK_ROUNDS) return failWith({ status: { code: 'payment_unconfirmed', message: UNCONFIRMED_MESSAGE } });
+    if (round > CHECK_ROUNDS)
+      return failWith({ status: { code: 'payment_unconfirmed', message: UNCONFIRMED_MESSAGE } });
     const again = () => Bacon.later(wait(round), null).flatMap(() => look(round + 1));
     return askOrder().flatMap((paidDoc) =>
-      paidDoc ? Bacon.once(paidDoc) : send().flatMap((sent) => ('lost' in sent ? again() : orderAfter(sent.answer, again))),
+      paidDoc
+        ? Bacon.once(paidDoc)
+        : send().flatMap((sent) => ('lost' in sent ? again() : orderAfter(sent.answer, again))),
     );
   };
   const startLooking = () => {

@@ -36,13 +36,34 @@ describe('reading tenders', () => {
         { id: 'CARD', label: 'Credit Card', data: { params: ['zip'], bill_as: 'PELLACOR' } },
         { id: 'CASH', label: 'Cash' },
         { label: 'nameless' },
-        { id: 'CARD', label: 'Saved', data: {}, vault: { profiles: [{ id: 4, card_type: 'visa', card_holder: 'D', card_number: '1111' }], params: ['vault_id'] } },
+        {
+          id: 'CARD',
+          label: 'Saved',
+          data: {},
+          vault: {
+            profiles: [{ id: 4, card_type: 'visa', card_holder: 'D', card_number: '1111' }],
+            params: ['vault_id'],
+          },
+        },
       ],
     });
     expect(tenders).toEqual([
-      { id: 'CARD', label: 'Credit Card', data: { params: ['zip'], bill_as: 'PELLACOR' }, vault: { profiles: [], params: [] } },
+      {
+        id: 'CARD',
+        label: 'Credit Card',
+        data: { params: ['zip'], bill_as: 'PELLACOR' },
+        vault: { profiles: [], params: [] },
+      },
       { id: 'CASH', label: 'Cash', data: { params: [] } },
-      { id: 'CARD', label: 'Saved', data: { params: [] }, vault: { profiles: [{ id: 4, card_type: 'visa', card_holder: 'D', card_number: '1111' }], params: ['vault_id'] } },
+      {
+        id: 'CARD',
+        label: 'Saved',
+        data: { params: [] },
+        vault: {
+          profiles: [{ id: 4, card_type: 'visa', card_holder: 'D', card_number: '1111' }],
+          params: ['vault_id'],
+        },
+      },
     ]);
   });
 
@@ -53,9 +74,18 @@ describe('reading tenders', () => {
 
 describe('payment failures', () => {
   it.each([
-    [{ status: { code: 'card_declined', message: 'Declined' }, httpStatus: 402 }, { status: { code: 'card_declined', message: 'Declined' }, httpStatus: 402 }],
-    [{ message: 'The service cannot be reached' }, { status: { code: 'error', message: 'The service cannot be reached' } }],
-    [{ message: 'Request failed (500)', httpStatus: 500 }, { status: { code: 500, message: 'Request failed (500)' }, httpStatus: 500 }],
+    [
+      { status: { code: 'card_declined', message: 'Declined' }, httpStatus: 402 },
+      { status: { code: 'card_declined', message: 'Declined' }, httpStatus: 402 },
+    ],
+    [
+      { message: 'The service cannot be reached' },
+      { status: { code: 'error', message: 'The service cannot be reached' } },
+    ],
+    [
+      { message: 'Request failed (500)', httpStatus: 500 },
+      { status: { code: 500, message: 'Request failed (500)' }, httpStatus: 500 },
+    ],
     ['cart is closed', { status: { code: 'error', message: 'cart is closed' } }],
     [undefined, { status: { code: 'error', message: 'The payment could not be made' } }],
   ])('%j reads as %j', (error, expected) => {
@@ -100,7 +130,9 @@ describe('payment parameters', () => {
     const plain = newCardParams(tender([]), form());
     expect(plain).not.toHaveProperty('zip');
     expect(plain).not.toHaveProperty('save_credit_card');
-    expect(newCardParams(tender(['save_credit_card']), form({ remember: false }))).not.toHaveProperty('save_credit_card');
+    expect(newCardParams(tender(['save_credit_card']), form({ remember: false }))).not.toHaveProperty(
+      'save_credit_card',
+    );
     expect(newCardParams(tender([]), form({ number: '378282246310005' })).type).toBe('american_express');
   });
 

@@ -56,7 +56,9 @@ export function readTenders(doc: unknown): OrderTender[] | null {
       data: { ...(data as Omit<TenderData, 'params'>), params: texts(data.params) },
     };
     if (isRecord(t.vault)) {
-      const profiles = Array.isArray(t.vault.profiles) ? t.vault.profiles.filter((p): p is SavedCard => isRecord(p) && p.id !== undefined) : [];
+      const profiles = Array.isArray(t.vault.profiles)
+        ? t.vault.profiles.filter((p): p is SavedCard => isRecord(p) && p.id !== undefined)
+        : [];
       tender.vault = { profiles, params: texts(t.vault.params) };
     } else if (tender.id === 'CARD') {
       tender.vault = { profiles: [], params: [] };
@@ -72,9 +74,16 @@ export function paymentError(error: unknown): PaymentError {
     const extra = httpStatus === undefined ? {} : { httpStatus };
     if (isRecord(error.status) && typeof error.status.message === 'string') {
       const code = error.status.code;
-      return { status: { code: typeof code === 'string' || typeof code === 'number' ? code : (httpStatus ?? 'error'), message: error.status.message }, ...extra };
+      return {
+        status: {
+          code: typeof code === 'string' || typeof code === 'number' ? code : (httpStatus ?? 'error'),
+          message: error.status.message,
+        },
+        ...extra,
+      };
     }
-    if (typeof error.message === 'string') return { status: { code: httpStatus ?? 'error', message: error.message }, ...extra };
+    if (typeof error.message === 'string')
+      return { status: { code: httpStatus ?? 'error', message: error.message }, ...extra };
   }
   if (typeof error === 'string' && error) return { status: { code: 'error', message: error } };
   return { status: { code: 'error', message: 'The payment could not be made' } };
@@ -129,11 +138,15 @@ export interface NewCardForm {
 export type CardField = 'name_on_card' | 'number' | 'expiration' | 'cvv' | 'zip';
 
 /** The new-card form's field errors (only fields with an error are present). */
-export function cardFieldErrors(form: NewCardForm, tender: Pick<OrderTender, 'data'>): Partial<Record<CardField, string>> {
+export function cardFieldErrors(
+  form: NewCardForm,
+  tender: Pick<OrderTender, 'data'>,
+): Partial<Record<CardField, string>> {
   const errors: Partial<Record<CardField, string>> = {};
   if (form.name_on_card.trim().length < 3) errors.name_on_card = 'Please enter card holder name';
   if (!valid.number(form.number.replace(/[\s-]/g, '')).isValid) errors.number = 'Enter a valid card number';
-  if (!valid.expirationDate({ month: form.expiration_month, year: form.expiration_year }).isValid) errors.expiration = 'Card expiration is not valid';
+  if (!valid.expirationDate({ month: form.expiration_month, year: form.expiration_year }).isValid)
+    errors.expiration = 'Card expiration is not valid';
   if (!valid.cvv(form.cvv, [3, 4]).isValid) errors.cvv = 'CVV / CVC is not valid';
   if (tender.data.params.includes('zip') && (form.zip ?? '').length < 5) errors.zip = 'Enter a valid zip code';
   return errors;
@@ -159,6 +172,9 @@ export function newCardParams(tender: Pick<OrderTender, 'data'>, form: NewCardFo
 }
 
 /** The parameters of a saved-card payment: "vault_id" = the card's id, when the vault asks for it; nothing else. */
-export function savedCardParams(tender: Pick<OrderTender, 'vault'>, card: Pick<SavedCard, 'id'>): Record<string, unknown> {
+export function savedCardParams(
+  tender: Pick<OrderTender, 'vault'>,
+  card: Pick<SavedCard, 'id'>,
+): Record<string, unknown> {
   return (tender.vault?.params ?? []).includes('vault_id') ? { vault_id: card.id } : {};
 }

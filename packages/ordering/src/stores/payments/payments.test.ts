@@ -19,8 +19,14 @@ afterEach(async () => {
   await sb.clearFaults();
 });
 
-const cardParams = (overrides: Record<string, unknown> = {}) => ({ ...GOOD_CARD, type: 'visa', save_credit_card: true, ...overrides });
-const tenderPosts = async (orderId: number | string) => sb.requests({ method: 'POST', path: `/api/orders/v4/orders/${orderId}/tenders.json` });
+const cardParams = (overrides: Record<string, unknown> = {}) => ({
+  ...GOOD_CARD,
+  type: 'visa',
+  save_credit_card: true,
+  ...overrides,
+});
+const tenderPosts = async (orderId: number | string) =>
+  sb.requests({ method: 'POST', path: `/api/orders/v4/orders/${orderId}/tenders.json` });
 
 /** Fake timers for the payment quiet period; the network and the sandbox keep real ones. */
 const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -32,7 +38,9 @@ describe('making the order', () => {
     const ready = await next(payments.payCart(cart.id));
     expect(ready.order).toMatchObject({ totals: { total: expect.any(Number) }, customer: { name: 'Dana Whitfield' } });
     expect(ready.tenders.map((t) => t.id)).toEqual(['CARD', 'CASH']);
-    expect(ready.tenders[0].vault?.profiles).toEqual([expect.objectContaining({ card_type: 'visa', card_number: '1111' })]);
+    expect(ready.tenders[0].vault?.profiles).toEqual([
+      expect.objectContaining({ card_type: 'visa', card_number: '1111' }),
+    ]);
     expect(ready.tendersUrl).toBe(`${sb.url}/api/orders/v4/orders/${ready.order?.id}/tenders.json`);
     expect(await next(payments.user)).toMatchObject({ name: 'Dana Whitfield' });
     const [created] = await sb.requests({ method: 'POST', path: '/api/orders/v4/orders.json' });
@@ -40,22 +48,47 @@ describe('making the order', () => {
   });
 
   it.each([
-    ['the order service fails', { method: 'POST', path: '/api/orders/v4/orders.json', status: 503, body: { status: { code: 'down', message: 'Orders are down' } } }, { code: 'down', message: 'Orders are down' }],
-    ['the tenders answer is not JSON', { method: 'GET', path: '**/tenders.json', status: 200, rawBody: '<html>' }, { message: expect.stringContaining('not JSON') }],
-    ['the tenders answer has no list', { method: 'GET', path: '**/tenders.json', status: 200, body: { links: [] } }, { message: 'The service answered without the order tenders' }],
+    [
+      'the order service fails',
+      {
+        method: 'POST',
+        path: '/api/orders/v4/orders.json',
+        status: 503,
+        body: { status: { code: 'down', message: 'Orders are down' } },
+      },
+      { code: 'down', message: 'Orders are down' },
+    ],
+    [
+      'the tenders answer is not JSON',
+      { method: 'GET', path: '**/tenders.json', status: 200, rawBody: '<html>' },
+      { message: expect.stringContaining('not JSON') },
+    ],
+    [
+      'the tenders answer has no list',
+      { method: 'GET', path: '**/tenders.json', status: 200, body: { links: [] } },
+      { message: 'The service answered without the order tenders' },
+    ],
   ])('gives an error result when %s and leaves the state empty', async (_name, fault, status) => {
     const user = await customer(sb);
     const cart = await readyCart(sb, user);
     await sb.fault(fault);
-    expect(await nextError(payments.payCart(cart.id))).toEqual(expect.objectContaining({ status: expect.objectContaining(status) }));
+    expect(await nextError(payments.payCart(cart.id))).toEqual(
+      expect.objectContaining({ status: expect.objectContaining(status) }),
+    );
     expect(await next(payments.tenders)).toEqual([]);
     expect(await next(payments.order)).toBeNull();
   });
 
   it('passes on the service words for a cart that cannot be ordered', async () => {
     const user = await customer(sb);
-    const cart = await readyCart(sb, user, { lines: [], settings: { order: { type: 'PICKUP', value: 1 }, time: { type: 'ASAP' } } });
-    expect(await nextError(payments.payCart(cart.id))).toEqual({ status: { code: 'empty_cart', message: 'Your cart is empty.' }, httpStatus: 422 });
+    const cart = await readyCart(sb, user, {
+      lines: [],
+      settings: { order: { type: 'PICKUP', value: 1 }, time: { type: 'ASAP' } },
+    });
+    expect(await nextError(payments.payCart(cart.id))).toEqual({
+      status: { code: 'empty_cart', message: 'Your cart is empty.' },
+      httpStatus: 422,
+    });
   });
 });
 
@@ -83,7 +116,10 @@ describe('paying', () => {
     const posts = await tenderPosts(orderId);
     expect(posts).toHaveLength(1);
     // The last tap's parameters; the sandbox's own log masks the card data.
-    expect(posts[0].body).toMatchObject({ tender: 'CARD', params: { name_on_card: 'Second Tap', number: '************1111', cvv: '***' } });
+    expect(posts[0].body).toMatchObject({
+      tender: 'CARD',
+      params: { name_on_card: 'Second Tap', number: '************1111', cvv: '***' },
+    });
 
     // The confirmation loads from the address the payment answer gave.
     const current = await until(orders.current, (o) => o?.id === orderId);
@@ -128,7 +164,10 @@ describe('paying', () => {
     const cart = await readyCart(sb, user);
     const ready = await next(payments.payCart(cart.id));
     const declined = await nextError(payments.payOrder('CARD', cardParams({ number: '4000 0000 0000 1000' })));
-    expect(declined).toEqual({ status: { code: 'card_declined', message: 'Your card was declined.' }, httpStatus: 402 });
+    expect(declined).toEqual({
+      status: { code: 'card_declined', message: 'Your card was declined.' },
+      httpStatus: 402,
+    });
     expect(await next(orders.current)).toBeNull();
     const placed = await next(payments.payOrder('CARD', cardParams()));
     expect(placed.id).toBe(ready.order?.id);
@@ -137,18 +176,31 @@ describe('paying', () => {
   it.each([
     ['an answer that is not JSON', { status: 200, rawBody: 'OK' }, expect.stringContaining('not JSON')],
     ['an error status with a text', { status: 502, body: 'gateway down' }, 'gateway down'],
-    ['an answer without the order link', { status: 201, body: { success: true } }, 'The service answered without the paid order'],
+    [
+      'an answer without the order link',
+      { status: 201, body: { success: true } },
+      'The service answered without the paid order',
+    ],
   ])('gives an error result for %s', async (_name, fault, message) => {
     const user = await customer(sb);
     const cart = await readyCart(sb, user);
     const ready = await next(payments.payCart(cart.id));
-    await sb.fault({ method: 'POST', path: `/api/orders/v4/orders/${ready.order?.id}/tenders.json`, count: 1, ...fault });
-    expect(await nextError(payments.addPayment('CASH', {}))).toEqual(expect.objectContaining({ status: expect.objectContaining({ message }) }));
+    await sb.fault({
+      method: 'POST',
+      path: `/api/orders/v4/orders/${ready.order?.id}/tenders.json`,
+      count: 1,
+      ...fault,
+    });
+    expect(await nextError(payments.addPayment('CASH', {}))).toEqual(
+      expect.objectContaining({ status: expect.objectContaining({ message }) }),
+    );
   });
 
   it('answers a payment before any order with an error, without a request', async () => {
     await sb.clearRequests();
-    expect(await nextError(payments.addPayment('CASH', {}))).toEqual({ status: { code: 'error', message: 'There is no order to pay yet' } });
+    expect(await nextError(payments.addPayment('CASH', {}))).toEqual({
+      status: { code: 'error', message: 'There is no order to pay yet' },
+    });
     expect(await sb.requests({ path: '/api/orders' })).toHaveLength(0);
   });
 

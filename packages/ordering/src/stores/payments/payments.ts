@@ -1,7 +1,12 @@
 import * as Bacon from 'baconjs';
 import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
-import { createResource, findResourceLink, loadResourceFromURL, type ResourceDocument } from '../../utils/resource-client';
+import {
+  createResource,
+  findResourceLink,
+  loadResourceFromURL,
+  type ResourceDocument,
+} from '../../utils/resource-client';
 import { reloadCart } from '../cart';
 import { addOrder, readOrder, type Order, type OrderCustomer } from '../orders';
 import { newIdempotencyKey, orderPaid, payOnce } from './payment-attempt';
@@ -64,7 +69,9 @@ function makeOrder(token: number, cartId: string | number): Bacon.EventStream<Pa
       );
     });
   });
-  return Bacon.once<PayStep>({ kind: 'reset', token }).concat(made.mapError((error): PayStep => ({ kind: 'failed', token, error: paymentError(error) })));
+  return Bacon.once<PayStep>({ kind: 'reset', token }).concat(
+    made.mapError((error): PayStep => ({ kind: 'failed', token, error: paymentError(error) })),
+  );
 }
 
 // A new visit to the payment screen drops what an earlier one is still waiting for.
@@ -86,7 +93,9 @@ interface PaymentRequest {
   orderUrl: string | null;
 }
 
-type PaymentResult = { token: number; ok: true; url: string; answer: ResourceDocument; order: Order } | { token: number; ok: false; error: PaymentError };
+type PaymentResult =
+  | { token: number; ok: true; url: string; answer: ResourceDocument; order: Order }
+  | { token: number; ok: false; error: PaymentError };
 
 // Each payment request gets a token; only answers to the latest (or a later) one are handed back.
 let paymentTokens = 0;
@@ -100,7 +109,12 @@ const checkingBus = new Bacon.Bus<boolean>();
 
 function sendPayment(req: PaymentRequest): Bacon.EventStream<PaymentResult> {
   const { url } = req;
-  if (!url) return Bacon.once<PaymentResult>({ token: req.token, ok: false, error: paymentError({ message: 'There is no order to pay yet' }) });
+  if (!url)
+    return Bacon.once<PaymentResult>({
+      token: req.token,
+      ok: false,
+      error: paymentError({ message: 'There is no order to pay yet' }),
+    });
   const earlier = paid.get(url);
   // Every payment sent is a new attempt with a key of its own; only its own follow-up reuses the key.
   const payment = earlier
@@ -147,10 +161,12 @@ function applyStep(s: PaymentState, step: Step): PaymentState {
 
 const state: Bacon.Property<PaymentState> = Bacon.mergeAll<Step>(
   paySteps,
-  paymentResults.filter((r) => r.ok).map((r): Step => {
-    const done = r as Extract<PaymentResult, { ok: true }>;
-    return { kind: 'paid', url: done.url, order: done.order };
-  }),
+  paymentResults
+    .filter((r) => r.ok)
+    .map((r): Step => {
+      const done = r as Extract<PaymentResult, { ok: true }>;
+      return { kind: 'paid', url: done.url, order: done.order };
+    }),
 ).scan<PaymentState>(EMPTY, applyStep);
 
 let snapshot: PaymentState = EMPTY;
@@ -201,7 +217,13 @@ export function payCart(cartId: string | number): Bacon.EventStream<PaymentState
  */
 export function addPayment(tenderId: string, params: Record<string, unknown>): Bacon.EventStream<ResourceDocument> {
   const token = ++paymentTokens;
-  d.push<PaymentRequest>('payment', { token, tender: tenderId, params, url: snapshot.tendersUrl, orderUrl: snapshot.order?.resource_url ?? null });
+  d.push<PaymentRequest>('payment', {
+    token,
+    tender: tenderId,
+    params,
+    url: snapshot.tendersUrl,
+    orderUrl: snapshot.order?.resource_url ?? null,
+  });
   return paymentResults
     .filter((r) => r.token >= token)
     .take(1)

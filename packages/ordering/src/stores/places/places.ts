@@ -30,7 +30,11 @@ const base = () => `${settings.placesBase}/maps/api`;
 function answerOf<T>(doc: ResourceDocument, pick: (doc: ResourceDocument) => T, empty: T): T | Bacon.Error {
   const status = doc.status;
   if (status === 'ZERO_RESULTS') return empty;
-  if (status !== 'OK') return new Bacon.Error({ message: typeof doc.error_message === 'string' ? doc.error_message : `The places service answered ${String(status)}` });
+  if (status !== 'OK')
+    return new Bacon.Error({
+      message:
+        typeof doc.error_message === 'string' ? doc.error_message : `The places service answered ${String(status)}`,
+    });
   return pick(doc);
 }
 
@@ -43,19 +47,29 @@ export function autocomplete(input: string, query: PlaceQuery = {}): Bacon.Event
 
 /** The full details of a suggestion. */
 export function placeDetails(placeId: string, query: PlaceQuery = {}): Bacon.EventStream<PlaceDetails> {
-  return get({ url: `${base()}/place/details/json`, ...query, place_id: placeId, key: settings.googleApiKey }).flatMap((doc) => {
-    const result = answerOf<PlaceDetails | null>(doc, (d) => (d.result as PlaceDetails) ?? null, null);
-    if (result instanceof Bacon.Error) return Bacon.once<PlaceDetails>(result);
-    return result ? Bacon.once(result) : Bacon.once<PlaceDetails>(new Bacon.Error({ message: 'The place was not found' }));
-  });
+  return get({ url: `${base()}/place/details/json`, ...query, place_id: placeId, key: settings.googleApiKey }).flatMap(
+    (doc) => {
+      const result = answerOf<PlaceDetails | null>(doc, (d) => (d.result as PlaceDetails) ?? null, null);
+      if (result instanceof Bacon.Error) return Bacon.once<PlaceDetails>(result);
+      return result
+        ? Bacon.once(result)
+        : Bacon.once<PlaceDetails>(new Bacon.Error({ message: 'The place was not found' }));
+    },
+  );
 }
 
 /** The places at a position, nearest first, limited to the given result types. */
-export function reverseGeocode(lat: number, lng: number, resultTypes: readonly string[] = []): Bacon.EventStream<PlaceDetails[]> {
+export function reverseGeocode(
+  lat: number,
+  lng: number,
+  resultTypes: readonly string[] = [],
+): Bacon.EventStream<PlaceDetails[]> {
   return get({
     url: `${base()}/geocode/json`,
     latlng: `${lat},${lng}`,
     result_type: resultTypes.length ? resultTypes.join('|') : undefined,
     key: settings.googleApiKey,
-  }).flatMap((doc) => Bacon.once(answerOf(doc, (d) => (Array.isArray(d.results) ? (d.results as PlaceDetails[]) : []), [])));
+  }).flatMap((doc) =>
+    Bacon.once(answerOf(doc, (d) => (Array.isArray(d.results) ? (d.results as PlaceDetails[]) : []), [])),
+  );
 }

@@ -19,7 +19,13 @@ const entry = (over: Partial<HomeEntry> = {}): HomeEntry => ({
   ],
   ...over,
 });
-const home: SavedAddress = { id: 8001, mini: '1204 Sabine Ct, Austin', position: { latitude: 30.2716, longitude: -97.7381 }, city: 'Austin', zip: '78701' };
+const home: SavedAddress = {
+  id: 8001,
+  mini: '1204 Sabine Ct, Austin',
+  position: { latitude: 30.2716, longitude: -97.7381 },
+  city: 'Austin',
+  zip: '78701',
+};
 const place = { name: 'Congress Ave', location: { lat: 30.2672, lng: -97.7431 } };
 const hit = (over: Partial<RestaurantHit> = {}): RestaurantHit => ({
   id: 5201,
@@ -43,11 +49,22 @@ const {
 const state = (over: Partial<PortalState>): PortalState => ({ ...EMPTY, ...over });
 
 describe('portal answers', () => {
-  const full = state({ channel: entry(), service: 'DELIVERY', address: home, location: place, time: { type: 'ASAP', value: later }, restaurant: hit() });
+  const full = state({
+    channel: entry(),
+    service: 'DELIVERY',
+    address: home,
+    location: place,
+    time: { type: 'ASAP', value: later },
+    restaurant: hit(),
+  });
 
   it.each([
     ['a service empties the time', { kind: 'service', value: 'PICKUP' }, { ...full, service: 'PICKUP', time: null }],
-    ['a portal entry empties service and restaurant only', { kind: 'channel', value: entry({ id: 'other' }) }, { ...full, channel: entry({ id: 'other' }), service: null, restaurant: null }],
+    [
+      'a portal entry empties service and restaurant only',
+      { kind: 'channel', value: entry({ id: 'other' }) },
+      { ...full, channel: entry({ id: 'other' }), service: null, restaurant: null },
+    ],
     ['an address changes only the address', { kind: 'address', value: null }, { ...full, address: null }],
     ['a location changes only the location', { kind: 'location', value: null }, { ...full, location: null }],
     ['a time changes only the time', { kind: 'time', value: null }, { ...full, time: null }],
@@ -71,16 +88,37 @@ describe('portal answers', () => {
 
   it.each([
     ['no time', { service: 'PICKUP', location: place }, state({ service: 'PICKUP', location: place })],
-    ['an unreadable time value', { service: 'PICKUP', time: { type: 'ASAP', value: 'soon' } }, state({ service: 'PICKUP', time: { type: 'ASAP', value: null } })],
+    [
+      'an unreadable time value',
+      { service: 'PICKUP', time: { type: 'ASAP', value: 'soon' } },
+      state({ service: 'PICKUP', time: { type: 'ASAP', value: null } }),
+    ],
     ['an unknown service and a location without coordinates', { service: 'TAKEAWAY', location: { name: 'x' } }, EMPTY],
   ])('reads a saved state with %s', (_name, raw, expected) => {
     expect(parsePortalState(raw)).toEqual(expected);
   });
 
   it.each([
-    ['pickup with a location, the entry including "test"', state({ channel: entry({ include: ['test'], exclude: ['x'] }), service: 'PICKUP', location: place, time: { type: 'SCHEDULED', value: later } }), ['PICKUP', null, place, later, [], ['test'], ['x']]],
-    ['delivery with an address, an entry without include or exclude', state({ channel: entry(), service: 'DELIVERY', address: home }), ['DELIVERY', home, null, null, [], [], []]],
-    ['no portal entry (after a restart)', state({ service: 'DELIVERY', address: home }), ['DELIVERY', home, null, null, [], [], []]],
+    [
+      'pickup with a location, the entry including "test"',
+      state({
+        channel: entry({ include: ['test'], exclude: ['x'] }),
+        service: 'PICKUP',
+        location: place,
+        time: { type: 'SCHEDULED', value: later },
+      }),
+      ['PICKUP', null, place, later, [], ['test'], ['x']],
+    ],
+    [
+      'delivery with an address, an entry without include or exclude',
+      state({ channel: entry(), service: 'DELIVERY', address: home }),
+      ['DELIVERY', home, null, null, [], [], []],
+    ],
+    [
+      'no portal entry (after a restart)',
+      state({ service: 'DELIVERY', address: home }),
+      ['DELIVERY', home, null, null, [], [], []],
+    ],
     ['pickup without a location', state({ service: 'PICKUP', address: home }), null],
     ['delivery without an address', state({ service: 'DELIVERY', location: place }), null],
     ['dine-in', state({ service: 'DINEIN', address: home, location: place }), null],
@@ -130,23 +168,37 @@ describe('portal state store against the sandbox', () => {
     const list = await results;
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((h) => (h.tags as string[]).includes('test'))).toBe(true);
-    const [request] = (await sb.requests({ method: 'POST', path: '/api/channels/v4/channels/quorvel/restaurants/search.json' })).slice(-1);
-    expect(JSON.parse((request.body as { query: string }).query).filter.bool.must).toContainEqual({ terms: { tags: ['test'] } });
+    const [request] = (
+      await sb.requests({ method: 'POST', path: '/api/channels/v4/channels/quorvel/restaurants/search.json' })
+    ).slice(-1);
+    expect(JSON.parse((request.body as { query: string }).query).filter.bool.must).toContainEqual({
+      terms: { tags: ['test'] },
+    });
   });
 
   it('gets the saved answers back after a restart, the time as a date-time', async () => {
     device.entries.set(
       'PORTAL_STATE',
-      JSON.stringify({ service: 'DELIVERY', address: home, location: null, time: { type: 'SCHEDULED', value: later.toISOString() }, restaurant: hit() }),
+      JSON.stringify({
+        service: 'DELIVERY',
+        address: home,
+        location: null,
+        time: { type: 'SCHEDULED', value: later.toISOString() },
+        restaurant: hit(),
+      }),
     );
     await start();
     const restored = await until(portal.portalState, (s) => s.service !== null);
-    expect(restored).toEqual(state({ service: 'DELIVERY', address: home, time: { type: 'SCHEDULED', value: later }, restaurant: hit() }));
+    expect(restored).toEqual(
+      state({ service: 'DELIVERY', address: home, time: { type: 'SCHEDULED', value: later }, restaurant: hit() }),
+    );
     expect(await next(portal.isConfigured)).toBe(true);
     // Opening a portal entry empties service and restaurant again.
     await until(portal.setChannel(entry()), () => true);
     await settled();
-    expect(await next(portal.portalState)).toEqual(state({ channel: entry(), address: home, time: { type: 'SCHEDULED', value: later } }));
+    expect(await next(portal.portalState)).toEqual(
+      state({ channel: entry(), address: home, time: { type: 'SCHEDULED', value: later } }),
+    );
   });
 
   it('loads the chosen restaurant with its integration', async () => {
@@ -162,7 +214,13 @@ describe('portal state store against the sandbox', () => {
     await start();
     portal.setService('PICKUP');
     portal.setLocation(place);
-    const paused = hit({ id: 5204, restaurant_id: 5204, name: 'Verdant Bowl', permalink: 'verdant-bowl', integration: { integration_id: 'verdant-bowl' } });
+    const paused = hit({
+      id: 5204,
+      restaurant_id: 5204,
+      name: 'Verdant Bowl',
+      permalink: 'verdant-bowl',
+      integration: { integration_id: 'verdant-bowl' },
+    });
     await until(portal.setRestaurant(paused), (r) => r !== null);
     await until(portal.portalState, (s) => s.service === null && s.location === null && s.restaurant === null);
     expect(await next(portal.portalState)).toEqual(EMPTY);

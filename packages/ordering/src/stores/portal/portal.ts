@@ -3,8 +3,8 @@ import type { HomeEntry, OrderType } from '../../config';
 import { Dispatcher } from '../../utils/dispatcher';
 import { installStorage } from '../../utils/storage';
 import { restaurants as searchResults, search, type PortalLocation, type RestaurantHit } from '../channel';
-import { deepEqual , deleteSaved, readSaved, writeSaved } from '../shared';
-import { initIntegrationFromPermalink , loadRestaurant } from '../restaurant';
+import { deepEqual, deleteSaved, readSaved, writeSaved } from '../shared';
+import { initIntegrationFromPermalink, loadRestaurant } from '../restaurant';
 import { closed } from '../restaurant-settings';
 import { restorableState, type Restorable } from '../shared';
 import type { SavedAddress } from '../user';
@@ -41,14 +41,15 @@ export const EMPTY_PORTAL_STATE: PortalState = {
 
 const SERVICES: readonly string[] = ['DELIVERY', 'PICKUP', 'DINEIN', 'CURBSIDE'];
 
-
 /** The saved form: everything but the portal entry, with the time as ISO 8601 text. */
 export function savedPortalState(state: PortalState): Record<string, unknown> {
   return {
     service: state.service,
     address: state.address,
     location: state.location,
-    time: state.time ? { type: state.time.type, value: state.time.value ? state.time.value.toISOString() : null } : null,
+    time: state.time
+      ? { type: state.time.type, value: state.time.value ? state.time.value.toISOString() : null }
+      : null,
     restaurant: state.restaurant,
   };
 }
@@ -90,7 +91,14 @@ function readLocation(raw: unknown): PortalLocation | null {
 }
 
 function readRestaurantHit(raw: unknown): RestaurantHit | null {
-  if (!isRecord(raw) || !isId(raw.id) || !isId(raw.restaurant_id) || !isRecord(raw.integration) || !isId(raw.integration.integration_id)) return null;
+  if (
+    !isRecord(raw) ||
+    !isId(raw.id) ||
+    !isId(raw.restaurant_id) ||
+    !isRecord(raw.integration) ||
+    !isId(raw.integration.integration_id)
+  )
+    return null;
   // Coordinates stay as the search gave them (text or number), once they read as numbers.
   const { lat, lng } = raw;
   if (!(typeof lat === 'string' || typeof lat === 'number') || readNumber(lat) === undefined) return null;

@@ -11,7 +11,9 @@ const d = new Dispatcher();
 const WATCH: WatchOptions = { highAccuracy: false, timeoutMs: 20000, maximumAgeMs: 300000 };
 
 /** The latest device position; failed readings arrive as errors carrying the platform's message. */
-export const currentPositionWithErrors: Bacon.Property<PositionReading> = d.stream<PositionReading>('position').toProperty();
+export const currentPositionWithErrors: Bacon.Property<PositionReading> = d
+  .stream<PositionReading>('position')
+  .toProperty();
 
 /** The latest device position; a failed reading keeps the last one. */
 export const currentPosition: Bacon.Property<PositionReading> = currentPositionWithErrors.skipErrors();

@@ -7,8 +7,16 @@ describe('saved restaurant state', () => {
   const { parseRestaurantState } = jest.requireActual('./restaurant-state') as StateStore;
 
   it.each([
-    ['a saved choice', { restaurant: { restaurant_id: '4101', integration: 'pellacor' } }, { restaurant: { restaurant_id: '4101', integration: 'pellacor' } }],
-    ['a numeric id', { restaurant: { restaurant_id: 4101, integration: 'pellacor' } }, { restaurant: { restaurant_id: 4101, integration: 'pellacor' } }],
+    [
+      'a saved choice',
+      { restaurant: { restaurant_id: '4101', integration: 'pellacor' } },
+      { restaurant: { restaurant_id: '4101', integration: 'pellacor' } },
+    ],
+    [
+      'a numeric id',
+      { restaurant: { restaurant_id: 4101, integration: 'pellacor' } },
+      { restaurant: { restaurant_id: 4101, integration: 'pellacor' } },
+    ],
     ['an empty state', { restaurant: null }, { restaurant: null }],
     ['a choice without integration', { restaurant: { restaurant_id: '4101' } }, null],
     ['a list', [1, 2], null],
@@ -59,11 +67,16 @@ describe('saved restaurant state store against the sandbox', () => {
     expect(await until(store.restaurant, (r) => r !== null)).toEqual(choice);
     expect((await next(integrations.current)).permalink).toBe('pellacor');
     expect((await next(restaurants.restaurant)).name).toBe('Pellacor Congress Row');
-    expect(await sb.requests({ path: '/api/channels/v3/channels/pellacor-1/integrations/pellacor.json' })).toHaveLength(1);
+    expect(await sb.requests({ path: '/api/channels/v3/channels/pellacor-1/integrations/pellacor.json' })).toHaveLength(
+      1,
+    );
   });
 
   it('forgets the choice and its entry on reset', async () => {
-    device.entries.set('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4102', integration: 'pellacor-alder-bend' } }));
+    device.entries.set(
+      'RESTAURANT_STATE',
+      JSON.stringify({ restaurant: { restaurant_id: '4102', integration: 'pellacor-alder-bend' } }),
+    );
     start();
     await until(store.restaurant, (r) => r !== null);
     store.resetRestaurantState();
@@ -92,7 +105,10 @@ describe('saved restaurant state store against the sandbox', () => {
   });
 
   it('keeps a choice made while the saved entry was still being read', async () => {
-    device.entries.set('RESTAURANT_STATE', JSON.stringify({ restaurant: { restaurant_id: '4102', integration: 'pellacor-alder-bend' } }));
+    device.entries.set(
+      'RESTAURANT_STATE',
+      JSON.stringify({ restaurant: { restaurant_id: '4102', integration: 'pellacor-alder-bend' } }),
+    );
     const slowGet = device.getItem;
     let readDone: () => void = () => undefined;
     const read = new Promise<void>((done) => (readDone = done));

@@ -1,8 +1,8 @@
 import * as Bacon from 'baconjs';
 import { Dispatcher } from '../../utils/dispatcher';
 import { installStorage } from '../../utils/storage';
-import { initIntegrationFromPermalink , loadRestaurant } from '../restaurant';
-import { deepEqual , restorableState , deleteSaved, readSaved, writeSaved } from '../shared';
+import { initIntegrationFromPermalink, loadRestaurant } from '../restaurant';
+import { deepEqual, restorableState, deleteSaved, readSaved, writeSaved } from '../shared';
 
 /** The restaurant the customer chose, as the restaurant flow's path names it. */
 export interface SavedRestaurant {
@@ -48,11 +48,15 @@ const state = restorableState<RestaurantState, Change>(
   readSaved(RESTAURANT_STATE_NS, RESTAURANT_STATE_KEY, parseRestaurantState),
   changes,
   (_current, change) =>
-    change.kind === 'set' ? { state: { restaurant: change.restaurant }, effect: 'save' } : { state: EMPTY, effect: 'delete' },
+    change.kind === 'set'
+      ? { state: { restaurant: change.restaurant }, effect: 'save' }
+      : { state: EMPTY, effect: 'delete' },
 );
 
 /** The chosen restaurant: `restaurant_id` and `integration`, or null. */
-export const restaurant: Bacon.Property<SavedRestaurant | null> = state.map((s) => s.state.restaurant).skipDuplicates(deepEqual);
+export const restaurant: Bacon.Property<SavedRestaurant | null> = state
+  .map((s) => s.state.restaurant)
+  .skipDuplicates(deepEqual);
 
 // Every change is written back; emptying the state deletes the entry.
 state.onValue(({ state: s, effect }) => {

@@ -18,12 +18,20 @@ type IntegrationStore = typeof import('./integration');
 describe('integration address', () => {
   const { integrationAddress } = jest.requireActual('./integration') as IntegrationStore;
   it.each([
-    ['http://x/api/channels/v3/channels/pellacor-1/integrations.json', 'pellacor', 'http://x/api/channels/v3/channels/pellacor-1/integrations/pellacor.json'],
+    [
+      'http://x/api/channels/v3/channels/pellacor-1/integrations.json',
+      'pellacor',
+      'http://x/api/channels/v3/channels/pellacor-1/integrations/pellacor.json',
+    ],
     ['http://x/a.json/integrations.json', 'p', 'http://x/a/p.json/integrations.json'],
     ['http://x/integrations.json', 'a b/../c', 'http://x/integrations/a%20b%2F..%2Fc.json'],
     // Only the path changes: not a host, a query or a fragment that holds ".json".
     ['https://api.json.example/v3/integrations.json', 'p', 'https://api.json.example/v3/integrations/p.json'],
-    ['http://user:pw.json@x:8080/integrations.json?f=a.json#b.json', 'p', 'http://user:pw.json@x:8080/integrations/p.json?f=a.json#b.json'],
+    [
+      'http://user:pw.json@x:8080/integrations.json?f=a.json#b.json',
+      'p',
+      'http://user:pw.json@x:8080/integrations/p.json?f=a.json#b.json',
+    ],
     ['http://x.json/integrations?format=.json', 'p', 'http://x.json/integrations?format=.json'],
   ])('%s with %s', (list, permalink, expected) => {
     expect(integrationAddress(list, permalink)).toBe(expected);
@@ -45,7 +53,8 @@ describe('integration store against the sandbox', () => {
     await next(channels.channel);
   });
 
-  const listLoads = async () => (await sb.requests({ path: listPath, method: 'GET' })).map((r) => r.url.replace(listPath, ''));
+  const listLoads = async () =>
+    (await sb.requests({ path: listPath, method: 'GET' })).map((r) => r.url.replace(listPath, ''));
 
   it('finds an integration by permalink, with its restaurant, permalink and address', async () => {
     store.initIntegrationFromPermalink('pellacor');
@@ -59,7 +68,9 @@ describe('integration store against the sandbox', () => {
   });
 
   it('reports an unknown permalink as an error on current', async () => {
-    expect(await nextError((store.initIntegrationFromPermalink('nowhere'), store.current))).toMatchObject({ message: expect.stringContaining('nowhere') });
+    expect(await nextError((store.initIntegrationFromPermalink('nowhere'), store.current))).toMatchObject({
+      message: expect.stringContaining('nowhere'),
+    });
   });
 
   it('loads the chosen integration again after a failed load, and only then', async () => {

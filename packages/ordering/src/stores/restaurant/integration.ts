@@ -1,6 +1,11 @@
 import * as Bacon from 'baconjs';
 import { Dispatcher } from '../../utils/dispatcher';
-import { findResourceLink, loadResourceFromURL, type ResourceDocument, type ResourceLink } from '../../utils/resource-client';
+import {
+  findResourceLink,
+  loadResourceFromURL,
+  type ResourceDocument,
+  type ResourceLink,
+} from '../../utils/resource-client';
 import { channel as loadedChannel, type Channel } from '../channel';
 import { currentPosition, distance, type PositionReading } from '../position';
 
@@ -57,7 +62,10 @@ const withPosition = (address: string, p: PositionReading) =>
 const nearbyAddress: Bacon.Property<string> = Bacon.combineWith(withPosition, listAddress, movedPositions.toProperty());
 
 /** The latest of the plain and the nearby addresses. */
-const latestListAddress: Bacon.Property<string> = Bacon.mergeAll(listAddress.toEventStream(), nearbyAddress.toEventStream()).toProperty();
+const latestListAddress: Bacon.Property<string> = Bacon.mergeAll(
+  listAddress.toEventStream(),
+  nearbyAddress.toEventStream(),
+).toProperty();
 
 const listAddresses: Bacon.EventStream<string> = Bacon.mergeAll(
   latestListAddress.toEventStream().skipDuplicates(),

@@ -29,7 +29,11 @@ describe('restaurant details against the sandbox', () => {
       variables: '{"restaurant_id":4101}',
       operationName: 'RestaurantDetails',
     });
-    expect(store.RESTAURANT_DETAILS_QUERY.startsWith('query RestaurantDetails($restaurant_id: ID!) {\n  restaurant(id: $restaurant_id) {\n    cuisines\n')).toBe(true);
+    expect(
+      store.RESTAURANT_DETAILS_QUERY.startsWith(
+        'query RestaurantDetails($restaurant_id: ID!) {\n  restaurant(id: $restaurant_id) {\n    cuisines\n',
+      ),
+    ).toBe(true);
     expect(store.RESTAURANT_DETAILS_QUERY.endsWith('\n  }\n}')).toBe(true);
   });
 
@@ -44,7 +48,13 @@ describe('restaurant details against the sandbox', () => {
   });
 
   it('reports a failed answer as an error and asks again next time', async () => {
-    await sb.fault({ method: 'POST', path: '/api/graphql', status: 503, body: { message: 'restaurants down' }, count: 1 });
+    await sb.fault({
+      method: 'POST',
+      path: '/api/graphql',
+      status: 503,
+      body: { message: 'restaurants down' },
+      count: 1,
+    });
     expect(await nextError(store.restaurantDetails(4101))).toMatchObject({ message: 'restaurants down' });
     expect((await next(store.restaurantDetails(4101))).settings?.preparationTime).toBe(15);
     expect(await detailPosts()).toHaveLength(2);

@@ -6,8 +6,6 @@ import { RESTAURANT_DETAILS_QUERY, restaurantOf } from './restaurant-queries';
 
 export { RESTAURANT_DETAILS_QUERY };
 
-
-
 export interface RestaurantDetailsService {
   id: string;
   min_order: number | null;
@@ -36,7 +34,8 @@ export function restaurantDetailsRequest(url: string, restaurantId: number) {
 }
 
 function parseId(id: number | string): number | null {
-  const parsed = typeof id === 'number' ? Math.trunc(id) : /^\s*\d+\s*$/.test(String(id)) ? parseInt(String(id), 10) : NaN;
+  const parsed =
+    typeof id === 'number' ? Math.trunc(id) : /^\s*\d+\s*$/.test(String(id)) ? parseInt(String(id), 10) : NaN;
   return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : null;
 }
 

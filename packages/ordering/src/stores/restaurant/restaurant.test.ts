@@ -10,7 +10,9 @@ describe('restaurant stores against the sandbox', () => {
   let settings: SettingsStore;
   const graphql = () => `${sb.url}/api/graphql`;
   const posts = async (operationName: string) =>
-    (await sb.requests({ path: '/api/graphql', method: 'POST' })).filter((r) => (r.body as { operationName?: string }).operationName === operationName);
+    (await sb.requests({ path: '/api/graphql', method: 'POST' })).filter(
+      (r) => (r.body as { operationName?: string }).operationName === operationName,
+    );
 
   beforeEach(async () => {
     await sb.reset();
@@ -29,7 +31,11 @@ describe('restaurant stores against the sandbox', () => {
     await settled();
     const sent = await posts('Restaurant');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({ query: store.RESTAURANT_QUERY, variables: '{"restaurant_id":4101}', operationName: 'Restaurant' });
+    expect(sent[0].body).toEqual({
+      query: store.RESTAURANT_QUERY,
+      variables: '{"restaurant_id":4101}',
+      operationName: 'Restaurant',
+    });
     expect(await next(store.restaurantId)).toBe(4101);
   });
 
@@ -66,7 +72,11 @@ describe('restaurant stores against the sandbox', () => {
     second.stop();
     const sent = await posts('RestaurantHOP');
     expect(sent).toHaveLength(2);
-    expect(sent[0].body).toEqual({ query: store.RESTAURANT_HOP_QUERY, variables: '{"restaurant_id":4101}', operationName: 'RestaurantHOP' });
+    expect(sent[0].body).toEqual({
+      query: store.RESTAURANT_HOP_QUERY,
+      variables: '{"restaurant_id":4101}',
+      operationName: 'RestaurantHOP',
+    });
     expect(first.values[0].hours_of_operation).toHaveLength(7);
     expect(first.values[0].timezone).toEqual({ offset: -6 });
     first.stop();
@@ -92,7 +102,9 @@ describe('restaurant stores against the sandbox', () => {
 });
 
 describe('restaurant query texts', () => {
-  const { RESTAURANT_QUERY, RESTAURANT_HOP_QUERY } = jest.requireActual('./restaurant-queries') as typeof import('./restaurant-queries');
+  const { RESTAURANT_QUERY, RESTAURANT_HOP_QUERY } = jest.requireActual(
+    './restaurant-queries',
+  ) as typeof import('./restaurant-queries');
   it.each([
     ['Restaurant', RESTAURANT_QUERY, 37],
     ['RestaurantHOP', RESTAURANT_HOP_QUERY, 8],

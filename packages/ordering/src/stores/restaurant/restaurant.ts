@@ -79,7 +79,9 @@ restaurantId.onValue((id) => (latestId = id));
  */
 export const restaurant: Bacon.Property<Restaurant> = Bacon.combineAsArray<string | number>(url, restaurantId)
   .toEventStream()
-  .flatMapLatest(([endpoint, id]) => post(restaurantRequest(String(endpoint), 'Restaurant', Number(id))).flatMap(restaurantOf<Restaurant>))
+  .flatMapLatest(([endpoint, id]) =>
+    post(restaurantRequest(String(endpoint), 'Restaurant', Number(id))).flatMap(restaurantOf<Restaurant>),
+  )
   .toProperty();
 
 restaurant.onValue(() => undefined);

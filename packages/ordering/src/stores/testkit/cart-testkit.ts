@@ -76,7 +76,15 @@ export function scriptFetch(): Script {
 export const SERVICE = 'http://cart.test';
 
 export function section(types: string[], extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { types: types.map((id) => ({ id, label: id.toLowerCase() })), selected: null, value: null, active: true, errors: [], info: [], ...extra };
+  return {
+    types: types.map((id) => ({ id, label: id.toLowerCase() })),
+    selected: null,
+    value: null,
+    active: true,
+    errors: [],
+    info: [],
+    ...extra,
+  };
 }
 
 /** A cart document as the channels service answers it. */
@@ -139,7 +147,10 @@ export interface Inputs {
   addresses: BaconModule.Bus<unknown>;
 }
 
-export const INTEGRATION = { permalink: 'pellacor', restaurant: { id: 4101, cart_url: `${SERVICE}/integrations/7101/carts.json` } };
+export const INTEGRATION = {
+  permalink: 'pellacor',
+  restaurant: { id: 4101, cart_url: `${SERVICE}/integrations/7101/carts.json` },
+};
 
 /**
  * A fresh app run whose channel, user, integration and restaurant are buses the test pushes
@@ -229,7 +240,9 @@ export function sandboxRun(
   };
   const restaurantStore = require('../restaurant') as typeof import('../restaurant');
   restaurantStore.setURL(`${origin}/api/graphql`);
-  (require('../channel') as typeof import('../channel')).initChannelFromURL(`${origin}/api/channels/v3/channels/pellacor-1.json`);
+  (require('../channel') as typeof import('../channel')).initChannelFromURL(
+    `${origin}/api/channels/v3/channels/pellacor-1.json`,
+  );
   if (restaurant) {
     (require('../restaurant') as typeof import('../restaurant')).initIntegrationFromPermalink(restaurant.integration);
     restaurantStore.loadRestaurant(restaurant.id);

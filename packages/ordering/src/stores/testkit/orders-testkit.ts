@@ -6,7 +6,12 @@
  */
 import type { User } from '../user';
 import type { TestSandbox } from '../../../test/sandbox';
-import { CONGRESS_ROW, SIMPLE_CART, TUESDAY_NOON, type CartSetup } from '../../../../../sandbox/src/services/orders-testkit';
+import {
+  CONGRESS_ROW,
+  SIMPLE_CART,
+  TUESDAY_NOON,
+  type CartSetup,
+} from '../../../../../sandbox/src/services/orders-testkit';
 import { demoCredentials } from '../../../../../sandbox/src/seed/users';
 import { memoryDevice, newRun, until, type MemoryDevice } from './store-testkit';
 
@@ -24,11 +29,19 @@ type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-exp
 /** The signed-in customer's token: requests made from outside carry it, like the app's own. */
 let heldToken: string | null = null;
 
-export async function call<T = Doc>(sb: TestSandbox, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }> {
+export async function call<T = Doc>(
+  sb: TestSandbox,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: T }> {
   // eslint-disable-next-line no-restricted-globals -- a test tool: sets the sandbox up from outside, as another client would
   const res = await fetch(path.startsWith('http') ? path : sb.url + path, {
     method,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(heldToken ? { authorization: `Bearer ${heldToken}` } : {}) },
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(heldToken ? { authorization: `Bearer ${heldToken}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -75,12 +88,21 @@ export async function customer(sb: TestSandbox, opts: { signedIn?: boolean } = {
   const guest = await until(users.user, (u) => !!u.id);
   if (!opts.signedIn) return guest;
   const { email, password } = demoCredentials();
-  const grant = await call(sb, 'POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
+  const grant = await call(sb, 'POST', '/api/users/oauth/token', {
+    grant_type: 'password',
+    client_id: 'quorvel-mobile',
+    username: email,
+    password,
+  });
   heldToken = grant.body.access_token;
-  const login = await call(sb, 'PUT', `/api/channels/v3/users/${guest.id}/login.json`, { access_token: grant.body.access_token });
+  const login = await call(sb, 'PUT', `/api/channels/v3/users/${guest.id}/login.json`, {
+    access_token: grant.body.access_token,
+  });
   if (login.status !== 200) throw new Error(`sign-in answered ${login.status}`);
   // A signed-in customer's resources answer only with the token, as the sign-in store hands it over.
-  load<typeof import('../../utils/resource-client')>('../utils/resource-client').setAccessToken(grant.body.access_token);
+  load<typeof import('../../utils/resource-client')>('../utils/resource-client').setAccessToken(
+    grant.body.access_token,
+  );
   users.reload();
   return until(users.user, (u) => u.logged_in === true);
 }
@@ -88,7 +110,13 @@ export async function customer(sb: TestSandbox, opts: { signedIn?: boolean } = {
 /** A cart of the customer at Congress Row with lines and settings, ready to be ordered. */
 export async function readyCart(sb: TestSandbox, user: Pick<User, 'id'>, setup: CartSetup = SIMPLE_CART): Promise<Doc> {
   const made = await call(sb, 'POST', `/api/channels/v4/integrations/${CONGRESS_ROW.integrationId}/carts.json`, {
-    cart: { remote_id: CONGRESS_ROW.integration, user_id: user.id, integration_url: 'quorvel-pellacor-1-link://', tracking: '', version: 3 },
+    cart: {
+      remote_id: CONGRESS_ROW.integration,
+      user_id: user.id,
+      integration_url: 'quorvel-pellacor-1-link://',
+      tracking: '',
+      version: 3,
+    },
     key: `${CONGRESS_ROW.id}-${CONGRESS_ROW.integration}-${user.id}`,
   });
   if (made.status >= 300) throw new Error(`cart creation answered ${made.status}`);
@@ -97,7 +125,9 @@ export async function readyCart(sb: TestSandbox, user: Pick<User, 'id'>, setup: 
     const added = await call(sb, 'POST', `/api/channels/v4/carts/${cart.id}/items.json`, { item: line });
     if (added.status !== 201) throw new Error(`adding ${line.id} answered ${added.status}`);
   }
-  const settled = await call(sb, 'PUT', `/api/channels/v4/carts/${cart.id}.json`, { cart: setup.settings ?? SIMPLE_CART.settings });
+  const settled = await call(sb, 'PUT', `/api/channels/v4/carts/${cart.id}.json`, {
+    cart: setup.settings ?? SIMPLE_CART.settings,
+  });
   if (settled.status !== 200) throw new Error(`cart settings answered ${settled.status}`);
   return settled.body.cart;
 }
@@ -107,7 +137,10 @@ export async function placedOrder(sb: TestSandbox, user: Pick<User, 'id'>): Prom
   const cart = await readyCart(sb, user);
   const made = await call(sb, 'POST', '/api/orders/v4/orders.json', { order: cart.id });
   if (made.status !== 201) throw new Error(`order creation answered ${made.status}`);
-  const paid = await call(sb, 'POST', `/api/orders/v4/orders/${made.body.order.id}/tenders.json`, { tender: 'CASH', params: {} });
+  const paid = await call(sb, 'POST', `/api/orders/v4/orders/${made.body.order.id}/tenders.json`, {
+    tender: 'CASH',
+    params: {},
+  });
   if (paid.status !== 201) throw new Error(`cash payment answered ${paid.status}`);
   return (await call(sb, 'GET', `/api/orders/v4/orders/${made.body.order.id}.json`)).body.order;
 }

@@ -49,8 +49,17 @@ describe('hosted page addresses', () => {
   });
 
   it('takes the given colours, filling the ones it lacks, and the available logo', () => {
-    const theme = pageTheme({ bg: '#000000', button_bg: '#123456' }, { permalink: 'p', name: 'P', logo: { available: true, medium: 'https://img.test/m.png' } });
-    expect(theme).toEqual({ ...DEFAULT_ACCOUNTS_THEME, bg: '#000000', button_bg: '#123456', channel: 'P', logo: 'https://img.test/m.png' });
+    const theme = pageTheme(
+      { bg: '#000000', button_bg: '#123456' },
+      { permalink: 'p', name: 'P', logo: { available: true, medium: 'https://img.test/m.png' } },
+    );
+    expect(theme).toEqual({
+      ...DEFAULT_ACCOUNTS_THEME,
+      bg: '#000000',
+      button_bg: '#123456',
+      channel: 'P',
+      logo: 'https://img.test/m.png',
+    });
   });
 
   it.each([
@@ -79,6 +88,8 @@ describe('hosted page addresses', () => {
   });
 
   it('adds a query to a template that has none', () => {
-    expect(providerAddress('https://accounts.test/login', '/', 'p', 'forget')).toBe('https://accounts.test/login?provider_page=forget');
+    expect(providerAddress('https://accounts.test/login', '/', 'p', 'forget')).toBe(
+      'https://accounts.test/login?provider_page=forget',
+    );
   });
 });

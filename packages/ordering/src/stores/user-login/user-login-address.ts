@@ -37,7 +37,12 @@ export function returnAddress(appPath: string, permalink: string): string {
 }
 
 /** The template with every "{location}" replaced by the URL-encoded return address, and the provider page. */
-export function providerAddress(template: string, appPath: string, permalink: string, providerPage?: ProviderPage | null): string {
+export function providerAddress(
+  template: string,
+  appPath: string,
+  permalink: string,
+  providerPage?: ProviderPage | null,
+): string {
   const location = encodeURIComponent(returnAddress(appPath, permalink));
   const address = template.split('{location}').join(location);
   return providerPage ? appendParam(address, 'provider_page', providerPage) : address;
@@ -49,14 +54,18 @@ function appendParam(address: string, name: string, value: string): string {
 }
 
 /** The theme record: the given colours (defaults where missing), the channel's name and, when available, its logo. */
-export function pageTheme(theme: Partial<AccountsTheme> | null | undefined, channel: LoginChannel | null | undefined): PageTheme {
+export function pageTheme(
+  theme: Partial<AccountsTheme> | null | undefined,
+  channel: LoginChannel | null | undefined,
+): PageTheme {
   const out: PageTheme = { ...DEFAULT_ACCOUNTS_THEME };
   for (const key of Object.keys(DEFAULT_ACCOUNTS_THEME) as (keyof AccountsTheme)[]) {
     const value = theme?.[key];
     if (typeof value === 'string' && value) out[key] = value;
   }
   if (typeof channel?.name === 'string') out.channel = channel.name;
-  if (channel?.logo?.available && typeof channel.logo.medium === 'string' && channel.logo.medium) out.logo = channel.logo.medium;
+  if (channel?.logo?.available && typeof channel.logo.medium === 'string' && channel.logo.medium)
+    out.logo = channel.logo.medium;
   return out;
 }
 
@@ -66,7 +75,10 @@ export function pageTheme(theme: Partial<AccountsTheme> | null | undefined, chan
  * back the exact characters (é, emoji as surrogate pairs) whatever the page decodes Base64 into.
  */
 export function asciiJSON(value: unknown): string {
-  return JSON.stringify(value).replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 /** Base64 of an ASCII text, with the platform's own encoder (one byte per character). */

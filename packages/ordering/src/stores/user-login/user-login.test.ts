@@ -35,7 +35,6 @@ const sb = sandboxForTests();
 let login: LoginStore;
 let users: UserStore;
 
-
 /** A new app run on the brand channel, with the app's own device storage. */
 async function start(device?: MemoryDevice): Promise<void> {
   newRun(sb.url, { device });
@@ -60,7 +59,9 @@ async function plainDeviceStorage(): Promise<string> {
 describe('password sign-in against the sandbox', () => {
   it('turns the anonymous user into the signed-in one and keeps the token only in credential storage, never logged', async () => {
     const logged: unknown[] = [];
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m).mockImplementation((...args) => void logged.push(args)));
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      jest.spyOn(console, m).mockImplementation((...args) => void logged.push(args)),
+    );
     try {
       await start();
       const anonymous = await next(users.user);
@@ -83,8 +84,16 @@ describe('password sign-in against the sandbox', () => {
 
       const [grant] = await sb.requests({ method: 'POST', path: '/api/users/oauth/token' });
       // The sandbox keeps secrets out of its log.
-      expect(grant.body).toEqual({ client_id: 'quorvel-mobile', grant_type: 'password', username: email, password: '***' });
-      const [handOver] = await sb.requests({ method: 'PUT', path: `/api/channels/v3/users/${anonymous.id}/login.json` });
+      expect(grant.body).toEqual({
+        client_id: 'quorvel-mobile',
+        grant_type: 'password',
+        username: email,
+        password: '***',
+      });
+      const [handOver] = await sb.requests({
+        method: 'PUT',
+        path: `/api/channels/v3/users/${anonymous.id}/login.json`,
+      });
       expect(handOver.body).toEqual({ access_token: '***' });
     } finally {
       spies.forEach((s) => s.mockRestore());
@@ -103,15 +112,44 @@ describe('password sign-in against the sandbox', () => {
   });
 
   it.each([
-    ['a grant answer with an error member', { method: 'POST', path: '/api/users/oauth/token', status: 200, body: { error: 'invalid_grant', error_description: 'Nope' } }, 'Nope'],
-    ['a grant answer without a token', { method: 'POST', path: '/api/users/oauth/token', status: 200, body: { token_type: 'Bearer' } }, 'The sign-in answer carries no token'],
-    ['a failed hand-over', { method: 'PUT', path: '**/login.json', status: 401, body: { status: { code: 'invalid_token', message: 'The access token is not valid' } } }, 'The access token is not valid'],
-    ['a hand-over that leaves the user anonymous', { method: 'PUT', path: '**/login.json', status: 200, body: { user: {} } }, 'not signed in'],
+    [
+      'a grant answer with an error member',
+      {
+        method: 'POST',
+        path: '/api/users/oauth/token',
+        status: 200,
+        body: { error: 'invalid_grant', error_description: 'Nope' },
+      },
+      'Nope',
+    ],
+    [
+      'a grant answer without a token',
+      { method: 'POST', path: '/api/users/oauth/token', status: 200, body: { token_type: 'Bearer' } },
+      'The sign-in answer carries no token',
+    ],
+    [
+      'a failed hand-over',
+      {
+        method: 'PUT',
+        path: '**/login.json',
+        status: 401,
+        body: { status: { code: 'invalid_token', message: 'The access token is not valid' } },
+      },
+      'The access token is not valid',
+    ],
+    [
+      'a hand-over that leaves the user anonymous',
+      { method: 'PUT', path: '**/login.json', status: 200, body: { user: {} } },
+      'not signed in',
+    ],
   ])('rejects %s', async (_name, fault, message) => {
     await start();
     await sb.fault(fault);
     const { email, password } = demoCredentials();
-    await expect(login.login(email, password)).rejects.toMatchObject({ success: false, message: expect.stringContaining(message) });
+    await expect(login.login(email, password)).rejects.toMatchObject({
+      success: false,
+      message: expect.stringContaining(message),
+    });
     expect(mockKeychain.size).toBe(0);
   });
 
@@ -139,31 +177,47 @@ describe('password sign-in against the sandbox', () => {
       expect(await next(users.user)).toMatchObject({ logged_in: true });
       expect(await next(login.tokenStream(), 1000)).toBe(token);
       const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
-      expect(await next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).toMatchObject({ resource_owner_id: 9001 });
+      expect(await next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).toMatchObject({
+        resource_owner_id: 9001,
+      });
     } finally {
       spy.mockRestore();
       mockKeychainRead.delayMs = 0;
     }
   });
 
-  it('stays signed in when the signed-in user\'s address book fails to load, and the store keeps that failure', async () => {
+  it("stays signed in when the signed-in user's address book fails to load, and the store keeps that failure", async () => {
     await start();
     await settled();
-    await sb.fault({ method: 'GET', path: '/api/channels/v3/users/*/addresses.json', status: 500, body: { message: 'Address book resting' } });
+    await sb.fault({
+      method: 'GET',
+      path: '/api/channels/v3/users/*/addresses.json',
+      status: 500,
+      body: { message: 'Address book resting' },
+    });
     const { email, password } = demoCredentials();
     const token = await login.login(email, password);
     expect(mockKeychain.get('user_token')).toBe(token);
     expect(await next(users.user)).toMatchObject({ logged_in: true });
-    expect(await until(users.addressBookFailure, (f) => f !== null)).toEqual({ error: expect.objectContaining({ httpStatus: 500 }) });
+    expect(await until(users.addressBookFailure, (f) => f !== null)).toEqual({
+      error: expect.objectContaining({ httpStatus: 500 }),
+    });
   });
 
   it('puts the earlier credential back when a sign-in fails after its grant', async () => {
     await start();
-    await sb.fault({ method: 'PUT', path: '/api/channels/v3/users/*/login.json', status: 500, body: { message: 'down' } });
+    await sb.fault({
+      method: 'PUT',
+      path: '/api/channels/v3/users/*/login.json',
+      status: 500,
+      body: { message: 'down' },
+    });
     const { email, password } = demoCredentials();
     await expect(login.login(email, password)).rejects.toMatchObject({ success: false });
     const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
-    await expect(next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).rejects.toMatchObject({ httpStatus: 401 });
+    await expect(next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).rejects.toMatchObject({
+      httpStatus: 401,
+    });
     expect(mockKeychain.size).toBe(0);
   });
 });
@@ -189,7 +243,8 @@ describe('why a sign-in failed', () => {
 });
 
 describe('logout', () => {
-  const tokenInfo = (token: string) => fetch(`${sb.url}/api/users/oauth/token/info`, { headers: { Authorization: `Bearer ${token}` } });
+  const tokenInfo = (token: string) =>
+    fetch(`${sb.url}/api/users/oauth/token/info`, { headers: { Authorization: `Bearer ${token}` } });
 
   it('deletes the token from credential storage, revokes it at the users service, and the next run starts anonymous', async () => {
     const device = memoryDevice();
@@ -203,11 +258,15 @@ describe('logout', () => {
     expect(mockKeychain.has('user_token')).toBe(false);
     expect((await tokenInfo(token)).status).toBe(401);
     const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
-    await expect(next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).rejects.toMatchObject({ httpStatus: 401 });
+    await expect(next(client.get({ url: `${sb.url}/api/users/oauth/token/info` }))).rejects.toMatchObject({
+      httpStatus: 401,
+    });
 
     await start(device);
     expect(await next(users.user)).toMatchObject({ logged_in: false });
-    expect(await sb.requests({ method: 'POST', path: '/api/channels/v3/channels/pellacor-1/users.json' })).toHaveLength(2);
+    expect(await sb.requests({ method: 'POST', path: '/api/channels/v3/channels/pellacor-1/users.json' })).toHaveLength(
+      2,
+    );
   });
 
   it('still forgets the token when the revocation fails, and says so without the token', async () => {
@@ -232,7 +291,9 @@ describe('hosted account pages', () => {
     await start();
     const guest = await next(users.user);
     const action = guest.actions?.find((a) => a.action === 'quorvel');
-    const address = await next(login.getLoginURL(action?.url ?? '', '/cart/7', { permalink: 'pellacor-1' }, null, 'signup'));
+    const address = await next(
+      login.getLoginURL(action?.url ?? '', '/cart/7', { permalink: 'pellacor-1' }, null, 'signup'),
+    );
     const url = new URL(address);
     expect(url.searchParams.get('return')).toBe('quorvel-pellacor-1-link:///cart/7');
     expect([...url.searchParams.keys()].slice(-3)).toEqual(['provider_page', 'theme', 'locale']);
@@ -246,10 +307,14 @@ describe('hosted account pages', () => {
   it('opens an outside provider page in the browser with the return address and no theme', async () => {
     await start();
     mockOpened.length = 0;
-    const address = await next(login.loginExternal('https://provider.test/auth?next={location}', '/menu', 'pellacor-1'));
+    const address = await next(
+      login.loginExternal('https://provider.test/auth?next={location}', '/menu', 'pellacor-1'),
+    );
     expect(mockOpened).toEqual(['https://provider.test/auth?next=quorvel-pellacor-1-link%3A%2F%2F%2Fmenu']);
     expect(address).toBe(mockOpened[0]);
-    await expect(next(login.loginExternal('javascript:alert(1)//{location}', '/', 'p'))).rejects.toEqual({ message: 'The sign-in page could not be opened' });
+    await expect(next(login.loginExternal('javascript:alert(1)//{location}', '/', 'p'))).rejects.toEqual({
+      message: 'The sign-in page could not be opened',
+    });
     expect(mockOpened).toHaveLength(1);
   });
 });

@@ -7,7 +7,13 @@ import { errorText, findResourceLink, post, updateResource, type ResourceDocumen
 import { channel as currentChannel } from '../channel';
 import { locale as currentLocale } from '../locale';
 import { addresses, reload as reloadUser, user as currentUser, type User } from '../user';
-import { hostedPageAddress, providerAddress, type AccountsTheme, type LoginChannel, type ProviderPage } from './user-login-address';
+import {
+  hostedPageAddress,
+  providerAddress,
+  type AccountsTheme,
+  type LoginChannel,
+  type ProviderPage,
+} from './user-login-address';
 import { currentToken, keptTokenRead, TOKEN_KEY, adoptToken } from '../user';
 
 export {
@@ -58,7 +64,11 @@ const failure = (error: unknown): LoginFailure =>
 export function readTokenAnswer(doc: ResourceDocument): string | Bacon.Error {
   if (doc.error !== undefined && doc.error !== null) {
     const description = typeof doc.error_description === 'string' ? doc.error_description : undefined;
-    return new Bacon.Error({ success: false, message: description ?? errorText(doc.error), error: doc.error } satisfies LoginFailure);
+    return new Bacon.Error({
+      success: false,
+      message: description ?? errorText(doc.error),
+      error: doc.error,
+    } satisfies LoginFailure);
   }
   if (typeof doc.access_token !== 'string' || !doc.access_token) {
     return new Bacon.Error({ success: false, message: 'The sign-in answer carries no token' } satisfies LoginFailure);
@@ -108,7 +118,8 @@ function reloadSignedIn(): Bacon.EventStream<User> {
   const reloaded = firstOutcome(currentUser.changes());
   reloadUser();
   return reloaded.flatMap((u) => {
-    if (u.logged_in !== true) return Bacon.once<User>(new Bacon.Error({ message: 'The user is not signed in after the hand-over' }));
+    if (u.logged_in !== true)
+      return Bacon.once<User>(new Bacon.Error({ message: 'The user is not signed in after the hand-over' }));
     // A book that fails to load does not undo the sign-in: the screens that show the book say so.
     return firstOutcome(addresses.changes())
       .map(() => u)
@@ -134,7 +145,13 @@ export function login(email: string, password: string): Promise<string> {
     setTimeout(() => {
       const before = currentToken();
       let granted = false;
-      post({ url: settings.oauthTokenURL, client_id: settings.oauthClientId, grant_type: 'password', username: email, password })
+      post({
+        url: settings.oauthTokenURL,
+        client_id: settings.oauthClientId,
+        grant_type: 'password',
+        username: email,
+        password,
+      })
         .flatMap(readTokenAnswer)
         .flatMap((token) => {
           granted = true;
@@ -177,7 +194,15 @@ export function getLoginURL(
 ): Bacon.EventStream<string> {
   return Bacon.combineWith(
     (ch: LoginChannel, loc: { locale: string }) =>
-      hostedPageAddress({ template, appPath, permalink: permalinkOf(channel), theme, providerPage, channel: ch, locale: loc.locale }),
+      hostedPageAddress({
+        template,
+        appPath,
+        permalink: permalinkOf(channel),
+        theme,
+        providerPage,
+        channel: ch,
+        locale: loc.locale,
+      }),
     currentChannel,
     currentLocale,
   ).toEventStream();

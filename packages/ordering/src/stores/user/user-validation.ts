@@ -38,7 +38,11 @@ export const phoneDigits = (phone: unknown) => text(phone).replace(/[^0-9]/g, ''
 
 const nineDigits = (digits: string) => digits.length >= PHONE_MIN_DIGITS;
 
-function check(user: User | null | undefined, messages: typeof PLAIN, phoneRule: (digits: string) => boolean): UserValidation {
+function check(
+  user: User | null | undefined,
+  messages: typeof PLAIN,
+  phoneRule: (digits: string) => boolean,
+): UserValidation {
   const profile = user?.profile ?? {};
   const name = [...text(profile.name)].length;
   return {
@@ -56,9 +60,17 @@ export function validateUser(user: User | null | undefined): UserValidation {
 }
 
 /** The same checks with catalogue keys, and the locale's own phone rule when it has one. */
-export function validateUserOnLocale(locale: PhoneRuleLocale | null | undefined): (user: User | null | undefined) => UserValidation;
-export function validateUserOnLocale(locale: PhoneRuleLocale | null | undefined, user: User | null | undefined): UserValidation;
-export function validateUserOnLocale(locale: PhoneRuleLocale | null | undefined, ...rest: [User | null | undefined] | []) {
+export function validateUserOnLocale(
+  locale: PhoneRuleLocale | null | undefined,
+): (user: User | null | undefined) => UserValidation;
+export function validateUserOnLocale(
+  locale: PhoneRuleLocale | null | undefined,
+  user: User | null | undefined,
+): UserValidation;
+export function validateUserOnLocale(
+  locale: PhoneRuleLocale | null | undefined,
+  ...rest: [User | null | undefined] | []
+) {
   const rule = typeof locale?.isMobilePhone === 'function' ? locale.isMobilePhone : nineDigits;
   const run = (user: User | null | undefined) => check(user, KEYS, rule);
   return rest.length ? run(rest[0]) : run;
@@ -68,9 +80,14 @@ export function isUserValid(user: User | null | undefined): boolean {
   return allValid(validateUser(user));
 }
 
-export function isUserValidOnLocale(locale: PhoneRuleLocale | null | undefined): (user: User | null | undefined) => boolean;
+export function isUserValidOnLocale(
+  locale: PhoneRuleLocale | null | undefined,
+): (user: User | null | undefined) => boolean;
 export function isUserValidOnLocale(locale: PhoneRuleLocale | null | undefined, user: User | null | undefined): boolean;
-export function isUserValidOnLocale(locale: PhoneRuleLocale | null | undefined, ...rest: [User | null | undefined] | []) {
+export function isUserValidOnLocale(
+  locale: PhoneRuleLocale | null | undefined,
+  ...rest: [User | null | undefined] | []
+) {
   const run = (user: User | null | undefined) => allValid(validateUserOnLocale(locale, user));
   return rest.length ? run(rest[0]) : run;
 }

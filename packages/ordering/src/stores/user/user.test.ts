@@ -1,7 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { demoCredentials } from '../../../../../sandbox/src/seed/users';
 import type { PositionReading } from '../../platform/location-types';
-import { collect, newRun, next, nextError, pause, recordingStorage, until, type RecordingStorage, sandboxForTests, settled } from '../testkit';
+import {
+  collect,
+  newRun,
+  next,
+  nextError,
+  pause,
+  recordingStorage,
+  until,
+  type RecordingStorage,
+  sandboxForTests,
+  settled,
+} from '../testkit';
 import { sortByDistance } from './address-order';
 import type { SavedAddress, User } from './user-types';
 
@@ -69,7 +80,12 @@ describe('user store against the sandbox', () => {
   async function signedInUserURL(): Promise<string> {
     const { user } = await json('POST', usersPath('quorvel'), {});
     const { email, password } = demoCredentials();
-    const grant = await json('POST', '/api/users/oauth/token', { grant_type: 'password', client_id: 'quorvel-mobile', username: email, password });
+    const grant = await json('POST', '/api/users/oauth/token', {
+      grant_type: 'password',
+      client_id: 'quorvel-mobile',
+      username: email,
+      password,
+    });
     const login = (user.links as { rel: string; method: string; href: string }[]).find((l) => l.rel === 'login')!.href;
     await json('PUT', login, { access_token: grant.access_token });
     mockKeychain.set('user_token', grant.access_token);
@@ -152,7 +168,10 @@ describe('user store against the sandbox', () => {
       const user = await openChannel();
       await settled();
       expect(user.resource_url).toMatch(/\/users\/\d+\.json$/);
-      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['user: storage read failed', 'user: storage write failed']);
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        'user: storage read failed',
+        'user: storage write failed',
+      ]);
       warn.mockRestore();
     });
 
@@ -183,7 +202,13 @@ describe('user store against the sandbox', () => {
     ])('%s', async (_name, status, created) => {
       const user = await openChannel();
       await sb.clearRequests();
-      await sb.fault({ method: 'GET', path: new URL(user.resource_url).pathname, status, body: { message: 'no' }, count: 1 });
+      await sb.fault({
+        method: 'GET',
+        path: new URL(user.resource_url).pathname,
+        status,
+        body: { message: 'no' },
+        count: 1,
+      });
       const failed = nextError(users.reload());
       expect(await failed).toMatchObject({ httpStatus: status });
       await settled();
@@ -219,7 +244,9 @@ describe('user store against the sandbox', () => {
       await until(users.errors, (e) => !!e.server);
       await settled();
       expect(seen.values).toEqual([]);
-      expect(seen.errors).toEqual([{ message: expect.stringMatching(/^The service answered without (a user|the user’s address)$/) }]);
+      expect(seen.errors).toEqual([
+        { message: expect.stringMatching(/^The service answered without (a user|the user’s address)$/) },
+      ]);
       expect(storage.calls.filter((c) => c.startsWith('set'))).toEqual([]);
       expect(uncaught).toEqual([]);
       seen.stop();
@@ -232,7 +259,13 @@ describe('user store against the sandbox', () => {
     ])('a loaded user %s is kept under the address it was loaded from', async (_name, change) => {
       const first = await openChannel();
       const { resource_url: _url, ...rest } = first;
-      await sb.fault({ method: 'GET', path: new URL(first.resource_url).pathname, status: 200, body: { user: { ...rest, ...change } }, count: 1 });
+      await sb.fault({
+        method: 'GET',
+        path: new URL(first.resource_url).pathname,
+        status: 200,
+        body: { user: { ...rest, ...change } },
+        count: 1,
+      });
       const reloaded = await next(users.reload().changes());
       expect(reloaded).toMatchObject({ id: first.id, resource_url: first.resource_url });
       expect(await next(users.validProfile)).toBe(false);
@@ -281,14 +314,24 @@ describe('user store against the sandbox', () => {
       const user = await openChannel();
       const saved = { name: 'Dana', email: 'dana@pellacor.test', phone: '512 555 0163' };
       await next(users.updateProfile(saved));
-      await sb.fault({ method: 'PUT', path: new URL(user.resource_url).pathname, status: 422, body: { status: { code: 'invalid_name', message: 'name is too long' } } });
+      await sb.fault({
+        method: 'PUT',
+        path: new URL(user.resource_url).pathname,
+        status: 422,
+        body: { status: { code: 'invalid_name', message: 'name is too long' } },
+      });
       const seen = collect(users.user);
       const failure = nextError(users.updateProfile({ ...saved, name: 'D'.repeat(171) }));
       expect(await failure).toMatchObject({ status: { message: 'name is too long' } });
       // Shown at once, then taken back.
       expect(seen.values.map((u) => u.profile?.name)).toEqual(['Dana', 'D'.repeat(171), 'Dana']);
       expect((await next(users.user)).profile).toEqual(saved);
-      expect(await next(users.errors)).toMatchObject({ name: null, email: null, phone: null, server: { status: { code: 'invalid_name' } } });
+      expect(await next(users.errors)).toMatchObject({
+        name: null,
+        email: null,
+        phone: null,
+        server: { status: { code: 'invalid_name' } },
+      });
       expect(await next(users.validProfile)).toBe(false);
       seen.stop();
     });
@@ -304,7 +347,10 @@ describe('user store against the sandbox', () => {
       const failure = nextError(users.updateProfile({ ...saved, name: 'Dana W.' }));
       expect(await failure).toEqual({ message: 'The service did not answer in time' });
       // Not the profile the store went back to, but the one the service now holds.
-      expect((await until(users.user, (u) => u.profile?.name === 'Dana W.', 3000)).profile).toEqual({ ...saved, name: 'Dana W.' });
+      expect((await until(users.user, (u) => u.profile?.name === 'Dana W.', 3000)).profile).toEqual({
+        ...saved,
+        name: 'Dana W.',
+      });
     });
 
     it('is not valid while the resource carries its own error, even with every field valid', async () => {
@@ -341,7 +387,9 @@ describe('user store against the sandbox', () => {
     it('reports a failed auto-login only to its caller', async () => {
       const user = await openChannel();
       const seen = collect(users.user);
-      const failure = await nextError(users.autoLogin({ url: `${sb.url}/api/channels/v3/channels/nowhere/users.json` }));
+      const failure = await nextError(
+        users.autoLogin({ url: `${sb.url}/api/channels/v3/channels/nowhere/users.json` }),
+      );
       expect(failure).toMatchObject({ message: 'No channel nowhere' });
       expect(seen.errors).toEqual([]);
       expect(seen.values.map((u) => u.id)).toEqual([user.id]);
@@ -379,7 +427,16 @@ describe('user store against the sandbox', () => {
       await openChannel();
       await next(users.addresses);
       const created = await next(
-        users.addAddress({ address: { nickname: 'Studio', street: '77 Rainey St', city: 'Austin', zip: '78701', lat: 30.259, lng: -97.7386 } }),
+        users.addAddress({
+          address: {
+            nickname: 'Studio',
+            street: '77 Rainey St',
+            city: 'Austin',
+            zip: '78701',
+            lat: 30.259,
+            lng: -97.7386,
+          },
+        }),
       );
       let list = await next(users.addresses);
       expect(list[0]).toMatchObject({ id: created.id, nickname: 'Studio' });
@@ -419,14 +476,23 @@ describe('user store against the sandbox', () => {
 });
 
 describe('sorting addresses by distance', () => {
-  const at = (id: number, latitude: number, longitude: number): SavedAddress => ({ id, mini: `#${id}`, position: { latitude, longitude } });
+  const at = (id: number, latitude: number, longitude: number): SavedAddress => ({
+    id,
+    mini: `#${id}`,
+    position: { latitude, longitude },
+  });
   const austin = { latitude: 30, longitude: -97 };
 
   it.each([
     ['nearest first', austin, [at(1, 31, -97), at(2, 30.1, -97), at(3, 30.5, -97)], [2, 3, 1]],
     ['ties keep the service order', austin, [at(1, 31, -97), at(2, 30.5, -97), at(3, 30.5, -97)], [2, 3, 1]],
     ['an entry with its own distance keeps it', austin, [at(1, 30.5, -97), { ...at(2, 40, -97), distance: 0 }], [2, 1]],
-    ['an entry without a position stands at 27, 42', { latitude: 27, longitude: 43 }, [at(1, 30, -97), { id: 2, mini: 'x', position: null }], [2, 1]],
+    [
+      'an entry without a position stands at 27, 42',
+      { latitude: 27, longitude: 43 },
+      [at(1, 30, -97), { id: 2, mini: 'x', position: null }],
+      [2, 1],
+    ],
   ])('%s', (_name, from, list, order) => {
     expect(sortByDistance(list, from).map((a) => a.id)).toEqual(order);
   });

@@ -92,25 +92,33 @@ const lookups: Bacon.EventStream<Outcome> = channelChanges.flatMapLatest((channe
   ]).map(([lt, st]): Outcome => ({ kind: 'looked-up', channel, url: lt || st || null }));
 });
 
-const loads: Bacon.EventStream<Outcome> = d.stream<{ channel: Channel; url: string }>('load-user').flatMap(({ channel, url }) =>
-  loadResourceFromURL(url)
-    .flatMap(userOf)
-    .map((user): Outcome => ({ kind: 'loaded', channel, url, user: addressed(user, url) }))
-    .mapError((error): Outcome => ({ kind: 'load-failed', channel, error })),
-);
+const loads: Bacon.EventStream<Outcome> = d
+  .stream<{ channel: Channel; url: string }>('load-user')
+  .flatMap(({ channel, url }) =>
+    loadResourceFromURL(url)
+      .flatMap(userOf)
+      .map((user): Outcome => ({ kind: 'loaded', channel, url, user: addressed(user, url) }))
+      .mapError((error): Outcome => ({ kind: 'load-failed', channel, error })),
+  );
 
 const creations: Bacon.EventStream<Outcome> = d.stream<Channel>('create-user').flatMap((channel) =>
   createResource({ url: findResourceLink('users', 'post', channel) ?? '', integration_url: returnURL })
     .flatMap(userOf)
     // A user without its address could never be found again.
-    .flatMap((user) => (hasAddress(user) ? user : new Bacon.Error({ message: 'The service answered without the user’s address' })))
+    .flatMap((user) =>
+      hasAddress(user) ? user : new Bacon.Error({ message: 'The service answered without the user’s address' }),
+    )
     .map((user): Outcome => ({ kind: 'created', channel, user }))
     .mapError((error): Outcome => ({ kind: 'create-failed', channel, error })),
 );
 
-const profileChanges: Bacon.EventStream<Outcome> = d.stream<UserProfile>('profile').flatMap((profile) =>
-  snapshot.channel ? Bacon.once<Outcome>({ kind: 'profile', channel: snapshot.channel, profile }) : Bacon.never<Outcome>(),
-);
+const profileChanges: Bacon.EventStream<Outcome> = d
+  .stream<UserProfile>('profile')
+  .flatMap((profile) =>
+    snapshot.channel
+      ? Bacon.once<Outcome>({ kind: 'profile', channel: snapshot.channel, profile })
+      : Bacon.never<Outcome>(),
+  );
 
 const profileSaves: Bacon.EventStream<Outcome> = d
   .stream<ForChannel<{ url: string | null; profile: UserProfile }>>('save-profile')
@@ -121,11 +129,13 @@ const profileSaves: Bacon.EventStream<Outcome> = d
       .mapError((error): Outcome => ({ kind: 'profile-failed', channel, error })),
   );
 
-const autoLogins: Bacon.EventStream<User> = d.stream<ForChannel<{ request: ResourceRequest }>>('auto-login').flatMap(({ channel, request }) =>
-  createResource(request)
-    .flatMap(userOf)
-    .doAction((user) => d.push<Outcome>('auto-login-answer', { kind: 'auto-login', channel, user })),
-);
+const autoLogins: Bacon.EventStream<User> = d
+  .stream<ForChannel<{ request: ResourceRequest }>>('auto-login')
+  .flatMap(({ channel, request }) =>
+    createResource(request)
+      .flatMap(userOf)
+      .doAction((user) => d.push<Outcome>('auto-login-answer', { kind: 'auto-login', channel, user })),
+  );
 // Posted whether or not the caller follows the answer.
 autoLogins.onValue(() => undefined);
 
@@ -186,14 +196,18 @@ function userIsGone(error: unknown): boolean {
 // signed-in customer with a new anonymous user would lose the session and its cart.
 d.plug(
   'load-user',
-  outcomes.filter((o) => o.kind === 'looked-up' && !!o.url && isCurrent(o)).map((o) => ({ channel: o.channel, url: (o as { url: string }).url })),
+  outcomes
+    .filter((o) => o.kind === 'looked-up' && !!o.url && isCurrent(o))
+    .map((o) => ({ channel: o.channel, url: (o as { url: string }).url })),
 );
 d.plug(
   'create-user',
   outcomes
     .filter(
       (o) =>
-        ((o.kind === 'looked-up' && !o.url) || (o.kind === 'load-failed' && (snapshot.user === null || userIsGone(o.error)))) && isCurrent(o),
+        ((o.kind === 'looked-up' && !o.url) ||
+          (o.kind === 'load-failed' && (snapshot.user === null || userIsGone(o.error)))) &&
+        isCurrent(o),
     )
     .map((o) => o.channel),
 );
@@ -211,14 +225,18 @@ d.plug(
 );
 
 /** No answer at all (none in time, or the service unreachable), as against an answered failure. */
-const unanswered = (error: unknown) => !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
+const unanswered = (error: unknown) =>
+  !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
 
 // A profile save left unanswered may have been taken all the same: the user is read back, and
 // what the service holds replaces the profile the store went back to.
 d.plug(
   'load-user',
   outcomes
-    .filter((o) => o.kind === 'profile-failed' && isCurrent(o) && unanswered((o as { error: unknown }).error) && !!snapshot.url)
+    .filter(
+      (o) =>
+        o.kind === 'profile-failed' && isCurrent(o) && unanswered((o as { error: unknown }).error) && !!snapshot.url,
+    )
     .map((o) => ({ channel: o.channel, url: snapshot.url as string })),
 );
 
@@ -226,7 +244,9 @@ const currentUser: Bacon.Property<User | null> = state.map((s) => s.user).skipDu
 const userValues: Bacon.EventStream<User> = currentUser.toEventStream().filter((u): u is User => u !== null);
 
 const failures: Bacon.EventStream<unknown> = outcomes
-  .filter((o) => (o.kind === 'load-failed' || o.kind === 'create-failed' || o.kind === 'profile-failed') && isCurrent(o))
+  .filter(
+    (o) => (o.kind === 'load-failed' || o.kind === 'create-failed' || o.kind === 'profile-failed') && isCurrent(o),
+  )
   .map((o) => (o as { error: unknown }).error);
 
 /** The current user; never null. Failed loads, creations and profile updates arrive as errors. */
@@ -252,23 +272,27 @@ const remember: Bacon.Property<boolean> = d.stream<boolean>('remember').toProper
 const settled = (stream: Bacon.EventStream<unknown>, what: string) =>
   stream.take(1).mapError(logStorage(what)).firstToPromise().catch(logStorage(what));
 
-Bacon.combineAsArray<SaveRequest | boolean>(d.stream<SaveRequest>('save-user-url').toProperty(), remember).onValue((pair) => {
-  const [request, longTerm] = pair as [SaveRequest, boolean];
-  const key = userKey(request.channelId);
-  // Both start together; a failure is only logged.
-  if (longTerm) {
-    void settled(setItemLT(USER_NS, key, request.url), 'write');
-    void settled(deleteItem(USER_NS, key), 'delete');
-  } else {
-    void settled(setItem(USER_NS, key, request.url), 'write');
-    void settled(deleteItemLT(USER_NS, key), 'delete');
-  }
-});
+Bacon.combineAsArray<SaveRequest | boolean>(d.stream<SaveRequest>('save-user-url').toProperty(), remember).onValue(
+  (pair) => {
+    const [request, longTerm] = pair as [SaveRequest, boolean];
+    const key = userKey(request.channelId);
+    // Both start together; a failure is only logged.
+    if (longTerm) {
+      void settled(setItemLT(USER_NS, key, request.url), 'write');
+      void settled(deleteItem(USER_NS, key), 'delete');
+    } else {
+      void settled(setItem(USER_NS, key, request.url), 'write');
+      void settled(deleteItemLT(USER_NS, key), 'delete');
+    }
+  },
+);
 
 function forgetSavedUser(channelId: Channel['id']): Bacon.EventStream<string> {
   const key = userKey(channelId);
   return Bacon.fromPromise(
-    Promise.all([settled(deleteItem(USER_NS, key), 'delete'), settled(deleteItemLT(USER_NS, key), 'delete')]).then(() => key),
+    Promise.all([settled(deleteItem(USER_NS, key), 'delete'), settled(deleteItemLT(USER_NS, key), 'delete')]).then(
+      () => key,
+    ),
   );
 }
 
@@ -305,7 +329,9 @@ export const errors: Bacon.Property<UserErrors> = errorsAcc.map((acc) => acc.err
 const hasNoErrors = (e: UserErrors) => Object.values(e).every((v) => v === null || v === undefined);
 
 /** True when no error is recorded; no value before the first user. */
-export const validProfile: Bacon.Property<boolean> = errorsAcc.filter((acc) => acc.seenUser).map((acc) => hasNoErrors(acc.errors));
+export const validProfile: Bacon.Property<boolean> = errorsAcc
+  .filter((acc) => acc.seenUser)
+  .map((acc) => hasNoErrors(acc.errors));
 
 // ---------------------------------------------------------------------------
 // Address book
@@ -336,13 +362,15 @@ const reloadedLists: Bacon.EventStream<SavedAddress[]> = d
   .filter((url): url is string => url !== null)
   .flatMapLatest((url) => loadResourceFromURL(url).map(bookOf));
 
-const added: Bacon.EventStream<SavedAddress> = d.stream<Record<string, unknown>>('add-address').flatMap((record) =>
-  createResource({ ...record, url: addressBookURL(snapshot.user) ?? '' }).flatMap((doc) =>
-    doc.address && typeof doc.address === 'object'
-      ? (doc.address as SavedAddress)
-      : new Bacon.Error({ message: 'The service answered without an address' }),
-  ),
-);
+const added: Bacon.EventStream<SavedAddress> = d
+  .stream<Record<string, unknown>>('add-address')
+  .flatMap((record) =>
+    createResource({ ...record, url: addressBookURL(snapshot.user) ?? '' }).flatMap((doc) =>
+      doc.address && typeof doc.address === 'object'
+        ? (doc.address as SavedAddress)
+        : new Bacon.Error({ message: 'The service answered without an address' }),
+    ),
+  );
 
 const removed: Bacon.EventStream<SavedAddress> = d
   .stream<SavedAddress>('remove-address')
@@ -387,12 +415,16 @@ const bookLoads: Bacon.EventStream<SavedAddress[]> = Bacon.mergeAll(sortedLists,
  */
 export const addressBookFailure: Bacon.Property<AddressBookFailure> = Bacon.mergeAll<AddressBookFailure>(
   bookLoads.map((): AddressBookFailure => null),
-  bookLoads.flatMapError((error) => Bacon.once<SavedAddress[] | AddressBookFailure>({ error })).filter((v): v is AddressBookFailure => v !== null && !Array.isArray(v)),
+  bookLoads
+    .flatMapError((error) => Bacon.once<SavedAddress[] | AddressBookFailure>({ error }))
+    .filter((v): v is AddressBookFailure => v !== null && !Array.isArray(v)),
 ).toProperty(null);
 addressBookFailure.onValue(() => undefined);
 
 /** The current user's saved addresses (address book loads that fail arrive as errors). */
-export const addresses: Bacon.Property<SavedAddress[]> = addressState.filter((list): list is SavedAddress[] => list !== null);
+export const addresses: Bacon.Property<SavedAddress[]> = addressState.filter(
+  (list): list is SavedAddress[] => list !== null,
+);
 
 // Held for the whole run: the store keeps its latest answers for whoever looks later.
 user.onValue(() => undefined);
@@ -439,7 +471,9 @@ export function autoLogin(request: ResourceRequest): Bacon.EventStream<User> {
 }
 
 /** Adds an address to the current user's address book; the answer arrives on the returned stream. */
-export function addAddress(record: { address: Record<string, unknown> } & Record<string, unknown>): Bacon.EventStream<SavedAddress> {
+export function addAddress(
+  record: { address: Record<string, unknown> } & Record<string, unknown>,
+): Bacon.EventStream<SavedAddress> {
   d.push('add-address', record);
   return added;
 }

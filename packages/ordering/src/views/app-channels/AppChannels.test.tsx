@@ -16,7 +16,14 @@ const pellacor = (restaurant_id: number, integration: string, label: string): Ho
 });
 const congressRow = pellacor(4101, 'pellacor', 'Order from Pellacor Congress Row');
 const alderBend = pellacor(4102, 'pellacor-alder-bend', 'Order from Pellacor Alder Bend');
-const portal: HomeEntry = { id: 'delivery-only', type: 'portal', label: 'Only Delivery', icon: 'done-all', services: ['DELIVERY'], time: [] };
+const portal: HomeEntry = {
+  id: 'delivery-only',
+  type: 'portal',
+  label: 'Only Delivery',
+  icon: 'done-all',
+  services: ['DELIVERY'],
+  time: [],
+};
 
 describe('channel picker', () => {
   it.each<[string, HomeEntry, string]>([
@@ -31,9 +38,19 @@ describe('channel picker', () => {
   });
 
   it('lists every entry, two with the same id included, under its title', async () => {
-    const { path } = showScreen(<AppChannels />, { path: '/start', config: { HOME_PORTAL: [congressRow, alderBend, portal] } });
+    const { path } = showScreen(<AppChannels />, {
+      path: '/start',
+      config: { HOME_PORTAL: [congressRow, alderBend, portal] },
+    });
     // The registry's own primary action loads on demand.
-    await waitFor(() => expect(pressableLabels()).toEqual(['Back', 'Order from Pellacor Congress Row', 'Order from Pellacor Alder Bend', 'Only Delivery']));
+    await waitFor(() =>
+      expect(pressableLabels()).toEqual([
+        'Back',
+        'Order from Pellacor Congress Row',
+        'Order from Pellacor Alder Bend',
+        'Only Delivery',
+      ]),
+    );
     expect(screenText()).toContain('Order');
     press('Order from Pellacor Alder Bend');
     expect(path()).toBe('/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start');

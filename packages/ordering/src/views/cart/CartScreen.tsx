@@ -6,7 +6,12 @@ import { CartItems, type CartItemsProps } from '../../components/cart/CartItems'
 import { cartCheck, type Validation } from '../../components/cart/cart-screen-rules';
 import { Discounts, type DiscountsProps } from '../../components/cart/Discounts';
 import { ExtraFields, type ExtraFieldsProps } from '../../components/cart/ExtraFields';
-import { OrderHeader, OrderHeaderFixed, type OrderHeaderFixedProps, type OrderHeaderProps } from '../../components/cart/OrderHeader';
+import {
+  OrderHeader,
+  OrderHeaderFixed,
+  type OrderHeaderFixedProps,
+  type OrderHeaderProps,
+} from '../../components/cart/OrderHeader';
 import { Tip, type TipProps } from '../../components/cart/Tip';
 import { automaticTender, tenderName, type TenderChoice } from '../../components/checkout/tender-rules';
 import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
@@ -143,7 +148,15 @@ function checkBeforePayment(itemCount: number): Bacon.EventStream<Validation> {
   )
     .toEventStream()
     .take(1)
-    .map(([c, f, l, n]) => cartCheck(c as Validation | null, f as Validation | null, l as Validation | null, n as number | null, formatMessageIfExists('cart.items.none.error')));
+    .map(([c, f, l, n]) =>
+      cartCheck(
+        c as Validation | null,
+        f as Validation | null,
+        l as Validation | null,
+        n as number | null,
+        formatMessageIfExists('cart.items.none.error'),
+      ),
+    );
 }
 
 /** The cart screen at "/cart/:cart_id" ("Order Summary"): review, discount, tip and extra fields, then pay. */
@@ -159,7 +172,9 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
 
   const alertFailure = (title: string, message?: string, onClose?: () => void) => {
     setShowErrors(true);
-    platformAlert.alert(title, message, [{ text: formatMessageIfExists('app.btn.close'), style: 'cancel', onPress: onClose }]);
+    platformAlert.alert(title, message, [
+      { text: formatMessageIfExists('app.btn.close'), style: 'cancel', onPress: onClose },
+    ]);
   };
   // One alert at a time for failed line changes: a failed read-back after it says nothing new.
   const lineAlertOpen = useRef(false);
@@ -199,7 +214,11 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
         bind.setState({ removing: [] });
         if (lineAlertOpen.current) return;
         lineAlertOpen.current = true;
-        alertFailure(formatMessageIfExists('cart.items.change.failed'), errorText(error), () => (lineAlertOpen.current = false));
+        alertFailure(
+          formatMessageIfExists('cart.items.change.failed'),
+          errorText(error),
+          () => (lineAlertOpen.current = false),
+        );
       },
     );
     bind.plug(hasItems, 'hasItems');
@@ -208,7 +227,10 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
     bind.plug(discountOptions, 'options');
     bind.plug(activeDiscount, 'discount');
     bind.plug(hasPromo, 'hasPromo');
-    bind.plug(discountSavings.map((v) => v ?? null), 'savings');
+    bind.plug(
+      discountSavings.map((v) => v ?? null),
+      'savings',
+    );
     bind.plug(tip.active, 'tipActive');
     bind.plug(tip.available, 'tipTypes');
     bind.plug(tip.selected, 'tipSelected');
@@ -307,7 +329,8 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
       ).take(1);
       b.observe(outcome, (result) => {
         done();
-        if ('failed' in result) alertFailure(formatMessageIfExists('cart.discounts.apply.title'), errorText(result.failed));
+        if ('failed' in result)
+          alertFailure(formatMessageIfExists('cart.discounts.apply.title'), errorText(result.failed));
       });
       applyDiscount(discount);
     },
@@ -370,7 +393,11 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
         >
           <Header onChange={startOver} />
           <Items
-            items={state.removing.length ? state.items.filter((line) => !state.removing.includes(String(line.id))) : state.items}
+            items={
+              state.removing.length
+                ? state.items.filter((line) => !state.removing.includes(String(line.id)))
+                : state.items
+            }
             active={state.hasItems}
             errors={state.itemErrors}
             showErrors={showErrors}
@@ -379,10 +406,22 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
             onChangeQuantity={(item, quantity) => (quantity > 0 ? updateQuantity(item, quantity) : removeItem(item))}
             onEmptied={() => focusRef(titleRef)}
           />
-          {state.hasItems ? null : <Message testID="cart-empty">{formatMessageIfExists('cart.items.none.error')}</Message>}
-          <DiscountsPart options={state.options} value={state.discount} hasPromo={state.hasPromo} savings={state.savings} {...discountHandlers} />
+          {state.hasItems ? null : (
+            <Message testID="cart-empty">{formatMessageIfExists('cart.items.none.error')}</Message>
+          )}
+          <DiscountsPart
+            options={state.options}
+            value={state.discount}
+            hasPromo={state.hasPromo}
+            savings={state.savings}
+            {...discountHandlers}
+          />
           {state.catalogueFailed ? (
-            <LoadFailed testID="cart-discounts-failed" text={formatMessageIfExists('cart.discounts.load.failed')} onRetry={retryCatalogue} />
+            <LoadFailed
+              testID="cart-discounts-failed"
+              text={formatMessageIfExists('cart.discounts.load.failed')}
+              onRetry={retryCatalogue}
+            />
           ) : null}
           {state.discount && state.loyalty && !state.loyalty.valid ? (
             // The discount stays on the cart; payment waits for a check that passes.

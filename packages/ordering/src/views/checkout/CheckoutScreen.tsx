@@ -13,7 +13,13 @@ import { useLocaleRecord } from '../../components/lib/use-locale';
 import { failureMessage as errorText } from '../../components/payment/payment-form-types';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformAlert } from '../../platform/alert';
-import { cart as currentCart, loading as cartLoading, reloadCart, totals as cartTotals, type Cart } from '../../stores/cart';
+import {
+  cart as currentCart,
+  loading as cartLoading,
+  reloadCart,
+  totals as cartTotals,
+  type Cart,
+} from '../../stores/cart';
 import { tender } from '../../stores/order-settings';
 import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
 import { useAppStyles } from '../../utils/context';
@@ -85,11 +91,16 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
           ]);
       },
     );
-    bind.plug(cartTotals.map((t) => t.total), 'total');
+    bind.plug(
+      cartTotals.map((t) => t.total),
+      'total',
+    );
     bind.plug(currentRestaurant, 'restaurant');
     bind.plug(tender.active, 'active');
     bind.plug(tender.available as Bacon.Observable<TenderChoice[]>, 'types');
-    bind.streamOnValue(tender.selected, (selected) => bind.setState({ selected: selected as TenderChoice | null, selectedKnown: true }));
+    bind.streamOnValue(tender.selected, (selected) =>
+      bind.setState({ selected: selected as TenderChoice | null, selectedKnown: true }),
+    );
     bind.plug(tender.value, 'value');
     bind.plug(tender.errors, 'messages');
     bind.plug(cartLoading, 'cartLoading');
@@ -139,8 +150,13 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
     if (!text) return;
     startLoading();
     b.observe(
-      Bacon.mergeAll(tender.setValue(text).toEventStream().filter((v) => v === text), tender.errors.changes().filter((m) => m.errors.length > 0))
-        .take(1),
+      Bacon.mergeAll(
+        tender
+          .setValue(text)
+          .toEventStream()
+          .filter((v) => v === text),
+        tender.errors.changes().filter((m) => m.errors.length > 0),
+      ).take(1),
       () => b.setState({ loading: false }),
       () => b.setState({ loading: false }),
     );
@@ -149,7 +165,9 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
   const title = formatMessageIfExists('checkout.title');
   const back = { label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: goBack };
   const takesParams = tenderTakesParams(state.selected);
-  const continueButton = takesParams ? { label: formatMessageIfExists('checkout.btn.next'), icon: 'arrow-forward', onPress: onValidate } : undefined;
+  const continueButton = takesParams
+    ? { label: formatMessageIfExists('checkout.btn.next'), icon: 'arrow-forward', onPress: onValidate }
+    : undefined;
   const ready = state.cart && state.total !== null && state.restaurant && state.selectedKnown;
   return (
     <View testID="checkout-screen" style={s.container}>

@@ -3,7 +3,11 @@ import { Home, type HomeProps } from '../../components/home/Home';
 import { registryPart } from '../../utils/registry';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import type { Order } from '../../stores/orders';
-import { resetRestaurantState, restaurant as savedRestaurant, type SavedRestaurant } from '../../stores/restaurant-state';
+import {
+  resetRestaurantState,
+  restaurant as savedRestaurant,
+  type SavedRestaurant,
+} from '../../stores/restaurant-state';
 import { user, validProfile, type User } from '../../stores/user';
 import type { Cart } from '../../stores/cart';
 import { afterFirstFrame } from '../../utils/after-first-frame';

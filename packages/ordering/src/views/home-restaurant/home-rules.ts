@@ -24,7 +24,11 @@ export function profileButton(
  * Starting the order over: the saved restaurant is forgotten; with a single restaurant entry
  * its flow opens again at once, otherwise the home screen offers the start buttons.
  */
-export function changeOrder(entries: readonly HomeEntry[] | null | undefined, reset: () => void, open: (path: string) => void): void {
+export function changeOrder(
+  entries: readonly HomeEntry[] | null | undefined,
+  reset: () => void,
+  open: (path: string) => void,
+): void {
   reset();
   const restaurants = addStartFlowRoute(entries);
   if (restaurants.length === 1) open(restaurants[0].route);

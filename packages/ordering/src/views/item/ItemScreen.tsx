@@ -1,6 +1,14 @@
 import * as Bacon from 'baconjs';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useLocation } from 'wouter';
 import { Comments, type CommentsProps } from '../../components/item/Comments';
 import { ItemDescription, type ItemDescriptionProps } from '../../components/item/ItemDescription';
@@ -180,10 +188,16 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
         }),
       () => b.setState({ failed: true }),
     );
-    b.plug(restaurantSettings.skipErrors().map((r) => (r.settings ?? {}) as ItemSettings), 'settings');
+    b.plug(
+      restaurantSettings.skipErrors().map((r) => (r.settings ?? {}) as ItemSettings),
+      'settings',
+    );
     b.plug(cart.skipErrors(), 'cart');
     b.plug(acceptOrders.skipErrors(), 'acceptOrders');
-    b.plug(cartLines.skipErrors().map((lines) => lines.length), 'lineCount');
+    b.plug(
+      cartLines.skipErrors().map((lines) => lines.length),
+      'lineCount',
+    );
   });
 
   // Each item the route names is opened afresh (and closed when the screen goes).
@@ -201,7 +215,12 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   const left = { label: 'Back', icon: 'arrow-back', onPress: goBack };
   const right =
     state.cart && state.acceptOrders
-      ? { label: 'Your Cart', icon: 'shopping-cart', badge: state.lineCount, onPress: () => state.cart && navigate(cartRoute(state.cart)) }
+      ? {
+          label: 'Your Cart',
+          icon: 'shopping-cart',
+          badge: state.lineCount,
+          onPress: () => state.cart && navigate(cartRoute(state.cart)),
+        }
       : undefined;
 
   if (itemId === undefined || state.failed) {
@@ -212,8 +231,15 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
           <Text accessibilityRole="alert" style={m.error}>
             {formatMessageIfExists(itemId === undefined ? 'item.unknown' : 'item.load.failed')}
           </Text>
-          {itemId === undefined ? null : <Button label={formatMessageIfExists('app.btn.try-again')} onPress={() => setAttempt((n) => n + 1)} />}
-          <Button label={formatMessageIfExists('app.btn.back')} theme="background" onPress={goBack} style={layout.gap} />
+          {itemId === undefined ? null : (
+            <Button label={formatMessageIfExists('app.btn.try-again')} onPress={() => setAttempt((n) => n + 1)} />
+          )}
+          <Button
+            label={formatMessageIfExists('app.btn.back')}
+            theme="background"
+            onPress={goBack}
+            style={layout.gap}
+          />
         </View>
       </View>
     );
@@ -279,10 +305,21 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   const children: ReactElement[] = [];
   const sticky: number[] = [];
   children.push(<Header key="header" name={item.name} image={item.image} scrollY={scrollY} testID="item-header" />);
-  if (item.description?.trim() || min > 1) children.push(<Description key="description" description={item.description} minQty={min} testID="item-description" />);
+  if (item.description?.trim() || min > 1)
+    children.push(
+      <Description key="description" description={item.description} minQty={min} testID="item-description" />,
+    );
   if (state.sizes.length > 1) {
     children.push(<Title key="size-title" title={formatMessageIfExists('item.sections.size')} />);
-    children.push(<Sizes key="sizes" sizes={state.sizes} selected={size} onChange={(s) => changeSize(s as SizeRecord)} testID="item-sizes" />);
+    children.push(
+      <Sizes
+        key="sizes"
+        sizes={state.sizes}
+        selected={size}
+        onChange={(s) => changeSize(s as SizeRecord)}
+        testID="item-sizes"
+      />,
+    );
   }
   state.modifiers.forEach((group, index) => {
     sticky.push(children.length);
@@ -294,7 +331,12 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
           titleHeights.current.set(group.name, e.nativeEvent.layout.height);
         }}
       >
-        <Title title={group.name} error={state.errors.get(group.name)} visible={state.validating} testID={`item-group-title-${index}`} />
+        <Title
+          title={group.name}
+          error={state.errors.get(group.name)}
+          visible={state.validating}
+          testID={`item-group-title-${index}`}
+        />
       </View>,
     );
     const Selector = group.multiple_selections ? MultiSelector : SingleSelector;
@@ -336,24 +378,28 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
     <View testID="item-screen" style={[layout.fill, base.container]}>
       <Bar title={item.name} left={left} right={right} />
       <View ref={area} style={layout.fill}>
-      <Animated.ScrollView
-        ref={scroll as never}
-        testID="item-scroll"
-        style={layout.fill}
-        contentContainerStyle={layout.content}
-        stickyHeaderIndices={sticky}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-      >
-        {children}
-      </Animated.ScrollView>
+        <Animated.ScrollView
+          ref={scroll as never}
+          testID="item-scroll"
+          style={layout.fill}
+          contentContainerStyle={layout.content}
+          stickyHeaderIndices={sticky}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+        >
+          {children}
+        </Animated.ScrollView>
       </View>
       <FooterPart testID="item-footer">
-        {showPicker ? <Picker testID="item-quantity" value={state.quantity} min={min} onChange={(n) => updateQuantity(n)} /> : null}
+        {showPicker ? (
+          <Picker testID="item-quantity" value={state.quantity} min={min} onChange={(n) => updateQuantity(n)} />
+        ) : null}
         <AddButton
           testID="item-add"
           label={formatMessageIfExists('item.actions.create')}
-          accessibilityLabel={[formatMessageIfExists('item.actions.create'), priceLabelText(state.price, currency)].filter(Boolean).join(' ')}
+          accessibilityLabel={[formatMessageIfExists('item.actions.create'), priceLabelText(state.price, currency)]
+            .filter(Boolean)
+            .join(' ')}
           icon="shopping-basket"
           price={state.price}
           disabled={!ordering}

@@ -1,7 +1,12 @@
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { LocationsLayout, MAP_TOGGLE_ANIMATION } from '../../components/locations/LocationsLayout';
-import { directionsURL, locationEntries, locationEntry, type LocationEntry } from '../../components/locations/locations-rules';
+import {
+  directionsURL,
+  locationEntries,
+  locationEntry,
+  type LocationEntry,
+} from '../../components/locations/locations-rules';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformOpenLink } from '../../platform/open-link';
 import { settings } from '../../settings';
@@ -43,7 +48,11 @@ export function LocationsView(_props: Partial<RouteScreenProps>) {
       (locations) => b.setState({ locations, failed: false }),
       () => {
         b.setState({ failed: true });
-        publish({ id: LOCATIONS_ERROR_ARTICLE, error: 'Our locations could not be loaded. Please try again later.', timeout: 10000 });
+        publish({
+          id: LOCATIONS_ERROR_ARTICLE,
+          error: 'Our locations could not be loaded. Please try again later.',
+          timeout: 10000,
+        });
       },
     );
     b.streamOnValue(current.map(locationEntry), (entry) => b.setState({ current: entry }));

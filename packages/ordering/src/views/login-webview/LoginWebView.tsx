@@ -46,7 +46,10 @@ export function LoginWebView({ state: navState }: RouteScreenProps) {
 
   return (
     <View testID="login-webview" style={[layout.fill, base.container]}>
-      <Bar title={t('flow.account.title').toUpperCase()} left={{ label: t('app.btn.back'), icon: 'arrow-back', onPress: () => goBack() }} />
+      <Bar
+        title={t('flow.account.title').toUpperCase()}
+        left={{ label: t('app.btn.back'), icon: 'arrow-back', onPress: () => goBack() }}
+      />
       <View style={layout.fill}>
         {url ? (
           <WebView
@@ -73,7 +76,9 @@ export function LoginWebView({ state: navState }: RouteScreenProps) {
           <Button testID="login-webview-back" size="large" label={t('app.btn.back')} onPress={() => goBack()} />
         </View>
       )}
-      {closeShown ? <Button testID="login-webview-close" size="large" label={t('app.btn.close')} onPress={() => goBack()} /> : null}
+      {closeShown ? (
+        <Button testID="login-webview-close" size="large" label={t('app.btn.close')} onPress={() => goBack()} />
+      ) : null}
     </View>
   );
 }

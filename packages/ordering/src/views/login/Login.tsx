@@ -10,7 +10,14 @@ import { NavigationBar, type NavigationBarProps } from '../../components/lib/Nav
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { channel as currentChannel, type Channel } from '../../stores/channel';
 import { reload, type SignInAction, type User } from '../../stores/user';
-import { getLoginURL, isServiceOutage, login, loginExternal, type LoginFailure, type ProviderPage } from '../../stores/user-login';
+import {
+  getLoginURL,
+  isServiceOutage,
+  login,
+  loginExternal,
+  type LoginFailure,
+  type ProviderPage,
+} from '../../stores/user-login';
 import { useAppConfig, useAppStyles, useSkipLogin } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
@@ -45,13 +52,16 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
   // A password sign-in shows the signed-in user before its token is kept: it goes on only once
   // the token is kept, or a reload just after would find the customer signed out.
   const signingIn = useRef(false);
-  const [state, b] = useStreamBindings<LoginState>({ user: null, channel: null, loading: false, error: null }, (bind) => {
-    bind.streamOnValue(reload(), (u) => {
-      bind.setState({ user: u });
-      if (u.logged_in === true && !signingIn.current) goOn();
-    });
-    bind.plug(currentChannel, 'channel');
-  });
+  const [state, b] = useStreamBindings<LoginState>(
+    { user: null, channel: null, loading: false, error: null },
+    (bind) => {
+      bind.streamOnValue(reload(), (u) => {
+        bind.setState({ user: u });
+        if (u.logged_in === true && !signingIn.current) goOn();
+      });
+      bind.plug(currentChannel, 'channel');
+    },
+  );
 
   const quorvel = state.user?.actions?.find((a) => a.action === 'quorvel') ?? null;
   const providers = (state.user?.actions ?? []).filter((a) => a.action !== 'quorvel');
@@ -64,7 +74,13 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
       .onValue((url) =>
         navigate(loginWebView(), {
           replace: true,
-          state: { returnTo: navState?.returnTo, backTo: { pathname }, url, channel: ch.permalink, provider_page: page },
+          state: {
+            returnTo: navState?.returnTo,
+            backTo: { pathname },
+            url,
+            channel: ch.permalink,
+            provider_page: page,
+          },
         }),
       );
   };
@@ -80,7 +96,10 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
       // A refused sign-in says the credentials were wrong; one the service could not answer says so.
       (failure: LoginFailure) => {
         signingIn.current = false;
-        b.setState({ loading: false, error: t(isServiceOutage(failure) ? 'user.login.unreachable' : 'user.login.invalid') });
+        b.setState({
+          loading: false,
+          error: t(isServiceOutage(failure) ? 'user.login.unreachable' : 'user.login.invalid'),
+        });
       },
     );
   };
@@ -91,7 +110,9 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
   const back = () => {
     if (!history?.back()) navigate(home());
   };
-  const bar = <Bar title={t('flow.account.title').toUpperCase()} left={{ label: 'Back', icon: 'arrow-back', onPress: back }} />;
+  const bar = (
+    <Bar title={t('flow.account.title').toUpperCase()} left={{ label: 'Back', icon: 'arrow-back', onPress: back }} />
+  );
 
   if (!state.user || !state.channel) {
     return (
@@ -111,7 +132,13 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
           SIGN IN
         </Text>
         {quorvel ? (
-          <Form loading={state.loading} error={state.error} onLoginWithQuorvel={signIn} onForgotPassword={() => hosted('forget')} onCreateAccount={() => hosted('signup')} />
+          <Form
+            loading={state.loading}
+            error={state.error}
+            onLoginWithQuorvel={signIn}
+            onForgotPassword={() => hosted('forget')}
+            onCreateAccount={() => hosted('signup')}
+          />
         ) : null}
         {!state.user.logged_in && providers.length > 0 ? (
           <View testID="login-providers">
@@ -134,7 +161,14 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
           </View>
         ) : null}
         <Text style={flow.or}>{t('app.lbl.or').toUpperCase()}</Text>
-        <AppButton testID="login-skip" theme="primary" type="outline" size="large" label={t('user.btn.skip-login')} onPress={goOn} />
+        <AppButton
+          testID="login-skip"
+          theme="primary"
+          type="outline"
+          size="large"
+          label={t('user.btn.skip-login')}
+          onPress={goOn}
+        />
       </ScrollView>
     </View>
   );

@@ -1,6 +1,14 @@
 import { useDeferredValue, useRef, useState, type ComponentType } from 'react';
 import * as Bacon from 'baconjs';
-import { Animated, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useLocation } from 'wouter';
 import { FavoritesContent } from '../../components/favorites/FavoritesContent';
 import type { FavoriteOrderView, FavoritesViewProps } from '../../components/favorites/FavoritesView';
@@ -42,8 +50,25 @@ import {
   type Cart,
   type CartLine,
 } from '../../stores/cart';
-import { deleteOrder, favoriteSummary, orders as favoriteOrders, repeatArticles, repeatOrder, type FavoriteOrder } from '../../stores/favorites';
-import { coupon, filter, filteredCouponItems, filteredItems, hasCoupons, menuLoadFailure, menus, reloadMenus, type MenuRecord } from '../../stores/menu';
+import {
+  deleteOrder,
+  favoriteSummary,
+  orders as favoriteOrders,
+  repeatArticles,
+  repeatOrder,
+  type FavoriteOrder,
+} from '../../stores/favorites';
+import {
+  coupon,
+  filter,
+  filteredCouponItems,
+  filteredItems,
+  hasCoupons,
+  menuLoadFailure,
+  menus,
+  reloadMenus,
+  type MenuRecord,
+} from '../../stores/menu';
 import { articles, publish, remove as removeArticle, type NewsArticle } from '../../stores/news';
 import { loadRestaurant, restaurantId as currentRestaurantId, type Restaurant } from '../../stores/restaurant';
 import { closed, restaurant as restaurantSettings } from '../../stores/restaurant-settings';
@@ -56,9 +81,18 @@ import { cart as cartRoute, home, item as itemRoute, menu_category, type RouteSc
 
 // A store property that skips repeats compares with the last value it gave, even across a time with no
 // one following it: followed for the whole run, a screen shown again still gets its current value.
-[menus, hasCoupons, filteredItems, filteredCouponItems, cart, acceptOrders, totals, cartLines, favoriteOrders, closed].forEach((p: Bacon.Observable<unknown>) =>
-  p.onValue(() => undefined),
-);
+[
+  menus,
+  hasCoupons,
+  filteredItems,
+  filteredCouponItems,
+  cart,
+  acceptOrders,
+  totals,
+  cartLines,
+  favoriteOrders,
+  closed,
+].forEach((p: Bacon.Observable<unknown>) => p.onValue(() => undefined));
 
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
 const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
@@ -154,12 +188,18 @@ class QuickAdder {
     return cartQuantities(this.lines).get(item.id) ?? { quantity: 0 };
   }
 
-  behaviour(active: boolean, drawn: CartLine[], restaurantId: string, navigate: (to: string) => void): QuickAddBehaviour {
+  behaviour(
+    active: boolean,
+    drawn: CartLine[],
+    restaurantId: string,
+    navigate: (to: string) => void,
+  ): QuickAddBehaviour {
     const key = [active, drawn, restaurantId, navigate];
     if (this.cached && this.cached.key.every((k, i) => k === key[i])) return this.cached.value;
     const quantities = cartQuantities(drawn);
     const restaurant = { id: restaurantId };
-    const tellFailure = () => publish({ id: QUICK_ADD_FAILED_ARTICLE, error: formatMessageIfExists('menu.quick-add.failed'), timeout: 10000 });
+    const tellFailure = () =>
+      publish({ id: QUICK_ADD_FAILED_ARTICLE, error: formatMessageIfExists('menu.quick-add.failed'), timeout: 10000 });
     const watch = (stream: Bacon.EventStream<unknown>) => {
       stream.take(1).onError(tellFailure);
     };
@@ -180,7 +220,8 @@ class QuickAdder {
             .subscribe((event) => {
               const extra = this.pending.get(item.id) ?? 0;
               this.pending.delete(item.id);
-              if (Bacon.hasValue(event) && extra > 0) watch(updateLineQuantity(event.value, event.value.quantity + extra));
+              if (Bacon.hasValue(event) && extra > 0)
+                watch(updateLineQuantity(event.value, event.value.quantity + extra));
               if (Bacon.isError(event)) tellFailure();
               return Bacon.noMore;
             });
@@ -263,7 +304,10 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
     b.plug(filteredCouponItems.skipErrors(), 'filteredCouponItems');
     b.plug(cart.skipErrors(), 'cart');
     b.plug(acceptOrders.skipErrors(), 'acceptOrders');
-    b.plug(totals.skipErrors().map((t) => (typeof t.total === 'number' ? t.total : Number(t.total) || null)), 'total');
+    b.plug(
+      totals.skipErrors().map((t) => (typeof t.total === 'number' ? t.total : Number(t.total) || null)),
+      'total',
+    );
     b.observe(cartLines, (lines) => {
       adder.follow(lines);
       b.setState({ lines });
@@ -292,7 +336,15 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   const viewKey = selectedTabKey(view);
 
   const left = { label: 'Back', icon: 'arrow-back', onPress: () => navigate(home()) };
-  const right = ordering && state.cart ? { label: 'Your Cart', icon: 'shopping-cart', badge: state.lines.length, onPress: () => state.cart && navigate(cartRoute(state.cart)) } : undefined;
+  const right =
+    ordering && state.cart
+      ? {
+          label: 'Your Cart',
+          icon: 'shopping-cart',
+          badge: state.lines.length,
+          onPress: () => state.cart && navigate(cartRoute(state.cart)),
+        }
+      : undefined;
 
   if (state.menusFailed && !state.menus?.length) {
     return (
@@ -329,7 +381,6 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
     if (target !== null) list.current?.scrollToOffset({ offset: target, animated: true });
   };
 
-
   const favorites: FavoritesViewProps<FavoriteOrderView> = {
     orders: state.favorites,
     summaryOf: (order) => favoriteSummary(order as FavoriteOrder),
@@ -345,16 +396,20 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
       });
     },
     onRemove(order) {
-      platformAlert.alert(formatMessageIfExists('cart.favs.order.remove'), formatMessageIfExists('cart.favs.order.remove.confirm'), [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'OK',
-          onPress: () =>
-            bindings.observe(deleteOrder(order.id).take(1), (result) => {
-              if (!result.success) platformAlert.alert(formatMessageIfExists('cart.favs.order.remove.fail'));
-            }),
-        },
-      ]);
+      platformAlert.alert(
+        formatMessageIfExists('cart.favs.order.remove'),
+        formatMessageIfExists('cart.favs.order.remove.confirm'),
+        [
+          { text: 'Cancel', style: 'cancel' },
+          {
+            text: 'OK',
+            onPress: () =>
+              bindings.observe(deleteOrder(order.id).take(1), (result) => {
+                if (!result.success) platformAlert.alert(formatMessageIfExists('cart.favs.order.remove.fail'));
+              }),
+          },
+        ],
+      );
     },
   };
 
@@ -415,7 +470,9 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
           <CartButton
             testID="menu-cart-button"
             label={formatMessageIfExists('menu.cart-btn-label')}
-            accessibilityLabel={[formatMessageIfExists('menu.cart-btn-label'), priceLabelText(state.total, currency)].filter(Boolean).join(' ')}
+            accessibilityLabel={[formatMessageIfExists('menu.cart-btn-label'), priceLabelText(state.total, currency)]
+              .filter(Boolean)
+              .join(' ')}
             icon="shopping-basket"
             price={state.total}
             onPress={() => state.cart && navigate(cartRoute(state.cart))}

@@ -22,7 +22,16 @@ import {
   type RatedSubject,
 } from '../../stores/feedback';
 import { reorderSourceOf, state as favoriteState, toggle } from '../../stores/favorites';
-import { current, followState, isOrderId, liveState, loadOrder, loadOrders, type Order, type PastOrder } from '../../stores/orders';
+import {
+  current,
+  followState,
+  isOrderId,
+  liveState,
+  loadOrder,
+  loadOrders,
+  type Order,
+  type PastOrder,
+} from '../../stores/orders';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
@@ -122,9 +131,15 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
 
   const bar =
     view === 'confirmation' ? (
-      <Bar title={formatMessageIfExists('orders.confirmation.heading')} left={{ label: formatMessageIfExists('app.btn.home'), icon: 'home', onPress: () => navigate(home()) }} />
+      <Bar
+        title={formatMessageIfExists('orders.confirmation.heading')}
+        left={{ label: formatMessageIfExists('app.btn.home'), icon: 'home', onPress: () => navigate(home()) }}
+      />
     ) : (
-      <Bar title={formatMessageIfExists('orders.heading')} left={{ label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: goBack }} />
+      <Bar
+        title={formatMessageIfExists('orders.heading')}
+        left={{ label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: goBack }}
+      />
     );
 
   const loading = <Loading loading message={formatMessageIfExists('app.lbl.loading')} />;
@@ -132,7 +147,10 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
   let body;
   if (view === 'list') {
     if (state.orders) body = <List orders={state.orders} locale={locale} />;
-    else if (state.ordersFailed) body = <LoadFailed text={formatMessageIfExists('orders.load.failed')} onRetry={fetchHistory} testID="orders-failed" />;
+    else if (state.ordersFailed)
+      body = (
+        <LoadFailed text={formatMessageIfExists('orders.load.failed')} onRetry={fetchHistory} testID="orders-failed" />
+      );
     else body = loading;
   } else {
     // Only the order the route names is shown, never one left from before.
@@ -154,7 +172,8 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
               b.observe(
                 toggle(o, next),
                 () => b.setState({ favoriteBusy: false }),
-                () => b.setState({ favoriteBusy: false, favoriteError: formatMessageIfExists('orders.favorite.failed') }),
+                () =>
+                  b.setState({ favoriteBusy: false, favoriteError: formatMessageIfExists('orders.favorite.failed') }),
               );
             }}
             session={state.session}

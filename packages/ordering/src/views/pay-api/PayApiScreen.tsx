@@ -8,9 +8,21 @@ import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useLocaleRecord } from '../../components/lib/use-locale';
 import { CardTender } from '../../components/payment/CardTender';
 import { CashForm } from '../../components/payment/CashForm';
-import { failureMessage, type PaymentFormProps, type PaymentOutcome } from '../../components/payment/payment-form-types';
+import {
+  failureMessage,
+  type PaymentFormProps,
+  type PaymentOutcome,
+} from '../../components/payment/payment-form-types';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
-import { checking, order as payingOrder, payCart, payOrder, tenders as orderTenders, user as orderUser, type OrderTender } from '../../stores/payments';
+import {
+  checking,
+  order as payingOrder,
+  payCart,
+  payOrder,
+  tenders as orderTenders,
+  user as orderUser,
+  type OrderTender,
+} from '../../stores/payments';
 import type { Order, OrderCustomer } from '../../stores/orders';
 import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
 import { useAppStyles, useRegistry } from '../../utils/context';
@@ -33,12 +45,21 @@ export interface PayApiState {
   failed: string | null;
 }
 
-const initialState: PayApiState = { order: null, tenders: [], user: null, restaurant: null, checking: false, made: false, failed: null };
+const initialState: PayApiState = {
+  order: null,
+  tenders: [],
+  user: null,
+  restaurant: null,
+  checking: false,
+  made: false,
+  failed: null,
+};
 
 const sheets = { payment: 'components/payment/styles' } as const;
 
 /** A cart id from the route: one plain segment. */
-export const isCartId = (id: string | undefined): id is string => typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id);
+export const isCartId = (id: string | undefined): id is string =>
+  typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id);
 
 /** Card or cash payment at "/cart/:cart_id/pay-api": the cart becomes an order, which is paid here. */
 export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
@@ -103,7 +124,14 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
     );
   }
   const path = `Payment/API/${tender.id}`;
-  const formProps: PaymentFormProps = { tender, order: state.order, restaurant: state.restaurant, user: state.user, checking: state.checking, onSaveTender };
+  const formProps: PaymentFormProps = {
+    tender,
+    order: state.order,
+    restaurant: state.restaurant,
+    user: state.user,
+    checking: state.checking,
+    onSaveTender,
+  };
   return (
     <View testID="pay-api-screen" style={s.screen}>
       <ScreenNavigationBar title={formatMessageIfExists('payment.api.title', [tender.label])} titleRef={titleRef} />

@@ -48,7 +48,9 @@ export function PayExternalScreen(_props: Partial<RouteScreenProps>) {
   const titleRef = useFocusOnShow<Text>();
   const [state] = useStreamBindings<PayExternalState>({ cart: null, tenderName: null, permalink: null }, (bind) => {
     bind.plug(currentCart, 'cart');
-    bind.streamOnValue(tender.selected, (t) => bind.setState({ tenderName: (t?.name as string | undefined) ?? t?.id ?? '' }));
+    bind.streamOnValue(tender.selected, (t) =>
+      bind.setState({ tenderName: (t?.name as string | undefined) ?? t?.id ?? '' }),
+    );
     bind.streamOnValue(currentChannel, (ch) => bind.setState({ permalink: ch.permalink }));
   });
 
@@ -58,7 +60,6 @@ export function PayExternalScreen(_props: Partial<RouteScreenProps>) {
     const timer = setTimeout(() => setFailed(true), CHECKOUT_LOAD_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [loading, failed, visit]);
-
 
   // The hosted page finished the order: it becomes the current order and its confirmation opens.
   useEffect(() => {

@@ -10,7 +10,13 @@ import { ServiceStep } from '../../components/flow/portal/ServiceStep';
 import type { PortalStepProps } from '../../components/flow/portal/step-props';
 import { TimeStep } from '../../components/flow/portal/TimeStep';
 import { firstWhere } from '../../components/flow/settings-writes';
-import { firstActiveStep, portalSteps, stepByUrl, type PortalPart, type PortalStepState } from '../../components/flow/step-rules';
+import {
+  firstActiveStep,
+  portalSteps,
+  stepByUrl,
+  type PortalPart,
+  type PortalStepState,
+} from '../../components/flow/step-rules';
 import { AppLoading } from '../../components/lib/AppLoading';
 import { Message } from '../../components/lib/Message';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
@@ -45,14 +51,18 @@ const parts: Record<PortalPart, ComponentType<PortalStepProps>> = {
 export function PortalFlow({ params }: RouteScreenProps) {
   const config = useAppConfig();
   const [, navigate] = useLocation();
-  const entry: HomeEntry | null = config.HOME_PORTAL.find((e) => e.type === 'portal' && e.id === params.channel_id) ?? null;
-  const [state, b] = useStreamBindings<FlowState>({ portal: null, restaurants: null, availableAddresses: null, loggedIn: false, started: false }, (bind) => {
-    if (entry) setChannel(entry);
-    bind.plug(portalState, 'portal');
-    bind.plug(searchResults.skipErrors(), 'restaurants');
-    bind.plug(addresses, 'availableAddresses');
-    bind.streamOnValue(user, (u) => bind.setState({ loggedIn: u.logged_in === true }));
-  });
+  const entry: HomeEntry | null =
+    config.HOME_PORTAL.find((e) => e.type === 'portal' && e.id === params.channel_id) ?? null;
+  const [state, b] = useStreamBindings<FlowState>(
+    { portal: null, restaurants: null, availableAddresses: null, loggedIn: false, started: false },
+    (bind) => {
+      if (entry) setChannel(entry);
+      bind.plug(portalState, 'portal');
+      bind.plug(searchResults.skipErrors(), 'restaurants');
+      bind.plug(addresses, 'availableAddresses');
+      bind.streamOnValue(user, (u) => bind.setState({ loggedIn: u.logged_in === true }));
+    },
+  );
   const portal = state.portal;
   const stepState: PortalStepState = {
     service: portal?.service ?? null,
@@ -64,9 +74,16 @@ export function PortalFlow({ params }: RouteScreenProps) {
     restaurants: state.restaurants,
   };
   const finish = () => {
-    firstWhere(portalState, (s) => s.restaurant !== null).then((s) => navigate(menu({ id: s.restaurant!.restaurant_id }), { replace: true }));
+    firstWhere(portalState, (s) => s.restaurant !== null).then((s) =>
+      navigate(menu({ id: s.restaurant!.restaurant_id }), { replace: true }),
+    );
   };
-  const { step, setStep, callbacks } = useFlow({ steps: portalSteps, state: stepState, keepHandlerOnBack: false, onFinish: finish });
+  const { step, setStep, callbacks } = useFlow({
+    steps: portalSteps,
+    state: stepState,
+    keepHandlerOnBack: false,
+    onFinish: finish,
+  });
 
   const ready = !!entry && portal !== null && portal.channel?.id === entry.id && state.availableAddresses !== null;
   useEffect(() => {

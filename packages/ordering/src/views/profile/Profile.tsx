@@ -28,47 +28,72 @@ interface ProfileState {
   loggedIn: boolean;
 }
 
-const reduce = (p: UserProfile | null | undefined): UserProfile => ({ name: p?.name ?? '', email: p?.email ?? '', phone: p?.phone ?? '' });
-const sameProfile = (a: UserProfile | null, b: UserProfile) => !!a && a.name === b.name && a.email === b.email && a.phone === b.phone;
+const reduce = (p: UserProfile | null | undefined): UserProfile => ({
+  name: p?.name ?? '',
+  email: p?.email ?? '',
+  phone: p?.phone ?? '',
+});
+const sameProfile = (a: UserProfile | null, b: UserProfile) =>
+  !!a && a.name === b.name && a.email === b.email && a.phone === b.phone;
 
 /** The profile screen: the avatar, name and phone to update, and an invitation to sign in for guests. */
 export function Profile({ pathname }: RouteScreenProps) {
   const { base } = useAppStyles(sheets);
   const [, navigate] = useLocation();
   const [loading, setLoading] = useState(false);
-  const [state, b] = useStreamBindings<ProfileState>({ stored: null, edited: reduce(null), loggedIn: false }, (bind) => {
-    let last: UserProfile | null = null;
-    bind.streamOnValue(currentUser, (u) => {
-      const stored = reduce(u.profile);
-      // A change of the stored profile replaces the customer's unsaved edits.
-      if (!sameProfile(last, stored)) {
-        last = stored;
-        bind.setState({ stored, edited: stored });
-      }
-      bind.setState({ loggedIn: u.logged_in === true });
-    });
-  });
+  const [state, b] = useStreamBindings<ProfileState>(
+    { stored: null, edited: reduce(null), loggedIn: false },
+    (bind) => {
+      let last: UserProfile | null = null;
+      bind.streamOnValue(currentUser, (u) => {
+        const stored = reduce(u.profile);
+        // A change of the stored profile replaces the customer's unsaved edits.
+        if (!sameProfile(last, stored)) {
+          last = stored;
+          bind.setState({ stored, edited: stored });
+        }
+        bind.setState({ loggedIn: u.logged_in === true });
+      });
+    },
+  );
   const update = (field: ProfileField, text: string) => b.setState({ edited: { ...state.edited, [field]: text } });
   const save = () => {
     setLoading(true);
     // The e-mail address is not changed here: the stored one goes back as it is.
     // The first answer ends the wait, a failure as much as a success; a failure is told.
-    updateProfile({ name: state.edited.name, phone: state.edited.phone, email: state.stored?.email ?? state.edited.email }).subscribe((event) => {
+    updateProfile({
+      name: state.edited.name,
+      phone: state.edited.phone,
+      email: state.stored?.email ?? state.edited.email,
+    }).subscribe((event) => {
       if (event.isEnd) return Bacon.noMore;
       setLoading(false);
       if (Bacon.isError(event)) {
-        platformAlert.alert(t('user.profile.update.failed'), errorText(event.error), [{ text: t('app.btn.close'), style: 'cancel' }]);
+        platformAlert.alert(t('user.profile.update.failed'), errorText(event.error), [
+          { text: t('app.btn.close'), style: 'cancel' },
+        ]);
       }
       return Bacon.noMore;
     });
   };
   return (
     <View testID="profile" style={[layout.fill, base.container]}>
-      <Bar title={t('user.heading.profile.title').toUpperCase()} right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }} />
+      <Bar
+        title={t('user.heading.profile.title').toUpperCase()}
+        right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }}
+      />
       <ScrollView contentContainerStyle={base.scrollContent} keyboardShouldPersistTaps="handled">
         <Image gravatarId={gravatarId(state.stored?.email)} user={state.edited} />
-        <Form user={state.edited} onUpdate={update} onSave={save} nextButtonLabel={t('app.btn.update')} loading={loading} />
-        {state.loggedIn ? null : <CallToAction onPress={() => navigate(login(), { state: { returnTo: { pathname } } })} />}
+        <Form
+          user={state.edited}
+          onUpdate={update}
+          onSave={save}
+          nextButtonLabel={t('app.btn.update')}
+          loading={loading}
+        />
+        {state.loggedIn ? null : (
+          <CallToAction onPress={() => navigate(login(), { state: { returnTo: { pathname } } })} />
+        )}
       </ScrollView>
     </View>
   );

@@ -10,17 +10,47 @@ import { RestaurantTime } from '../../components/flow/restaurant/RestaurantTime'
 import type { RestaurantStepProps } from '../../components/flow/restaurant/step-props';
 import { followCart } from '../../components/flow/cart-follow';
 import { FlowScreen, useFlow } from '../../components/flow/FlowScreen';
-import { firstActiveStep, hasErrors, hideError, restaurantSteps, stepByUrl, cartFollowsRestaurant, failureText, type RestaurantPart, type RestaurantStepState } from '../../components/flow/step-rules';
+import {
+  firstActiveStep,
+  hasErrors,
+  hideError,
+  restaurantSteps,
+  stepByUrl,
+  cartFollowsRestaurant,
+  failureText,
+  type RestaurantPart,
+  type RestaurantStepState,
+} from '../../components/flow/step-rules';
 import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
 import { Message } from '../../components/lib/Message';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
-import { acceptOrders, cart, loading as cartLoadingFlag, reloadCart, reloadCartTotals, type Cart } from '../../stores/cart';
-import { orderTime, orderType, type OrderTypeValue, type SectionMessages, type SectionType } from '../../stores/order-settings';
+import {
+  acceptOrders,
+  cart,
+  loading as cartLoadingFlag,
+  reloadCart,
+  reloadCartTotals,
+  type Cart,
+} from '../../stores/cart';
+import {
+  orderTime,
+  orderType,
+  type OrderTypeValue,
+  type SectionMessages,
+  type SectionType,
+} from '../../stores/order-settings';
 import type { Restaurant } from '../../stores/restaurant';
 import { restaurant as restaurantWithSettings } from '../../stores/restaurant-settings';
 import { resetRestaurantState, restaurant as savedRestaurant, setRestaurant } from '../../stores/restaurant-state';
-import { addressBookFailure, addresses, reload as reloadUser, user, type SavedAddress, type User } from '../../stores/user';
+import {
+  addressBookFailure,
+  addresses,
+  reload as reloadUser,
+  user,
+  type SavedAddress,
+  type User,
+} from '../../stores/user';
 import { useAppConfig, useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 
@@ -81,7 +111,8 @@ const parts: Record<RestaurantPart, ComponentType<RestaurantStepProps>> = {
 };
 
 const sheets = { flow: 'components/flow/portal/styles' } as const;
-const servicesAsTypes = (r: Restaurant): SectionType[] => (r.services ?? []).map((s) => ({ id: s.id, label: s.label, name: s.label }));
+const servicesAsTypes = (r: Restaurant): SectionType[] =>
+  (r.services ?? []).map((s) => ({ id: s.id, label: s.label, name: s.label }));
 
 /** The restaurant flow: order type, address, location or vehicle, and time written into the cart, then the menu. */
 export function RestaurantFlow({ params }: RouteScreenProps) {
@@ -102,13 +133,20 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
 
     // Each restaurant the state reports gets 5 s for the cart to follow it, then one more reload.
     const stopFollowing = followCart(
-      savedRestaurant.filter((r): r is NonNullable<typeof r> => r !== null).map((r) => parseInt(String(r.restaurant_id), 10)),
+      savedRestaurant
+        .filter((r): r is NonNullable<typeof r> => r !== null)
+        .map((r) => parseInt(String(r.restaurant_id), 10)),
       cart.skipErrors().map((c: Cart) => c.restaurant_id),
       reloadCart,
     );
     bind.observe(
       cart,
-      (c: Cart) => bind.setState({ cartRestaurantId: c.restaurant_id, cartReady: cartFollowsRestaurant(c.restaurant_id, wanted), failure: null }),
+      (c: Cart) =>
+        bind.setState({
+          cartRestaurantId: c.restaurant_id,
+          cartReady: cartFollowsRestaurant(c.restaurant_id, wanted),
+          failure: null,
+        }),
       (error) => bind.setState({ failure: failureText(error, t('flow.cart.failed')) }),
     );
     bind.observe(
@@ -119,7 +157,10 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
       },
       (error) => bind.setState({ failure: failureText(error, t('flow.cart.failed')) }),
     );
-    bind.streamOnValue(acceptOrders.filter((accepting) => accepting === false), () => bind.setState({ pauseOrdering: true }));
+    bind.streamOnValue(
+      acceptOrders.filter((accepting) => accepting === false),
+      () => bind.setState({ pauseOrdering: true }),
+    );
     bind.plug(orderType.available, 'orderTypes');
     bind.plug(orderType.selected, 'orderTypeSelected');
     bind.plug(orderType.value, 'orderTypeValue');
@@ -154,7 +195,12 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
         toMenu.current();
       });
   };
-  const { step, setStep, callbacks } = useFlow({ steps: restaurantSteps, state: stepState, keepHandlerOnBack: true, onFinish: finish });
+  const { step, setStep, callbacks } = useFlow({
+    steps: restaurantSteps,
+    state: stepState,
+    keepHandlerOnBack: true,
+    onFinish: finish,
+  });
 
   useEffect(() => {
     toMenu.current = () => navigate(menu({ id: restaurantId }), { replace: true });
@@ -169,7 +215,11 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
     toMenu.current();
   }, [state.pauseOrdering, state.cartLoading, state.restaurant]);
 
-  const ready = state.cartReady && state.restaurant !== null && state.orderTypeSelected !== undefined && state.availableAddresses !== null;
+  const ready =
+    state.cartReady &&
+    state.restaurant !== null &&
+    state.orderTypeSelected !== undefined &&
+    state.availableAddresses !== null;
   useEffect(() => {
     if (!ready || state.started || state.pauseOrdering) return;
     const named = params.step ? stepByUrl(restaurantSteps, params.step) : null;
@@ -190,8 +240,25 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
     return (
       <FlowScreen testID="restaurant-flow" showPrevious={null}>
         <Message type="error">{state.failure}</Message>
-        <Button testID="flow-retry" size="large" label={t('app.btn.try-again')} onPress={() => { b.setState({ failure: null }); reloadCart(); }} style={flow.button} />
-        <Button testID="flow-home" size="large" theme="medium" type="outline" label={t('flow.btn.home')} onPress={() => navigate(home())} style={flow.button} />
+        <Button
+          testID="flow-retry"
+          size="large"
+          label={t('app.btn.try-again')}
+          onPress={() => {
+            b.setState({ failure: null });
+            reloadCart();
+          }}
+          style={flow.button}
+        />
+        <Button
+          testID="flow-home"
+          size="large"
+          theme="medium"
+          type="outline"
+          label={t('flow.btn.home')}
+          onPress={() => navigate(home())}
+          style={flow.button}
+        />
       </FlowScreen>
     );
   }
@@ -223,7 +290,13 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
       {state.addressesFailed && (step.part === 'delivery-address' || step.part === 'add-delivery-address') ? (
         <>
           <Message type="error">{t('flow.addresses.failed')}</Message>
-          <Button testID="flow-addresses-retry" size="large" label={t('app.btn.try-again')} onPress={() => reloadUser()} style={flow.button} />
+          <Button
+            testID="flow-addresses-retry"
+            size="large"
+            label={t('app.btn.try-again')}
+            onPress={() => reloadUser()}
+            style={flow.button}
+          />
         </>
       ) : null}
     </FlowScreen>

@@ -3,10 +3,22 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { nextLocation } from '../../components/account/account-rules';
 import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
-import { ProfileForm, type FieldErrors, type ProfileField, type ProfileFormProps } from '../../components/profile/ProfileForm';
+import {
+  ProfileForm,
+  type FieldErrors,
+  type ProfileField,
+  type ProfileFormProps,
+} from '../../components/profile/ProfileForm';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { locale as currentLocale, type LocaleRecord } from '../../stores/locale';
-import { errors as userErrors, isUserValidOnLocale, updateProfile, user as currentUser, type User, type UserErrors } from '../../stores/user';
+import {
+  errors as userErrors,
+  isUserValidOnLocale,
+  updateProfile,
+  user as currentUser,
+  type User,
+  type UserErrors,
+} from '../../stores/user';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
@@ -41,7 +53,8 @@ export function ValidateProfile({ state: navState }: RouteScreenProps) {
     },
   );
   const profile = state.user.profile ?? {};
-  const update = (field: ProfileField, text: string) => b.setState({ user: { ...state.user, profile: { ...profile, [field]: text } }, changed: true });
+  const update = (field: ProfileField, text: string) =>
+    b.setState({ user: { ...state.user, profile: { ...profile, [field]: text } }, changed: true });
   const save = () => {
     if (!state.changed) return;
     b.setState({ loading: true });
@@ -63,10 +76,16 @@ export function ValidateProfile({ state: navState }: RouteScreenProps) {
         return undefined;
       });
   };
-  const shown: FieldErrors = state.showErrors && state.errors ? { name: state.errors.name, email: state.errors.email, phone: state.errors.phone } : NO_ERRORS;
+  const shown: FieldErrors =
+    state.showErrors && state.errors
+      ? { name: state.errors.name, email: state.errors.email, phone: state.errors.phone }
+      : NO_ERRORS;
   return (
     <View testID="validate-profile" style={[layout.fill, base.container]}>
-      <Bar title={t('user.heading.profile.title').toUpperCase()} right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }} />
+      <Bar
+        title={t('user.heading.profile.title').toUpperCase()}
+        right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }}
+      />
       <ScrollView contentContainerStyle={base.scrollContent} keyboardShouldPersistTaps="handled">
         <Form
           user={profile}

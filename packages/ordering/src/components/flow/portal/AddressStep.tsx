@@ -34,7 +34,15 @@ export function AddressStep({ availableAddresses, address, setLoading, onNext, r
       <StepTitle>{t('flow.delivery-address.title')}</StepTitle>
       <AddressChoice addresses={availableAddresses} currentId={address?.id} onPick={pick} />
       <StepMessages messages={messages} />
-      <AppButton testID="add-delivery-address" theme="primary" type="outline" size="large" label={t('flow.add-delivery-address.title')} onPress={() => onNext('add-delivery-address')} style={flow.button} />
+      <AppButton
+        testID="add-delivery-address"
+        theme="primary"
+        type="outline"
+        size="large"
+        label={t('flow.add-delivery-address.title')}
+        onPress={() => onNext('add-delivery-address')}
+        style={flow.button}
+      />
       {renderNextButton()}
     </View>
   );

@@ -13,7 +13,8 @@ import { nextRestaurantList } from './portal-waits';
 import type { PortalStepProps } from './step-props';
 
 const sheets = { flow: 'components/flow/portal/styles' };
-const sameLocation = (a: PortalLocation | null, b: PortalLocation) => !!a && a.name === b.name && a.location.lat === b.location.lat && a.location.lng === b.location.lng;
+const sameLocation = (a: PortalLocation | null, b: PortalLocation) =>
+  !!a && a.name === b.name && a.location.lat === b.location.lat && a.location.lng === b.location.lng;
 
 /** The portal's pickup location: a searched place or the device's position, then the restaurants near it. */
 export function LocationStep({ location, setLoading, loading, onNext, renderNextButton }: PortalStepProps) {
@@ -43,7 +44,10 @@ export function LocationStep({ location, setLoading, loading, onNext, renderNext
   };
   const here = () => {
     setLoading(true);
-    requestPositionPermission({ title: 'Find nearest restaurant location', message: 'Application needs access to your location to determine the nearest restaurant' }).then(
+    requestPositionPermission({
+      title: 'Find nearest restaurant location',
+      message: 'Application needs access to your location to determine the nearest restaurant',
+    }).then(
       (granted) => {
         if (!granted) {
           setLoading(false);
@@ -86,7 +90,15 @@ export function LocationStep({ location, setLoading, loading, onNext, renderNext
         onPlace={picked}
       />
       <StepMessages messages={messages} />
-      <AppButton testID="location-here" theme={SECONDARY_THEME} size="large" label={t('flow.portal.location.btn.here')} disabled={hereDisabled || loading} onPress={here} style={flow.button} />
+      <AppButton
+        testID="location-here"
+        theme={SECONDARY_THEME}
+        size="large"
+        label={t('flow.portal.location.btn.here')}
+        disabled={hereDisabled || loading}
+        onPress={here}
+        style={flow.button}
+      />
       {renderNextButton()}
     </View>
   );

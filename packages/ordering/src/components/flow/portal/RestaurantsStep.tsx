@@ -13,7 +13,13 @@ import type { PortalStepProps } from './step-props';
 
 const Card = registryPart<RestaurantCardProps>('Flow/Restaurant', RestaurantCard);
 
-type HitLocation = FlowLocation & { id: number | string; latitude: number; longitude: number; distance?: number; image?: unknown };
+type HitLocation = FlowLocation & {
+  id: number | string;
+  latitude: number;
+  longitude: number;
+  distance?: number;
+  image?: unknown;
+};
 
 function asLocation(hit: RestaurantHit, image: unknown): HitLocation {
   return {

@@ -24,7 +24,14 @@ export function ServiceStep({ services, loading, onNext }: PortalStepProps) {
   return (
     <View testID="portal-step-service">
       <StepTitle>{t('flow.type.title')}</StepTitle>
-      <ChoiceButtons testIDPrefix="service" choices={services.map((id) => ({ id }))} label={(c) => c.id} icons disabled={loading} onChoose={(c) => choose(c.id)} />
+      <ChoiceButtons
+        testIDPrefix="service"
+        choices={services.map((id) => ({ id }))}
+        label={(c) => c.id}
+        icons
+        disabled={loading}
+        onChoose={(c) => choose(c.id)}
+      />
     </View>
   );
 }

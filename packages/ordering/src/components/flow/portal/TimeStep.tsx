@@ -67,9 +67,24 @@ export function TimeStep({ time, timeTypes, registerNextHandler, setLoading, ren
   return (
     <View testID="portal-step-time">
       <StepTitle>{t('flow.time.title')}</StepTitle>
-      {timeTypes.length > 1 ? <ChoiceButtons testIDPrefix="portal-time-type" choices={timeTypes} label={(o) => o.label} selectedId={shownType} onChoose={choose} /> : null}
+      {timeTypes.length > 1 ? (
+        <ChoiceButtons
+          testIDPrefix="portal-time-type"
+          choices={timeTypes}
+          label={(o) => o.label}
+          selectedId={shownType}
+          onChoose={choose}
+        />
+      ) : null}
       {shownType === 'SCHEDULED' && shownValue ? (
-        <AppButton testID="portal-time-date" theme={SECONDARY_THEME} size="large" label={dateLabel(shownValue)} onPress={() => setPicker('date')} style={flow.button} />
+        <AppButton
+          testID="portal-time-date"
+          theme={SECONDARY_THEME}
+          size="large"
+          label={dateLabel(shownValue)}
+          onPress={() => setPicker('date')}
+          style={flow.button}
+        />
       ) : shownType ? (
         <Text testID="portal-time-asap" style={flow.subtitle}>
           {t('flow.time.asap.info')}

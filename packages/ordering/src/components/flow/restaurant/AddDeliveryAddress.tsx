@@ -28,7 +28,13 @@ export function AddDeliveryAddress({ restaurant, setLoading, onNext, onBack, ren
   }
   const saved = (address: SavedAddress) => {
     setLoading(true);
-    writeSetting('order', 'value', address.id, orderType.value, (v) => typeof v === 'object' && v !== null && String(v.id) === String(address.id))
+    writeSetting(
+      'order',
+      'value',
+      address.id,
+      orderType.value,
+      (v) => typeof v === 'object' && v !== null && String(v.id) === String(address.id),
+    )
       .then(() => firstWhere(orderType.errors))
       .then(
         (errors) => (hasErrors(hideError(errors)) ? onBack() : onNext()),
@@ -38,7 +44,11 @@ export function AddDeliveryAddress({ restaurant, setLoading, onNext, onBack, ren
   return (
     <View testID="flow-step-add-address">
       <StepTitle>{t('flow.add-delivery-address.title')}</StepTitle>
-      <Form validations={restaurant.settings.require_cross_street ? CROSS_STREET_RULE : NO_RULES} onSave={saved} onHide={onBack} />
+      <Form
+        validations={restaurant.settings.require_cross_street ? CROSS_STREET_RULE : NO_RULES}
+        onSave={saved}
+        onHide={onBack}
+      />
     </View>
   );
 }

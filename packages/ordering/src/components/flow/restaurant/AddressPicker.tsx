@@ -12,14 +12,26 @@ import type { RestaurantStepProps } from './step-props';
 const sheets = { flow: 'components/flow/portal/styles' } as const;
 
 /** The delivery address picker: the saved addresses, or a jump to adding one. */
-export function AddressPicker({ availableAddresses, orderTypeValue, setLoading, onNext, renderNextButton }: RestaurantStepProps) {
+export function AddressPicker({
+  availableAddresses,
+  orderTypeValue,
+  setLoading,
+  onNext,
+  renderNextButton,
+}: RestaurantStepProps) {
   const { flow } = useAppStyles(sheets);
   const [messages, setMessages] = useState<SectionMessages | null>(null);
   const currentId = orderTypeValue && typeof orderTypeValue === 'object' ? orderTypeValue.id : null;
   const pick = (address: SavedAddress) => {
     if (!(Number(address.id) > 0) && typeof address.id !== 'string') return;
     setLoading(true);
-    writeSetting('order', 'value', address.id, orderType.value, (v) => typeof v === 'object' && v !== null && String(v.id) === String(address.id))
+    writeSetting(
+      'order',
+      'value',
+      address.id,
+      orderType.value,
+      (v) => typeof v === 'object' && v !== null && String(v.id) === String(address.id),
+    )
       .then(() => firstWhere(orderType.errors))
       .then(
         (errors) => {

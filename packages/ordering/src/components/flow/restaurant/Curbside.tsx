@@ -9,7 +9,13 @@ import { VEHICLE_MIN_LENGTH } from '../step-rules';
 import { typeName, type RestaurantStepProps } from './step-props';
 
 /** The vehicle step: the customer describes the car; "Next" appears at the third character. */
-export function Curbside({ orderTypeSelected, orderTypeValue, registerNextHandler, renderNextButton, setLoading }: RestaurantStepProps) {
+export function Curbside({
+  orderTypeSelected,
+  orderTypeValue,
+  registerNextHandler,
+  renderNextButton,
+  setLoading,
+}: RestaurantStepProps) {
   const [text, setText] = useState(typeof orderTypeValue === 'string' ? orderTypeValue : '');
   const latest = useRef(text);
   useEffect(() => {
@@ -25,7 +31,13 @@ export function Curbside({ orderTypeSelected, orderTypeValue, registerNextHandle
   return (
     <View testID="flow-step-curbside">
       <StepTitle>{t('flow.curbside.title', [typeName(orderTypeSelected)])}</StepTitle>
-      <TextField testID="curbside-vehicle" placeholder={t('cart.curbside.input.placeholder')} value={text} onChangeText={setText} autoCapitalize="sentences" />
+      <TextField
+        testID="curbside-vehicle"
+        placeholder={t('cart.curbside.input.placeholder')}
+        value={text}
+        onChangeText={setText}
+        autoCapitalize="sentences"
+      />
       {text.length >= VEHICLE_MIN_LENGTH ? renderNextButton() : null}
     </View>
   );

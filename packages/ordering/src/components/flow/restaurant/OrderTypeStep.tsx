@@ -14,7 +14,10 @@ export function OrderTypeStep({ orderTypes, loading, setLoading, onNext }: Resta
     setLoading(true);
     writeSetting('order', 'type', type.id, orderType.selected, (s) => s?.id === type.id)
       .then(() => (type.id === 'DELIVERY' ? firstWhere(addresses) : null))
-      .then(() => onNext(), () => setLoading(false));
+      .then(
+        () => onNext(),
+        () => setLoading(false),
+      );
   };
   const auto = useRef(false);
   useEffect(() => {
@@ -26,7 +29,14 @@ export function OrderTypeStep({ orderTypes, loading, setLoading, onNext }: Resta
   return (
     <View testID="flow-step-type">
       <StepTitle>{t('flow.type.title')}</StepTitle>
-      <ChoiceButtons testIDPrefix="order-type" choices={orderTypes} label={typeName} icons disabled={loading} onChoose={choose} />
+      <ChoiceButtons
+        testIDPrefix="order-type"
+        choices={orderTypes}
+        label={typeName}
+        icons
+        disabled={loading}
+        onChoose={choose}
+      />
     </View>
   );
 }

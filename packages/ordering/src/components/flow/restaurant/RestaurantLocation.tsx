@@ -10,11 +10,24 @@ import { typeName, type RestaurantStepProps } from './step-props';
 const sheets = { flow: 'components/flow/portal/styles' } as const;
 
 /** The pickup (or dine-in) location list: one row per restaurant location. */
-export function RestaurantLocation({ restaurant, orderTypeSelected, loading, setLoading, onNext, onBack }: RestaurantStepProps) {
+export function RestaurantLocation({
+  restaurant,
+  orderTypeSelected,
+  loading,
+  setLoading,
+  onNext,
+  onBack,
+}: RestaurantStepProps) {
   const { flow } = useAppStyles(sheets);
   const pick = (location: PickupLocation) => {
     setLoading(true);
-    writeSetting('order', 'value', location.id, orderType.value, (v) => typeof v === 'object' && v !== null && String(v.id) === String(location.id)).then(
+    writeSetting(
+      'order',
+      'value',
+      location.id,
+      orderType.value,
+      (v) => typeof v === 'object' && v !== null && String(v.id) === String(location.id),
+    ).then(
       () => onNext(),
       () => onBack(),
     );

@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
-import { oDateField, oTimeField, updateFieldValue, type FieldInput, type FieldSetOptions } from '../../../stores/extra-fields';
+import {
+  oDateField,
+  oTimeField,
+  updateFieldValue,
+  type FieldInput,
+  type FieldSetOptions,
+} from '../../../stores/extra-fields';
 import { orderTime, type SectionMessages, type SectionType } from '../../../stores/order-settings';
 import { restaurantHOP, type RestaurantHours } from '../../../stores/restaurant';
 import { useStreamBindings } from '../../../mixins/use-stream-bindings';
@@ -31,7 +37,6 @@ import {
 } from '../time-rules';
 import type { RestaurantStepProps } from './step-props';
 
-
 type ExtraField = (FieldInput & { set: FieldSetOptions }) | null;
 
 interface TimeState {
@@ -55,7 +60,14 @@ const inTwoHours = () => new Date(Date.now() + 2 * 3_600_000);
 const sheets = { flow: 'components/flow/portal/styles' } as const;
 
 /** The restaurant time step: ASAP or a scheduled date and time, the opening hours of that day, and the service's verdict. */
-export function RestaurantTime({ restaurant, loading, setLoading, onNext, registerNextHandler, renderNextButton }: RestaurantStepProps) {
+export function RestaurantTime({
+  restaurant,
+  loading,
+  setLoading,
+  onNext,
+  registerNextHandler,
+  renderNextButton,
+}: RestaurantStepProps) {
   const { flow } = useAppStyles(sheets);
   const orderTimeType = restaurant.settings.order_time_type ?? null;
   const [state, b] = useStreamBindings<TimeState>(
@@ -141,7 +153,8 @@ export function RestaurantTime({ restaurant, loading, setLoading, onNext, regist
         setLoading(false);
         b.setState({ showMessages: true, ...(messages ? { messages } : {}) });
         if (dateField && customDateLabel) updateFieldValue(dateField, dateField.set, customDateLabel);
-        if (timeField && customTimeLabel && orderTimeType === 'datetime') updateFieldValue(timeField, timeField.set, customTimeLabel);
+        if (timeField && customTimeLabel && orderTimeType === 'datetime')
+          updateFieldValue(timeField, timeField.set, customTimeLabel);
         if (hasErrors(messages ?? latest.current.messages)) reject(new Error('time refused'));
         else resolve(undefined);
       };
@@ -168,8 +181,10 @@ export function RestaurantTime({ restaurant, loading, setLoading, onNext, regist
     );
   };
 
-  const customDates = ((state.dateField?.values as CustomDateChoice[] | undefined) ?? null) as CustomDateChoice[] | null;
-  const customTimes = ((state.timeField?.values as CustomTimeChoice[] | undefined) ?? null) as CustomTimeChoice[] | null;
+  const customDates = ((state.dateField?.values as CustomDateChoice[] | undefined) ?? null) as
+    CustomDateChoice[] | null;
+  const customTimes = ((state.timeField?.values as CustomTimeChoice[] | undefined) ?? null) as
+    CustomTimeChoice[] | null;
   const needsTime = timeRequired(orderTimeType, customDates, state.value);
   const range = pickerRange();
   const types = state.types ?? [];
@@ -210,7 +225,15 @@ export function RestaurantTime({ restaurant, loading, setLoading, onNext, regist
             }}
           />
         ) : (
-          <AppButton testID="time-date" theme={SECONDARY_THEME} size="large" label={dateLabel(state.value)} accessibilityLabel={`Date and time: ${dateLabel(state.value)}`} onPress={() => b.setState({ picker: 'date' })} style={flow.button} />
+          <AppButton
+            testID="time-date"
+            theme={SECONDARY_THEME}
+            size="large"
+            label={dateLabel(state.value)}
+            accessibilityLabel={`Date and time: ${dateLabel(state.value)}`}
+            onPress={() => b.setState({ picker: 'date' })}
+            style={flow.button}
+          />
         )}
         {needsTime && customTimes ? (
           <Dropdown
@@ -227,7 +250,14 @@ export function RestaurantTime({ restaurant, loading, setLoading, onNext, regist
           />
         ) : null}
         {needsTime && !customTimes && customDates ? (
-          <AppButton testID="time-time" theme={SECONDARY_THEME} size="large" label={timeLabel(state.value)} onPress={() => b.setState({ picker: 'time' })} style={flow.button} />
+          <AppButton
+            testID="time-time"
+            theme={SECONDARY_THEME}
+            size="large"
+            label={timeLabel(state.value)}
+            onPress={() => b.setState({ picker: 'time' })}
+            style={flow.button}
+          />
         ) : null}
       </View>
     );
@@ -243,7 +273,14 @@ export function RestaurantTime({ restaurant, loading, setLoading, onNext, regist
     <View testID="flow-step-time">
       <StepTitle>{t('flow.time.title')}</StepTitle>
       {types.length > 1 ? (
-        <ChoiceButtons testIDPrefix="time-type" choices={types} label={(type) => String(type.label ?? type.id)} selectedId={selected} disabled={loading} onChoose={choose} />
+        <ChoiceButtons
+          testIDPrefix="time-type"
+          choices={types}
+          label={(type) => String(type.label ?? type.id)}
+          selectedId={selected}
+          disabled={loading}
+          onChoose={choose}
+        />
       ) : null}
       {editor}
       {state.hours ? (
@@ -253,7 +290,15 @@ export function RestaurantTime({ restaurant, loading, setLoading, onNext, regist
       ) : null}
       {state.showMessages ? <StepMessages messages={state.messages} /> : null}
       {renderNextButton()}
-      <AppButton testID="time-order" theme="primary" size="large" label={t('flow.btn.order')} loading={loading} onPress={commit} style={flow.button} />
+      <AppButton
+        testID="time-order"
+        theme="primary"
+        size="large"
+        label={t('flow.btn.order')}
+        loading={loading}
+        onPress={commit}
+        style={flow.button}
+      />
       <DatePicker
         visible={state.picker === 'date'}
         title={t('flow.time.title')}
@@ -263,8 +308,13 @@ export function RestaurantTime({ restaurant, loading, setLoading, onNext, regist
         onConfirm={dateConfirmed}
         onCancel={() => b.setState({ picker: null })}
       />
-      <TimePicker visible={state.picker === 'time'} title={t('flow.time.title')} value={state.pickedDay ?? state.value} onConfirm={timeConfirmed} onCancel={() => b.setState({ picker: null, pickedDay: null })} />
+      <TimePicker
+        visible={state.picker === 'time'}
+        title={t('flow.time.title')}
+        value={state.pickedDay ?? state.value}
+        onConfirm={timeConfirmed}
+        onCancel={() => b.setState({ picker: null, pickedDay: null })}
+      />
     </View>
   );
 }
-

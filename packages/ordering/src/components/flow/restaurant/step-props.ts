@@ -18,4 +18,5 @@ export interface RestaurantStepProps extends FlowCallbacks {
   locale: string;
 }
 
-export const typeName = (type: SectionType | null | undefined): string => String(type?.name ?? type?.label ?? type?.id ?? '');
+export const typeName = (type: SectionType | null | undefined): string =>
+  String(type?.name ?? type?.label ?? type?.id ?? '');

@@ -12,7 +12,14 @@ export interface TextProps extends PlainTextProps {
 const sheets = { text: 'components/lib/atoms/text-styles' } as const;
 
 /** The text atom: colour by theme, weight, and the type scale's size and line height. */
-export function Text({ theme = 'dark', color = 'normal', weight = 'normal', type = 'body', style, ...props }: TextProps) {
+export function Text({
+  theme = 'dark',
+  color = 'normal',
+  weight = 'normal',
+  type = 'body',
+  style,
+  ...props
+}: TextProps) {
   const { text } = useAppStyles(sheets);
   return <PlainText {...props} style={[text[`${theme}${color}`], text[`weight${weight}`], typeScale(type), style]} />;
 }

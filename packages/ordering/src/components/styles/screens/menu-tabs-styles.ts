@@ -10,5 +10,11 @@ export const menuTabsStyles: StyleSheetRecord = StyleSheet.create({
   iconActive: { color: themeColors.dark },
   text: { fontSize: 12, color: themeColors.tabLabel, marginTop: 2 },
   textActive: { color: themeColors.dark, fontWeight: '700' },
-  availability: { fontSize: 12, color: themeColors.text.normal, textAlign: 'center', paddingVertical: 4, backgroundColor: themeColors.background },
+  availability: {
+    fontSize: 12,
+    color: themeColors.text.normal,
+    textAlign: 'center',
+    paddingVertical: 4,
+    backgroundColor: themeColors.background,
+  },
 });
