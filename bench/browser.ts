@@ -41,6 +41,8 @@ export function webRoot(arg?: string): string {
 }
 
 export interface Bench {
+  /** The web build served. */
+  root: string;
   sandbox: Sandbox;
   browser: Browser;
   /** A fresh profile (empty cache and storage) at 390x844 with the data reset. */
@@ -63,6 +65,7 @@ export async function openBench(root: string): Promise<Bench> {
     ],
   });
   return {
+    root,
     sandbox,
     browser,
     async fresh(profile) {

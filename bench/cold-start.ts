@@ -2,6 +2,7 @@
 // with their icons), throttled (300 ms latency, 250 KiB/s down, 100 KiB/s up, 4x CPU) and unthrottled,
 // RUNS runs each (default 5); cold deep links to the menu and the locations page; the service round trips
 // the start waited for; and the main thread's idle gaps during an unthrottled start (a trace).
+// Each throttled screen is measured against its limit (limit.ts), alternating with it run by run.
 // Usage: npx tsx bench/cold-start.ts [dist]   (RUNS=5, ONLY=home|links|idle)
 import type { CDPSession, Page } from 'playwright-core';
 import {
@@ -18,10 +19,21 @@ import {
   type Bench,
   type Profile,
 } from './browser';
+import {
+  limitTime,
+  medianRatio,
+  RATIO_BUDGET,
+  ratioText,
+  recordRequests,
+  removeLimitPages,
+  writeLimitPage,
+  type UsedRequest,
+} from './limit';
 
 export const HOME_BUDGET_MS = 3000;
 export const HOME_STRETCH_MS = 2000;
 export const IDLE_GAP_BUDGET_MS = 50;
+export const DEEP_LINK_BUDGET_MS = 2200;
 
 interface Span {
   url: string;
@@ -55,8 +67,10 @@ async function coldOpen(bench: Bench, profile: Profile, path: string, mark: stri
         },
       );
     }
+    const recorder = recordRequests(page);
     await page.goto(bench.sandbox.url + path);
     const at = await markTime(page, mark, 90000);
+    const used: UsedRequest[] = await recorder.used(at);
     const buttons = await page.evaluate(() => (window as any).__bench.marks['home-buttons'] as number | undefined);
     const all = await transfers(page);
     const api = all.filter((t) => t.path.startsWith('/api/') && t.end <= at);
@@ -67,6 +81,8 @@ async function coldOpen(bench: Bench, profile: Profile, path: string, mark: stri
       depth: sequentialDepth(api.map((t) => ({ url: t.path, ...t }))),
       api: api.map((t) => t.path),
       served: script.reduce((n, t) => n + t.served, 0),
+      scripts: script.filter((t) => t.kind === 'script').length,
+      used,
     };
   } finally {
     await context.close();
@@ -77,6 +93,39 @@ async function runs(bench: Bench, profile: Profile, path: string, mark: string, 
   const results = [];
   for (let i = 0; i < count; i++) results.push(await coldOpen(bench, profile, path, mark, selectors));
   return results;
+}
+
+/** Real runs alternating with runs of their limit page (made from the run just before), with the median ratio. */
+async function againstLimit(
+  bench: Bench,
+  name: string,
+  path: string,
+  mark: string,
+  count: number,
+  selectors?: string[],
+) {
+  const real = [];
+  const limits: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const r = await coldOpen(bench, THROTTLED, path, mark, selectors);
+    real.push(r);
+    const limitPath = writeLimitPage(bench.root, name, r.used);
+    const { context, page } = await bench.fresh(THROTTLED);
+    try {
+      limits.push(await limitTime(page, bench.sandbox.url + limitPath));
+    } finally {
+      await context.close();
+    }
+  }
+  removeLimitPages(bench.root);
+  const times = real.map((x) => x.at);
+  const ratio = medianRatio(times, limits);
+  const last = real[real.length - 1];
+  const lines = [
+    `  its limit (${last.used.length} scripts, fonts and service answers asked at once, nothing run): ${spread(limits)}`,
+    `  ratio to the limit, run by run: ${times.map((t, i) => ratioText(t / limits[i])).join(', ')}; median ${ratioText(ratio)}`,
+  ];
+  return { real, times, limits, ratio, lines };
 }
 
 // Screens a deep link opens, by their root; a placeholder counts while the screen is still being built.
@@ -93,39 +142,60 @@ const LOCATIONS_READY = [
 
 async function home(bench: Bench, count: number) {
   for (const profile of [THROTTLED, UNTHROTTLED]) {
-    const r = await runs(bench, profile, '/', 'home-usable', count);
+    const throttled = profile === THROTTLED;
+    const measured = throttled ? await againstLimit(bench, 'home', '/', 'home-usable', count) : null;
+    const r = measured ? measured.real : await runs(bench, profile, '/', 'home-usable', count);
     const times = r.map((x) => x.at);
     console.log(`home usable, ${profile.name}: ${spread(times)}`);
     console.log(`  both start buttons drawn, icons or not: ${spread(r.map((x) => x.buttons ?? NaN))}`);
     console.log(
-      `  served before it (scripts and fonts): ${(median(r.map((x) => x.served)) / 1024).toFixed(1)} KB; service round trips in series: ${r[0].depth} (${r[0].api.join(', ')})`,
+      `  served before it (${r[0].scripts} scripts and the fonts): ${(median(r.map((x) => x.served)) / 1024).toFixed(1)} KB; service round trips in series: ${r[0].depth} (${r[0].api.join(', ')})`,
     );
-    if (profile === THROTTLED)
+    if (measured) {
+      for (const line of measured.lines) console.log(line);
       console.log(verdict('home usable, throttled, median', median(times), HOME_BUDGET_MS, msText, HOME_STRETCH_MS));
+      console.log(
+        verdict('home usable to its limit, throttled, median ratio', measured.ratio, RATIO_BUDGET, ratioText, 1.15),
+      );
+    }
   }
 }
 
 async function links(bench: Bench, count: number) {
   const targets = [
     {
+      name: 'menu',
       label: 'menu (/restaurant/4101/menus)',
       path: '/restaurant/4101/menus',
       ready: MENU_READY,
+      budget: DEEP_LINK_BUDGET_MS,
     },
     {
+      name: 'locations',
       label: 'locations (/locations)',
       path: '/locations',
       ready: LOCATIONS_READY,
+      budget: HOME_BUDGET_MS,
     },
   ];
   for (const t of targets) {
     for (const profile of [THROTTLED, UNTHROTTLED]) {
-      const r = await runs(bench, profile, t.path, 'deep-link', count, t.ready);
+      const throttled = profile === THROTTLED;
+      const measured = throttled ? await againstLimit(bench, t.name, t.path, 'deep-link', count, t.ready) : null;
+      const r = measured ? measured.real : await runs(bench, profile, t.path, 'deep-link', count, t.ready);
       console.log(`cold deep link to ${t.label}, ${profile.name}: ${spread(r.map((x) => x.at))}`);
-      if (profile === THROTTLED)
+      console.log(
+        `  served before it: ${r[0].scripts} scripts, ${(median(r.map((x) => x.served)) / 1024).toFixed(1)} KB of scripts and fonts; service round trips in series: ${r[0].depth} (${r[0].api.join(', ')})`,
+      );
+      if (measured) {
+        for (const line of measured.lines) console.log(line);
         console.log(
-          verdict(`deep link to ${t.label}, throttled, median`, median(r.map((x) => x.at)), HOME_BUDGET_MS, msText),
+          verdict(`deep link to ${t.label}, throttled, median`, median(r.map((x) => x.at)), t.budget, msText),
         );
+        console.log(
+          verdict(`deep link to ${t.label} to its limit, median ratio`, measured.ratio, RATIO_BUDGET, ratioText),
+        );
+      }
     }
   }
 }
