@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startTestSandbox, type TestSandbox } from '../../test/sandbox';
 import { configureSettings, settings } from '../settings';
+import { connection } from './connection';
 import { startEarlyGet } from './early-requests';
 import {
   errorText,
@@ -55,6 +56,36 @@ describe('resource client', () => {
     await sb.fault({ method: 'GET', path: '/api/hang', hang: true });
     expect(errorText(await loadError(`${sb.url}/api/hang`))).toBe('The service did not answer in time');
     settings.requestTimeoutMs = before;
+  });
+
+  it('tells the connection what each real request met: an answer of any status, no way through, or no answer in time', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const nowhere = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/x`;
+    await new Promise((resolve) => closed.close(resolve));
+    const before = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = 200;
+    await sb.fault({ method: 'GET', path: '/api/broken', status: 500, body: { message: 'boom' } });
+    await sb.fault({ method: 'GET', path: '/api/hang', hang: true });
+    const seen: [string, boolean][] = [];
+    for (const [name, url] of [
+      ['unreachable', nowhere],
+      ['an error status', `${sb.url}/api/broken`],
+      ['unreachable again', nowhere],
+      ['no answer in time', `${sb.url}/api/hang`],
+      ['an answer', `${sb.url}/api/channels/pellacor-1`],
+    ]) {
+      await loadError(url).catch(() => undefined);
+      seen.push([name, connection.isReachable()]);
+    }
+    settings.requestTimeoutMs = before;
+    expect(seen).toEqual([
+      ['unreachable', false],
+      ['an error status', true],
+      ['unreachable again', false],
+      ['no answer in time', false],
+      ['an answer', true],
+    ]);
   });
 
   describe('an answer asked for before the app has started', () => {

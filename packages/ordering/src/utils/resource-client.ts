@@ -1,5 +1,6 @@
 import * as Bacon from 'baconjs';
 import { settings } from '../settings';
+import { connection } from './connection';
 import { ACCEPT_JSON, takeEarlyGet } from './early-requests';
 import { showLoadingIndicator } from './platform-info';
 
@@ -138,10 +139,12 @@ async function exchange(
             body: body === undefined ? undefined : JSON.stringify(body),
             signal: controller?.signal,
           });
+      connection.requestAnswered();
       // A body that stops half-way ends at the same time-out as the answer.
       text = await response.text();
     } catch (e) {
       const aborted = (e as { name?: string })?.name === 'AbortError';
+      if (!aborted) connection.requestUnreachable();
       throw { message: aborted ? 'The service did not answer in time' : 'The service cannot be reached' };
     }
     let parsed: unknown = undefined;
