@@ -8,7 +8,7 @@ const ICONS = {
   message: 'Import the set’s own module, e.g. @expo/vector-icons/MaterialIcons.',
 };
 // The app root and its route table sit above every view.
-const APP = ['**/App', '**/AppRoutes', '**/route-table'];
+const APP = ['**/App', '**/RootView', '**/route-table'];
 // Outside the stores, a store folder is reached only through its index.
 const STORE_FOLDERS = {
   regex: '(^|/)stores/[a-z-]+/',

@@ -9,7 +9,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { AppRoutes, preloadScreensAt } from './AppRoutes';
+import { RootView, preloadScreensAt } from './RootView';
 import { AlertLooks } from './components/lib/AlertLooks';
 import { loadLaterSheets, rootStyles } from './components/styles/later';
 import { withUpdateOverlay } from './components/update-overlay';
@@ -250,7 +250,7 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
   if (!ready) return renderLoading(registry, state.networkActivity, unreachable ? retryNow : null);
 
   return (
-    <AppRoutes
+    <RootView
       history={history}
       registry={registry}
       config={config}

@@ -36,9 +36,10 @@ export { Dispatcher } from './utils/dispatcher';
 export { styleIndex } from './components/styles';
 
 // Navigation.
-export { routes, matchPattern, matchRoutes } from './utils/routes';
+export { routes } from './utils/paths';
+export { matchPattern, matchRoutes } from './utils/router';
 export { routeTable } from './route-table';
-export { AppRouter, RouteTable, SignInGuard, ProfileGuard } from './utils/routes-table';
+export { AppRouter, RouteTable, SignInGuard, ProfileGuard } from './utils/router';
 
 // Service access and device storage.
 export {

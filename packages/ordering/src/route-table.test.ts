@@ -1,4 +1,4 @@
-import { matchPattern, matchRoutes as matchTable, type RouteEntry } from './utils/routes';
+import { matchPattern, matchRoutes as matchTable, type RouteEntry } from './utils/router';
 import { routeTable } from './route-table';
 
 /** The app's own table unless a test gives one. */

@@ -1,8 +1,7 @@
-import { lazyScreen } from './utils/lazy-screen';
-import type { RouteEntry } from './utils/routes';
-import { HomeScreen } from './views/home-restaurant/HomeScreen';
-
 // The app's route table: each path's screen, loaded on demand. It sits above the views it names.
+import { lazyScreen } from './utils/lazy-screen';
+import type { RouteEntry } from './utils/router';
+import { HomeScreen } from './views/home-restaurant/HomeScreen';
 
 /** A screen still to come: the placeholder, titled with the screen's name. */
 function placeholderScreen(title: string) {

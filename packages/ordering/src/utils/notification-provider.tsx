@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppConfig } from '../config';
 import type { PushHandler, PushOpenedPayload, PushService, PushTags } from '../platform/push-types';
 import type { Registry } from './registry';
-import { item } from './routes';
+import { item } from './paths';
 
 interface TaggedUser {
   id?: string | number | null;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ComponentsProvider } from './context';
 import { createMemoryHistory } from './linking';
 import { Registry } from './registry';
-import { AppRouter } from './routes-table';
+import { AppRouter } from './router';
 
 /** A drawn node of the test renderer (its types are not installed). */
 type Host = { type: unknown; props: Record<string, any> };

@@ -1,4 +1,4 @@
-import type { NavigationState, ReturnTo } from '../../utils/routes';
+import type { NavigationState, ReturnTo } from '../../utils/router';
 
 /** Where a sign-in or profile screen goes on to: `returnTo` with its own query and state, else home. */
 export function nextLocation(state: NavigationState | null | undefined): {

@@ -1,4 +1,4 @@
-import { payCart } from '../../utils/routes';
+import { payCart } from '../../utils/paths';
 import { automaticTender, tenderTakesParams, type TenderChoice } from './tender-rules';
 
 const CARD: TenderChoice = { id: 'CARD', name: 'Credit Card', external: false };

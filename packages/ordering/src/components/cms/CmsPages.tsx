@@ -5,7 +5,7 @@ import { isWebAddress } from '../../platform/open-link-types';
 import { WebView } from '../../platform/webview';
 import { settings } from '../../settings';
 import { useAppStyles, useRegistry } from '../../utils/context';
-import { cms } from '../../utils/routes';
+import { cms } from '../../utils/paths';
 import type { AboutProps } from '../about/About';
 import { ScreenNavigationBar } from '../lib/ScreenNavigationBar';
 import { Text } from '../lib/atoms/Text';

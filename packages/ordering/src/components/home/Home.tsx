@@ -6,7 +6,7 @@ import type { HomeEntry, SocialLink } from '../../config';
 import type { SavedRestaurant } from '../../stores/restaurant-state';
 import type { User } from '../../stores/user';
 import { useAppConfig, useAppStyles, useRegistry } from '../../utils/context';
-import { cart as cartPath, cms, curbside, menu, orderConfirmation, profile, recentOrders } from '../../utils/routes';
+import { cart as cartPath, cms, curbside, menu, orderConfirmation, profile, recentOrders } from '../../utils/paths';
 import { Button, type ButtonProps } from '../lib/Button';
 import { contrastRatio, fillLabelColor, roleColor, type ButtonTheme } from '../styles/theme';
 import type { OrderInfoProps } from './create-order-info';

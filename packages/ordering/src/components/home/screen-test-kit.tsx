@@ -6,7 +6,7 @@ import { config as libraryConfig, type AppConfig, type RegistryMap } from '../..
 import { ComponentsProvider, ContextStyles, WithConfig } from '../../utils/context';
 import { createMemoryHistory, type AppHistory } from '../../utils/linking';
 import { Registry } from '../../utils/registry';
-import { AppRouter } from '../../utils/routes-table';
+import { AppRouter } from '../../utils/router';
 import { NavigationBar } from '../lib/NavigationBar';
 import { Button } from '../lib/Button';
 import { styleIndex } from '../styles';

@@ -2,7 +2,7 @@ import { lazy, Suspense, type Ref } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useLocation } from 'wouter';
 import { useAppStyles } from '../../utils/context';
-import { usePreloadRoute } from '../../utils/routes-table';
+import { usePreloadRoute } from '../../utils/router';
 import type { ButtonTheme } from '../styles/theme';
 import { badgeText } from './control-rules';
 import { MaterialIcon } from './icons';

@@ -1,6 +1,6 @@
 import { useLocation } from 'wouter';
-import { home } from '../../utils/routes';
-import { useAppHistory } from '../../utils/routes-table';
+import { home } from '../../utils/paths';
+import { useAppHistory } from '../../utils/router';
 
 /** Goes back where there is history to go back to, else to home (a screen opened by a link has none). */
 export function useBackOrHome(): () => void {

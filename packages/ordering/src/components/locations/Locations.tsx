@@ -4,7 +4,7 @@ import { platformAlert } from '../../platform/alert';
 import { platformOpenLink } from '../../platform/open-link';
 import { settings } from '../../settings';
 import { useAppStyles } from '../../utils/context';
-import { configureCart } from '../../utils/routes';
+import { configureCart } from '../../utils/paths';
 import { registryPart } from '../../utils/registry';
 import { Button, type ButtonProps } from '../lib/Button';
 import { MaterialIcon } from '../lib/icons';

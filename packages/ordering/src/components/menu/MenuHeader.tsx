@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useLocation } from 'wouter';
 import type { NewsArticle } from '../../stores/news';
 import { useAppStyles } from '../../utils/context';
-import { menu_coupon_search, menu_favorites, menu_search, menu_tab } from '../../utils/routes';
+import { menu_coupon_search, menu_favorites, menu_search, menu_tab } from '../../utils/paths';
 import { MaterialIcon } from '../lib/icons';
 import { keyProps } from '../lib/pressable-keys';
 import { ArticleTooltip } from '../news/ArticleTooltip';

@@ -5,7 +5,7 @@ import type { LocaleRecord } from '../../i18n';
 import { formatMessageIfExists } from '../../utils/format';
 import { serviceIcon, type PastOrder } from '../../stores/orders';
 import { useAppStyles } from '../../utils/context';
-import { orderDetails } from '../../utils/routes';
+import { orderDetails } from '../../utils/paths';
 import { MaterialIcon } from '../lib/icons';
 import { orderListRows } from './order-rules';
 

@@ -4,7 +4,7 @@ import { ol } from '../../i18n';
 import { reorder, repeatArticles, type ReorderSource } from '../../stores/favorites';
 import { publish, type Article } from '../../stores/news';
 import { useAppConfig } from '../../utils/context';
-import { cart as cartPath } from '../../utils/routes';
+import { cart as cartPath } from '../../utils/paths';
 
 /** The banner shows its texts as given: catalogue keys become their texts first. */
 function readable(article: Article): Article {

@@ -5,7 +5,7 @@ import { createNewsService } from '../../stores/news';
 import { ComponentsProvider, ContextStyles, WithConfig, type StyleSheetIndex } from '../../utils/context';
 import { createMemoryHistory } from '../../utils/linking';
 import { Registry } from '../../utils/registry';
-import { AppRouter } from '../../utils/routes-table';
+import { AppRouter } from '../../utils/router';
 import { Home, type HomeProps } from '../home/Home';
 import { SocialLinks } from '../home/SocialLinks';
 import { AlertLooks } from '../lib/AlertLooks';

@@ -3,7 +3,7 @@ import { About, type AboutProps } from '../../components/about/About';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { registryPart } from '../../utils/registry';
 import { useAppStyles } from '../../utils/context';
-import type { RouteScreenProps } from '../../utils/routes';
+import type { RouteScreenProps } from '../../utils/router';
 
 const sheets = { base: 'components/styles/base' } as const;
 

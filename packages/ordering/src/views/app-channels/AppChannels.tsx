@@ -4,7 +4,8 @@ import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useAppConfig, useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { PrimaryAction as LibraryPrimaryAction, registryPart, type PrimaryActionProps } from '../../utils/registry';
-import { configureCart, type RouteScreenProps } from '../../utils/routes';
+import { configureCart } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 
 const sheets = { base: 'components/styles/base', home: 'components/home/portal/styles' } as const;
 

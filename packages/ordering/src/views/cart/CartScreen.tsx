@@ -68,7 +68,8 @@ import { useAppStyles } from '../../utils/context';
 import { failureMessage as errorText, pricedLabel as priced } from '../../components/payment/payment-form-types';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { checkout, home, payCart, type RouteScreenProps } from '../../utils/routes';
+import { checkout, home, payCart } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 
 const Header = registryPart<OrderHeaderProps>('Cart/Header', OrderHeader);
 const HeaderFixed = registryPart<OrderHeaderFixedProps>('Cart/HeaderFixed', OrderHeaderFixed);

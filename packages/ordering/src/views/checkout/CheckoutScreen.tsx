@@ -25,7 +25,8 @@ import { restaurant as currentRestaurant } from '../../stores/restaurant-setting
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { payCart, type RouteScreenProps } from '../../utils/routes';
+import { payCart } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
 const Picker = registryPart<TenderPickerProps>('Checkout/TenderPicker', TenderPicker);

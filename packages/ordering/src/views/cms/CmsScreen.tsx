@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { About, type AboutProps } from '../../components/about/About';
 import { registryPart } from '../../utils/registry';
-import type { RouteScreenProps } from '../../utils/routes';
+import type { RouteScreenProps } from '../../utils/router';
 
 const Pages = registryPart<AboutProps>('CMS', About);
 

@@ -12,7 +12,7 @@ import { user, validProfile, type User } from '../../stores/user';
 import type { Cart } from '../../stores/cart';
 import { afterFirstFrame } from '../../utils/after-first-frame';
 import { useAppConfig } from '../../utils/context';
-import type { RouteScreenProps } from '../../utils/routes';
+import type { RouteScreenProps } from '../../utils/router';
 import { addStartFlowRoute, changeOrder, profileButton } from './home-rules';
 
 /** What the home controller gathers from the stores. */

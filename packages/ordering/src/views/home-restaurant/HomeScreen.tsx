@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { registryPart } from '../../utils/registry';
-import type { RouteScreenProps } from '../../utils/routes';
+import type { RouteScreenProps } from '../../utils/router';
 import { HomeRestaurant } from './HomeRestaurant';
 
 const Controller = registryPart<RouteScreenProps>('Home/Controller', HomeRestaurant as ComponentType<RouteScreenProps>);

@@ -1,6 +1,6 @@
 import type { HomeEntry } from '../../config';
 import { formatMessageIfExists } from '../../utils/format';
-import { configureCart } from '../../utils/routes';
+import { configureCart } from '../../utils/paths';
 import type { RestaurantChannel } from '../../components/home/Home';
 
 /** The home entries that order from one named restaurant, each with its start path. */

@@ -52,8 +52,9 @@ import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists, priceLabelText } from '../../utils/format';
 import { useLocaleRecord } from '../../components/lib/use-locale';
 import { registryPart } from '../../utils/registry';
-import { cart as cartRoute, home, menu as menuRoute, type RouteScreenProps } from '../../utils/routes';
-import { useAppHistory } from '../../utils/routes-table';
+import { cart as cartRoute, home, menu as menuRoute } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
+import { useAppHistory } from '../../utils/router';
 
 // Followed for the whole run, so a screen shown again gets their current values (see the menu screen).
 [cart, acceptOrders, cartLines].forEach((p: Bacon.Observable<unknown>) => p.onValue(() => undefined));

@@ -13,7 +13,7 @@ import { settings } from '../../settings';
 import { channel, current, enableAutoClosestLocation, loadAvailable, reloadAvailable } from '../../stores/restaurant';
 import { publish } from '../../stores/news';
 import { useAppStyles } from '../../utils/context';
-import type { RouteScreenProps } from '../../utils/routes';
+import type { RouteScreenProps } from '../../utils/router';
 
 export interface LocationsViewState {
   locations: LocationEntry[] | null;

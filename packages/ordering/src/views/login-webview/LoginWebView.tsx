@@ -10,7 +10,7 @@ import { WebView } from '../../platform/webview';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import type { NavigationState, ReturnTo, RouteScreenProps } from '../../utils/routes';
+import type { NavigationState, ReturnTo, RouteScreenProps } from '../../utils/router';
 
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
 const sheets = { base: 'components/styles/base' } as const;

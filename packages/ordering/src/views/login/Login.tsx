@@ -21,8 +21,9 @@ import {
 import { useAppConfig, useAppStyles, useSkipLogin } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { home, loginWebView, type RouteScreenProps } from '../../utils/routes';
-import { useAppHistory } from '../../utils/routes-table';
+import { home, loginWebView } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
+import { useAppHistory } from '../../utils/router';
 
 interface LoginState {
   user: User | null;

@@ -77,7 +77,8 @@ import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists, priceLabelText } from '../../utils/format';
 import { useLocaleRecord } from '../../components/lib/use-locale';
 import { registryPart } from '../../utils/registry';
-import { cart as cartRoute, home, item as itemRoute, menu_category, type RouteScreenProps } from '../../utils/routes';
+import { cart as cartRoute, home, item as itemRoute, menu_category } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 
 // A store property that skips repeats compares with the last value it gave, even across a time with no
 // one following it: followed for the whole run, a screen shown again still gets its current value.

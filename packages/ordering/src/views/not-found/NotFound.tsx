@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/lib/Button';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useAppStyles } from '../../utils/context';
-import { home } from '../../utils/routes';
+import { home } from '../../utils/paths';
 import { formatMessageIfExists as t } from '../../utils/format';
 
 const sheets = { base: 'components/styles/base' };

@@ -35,8 +35,8 @@ import {
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { home } from '../../utils/routes';
-import type { RouteScreenProps } from '../../utils/routes';
+import { home } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 import { orderView, type OrderView } from './orders-view';
 
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);

@@ -28,7 +28,8 @@ import { restaurant as currentRestaurant } from '../../stores/restaurant-setting
 import { useAppStyles, useRegistry } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { RegistryPart, registryPart, type PartProps } from '../../utils/registry';
-import { orderConfirmation, type RouteScreenProps } from '../../utils/routes';
+import { orderConfirmation } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 
 const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
 const CardForm = registryPart<PaymentFormProps>('Payment/API/CARD', CardTender);

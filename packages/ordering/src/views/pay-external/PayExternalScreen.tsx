@@ -19,7 +19,8 @@ import { resetRestaurantState } from '../../stores/restaurant-state';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { orderConfirmation, type RouteScreenProps } from '../../utils/routes';
+import { orderConfirmation } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 
 const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
 

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { useAppStyles } from '../../utils/context';
-import { home } from '../../utils/routes';
-import type { RouteScreenProps } from '../../utils/routes';
-import { useAppHistory } from '../../utils/routes-table';
+import { home } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
+import { useAppHistory } from '../../utils/router';
 import { NavigationBar } from '../../components/lib/NavigationBar';
 
 export interface PlaceholderProps {

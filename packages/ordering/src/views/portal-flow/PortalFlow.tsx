@@ -25,7 +25,8 @@ import { portalState, restaurants as searchResults, setChannel, type PortalState
 import { addresses, user, type SavedAddress } from '../../stores/user';
 import { useAppConfig } from '../../utils/context';
 import { registryPart } from '../../utils/registry';
-import { menu, type RouteScreenProps } from '../../utils/routes';
+import { menu } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 import { formatMessageIfExists as t } from '../../utils/format';
 
 interface FlowState {

@@ -14,7 +14,8 @@ import { updateProfile, user as currentUser, type UserProfile } from '../../stor
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { home, login, type RouteScreenProps } from '../../utils/routes';
+import { home, login } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
 const Image = registryPart<ProfileImageProps>('Profile/ProfileImage', ProfileImage);

@@ -54,7 +54,8 @@ import {
 import { useAppConfig, useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 
-import { home, menu, type RouteScreenProps } from '../../utils/routes';
+import { home, menu } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 import { registryPart } from '../../utils/registry';
 
 interface FlowState {

@@ -22,7 +22,8 @@ import {
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { home, type RouteScreenProps } from '../../utils/routes';
+import { home } from '../../utils/paths';
+import type { RouteScreenProps } from '../../utils/router';
 
 const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
 const Form = registryPart<ProfileFormProps>('Profile/ProfileForm', ProfileForm);

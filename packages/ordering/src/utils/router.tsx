@@ -1,20 +1,128 @@
-import { createContext, Suspense, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+// The router: route types and matching, its history, the sign-in and profile guards, the route table view.
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Redirect, Router, useLocation, useSearch } from 'wouter';
 import { platformBackHandler } from '../platform/back-handler';
 import { platformLinking } from '../platform/linking';
 import { useAppShell } from './context';
 import { createAppHistory, linkToPath, locationHook, useHistoryState, type AppHistory } from './linking';
-import {
-  login,
-  matchRoutes,
-  validateProfile,
-  type Guard,
-  type NavigationState,
-  type ReturnTo,
-  type RouteEntry,
-  type RouteScreenProps,
-} from './routes';
+import { login, validateProfile } from './paths';
+
+/** Where a push or replace came from, carried in the navigation state by the guards. */
+export interface ReturnTo {
+  pathname: string;
+  search?: string;
+  /** The navigation state the asked-for location carried. */
+  state?: NavigationState;
+}
+
+/** Navigation state that travels with a push or replace. */
+export interface NavigationState {
+  returnTo?: ReturnTo;
+  [key: string]: unknown;
+}
+
+/** What every route screen receives. */
+export interface RouteScreenProps {
+  /** The route parameters (segments named with a colon); missing optional ones are absent. */
+  params: Record<string, string | undefined>;
+  /** The whole current path. */
+  pathname: string;
+  /** The navigation state of the current location, if any. */
+  state: NavigationState | null;
+}
+
+export type Guard = 'sign-in' | 'profile';
+
+export interface RouteEntry {
+  pattern: string;
+  /** Exact routes match only the whole path; the others also match longer paths that continue with "/". */
+  exact: boolean;
+  guard?: Guard;
+  /** The screen's name (the placeholder's title). */
+  name: string;
+  screen: ComponentType<RouteScreenProps> | LazyExoticComponent<ComponentType<RouteScreenProps>>;
+}
+
+export interface RouteMatch {
+  entry: RouteEntry;
+  params: Record<string, string | undefined>;
+}
+
+interface CompiledPattern {
+  regexp: RegExp;
+  keys: string[];
+}
+
+const compiled = new Map<string, CompiledPattern>();
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Colon segments are parameters, a trailing "?" makes one optional; prefix patterns stop at a "/". */
+function compile(pattern: string, exact: boolean): CompiledPattern {
+  const cacheKey = `${exact ? '=' : '~'}${pattern}`;
+  const known = compiled.get(cacheKey);
+  if (known) return known;
+  const keys: string[] = [];
+  let source = '';
+  for (const segment of pattern.split('/').filter(Boolean)) {
+    if (segment.startsWith(':')) {
+      const optional = segment.endsWith('?');
+      keys.push(segment.slice(1, optional ? -1 : undefined));
+      source += optional ? '(?:/([^/]+?))?' : '/([^/]+?)';
+    } else {
+      source += '/' + escapeRegExp(segment);
+    }
+  }
+  const result = { regexp: new RegExp(`^${source}${exact ? '/?$' : '(?=$|/)'}`), keys };
+  compiled.set(cacheKey, result);
+  return result;
+}
+
+function decode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** The parameters when the path matches the pattern, else null. */
+export function matchPattern(pattern: string, exact: boolean, path: string): Record<string, string | undefined> | null {
+  const { regexp, keys } = compile(pattern, exact);
+  const found = regexp.exec(path.split('?')[0] || '/');
+  if (!found) return null;
+  const params: Record<string, string | undefined> = {};
+  for (const [i, key] of keys.entries()) {
+    if (found[i + 1] === undefined) continue;
+    const value = decode(found[i + 1]);
+    // An id that decodes into a path of its own ("%2F", "..") names no resource of ours.
+    if (value.includes('/') || value === '.' || value === '..') return null;
+    params[key] = value;
+  }
+  return params;
+}
+
+/** Every route of the table whose pattern matches the path, in table order. */
+export function matchRoutes(path: string, table: RouteEntry[]): RouteMatch[] {
+  const matches: RouteMatch[] = [];
+  for (const entry of table) {
+    const params = matchPattern(entry.pattern, entry.exact, path);
+    if (params) matches.push({ entry, params });
+  }
+  return matches;
+}
 
 const HistoryContext = createContext<AppHistory | null>(null);
 

@@ -1,3 +1,4 @@
+// The root view: once the start-up record is in, the providers, the notifications and the routed screens.
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
@@ -10,14 +11,14 @@ import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRec
 import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
 import type { Registry } from './utils/registry';
 import type { AppHistory } from './utils/linking';
-import { AppRouter, preloadRoutes, RouteTable } from './utils/routes-table';
+import { AppRouter, preloadRoutes, RouteTable } from './utils/router';
 import { notFoundScreen, routeTable } from './route-table';
 // The registry's default primary action shows on the first screens: its code comes with the routes.
 import './utils/primary-action';
 
 const notificationSources: NotificationSources = { user, restaurant: restaurantSettings, channel };
 
-export interface AppRoutesProps {
+export interface RootViewProps {
   /** The history the routes follow; the platform's own when not given. */
   history?: AppHistory;
   registry: Registry;
@@ -59,7 +60,7 @@ export function preloadScreensAt(path: string): void {
  * What the root hosts once the start-up record is in: the router, the registry and the shell
  * for the screens, the notifications and the route table, with the first screen's code.
  */
-export function AppRoutes({ history, registry, config, shell, networkActivity, background, app }: AppRoutesProps) {
+export function RootView({ history, registry, config, shell, networkActivity, background, app }: RootViewProps) {
   return (
     <AppRouter history={history}>
       <ComponentsProvider registry={registry}>

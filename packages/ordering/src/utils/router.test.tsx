@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { AppShellProvider, type AppShell } from './context';
 import { createMemoryHistory, type AppHistory } from './linking';
-import type { RouteEntry, RouteScreenProps } from './routes';
+import type { RouteEntry, RouteScreenProps } from './router';
 import { lazyScreen } from './lazy-screen';
-import { AppRouter, preloadRoutes, RouteTable } from './routes-table';
+import { AppRouter, preloadRoutes, RouteTable } from './router';
 import { placeholderFor } from '../views/placeholder';
 
 /** A drawn node of the test renderer (its types are not installed). */

@@ -1,6 +1,7 @@
 import type { HomeEntry } from '../config';
-import * as named from './routes';
-import { matchRoutes, routes } from './routes';
+import * as named from './paths';
+import { routes } from './paths';
+import { matchRoutes } from './router';
 // The app's table, to check that each builder's path reaches its screen.
 import { routeTable } from '../route-table';
 
