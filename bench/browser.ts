@@ -36,7 +36,7 @@ export const UNTHROTTLED: Profile = {
 export function webRoot(arg?: string): string {
   const root = resolve(arg ?? process.env.BENCH_WEB_ROOT ?? resolve(__dirname, '../apps/pellacor/dist'));
   if (!existsSync(resolve(root, 'index.html')))
-    throw new Error(`No web build at ${root} (build one with expo export -p web)`);
+    throw new Error(`No web build at ${root} (build one with npm run build:web)`);
   return root;
 }
 

@@ -1,14 +1,17 @@
 // Builds the brand app's web export when it is missing or older than its sources, and ships every
 // compressible file precompressed beside itself (name.br, name.gz) for the server to pick by Accept-Encoding.
-// `node scripts/build-web.mjs --precompress DIR` does the second step alone, for an export made elsewhere.
+// Every build goes this way (`npm start`, `npm test`, `npm run build:web`, each app's `build:web`):
+// `node scripts/build-web.mjs [--force] [--app NAME]`. `--precompress DIR` does the second step alone,
+// for an export made elsewhere.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
-// The brand app by default; APP=demo (or `app`) builds the library's demo the same way.
-const defaultApp = process.env.APP ?? 'pellacor';
+// The brand app by default; APP=demo (or `--app demo`) builds the library's demo the same way.
+const appArg = process.argv.indexOf('--app');
+const defaultApp = (appArg > 0 && process.argv[appArg + 1]) || process.env.APP || 'pellacor';
 const appPaths = (app = defaultApp) => {
   const dir = join(root, 'apps', app);
   return {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +24,13 @@ beforeAll(async () => {
   put(`${HASHED_JS}.gz`, gzipSync(SCRIPT));
   // Not hashed, and shipped without compressed copies.
   put('metadata.json', '{"version":0}');
+  // A build that rewrote the file but left the copies of the one before.
+  put('stale.js', SCRIPT);
+  put('stale.js.br', brotliCompressSync('console.log("the build before");'));
+  put('stale.js.gz', gzipSync('console.log("the build before");'));
+  const before = new Date(Date.now() - 60_000);
+  utimesSync(join(root, 'stale.js.br'), before, before);
+  utimesSync(join(root, 'stale.js.gz'), before, before);
   sandbox = await startSandbox({ port: 0, webRoot: root });
 });
 
@@ -98,6 +105,12 @@ describe('the web build', () => {
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.body).toBe('{"version":0}');
+  });
+
+  it('compressed copies older than their file are not sent: the file is', async () => {
+    const res = await get('/stale.js', 'br, gzip');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(SCRIPT);
   });
 
   it.each(['/', '/index.html', '/cart/7', '/orders/abc/confirmation'])(

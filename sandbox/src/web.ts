@@ -77,9 +77,11 @@ function sendFile(reply: FastifyReply, file: string, acceptEncoding: string | un
   const accepted = acceptedEncodings(acceptEncoding);
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   reply.header('vary', 'accept-encoding').type(type);
+  const fileTime = statSync(file).mtimeMs;
   for (const encoding of ENCODINGS) {
     const encoded = file + encoding.suffix;
-    if (accepted.has(encoding.name) && existsSync(encoded)) {
+    // A copy older than its file is left from an earlier build: never send it for the new one.
+    if (accepted.has(encoding.name) && existsSync(encoded) && statSync(encoded).mtimeMs >= fileTime) {
       return reply.header('content-encoding', encoding.name).send(readFileSync(encoded));
     }
   }
