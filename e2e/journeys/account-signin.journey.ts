@@ -172,7 +172,13 @@ export const journeys: Journey[] = [
         await checkStep(ctx, page, 'account-profile');
         await page.getByTestId('profile-name').fill('Dana W. Whitfield');
         await page.getByTestId('profile-phone').fill('(512) 555-0100');
+        // The update's answer is the event to wait for: the button is not yet busy right after the tap.
+        const answered = page.waitForResponse(
+          (r) => r.request().method() === 'PUT' && /\/users\/[^/]+\.json$/.test(new URL(r.url()).pathname),
+          { timeout: 15000 },
+        );
         await page.getByTestId('profile-save').click();
+        await answered;
         await page.waitForFunction(
           () => !document.querySelector('[data-testid="profile-save"][aria-busy="true"]'),
           undefined,

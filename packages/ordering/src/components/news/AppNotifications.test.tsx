@@ -49,6 +49,8 @@ describe('news banner', () => {
     expect(screenText()).toContain('The kitchen is closed');
     expect(screenText()).not.toContain('Come back tomorrow');
     expect(flatStyle(partById('news-late')).backgroundColor).toBe(themeColors.news.error);
+    // It slides in without a fade: its text keeps full contrast from the first frame.
+    expect(flatStyle(partById('news-late')).opacity ?? 1).toBe(1);
   });
 
   it.each<[string, { info?: string; warning?: string; timeout?: number }, number | null]>([

@@ -60,12 +60,13 @@ function Banner({ article, onClose }: { article: NewsArticle; onClose: () => voi
   const message = articleMessage(article);
   if (!message) return null;
   const countdown = expireText(article);
+  // It only slides: a fade would leave the message faint (below its contrast) while it comes in.
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
   return (
     <Animated.View
       testID={`news-${article.id}`}
       role="alert"
-      style={[s.article, s[message.kind], layout.article, { transform: [{ translateY }], opacity: slide }]}
+      style={[s.article, s[message.kind], layout.article, { transform: [{ translateY }] }]}
     >
       {showsProgress(article) ? <ProgressBand timeout={article.timeout} style={s.progress} /> : null}
       <View style={layout.row}>
