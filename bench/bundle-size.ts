@@ -100,7 +100,7 @@ export const budgetParts = [
   {
     name: 'React, react-native-web, Expo runtime, Bacon (the floor)',
     // 109 KB in the cost table; the web build's stand-ins for the style library's prefixer, colour
-    // table and sheet check (bundler/lean-web.js), the page's own scroll and still pictures take ~8 KB off.
+    // table and sheet check (bundler/lean-web.js), the page's own scroll and still pictures take ~13 KB off (README, "Own code in place of a library").
     kb: 101,
     sources:
       /node_modules\/(react|react-dom|scheduler|react-native-web|@react-native\/normalize-colors|expo|expo-modules-core|@expo\/metro-runtime|metro-runtime|baconjs|css-in-js-utils|inline-style-prefixer|postcss-value-parser|styleq|hyphenate-style-name|fbjs|invariant|nullthrows|@babel\/runtime)\//,

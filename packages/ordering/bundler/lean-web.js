@@ -5,7 +5,9 @@
 //   named colours: src/platform/style-colors.ts leaves colours to the browser (Animated keeps it);
 // - in production, its sheet check, called only in development, whose import alone brings a CSS
 //   value parser.
-// Depends on those modules' paths inside the package; a path that moves simply resolves as before.
+// Together they take 7.5 KB (gzip) off the first screen (README, "Own code in place of a library").
+// Depends on those modules' paths inside the package; a path that moves simply resolves as before
+// (src/platform/style-prefixes.test.ts fails then).
 const path = require('node:path');
 
 const DIST = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]/;

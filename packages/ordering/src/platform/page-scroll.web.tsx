@@ -6,7 +6,7 @@ export type { PageScrollProps } from './page-scroll-types';
 /**
  * A screen's vertical scroll on the web: the page's own overflow scrolling, which the browser
  * already does with wheel, touch and keys, without the toolkit's scroll view and its event code
- * (about 3 KB the first screen would otherwise fetch).
+ * (3.4 KB gzip the first screen would otherwise fetch).
  */
 export function PageScroll({ testID, style, contentContainerStyle, children }: PageScrollProps) {
   return (

@@ -38,7 +38,7 @@ const FIT: Record<NonNullable<StillImageProps['resizeMode']>, string> = {
 
 /**
  * A picture that only shows, on the web: a box painted with the image, the way the toolkit's
- * image draws one, without its loading machinery (about 2 KB the first screen would fetch).
+ * image draws one, without its loading machinery (2.2 KB gzip the first screen would fetch).
  */
 export function StillImage({ source, resizeMode = 'cover', accessibilityLabel, style }: StillImageProps) {
   const address = imageAddress(source);

@@ -2,7 +2,7 @@
  * The vendor prefixes the web build adds to a compiled style: only the WebKit copies of the
  * properties current Safari still reads prefixed. It stands in for the style library's full
  * prefixer (bundler/lean-web.js), whose tables for browsers long gone cost the first screen
- * about 10 KB; every other property passes as it is.
+ * 3 KB (gzip); every other property passes as it is.
  */
 const WEBKIT_ONLY = [
   'userSelect',
