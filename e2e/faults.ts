@@ -237,8 +237,8 @@ async function replay(
 
   const ctx: JourneyContext = {
     ...world.ctx,
-    newContext: async () => {
-      const context = await newPhoneContext(browser);
+    newContext: async (options) => {
+      const context = await newPhoneContext(browser, options);
       context.on('page', (page) => {
         pages.push(page);
         page.on('pageerror', (e) => pageErrors.push(e.message));

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/src/server';
 
 export const PHONE = { width: 390, height: 844 };
@@ -12,9 +12,18 @@ export const PHONE = { width: 390, height: 844 };
  */
 export const E2E_REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 4000);
 
+/** What a journey may change of the phone: its time zone. */
+export type PhoneOptions = Pick<BrowserContextOptions, 'timezoneId'>;
+
 /** A fresh profile at phone size, its app built with the journeys' short request time-out. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
   await context.addInitScript((timeoutMs: number) => {
     (globalThis as { quorvel_settings?: unknown }).quorvel_settings = { requestTimeoutMs: timeoutMs };
   }, E2E_REQUEST_TIMEOUT_MS);
@@ -25,8 +34,8 @@ export interface JourneyContext {
   /** The sandbox origin serving the app, the services and the hosted pages. */
   url: string;
   browser: Browser;
-  /** A fresh profile at phone size; closed after the journey. */
-  newContext(): Promise<BrowserContext>;
+  /** A fresh profile at phone size (in the given time zone); closed after the journey. */
+  newContext(options?: PhoneOptions): Promise<BrowserContext>;
   control(path: string, body?: unknown, method?: string): Promise<any>;
   requests(filter?: { path?: string; method?: string }): Promise<{ method: string; path: string; body: unknown }[]>;
   screenshot(page: Page, name: string): Promise<void>;
@@ -120,7 +129,7 @@ export async function startJourneyWorld(browser: Browser, webRoot: string, artif
   const ctx: JourneyContext = {
     url: sandbox.url,
     browser,
-    newContext: () => newPhoneContext(browser),
+    newContext: (options) => newPhoneContext(browser, options),
     control,
     requests: async (filter = {}) => {
       const q = new URLSearchParams(filter as Record<string, string>).toString();

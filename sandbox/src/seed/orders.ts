@@ -239,7 +239,7 @@ function seededOrder(ctx: SandboxContext, plan: SeedOrderPlan, now: number): Ord
     code: orderCode(id),
     owner: DEMO_OWNER,
     userId: 0,
-    restaurant: { id: r.id, name: r.name, locale: r.locale, currency: r.currency },
+    restaurant: { id: r.id, name: r.name, locale: r.locale, currency: r.currency, timezone: { ...r.timezone } },
     cartId: null,
     cartUuid: `seed-cart-${id}`,
     serviceId: plan.service,

@@ -170,7 +170,7 @@ export function orderDraft(ctx: SandboxContext, cart: CartRecord): { draft: Orde
   const draft: OrderDraft = {
     owner: ownerKey(user),
     userId: user.id,
-    restaurant: { id: r.id, name: r.name, locale: r.locale, currency: r.currency },
+    restaurant: { id: r.id, name: r.name, locale: r.locale, currency: r.currency, timezone: { ...r.timezone } },
     cartId: cart.id,
     cartUuid: cart.uuid,
     serviceId: type,

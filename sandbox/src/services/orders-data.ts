@@ -57,7 +57,7 @@ export interface OrderRecord {
   owner: string;
   /** The channel user that placed it (0 for seeded history). */
   userId: number;
-  restaurant: { id: number; name: string; locale: string; currency: string };
+  restaurant: { id: number; name: string; locale: string; currency: string; timezone: { offset: number } };
   cartId: number | null;
   cartUuid: string;
   serviceId: OrderType;
@@ -184,7 +184,7 @@ export function orderDocument(order: OrderRecord, originUrl: string, ctx: Sandbo
         })),
       },
     ],
-    restaurant: { ...order.restaurant },
+    restaurant: { ...order.restaurant, timezone: { ...order.restaurant.timezone } },
     customer: { ...order.customer },
     address: order.address,
     payments: order.payments.map((p) => paymentDocument(p)),

@@ -84,6 +84,7 @@ export function OrderDetails<S extends RatableSubject>({
         label={orderState ? orderStateLabel(orderState) : null}
         serviceLabel={order.service?.label}
         time={order.time?.value}
+        timezoneOffset={order.restaurant?.timezone?.offset}
         refreshFailed={stateRefreshFailed}
       />
       <Card testID="rewards-card" {...rewards} />

@@ -3,6 +3,7 @@ import { Animated, Text } from 'react-native';
 import { platformAnnounce } from '../../platform/announce';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
+import { withZone } from '../../utils/restaurant-clock';
 import { useNativeAnimation } from '../lib/Spinner';
 import { orderTimeText, statusServiceText, statusTitle } from '../orders/order-rules';
 import { Card } from './Card';
@@ -12,6 +13,8 @@ export interface StatusCardProps {
   label: string | null;
   serviceLabel?: string | null;
   time?: string | null;
+  /** The restaurant's offset from UTC, whose clock the time is shown on. */
+  timezoneOffset?: number | null;
   /** The latest read of the state failed; the label is the last one known. */
   refreshFailed?: boolean;
 }
@@ -24,7 +27,7 @@ export const STATUS_ZOOM_MS = 800;
  * The order's status, zooming in when shown. Its title is a live region: a screen reader
  * announces each new state as it arrives while the order is on screen.
  */
-export function StatusCard({ label, serviceLabel, time, refreshFailed = false }: StatusCardProps) {
+export function StatusCard({ label, serviceLabel, time, timezoneOffset, refreshFailed = false }: StatusCardProps) {
   const { thankyou: s } = useAppStyles(sheets);
   const [zoom] = useState(() => new Animated.Value(0.6));
   useEffect(() => {
@@ -39,7 +42,7 @@ export function StatusCard({ label, serviceLabel, time, refreshFailed = false }:
       platformAnnounce.announce(formatMessageIfExists('orders.status.announce', [label]));
     if (label) told.current = label;
   }, [label]);
-  const when = orderTimeText(time);
+  const when = orderTimeText(time, timezoneOffset);
   return (
     <Animated.View style={{ transform: [{ scale: zoom }] }}>
       <Card
@@ -48,7 +51,7 @@ export function StatusCard({ label, serviceLabel, time, refreshFailed = false }:
         titleTestID="order-status"
         liveTitle
         above={statusServiceText(serviceLabel)}
-        middle={when ? `${when.date}\n${when.time}` : null}
+        middle={when ? `${when.date}\n${withZone(when.time, when.zone)}` : null}
       >
         {refreshFailed ? (
           <Text testID="status-refresh-failed" style={s.note}>

@@ -4,6 +4,14 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
 
+import {
+  deviceOffsetMinutes,
+  instantOfWallClock,
+  namedZone,
+  restaurantWallClock,
+  withZone,
+} from '../../utils/restaurant-clock';
+
 dayjs.extend(advancedFormat);
 dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
@@ -53,6 +61,25 @@ export function parseValue(value: string | Date | null | undefined): Date | null
 
 export const dateLabel = (date: Date): string => dayjs(date).locale('en').format(DATE_LABEL_FORMAT);
 export const timeLabel = (date: Date): string => dayjs(date).locale('en').format(TIME_LABEL_FORMAT);
+
+/** Now on the restaurant's clock (the phone's when its zone is unknown): the steps' "now". */
+export function restaurantNow(offset: number | null | undefined, now: Date = new Date()): Date {
+  return restaurantWallClock(now, offset);
+}
+
+/**
+ * A value's button label, on the restaurant's clock, with the restaurant's zone named when the
+ * phone keeps another time at that moment ("January 5th, 7:30 pm (UTC-6)").
+ */
+export function zonedLabel(
+  value: Date,
+  offset: number | null | undefined,
+  label: (date: Date) => string = dateLabel,
+  deviceOffset?: number,
+): string {
+  const device = deviceOffset ?? deviceOffsetMinutes(instantOfWallClock(value, offset));
+  return withZone(label(value), namedZone(offset, device));
+}
 
 /** The range the pickers allow: from now to now plus 12 months. */
 export function pickerRange(now: Date = new Date()): { min: Date; max: Date } {

@@ -11,6 +11,8 @@ const base: OrderSummaryInputs = {
   orderTimeValue: new Date(2024, 2, 5, 18, 30),
   timezoneOffset: -6,
   now: new Date(2024, 2, 5, 12, 0),
+  // A phone in the restaurant's zone, unless a case says otherwise.
+  deviceOffset: -360,
 };
 const line = (inputs: Partial<OrderSummaryInputs>, key: string) =>
   orderSummaryLines({ ...base, ...inputs }).find((l) => l.key === key);
@@ -58,6 +60,13 @@ describe('order summary lines', () => {
   ])('a scheduled time shows %s', (_case, orderTimeType, value) => {
     const found = line({ restaurant: { ...restaurant, settings: { order_time_type: orderTimeType } } }, 'time');
     expect(found).toEqual({ key: 'time', label: 'Time: ', value, icon: 'access-time' });
+  });
+
+  it.each<[string, number, string]>([
+    ['a phone in New York names the restaurant zone', -300, 'March 5, 2024 6:30 PM (UTC-6)'],
+    ['a phone in the restaurant zone names none', -360, 'March 5, 2024 6:30 PM'],
+  ])('a scheduled time on the restaurant clock: %s', (_case, deviceOffset, value) => {
+    expect(line({ deviceOffset }, 'time')?.value).toBe(value);
   });
 
   it('an ASAP time tells how far off it is, on the restaurant clock, without seconds', () => {

@@ -4,6 +4,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import { timezoneOffsetMinutes } from '../../stores/restaurant';
+import { deviceOffsetMinutes, instantOfWallClock, namedZone, withZone } from '../../utils/restaurant-clock';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
@@ -46,6 +47,8 @@ export interface OrderSummaryInputs {
   /** The restaurant's offset from UTC: hours between -16 and 16, minutes otherwise. */
   timezoneOffset: number | null | undefined;
   now: Date;
+  /** The phone's offset from UTC in minutes; by default the phone's own at the order time. */
+  deviceOffset?: number;
 }
 
 export const TIME_TEXT_FORMAT = 'YYYY-MM-DD HH:mm';
@@ -74,6 +77,14 @@ export const offsetMinutes = (offset: number | null | undefined): number => time
 export function estimatedTimeText(text: string, now: Date, timezoneOffset: number | null | undefined): string {
   const instant = dayjs.utc(text, TIME_TEXT_FORMAT, true).subtract(offsetMinutes(timezoneOffset), 'minute');
   return instant.isValid() ? instant.from(dayjs(now)) : text;
+}
+
+/** The restaurant's zone beside a scheduled time, when the phone keeps another time then. */
+function scheduledZone(text: string, inputs: OrderSummaryInputs): string | null {
+  if (inputs.restaurant?.settings?.order_time_type !== 'datetime') return null;
+  const wall = dayjs(text, TIME_TEXT_FORMAT).toDate();
+  const device = inputs.deviceOffset ?? deviceOffsetMinutes(instantOfWallClock(wall, inputs.timezoneOffset));
+  return namedZone(inputs.timezoneOffset, device);
 }
 
 function placeValue(typeId: string | null | undefined, inputs: OrderSummaryInputs): string {
@@ -113,7 +124,7 @@ export function orderSummaryLines(inputs: OrderSummaryInputs): OrderSummaryLine[
       label: asap ? 'Estimated Time: ' : 'Time: ',
       value: asap
         ? estimatedTimeText(text, inputs.now, inputs.timezoneOffset)
-        : dayjs(text, TIME_TEXT_FORMAT).format(withTime ? 'LLL' : 'LL'),
+        : withZone(dayjs(text, TIME_TEXT_FORMAT).format(withTime ? 'LLL' : 'LL'), scheduledZone(text, inputs)),
       icon: 'access-time',
     },
   ];

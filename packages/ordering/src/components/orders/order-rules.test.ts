@@ -9,10 +9,10 @@ import {
 
 describe('order time text', () => {
   it.each([
-    ['an evening order', '2024-03-05T19:30:00', { date: 'Mar 05, 2024', time: '07:30 PM' }],
-    ['a morning order', '2025-11-21T08:05:00', { date: 'Nov 21, 2025', time: '08:05 AM' }],
-    ['noon', '2024-12-31T12:00:00', { date: 'Dec 31, 2024', time: '12:00 PM' }],
-    ['midnight', '2024-01-01T00:00:00', { date: 'Jan 01, 2024', time: '12:00 AM' }],
+    ['an evening order', '2024-03-05T19:30:00', { date: 'Mar 05, 2024', time: '07:30 PM', zone: null }],
+    ['a morning order', '2025-11-21T08:05:00', { date: 'Nov 21, 2025', time: '08:05 AM', zone: null }],
+    ['noon', '2024-12-31T12:00:00', { date: 'Dec 31, 2024', time: '12:00 PM', zone: null }],
+    ['midnight', '2024-01-01T00:00:00', { date: 'Jan 01, 2024', time: '12:00 AM', zone: null }],
     ['no value', undefined, null],
     ['an empty text', '', null],
     ['a text that is no date', 'soon', null],

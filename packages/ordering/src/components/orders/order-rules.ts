@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { formatMessageIfExists, formatMoney } from '../../utils/format';
+import { deviceOffsetMinutes, formatOnRestaurantClock, namedZone } from '../../utils/restaurant-clock';
 
 dayjs.extend(relativeTime);
 
@@ -22,14 +23,27 @@ export interface OrderTimeText {
   date: string;
   /** "07:30 PM" */
   time: string;
+  /** The restaurant's zone ("UTC-6") when the phone keeps another time, else null. */
+  zone: string | null;
 }
 
-/** The order's time as the status card shows it, on the device's clock; null when it is no date. */
-export function orderTimeText(value: string | null | undefined): OrderTimeText | null {
+/**
+ * The order's time as the status card shows it, on the restaurant's clock (the phone's when the
+ * restaurant's offset is unknown); null when it is no date.
+ */
+export function orderTimeText(
+  value: string | null | undefined,
+  timezoneOffset?: number | null,
+  deviceOffset?: number,
+): OrderTimeText | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   const at = dayjs(value);
   if (!at.isValid()) return null;
-  return { date: at.format('MMM DD, YYYY'), time: at.format('hh:mm A') };
+  return {
+    date: formatOnRestaurantClock(value, timezoneOffset, 'MMM DD, YYYY') ?? '',
+    time: formatOnRestaurantClock(value, timezoneOffset, 'hh:mm A') ?? '',
+    zone: namedZone(timezoneOffset, deviceOffset ?? deviceOffsetMinutes(at.toDate())),
+  };
 }
 
 /** How long ago (or until) the order's time is, in words ("2 days ago"); empty when it is no date. */

@@ -69,7 +69,7 @@ export interface Order {
   totals?: OrderTotals;
   rewards?: { points: number; bucks: number };
   carts?: OrderCart[];
-  restaurant?: { id?: number | string; name?: string; locale?: string };
+  restaurant?: { id?: number | string; name?: string; locale?: string; timezone?: { offset?: number | null } | null };
   customer?: OrderCustomer;
   links?: ResourceLink[];
 }

@@ -18,12 +18,12 @@ import { AppButton, ChoiceButtons, Dropdown, SECONDARY_THEME, StepMessages, Step
 import { firstWhere, writeSetting } from '../settings-writes';
 import { hasErrors } from '../step-rules';
 import {
-  dateLabel,
   freshScheduledValue,
   matchingCustomDate,
   matchingCustomTime,
   openingHoursLine,
   pickerRange,
+  restaurantNow,
   sameOrderTime,
   timeLabel,
   timeRequired,
@@ -32,6 +32,7 @@ import {
   withCustomDate,
   withPickedDate,
   withPickedTime,
+  zonedLabel,
   type CustomDateChoice,
   type CustomTimeChoice,
 } from '../time-rules';
@@ -56,7 +57,8 @@ interface TimeState {
   pickedDay: Date | null;
 }
 
-const inTwoHours = () => new Date(Date.now() + 2 * 3_600_000);
+// The step works on the restaurant's clock: the cart takes and gives its time texts on it.
+const inTwoHours = (offset: number | null) => new Date(restaurantNow(offset).getTime() + 2 * 3_600_000);
 const sheets = { flow: 'components/flow/portal/styles' } as const;
 
 /** The restaurant time step: ASAP or a scheduled date and time, the opening hours of that day, and the service's verdict. */
@@ -70,9 +72,10 @@ export function RestaurantTime({
 }: RestaurantStepProps) {
   const { flow } = useAppStyles(sheets);
   const orderTimeType = restaurant.settings.order_time_type ?? null;
+  const offset = restaurant.timezone?.offset ?? null;
   const [state, b] = useStreamBindings<TimeState>(
     () => {
-      const v = inTwoHours();
+      const v = inTwoHours(offset);
       return {
         types: null,
         selectedId: null,
@@ -112,7 +115,7 @@ export function RestaurantTime({
   // Only the first record starts the step; later types and values come through the plugs.
   function startUp(types: SectionType[], selectedId: string | null, cartValue: Date | null) {
     setLoading(false);
-    const value = cartValue ?? inTwoHours();
+    const value = cartValue ?? inTwoHours(offset);
     b.setState({ value, serverValue: valueText(value), selectedId });
     check(types, selectedId, value);
   }
@@ -122,7 +125,7 @@ export function RestaurantTime({
       choose(types[0]);
       return;
     }
-    if (selectedId === 'SCHEDULE') b.setState({ value: freshScheduledValue(value) });
+    if (selectedId === 'SCHEDULE') b.setState({ value: freshScheduledValue(value, restaurantNow(offset)) });
   }
 
   const setValue = (value: Date) => b.setState({ value, showMessages: false });
@@ -136,7 +139,7 @@ export function RestaurantTime({
       .then(
         (cartValue) => {
           setLoading(false);
-          const value = cartValue ?? inTwoHours();
+          const value = cartValue ?? inTwoHours(offset);
           b.setState({ selectedId: type.id, value, serverValue: valueText(value) });
           check(latest.current.types ?? [type], type.id, value);
         },
@@ -186,7 +189,7 @@ export function RestaurantTime({
   const customTimes = ((state.timeField?.values as CustomTimeChoice[] | undefined) ?? null) as
     CustomTimeChoice[] | null;
   const needsTime = timeRequired(orderTimeType, customDates, state.value);
-  const range = pickerRange();
+  const range = pickerRange(restaurantNow(offset));
   const types = state.types ?? [];
   const selected = state.selectedId;
 
@@ -206,7 +209,7 @@ export function RestaurantTime({
 
   let editor = null;
   if (selected === 'SCHEDULE') {
-    const upcoming = customDates ? upcomingCustomDates(customDates) : null;
+    const upcoming = customDates ? upcomingCustomDates(customDates, restaurantNow(offset)) : null;
     editor = (
       <View testID="time-editor">
         {upcoming ? (
@@ -229,8 +232,8 @@ export function RestaurantTime({
             testID="time-date"
             theme={SECONDARY_THEME}
             size="large"
-            label={dateLabel(state.value)}
-            accessibilityLabel={`Date and time: ${dateLabel(state.value)}`}
+            label={zonedLabel(state.value, offset)}
+            accessibilityLabel={`Date and time: ${zonedLabel(state.value, offset)}`}
             onPress={() => b.setState({ picker: 'date' })}
             style={flow.button}
           />
@@ -254,7 +257,7 @@ export function RestaurantTime({
             testID="time-time"
             theme={SECONDARY_THEME}
             size="large"
-            label={timeLabel(state.value)}
+            label={zonedLabel(state.value, offset, timeLabel)}
             onPress={() => b.setState({ picker: 'time' })}
             style={flow.button}
           />

@@ -1,0 +1,86 @@
+import { TEST_CARDS } from '../../sandbox/src/seed/orders';
+import { assert, type Journey } from '../harness';
+import { cartSettings, startAsGuest, waitForPath, WEEKDAY_LUNCH } from './flows-restaurant.journey';
+import { confirmedOrderId } from './pay-kit';
+
+/*
+ * A phone in New York orders from Congress Row, whose clock runs an hour behind (UTC-6): every
+ * screen shows the time picked on the restaurant's clock and names its zone, and the cart and the
+ * order hold that very time.
+ */
+
+const NEW_YORK = 'America/New_York';
+const PICKED = '2026-03-05 19:30';
+const ZONED = /7:30 PM \(UTC-6\)/i;
+
+export const journeys: Journey[] = [
+  {
+    name: 'times: a phone in New York schedules Congress Row for 19:30 its time and sees 19:30 with its zone up to the confirmation',
+    async run(ctx) {
+      const context = await ctx.newContext({ timezoneId: NEW_YORK });
+      const page = await context.newPage();
+      try {
+        await ctx.control('/clock', { now: WEEKDAY_LUNCH });
+        await page.clock.install({ time: new Date(WEEKDAY_LUNCH) });
+        await page.goto(ctx.url + '/');
+        assert(
+          (await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)) === NEW_YORK,
+          'the page does not run in New York',
+        );
+        await startAsGuest(ctx, page, 'Order from Pellacor Congress Row');
+        await page.getByTestId('order-type-PICKUP').click({ timeout: 20000 });
+        await page.getByTestId('location-2').click({ timeout: 15000 });
+        await page.getByTestId('flow-step-time').waitFor({ timeout: 15000 });
+        await page.getByTestId('time-type-SCHEDULE').click();
+        await page.getByTestId('time-date').click();
+        await page.getByTestId('date-picker').locator('input').fill(PICKED.slice(0, 10));
+        await page.getByTestId('date-picker-ok').click();
+        await page.getByTestId('time-picker').locator('input').fill(PICKED.slice(11));
+        await page.getByTestId('time-picker-ok').click();
+        await page.getByTestId('time-date').getByText(ZONED).waitFor({ timeout: 5000 });
+        await ctx.screenshot(page, 'times-zone-time-step-390x844');
+        await page.getByTestId('time-order').click();
+
+        await waitForPath(page, '/restaurant/4101/menus');
+        const { settings } = await cartSettings(ctx);
+        assert(settings.time.value === PICKED, `the cart holds ${settings.time.value}`);
+
+        await page.getByRole('button', { name: 'Add Hummus & Pita' }).first().click({ timeout: 30000 });
+        await page.getByRole('button', { name: /Your Cart, 1/ }).waitFor({ timeout: 20000 });
+        await page.getByTestId('menu-cart-button').click();
+        await waitForPath(page, '/validate_profile');
+        await page.getByPlaceholder('Email …').fill('zoe.zone@example.test');
+        await page.getByPlaceholder('Full Name …').fill('Zoe Zone');
+        await page.getByPlaceholder('Phone …').fill('(212) 555-0142');
+        await page.getByRole('button', { name: 'Save and continue' }).click();
+        const cartPath = await waitForPath(page, /^\/cart\/[^/]+$/);
+        await page.getByTestId('cart-header').getByText(ZONED).waitFor({ timeout: 20000 });
+        await ctx.screenshot(page, 'times-zone-cart-390x844');
+
+        await page.getByTestId('cart-pay').click();
+        await waitForPath(page, `${cartPath}/checkout`);
+        await page.getByRole('button', { name: 'Credit Card' }).click();
+        await page.getByTestId('card-new').waitFor({ timeout: 20000 });
+        await page.getByTestId('card-number').pressSequentially(TEST_CARDS.visa);
+        await page.getByTestId('card-month').fill('11');
+        await page.getByTestId('card-year').fill('2031');
+        await page.getByTestId('card-cvv').fill('123');
+        await page.getByTestId('card-zip').fill('10001');
+        await page.getByTestId('place-order').click();
+        const orderId = confirmedOrderId(await waitForPath(page, /^\/orders\/[^/]+\/confirmation$/));
+        const card = page.getByTestId('status-card');
+        await card.getByText(/Mar 05, 2026/).waitFor({ timeout: 20000 });
+        const shown = await card.innerText();
+        assert(/07:30 PM \(UTC-6\)/.test(shown), `the confirmation shows ${JSON.stringify(shown)}`);
+        await ctx.screenshot(page, 'times-zone-confirmation-390x844');
+        // The order the service made is for 19:30 on the restaurant's clock: 01:30 UTC the next day.
+        const res = await fetch(`${ctx.url}/api/orders/v4/orders/${orderId}.json`);
+        assert(res.ok, `reading the order answered ${res.status}`);
+        const { order } = (await res.json()) as { order: { time: { value: string } } };
+        assert(order.time.value === '2026-03-06T01:30:00.000Z', `the order is for ${order.time.value}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];
