@@ -42,6 +42,41 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a reload whose saved user cannot be loaded keeps her: the service could not be reached, and the next try finds her',
+    async run(ctx) {
+      const context = await ctx.newContext();
+      const page = await context.newPage();
+      try {
+        await page.goto(ctx.url + '/');
+        await page.getByTestId('route-table').waitFor({ timeout: 20000 });
+        const saved = await page.waitForFunction(
+          () => Object.entries(localStorage).find(([k]) => k.includes('USER0D#'))?.[1] ?? null,
+          undefined,
+          { timeout: 10000 },
+        );
+        const path = new URL(String(await saved.jsonValue()).replace(/^"|"$/g, '')).pathname;
+        assert(USER.test(path), `the saved user is ${path}`);
+        await ctx.control('/faults', { method: 'GET', path, status: 500, body: { message: 'resting' } });
+        await ctx.control('/requests', undefined, 'DELETE');
+        await page.reload();
+        const notice = page.getByTestId('app-loading-unreachable');
+        await notice.getByText('The service could not be reached').waitFor({ timeout: 15000 });
+        assert(userCreations(await ctx.requests()).length === 0, 'a failed load replaced the saved user');
+        await ctx.control('/faults', undefined, 'DELETE');
+        const loaded = page.waitForResponse(
+          (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === path && r.status() === 200,
+          { timeout: 20000 },
+        );
+        await notice.getByRole('button', { name: 'Try again' }).click();
+        await loaded;
+        await page.getByTestId('route-table').waitFor({ timeout: 20000 });
+        assert(userCreations(await ctx.requests()).length === 0, 'the next try created another user');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
     name: 'a signed-in customer reloads signed in: the first user load of the run carries her token',
     async run(ctx) {
       const context = await ctx.newContext();

@@ -112,6 +112,13 @@ function startUp(config: AppConfig, bindings: StreamBindings<AppState>, watch: S
   );
   if (config.DISABLE_MENU_FILTERING === true) disableMenuFiltering();
   if (config.RESTAURANTS_API5_HOST) setURL(config.RESTAURANTS_API5_HOST);
+  // A saved user that cannot be loaded is kept: the loading view says at once that the service
+  // could not be reached, and the watch tries again.
+  bindings.observe(
+    user,
+    () => undefined,
+    () => watch.fail(),
+  );
   bindings.observe(
     initChannelFromURL(config.CHANNEL_URL),
     () => undefined,

@@ -150,6 +150,31 @@ describe('user store against the sandbox', () => {
       expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(1);
     });
 
+    it.each<[string, Record<string, unknown>]>([
+      ['answers 500', { status: 500, body: { message: 'users resting' } }],
+      ['answers 429', { status: 429, body: { message: 'slow down' } }],
+      ['answers a page that is not JSON', { status: 200, rawBody: '<html>proxy</html>' }],
+    ])('keeps the saved user when her load at start-up %s, and finds her on the next try', async (_case, fault) => {
+      const first = await openChannel();
+      await settled();
+      start(storage);
+      await sb.clearRequests();
+      await sb.fault({ method: 'GET', path: new URL(first.resource_url).pathname, ...fault });
+      const seen = collect(users.user);
+      channels.initChannelFromURL(channelURL('quorvel'));
+      await until(users.errors, (e) => !!e.server);
+      await settled();
+      expect(seen.values).toEqual([]);
+      expect(seen.errors).toHaveLength(1);
+      expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(0);
+      expect(storage.short.entries.get('USER0D#100')).toBe(first.resource_url);
+      // The service is back: the start-up's next try loads the same user.
+      await sb.clearFaults();
+      users.restoreUser();
+      expect((await until(users.user, () => true)).id).toBe(first.id);
+      seen.stop();
+    });
+
     it('stays without a user when creating it fails', async () => {
       await sb.fault({ method: 'POST', path: usersPath('quorvel'), status: 500, body: { message: 'users down' } });
       const seen = collect(users.user);

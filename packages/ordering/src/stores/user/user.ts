@@ -191,9 +191,10 @@ function userIsGone(error: unknown): boolean {
   return status === 401 || status === 403 || status === 404 || status === 410;
 }
 
-// A found address is loaded; without one (or when it does not load) a new user is created. Once a
-// user is there, a reload that fails for a passing reason (no network, a 5xx) keeps it: replacing a
-// signed-in customer with a new anonymous user would lose the session and its cart.
+// A found address is loaded; without one, or when the service says that user is gone (or refuses its
+// credential), a new user is created. Any other failure (no network, no answer in time, a 5xx, a page
+// that is not JSON) keeps the saved address, at start-up as on a reload: replacing the customer with a
+// new anonymous user would lose her session and her cart. The start-up tries the address again.
 d.plug(
   'load-user',
   outcomes
@@ -204,10 +205,7 @@ d.plug(
   'create-user',
   outcomes
     .filter(
-      (o) =>
-        ((o.kind === 'looked-up' && !o.url) ||
-          (o.kind === 'load-failed' && (snapshot.user === null || userIsGone(o.error)))) &&
-        isCurrent(o),
+      (o) => ((o.kind === 'looked-up' && !o.url) || (o.kind === 'load-failed' && userIsGone(o.error))) && isCurrent(o),
     )
     .map((o) => o.channel),
 );
