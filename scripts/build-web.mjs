@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { writeRoutePreloads } from './route-preloads.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 // The brand app by default; APP=demo (or `--app demo`) builds the library's demo the same way.
@@ -96,7 +97,10 @@ export function buildWeb({ force = false, app = defaultApp } = {}) {
     console.error('The web build failed.');
     return false;
   }
-  console.log(`Web build ready; ${precompress(out)} files precompressed (brotli and gzip).`);
+  const routes = writeRoutePreloads(out);
+  console.log(
+    `Web build ready; ${precompress(out)} files precompressed (brotli and gzip), ${routes} routes' scripts named for preloading.`,
+  );
   return true;
 }
 
@@ -104,6 +108,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const at = process.argv.indexOf('--precompress');
   if (at > 0) {
     const dir = resolve(process.argv[at + 1] ?? out);
+    writeRoutePreloads(dir);
     console.log(`${precompress(dir)} files precompressed in ${dir}`);
   } else {
     process.exit(buildWeb({ force: process.argv.includes('--force') }) ? 0 : 1);
