@@ -1,4 +1,4 @@
-import { Registry } from 'quorvel-native/registry';
+import { Registry, type RegistryPath } from 'quorvel-native/registry';
 import { registry } from './registry';
 
 describe('the Pellacor registry map', () => {
@@ -27,7 +27,7 @@ describe('the Pellacor registry map', () => {
     expect(new Set(Object.values(cards)).size).toBe(10);
   });
 
-  it.each([
+  it.each<RegistryPath>([
     'Home/Controller',
     'Home/View',
     'Flow/NextButton',

@@ -1,14 +1,6 @@
 import * as Bacon from 'baconjs';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
-import {
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { RootView, preloadScreensAt } from './RootView';
 import { AlertLooks } from './components/lib/AlertLooks';
 import { loadLaterSheets, rootStyles } from './components/styles/later';
@@ -167,7 +159,7 @@ function Background({ registry }: { registry: Registry }) {
   if (!registry.has('Images/bgHomepage')) return null;
   return (
     <StillImage
-      source={registry.getComponent<ImageSourcePropType>('Images/bgHomepage')}
+      source={registry.getComponent('Images/bgHomepage')}
       resizeMode="cover"
       style={[layout.background, app.backgroundImage, { width, height }]}
     />

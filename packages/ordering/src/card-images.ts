@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { cardImages } from './registry-parts';
 
 /** The library's card pictures under the twelve `CardImages` keys: a brand's map takes them as they are. */
-export const libraryCardImages: Record<string, ImageSourcePropType> = cardImages<ImageSourcePropType>({
+export const libraryCardImages = cardImages<ImageSourcePropType>({
   generic: require('../images/cards/generic.png'),
   master: require('../images/cards/master.png'),
   amazon: require('../images/cards/amazon.png'),

@@ -1,4 +1,7 @@
 import { settings } from './settings';
+import type { RegistryMap } from './utils/registry';
+
+export type { RegistryMap };
 
 export type OrderType = 'DELIVERY' | 'PICKUP' | 'DINEIN' | 'CURBSIDE';
 
@@ -42,11 +45,6 @@ export interface AccountsTheme {
 export interface AppInfo {
   name: string;
   displayName: string;
-}
-
-/** A nested map of replaceable screen parts, images and services, addressed by slash paths. */
-export interface RegistryMap {
-  [name: string]: unknown;
 }
 
 /** A brand's configuration record; a brand replaces the library's record as a whole. */

@@ -1,9 +1,15 @@
-import type { RegistryMap } from './config';
+import type { ComponentType } from 'react';
+import type { AboutProps } from './components/about/About';
+import type { OrderDetailsProps } from './components/feedback/OrderDetails';
+import type { MenuContentProps } from './components/menu/menu-view-types';
+import type { PaymentFormProps } from './components/payment/payment-form-types';
 import { Home } from './components/home/Home';
 import { SocialLinks } from './components/home/SocialLinks';
 import { Button } from './components/lib/Button';
 import { pushService } from './platform/push';
+import type { RatedSubject } from './stores/feedback';
 import { lazyScreen } from './utils/lazy-screen';
+import type { CardImageKey, PrimaryActionProps, RegistryMap } from './utils/registry';
 import { HomeRestaurant } from './views/home-restaurant/HomeRestaurant';
 
 /**
@@ -12,8 +18,7 @@ import { HomeRestaurant } from './views/home-restaurant/HomeRestaurant';
  * (drawn without a lazy boundary, whose reveal React holds back); the others load with the
  * first screen that shows one.
  */
-export const libraryParts: RegistryMap = {
-  NotificationService: pushService,
+const parts = {
   App: {
     NavbarRenderer: lazyScreen(async () => ({
       default: (await import('./components/lib/NavigationBar')).NavigationBar,
@@ -47,7 +52,9 @@ export const libraryParts: RegistryMap = {
   },
   Orders: {
     List: lazyScreen(async () => ({ default: (await import('./components/orders/OrderList')).OrderList })),
-    Details: lazyScreen(async () => ({ default: (await import('./components/feedback/OrderDetails')).OrderDetails })),
+    Details: lazyScreen<OrderDetailsProps<RatedSubject>>(async () => ({
+      default: (await import('./components/feedback/OrderDetails')).OrderDetails,
+    })),
   },
   Cart: {
     Header: lazyScreen(async () => ({ default: (await import('./components/cart/OrderHeader')).OrderHeader })),
@@ -75,10 +82,16 @@ export const libraryParts: RegistryMap = {
   Menu: {
     Header: lazyScreen(async () => ({ default: (await import('./components/menu/MenuHeader')).MenuHeader })),
     Content: {
-      menu: lazyScreen(async () => ({ default: (await import('./components/menu/MenuView')).MenuView })),
-      search: lazyScreen(async () => ({ default: (await import('./components/menu/SearchView')).SearchView })),
-      coupons: lazyScreen(async () => ({ default: (await import('./components/menu/SearchView')).CouponView })),
-      favorites: lazyScreen(async () => ({
+      menu: lazyScreen<MenuContentProps>(async () => ({
+        default: (await import('./components/menu/MenuView')).MenuView,
+      })),
+      search: lazyScreen<MenuContentProps>(async () => ({
+        default: (await import('./components/menu/SearchView')).SearchView,
+      })),
+      coupons: lazyScreen<MenuContentProps>(async () => ({
+        default: (await import('./components/menu/SearchView')).CouponView,
+      })),
+      favorites: lazyScreen<MenuContentProps>(async () => ({
         default: (await import('./components/favorites/FavoritesContent')).FavoritesContent,
       })),
     },
@@ -117,6 +130,23 @@ export const libraryParts: RegistryMap = {
   AppLoading: lazyScreen(async () => ({ default: (await import('./components/lib/AppLoading')).AppLoading })),
 };
 
+/**
+ * The part table: the library's parts, the registry's own primary action, the brand's content
+ * pages (the about page stands in) and the payment form of any tender the service names.
+ */
+type LibraryPartTable = typeof parts & {
+  Home: { PrimaryAction: ComponentType<PrimaryActionProps> };
+  CMS: ComponentType<AboutProps>;
+  Payment: { API: { [tender: string]: ComponentType<PaymentFormProps> } };
+};
+
+declare module './utils/registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the parts come from the table it extends
+  interface RegistryParts extends LibraryPartTable {}
+}
+
+export const libraryParts = { NotificationService: pushService, ...parts } satisfies RegistryMap;
+
 /** The ten card pictures a brand ships. */
 export interface CardImageFiles<Image> {
   generic: Image;
@@ -132,6 +162,6 @@ export interface CardImageFiles<Image> {
 }
 
 /** The twelve `CardImages` keys over the ten pictures: amex shows the generic card, mastercard the master one. */
-export function cardImages<Image>(files: CardImageFiles<Image>): Record<string, Image> {
+export function cardImages<Image>(files: CardImageFiles<Image>): Record<CardImageKey, Image> {
   return { ...files, amex: files.generic, mastercard: files.master };
 }

@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppConfig } from '../config';
-import type { PushHandler, PushOpenedPayload, PushService, PushTags } from '../platform/push-types';
+import type { PushHandler, PushOpenedPayload, PushTags } from '../platform/push-types';
 import type { Registry } from './registry';
 import { item } from './paths';
 
@@ -70,7 +70,7 @@ export function NotificationProvider({ registry, config, sources, navigate }: No
   useEffect(() => {
     const appId = config.ONESIGNAL_APPID;
     if (!appId || !registry.has('NotificationService')) return undefined;
-    const service = registry.getComponent<PushService>('NotificationService');
+    const service = registry.getComponent('NotificationService');
     service.init(appId);
     const received: PushHandler = () => undefined;
     const opened: PushHandler = (payload) => {

@@ -1,20 +1,22 @@
 import { Pressable, Text } from 'react-native';
 import { useLocation } from 'wouter';
-import { registryPart, type PrimaryActionProps } from './registry';
+import { registryPart, type PartProps, type PrimaryActionProps } from './registry';
 
-type ActionProps = PrimaryActionProps & { theme: 'primary'; size: 'large' };
-
-/** Without an app button: a plain button that opens the route. */
-function PlainAction({ route, label }: ActionProps) {
+/** Without an app button: a plain button that opens the route (or does what it is given). */
+function PlainAction({ route, label, onPress }: PartProps<'App/Button'>) {
   const [, navigate] = useLocation();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => navigate(route)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={route === undefined ? onPress : () => navigate(route)}
+    >
       <Text>{label.toUpperCase()}</Text>
     </Pressable>
   );
 }
 
-const AppButton = registryPart<ActionProps>('App/Button', PlainAction);
+const AppButton = registryPart('App/Button', PlainAction);
 
 /** The registry's own primary action: the app's button, opening `route`. */
 export function DefaultPrimaryAction({ route, label, icon }: PrimaryActionProps) {

@@ -1,9 +1,14 @@
-import { MissingPart, PrimaryAction, Registry } from './registry';
+import { MissingPart, PrimaryAction, Registry, type RegistryPath } from './registry';
 
 const Footer = () => null;
 const FixedButton = () => null;
 const SearchBody = () => null;
-const pushService = { init: jest.fn() };
+const pushService = {
+  init: jest.fn(),
+  addEventListener: jest.fn(),
+  removeEventListener: jest.fn(),
+  sendTags: jest.fn(),
+};
 
 const map = {
   NotificationService: pushService,
@@ -17,7 +22,7 @@ const map = {
 describe('Registry', () => {
   const registry = new Registry(map);
 
-  it.each<[string, unknown]>([
+  it.each<[RegistryPath, unknown]>([
     ['Menu/Footer', Footer],
     ['Item/Footer', Footer],
     ['Cart/Footer', Footer],
@@ -43,7 +48,8 @@ describe('Registry', () => {
     expect(new Registry({ Home: { View: Own } }).getComponent('Home/PrimaryAction')).toBe(PrimaryAction);
   });
 
-  it.each(['Menu/Header', 'Menu/Content/favorites', 'CardImages/', 'Images/logo/extra', 'Nothing'])(
+  // A map read from plain JavaScript may ask for any path, so the last two are not ones the type allows.
+  it.each(['Menu/Header', 'Menu/Content/favorites', 'CardImages/', 'Images/logo/extra', 'Nothing'] as RegistryPath[])(
     'a missing path %s gives the empty part',
     (path) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 import { Message } from '../lib/Message';
 import { TextField } from './TextField';
 
@@ -14,7 +14,7 @@ export interface SignInFormProps {
   onCreateAccount: () => void;
 }
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 
 /** E-mail and password sign-in (registry "Account/SignInForm"); "Sign In" waits for both fields. */
 export function SignInForm({

@@ -7,7 +7,7 @@ import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
 import { TextField } from '../account/TextField';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 import { useLocaleRecord } from '../lib/use-locale';
 import {
   EMPTY_ADDRESS,
@@ -28,7 +28,7 @@ export interface AddressFormProps {
   available?: AddressRecord[];
 }
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 const sheets = { forms: 'components/lib/forms-styles', message: 'components/lib/message-styles' } as const;
 
 type EditableField = 'cross_street' | 'block' | 'delivery_instructions' | 'nickname';

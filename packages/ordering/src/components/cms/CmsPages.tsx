@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { platformOpenLink } from '../../platform/open-link';
 import { isWebAddress } from '../../platform/open-link-types';
 import { WebView } from '../../platform/webview';
@@ -27,7 +27,7 @@ function StoryPage({ content }: { content: CmsContent }) {
   const { base } = useAppStyles(sheets);
   const registry = useRegistry();
   const { width } = useWindowDimensions();
-  const logo = registry.has('Images/logo') ? registry.getComponent<ImageSourcePropType>('Images/logo') : null;
+  const logo = registry.has('Images/logo') ? registry.getComponent('Images/logo') : null;
   return (
     <View testID="cms-about" style={[layout.fill, base.containerSurface]}>
       <ScreenNavigationBar title="About Us" />

@@ -1,12 +1,9 @@
 import { Animated } from 'react-native';
-import type { MenuViewProps } from '../menu/menu-view-types';
-import { FavoritesView, type FavoriteOrderView, type FavoritesViewProps } from './FavoritesView';
+import type { MenuContentProps } from '../menu/menu-view-types';
+import { FavoritesView } from './FavoritesView';
 
 /** The favourites view in the menu screen's scrolling area (registry "Menu/Content/favorites"). */
-export function FavoritesContent({
-  scroll,
-  favorites,
-}: MenuViewProps & { favorites: FavoritesViewProps<FavoriteOrderView> }) {
+export function FavoritesContent({ scroll, favorites }: MenuContentProps) {
   const { register, onScroll, contentContainerStyle } = scroll;
   return (
     <Animated.ScrollView

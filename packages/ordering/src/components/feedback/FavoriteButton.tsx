@@ -1,6 +1,6 @@
 import { registryPart } from '../../utils/registry';
 import { formatMessageIfExists } from '../../utils/format';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 
 export interface FavoriteButtonProps {
   favorite: boolean;
@@ -9,7 +9,7 @@ export interface FavoriteButtonProps {
   busy?: boolean;
 }
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 
 /** Marks or unmarks the order as a favourite: each tap asks for the opposite of what is shown. */
 export function FavoriteButton({ favorite, onToggle, busy = false }: FavoriteButtonProps) {

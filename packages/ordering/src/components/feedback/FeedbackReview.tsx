@@ -3,7 +3,7 @@ import { Text, TextInput } from 'react-native';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 import { Card } from './Card';
 import type { ApplyRating, RatableSubject } from './feedback-types';
 
@@ -15,7 +15,7 @@ export interface FeedbackReviewProps<S extends RatableSubject> {
 
 const sheets = { thankyou: 'components/thankyou/styles' } as const;
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 
 /**
  * The review card, two faces: the front shows the stored review (or asks for one) and turns

@@ -6,8 +6,8 @@ import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
 import { home } from '../../utils/paths';
 import { useAppHistory } from '../../utils/router';
-import { NavigationBar, type NavigationBarProps } from '../lib/NavigationBar';
-import { NextButton, type NextButtonProps } from './NextButton';
+import { NavigationBar } from '../lib/NavigationBar';
+import { NextButton } from './NextButton';
 import { nextStep, previousStep, stepByUrl, type StepRule } from './step-rules';
 
 /** What every step part receives from its flow. */
@@ -22,8 +22,8 @@ export interface FlowCallbacks {
   loading: boolean;
 }
 
-const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
-const Next = registryPart<NextButtonProps>('Flow/NextButton', NextButton);
+const Bar = registryPart('App/NavbarRenderer', NavigationBar);
+const Next = registryPart('Flow/NextButton', NextButton);
 
 export interface FlowOptions<S> {
   steps: readonly StepRule<S>[];

@@ -1,5 +1,5 @@
 import { registryPart } from '../../utils/registry';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 
 export interface NextButtonProps {
   action: () => void;
@@ -8,7 +8,7 @@ export interface NextButtonProps {
   loading?: boolean;
 }
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 
 /** The ordering flow's primary action (registry "Flow/NextButton"): usable only while `active`. */
 export function NextButton({ action, label, active, loading = false }: NextButtonProps) {

@@ -3,7 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { restaurantDetails, type RestaurantDetails } from '../../stores/restaurant';
 import { useAppStyles } from '../../utils/context';
 import { registryPart } from '../../utils/registry';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 import { MaterialIcon } from '../lib/icons';
 import { useLocaleRecord } from '../lib/use-locale';
 import { cardPicture, deliveryDetails } from './restaurant-card-rules';
@@ -24,7 +24,7 @@ export interface RestaurantCardProps {
 
 const sheets = { flow: 'components/flow/portal/styles' } as const;
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 
 /** The remembered details of the restaurant; the card shows at once and fills in as they come. */
 function useDetails(restaurantId: number | string): RestaurantDetails | null {

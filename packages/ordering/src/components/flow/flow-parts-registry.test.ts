@@ -1,7 +1,7 @@
 import { libraryParts } from '../../registry-parts';
-import { Registry } from '../../utils/registry';
+import { Registry, type PartPath } from '../../utils/registry';
 
-const PATHS = [
+const PATHS: PartPath[] = [
   'Account/SignInForm',
   'Profile/ProfileForm',
   'Profile/ProfileImage',
@@ -17,7 +17,7 @@ describe('the account, profile, address and flow parts', () => {
     const own = () => null;
     const [area, part] = path.split('/');
     const brand = part
-      ? { ...libraryParts, [area]: { ...(libraryParts[area] as object), [part]: own } }
+      ? { ...libraryParts, [area]: { ...(libraryParts as Record<string, object>)[area], [part]: own } }
       : { ...libraryParts, [area]: own };
     expect(new Registry(brand).getComponent(path)).toBe(own);
   });

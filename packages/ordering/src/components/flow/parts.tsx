@@ -5,7 +5,7 @@ import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
 import { SECONDARY_THEME } from '../home/Home';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 import { MessageList, type MessagesRecord } from '../lib/Message';
 import { keyProps } from '../lib/pressable-keys';
 import { SelectCheckbox } from '../lib/SelectCheckbox';
@@ -13,7 +13,7 @@ import { ADDRESS_ROWS_LIMIT, ORDER_TYPE_ICONS } from './step-rules';
 
 const sheets = { flow: 'components/flow/portal/styles' } as const;
 export { SECONDARY_THEME };
-export const AppButton = registryPart<ButtonProps>('App/Button', Button);
+export const AppButton = registryPart('App/Button', Button);
 
 // Reachable by code, not by Tab (react-native-web passes the attribute on; devices ignore it).
 const focusableOnlyByCode = { tabIndex: -1 } as object;

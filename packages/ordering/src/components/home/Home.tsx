@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StatusBar, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { PageScroll } from '../../platform/page-scroll';
 import { StillImage } from '../../platform/still-image';
 import type { HomeEntry, SocialLink } from '../../config';
@@ -7,13 +7,13 @@ import type { SavedRestaurant } from '../../stores/restaurant-state';
 import type { User } from '../../stores/user';
 import { useAppConfig, useAppStyles, useRegistry } from '../../utils/context';
 import { cart as cartPath, cms, curbside, menu, orderConfirmation, profile, recentOrders } from '../../utils/paths';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 import { contrastRatio, fillLabelColor, roleColor, type ButtonTheme } from '../styles/theme';
 import type { OrderInfoProps } from './create-order-info';
 import type { OrderSummaryLine } from './order-summary';
 import { lazyScreen } from '../../utils/lazy-screen';
 import { registryPart } from '../../utils/registry';
-import { SocialLinks, type SocialLinksProps } from './SocialLinks';
+import { SocialLinks } from './SocialLinks';
 import { formatMessage } from '../../i18n';
 
 /** A home entry with the path that starts ordering from it. */
@@ -52,9 +52,9 @@ const OrderAgain = lazyScreen(async (): Promise<{ default: ComponentType<object>
   default: (await import('../orders/OrderAgain')).OrderAgain,
 }));
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
-const Summary = registryPart<OrderInfoProps>('Home/OrderInfo', LibraryOrderInfo);
-const Social = registryPart<SocialLinksProps>('Home/SocialLinks', SocialLinks);
+const AppButton = registryPart('App/Button', Button);
+const Summary = registryPart('Home/OrderInfo', LibraryOrderInfo);
+const Social = registryPart('Home/SocialLinks', SocialLinks);
 
 /** The home screen (registry "Home/View"): the logo, the order under way, and the ways on from here. */
 export function Home({
@@ -72,7 +72,7 @@ export function Home({
   const { home } = useAppStyles(sheets);
   const registry = useRegistry();
   const config = useAppConfig();
-  const logo = registry.has('Images/logo') ? registry.getComponent<ImageSourcePropType>('Images/logo') : null;
+  const logo = registry.has('Images/logo') ? registry.getComponent('Images/logo') : null;
   const brand = config.appInfo?.displayName ?? 'Restaurant';
 
   const summary = (lines: OrderSummaryLine[]) => (

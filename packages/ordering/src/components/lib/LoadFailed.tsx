@@ -2,9 +2,9 @@ import { Text, View } from 'react-native';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { Button, type ButtonProps } from './Button';
+import { Button } from './Button';
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 
 export interface LoadFailedProps {
   /** What could not be loaded, in the customer's words. */

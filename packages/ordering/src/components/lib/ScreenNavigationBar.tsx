@@ -11,7 +11,7 @@ export interface ScreenNavigationBarProps {
   titleRef?: NavigationBarProps['titleRef'];
 }
 
-const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
+const Bar = registryPart('App/NavbarRenderer', NavigationBar);
 
 /** The app's navigation bar (registry "App/NavbarRenderer") with a back button that goes home when there is no history. */
 export function ScreenNavigationBar({ title, back = true, titleRef }: ScreenNavigationBarProps) {

@@ -6,7 +6,7 @@ import { settings } from '../../settings';
 import { useAppStyles } from '../../utils/context';
 import { configureCart } from '../../utils/paths';
 import { registryPart } from '../../utils/registry';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 import { MaterialIcon } from '../lib/icons';
 import { directionsURL, distanceText, type LocationEntry } from './locations-rules';
 import { formatMessage } from '../../i18n';
@@ -21,7 +21,7 @@ export interface LocationsProps {
 
 const sheets = { locations: 'components/locations/styles' } as const;
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 
 /** Where ordering from a location begins: the restaurant flow of that restaurant. */
 export function orderRoute(channelId: string, location: LocationEntry): string {

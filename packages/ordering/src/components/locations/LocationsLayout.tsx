@@ -1,7 +1,7 @@
 import { LayoutAnimation, StyleSheet, Text, View, type LayoutAnimationConfig } from 'react-native';
 import { useAppStyles } from '../../utils/context';
 import { registryPart } from '../../utils/registry';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 import type { LocationEntry } from './locations-rules';
 import { Locations } from './Locations';
 import { Map } from './Map';
@@ -21,7 +21,7 @@ export interface LocationsLayoutProps {
   onRetry?: () => void;
 }
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 
 /** New parts fade in, moved parts spring, over 400 ms. */
 export const MAP_TOGGLE_ANIMATION: LayoutAnimationConfig = {

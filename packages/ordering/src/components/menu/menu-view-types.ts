@@ -1,4 +1,5 @@
 import type { Animated, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import type { FavoriteOrderView, FavoritesViewProps } from '../favorites/FavoritesView';
 import type { EntryItem, QuickAddBehaviour } from './menu-entry-types';
 import type { MenuLike, ViewSelection } from './menu-screen-rules';
 
@@ -38,3 +39,6 @@ export interface MenuViewProps<M extends MenuLike = MenuLike> {
   filteredItems: readonly EntryItem[];
   filteredCouponItems: readonly EntryItem[];
 }
+
+/** What the menu screen gives the view it shows ("Menu/Content/..."): each view takes what it needs. */
+export type MenuContentProps = MenuViewProps & { favorites: FavoritesViewProps<FavoriteOrderView> };

@@ -7,12 +7,12 @@ import { user } from '../../stores/user';
 import { useAppConfig, useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 import { Message } from '../lib/Message';
 import { relativeOrderTime } from './order-rules';
 import { useReorder } from './use-reorder';
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 
 // On home it reads like the order summary: a light box over the brand's background.
 const sheets = { home: 'components/home/portal/styles' } as const;

@@ -1,6 +1,7 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 import { cardImageKey } from '../../stores/payments';
 import { useRegistry } from '../../utils/context';
+import type { RegistryPath } from '../../utils/registry';
 
 export interface CardImageProps {
   type?: string | null;
@@ -11,15 +12,10 @@ export interface CardImageProps {
 export function CardImage({ type, style }: CardImageProps) {
   const registry = useRegistry();
   const key = cardImageKey(type);
-  const path = registry.has(`CardImages/${key}`) ? `CardImages/${key}` : 'CardImages/generic';
+  const own: RegistryPath = `CardImages/${key}`;
+  const path = registry.has(own) ? own : 'CardImages/generic';
   if (!registry.has(path)) return null;
   return (
-    <Image
-      source={registry.getComponent<ImageSourcePropType>(path)}
-      style={style}
-      accessibilityIgnoresInvertColors
-      alt=""
-      aria-hidden
-    />
+    <Image source={registry.getComponent(path)} style={style} accessibilityIgnoresInvertColors alt="" aria-hidden />
   );
 }

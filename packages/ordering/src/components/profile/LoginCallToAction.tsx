@@ -2,13 +2,13 @@ import { Text, View } from 'react-native';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 
 export interface LoginCallToActionProps {
   onPress: () => void;
 }
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 const sheets = { flow: 'components/flow/portal/styles' } as const;
 
 /** The invitation to sign in (registry "Profile/LoginCallToAction"). */

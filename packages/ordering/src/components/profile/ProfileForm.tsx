@@ -3,7 +3,7 @@ import type { UserProfile } from '../../stores/user';
 import { useAppStyles } from '../../utils/context';
 import { registryPart } from '../../utils/registry';
 import { TextField } from '../account/TextField';
-import { Button, type ButtonProps } from '../lib/Button';
+import { Button } from '../lib/Button';
 
 export type ProfileField = 'name' | 'email' | 'phone';
 export type FieldErrors = Partial<Record<ProfileField, string | null>>;
@@ -19,7 +19,7 @@ export interface ProfileFormProps {
   loading?: boolean;
 }
 
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const AppButton = registryPart('App/Button', Button);
 const sheets = {
   flow: 'components/flow/portal/styles',
   forms: 'components/lib/forms-styles',

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { About, type AboutProps } from '../../components/about/About';
+import { About } from '../../components/about/About';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { registryPart } from '../../utils/registry';
 import { useAppStyles } from '../../utils/context';
@@ -7,7 +7,7 @@ import type { RouteScreenProps } from '../../utils/router';
 
 const sheets = { base: 'components/styles/base' } as const;
 
-const Page = registryPart<AboutProps>('About', About);
+const Page = registryPart('About', About);
 
 /** The screen at "/about": its own navigation bar over the registry's "About", which then draws none. */
 export function AboutScreen(_props: Partial<RouteScreenProps>) {

@@ -3,13 +3,13 @@ import { Redirect } from 'wouter';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useAppConfig, useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
-import { PrimaryAction as LibraryPrimaryAction, registryPart, type PrimaryActionProps } from '../../utils/registry';
+import { PrimaryAction as LibraryPrimaryAction, registryPart } from '../../utils/registry';
 import { configureCart } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 
 const sheets = { base: 'components/styles/base', home: 'components/home/portal/styles' } as const;
 
-const PrimaryAction = registryPart<PrimaryActionProps>('Home/PrimaryAction', LibraryPrimaryAction);
+const PrimaryAction = registryPart('Home/PrimaryAction', LibraryPrimaryAction);
 
 /** The channel picker at "/start": every home entry; with a single entry it opens that entry's start at once. */
 export function AppChannels(_props: Partial<RouteScreenProps>) {

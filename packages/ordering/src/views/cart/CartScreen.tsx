@@ -2,23 +2,18 @@ import * as Bacon from 'baconjs';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 import { useLocation } from 'wouter';
-import { CartItems, type CartItemsProps } from '../../components/cart/CartItems';
+import { CartItems } from '../../components/cart/CartItems';
 import { cartCheck, type Validation } from '../../components/cart/cart-screen-rules';
 import { Discounts, type DiscountsProps } from '../../components/cart/Discounts';
-import { ExtraFields, type ExtraFieldsProps } from '../../components/cart/ExtraFields';
-import {
-  OrderHeader,
-  OrderHeaderFixed,
-  type OrderHeaderFixedProps,
-  type OrderHeaderProps,
-} from '../../components/cart/OrderHeader';
+import { ExtraFields } from '../../components/cart/ExtraFields';
+import { OrderHeader, OrderHeaderFixed } from '../../components/cart/OrderHeader';
 import { Tip, type TipProps } from '../../components/cart/Tip';
 import { automaticTender, tenderName, type TenderChoice } from '../../components/checkout/tender-rules';
-import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
-import { FixedButton, type FixedButtonProps } from '../../components/lib/FixedButton';
+import { AppLoading } from '../../components/lib/AppLoading';
+import { FixedButton } from '../../components/lib/FixedButton';
 import { focusRef, useFocusOnShow } from '../../components/lib/focus';
 import { LoadFailed } from '../../components/lib/LoadFailed';
-import { Footer, type FooterProps } from '../../components/lib/Footer';
+import { Footer } from '../../components/lib/Footer';
 import { Message, type MessagesRecord } from '../../components/lib/Message';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
 import { useLocaleRecord } from '../../components/lib/use-locale';
@@ -71,15 +66,15 @@ import { registryPart } from '../../utils/registry';
 import { checkout, home, payCart } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 
-const Header = registryPart<OrderHeaderProps>('Cart/Header', OrderHeader);
-const HeaderFixed = registryPart<OrderHeaderFixedProps>('Cart/HeaderFixed', OrderHeaderFixed);
-const Items = registryPart<CartItemsProps>('Cart/Items', CartItems);
-const DiscountsPart = registryPart<DiscountsProps>('Cart/Discounts', Discounts);
-const Tips = registryPart<TipProps>('Cart/Tips', Tip);
-const Fields = registryPart<ExtraFieldsProps>('Cart/ExtraFields', ExtraFields);
-const CartFooter = registryPart<FooterProps>('Cart/Footer', Footer);
-const PayButton = registryPart<FixedButtonProps>('Cart/PayButton', FixedButton);
-const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
+const Header = registryPart('Cart/Header', OrderHeader);
+const HeaderFixed = registryPart('Cart/HeaderFixed', OrderHeaderFixed);
+const Items = registryPart('Cart/Items', CartItems);
+const DiscountsPart = registryPart('Cart/Discounts', Discounts);
+const Tips = registryPart('Cart/Tips', Tip);
+const Fields = registryPart('Cart/ExtraFields', ExtraFields);
+const CartFooter = registryPart('Cart/Footer', Footer);
+const PayButton = registryPart('Cart/PayButton', FixedButton);
+const Loading = registryPart('AppLoading', AppLoading);
 
 export interface CartScreenState {
   cart: Cart | null;

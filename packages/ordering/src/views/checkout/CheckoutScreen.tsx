@@ -1,12 +1,12 @@
 import * as Bacon from 'baconjs';
 import { Text, View } from 'react-native';
 import { useLocation } from 'wouter';
-import { TenderPicker, type TenderPickerProps } from '../../components/checkout/TenderPicker';
+import { TenderPicker } from '../../components/checkout/TenderPicker';
 import { tenderTakesParams, type TenderChoice } from '../../components/checkout/tender-rules';
-import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { AppLoading } from '../../components/lib/AppLoading';
 import { LoadFailed } from '../../components/lib/LoadFailed';
 import { focusRef, useFocusOnShow } from '../../components/lib/focus';
-import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { NavigationBar } from '../../components/lib/NavigationBar';
 import type { MessagesRecord } from '../../components/lib/Message';
 import { useBackOrHome } from '../../components/lib/use-back-or-home';
 import { useLocaleRecord } from '../../components/lib/use-locale';
@@ -28,9 +28,9 @@ import { registryPart } from '../../utils/registry';
 import { payCart } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 
-const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
-const Picker = registryPart<TenderPickerProps>('Checkout/TenderPicker', TenderPicker);
-const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
+const Bar = registryPart('App/NavbarRenderer', NavigationBar);
+const Picker = registryPart('Checkout/TenderPicker', TenderPicker);
+const Loading = registryPart('AppLoading', AppLoading);
 
 export interface CheckoutScreenState {
   cart: Cart | null;

@@ -1,5 +1,5 @@
 import { useLocation } from 'wouter';
-import { Home, type HomeProps } from '../../components/home/Home';
+import { Home } from '../../components/home/Home';
 import { registryPart } from '../../utils/registry';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import type { Order } from '../../stores/orders';
@@ -26,7 +26,7 @@ export interface HomeControllerState {
   isValidProfile: boolean;
 }
 
-const View = registryPart<HomeProps>('Home/View', Home);
+const View = registryPart('Home/View', Home);
 
 const initialState: HomeControllerState = {
   currentOrder: null,

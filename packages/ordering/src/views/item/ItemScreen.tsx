@@ -10,19 +10,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useLocation } from 'wouter';
-import { Comments, type CommentsProps } from '../../components/item/Comments';
-import { ItemDescription, type ItemDescriptionProps } from '../../components/item/ItemDescription';
-import { ItemHeader, type ItemHeaderProps } from '../../components/item/ItemHeader';
+import { Comments } from '../../components/item/Comments';
+import { ItemDescription } from '../../components/item/ItemDescription';
+import { ItemHeader } from '../../components/item/ItemHeader';
 import { firstErrorPosition, minimumQuantity } from '../../components/item/item-screen-rules';
-import { QuantityPicker, type QuantityPickerProps } from '../../components/item/QuantityPicker';
-import { SectionHeader, type SectionHeaderProps } from '../../components/item/SectionHeader';
-import { SelectModifier, type SelectModifierProps } from '../../components/item/SelectModifier';
-import { SizeSelector, type SizeSelectorProps } from '../../components/item/SizeSelector';
-import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { QuantityPicker } from '../../components/item/QuantityPicker';
+import { SectionHeader } from '../../components/item/SectionHeader';
+import { SelectModifier } from '../../components/item/SelectModifier';
+import { SizeSelector } from '../../components/item/SizeSelector';
+import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
-import { FixedButton, type FixedButtonProps } from '../../components/lib/FixedButton';
-import { Footer, type FooterProps } from '../../components/lib/Footer';
-import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { FixedButton } from '../../components/lib/FixedButton';
+import { Footer } from '../../components/lib/Footer';
+import { NavigationBar } from '../../components/lib/NavigationBar';
 import { routeInteger } from '../../components/menu/menu-screen-rules';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformAlert } from '../../platform/alert';
@@ -59,18 +59,18 @@ import { useAppHistory } from '../../utils/router';
 // Followed for the whole run, so a screen shown again gets their current values (see the menu screen).
 [cart, acceptOrders, cartLines].forEach((p: Bacon.Observable<unknown>) => p.onValue(() => undefined));
 
-const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
-const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
-const Header = registryPart<ItemHeaderProps>('Item/Header', ItemHeader);
-const Description = registryPart<ItemDescriptionProps>('Item/Description', ItemDescription);
-const Title = registryPart<SectionHeaderProps>('Item/SectionHeader', SectionHeader);
-const Sizes = registryPart<SizeSelectorProps>('Item/SizeSelector', SizeSelector);
-const SingleSelector = registryPart<SelectModifierProps>('Item/SingleOptionSelector', SelectModifier);
-const MultiSelector = registryPart<SelectModifierProps>('Item/MultiOptionSelector', SelectModifier);
-const CommentsPart = registryPart<CommentsProps>('Item/Comments', Comments);
-const FooterPart = registryPart<FooterProps>('Item/Footer', Footer);
-const Picker = registryPart<QuantityPickerProps>('Item/QuantityPicker', QuantityPicker);
-const AddButton = registryPart<FixedButtonProps>('Item/AddButton', FixedButton);
+const Bar = registryPart('App/NavbarRenderer', NavigationBar);
+const Loading = registryPart('AppLoading', AppLoading);
+const Header = registryPart('Item/Header', ItemHeader);
+const Description = registryPart('Item/Description', ItemDescription);
+const Title = registryPart('Item/SectionHeader', SectionHeader);
+const Sizes = registryPart('Item/SizeSelector', SizeSelector);
+const SingleSelector = registryPart('Item/SingleOptionSelector', SelectModifier);
+const MultiSelector = registryPart('Item/MultiOptionSelector', SelectModifier);
+const CommentsPart = registryPart('Item/Comments', Comments);
+const FooterPart = registryPart('Item/Footer', Footer);
+const Picker = registryPart('Item/QuantityPicker', QuantityPicker);
+const AddButton = registryPart('Item/AddButton', FixedButton);
 
 /** The restaurant's settings this screen follows. */
 interface ItemSettings {

@@ -5,14 +5,14 @@ import { hostedPageDecision } from '../../components/account/account-rules';
 import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
 import { Message } from '../../components/lib/Message';
-import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { NavigationBar } from '../../components/lib/NavigationBar';
 import { WebView } from '../../platform/webview';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
 import type { NavigationState, ReturnTo, RouteScreenProps } from '../../utils/router';
 
-const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
+const Bar = registryPart('App/NavbarRenderer', NavigationBar);
 const sheets = { base: 'components/styles/base' } as const;
 
 /** The platform's hosted account pages (password reset, sign-up) in a web view, back to the sign-in screen when done. */

@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { nextLocation, providerIcon } from '../../components/account/account-rules';
-import { SignInForm, type SignInFormProps } from '../../components/account/SignInForm';
+import { SignInForm } from '../../components/account/SignInForm';
 import { AppLoading } from '../../components/lib/AppLoading';
-import { Button, type ButtonProps } from '../../components/lib/Button';
+import { Button } from '../../components/lib/Button';
 import { Message } from '../../components/lib/Message';
-import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { NavigationBar } from '../../components/lib/NavigationBar';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { channel as currentChannel, type Channel } from '../../stores/channel';
 import { reload, type SignInAction, type User } from '../../stores/user';
@@ -32,9 +32,9 @@ interface LoginState {
   error: string | null;
 }
 
-const Form = registryPart<SignInFormProps>('Account/SignInForm', SignInForm);
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
-const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
+const Form = registryPart('Account/SignInForm', SignInForm);
+const AppButton = registryPart('App/Button', Button);
+const Bar = registryPart('App/NavbarRenderer', NavigationBar);
 
 const sheets = { base: 'components/styles/base', flow: 'components/flow/portal/styles' } as const;
 

@@ -12,14 +12,14 @@ import {
 import { useLocation } from 'wouter';
 import { FavoritesContent } from '../../components/favorites/FavoritesContent';
 import type { FavoriteOrderView, FavoritesViewProps } from '../../components/favorites/FavoritesView';
-import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
-import { FixedButton, type FixedButtonProps } from '../../components/lib/FixedButton';
-import { Footer, type FooterProps } from '../../components/lib/Footer';
+import { FixedButton } from '../../components/lib/FixedButton';
+import { Footer } from '../../components/lib/Footer';
 import { Message } from '../../components/lib/Message';
-import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { NavigationBar } from '../../components/lib/NavigationBar';
 import type { EntryItem, QuickAddBehaviour } from '../../components/menu/menu-entry-types';
-import { MenuHeader, type MenuHeaderProps } from '../../components/menu/MenuHeader';
+import { MenuHeader } from '../../components/menu/MenuHeader';
 import {
   cartQuantities,
   makeVisibleTarget,
@@ -33,7 +33,7 @@ import {
   type MenuLike,
   type QuickAddState,
 } from '../../components/menu/menu-screen-rules';
-import type { MenuViewProps, ScrollTarget } from '../../components/menu/menu-view-types';
+import type { MenuContentProps, ScrollTarget } from '../../components/menu/menu-view-types';
 import { MenuView } from '../../components/menu/MenuView';
 import { CouponView, SearchView } from '../../components/menu/SearchView';
 import { articleById } from '../../components/news/ArticleTooltip';
@@ -95,18 +95,16 @@ import type { RouteScreenProps } from '../../utils/router';
   closed,
 ].forEach((p: Bacon.Observable<unknown>) => p.onValue(() => undefined));
 
-const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
-const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
-const Header = registryPart<MenuHeaderProps>('Menu/Header', MenuHeader);
-const FooterPart = registryPart<FooterProps>('Menu/Footer', Footer);
-const CartButton = registryPart<FixedButtonProps>('Menu/CartButton', FixedButton);
-type ViewProps = MenuViewProps & { favorites: FavoritesViewProps<FavoriteOrderView> };
-
-const views: Record<string, ComponentType<ViewProps>> = {
-  menu: registryPart<ViewProps>('Menu/Content/menu', MenuView),
-  search: registryPart<ViewProps>('Menu/Content/search', SearchView),
-  coupons: registryPart<ViewProps>('Menu/Content/coupons', CouponView),
-  favorites: registryPart<ViewProps>('Menu/Content/favorites', FavoritesContent),
+const Bar = registryPart('App/NavbarRenderer', NavigationBar);
+const Loading = registryPart('AppLoading', AppLoading);
+const Header = registryPart('Menu/Header', MenuHeader);
+const FooterPart = registryPart('Menu/Footer', Footer);
+const CartButton = registryPart('Menu/CartButton', FixedButton);
+const views: Record<string, ComponentType<MenuContentProps>> = {
+  menu: registryPart('Menu/Content/menu', MenuView),
+  search: registryPart('Menu/Content/search', SearchView),
+  coupons: registryPart('Menu/Content/coupons', CouponView),
+  favorites: registryPart('Menu/Content/favorites', FavoritesContent),
 };
 
 export interface MenuScreenState {

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
-import { OrderDetails, type OrderDetailsProps } from '../../components/feedback/OrderDetails';
-import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
-import { Button, type ButtonProps } from '../../components/lib/Button';
+import { OrderDetails } from '../../components/feedback/OrderDetails';
+import { AppLoading } from '../../components/lib/AppLoading';
+import { Button } from '../../components/lib/Button';
 import { LoadFailed } from '../../components/lib/LoadFailed';
 import { Message } from '../../components/lib/Message';
-import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { NavigationBar } from '../../components/lib/NavigationBar';
 import { useBackOrHome } from '../../components/lib/use-back-or-home';
 import { useLocaleRecord } from '../../components/lib/use-locale';
-import { OrderList, type OrderListProps } from '../../components/orders/OrderList';
+import { OrderList } from '../../components/orders/OrderList';
 import { useReorder } from '../../components/orders/use-reorder';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import {
@@ -39,11 +39,11 @@ import { home } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 import { orderView, type OrderView } from './orders-view';
 
-const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
-const List = registryPart<OrderListProps>('Orders/List', OrderList);
-const Details = registryPart<OrderDetailsProps<RatedSubject>>('Orders/Details', OrderDetails);
-const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
-const AppButton = registryPart<ButtonProps>('App/Button', Button);
+const Bar = registryPart('App/NavbarRenderer', NavigationBar);
+const List = registryPart('Orders/List', OrderList);
+const Details = registryPart('Orders/Details', OrderDetails);
+const Loading = registryPart('AppLoading', AppLoading);
+const AppButton = registryPart('App/Button', Button);
 
 export interface OrdersScreenState {
   orders: PastOrder[] | null;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { useLocation } from 'wouter';
-import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { AppLoading } from '../../components/lib/AppLoading';
 import { LoadFailed } from '../../components/lib/LoadFailed';
 import { focusRef, useFocusOnShow } from '../../components/lib/focus';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
@@ -27,13 +27,13 @@ import type { Order, OrderCustomer } from '../../stores/orders';
 import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
 import { useAppStyles, useRegistry } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
-import { RegistryPart, registryPart, type PartProps } from '../../utils/registry';
+import { RegistryPart, registryPart, type PartPath } from '../../utils/registry';
 import { orderConfirmation } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 
-const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
-const CardForm = registryPart<PaymentFormProps>('Payment/API/CARD', CardTender);
-const CashPart = registryPart<PaymentFormProps>('Payment/API/CASH', CashForm);
+const Loading = registryPart('AppLoading', AppLoading);
+const CardForm = registryPart('Payment/API/CARD', CardTender);
+const CashPart = registryPart('Payment/API/CASH', CashForm);
 
 export interface PayApiState {
   order: Order | null;
@@ -124,7 +124,7 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
       </View>
     );
   }
-  const path = `Payment/API/${tender.id}`;
+  const path: PartPath = `Payment/API/${tender.id}`;
   const formProps: PaymentFormProps = {
     tender,
     order: state.order,
@@ -141,7 +141,7 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
       ) : tender.id === 'CASH' ? (
         <CashPart key={attempt} {...formProps} />
       ) : registry.has(path) ? (
-        <RegistryPart key={attempt} path={path} {...(formProps as unknown as PartProps)} />
+        <RegistryPart key={attempt} path={path} {...formProps} />
       ) : (
         <Text style={s.error}>{formatMessageIfExists('payment.api.order.failed')}</Text>
       )}

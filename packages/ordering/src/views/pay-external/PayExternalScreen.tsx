@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useLocation } from 'wouter';
-import { AppLoading, type AppLoadingProps } from '../../components/lib/AppLoading';
+import { AppLoading } from '../../components/lib/AppLoading';
 import { LoadFailed } from '../../components/lib/LoadFailed';
 import { focusRef, useFocusOnShow } from '../../components/lib/focus';
 import { ScreenNavigationBar } from '../../components/lib/ScreenNavigationBar';
@@ -22,7 +22,7 @@ import { registryPart } from '../../utils/registry';
 import { orderConfirmation } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 
-const Loading = registryPart<AppLoadingProps>('AppLoading', AppLoading);
+const Loading = registryPart('AppLoading', AppLoading);
 
 /** How long the first page may take before the screen says it could not be loaded. */
 export const CHECKOUT_LOAD_LIMIT_MS = 20000;

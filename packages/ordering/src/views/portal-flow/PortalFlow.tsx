@@ -37,7 +37,7 @@ interface FlowState {
   started: boolean;
 }
 
-const Loading = registryPart<{ loading: boolean; message?: string }>('AppLoading', AppLoading);
+const Loading = registryPart('AppLoading', AppLoading);
 
 const parts: Record<PortalPart, ComponentType<PortalStepProps>> = {
   service: ServiceStep,

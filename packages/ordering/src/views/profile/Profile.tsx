@@ -2,11 +2,11 @@ import * as Bacon from 'baconjs';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
-import { LoginCallToAction, type LoginCallToActionProps } from '../../components/profile/LoginCallToAction';
-import { ProfileForm, type ProfileField, type ProfileFormProps } from '../../components/profile/ProfileForm';
-import { ProfileImage, type ProfileImageProps } from '../../components/profile/ProfileImage';
+import { LoginCallToAction } from '../../components/profile/LoginCallToAction';
+import { ProfileForm, type ProfileField } from '../../components/profile/ProfileForm';
+import { ProfileImage } from '../../components/profile/ProfileImage';
 import { gravatarId } from '../../components/profile/avatar-rules';
-import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
+import { NavigationBar } from '../../components/lib/NavigationBar';
 import { failureMessage as errorText } from '../../components/payment/payment-form-types';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformAlert } from '../../platform/alert';
@@ -17,10 +17,10 @@ import { registryPart } from '../../utils/registry';
 import { home, login } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 
-const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
-const Image = registryPart<ProfileImageProps>('Profile/ProfileImage', ProfileImage);
-const Form = registryPart<ProfileFormProps>('Profile/ProfileForm', ProfileForm);
-const CallToAction = registryPart<LoginCallToActionProps>('Profile/LoginCallToAction', LoginCallToAction);
+const Bar = registryPart('App/NavbarRenderer', NavigationBar);
+const Image = registryPart('Profile/ProfileImage', ProfileImage);
+const Form = registryPart('Profile/ProfileForm', ProfileForm);
+const CallToAction = registryPart('Profile/LoginCallToAction', LoginCallToAction);
 const sheets = { base: 'components/styles/base' } as const;
 
 interface ProfileState {

@@ -99,7 +99,7 @@ const initial: FlowState = {
   started: false,
 };
 
-const Loading = registryPart<{ loading: boolean; message?: string }>('AppLoading', AppLoading);
+const Loading = registryPart('AppLoading', AppLoading);
 
 const parts: Record<RestaurantPart, ComponentType<RestaurantStepProps>> = {
   service: OrderTypeStep,

@@ -2,13 +2,8 @@ import * as Bacon from 'baconjs';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { nextLocation } from '../../components/account/account-rules';
-import { NavigationBar, type NavigationBarProps } from '../../components/lib/NavigationBar';
-import {
-  ProfileForm,
-  type FieldErrors,
-  type ProfileField,
-  type ProfileFormProps,
-} from '../../components/profile/ProfileForm';
+import { NavigationBar } from '../../components/lib/NavigationBar';
+import { ProfileForm, type FieldErrors, type ProfileField } from '../../components/profile/ProfileForm';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { locale as currentLocale, type LocaleRecord } from '../../stores/locale';
 import {
@@ -25,8 +20,8 @@ import { registryPart } from '../../utils/registry';
 import { home } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 
-const Bar = registryPart<NavigationBarProps>('App/NavbarRenderer', NavigationBar);
-const Form = registryPart<ProfileFormProps>('Profile/ProfileForm', ProfileForm);
+const Bar = registryPart('App/NavbarRenderer', NavigationBar);
+const Form = registryPart('Profile/ProfileForm', ProfileForm);
 const sheets = { base: 'components/styles/base' } as const;
 
 interface ValidateState {

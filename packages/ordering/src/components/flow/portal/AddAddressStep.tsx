@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { AddressForm, type AddressFormProps } from '../../address/AddressForm';
+import { AddressForm } from '../../address/AddressForm';
 import type { Constraints } from '../../address/address-rules';
 import { setAddress } from '../../../stores/portal';
 import type { SavedAddress } from '../../../stores/user';
@@ -11,7 +11,7 @@ import type { MessagesRecord } from '../step-rules';
 import { nextRestaurantList } from './portal-waits';
 import type { PortalStepProps } from './step-props';
 
-const Form = registryPart<AddressFormProps>('AddressForm', AddressForm);
+const Form = registryPart('AddressForm', AddressForm);
 const NO_RULES: Constraints = {};
 
 /** A new delivery address for the portal: saved to the address book, then the restaurants delivering there. */

@@ -6,12 +6,12 @@ import { restaurant as loadedRestaurant } from '../../../stores/restaurant';
 import { useRegistry } from '../../../utils/context';
 import { formatMessageIfExists as t } from '../../../utils/format';
 import { registryPart } from '../../../utils/registry';
-import { RestaurantCard, type FlowLocation, type RestaurantCardProps } from '../RestaurantCard';
+import { RestaurantCard, type FlowLocation } from '../RestaurantCard';
 import { StepTitle } from '../parts';
 import { firstWhere } from '../settings-writes';
 import type { PortalStepProps } from './step-props';
 
-const Card = registryPart<RestaurantCardProps>('Flow/Restaurant', RestaurantCard);
+const Card = registryPart('Flow/Restaurant', RestaurantCard);
 
 type HitLocation = FlowLocation & {
   id: number | string;
@@ -37,7 +37,7 @@ function asLocation(hit: RestaurantHit, image: unknown): HitLocation {
 /** The restaurants the search found; a single one is picked at once. Picking one finishes the flow. */
 export function RestaurantsStep({ restaurants, service, setLoading, onNext }: PortalStepProps) {
   const registry = useRegistry();
-  const pin = registry.has('Images/mapPin') ? registry.getComponent<unknown>('Images/mapPin') : undefined;
+  const pin = registry.has('Images/mapPin') ? registry.getComponent('Images/mapPin') : undefined;
   const list = restaurants ?? [];
   const pick = (hit: RestaurantHit) => {
     setLoading(true);

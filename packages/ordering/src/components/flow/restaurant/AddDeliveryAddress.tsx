@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { CROSS_STREET_RULE, type Constraints } from '../../address/address-rules';
-import { AddressForm, type AddressFormProps } from '../../address/AddressForm';
+import { AddressForm } from '../../address/AddressForm';
 import { orderType } from '../../../stores/order-settings';
 import type { SavedAddress } from '../../../stores/user';
 import { useAppStyles } from '../../../utils/context';
@@ -11,7 +11,7 @@ import { firstWhere, writeSetting } from '../settings-writes';
 import { hasErrors, hideError } from '../step-rules';
 import type { RestaurantStepProps } from './step-props';
 
-const Form = registryPart<AddressFormProps>('AddressForm', AddressForm);
+const Form = registryPart('AddressForm', AddressForm);
 const sheets = { flow: 'components/flow/portal/styles' } as const;
 const NO_RULES: Constraints = {};
 
