@@ -12,8 +12,12 @@ export const PHONE = { width: 390, height: 844 };
  */
 export const E2E_REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 4000);
 
-/** What a journey may change of the phone: its time zone. */
-export type PhoneOptions = Pick<BrowserContextOptions, 'timezoneId'>;
+/**
+ * What a journey may change of the phone: its time zone, and whether the web app's service worker runs
+ * (blocked unless a journey is about it, so every other journey meets the network and the build as a
+ * first visit does).
+ */
+export type PhoneOptions = Pick<BrowserContextOptions, 'timezoneId' | 'serviceWorkers'>;
 
 /** A fresh profile at phone size, its app built with the journeys' short request time-out. */
 export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
@@ -22,6 +26,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
     ...options,
   });
   await context.addInitScript((timeoutMs: number) => {
@@ -34,7 +39,7 @@ export interface JourneyContext {
   /** The sandbox origin serving the app, the services and the hosted pages. */
   url: string;
   browser: Browser;
-  /** A fresh profile at phone size (in the given time zone); closed after the journey. */
+  /** A fresh profile at phone size (in the given time zone; service workers blocked unless allowed); closed after the journey. */
   newContext(options?: PhoneOptions): Promise<BrowserContext>;
   control(path: string, body?: unknown, method?: string): Promise<any>;
   requests(filter?: { path?: string; method?: string }): Promise<{ method: string; path: string; body: unknown }[]>;

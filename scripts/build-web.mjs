@@ -98,6 +98,14 @@ export function buildWeb({ force = false, app = defaultApp } = {}) {
     return false;
   }
   const routes = writeRoutePreloads(out);
+  // The manifest and the service worker list the export's files, so they come before the compressed twins.
+  const offline = spawnSync(process.execPath, [join(root, 'scripts/offline-app.mjs'), appDir, out], {
+    stdio: 'inherit',
+  });
+  if (offline.status !== 0) {
+    console.error('The offline app (manifest and service worker) could not be made.');
+    return false;
+  }
   console.log(
     `Web build ready; ${precompress(out)} files precompressed (brotli and gzip), ${routes} routes' scripts named for preloading.`,
   );

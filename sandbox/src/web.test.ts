@@ -38,6 +38,8 @@ beforeAll(async () => {
   const before = new Date(Date.now() - 60_000);
   utimesSync(join(root, 'stale.js.br'), before, before);
   utimesSync(join(root, 'stale.js.gz'), before, before);
+  put('sw.js', 'self.addEventListener("fetch", () => undefined);');
+  put('manifest.webmanifest', '{"name":"Brand"}');
   sandbox = await startSandbox({ port: 0, webRoot: root });
 });
 
@@ -118,6 +120,16 @@ describe('the web build', () => {
     const res = await get('/stale.js', 'br, gzip');
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['/sw.js', 'application/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('%s, which names the files of one build, is revalidated on every visit and sent as %s', async (path, type) => {
+    const res = await get(path, 'br');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe('no-cache');
   });
 
   it.each(['/', '/index.html', '/cart/7', '/orders/abc/confirmation'])(

@@ -4,7 +4,7 @@ import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } fro
 import { RootView, preloadScreensAt } from './RootView';
 import { AlertLooks } from './components/lib/AlertLooks';
 import { loadLaterSheets, rootStyles } from './components/styles/later';
-import { withUpdateOverlay } from './components/update-overlay';
+import { NewVersionBar, withUpdateOverlay } from './components/update-overlay';
 import { StillImage } from './platform/still-image';
 import type { AppConfig } from './config';
 import { loadLaterMessages, ol } from './i18n';
@@ -249,15 +249,18 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
   if (!ready) return renderLoading(registry, state.networkActivity, unreachable ? retryNow : null);
 
   return (
-    <RootView
-      history={history}
-      registry={registry}
-      config={config}
-      shell={shell}
-      networkActivity={state.networkActivity}
-      background={<Background registry={registry} />}
-      app={app}
-    />
+    <>
+      <RootView
+        history={history}
+        registry={registry}
+        config={config}
+        shell={shell}
+        networkActivity={state.networkActivity}
+        background={<Background registry={registry} />}
+        app={app}
+      />
+      <NewVersionBar started={ready} history={history} />
+    </>
   );
 }
 

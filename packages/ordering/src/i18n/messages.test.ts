@@ -336,6 +336,8 @@ const catalogueKeys = [
   'app.update.upToDate',
   'app.update.installed',
   'app.update.error',
+  'app.update.ready',
+  'app.update.reload',
   'locations.map.label',
   'locations.map.list',
   'locations.map.full',

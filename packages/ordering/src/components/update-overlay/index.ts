@@ -5,3 +5,4 @@ export {
   statusMessageKeys,
   type UpdateOverlayProps,
 } from './UpdateOverlay';
+export { NewVersionBar, barShownAt, type NewVersionBarProps } from './NewVersionBar';

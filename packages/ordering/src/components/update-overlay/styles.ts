@@ -6,4 +6,7 @@ export const updateOverlayStyles = {
   badgeText: { color: '#000000' },
   track: { backgroundColor: 'rgba(0,0,0,0.6)' },
   bar: { backgroundColor: '#FFFFFF' },
+  /** The "new version is ready" bar of the web app. */
+  versionBar: { backgroundColor: 'rgba(0,0,0,0.8)' },
+  versionText: { color: '#FFFFFF' },
 } satisfies StyleSheetRecord;

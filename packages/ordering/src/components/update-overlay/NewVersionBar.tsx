@@ -1,0 +1,77 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { offlineWorker as platformWorker, type OfflineWorker } from '../../platform/offline-worker/worker';
+import { ol } from '../../i18n';
+import { afterFirstFrame } from '../../utils/after-first-frame';
+import { useAppStyles } from '../../utils/context';
+import type { AppHistory } from '../../utils/linking';
+import { updateOverlayStyles } from './styles';
+
+const sheets = { overlay: 'components/update-overlay/styles' } as const;
+
+/** Screens where an order is being placed or paid: a reload there could cut the order off, so the bar waits. */
+const ORDER_IN_PROGRESS = /^\/cart\/[^/]+\/(checkout|pay-api|pay-external)\/?$/;
+
+export function barShownAt(path: string): boolean {
+  return !ORDER_IN_PROGRESS.test(path);
+}
+
+export interface NewVersionBarProps {
+  /** The first screen is usable: the worker registers only then, so it never delays it. */
+  started: boolean;
+  history: AppHistory;
+  worker?: OfflineWorker;
+}
+
+/** A quiet bar when a new version of the web app waits; it takes over only when the customer presses "Reload". */
+export function NewVersionBar({ started, history, worker = platformWorker }: NewVersionBarProps) {
+  const [waiting, setWaiting] = useState(false);
+  const own = useAppStyles(sheets).overlay;
+  const look = Object.keys(own).length ? own : updateOverlayStyles;
+  const path = useSyncExternalStore(history.subscribe, () => history.location().pathname);
+  useEffect(() => {
+    if (!started) return;
+    let stop: (() => void) | undefined;
+    const cancel = afterFirstFrame(() => {
+      stop = worker.start(() => setWaiting(true));
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [started, worker]);
+  if (!waiting || !barShownAt(path)) return null;
+  const reload = ol('app.update.reload');
+  return (
+    <View testID="new-version-bar" accessibilityRole="alert" style={[styles.bar, look.versionBar]}>
+      <Text style={[styles.text, look.versionText]}>{`${ol('app.update.ready')} — `}</Text>
+      <Pressable
+        testID="new-version-reload"
+        accessibilityRole="button"
+        accessibilityLabel={reload}
+        onPress={() => worker.reload()}
+        style={styles.button}
+      >
+        <Text style={[styles.text, look.versionText, styles.link]}>{reload}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+  },
+  text: { fontSize: 14 },
+  link: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  button: { minHeight: 32, justifyContent: 'center' },
+});
