@@ -90,14 +90,15 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext, reset
   app.addHook('onClose', async () => releaseHanging());
 
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.split('?')[0].startsWith(CONTROL_PREFIX)) {
+    // The route the router picked, and the decoded path: an escaped `__control` is the same endpoint.
+    if (req.routeOptions.url?.startsWith(CONTROL_PREFIX) || req.canonicalPath.startsWith(CONTROL_PREFIX)) {
       const refused = controlRefusal(req, reply);
       if (refused) return refused;
     }
   });
 
   app.addHook('preHandler', async (req: FastifyRequest, reply) => {
-    const path = req.url.split('?')[0];
+    const path = req.canonicalPath;
     if (path.startsWith(CONTROL_PREFIX) || (!path.startsWith('/api/') && !path.startsWith('/hosted/'))) return;
     log.add({
       method: req.method,

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createClock } from './clock';
 import type { Db, SandboxContext } from './context';
+import { registerAddressChecks } from './address';
 import { registerAuthorisation } from './authorisation';
 import { registerControl } from './control';
 import { allServices } from './services';
@@ -16,8 +17,15 @@ export interface SandboxOptions {
   logger?: boolean;
 }
 
+/** A route as registered: its method and pattern. */
+export interface SandboxRoute {
+  method: string;
+  url: string;
+}
+
 export interface Sandbox {
   app: FastifyInstance;
+  routes: SandboxRoute[];
   ctx: SandboxContext;
   url: string;
   reset(): void;
@@ -27,9 +35,14 @@ export interface Sandbox {
 export function buildSandbox(options: SandboxOptions = {}): {
   app: FastifyInstance;
   ctx: SandboxContext;
+  routes: SandboxRoute[];
   reset(): void;
 } {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const routes: SandboxRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   const counters = new Map<string, number>();
   // Secret ids follow a key of this run (or of SANDBOX_SIGNING_KEY, to repeat a run's ids).
   const idKey = process.env.SANDBOX_SIGNING_KEY ? `ids:${process.env.SANDBOX_SIGNING_KEY}` : randomBytes(32);
@@ -67,17 +80,18 @@ export function buildSandbox(options: SandboxOptions = {}): {
     reply.code(code).send({ message: code === 500 ? 'Internal error' : (message ?? 'Bad request') });
   });
 
+  registerAddressChecks(app);
   registerControl(app, ctx, reset);
   registerAuthorisation(app, ctx);
   for (const service of allServices) service.register(app, ctx);
   if (options.webRoot) serveWeb(app, options.webRoot);
-  return { app, ctx, reset };
+  return { app, ctx, routes, reset };
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { app, ctx, reset } = buildSandbox(options);
+  const { app, ctx, routes, reset } = buildSandbox(options);
   await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  return { app, ctx, reset, url: `http://127.0.0.1:${port}`, close: () => app.close() };
+  return { app, ctx, routes, reset, url: `http://127.0.0.1:${port}`, close: () => app.close() };
 }

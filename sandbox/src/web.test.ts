@@ -60,7 +60,9 @@ function get(
 }> {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
-    httpGet(sandbox.url + path, { headers }, (res) => {
+    // The path goes out as written: a URL object would resolve its dot segments first.
+    const { hostname, port } = new URL(sandbox.url);
+    httpGet({ hostname, port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -179,8 +181,12 @@ describe('the web build', () => {
     expect(res.headers['content-security-policy']).toBeUndefined();
   });
 
-  it('a path climbing out of the build gets the page, not the file', async () => {
-    const res = await get('/..%2f..%2fetc%2fpasswd');
-    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-  });
+  it.each(['/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/_expo/..%5C..%5Cpackage.json'])(
+    'a path climbing out of the build (%s) is refused, not served',
+    async (path) => {
+      const res = await get(path);
+      expect(res.statusCode).toBe(400);
+      expect(res.body).not.toMatch(/root:|"workspaces"/);
+    },
+  );
 });

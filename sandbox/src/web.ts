@@ -129,12 +129,7 @@ export function serveWeb(app: FastifyInstance, webRoot: string): void {
   const root = resolve(webRoot);
   const index = join(root, 'index.html');
   app.setNotFoundHandler((req, reply) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(req.url.split('?')[0]);
-    } catch {
-      return reply.code(400).send({ message: 'Bad path' });
-    }
+    const path = req.canonicalPath;
     if ((req.method !== 'GET' && req.method !== 'HEAD') || path.startsWith('/api/') || path.startsWith('/hosted/')) {
       return reply.code(404).send({ message: 'Not found' });
     }

@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../context';
+import { readId, type Db } from '../context';
 
 /**
  * Who orders. An account is the platform-wide identity (e-mail and password, the OAuth grant);
@@ -131,9 +131,10 @@ export function findAccountByEmail(db: Db, email: string): SeedAccount | undefin
   return undefined;
 }
 
+/** The user of a canonical id (see `readId`); any other form of it names no one. */
 export function findUser(db: Db, id: number | string): SeedUser | undefined {
-  const n = typeof id === 'number' ? id : /^\d+$/.test(id) ? Number(id) : NaN;
-  return Number.isSafeInteger(n) ? db.users.get(n) : undefined;
+  const n = readId(id);
+  return n === null ? undefined : db.users.get(n);
 }
 
 export function findUserByHostedKey(db: Db, key: string): SeedUser | undefined {

@@ -171,7 +171,7 @@ describe('repeating a favourite into a cart', () => {
 
   it.each([
     ['no uuid', {}, 400],
-    ['a uuid that is not an id', { uuid: 'abc' }, 400],
+    ['a uuid that is not an id', { uuid: 'abc' }, 404],
     ['a uuid of the wrong kind', { uuid: { id: 1 } }, 400],
   ])('refuses %s', async (_name, body, status) => {
     const cart = await emptyCart(await newUser(kit, { signedIn: true }));

@@ -24,7 +24,7 @@ import { appliedDocument, applyCatalogueDiscount, applyPromoCode, catalogueRecor
 
 export const LOYALTY_V5 = '/api/loyalty/v5';
 
-const idOf = (value: unknown): number | null => readId(typeof value === 'string' ? value.trim() : value);
+const idOf = (value: unknown): number | null => readId(value);
 
 /** The cart a loyalty request names by `cart_id`, checked against the restaurant and the customer. */
 function requestCart(db: Db, rid: number, body: Record<string, unknown>, reply: FastifyReply): CartRecord | null {

@@ -85,7 +85,7 @@ describe('orders from carts', () => {
 
   it.each([
     ['a missing cart id', {}, 400],
-    ['a cart id that is not a number', { order: 'abc' }, 400],
+    ['a cart id that is not a number', { order: 'abc' }, 404],
     ['an unknown cart', { order: 99999 }, 404],
   ])('answers %s with its 4xx', async (_name, body, status) => {
     const made = await kit.call<any>('POST', '/api/orders/v4/orders.json', body);

@@ -9,6 +9,7 @@ import {
   type SandboxContext,
   type SandboxService,
 } from '../context';
+import { orderedCart } from '../authorisation';
 import { DEFAULT_CARD_TENDER, seedOrders } from '../seed/orders';
 import { findRestaurant } from '../seed/restaurants';
 import { findUser } from '../seed/users';
@@ -86,11 +87,7 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
   app.post(`${base}/orders.json`, async (req, reply) => {
     const body = objectBody(req);
     if (!body) return badRequest(reply, 'Send the cart to order as a JSON object');
-    const named =
-      body.order && typeof body.order === 'object' && !Array.isArray(body.order)
-        ? (body.order as Record<string, unknown>).cart_id
-        : body.order;
-    const cartId = parseId(named);
+    const cartId = parseId(orderedCart(body));
     if (cartId === null) return badRequest(reply, 'order must be the id of a cart');
     const cart = getCart(db, cartId);
     if (!cart) return notFound(reply, 'No such cart');
