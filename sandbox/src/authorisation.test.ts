@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { CONTROL_PREFIX } from './control';
+import { luhnValid } from './services/payments-cards';
 import { demoCredentials } from './seed/users';
 import { kitForTests } from './services/shared-testkit';
 import {
@@ -81,6 +82,12 @@ describe('ids', () => {
     const ids = [...kit.sandbox.ctx.db.orders.values()].map((o) => o.id);
     expect(ids.length).toBeGreaterThan(3);
     for (const id of ids) expect(String(id)).toMatch(/^\d{16}$/);
+  });
+
+  it('are never valid card numbers, so the request log keeps them as they are', () => {
+    const ids = Array.from({ length: 400 }, () => kit.sandbox.ctx.secretId('probe'));
+    expect(ids.filter((id) => luhnValid(String(id)))).toEqual([]);
+    expect(new Set(ids).size).toBe(400);
   });
 });
 

@@ -100,3 +100,36 @@ describe('secrets in the request log', () => {
     expect(text).not.toMatch(/secret-1|t0k/);
   });
 });
+
+describe('card numbers in the request log, by what they are', () => {
+  it.each([
+    ['a card under a name no one listed', { cc_number: '4111 1111 1111 1111' }, { cc_number: '************1111' }],
+    [
+      'a card with dashes in a note',
+      { note: 'pay with 5555-5555-5555-4444 please' },
+      { note: 'pay with ************4444 please' },
+    ],
+    ['a card as a JSON number', { pan_digits: 378282246310005 }, { pan_digits: '***********0005' }],
+    ['a card deep in a list', { a: [{ b: ['x 6011111111111117 y'] }] }, { a: [{ b: ['x ************1117 y'] }] }],
+    ['a card followed by its expiry', { c: '4111 1111 1111 1111 08 27' }, { c: '************1111 08 27' }],
+    ['a card after a phone number', { c: '512 555 0100 4111111111111111' }, { c: '512 555 0100 ************1111' }],
+    ['a 16-digit number that fails the check', { id: 4111111111111112 }, { id: 4111111111111112 }],
+    ['an id in text that fails the check', { order: '4111111111111112' }, { order: '4111111111111112' }],
+    ['a phone number', { phone: '+1 512-555-0100' }, { phone: '+1 512-555-0100' }],
+    ['a twelve-digit run', { n: '123456789012' }, { n: '123456789012' }],
+    ['a text body', 'number=4111111111111111', 'number=************1111'],
+  ])('masks %s', (_name, body, expected) => {
+    expect(redact(body)).toEqual(expected);
+  });
+
+  it('masks a card in any query parameter, in the address and in the parsed query', () => {
+    const log = createRequestLog();
+    log.add({
+      ...record(null, '/api/x?card=4111-1111-1111-1111&ref=4111111111111112&q=a'),
+      query: { card: '4111-1111-1111-1111', ref: '4111111111111112', q: 'a' },
+    });
+    const [kept] = log.list();
+    expect(kept.url).toBe('/api/x?card=************1111&ref=4111111111111112&q=a');
+    expect(kept.query).toEqual({ card: '************1111', ref: '4111111111111112', q: 'a' });
+  });
+});

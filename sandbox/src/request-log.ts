@@ -1,4 +1,4 @@
-import { maskCardNumber } from './services/payments-cards';
+import { cardDigits, luhnValid, maskCardNumber } from './services/payments-cards';
 
 /**
  * What the services were asked, for tests to read back: bounded by entries and by bytes,
@@ -47,8 +47,38 @@ export function maskCard(value: string): string {
   return /^\*+\d{0,4}$/.test(value) ? value : maskCardNumber(value);
 }
 
+/** Digits with at most one space or dash between them: how card numbers are written. */
+const DIGIT_RUN = /\d(?:[ -]?\d)*/g;
+
+const isCardNumber = (digits: string) => digits.length >= 13 && digits.length <= 19 && luhnValid(digits);
+
+/**
+ * The text with every card number in it masked to its last four digits, whatever it is called:
+ * a run of 13 to 19 digits that passes the Luhn check. In a longer run of groups (a number and
+ * its expiry date), the groups that make up a card number are masked.
+ */
+export function maskCardsInText(text: string): string {
+  return text.replace(DIGIT_RUN, (run) => {
+    if (isCardNumber(cardDigits(run))) return maskCardNumber(run);
+    const groups = run.split(/(?=[ -])/);
+    if (groups.length < 2) return run;
+    for (let from = 0; from < groups.length; from++)
+      for (let to = groups.length; to > from; to--) {
+        const part = groups.slice(from, to).join('');
+        const digits = cardDigits(part);
+        if (digits.length < 13) break;
+        if (!isCardNumber(digits)) continue;
+        const lead = /^[ -]/.test(part) ? part[0] : '';
+        return [...groups.slice(0, from), lead + maskCardNumber(part), ...groups.slice(to)].join('');
+      }
+    return run;
+  });
+}
+
 /** A copy with secret fields replaced, at any depth (objects and lists); other values are kept. */
 export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskCardsInText(value);
+  if (typeof value === 'number') return numberKept(value);
   if (!value || typeof value !== 'object') return value;
   if (depth >= MAX_DEPTH) return REDACTED;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
@@ -61,7 +91,14 @@ export function redact(value: unknown, depth = 0): unknown {
   return out;
 }
 
-/** The address with the values of secret query parameters redacted. */
+/** A number is kept unless it is a card number. */
+function numberKept(value: number): number | string {
+  if (!Number.isInteger(value) || value < 1e12 || value >= 1e19) return value;
+  const text = BigInt(value).toString();
+  return isCardNumber(text) ? maskCardNumber(text) : value;
+}
+
+/** The address with the values of secret query parameters redacted, and card numbers in any of them masked. */
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
   if (at < 0) return url;
@@ -73,6 +110,9 @@ export function redactUrl(url: string): string {
       changed = true;
     } else if (CARD_KEY.test(k) && v) {
       params.set(k, maskCard(v));
+      changed = true;
+    } else if (maskCardsInText(v) !== v) {
+      params.set(k, maskCardsInText(v));
       changed = true;
     }
   }

@@ -6,6 +6,7 @@ import { registerAddressChecks } from './address';
 import { registerAuthorisation } from './authorisation';
 import { registerControl } from './control';
 import { allServices } from './services';
+import { luhnValid } from './services/payments-cards';
 import { serveWeb } from './web';
 
 export interface SandboxOptions {
@@ -60,7 +61,10 @@ export function buildSandbox(options: SandboxOptions = {}): {
         .update(`${kind}:${count(`secret:${kind}`)}`)
         .digest();
       // 52 random bits above 2^52: always 16 digits, always a safe integer.
-      return 2 ** 52 + (digest.readUIntBE(0, 6) * 16 + (digest[6] >> 4));
+      let id = 2 ** 52 + (digest.readUIntBE(0, 6) * 16 + (digest[6] >> 4));
+      // Never a valid card number, so the request log's card mask never hides an id.
+      while (luhnValid(String(id))) id += 1;
+      return id;
     },
   };
   const reset = () => {

@@ -16,6 +16,7 @@ import {
 } from '../seed/users';
 import { escapeHtml } from './checkout-html';
 import { isChannelAppAddress, isChannelLogo, isOwnPage } from './return-address';
+import { countRightPassword, countWrongPassword, guessKeys, lockedFor, retryAfterSeconds } from './sign-in-guesses';
 import { signIn, TOKEN_TTL_MS } from './users';
 
 /** The users service: the OAuth password grant and the hosted account pages. */
@@ -73,9 +74,22 @@ function registerOAuth(app: FastifyInstance, ctx: SandboxContext): void {
     if (!username || !password) return oauthError(reply, 400, 'invalid_request', 'username and password are required');
     if (username.length > 254 || password.length > 200)
       return oauthError(reply, 400, 'invalid_grant', 'Invalid email or password');
+    const keys = guessKeys(username, req.ip);
+    const now = ctx.clock.now();
+    const locked = lockedFor(ctx.db, keys, now);
+    if (locked > 0)
+      return oauthError(
+        reply.header('retry-after', String(retryAfterSeconds(locked))),
+        429,
+        'too_many_attempts',
+        'Too many sign-in attempts; try again later',
+      );
     const account = findAccountByEmail(ctx.db, username);
-    if (!account || !passwordMatches(account, password))
+    if (!account || !passwordMatches(account, password)) {
+      countWrongPassword(ctx.db, keys, now);
       return oauthError(reply, 400, 'invalid_grant', 'Invalid email or password');
+    }
+    countRightPassword(ctx.db, username);
     if (!account.confirmed) return oauthError(reply, 400, 'invalid_grant', 'Confirm your e-mail address first');
     const token = issueToken(ctx, account, clientId);
     return reply.header('cache-control', 'no-store').send({
@@ -396,9 +410,26 @@ function registerPages(app: FastifyInstance, ctx: SandboxContext): void {
     if ('status' in state) return brokenLink(reply, state);
     const email = field(b.email, 254);
     const password = field(b.password, 200);
+    const keys = guessKeys(email, req.ip);
+    const now = ctx.clock.now();
+    const locked = lockedFor(ctx.db, keys, now);
+    if (locked > 0) {
+      const minutes = Math.ceil(locked / 60_000);
+      reply.header('retry-after', String(retryAfterSeconds(locked)));
+      return signInPage(
+        reply,
+        429,
+        state,
+        `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        email,
+      );
+    }
     const account = email && password ? findAccountByEmail(ctx.db, email) : undefined;
-    if (!account || !passwordMatches(account, password))
+    if (!account || !passwordMatches(account, password)) {
+      if (email && password) countWrongPassword(ctx.db, keys, now);
       return signInPage(reply, 401, state, 'Invalid email or password.', email);
+    }
+    countRightPassword(ctx.db, email);
     if (!account.confirmed)
       return signInPage(reply, 403, state, 'Confirm your e-mail address first: follow the link we sent you.', email);
     if (state.user) signIn(ctx.db, state.user, account);

@@ -10,6 +10,7 @@ import { registerIntegrations } from './integrations';
 import { registerPages } from './pages';
 import { registerPlaces } from './places';
 import { registerSearch } from './search';
+import { seedSignInGuesses } from './sign-in-guesses';
 import { registerUsers } from './users';
 
 /** The seed every other service reads: channels, their restaurants, accounts and users. */
@@ -22,6 +23,7 @@ const platformData: SandboxService = {
     seedPlaces(db);
     db.disabledIntegrations = new Set();
     db.accountMail = [];
+    seedSignInGuesses(db);
     db.curbsideArrivals = [];
   },
   register() {},
