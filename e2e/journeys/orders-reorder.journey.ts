@@ -1,3 +1,4 @@
+import { TEST_CARDS } from '../../sandbox/src/seed/orders';
 import { TUESDAY_NOON } from '../../sandbox/src/services/orders-testkit';
 import { assert, type Journey } from '../harness';
 import { api, history, signedInPage, waitForPath } from './orders-kit';
@@ -8,6 +9,57 @@ type Line = { item_name?: string; name: string; quantity: number };
 const summary = (lines: { name: string; quantity: number }[]) => lines.map((l) => `${l.name} x${l.quantity}`).sort();
 
 export const journeys: Journey[] = [
+  {
+    name: 'orders: Order again on home goes on to a paid order, with the pickup location, as soon as possible and the tip it had',
+    async run(ctx) {
+      await ctx.control('/clock', { now: new Date(TUESDAY_NOON).toISOString() });
+      const signed = await signedInPage(ctx);
+      const { page } = signed;
+      try {
+        const [latest] = await history(ctx, signed);
+        const order = (await api(ctx, 'GET', latest.resource_url, undefined, signed.token)).body.order;
+        await page.getByRole('button', { name: new RegExp(`^Order again: ${latest.restaurant_name}`) }).click({
+          timeout: 20000,
+        });
+        const path = await waitForPath(page, (p) => /^\/cart\/[^/]+$/.test(p), 30000);
+        const cartId = path.split('/')[2];
+        const cart = (await api(ctx, 'GET', `/api/channels/v4/carts/${cartId}.json`, undefined, signed.token)).body
+          .cart;
+        const { order: type, time, tip } = cart.settings;
+        assert(
+          type.selected === order.settings.order.selected && String(type.value) === String(order.settings.order.value),
+          `the cart's order is ${JSON.stringify([type.selected, type.value])}, the order's ${JSON.stringify(order.settings.order)}`,
+        );
+        assert(time.selected === 'ASAP' && time.errors.length === 0, `the cart's time is ${JSON.stringify(time)}`);
+        assert(tip.value === order.settings.tip.value, `the cart's tip is ${tip.value}`);
+        await page
+          .getByTestId('cart-header')
+          .getByText(/Pellacor Congress Row @/)
+          .waitFor({ timeout: 10000 });
+        await ctx.screenshot(page, 'orders-reorder-to-pay-cart-390x844');
+
+        await page.getByTestId('cart-pay').click();
+        await waitForPath(page, (p) => p === `/cart/${cartId}/checkout`);
+        await page.getByRole('button', { name: 'Credit Card' }).click({ timeout: 20000 });
+        await page.getByRole('tab', { name: 'Add Card' }).click({ timeout: 20000 });
+        await page.getByTestId('card-number').pressSequentially(TEST_CARDS.visa);
+        await page.getByTestId('card-month').fill('08');
+        await page.getByTestId('card-year').fill('2030');
+        await page.getByTestId('card-cvv').fill('123');
+        await page.getByTestId('card-zip').fill('78701');
+        await page.getByTestId('place-order').click();
+        const done = await waitForPath(page, (p) => /^\/orders\/[^/]+\/confirmation$/.test(p), 30000);
+        await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
+        const placed = (
+          await api(ctx, 'GET', `/api/orders/v4/orders/${done.split('/')[2]}.json`, undefined, signed.token)
+        ).body.order;
+        assert(placed.paid === true, 'the new order is not paid');
+        assert(placed.totals.tip > 0, 'the new order carries no tip');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
   {
     name: 'orders: Order again on home puts the last order into its restaurant cart and opens the cart',
     async run(ctx) {

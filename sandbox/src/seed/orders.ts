@@ -218,6 +218,21 @@ const HISTORY: SeedOrderPlan[] = [
   },
 ];
 
+/** What the seeded order's cart had as its order value: the address id, the vehicle, or the first location. */
+function seedOrderValue(
+  ctx: SandboxContext,
+  plan: SeedOrderPlan,
+  r: { locations: { id: number }[] },
+): string | number | null {
+  if (plan.service === 'CURBSIDE') return plan.address ?? null;
+  if (plan.service === 'DELIVERY')
+    return [...ctx.db.addresses.values()].find((a) => a.complete_address === plan.address)?.id ?? null;
+  return r.locations[0]?.id ?? null;
+}
+
+const seedTip = (plan: SeedOrderPlan) =>
+  plan.tipPercent ? { type: 'PERCENT', value: plan.tipPercent } : { type: null, value: null };
+
 function seededOrder(ctx: SandboxContext, plan: SeedOrderPlan, now: number): OrderRecord {
   const { db } = ctx;
   const r = findRestaurant(db, plan.restaurantId);
@@ -272,6 +287,7 @@ function seededOrder(ctx: SandboxContext, plan: SeedOrderPlan, now: number): Ord
     ],
     customer: { id: 0, name: 'Dana Whitfield', email: 'demo@pellacor.test', phone: '(512) 555-0163' },
     address: plan.address ?? r.locations[0]?.name ?? null,
+    settings: { order: { type: plan.service, value: seedOrderValue(ctx, plan, r) }, tip: seedTip(plan) },
     stateOverride: plan.state ?? null,
   };
 }

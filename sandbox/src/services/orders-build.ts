@@ -194,6 +194,10 @@ export function orderDraft(ctx: SandboxContext, cart: CartRecord): { draft: Orde
     payments: [],
     customer: { id: user.id, name: profile.name ?? '', email: profile.email ?? '', phone: profile.phone ?? '' },
     address: where.address,
+    settings: {
+      order: { type, value: effectiveOrderValue(db, cart) },
+      tip: { type: cart.settings.tip.type, value: cart.settings.tip.value },
+    },
     stateOverride: null,
   };
   return { draft };

@@ -50,6 +50,19 @@ export interface Payment {
   at: number;
 }
 
+export interface OrderSettingsKept {
+  order: { type: string; value: string | number | null };
+  tip: { type: string | null; value: number | null };
+}
+
+/** The order's settings as the order and the history give them, in the cart's own shape. */
+export function settingsDocument(order: OrderRecord): Record<string, unknown> {
+  return {
+    order: { selected: order.settings.order.type, value: order.settings.order.value },
+    tip: { selected: order.settings.tip.type, value: order.settings.tip.value },
+  };
+}
+
 export interface OrderRecord {
   id: number;
   code: string;
@@ -77,6 +90,8 @@ export interface OrderRecord {
   payments: Payment[];
   customer: { id: number; name: string; email: string; phone: string };
   address: string | null;
+  /** The cart's order type with its value (location id, address id or vehicle text) and its tip, as ordered. */
+  settings: OrderSettingsKept;
   /** A state a test or the restaurant fixed; otherwise the state follows the clock. */
   stateOverride: OrderState | null;
 }
@@ -187,6 +202,7 @@ export function orderDocument(order: OrderRecord, originUrl: string, ctx: Sandbo
     restaurant: { ...order.restaurant, timezone: { ...order.restaurant.timezone } },
     customer: { ...order.customer },
     address: order.address,
+    settings: settingsDocument(order),
     payments: order.payments.map((p) => paymentDocument(p)),
     resource_url: url,
     links: [
@@ -221,6 +237,7 @@ export function pastOrderEntry(order: OrderRecord, originUrl: string): Record<st
     time: new Date(order.time).toISOString(),
     total: order.totals.total,
     favorite: order.favorite,
+    settings: settingsDocument(order),
     resource_url: orderUrl(originUrl, order.id),
   };
 }

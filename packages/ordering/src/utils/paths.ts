@@ -20,6 +20,11 @@ export const configureCart = (entry: Pick<HomeEntry, 'id' | 'type' | 'restaurant
     ? `/channel/${entry.id}/restaurant/${entry.restaurant_id}/${entry.integration}/start`
     : `/channel/${entry.id}/${entry.type}/start`;
 
+/** One step of a home entry's flow ("time"), for a customer who has the rest already. */
+export const configureCartStep = (
+  entry: Pick<HomeEntry, 'id' | 'type' | 'restaurant_id' | 'integration'>,
+  step: string,
+): string => `${configureCart(entry)}/${encodeURIComponent(step)}`;
 export const menu = (restaurant: WithId): string => `/restaurant/${restaurant.id}/menus`;
 export const menu_tab = (restaurant: WithId, m: WithId): string => `/restaurant/${restaurant.id}/menus/menu/${m.id}`;
 export const menu_category = (restaurant: WithId, m: WithId, category: WithId): string =>

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'wouter';
 import { ol } from '../../i18n';
-import { reorder, repeatArticles, type ReorderSource } from '../../stores/favorites';
+import { reorder, reorderEntry, repeatArticles, type ReorderSource } from '../../stores/favorites';
 import { publish, type Article } from '../../stores/news';
 import { useAppConfig } from '../../utils/context';
-import { cart as cartPath } from '../../utils/paths';
+import { cart as cartPath, configureCart, configureCartStep } from '../../utils/paths';
 
 /** The banner shows its texts as given: catalogue keys become their texts first. */
 function readable(article: Article): Article {
@@ -25,8 +25,9 @@ export interface Reorder {
 }
 
 /**
- * Ordering again from a screen: on success the cart opens and the repeat's news is told
- * (its messages as warnings); otherwise the customer stays and is told why.
+ * Ordering again from a screen: on success the cart opens to pay (or the flow's time step, or
+ * its start, when the order cannot go as it was) and the repeat's news is told (its messages as
+ * warnings); otherwise the customer stays and is told why.
  */
 export function useReorder(): Reorder {
   const config = useAppConfig();
@@ -49,8 +50,14 @@ export function useReorder(): Reorder {
         return;
       }
       repeatArticles(result).forEach((article) => publish(readable(article)));
-      if (result.success && result.cart) navigate(cartPath(result.cart));
-      else setProblems(result.messages);
+      if (!result.success || !result.cart) {
+        setProblems(result.messages);
+        return;
+      }
+      const entry = reorderEntry(config.HOME_PORTAL ?? [], source.restaurant_id);
+      if (entry && result.next === 'time') navigate(configureCartStep(entry, 'time'));
+      else if (entry && result.next === 'flow') navigate(configureCart(entry));
+      else navigate(cartPath(result.cart));
     });
   };
   return { start, busy, problems };

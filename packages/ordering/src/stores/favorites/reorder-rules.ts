@@ -1,4 +1,6 @@
 import { formatMessage } from '../../i18n';
+import type { Cart, CartChange } from '../cart';
+import { readSection, type SectionName } from '../order-settings';
 
 /*
  * Ordering a past order again: which of the app's restaurants it belongs to, which of the
@@ -12,12 +14,19 @@ export interface ReorderEntry {
   integration?: string;
 }
 
+/** The order's own settings as the orders service keeps them: its type with its value, and its tip. */
+export interface KeptSettings {
+  order?: { selected?: string | null; value?: unknown } | null;
+  tip?: { selected?: string | null; value?: unknown } | null;
+}
+
 /** What ordering again needs of an order: a history entry or a loaded order gives it. */
 export interface ReorderSource {
   id: number | string;
   service_id?: string | null;
   restaurant_id?: number | string | null;
   restaurant_name?: string | null;
+  settings?: KeptSettings | null;
 }
 
 const sameId = (a: unknown, b: unknown) =>
@@ -48,6 +57,7 @@ export function reorderSourceOf(
     id: number | string;
     service?: { id?: string } | null;
     restaurant?: { id?: number | string; name?: string } | null;
+    settings?: KeptSettings | null;
   },
   known?: ReorderSource | null,
 ): ReorderSource {
@@ -56,6 +66,7 @@ export function reorderSourceOf(
     service_id: order.service?.id ?? known?.service_id ?? null,
     restaurant_id: order.restaurant?.id ?? known?.restaurant_id ?? null,
     restaurant_name: order.restaurant?.name ?? known?.restaurant_name ?? null,
+    ...(order.settings || known?.settings ? { settings: order.settings ?? known?.settings } : {}),
   };
 }
 
@@ -73,3 +84,65 @@ export const reorderTexts = {
   cartFailed: (name: string) => text('orders.reorder.cart.failed', [name]),
   typeUnavailable: (type: string) => text('orders.reorder.type.unavailable', [type]),
 };
+
+/** Where a reorder goes on: the cart to pay, the time step, or the restaurant's flow from its start. */
+export type ReorderNext = 'cart' | 'time' | 'flow';
+
+export interface ReorderSettingsPlan {
+  /** One change for the cart's settings, or null when there is nothing to carry. */
+  change: CartChange | null;
+  /** What the customer is told: an order type the restaurant no longer offers. */
+  messages: string[];
+}
+
+const section = (cart: Cart, name: SectionName) => {
+  const read = readSection(cart, name);
+  return read.ok ? read.value : null;
+};
+
+/**
+ * The one settings change that carries a past order into the restaurant's cart: its order type
+ * with the pickup location, delivery address or vehicle, "as soon as possible" when the cart
+ * offers it, and the tip it had, each only when the cart offers that type.
+ */
+export function reorderSettingsChange(cart: Cart, source: ReorderSource): ReorderSettingsPlan {
+  const change: Record<string, unknown> = {};
+  const messages: string[] = [];
+  const typeId = source.service_id ?? source.settings?.order?.selected ?? null;
+  const order = section(cart, 'order');
+  if (typeId && order) {
+    const offered = order.types.find((t) => t.id === typeId);
+    if (!offered) messages.push(reorderTexts.typeUnavailable(typeId));
+    else {
+      const kept = source.settings?.order;
+      const value = kept && (kept.selected ?? typeId) === typeId ? kept.value : undefined;
+      change.order = value === undefined || value === null ? { type: typeId } : { type: typeId, value };
+    }
+  }
+  const time = section(cart, 'time');
+  if (time?.active && time.types.some((t) => t.id === 'ASAP')) change.time = { type: 'ASAP' };
+  const tip = section(cart, 'tip');
+  const keptTip = source.settings?.tip;
+  if (
+    tip?.active &&
+    keptTip?.selected &&
+    typeof keptTip.value === 'number' &&
+    tip.types.some((t) => t.id === keptTip.selected)
+  )
+    change.tip = { type: keptTip.selected, value: keptTip.value };
+  return { change: Object.keys(change).length ? { cart: change } : null, messages };
+}
+
+/**
+ * Where the customer goes once the order is in the cart: back through the flow when the cart
+ * still lacks its place, to the time step when it cannot be as soon as possible, else to the cart.
+ */
+export function reorderNext(cart: Cart): ReorderNext {
+  const order = section(cart, 'order');
+  if (order && (order.selected === null || order.errors.length > 0)) return 'flow';
+  const time = section(cart, 'time');
+  if (time?.active && (time.selected !== 'ASAP' || time.errors.length > 0)) {
+    return time.selected !== null && time.value !== null && time.errors.length === 0 ? 'cart' : 'time';
+  }
+  return 'cart';
+}

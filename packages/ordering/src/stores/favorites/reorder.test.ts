@@ -1,5 +1,13 @@
 import { settings } from '../../settings';
-import { latestReorderable, reorderEntry, reorderSourceOf } from './reorder-rules';
+import type { Cart } from '../cart';
+import {
+  latestReorderable,
+  reorderEntry,
+  reorderNext,
+  reorderSettingsChange,
+  reorderSourceOf,
+  type ReorderSource,
+} from './reorder-rules';
 import { CONGRESS_ROW, customer, load, next, sandboxForTests, freshRunAtNoon } from '../testkit';
 
 type FavoritesStore = typeof import('./index');
@@ -44,6 +52,100 @@ describe('reorder rules', () => {
   });
 });
 
+/** A cart whose settings sections are given as `{name: [type ids, selected, value, errors]}`. */
+function cartWith(sections: Record<string, [string[], string | null, unknown, string[]?]>): Cart {
+  const settings: Record<string, unknown> = {};
+  for (const [name, [types, selected, value, errors]] of Object.entries(sections))
+    settings[name] = {
+      types: types.map((id) => ({ id })),
+      selected,
+      value,
+      active: types.length > 0,
+      errors: errors ?? [],
+    };
+  return {
+    id: 1,
+    resource_url: '/c',
+    totals_resource_url: '/t',
+    accept_online_orders: true,
+    settings,
+  } as unknown as Cart;
+}
+
+describe('carrying an order into a cart', () => {
+  const open = cartWith({
+    order: [['PICKUP', 'DELIVERY'], null, null],
+    time: [['ASAP', 'SCHEDULE'], null, null],
+    tip: [['PERCENT'], null, null],
+  });
+  const pickup: ReorderSource = {
+    id: 1,
+    service_id: 'PICKUP',
+    settings: { order: { selected: 'PICKUP', value: 2 }, tip: { selected: 'PERCENT', value: 15 } },
+  };
+
+  it.each<[string, Cart, ReorderSource, Record<string, unknown> | null, string[]]>([
+    [
+      'type with its location, as soon as possible, and the tip',
+      open,
+      pickup,
+      { order: { type: 'PICKUP', value: 2 }, time: { type: 'ASAP' }, tip: { type: 'PERCENT', value: 15 } },
+      [],
+    ],
+    [
+      'a delivery with its saved address, no tip kept',
+      open,
+      { id: 2, service_id: 'DELIVERY', settings: { order: { selected: 'DELIVERY', value: 8001 }, tip: null } },
+      { order: { type: 'DELIVERY', value: 8001 }, time: { type: 'ASAP' } },
+      [],
+    ],
+    [
+      'an order from a history without settings: the type alone',
+      open,
+      { id: 3, service_id: 'PICKUP' },
+      { order: { type: 'PICKUP' }, time: { type: 'ASAP' } },
+      [],
+    ],
+    [
+      'a type the restaurant no longer offers: said, and left out',
+      cartWith({ order: [['PICKUP'], null, null], time: [['SCHEDULE'], null, null], tip: [[], null, null] }),
+      { ...pickup, service_id: 'DINEIN', settings: { order: { selected: 'DINEIN', value: 1 } } },
+      null,
+      ['DINEIN is not offered right now; choose how to get your order in the cart.'],
+    ],
+  ])('%s', (_case, cart, source, change, messages) => {
+    const plan = reorderSettingsChange(cart, source);
+    expect(plan.change).toEqual(change === null ? null : { cart: change });
+    expect(plan.messages).toEqual(messages);
+  });
+
+  it.each<[string, Cart, string]>([
+    ['place and time settled', cartWith({ order: [['PICKUP'], 'PICKUP', 2], time: [['ASAP'], 'ASAP', null] }), 'cart'],
+    [
+      'the place refused',
+      cartWith({
+        order: [['PICKUP'], 'PICKUP', 9, ['Please select a pickup location']],
+        time: [['ASAP'], 'ASAP', null],
+      }),
+      'flow',
+    ],
+    ['no order type', cartWith({ order: [['PICKUP'], null, null], time: [['ASAP'], 'ASAP', null] }), 'flow'],
+    [
+      'as soon as possible refused (closed now)',
+      cartWith({ order: [['PICKUP'], 'PICKUP', 2], time: [['ASAP', 'SCHEDULE'], 'ASAP', null, ['Closed now']] }),
+      'time',
+    ],
+    [
+      'no immediate type offered',
+      cartWith({ order: [['PICKUP'], 'PICKUP', 2], time: [['SCHEDULE'], null, null] }),
+      'time',
+    ],
+    ['a restaurant that takes no time', cartWith({ order: [['PICKUP'], 'PICKUP', 2], time: [[], null, null] }), 'cart'],
+  ])('goes on to pay: %s', (_case, cart, next) => {
+    expect(reorderNext(cart)).toBe(next);
+  });
+});
+
 describe('reorder', () => {
   const sb = sandboxForTests();
   let store: FavoritesStore;
@@ -78,6 +180,11 @@ describe('reorder', () => {
     expect(settings).toContainEqual({
       cart: expect.objectContaining({ order: expect.objectContaining({ type: latest.service_id }) }),
     });
+    // The order as it was: its pickup location and tip, as soon as possible, in one change.
+    expect(settings).toContainEqual({
+      cart: { order: { type: 'PICKUP', value: 1 }, time: { type: 'ASAP' }, tip: { type: 'PERCENT', value: 15 } },
+    });
+    expect(result.next).toBe('cart');
     const lines = (await sb.control(`/carts`, undefined, 'GET')) as { carts: { id: number | string; lines: number }[] };
     expect(lines.carts.find((c) => String(c.id) === String(result.cart?.id))?.lines).toBeGreaterThan(0);
   });

@@ -1,16 +1,23 @@
 import * as Bacon from 'baconjs';
 import { post } from '../../utils/resource-client';
-import { cart as currentCart, type Cart } from '../cart';
-import { orderType } from '../order-settings';
+import { cart as currentCart, updateSettings, type Cart } from '../cart';
 import { getRestaurantsAPISvcURL, restaurantOf, restaurantRequest, type Restaurant } from '../restaurant';
 import { setRestaurant } from '../restaurant-state';
 import { repeatOrder } from './favorites';
 import type { RepeatResult } from './favorites-rules';
-import { reorderEntry, reorderTexts, type ReorderEntry, type ReorderSource } from './reorder-rules';
+import {
+  reorderEntry,
+  reorderNext,
+  reorderSettingsChange,
+  reorderTexts,
+  type ReorderEntry,
+  type ReorderNext,
+  type ReorderSource,
+} from './reorder-rules';
 
 /**
- * One-tap reorder: the cart of the order's restaurant is set up with the order's type and the
- * order is repeated into it. A restaurant that does not take orders is found out first, so
+ * One-tap reorder: the cart of the order's restaurant is set up as the order was (its type with
+ * its place, as soon as possible, its tip) and the order is repeated into it. A restaurant that does not take orders is found out first, so
  * nothing changes for the customer then.
  */
 
@@ -19,11 +26,12 @@ export interface ReorderResult extends RepeatResult {
   cart: Cart | null;
   /** Whether the chosen restaurant or the cart changed. */
   changed: boolean;
+  /** Where the customer goes on to pay, once the order is in the cart: the cart, or the step that still needs an answer. */
+  next?: ReorderNext;
 }
 
-/** How long the cart of the restaurant may take to come, and the order type to show. */
+/** How long the cart of the restaurant may take to come. */
 export const REORDER_CART_WAIT_MS = 20000;
-export const REORDER_TYPE_WAIT_MS = 10000;
 
 type Timed<T> = { ok: true; value: T } | { ok: false };
 
@@ -53,18 +61,21 @@ function restaurantNow(id: number): Bacon.EventStream<Restaurant | null> {
 
 const sameId = (a: unknown, b: unknown) => Number(a) === Number(b);
 
-/** Shows the order's type in the cart, or says it is not offered; never fails the reorder. */
-function chooseType(serviceId: string | null | undefined): Bacon.EventStream<string[]> {
-  if (!serviceId) return Bacon.once([]);
-  return within(orderType.available, REORDER_TYPE_WAIT_MS).flatMap((available) => {
-    const types = available.ok ? available.value : [];
-    const wanted = types.find((t) => t.id === serviceId);
-    if (!wanted) return Bacon.once([reorderTexts.typeUnavailable(serviceId)]);
-    const shown = orderType.setSelection(wanted).filter((s) => s?.id === serviceId);
-    return within(shown, REORDER_TYPE_WAIT_MS).map((r) =>
-      r.ok ? [] : [reorderTexts.typeUnavailable(wanted.name ?? serviceId)],
-    );
-  });
+/**
+ * Carries the order's settings into the cart in one change; what is still missing afterwards
+ * (read from the settled cart) names the step the customer goes on to. A failed change leaves
+ * the flow to ask.
+ */
+function carrySettings(
+  cart: Cart,
+  source: ReorderSource,
+): Bacon.EventStream<{ messages: string[]; next: ReorderNext }> {
+  const plan = reorderSettingsChange(cart, source);
+  if (!plan.change) return Bacon.once({ messages: plan.messages, next: reorderNext(cart) });
+  return updateSettings(plan.change)
+    .take(1)
+    .map((settled) => ({ messages: plan.messages, next: reorderNext(settled) }))
+    .mapError(() => ({ messages: plan.messages, next: 'flow' as ReorderNext }));
 }
 
 /**
@@ -94,12 +105,13 @@ export function reorder(source: ReorderSource, entries: readonly ReorderEntry[])
             changed: true,
           });
         const cart = found.value;
-        return chooseType(source.service_id).flatMap((typeMessages) =>
+        return carrySettings(cart, source).flatMap((carried) =>
           repeatOrder(source.id).map((r): ReorderResult => ({
             success: r.success,
-            messages: [...typeMessages, ...r.messages],
+            messages: [...carried.messages, ...r.messages],
             cart,
             changed: true,
+            next: carried.next,
           })),
         );
       });

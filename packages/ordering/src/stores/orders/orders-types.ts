@@ -4,6 +4,12 @@ import type { ResourceLink } from '../../utils/resource-client';
 
 export type OrderServiceType = 'PICKUP' | 'DELIVERY' | 'DINEIN' | 'CURBSIDE';
 
+/** The order's settings as it was ordered: its type with its place, and its tip. */
+export interface OrderKeptSettings {
+  order?: { selected?: string | null; value?: unknown } | null;
+  tip?: { selected?: string | null; value?: unknown } | null;
+}
+
 /** An entry of the customer's order history. */
 export interface PastOrder {
   id: number | string;
@@ -13,6 +19,7 @@ export interface PastOrder {
   restaurant_id?: number | string;
   time: string;
   total: number;
+  settings?: OrderKeptSettings | null;
   resource_url?: string;
   links?: ResourceLink[];
 }
@@ -71,5 +78,6 @@ export interface Order {
   carts?: OrderCart[];
   restaurant?: { id?: number | string; name?: string; locale?: string; timezone?: { offset?: number | null } | null };
   customer?: OrderCustomer;
+  settings?: OrderKeptSettings | null;
   links?: ResourceLink[];
 }
