@@ -322,6 +322,7 @@ export const enLaterMessages = {
   'menu.cart-btn-label': 'Your Cart',
   // the menu and item screens' own texts beyond the catalogue
   'menu.load.failed': 'The menu could not be loaded.',
+  'restaurant.load.failed': 'The restaurant could not be loaded.',
   'menu.empty': 'This restaurant has no menu to show yet.',
   'menu.closed': 'This restaurant is not taking online orders right now. You can still browse the menu.',
   'menu.not-accepting': 'This cart is not taking orders at the moment. You can still browse the menu.',

@@ -257,6 +257,7 @@ const catalogueKeys = [
   'menu.cart-btn-label',
   // the menu and item screens' own texts beyond the catalogue
   'menu.load.failed',
+  'restaurant.load.failed',
   'menu.empty',
   'menu.closed',
   'menu.not-accepting',

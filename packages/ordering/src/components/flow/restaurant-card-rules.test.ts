@@ -36,8 +36,20 @@ describe('restaurant card', () => {
       { minimumOrder: '$12', time: '~45 min', charge: '5% + $3' },
     ],
     ['neither', { min_order: 7.5, defaultTime: 35 }, { minimumOrder: '$7.50', time: '~50 min', charge: '' }],
+    // A time given as text is added as a number.
+    ['a time as text', { defaultTime: '30' as unknown as number }, { minimumOrder: '0', time: '~45 min', charge: '' }],
+    [
+      'a time that is no number',
+      { defaultTime: 'soon' as unknown as number },
+      { minimumOrder: '0', time: '~15 min', charge: '' },
+    ],
   ])('delivery terms with %s', (_case, delivery, expected) => {
     expect(deliveryDetails(details(delivery), 'DELIVERY', 'USD')).toEqual(expected);
+  });
+
+  it('adds a preparation time given as text', () => {
+    const d = details({ defaultTime: 30 }, '15' as unknown as number);
+    expect(deliveryDetails(d, 'DELIVERY', 'USD')?.time).toBe('~45 min');
   });
 
   it.each<[string, RestaurantDetails | null, string | null | undefined]>([

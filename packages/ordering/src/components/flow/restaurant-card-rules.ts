@@ -13,6 +13,12 @@ export interface DeliveryDetails {
   charge: string;
 }
 
+/** Minutes as a number: a service may give them as text ("30"), which must add, not join. */
+const minutesOf = (value: unknown): number => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+};
+
 const nonZero = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n) && n !== 0;
 
 /**
@@ -29,7 +35,7 @@ export function deliveryDetails(
   const delivery = details?.services?.find((s) => s.id === 'DELIVERY');
   if (!delivery) return null;
   const minimumOrder = priceLabelText(delivery.min_order, currency) ?? '0';
-  const minutes = (delivery.defaultTime ?? 0) + (details?.settings?.preparationTime ?? 0);
+  const minutes = minutesOf(delivery.defaultTime) + minutesOf(details?.settings?.preparationTime);
   const percent = nonZero(delivery.defaultChargePercent) ? `${delivery.defaultChargePercent}%` : '';
   const amount = priceLabelText(delivery.defaultChargeAmount, currency) ?? '';
   return {

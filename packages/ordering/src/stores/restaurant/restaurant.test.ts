@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { collect, memoryDevice, newRun, next, nextError, settled, waitFor, sandboxForTests } from '../testkit';
+import { collect, memoryDevice, newRun, next, nextError, settled, until, waitFor, sandboxForTests } from '../testkit';
 
 type RestaurantStore = typeof import('./restaurant');
 type SettingsStore = typeof import('../restaurant-settings');
@@ -57,6 +57,22 @@ describe('restaurant stores against the sandbox', () => {
     store.loadRestaurant(999999);
     expect(await failure).toMatchObject({ message: expect.any(String) });
     expect((await next(store.restaurant)).id).toBe('4101');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['answers 500', { status: 500, body: { message: 'resting' } }],
+    ['answers a page that is not JSON', { status: 200, rawBody: '<html>proxy</html>' }],
+  ])('keeps a load that %s as its failure until it is asked again and answers', async (_case, fault) => {
+    await sb.fault({ method: 'POST', path: '/api/graphql', count: 1, ...fault });
+    store.setURL(graphql());
+    store.loadRestaurant(4101);
+    expect(await until(store.restaurantLoadFailure, (f) => f !== null)).toEqual({ error: expect.anything() });
+    // A screen opened later still finds it.
+    expect(await next(store.restaurantLoadFailure)).not.toBeNull();
+    store.reloadRestaurant();
+    expect((await next(store.restaurant)).id).toBe('4101');
+    expect(await next(store.restaurantLoadFailure)).toBeNull();
+    expect(await posts('Restaurant')).toHaveLength(2);
   });
 
   it('posts the hours query once per call, and every holder sees every answer', async () => {

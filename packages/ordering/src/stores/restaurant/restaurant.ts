@@ -77,14 +77,39 @@ restaurantId.onValue((id) => (latestId = id));
  * The latest restaurant: loaded whenever the endpoint or the id changes. A newer
  * choice supersedes an answer still under way, so a slow older answer never wins.
  */
-export const restaurant: Bacon.Property<Restaurant> = Bacon.combineAsArray<string | number>(url, restaurantId)
-  .toEventStream()
-  .flatMapLatest(([endpoint, id]) =>
-    post(restaurantRequest(String(endpoint), 'Restaurant', Number(id))).flatMap(restaurantOf<Restaurant>),
-  )
-  .toProperty();
+const loadAsks: Bacon.EventStream<[string, number]> = Bacon.mergeAll<[string, number]>(
+  Bacon.combineAsArray<string | number>(url, restaurantId)
+    .toEventStream()
+    .map(([endpoint, id]): [string, number] => [String(endpoint), Number(id)]),
+  d
+    .stream<null>('reload-restaurant')
+    .filter(() => latestURL !== undefined && latestId !== undefined)
+    .map((): [string, number] => [latestURL as string, latestId as number]),
+);
+
+const answers: Bacon.EventStream<Restaurant> = loadAsks.flatMapLatest(([endpoint, id]) =>
+  post(restaurantRequest(endpoint, 'Restaurant', id)).flatMap(restaurantOf<Restaurant>),
+);
+
+export const restaurant: Bacon.Property<Restaurant> = answers.toProperty();
 
 restaurant.onValue(() => undefined);
+
+/** The latest restaurant load's failure, or null once a load is asked for again or answers. */
+export type RestaurantLoadFailure = { error: unknown } | null;
+
+/**
+ * Kept, so a screen that opens after the failure (the menu, the cart, home) still tells it and
+ * offers to load again.
+ */
+export const restaurantLoadFailure: Bacon.Property<RestaurantLoadFailure> = Bacon.mergeAll<RestaurantLoadFailure>(
+  loadAsks.map((): RestaurantLoadFailure => null),
+  answers.map((): RestaurantLoadFailure => null).mapError((error): RestaurantLoadFailure => ({ error })),
+)
+  .skipDuplicates()
+  .toProperty(null);
+
+restaurantLoadFailure.onValue(() => undefined);
 
 const hours: Bacon.Property<RestaurantHours> = d
   .stream<null>('load-hop')
@@ -111,6 +136,11 @@ export function getRestaurantsAPISvcURL(): string | undefined {
 /** Chooses the restaurant by id (number or text). */
 export function loadRestaurant(id: number | string): void {
   d.push('load-restaurant', id);
+}
+
+/** Asks for the chosen restaurant again, as after a load that failed; the answer arrives on `restaurant`. */
+export function reloadRestaurant(): void {
+  d.push('reload-restaurant', null);
 }
 
 /** The hours property; every call also asks, after the caller has subscribed, for a fresh load. */

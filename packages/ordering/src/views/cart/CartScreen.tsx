@@ -57,6 +57,7 @@ import {
 import { data as fieldSets, validate as validateFields, type FieldSet } from '../../stores/extra-fields';
 import { sectionChange, tender, tip } from '../../stores/order-settings';
 import { resetPortalState } from '../../stores/portal';
+import { reloadRestaurant, restaurantLoadFailure } from '../../stores/restaurant';
 import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
 import { resetRestaurantState } from '../../stores/restaurant-state';
 import { useAppStyles } from '../../utils/context';
@@ -97,6 +98,7 @@ export interface CartScreenState {
   tipMessages: MessagesRecord | null;
   fields: FieldSet[];
   failed: boolean;
+  restaurantFailed: boolean;
   /** Lines whose removal is out: hidden until the service has answered. */
   removing: string[];
   loyalty: LoyaltyValidation | null;
@@ -124,6 +126,7 @@ const initialState: CartScreenState = {
   tipMessages: null,
   fields: [],
   failed: false,
+  restaurantFailed: false,
   removing: [],
   loyalty: null,
   catalogueFailed: false,
@@ -200,7 +203,8 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
     );
     bind.plug(tender.available as Bacon.Observable<TenderChoice[]>, 'tenders');
     bind.plug(tender.selected as Bacon.Observable<TenderChoice | null>, 'selectedTender');
-    bind.plug(currentRestaurant, 'restaurant');
+    bind.plug(currentRestaurant.skipErrors(), 'restaurant');
+    bind.streamOnValue(restaurantLoadFailure, (failure) => bind.setState({ restaurantFailed: failure !== null }));
     bind.observe(
       cartItems,
       (items) => bind.setState({ items }),
@@ -366,6 +370,16 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
             onRetry={() => {
               focusRef(titleRef);
               reloadCart();
+            }}
+          />
+        ) : state.restaurantFailed && !state.restaurant ? (
+          <LoadFailed
+            testID="cart-restaurant-failed"
+            text={formatMessageIfExists('restaurant.load.failed')}
+            onRetry={() => {
+              focusRef(titleRef);
+              b.setState({ restaurantFailed: false });
+              reloadRestaurant();
             }}
           />
         ) : (

@@ -16,6 +16,7 @@ import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
 import { FixedButton } from '../../components/lib/FixedButton';
 import { Footer } from '../../components/lib/Footer';
+import { LoadFailed } from '../../components/lib/LoadFailed';
 import { Message } from '../../components/lib/Message';
 import { NavigationBar } from '../../components/lib/NavigationBar';
 import type { EntryItem, QuickAddBehaviour } from '../../components/menu/menu-entry-types';
@@ -70,7 +71,13 @@ import {
   type MenuRecord,
 } from '../../stores/menu';
 import { articles, publish, remove as removeArticle, type NewsArticle } from '../../stores/news';
-import { loadRestaurant, restaurantId as currentRestaurantId, type Restaurant } from '../../stores/restaurant';
+import {
+  loadRestaurant,
+  reloadRestaurant,
+  restaurantId as currentRestaurantId,
+  restaurantLoadFailure,
+  type Restaurant,
+} from '../../stores/restaurant';
 import { closed, restaurant as restaurantSettings } from '../../stores/restaurant-settings';
 import { restaurant as savedRestaurant } from '../../stores/restaurant-state';
 import { useAppStyles } from '../../utils/context';
@@ -112,6 +119,7 @@ export interface MenuScreenState {
   closed: boolean;
   menus: MenuRecord[] | null;
   menusFailed: boolean;
+  restaurantFailed: boolean;
   hasCoupons: boolean;
   filteredItems: EntryItem[];
   filteredCouponItems: EntryItem[];
@@ -130,6 +138,7 @@ const initialState: MenuScreenState = {
   closed: false,
   menus: null,
   menusFailed: false,
+  restaurantFailed: false,
   hasCoupons: false,
   filteredItems: [],
   filteredCouponItems: [],
@@ -298,6 +307,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
     b.plug(menus.skipErrors(), 'menus');
     // Kept by the store: a load that failed (or went unanswered) before this screen opened is told too.
     b.streamOnValue(menuLoadFailure, (failure) => b.setState({ menusFailed: failure !== null }));
+    b.streamOnValue(restaurantLoadFailure, (failure) => b.setState({ restaurantFailed: failure !== null }));
     b.plug(hasCoupons.skipErrors(), 'hasCoupons');
     b.plug(filteredItems.skipErrors(), 'filteredItems');
     b.plug(filteredCouponItems.skipErrors(), 'filteredCouponItems');
@@ -345,6 +355,22 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
         }
       : undefined;
 
+  if (state.restaurantFailed && !state.restaurant) {
+    return (
+      <View testID="menu-screen" style={[layout.fill, base.container]}>
+        <Bar title="Menu" left={left} />
+        <LoadFailed
+          testID="menu-restaurant-failed"
+          text={formatMessageIfExists('restaurant.load.failed')}
+          onRetry={() => {
+            bindings.setState({ restaurantFailed: false });
+            reloadRestaurant();
+          }}
+          onBack={() => navigate(home())}
+        />
+      </View>
+    );
+  }
   if (state.menusFailed && !state.menus?.length) {
     return (
       <View testID="menu-screen" style={[layout.fill, base.container]}>
@@ -367,7 +393,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   if (!state.restaurant || !state.menus) {
     return (
       <View testID="menu-screen" style={[layout.fill, base.container]}>
-        <Bar title={formatMessageIfExists('cart.heading')} left={left} />
+        <Bar title="Menu" left={left} />
         <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
       </View>
     );
