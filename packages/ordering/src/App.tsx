@@ -5,6 +5,7 @@ import { RootView, preloadScreensAt } from './RootView';
 import { AlertLooks } from './components/lib/AlertLooks';
 import { loadLaterSheets, rootStyles } from './components/styles/later';
 import { NewVersionBar, withUpdateOverlay } from './components/update-overlay';
+import { loadLaterIcons } from './platform/later-icons';
 import { StillImage } from './platform/still-image';
 import type { AppConfig } from './config';
 import { loadLaterMessages, ol } from './i18n';
@@ -280,7 +281,8 @@ export type StyleIndexLoader = () => Promise<StyleSheetIndex>;
 export function createRoot(styles: StyleSheetIndex, config: AppConfig, loadStyles?: StyleIndexLoader): ComponentType {
   const index = rootStyles(styles, loadLaterSheets);
   // Screens loaded on demand wait for the later texts too; the first of them, or a press that leads to one, starts both loads.
-  setScreenNeeds(() => Promise.all([index.loadLater(), loadLaterMessages()]));
+  // The later screens' icon outlines too, so none of them waits for an icon font.
+  setScreenNeeds(() => Promise.all([index.loadLater(), loadLaterMessages(), loadLaterIcons()]));
   let whole = !loadStyles;
   const arrival = loadStyles?.()
     .catch((error: unknown) => {

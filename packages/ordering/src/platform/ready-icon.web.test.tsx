@@ -3,7 +3,8 @@ import { flatStyle, hostById } from '../components/lib/test-utils';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { iconOutlines } from './icon-paths';
-import { readyIcon } from './ready-icon';
+import { laterIconOutlines } from './icon-paths-later';
+import { addIconOutlines, readyIcon } from './ready-icon.web';
 
 describe('icons ready on the web', () => {
   it.each([
@@ -32,9 +33,24 @@ describe('icons ready on the web', () => {
     expect(readyIcon('material', 'restaurant')).toBe(readyIcon('material', 'restaurant'));
   });
 
-  it('the outlines are the ones the generator takes from the shipped fonts', () => {
-    const out = execFileSync('node', [resolve(__dirname, '../../../../scripts/icon-paths.mjs')], { encoding: 'utf8' });
+  it.each([
+    ['first screen', iconOutlines, []],
+    ['later screens', laterIconOutlines, ['later']],
+  ])('the %s outlines are the ones the generator takes from the shipped fonts', (_, table, args) => {
+    const script = resolve(__dirname, '../../../../scripts/icon-paths.mjs');
+    const out = execFileSync('node', [script, ...args], { encoding: 'utf8' });
     const generated = JSON.parse(out.slice(out.indexOf('= {') + 2).replace(/;\s*$/, ''));
-    expect(iconOutlines).toEqual(generated);
+    expect(table).toEqual(generated);
+  });
+
+  it('a later screen icon draws from its outline once the later table is added, the first ones still do', () => {
+    expect(readyIcon('material', 'expand-more')).toBeNull();
+    addIconOutlines(laterIconOutlines);
+    const Icon = readyIcon('material', 'expand-more')!;
+    render(<Icon name="expand-more" testID="icon" aria-hidden />);
+    const path = screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'path');
+    expect(path[0].props.d).toBe(laterIconOutlines.material.icons['expand-more'].d);
+    expect(readyIcon('material', 'restaurant')).not.toBeNull();
+    expect(readyIcon('fontawesome', 'facebook')).not.toBeNull();
   });
 });

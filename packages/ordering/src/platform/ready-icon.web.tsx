@@ -1,19 +1,32 @@
 import { createElement, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { iconOutlines } from './icon-paths';
+import { iconOutlines, type IconOutlineSet } from './icon-paths';
 import type { ReadyIconProps } from './ready-icon-types';
 
 export type { ReadyIconProps } from './ready-icon-types';
 
 const made = new Map<string, ComponentType<ReadyIconProps>>();
+/** The first screen's outlines, joined by the later screens' (addIconOutlines) once they load. */
+const outlineSets: Record<string, IconOutlineSet> = {};
+for (const [set, table] of Object.entries(iconOutlines)) outlineSets[set] = { ...table, icons: { ...table.icons } };
+
+/** Adds outlines (the later screens' table) to the ones drawn at once; an icon already made keeps its own. */
+export function addIconOutlines(tables: Record<string, IconOutlineSet>): void {
+  for (const [set, table] of Object.entries(tables)) {
+    const known = outlineSets[set];
+    if (known && (known.unitsPerEm !== table.unitsPerEm || known.height !== table.height)) continue;
+    outlineSets[set] = { ...table, icons: { ...known?.icons, ...table.icons } };
+  }
+}
 
 /**
  * On the web the icons the first screen draws are vector outlines (taken from the same fonts), so
- * they show with the screen instead of after a font download; null for any other icon, whose set's
- * font loads on demand. Sized and coloured like a glyph: font size and colour from the style.
+ * they show with the screen instead of after a font download, and so are the later screens' icons once
+ * their table has loaded with the first of those screens; null for any other icon, whose set's font
+ * loads on demand. Sized and coloured like a glyph: font size and colour from the style.
  */
 export function readyIcon(set: string, name: string): ComponentType<ReadyIconProps> | null {
-  const outlines = iconOutlines[set];
+  const outlines = outlineSets[set];
   const outline = outlines?.icons[name];
   if (!outlines || !outline) return null;
   const key = `${set}/${name}`;

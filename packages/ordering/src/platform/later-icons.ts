@@ -1,0 +1,4 @@
+/** On devices every Material icon draws from the font inside the app: nothing to load. */
+export function loadLaterIcons(): Promise<void> {
+  return Promise.resolve();
+}
