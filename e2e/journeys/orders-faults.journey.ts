@@ -1,4 +1,4 @@
-import { TUESDAY_NOON } from '../../sandbox/src/services/orders-testkit';
+import { TUESDAY_NOON } from '../../sandbox/test/orders-testkit';
 import { assert, type Journey, type JourneyContext } from '../harness';
 import { history, linkOf, placeOrder, signedInPage, type SignedIn } from './orders-kit';
 

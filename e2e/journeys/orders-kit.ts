@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { CONGRESS_ROW, SIMPLE_CART } from '../../sandbox/src/services/orders-testkit';
+import { CONGRESS_ROW, SIMPLE_CART } from '../../sandbox/test/orders-testkit';
 import { demoCredentials } from '../../sandbox/src/seed/users';
 import { assert, type JourneyContext } from '../harness';
 

@@ -1,5 +1,5 @@
 import { TEST_CARDS } from '../../sandbox/src/seed/orders';
-import { TUESDAY_NOON } from '../../sandbox/src/services/orders-testkit';
+import { TUESDAY_NOON } from '../../sandbox/test/orders-testkit';
 import { assert, type Journey } from '../harness';
 import { api, history, signedInPage, waitForPath } from './orders-kit';
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { TUESDAY_NOON } from '../../sandbox/src/services/orders-testkit';
+import { TUESDAY_NOON } from '../../sandbox/test/orders-testkit';
 import { assert, type Journey, type JourneyContext } from '../harness';
 import { placeOrder, signedInPage } from './orders-kit';
 

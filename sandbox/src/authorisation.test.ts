@@ -2,16 +2,8 @@ import { request as httpRequest } from 'node:http';
 import { CONTROL_PREFIX } from './control';
 import { luhnValid } from './services/payments-cards';
 import { demoCredentials } from './seed/users';
-import { kitForTests } from './services/shared-testkit';
-import {
-  GOOD_CARD,
-  linkOf,
-  newUser,
-  orderOf,
-  readyCart,
-  startOrdersKit,
-  CONGRESS_ROW,
-} from './services/orders-testkit';
+import { kitForTests } from '../test/shared-testkit';
+import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit, CONGRESS_ROW } from '../test/orders-testkit';
 
 const kit = kitForTests(startOrdersKit);
 

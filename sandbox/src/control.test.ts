@@ -1,4 +1,4 @@
-import { startTestSandbox, type TestSandbox } from './services/channels-testkit';
+import { startTestSandbox, type TestSandbox } from '../test/channels-testkit';
 
 let t: TestSandbox;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { startTestSandbox, type TestSandbox } from './services/channels-testkit';
+import { startTestSandbox, type TestSandbox } from '../test/channels-testkit';
 
 /**
  * Every route, with each of its path parameters in turn replaced by a key every object has:

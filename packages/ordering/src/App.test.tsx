@@ -83,7 +83,7 @@ const discountsStore = require('./stores/discounts');
 const resourceClient = require('./utils/resource-client');
 const laterStyles = require('./components/styles/later');
 const { createRoot } = require('./App');
-const { press } = require('./components/lib/test-utils') as typeof import('./components/lib/test-utils');
+const { press } = require('../test/components/test-utils') as typeof import('../test/components/test-utils');
 const { settings } = require('./settings') as typeof import('./settings');
 
 beforeEach(() => {

@@ -10,7 +10,7 @@ import { DECLINED_CARDS, TEST_CARDS } from '../../../sandbox/src/seed/orders';
 import { startTestSandbox, type TestSandbox } from '../test/sandbox';
 import type { FlatItem } from './stores/menu';
 import type { ModifierRecord, SizeRecord } from './stores/item';
-import { memoryDevice, newRun, next, nextError, pause, until, type MemoryDevice } from './stores/testkit';
+import { memoryDevice, newRun, next, nextError, pause, until, type MemoryDevice } from '../test/stores';
 
 // The device's credential storage, which sign-in keeps its token in.
 const mockKeychain = new Map<string, string>();

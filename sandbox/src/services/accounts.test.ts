@@ -1,6 +1,6 @@
 import { demoCredentials } from '../seed/users';
 import { readTheme } from './accounts';
-import { startTestSandbox, type TestSandbox } from './channels-testkit';
+import { startTestSandbox, type TestSandbox } from '../../test/channels-testkit';
 
 interface User {
   id: number;

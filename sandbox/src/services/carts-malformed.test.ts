@@ -1,5 +1,5 @@
-import { addLine, MENU, newCart, openCartKit, type CartDoc } from './carts-testkit';
-import { kitForTests, seededPicker } from './shared-testkit';
+import { addLine, MENU, newCart, openCartKit, type CartDoc } from '../../test/carts-testkit';
+import { kitForTests, seededPicker } from '../../test/shared-testkit';
 
 /**
  * Whatever a client sends to the carts and the loyalty service, the answer is never a server

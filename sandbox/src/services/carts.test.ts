@@ -9,8 +9,8 @@ import {
   putSettings,
   totalsOf,
   type CartDoc,
-} from './carts-testkit';
-import { kitForTests } from './shared-testkit';
+} from '../../test/carts-testkit';
+import { kitForTests } from '../../test/shared-testkit';
 
 const kit = kitForTests(openCartKit);
 

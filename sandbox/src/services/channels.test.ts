@@ -1,4 +1,4 @@
-import { startTestSandbox, type TestSandbox } from './channels-testkit';
+import { startTestSandbox, type TestSandbox } from '../../test/channels-testkit';
 
 interface Link {
   rel: string;

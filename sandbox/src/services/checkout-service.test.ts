@@ -1,6 +1,6 @@
 import { DECLINED_CARDS } from '../seed/orders';
-import { kitForTests } from './shared-testkit';
-import { GOOD_CARD, linkOf, newUser, readyCart, SIMPLE_CART, startOrdersKit } from './orders-testkit';
+import { kitForTests } from '../../test/shared-testkit';
+import { GOOD_CARD, linkOf, newUser, readyCart, SIMPLE_CART, startOrdersKit } from '../../test/orders-testkit';
 
 const kit = kitForTests(startOrdersKit);
 

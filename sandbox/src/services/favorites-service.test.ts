@@ -7,8 +7,8 @@ import {
   orderOf,
   readyCart,
   startOrdersKit,
-} from './orders-testkit';
-import { kitForTests } from './shared-testkit';
+} from '../../test/orders-testkit';
+import { kitForTests } from '../../test/shared-testkit';
 
 const kit = kitForTests(startOrdersKit);
 

@@ -1,6 +1,6 @@
 import { FEEDBACK_QUESTIONS, REVIEW_SUBJECT_NAME } from '../seed/feedback';
-import { kitForTests } from './shared-testkit';
-import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from './orders-testkit';
+import { kitForTests } from '../../test/shared-testkit';
+import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from '../../test/orders-testkit';
 
 const kit = kitForTests(startOrdersKit);
 

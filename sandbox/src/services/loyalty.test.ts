@@ -1,5 +1,5 @@
-import { addLine, MENU, newCart, newUser, openCartKit, totalsOf, type CartDoc } from './carts-testkit';
-import { kitForTests } from './shared-testkit';
+import { addLine, MENU, newCart, newUser, openCartKit, totalsOf, type CartDoc } from '../../test/carts-testkit';
+import { kitForTests } from '../../test/shared-testkit';
 
 const kit = kitForTests(openCartKit);
 

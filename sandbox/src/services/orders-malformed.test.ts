@@ -1,5 +1,5 @@
-import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from './orders-testkit';
-import { seededPicker, kitForTests } from './shared-testkit';
+import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from '../../test/orders-testkit';
+import { seededPicker, kitForTests } from '../../test/shared-testkit';
 
 /**
  * Whatever a client sends to the orders, payments, feedback, favourites and checkout

@@ -1,5 +1,5 @@
 import { DECLINED_CARDS, TEST_CARDS } from '../seed/orders';
-import { kitForTests } from './shared-testkit';
+import { kitForTests } from '../../test/shared-testkit';
 import { findUser } from '../seed/users';
 import { hasPlacedOrders } from './orders-build';
 import { CONFIRM_AFTER_MS } from './orders-data';
@@ -12,7 +12,7 @@ import {
   SIMPLE_CART,
   startOrdersKit,
   TUESDAY_NOON,
-} from './orders-testkit';
+} from '../../test/orders-testkit';
 
 const kit = kitForTests(startOrdersKit);
 

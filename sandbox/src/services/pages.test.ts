@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { demoCredentials } from '../seed/users';
-import { startTestSandbox, type TestSandbox } from './channels-testkit';
+import { startTestSandbox, type TestSandbox } from '../../test/channels-testkit';
 
 let t: TestSandbox;
 beforeAll(async () => {

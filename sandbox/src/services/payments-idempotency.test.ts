@@ -1,6 +1,6 @@
 import { DECLINED_CARDS } from '../seed/orders';
-import { kitForTests } from './shared-testkit';
-import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from './orders-testkit';
+import { kitForTests } from '../../test/shared-testkit';
+import { GOOD_CARD, linkOf, newUser, orderOf, readyCart, startOrdersKit } from '../../test/orders-testkit';
 import { readIdempotencyKey } from './payments-idempotency';
 
 const kit = kitForTests(startOrdersKit);

@@ -1,5 +1,5 @@
-import { portalQuery, startTestSandbox, type TestSandbox } from './channels-testkit';
-import { prng } from './shared-testkit';
+import { portalQuery, startTestSandbox, type TestSandbox } from '../../test/channels-testkit';
+import { prng } from '../../test/shared-testkit';
 
 /**
  * A few hundred malformed requests against the channels, users, places, avatar and page endpoints:

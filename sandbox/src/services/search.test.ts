@@ -1,4 +1,4 @@
-import { portalQuery, startTestSandbox, type PortalSearch, type TestSandbox } from './channels-testkit';
+import { portalQuery, startTestSandbox, type PortalSearch, type TestSandbox } from '../../test/channels-testkit';
 
 interface Hit {
   id: number;

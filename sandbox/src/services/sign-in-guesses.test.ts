@@ -1,6 +1,6 @@
 import { demoCredentials } from '../seed/users';
-import { startOrdersKit } from './orders-testkit';
-import { kitForTests } from './shared-testkit';
+import { startOrdersKit } from '../../test/orders-testkit';
+import { kitForTests } from '../../test/shared-testkit';
 import { GUESS_LIMITS } from './sign-in-guesses';
 
 const kit = kitForTests(startOrdersKit);

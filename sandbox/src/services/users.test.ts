@@ -1,5 +1,5 @@
 import { demoCredentials, userFromToken } from '../seed/users';
-import { startTestSandbox, type TestSandbox } from './channels-testkit';
+import { startTestSandbox, type TestSandbox } from '../../test/channels-testkit';
 
 interface Link {
   rel: string;

@@ -1,7 +1,7 @@
 import { enStartMessages } from './messages';
 import { enLaterMessages, enMessages, laterMessages } from './messages-later';
 import { localeDefinitions } from './locales';
-import { startModules, stringLiterals } from './start-modules';
+import { startModules, stringLiterals } from '../../test/i18n/start-modules';
 
 // The apps' entry scripts: what they reach without import() comes with the first screen.
 const ENTRIES = ['apps/pellacor/index.ts', 'apps/demo/index.ts'];

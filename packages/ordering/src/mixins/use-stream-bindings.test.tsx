@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import * as Bacon from 'baconjs';
 import { Text } from 'react-native';
 import { useStreamBindings } from './use-stream-bindings';
-import { screenText, textById } from '../components/lib/test-utils';
+import { screenText, textById } from '../../test/components/test-utils';
 
 /** Whether anything still listens to the bus (the stream library's own bookkeeping). */
 const subscribed = (bus: object) =>

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import * as Bacon from 'baconjs';
 import { Text } from 'react-native';
 import { withStreams } from './with-streams';
-import { hostById, screenText, textById } from '../components/lib/test-utils';
+import { hostById, screenText, textById } from '../../test/components/test-utils';
 
 interface PartProps {
   title: string;

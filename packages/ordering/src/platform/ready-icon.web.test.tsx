@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { flatStyle, hostById } from '../components/lib/test-utils';
+import { flatStyle, hostById } from '../../test/components/test-utils';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { iconOutlines } from './icon-paths';

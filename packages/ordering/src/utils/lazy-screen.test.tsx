@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { screenText } from '../components/lib/test-utils';
+import { screenText } from '../../test/components/test-utils';
 import { lazyScreen, setScreenNeeds } from './lazy-screen';
 
 function Greeting({ name }: { name: string }) {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { ProfileForm } from '../profile/ProfileForm';
-import { press, pressablesByLabel, renderStyled, screenText, type Node } from '../lib/test-utils';
+import { press, pressablesByLabel, renderStyled, screenText, type Node } from '../../../test/components/test-utils';
 import type { ReactElement } from 'react';
 import { ComponentsProvider } from '../../utils/context';
 import { Registry } from '../../utils/registry';

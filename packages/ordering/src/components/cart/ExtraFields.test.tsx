@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { setCurrentLocale } from '../../i18n';
 import type { FieldInput, FieldSet, FieldValue } from '../../stores/extra-fields';
-import { press, renderStyled, screenText, type Node } from '../lib/test-utils';
+import { press, renderStyled, screenText, type Node } from '../../../test/components/test-utils';
 import { ExtraFields } from './ExtraFields';
 
 dayjs.extend(localizedFormat);

@@ -1,5 +1,5 @@
 import { setCurrentLocale } from '../../i18n';
-import { press, pressablesByLabel, renderStyled, screenText } from '../lib/test-utils';
+import { press, pressablesByLabel, renderStyled, screenText } from '../../../test/components/test-utils';
 import { Tip, type TipProps } from './Tip';
 
 beforeEach(() => setCurrentLocale('en'));

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { setCurrentLocale } from '../../i18n';
-import { press, renderStyled, screenText, type Node } from '../lib/test-utils';
+import { press, renderStyled, screenText, type Node } from '../../../test/components/test-utils';
 import { TenderPicker, type TenderPickerProps } from './TenderPicker';
 
 beforeEach(() => setCurrentLocale('en'));

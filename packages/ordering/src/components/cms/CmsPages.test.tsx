@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { AboutScreen } from '../../views/about/AboutScreen';
 import { CmsScreen } from '../../views/cms/CmsScreen';
-import { baseRegistry, showScreen } from '../home/screen-test-kit';
-import { hostById, press, pressableLabels, screenText } from '../lib/test-utils';
+import { baseRegistry, showScreen } from '../../../test/components/screen-test-kit';
+import { hostById, press, pressableLabels, screenText } from '../../../test/components/test-utils';
 import { createCmsPages } from './CmsPages';
 
 const paragraphs = ['One.', 'Two.', 'Three.', 'Four.', 'Five.'];

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { useState } from 'react';
-import { showScreen } from '../home/screen-test-kit';
-import { partById, press, screenText } from '../lib/test-utils';
+import { showScreen } from '../../../test/components/screen-test-kit';
+import { partById, press, screenText } from '../../../test/components/test-utils';
 import type { RatableSubject } from './feedback-types';
 import { FeedbackReview } from './FeedbackReview';
 

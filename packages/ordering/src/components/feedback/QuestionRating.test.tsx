@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { showScreen } from '../home/screen-test-kit';
-import { iconNames, press } from '../lib/test-utils';
+import { showScreen } from '../../../test/components/screen-test-kit';
+import { iconNames, press } from '../../../test/components/test-utils';
 import type { RatableSubject } from './feedback-types';
 import { QuestionRating } from './QuestionRating';
 

@@ -1,4 +1,4 @@
-import { iconNames, press, pressableLabels, renderStyled } from '../lib/test-utils';
+import { iconNames, press, pressableLabels, renderStyled } from '../../../test/components/test-utils';
 import { Rating } from './Rating';
 
 describe('star rating', () => {

@@ -1,4 +1,4 @@
-import { renderStyled, screenText, textById } from '../lib/test-utils';
+import { renderStyled, screenText, textById } from '../../../test/components/test-utils';
 import { StatusCard } from './StatusCard';
 
 const announced: string[] = [];

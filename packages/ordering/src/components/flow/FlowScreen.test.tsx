@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ComponentsProvider } from '../../utils/context';
 import { Registry } from '../../utils/registry';
 import { Button } from '../lib/Button';
-import { pressablesByLabel, renderStyled, screenText } from '../lib/test-utils';
+import { pressablesByLabel, renderStyled, screenText } from '../../../test/components/test-utils';
 import { useFlow, type FlowCallbacks } from './FlowScreen';
 import { NextButton } from './NextButton';
 import type { StepRule } from './step-rules';

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import type { HomeEntry, SocialLink } from '../../config';
 import { platformOpenLink } from '../../platform/open-link';
 import { loadIconSet } from '../lib/icons';
-import { hostById, press, pressableLabels, screenText } from '../lib/test-utils';
+import { hostById, press, pressableLabels, screenText } from '../../../test/components/test-utils';
 import { Home, type HomeProps } from './Home';
 import { createOrderInfo, type OrderInfoSources } from './create-order-info';
 import type { OrderSummaryLine } from './order-summary';
-import { baseRegistry, showScreen } from './screen-test-kit';
+import { baseRegistry, showScreen } from '../../../test/components/screen-test-kit';
 import { SocialLinks } from './SocialLinks';
 
 const entry = (restaurant_id: number, integration: string, name: string): HomeEntry => ({

@@ -1,6 +1,12 @@
 import { setCurrentLocale } from '../../i18n';
 import { SelectCheckbox } from '../lib/SelectCheckbox';
-import { iconNames, press, pressableLabels, pressablesByLabel, renderStyled } from '../lib/test-utils';
+import {
+  iconNames,
+  press,
+  pressableLabels,
+  pressablesByLabel,
+  renderStyled,
+} from '../../../test/components/test-utils';
 import type { GroupLike, OptionLike, SelectionLike } from './item-screen-rules';
 import { SelectModifier } from './SelectModifier';
 

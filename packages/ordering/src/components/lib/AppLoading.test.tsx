@@ -1,7 +1,14 @@
 import { act } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { AppLoading, type AppLoadingProps } from './AppLoading';
-import { flatStyle, hostById, iconNames, partById, renderStyled, screenText } from './test-utils';
+import {
+  flatStyle,
+  hostById,
+  iconNames,
+  partById,
+  renderStyled,
+  screenText,
+} from '../../../test/components/test-utils';
 
 const opacity = () => (flatStyle(partById('app-loading')).opacity as { __getValue(): number }).__getValue();
 const messageScale = () => {

@@ -12,7 +12,7 @@ import {
   renderStyled,
   screenText,
   type Node,
-} from './test-utils';
+} from '../../../test/components/test-utils';
 
 function showButton(props: Partial<ButtonProps> = {}) {
   const location = memoryLocation({ path: '/', record: true });

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { DatePicker } from './DatePicker';
 import { dayFromText, timeFromText } from './picker-types';
-import { press, pressablesByLabel, renderStyled, type Node } from './test-utils';
+import { press, pressablesByLabel, renderStyled, type Node } from '../../../test/components/test-utils';
 import { TimePicker } from './TimePicker';
 
 const value = new Date(2026, 2, 1, 18, 30);

@@ -12,7 +12,7 @@ import {
   renderStyled,
   screenText,
   unknownMaterialIcons,
-} from './test-utils';
+} from '../../../test/components/test-utils';
 
 function showFixed(props: Partial<FixedButtonProps> = {}) {
   const onPress = jest.fn();

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Animated, Dimensions, Text } from 'react-native';
 import { Footer } from './Footer';
-import { flatStyle, hostById, partById, renderStyled } from './test-utils';
+import { flatStyle, hostById, partById, renderStyled } from '../../../test/components/test-utils';
 
 /** Where the footer is drawn: its vertical shift (0 when it does not follow the scroll). */
 function footerShift(): number {

@@ -1,6 +1,6 @@
 import { LoadFailed } from './LoadFailed';
-import { showScreen } from '../home/screen-test-kit';
-import { press, pressableLabels, screenText } from './test-utils';
+import { showScreen } from '../../../test/components/screen-test-kit';
+import { press, pressableLabels, screenText } from '../../../test/components/test-utils';
 
 describe('a failed load', () => {
   it.each<[string, boolean, boolean, string[]]>([

@@ -1,5 +1,5 @@
 import { Message, MessageList } from './Message';
-import { flatStyle, iconNames, partById, renderStyled, screenText } from './test-utils';
+import { flatStyle, iconNames, partById, renderStyled, screenText } from '../../../test/components/test-utils';
 
 describe('messages', () => {
   it('shows the errors first, then the notices, one box each', () => {

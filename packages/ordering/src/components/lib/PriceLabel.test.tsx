@@ -3,7 +3,7 @@ import { loadMessages, setCurrentLocale } from '../../i18n';
 import { FormatCurrency } from './FormatCurrency';
 import { FormatMessage } from './FormatMessage';
 import { PriceLabel } from './PriceLabel';
-import { renderStyled, screenText } from './test-utils';
+import { renderStyled, screenText } from '../../../test/components/test-utils';
 
 beforeEach(() => setCurrentLocale('en'));
 

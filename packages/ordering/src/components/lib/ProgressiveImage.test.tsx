@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { encodeImageAddress, loadedFraction, ProgressiveImage } from './ProgressiveImage';
-import { flatStyle, hostById, partById, renderStyled, screenText } from './test-utils';
+import { flatStyle, hostById, partById, renderStyled, screenText } from '../../../test/components/test-utils';
 
 describe('ProgressiveImage', () => {
   it.each([

@@ -1,6 +1,13 @@
 import { setCurrentLocale } from '../../i18n';
 import { SelectCheckbox, type SelectCheckboxProps } from './SelectCheckbox';
-import { iconNames, press, pressablesByLabel, renderStyled, screenText, unknownMaterialIcons } from './test-utils';
+import {
+  iconNames,
+  press,
+  pressablesByLabel,
+  renderStyled,
+  screenText,
+  unknownMaterialIcons,
+} from '../../../test/components/test-utils';
 
 beforeEach(() => setCurrentLocale('en'));
 

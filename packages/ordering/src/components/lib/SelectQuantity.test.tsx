@@ -1,6 +1,6 @@
 import { setCurrentLocale } from '../../i18n';
 import { SelectQuantity, type SelectQuantityProps } from './SelectQuantity';
-import { iconNames, press, pressableLabels, renderStyled, screenText } from './test-utils';
+import { iconNames, press, pressableLabels, renderStyled, screenText } from '../../../test/components/test-utils';
 
 function showQuantity(props: Partial<SelectQuantityProps>) {
   const onChange = jest.fn();

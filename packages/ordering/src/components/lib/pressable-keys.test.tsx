@@ -3,7 +3,7 @@ import { memoryLocation } from 'wouter/memory-location';
 import { Button } from './Button';
 import { keyActivates, keyActivation } from './pressable-keys';
 import { SelectCheckbox } from './SelectCheckbox';
-import { pressablesByLabel, renderStyled } from './test-utils';
+import { pressablesByLabel, renderStyled } from '../../../test/components/test-utils';
 
 describe('keyboard activation of pressables', () => {
   // The web renderer activates real buttons with Enter and Space and other roles with Enter: the kit adds the rest.

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { projectPoint } from '../../platform/map-projection';
 import type { Integration } from '../../stores/restaurant';
-import { showScreen } from '../home/screen-test-kit';
-import { flatStyle, hostById, partById, press, pressableLabels, screenText } from '../lib/test-utils';
+import { showScreen } from '../../../test/components/screen-test-kit';
+import { flatStyle, hostById, partById, press, pressableLabels, screenText } from '../../../test/components/test-utils';
 import { LocationsLayout } from './LocationsLayout';
 import { DEFAULT_REGION, firstRegion, locationEntries, type LocationEntry } from './locations-rules';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { platformOpenLink } from '../../platform/open-link';
-import { renderStyled, screenText, type Node } from '../lib/test-utils';
+import { renderStyled, screenText, type Node } from '../../../test/components/test-utils';
 import { MarkdownDescription, needsMarkdown } from './MarkdownDescription';
 
 jest.mock('../../platform/open-link', () => ({

@@ -4,7 +4,7 @@ import { setCurrentLocale } from '../../i18n';
 import type { OrderTender } from '../../stores/payments';
 import { ComponentsProvider } from '../../utils/context';
 import { Registry } from '../../utils/registry';
-import { press, renderStyled, screenText, type Node } from '../lib/test-utils';
+import { press, renderStyled, screenText, type Node } from '../../../test/components/test-utils';
 import { CardNew } from './CardNew';
 
 beforeEach(() => setCurrentLocale('en'));

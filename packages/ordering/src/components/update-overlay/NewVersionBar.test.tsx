@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { OfflineWorker } from '../../platform/offline-worker/worker-types';
 import { createMemoryHistory } from '../../utils/linking';
-import { press, renderStyled, textById } from '../lib/test-utils';
+import { press, renderStyled, textById } from '../../../test/components/test-utils';
 import { barShownAt, NewVersionBar } from './NewVersionBar';
 
 /** A worker the test plays: it tells of a waiting version when the test says so. */

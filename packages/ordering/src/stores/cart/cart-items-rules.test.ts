@@ -9,7 +9,7 @@ import {
   replaceLine,
   upsertLine,
 } from './cart-items-rules';
-import { lineDoc } from '../testkit';
+import { lineDoc } from '../../../test/stores';
 import type { CartLine } from './cart-types';
 
 const line = (id: number, extra: Record<string, unknown> = {}) => lineDoc(1, id, extra) as unknown as CartLine;

@@ -9,9 +9,9 @@ import {
   SERVICE,
   type Inputs,
   type Script,
-} from '../testkit';
+} from '../../../test/stores';
 import type { CartLine } from './cart-types';
-import { collect, memoryDevice } from '../testkit';
+import { collect, memoryDevice } from '../../../test/stores';
 
 /** The cart items store over a scripted transport with fake timers. */
 

@@ -12,7 +12,7 @@ import {
   type ParamsSources,
 } from './cart-rules';
 import type { Cart, CartLine } from './cart-types';
-import { cartDoc, lineDoc } from '../testkit';
+import { cartDoc, lineDoc } from '../../../test/stores';
 
 const sources: ParamsSources = {
   integration: {

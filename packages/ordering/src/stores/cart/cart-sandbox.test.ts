@@ -10,7 +10,7 @@ import {
   type MemoryDevice,
   sandboxForTests,
   settled,
-} from '../testkit';
+} from '../../../test/stores';
 import type { Cart, CartLine } from './cart-types';
 import { formatOrderTime } from '../order-settings';
 

@@ -12,7 +12,7 @@ import {
   type Inputs,
   type MemoryDevice,
   type Script,
-} from '../testkit';
+} from '../../../test/stores';
 
 /**
  * The cart store over a scripted transport with fake timers: what it asks, when, and what it

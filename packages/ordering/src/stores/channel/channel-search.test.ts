@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import { buildSearchQuery } from './search-query';
-import { collect, memoryDevice, newRun } from '../testkit';
+import { collect, memoryDevice, newRun } from '../../../test/stores';
 
 type ChannelStore = typeof import('./channel');
 

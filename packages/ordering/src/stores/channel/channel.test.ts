@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { collect, memoryDevice, newRun, next, nextError, settled, sandboxForTests } from '../testkit';
+import { collect, memoryDevice, newRun, next, nextError, settled, sandboxForTests } from '../../../test/stores';
 
 type ChannelStore = typeof import('./channel');
 

@@ -1,5 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { call, CONGRESS_ROW, collect, next, pause, until, settled, sandboxForTests, freshRunAtNoon } from '../testkit';
+import {
+  call,
+  CONGRESS_ROW,
+  collect,
+  next,
+  pause,
+  until,
+  settled,
+  sandboxForTests,
+  freshRunAtNoon,
+} from '../../../test/stores';
 import type { Cart } from '../cart';
 
 type DiscountsStore = typeof import('./discounts');

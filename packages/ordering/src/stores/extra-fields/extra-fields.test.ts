@@ -1,6 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { ALDER_BEND } from '../../../../../sandbox/src/services/orders-testkit';
-import { CONGRESS_ROW, resetAtNoon, memoryDevice, newRun, next, until, sandboxForTests, settled } from '../testkit';
+import { ALDER_BEND } from '../../../../../sandbox/test/orders-testkit';
+import {
+  CONGRESS_ROW,
+  resetAtNoon,
+  memoryDevice,
+  newRun,
+  next,
+  until,
+  sandboxForTests,
+  settled,
+} from '../../../test/stores';
 import type { Cart } from '../cart';
 
 type FieldsStore = typeof import('./extra-fields');

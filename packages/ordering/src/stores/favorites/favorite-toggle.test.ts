@@ -12,7 +12,7 @@ import {
   settled,
   requestOut,
   freshRunAtNoon,
-} from '../testkit';
+} from '../../../test/stores';
 
 type ToggleStore = typeof import('./favorite-toggle');
 type OrdersStore = typeof import('../orders');

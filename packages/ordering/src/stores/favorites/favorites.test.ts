@@ -19,7 +19,7 @@ import {
   sandboxForTests,
   settled,
   freshRunAtNoon,
-} from '../testkit';
+} from '../../../test/stores';
 
 type FavoritesStore = typeof import('./favorites');
 type NewsStore = typeof import('../news');

@@ -8,7 +8,7 @@ import {
   reorderSourceOf,
   type ReorderSource,
 } from './reorder-rules';
-import { CONGRESS_ROW, customer, load, next, sandboxForTests, freshRunAtNoon } from '../testkit';
+import { CONGRESS_ROW, customer, load, next, sandboxForTests, freshRunAtNoon } from '../../../test/stores';
 
 type FavoritesStore = typeof import('./index');
 

@@ -10,7 +10,7 @@ import {
   sandboxForTests,
   settled,
   freshRunAtNoon,
-} from '../testkit';
+} from '../../../test/stores';
 
 type FeedbackStore = typeof import('./feedback');
 type OrdersStore = typeof import('../orders');

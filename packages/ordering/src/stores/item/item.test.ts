@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { nextError, until, requestOut, settled, current } from '../testkit';
+import { nextError, until, requestOut, settled, current } from '../../../test/stores';
 import type { SeedMenuItem } from '../../../../../sandbox/src/seed/menus';
 import { settings } from '../../settings';
 import {

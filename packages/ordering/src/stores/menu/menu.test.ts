@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
-import { nextError, until, settled, current } from '../testkit';
+import { nextError, until, settled, current } from '../../../test/stores';
 import { configureSettings, settings } from '../../settings';
 import {
   RESTAURANT_MENU_QUERY,

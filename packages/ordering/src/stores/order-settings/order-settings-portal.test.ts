@@ -1,5 +1,5 @@
 import type { Cart } from '../cart';
-import { cartDoc, section } from '../testkit';
+import { cartDoc, section } from '../../../test/stores';
 import { matchingTimeType, portalCarrySteps } from './order-settings-portal';
 import type { PortalState } from '../portal';
 

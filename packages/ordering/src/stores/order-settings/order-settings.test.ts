@@ -8,8 +8,8 @@ import {
   section,
   type Inputs,
   type Script,
-} from '../testkit';
-import { collect, memoryDevice } from '../testkit';
+} from '../../../test/stores';
+import { collect, memoryDevice } from '../../../test/stores';
 
 /** The order settings store over a scripted cart service with fake timers. */
 

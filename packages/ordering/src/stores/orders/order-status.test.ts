@@ -8,7 +8,7 @@ import {
   waitFor,
   sandboxForTests,
   freshRunAtNoon,
-} from '../testkit';
+} from '../../../test/stores';
 import { nextStatusDelay } from './status-schedule';
 
 type OrdersStore = typeof import('./index');

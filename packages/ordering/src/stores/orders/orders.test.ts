@@ -10,7 +10,7 @@ import {
   requestOut,
   sandboxForTests,
   freshRunAtNoon,
-} from '../testkit';
+} from '../../../test/stores';
 
 type OrdersStore = typeof import('./orders');
 

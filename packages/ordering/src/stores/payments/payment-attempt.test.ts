@@ -1,6 +1,16 @@
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import { DECLINED_CARDS } from '../../../../../sandbox/src/seed/orders';
-import { call, customer, GOOD_CARD, load, next, nextError, readyCart, until, freshRunAtNoon } from '../testkit';
+import {
+  call,
+  customer,
+  GOOD_CARD,
+  load,
+  next,
+  nextError,
+  readyCart,
+  until,
+  freshRunAtNoon,
+} from '../../../test/stores';
 import { alreadyPaid, answerLost, newIdempotencyKey, orderPaid } from './payment-attempt';
 
 type PaymentsStore = typeof import('./payments');

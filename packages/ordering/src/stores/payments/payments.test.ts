@@ -1,5 +1,5 @@
-import { customer, GOOD_CARD, load, readyCart, sandboxForTests, freshRunAtNoon } from '../testkit';
-import { next, nextError, until, type MemoryDevice } from '../testkit';
+import { customer, GOOD_CARD, load, readyCart, sandboxForTests, freshRunAtNoon } from '../../../test/stores';
+import { next, nextError, until, type MemoryDevice } from '../../../test/stores';
 
 type PaymentsStore = typeof import('./payments');
 type OrdersStore = typeof import('../orders');

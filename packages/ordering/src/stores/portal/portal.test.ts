@@ -2,7 +2,16 @@
 import type { HomeEntry } from '../../config';
 import type { RestaurantHit } from '../channel';
 import type { PortalState } from './portal';
-import { memoryDevice, newRun, next, until, waitFor, type MemoryDevice, settled, sandboxForTests } from '../testkit';
+import {
+  memoryDevice,
+  newRun,
+  next,
+  until,
+  waitFor,
+  type MemoryDevice,
+  settled,
+  sandboxForTests,
+} from '../../../test/stores';
 import type { SavedAddress } from '../user';
 
 type PortalStore = typeof import('./portal');

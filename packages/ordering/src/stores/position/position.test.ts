@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import type { PositionReading, WatchOptions } from '../../platform/location-types';
-import { collect } from '../testkit';
+import { collect } from '../../../test/stores';
 
 interface Watch {
   onReading: (r: PositionReading) => void;

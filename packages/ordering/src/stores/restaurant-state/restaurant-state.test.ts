@@ -1,5 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { memoryDevice, newRun, next, until, waitFor, type MemoryDevice, settled, sandboxForTests } from '../testkit';
+import {
+  memoryDevice,
+  newRun,
+  next,
+  until,
+  waitFor,
+  type MemoryDevice,
+  settled,
+  sandboxForTests,
+} from '../../../test/stores';
 
 type StateStore = typeof import('./restaurant-state');
 

@@ -1,6 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import type { PositionReading } from '../../platform/location-types';
-import { collect, memoryDevice, newRun, next, nextError, until, waitFor, settled, sandboxForTests } from '../testkit';
+import {
+  collect,
+  memoryDevice,
+  newRun,
+  next,
+  nextError,
+  until,
+  waitFor,
+  settled,
+  sandboxForTests,
+} from '../../../test/stores';
 
 const mockLocation: { reading: ((r: PositionReading) => void) | null } = { reading: null };
 jest.mock('../../platform/location', () => ({

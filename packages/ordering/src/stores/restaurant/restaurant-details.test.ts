@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { memoryDevice, newRun, next, nextError, settled, sandboxForTests } from '../testkit';
+import { memoryDevice, newRun, next, nextError, settled, sandboxForTests } from '../../../test/stores';
 
 type DetailsStore = typeof import('./restaurant-details');
 

@@ -1,5 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
-import { collect, memoryDevice, newRun, next, nextError, settled, until, waitFor, sandboxForTests } from '../testkit';
+import {
+  collect,
+  memoryDevice,
+  newRun,
+  next,
+  nextError,
+  settled,
+  until,
+  waitFor,
+  sandboxForTests,
+} from '../../../test/stores';
 
 type RestaurantStore = typeof import('./restaurant');
 type SettingsStore = typeof import('../restaurant-settings');

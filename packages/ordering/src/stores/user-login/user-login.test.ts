@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test starts a new app run, which loads the stores again */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { demoCredentials } from '../../../../../sandbox/src/seed/users';
-import { memoryDevice, newRun, next, until, type MemoryDevice, sandboxForTests, settled } from '../testkit';
+import { memoryDevice, newRun, next, until, type MemoryDevice, sandboxForTests, settled } from '../../../test/stores';
 
 // The credential storage of the device: it outlives an app run, like the real one.
 const mockKeychain = new Map<string, string>();

@@ -12,7 +12,7 @@ import {
   type RecordingStorage,
   sandboxForTests,
   settled,
-} from '../testkit';
+} from '../../../test/stores';
 import { sortByDistance } from './address-order';
 import type { SavedAddress, User } from './user-types';
 

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import { showScreen } from '../../components/home/screen-test-kit';
-import { hostById, press, pressableLabels, screenText } from '../../components/lib/test-utils';
+import { showScreen } from '../../../test/components/screen-test-kit';
+import { hostById, press, pressableLabels, screenText } from '../../../test/components/test-utils';
 import type { HomeEntry } from '../../config';
 import { AppChannels } from './AppChannels';
 

@@ -1,5 +1,5 @@
 import { Text, type TextProps } from './Text';
-import { drawnById, flatStyle, renderStyled } from '../test-utils';
+import { drawnById, flatStyle, renderStyled } from '../../../../test/components/test-utils';
 
 describe('text atom', () => {
   it.each<[Partial<TextProps>, Record<string, unknown>]>([

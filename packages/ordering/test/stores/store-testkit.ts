@@ -5,9 +5,9 @@
  * start the stores afresh (a new app run) against a sandbox.
  */
 import * as Bacon from 'baconjs';
-import type { KeyValueStore } from '../../platform/key-value';
-import type { StorageBackend } from '../../utils/storage';
-import type { TestSandbox } from '../../../test/sandbox';
+import type { KeyValueStore } from '../../src/platform/key-value';
+import type { StorageBackend } from '../../src/utils/storage';
+import type { TestSandbox } from '../sandbox';
 
 export interface MemoryDevice extends KeyValueStore {
   entries: Map<string, string>;
@@ -64,8 +64,8 @@ export function recordingStorage(short = memoryDevice(), long = memoryDevice()):
  */
 export function newRun(origin: string, storage: { backend?: StorageBackend; device?: KeyValueStore }): void {
   jest.resetModules();
-  (require('../../settings') as typeof import('../../settings')).configureSettings({ origin });
-  const facade = require('../../utils/storage') as typeof import('../../utils/storage');
+  (require('../../src/settings') as typeof import('../../src/settings')).configureSettings({ origin });
+  const facade = require('../../src/utils/storage') as typeof import('../../src/utils/storage');
   if (storage.backend) facade.setImpl(storage.backend);
   else facade.installStorage(storage.device);
 }
@@ -142,7 +142,7 @@ export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve
 
 /** Resolves once the resource client has `count` requests out (so a later call is surely the later request). */
 export async function requestOut(count = 1, timeoutMs = 4000): Promise<void> {
-  const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
+  const client = require('../../src/utils/resource-client') as typeof import('../../src/utils/resource-client');
   await waitFor(() => client.requestsInFlight() >= count, timeoutMs);
 }
 
@@ -152,7 +152,7 @@ export async function requestOut(count = 1, timeoutMs = 4000): Promise<void> {
  * stores were going to do, without sleeping for a guessed time.
  */
 export async function settled(timeoutMs = 4000): Promise<void> {
-  const client = require('../../utils/resource-client') as typeof import('../../utils/resource-client');
+  const client = require('../../src/utils/resource-client') as typeof import('../../src/utils/resource-client');
   const end = Date.now() + timeoutMs;
   let idleTurns = 0;
   // Two idle turns in a row: a request answered in one turn may start another in the next.
@@ -181,7 +181,7 @@ export function sandboxForTests(): TestSandbox {
   let running: TestSandbox | null = null;
   beforeAll(async () => {
     // Loaded here, so the pure rules' tests that share this kit do not load the sandbox.
-    const { startTestSandbox } = require('../../../test/sandbox') as typeof import('../../../test/sandbox');
+    const { startTestSandbox } = require('../sandbox') as typeof import('../sandbox');
     running = await startTestSandbox();
   });
   afterAll(() => running?.close());

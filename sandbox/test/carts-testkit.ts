@@ -1,4 +1,4 @@
-import { startSandbox, type Sandbox } from '../server';
+import { startSandbox, type Sandbox } from '../src/server';
 import { readAnswer } from './shared-testkit';
 
 /** Speaking to a sandbox over HTTP in the carts' contract tests. */

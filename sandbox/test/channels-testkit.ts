@@ -1,4 +1,4 @@
-import { startSandbox, type Sandbox } from '../server';
+import { startSandbox, type Sandbox } from '../src/server';
 import { readAnswer, type Answer } from './shared-testkit';
 
 /** Test helpers: a sandbox on a free port and small JSON requests against it. */

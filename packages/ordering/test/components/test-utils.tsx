@@ -4,9 +4,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { ContextStyles } from '../../utils/context';
-import { styleIndex } from '../styles';
-import { loadedIconSet, type IconComponent } from './icons';
+import { ContextStyles } from '../../src/utils/context';
+import { styleIndex } from '../../src/components/styles';
+import { loadedIconSet, type IconComponent } from '../../src/components/lib/icons';
 
 /** A node of the test renderer (its types are not installed). */
 export type Node = { type: unknown; props: Record<string, any>; children: (Node | string)[]; parent: Node | null };

@@ -2,14 +2,14 @@
 // a history kept in memory. For the screens' component tests only.
 import { render } from '@testing-library/react-native';
 import { Suspense, type ReactElement } from 'react';
-import { config as libraryConfig, type AppConfig, type RegistryMap } from '../../config';
-import { ComponentsProvider, ContextStyles, WithConfig } from '../../utils/context';
-import { createMemoryHistory, type AppHistory } from '../../utils/linking';
-import { Registry } from '../../utils/registry';
-import { AppRouter } from '../../utils/router';
-import { NavigationBar } from '../lib/NavigationBar';
-import { Button } from '../lib/Button';
-import { styleIndex } from '../styles';
+import { config as libraryConfig, type AppConfig, type RegistryMap } from '../../src/config';
+import { ComponentsProvider, ContextStyles, WithConfig } from '../../src/utils/context';
+import { createMemoryHistory, type AppHistory } from '../../src/utils/linking';
+import { Registry } from '../../src/utils/registry';
+import { AppRouter } from '../../src/utils/router';
+import { NavigationBar } from '../../src/components/lib/NavigationBar';
+import { Button } from '../../src/components/lib/Button';
+import { styleIndex } from '../../src/components/styles';
 
 export interface ShowOptions {
   path?: string;

@@ -7,7 +7,7 @@
  */
 import { setTimeout as realSleep } from 'node:timers/promises';
 import type * as BaconModule from 'baconjs';
-import type { KeyValueStore } from '../../platform/key-value';
+import type { KeyValueStore } from '../../src/platform/key-value';
 import { newRun } from './store-testkit';
 
 // ---------------------------------------------------------------------------
@@ -179,10 +179,13 @@ export function scriptedRun(device: KeyValueStore): Inputs {
   const closed = held(inputs.closed);
   const restaurant = held(inputs.restaurant);
   const addresses = held(inputs.addresses);
-  jest.doMock('../restaurant', () => ({ ...jest.requireActual('../restaurant'), current: integration }));
-  jest.doMock('../user', () => ({ user, addresses }));
-  jest.doMock('../channel', () => ({ channel, restaurants: new Bacon.Bus(), search: () => undefined }));
-  jest.doMock('../restaurant-settings', () => ({ closed, restaurant }));
+  jest.doMock('../../src/stores/restaurant', () => ({
+    ...jest.requireActual('../../src/stores/restaurant'),
+    current: integration,
+  }));
+  jest.doMock('../../src/stores/user', () => ({ user, addresses }));
+  jest.doMock('../../src/stores/channel', () => ({ channel, restaurants: new Bacon.Bus(), search: () => undefined }));
+  jest.doMock('../../src/stores/restaurant-settings', () => ({ closed, restaurant }));
   return inputs;
 }
 
@@ -214,11 +217,11 @@ export async function waitUntil(check: () => boolean | Promise<boolean>, timeout
 }
 
 export type Stores = {
-  cart: typeof import('../cart');
-  items: (typeof import('../cart'))['cartLines'];
-  settings: typeof import('../order-settings');
-  portal: typeof import('../portal');
-  user: typeof import('../user');
+  cart: typeof import('../../src/stores/cart');
+  items: (typeof import('../../src/stores/cart'))['cartLines'];
+  settings: typeof import('../../src/stores/order-settings');
+  portal: typeof import('../../src/stores/portal');
+  user: typeof import('../../src/stores/user');
 };
 
 /**
@@ -232,19 +235,21 @@ export function sandboxRun(
 ): Stores {
   newRun(origin, { device });
   const stores: Stores = {
-    cart: require('../cart'),
-    items: (require('../cart') as typeof import('../cart')).cartLines,
-    settings: require('../order-settings'),
-    portal: require('../portal'),
-    user: require('../user'),
+    cart: require('../../src/stores/cart'),
+    items: (require('../../src/stores/cart') as typeof import('../../src/stores/cart')).cartLines,
+    settings: require('../../src/stores/order-settings'),
+    portal: require('../../src/stores/portal'),
+    user: require('../../src/stores/user'),
   };
-  const restaurantStore = require('../restaurant') as typeof import('../restaurant');
+  const restaurantStore = require('../../src/stores/restaurant') as typeof import('../../src/stores/restaurant');
   restaurantStore.setURL(`${origin}/api/graphql`);
-  (require('../channel') as typeof import('../channel')).initChannelFromURL(
+  (require('../../src/stores/channel') as typeof import('../../src/stores/channel')).initChannelFromURL(
     `${origin}/api/channels/v3/channels/pellacor-1.json`,
   );
   if (restaurant) {
-    (require('../restaurant') as typeof import('../restaurant')).initIntegrationFromPermalink(restaurant.integration);
+    (
+      require('../../src/stores/restaurant') as typeof import('../../src/stores/restaurant')
+    ).initIntegrationFromPermalink(restaurant.integration);
     restaurantStore.loadRestaurant(restaurant.id);
   }
   return stores;

@@ -1,5 +1,5 @@
-import { startSandbox, type Sandbox } from '../server';
-import { demoCredentials } from '../seed/users';
+import { startSandbox, type Sandbox } from '../src/server';
+import { demoCredentials } from '../src/seed/users';
 import { readAnswer, type Answer } from './shared-testkit';
 
 /**

@@ -1,4 +1,4 @@
-import { mulberry32 } from '../seed/menu-generator';
+import { mulberry32 } from '../src/seed/menu-generator';
 
 /** What the test kits share: answers read the way tests look at them, and seeded random sources. */
 

@@ -4,25 +4,20 @@
  * run (signed in as the demo customer when asked), and carts made ready for payment over HTTP
  * the way the cart screens leave them.
  */
-import type { User } from '../user';
-import type { TestSandbox } from '../../../test/sandbox';
-import {
-  CONGRESS_ROW,
-  SIMPLE_CART,
-  TUESDAY_NOON,
-  type CartSetup,
-} from '../../../../../sandbox/src/services/orders-testkit';
-import { demoCredentials } from '../../../../../sandbox/src/seed/users';
+import type { User } from '../../src/stores/user';
+import type { TestSandbox } from '../sandbox';
+import { CONGRESS_ROW, SIMPLE_CART, TUESDAY_NOON, type CartSetup } from '../../../../sandbox/test/orders-testkit';
+import { demoCredentials } from '../../../../sandbox/src/seed/users';
 import { memoryDevice, newRun, until, type MemoryDevice } from './store-testkit';
 
 /** A store folder's public face in the current run (after `newRun`), by folder name. */
 export function load<T>(folder: string): T {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module registry of the current run, not of this file's
-  return require(`../${folder}`) as T;
+  return require(`../../src/stores/${folder}`) as T;
 }
 
-export { CONGRESS_ROW, GOOD_CARD, SIMPLE_CART, TUESDAY_NOON } from '../../../../../sandbox/src/services/orders-testkit';
-export { TEST_CARDS } from '../../../../../sandbox/src/seed/orders';
+export { CONGRESS_ROW, GOOD_CARD, SIMPLE_CART, TUESDAY_NOON } from '../../../../sandbox/test/orders-testkit';
+export { TEST_CARDS } from '../../../../sandbox/src/seed/orders';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- documents are read loosely in tests
 
@@ -35,7 +30,6 @@ export async function call<T = Doc>(
   path: string,
   body?: unknown,
 ): Promise<{ status: number; body: T }> {
-  // eslint-disable-next-line no-restricted-globals -- a test tool: sets the sandbox up from outside, as another client would
   const res = await fetch(path.startsWith('http') ? path : sb.url + path, {
     method,
     headers: {
@@ -82,8 +76,8 @@ export const brandChannelURL = (sb: TestSandbox) => `${sb.url}/api/channels/v3/c
  * customer (who has an order history and favourites) when asked.
  */
 export async function customer(sb: TestSandbox, opts: { signedIn?: boolean } = {}): Promise<User> {
-  const channel = load<typeof import('../channel')>('channel');
-  const users = load<typeof import('../user')>('user');
+  const channel = load<typeof import('../../src/stores/channel')>('channel');
+  const users = load<typeof import('../../src/stores/user')>('user');
   channel.initChannelFromURL(brandChannelURL(sb));
   const guest = await until(users.user, (u) => !!u.id);
   if (!opts.signedIn) return guest;
@@ -100,7 +94,7 @@ export async function customer(sb: TestSandbox, opts: { signedIn?: boolean } = {
   });
   if (login.status !== 200) throw new Error(`sign-in answered ${login.status}`);
   // A signed-in customer's resources answer only with the token, as the sign-in store hands it over.
-  load<typeof import('../../utils/resource-client')>('../utils/resource-client').setAccessToken(
+  load<typeof import('../../src/utils/resource-client')>('../utils/resource-client').setAccessToken(
     grant.body.access_token,
   );
   users.reload();
