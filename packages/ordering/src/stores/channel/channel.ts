@@ -47,7 +47,19 @@ export const SEARCH_THROTTLE_MS = 300;
 export const SEARCH_RETRIES = 5;
 export const SEARCH_RETRY_DELAY_MS = 100;
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface ChannelEvents {
+  'init-channel': string;
+  'search-service': OrderType | string;
+  'search-address': SearchAddress | null;
+  'search-location': PortalLocation | null;
+  'search-time': Date | null;
+  'search-cuisines': string[];
+  'search-tags': string[];
+  'search-notags': string[];
+}
+
+const d = new Dispatcher<ChannelEvents>();
 
 function isChannel(value: unknown): value is Channel {
   return (
@@ -63,7 +75,7 @@ let requested: string | null = null;
 
 /** Every channel load's outcome: the channel, or the error of a load that failed. */
 const channelLoads: Bacon.EventStream<Channel> = d
-  .stream<string>('init-channel')
+  .stream('init-channel')
   .filter((url) => url !== requested)
   .flatMap((url) => {
     requested = url;
@@ -100,14 +112,14 @@ export function initChannelFromURL(url: string): Bacon.EventStream<Channel> {
   return outcome;
 }
 
-const service = d.stream<OrderType | string>('search-service').toProperty();
-const address = d.stream<SearchAddress | null>('search-address').toProperty();
-const location = d.stream<PortalLocation | null>('search-location').toProperty();
-const time = d.stream<Date | null>('search-time').toProperty();
-const cuisines = d.stream<string[]>('search-cuisines').toProperty();
+const service = d.stream('search-service').toProperty();
+const address = d.stream('search-address').toProperty();
+const location = d.stream('search-location').toProperty();
+const time = d.stream('search-time').toProperty();
+const cuisines = d.stream('search-cuisines').toProperty();
 // Tags are only pushed when given; until then the search filters on none.
-const tags = d.stream<string[]>('search-tags').toProperty([]);
-const notags = d.stream<string[]>('search-notags').toProperty([]);
+const tags = d.stream('search-tags').toProperty([]);
+const notags = d.stream('search-notags').toProperty([]);
 
 const params: Bacon.Property<SearchParams<Channel>> = Bacon.combineTemplate({
   channel,

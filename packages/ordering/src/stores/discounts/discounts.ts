@@ -95,7 +95,22 @@ export { loyaltyHost, setLoyaltyHost } from './loyalty-context';
 /** The selected loyalty discount is checked at most this often. */
 export const VALIDATION_PACE_MS = 500;
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface DiscountsEvents {
+  step: Step;
+  busy: boolean;
+  'catalogue-failed': boolean;
+  'retry-catalogue': null;
+  'load-discounts': DiscountCatalogue;
+  'apply-discount-result': AppliedDiscount;
+  'remove-discount-result': AppliedDiscount;
+  'apply-discount-error': string;
+  'apply-discount': ApplyTarget;
+  'apply-promo-code-all-providers': { code: string; token: number };
+  'auto-apply': null;
+}
+
+const d = new Dispatcher<DiscountsEvents>();
 const keepAlive = () => undefined;
 
 // ---------------------------------------------------------------------------
@@ -152,7 +167,7 @@ function reduce(prev: DiscountsState, step: Step): DiscountsState {
   }
 }
 
-const steps = d.stream<Step>('step');
+const steps = d.stream('step');
 
 const transitions: Bacon.Property<{ state: DiscountsState; step: Step | null }> = steps.scan<{
   state: DiscountsState;
@@ -171,7 +186,7 @@ const step = (s: Step) => steps.push(s);
 // Loading
 
 let applying = 0;
-const busy = d.stream<boolean>('busy');
+const busy = d.stream('busy');
 /** Marks an apply request as out; the returned function marks it answered and handled. */
 function begin(): () => void {
   applying += 1;
@@ -195,14 +210,14 @@ const catalogueRequests = Bacon.combineTemplate({
 }).skipDuplicates(deepEqual);
 
 let catalogueFailedNow = false;
-const catalogueFailures = d.stream<boolean>('catalogue-failed');
+const catalogueFailures = d.stream('catalogue-failed');
 catalogueFailures.onValue((failed) => (catalogueFailedNow = failed));
 
 /** No answer at all (none in time, or the service unreachable), as against an answered failure. */
 const unanswered = (error: unknown) =>
   !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
 
-Bacon.mergeAll(catalogueRequests.toEventStream(), catalogueRequests.sampledBy(d.stream<null>('retry-catalogue')))
+Bacon.mergeAll(catalogueRequests.toEventStream(), catalogueRequests.sampledBy(d.stream('retry-catalogue')))
   .flatMapLatest(({ host: h, restaurantId, channelId, userId }) => {
     if (!h) return Bacon.never<DiscountCatalogue>();
     const load = () =>
@@ -228,7 +243,7 @@ Bacon.mergeAll(catalogueRequests.toEventStream(), catalogueRequests.sampledBy(d.
   })
   .onValue((all) => d.push('load-discounts', all));
 
-d.stream<DiscountCatalogue>('load-discounts').onValue((all) => step({ kind: 'catalogue', all }));
+d.stream('load-discounts').onValue((all) => step({ kind: 'catalogue', all }));
 
 // The cart's discounts resource and its entries.
 carts
@@ -256,9 +271,9 @@ carts.onValue((c) => {
 // ---------------------------------------------------------------------------
 // Applying
 
-const appliedResults = d.stream<AppliedDiscount>('apply-discount-result');
-const removedResults = d.stream<AppliedDiscount>('remove-discount-result');
-const applyErrors = d.stream<string>('apply-discount-error');
+const appliedResults = d.stream('apply-discount-result');
+const removedResults = d.stream('remove-discount-result');
+const applyErrors = d.stream('apply-discount-error');
 
 type ApplyTarget = AvailableDiscount | DiscountRecord | AppliedDiscount;
 
@@ -304,7 +319,7 @@ function settleApply(result: Result<AppliedDiscount>, promo?: number): void {
   }
 }
 
-d.stream<ApplyTarget>('apply-discount').onValue((discount) => {
+d.stream('apply-discount').onValue((discount) => {
   step({ kind: 'applying' });
   const end = begin();
   void applied(applyRequest(discount)).then((result) => {
@@ -315,7 +330,7 @@ d.stream<ApplyTarget>('apply-discount').onValue((discount) => {
 
 let promoTokens = 0;
 
-d.stream<{ code: string; token: number }>('apply-promo-code-all-providers').onValue(({ code, token }) => {
+d.stream('apply-promo-code-all-providers').onValue(({ code, token }) => {
   const providers = promoProviders(snapshot.all);
   if (!providers.length) return;
   const end = begin();
@@ -328,7 +343,7 @@ d.stream<{ code: string; token: number }>('apply-promo-code-all-providers').onVa
     .finally(end);
 });
 
-d.stream<null>('auto-apply').onValue(() => {
+d.stream('auto-apply').onValue(() => {
   if (snapshot.selected || !snapshot.available.length) return;
   const best = largestAvailable(snapshot.available);
   if (best) d.push('apply-discount', best);
@@ -475,7 +490,6 @@ export function applyPromoDiscount(code: string): Bacon.Property<DiscountsState>
 
 /** Deletes the discount from the cart, then clears the selection; the stream gives the delete answer. */
 export function remove(discount: AppliedDiscount): Bacon.EventStream<ResourceDocument> {
-  d.push('remove-discount-command', discount);
   const url = typeof discount.resource_url === 'string' ? discount.resource_url : '';
   const answer = firstOutcome(deleteResource({ url }));
   void answer.then((outcome) => {

@@ -27,10 +27,15 @@ import {
  * time of sending (restaurant, channel, user, cart, totals, order time, lines, menu items).
  */
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface LoyaltyContextEvents {
+  'loyalty-host': string | null;
+}
+
+const d = new Dispatcher<LoyaltyContextEvents>();
 
 /** Base address of the loyalty service; none until the root hands one over, and then no loyalty requests are made. */
-export const loyaltyHost: Bacon.Property<string | null> = d.stream<string | null>('loyalty-host').toProperty(null);
+export const loyaltyHost: Bacon.Property<string | null> = d.stream('loyalty-host').toProperty(null);
 
 // Kept subscribed so the latest host is there for whoever reads it later.
 loyaltyHost.onValue(() => undefined);

@@ -9,7 +9,12 @@ import type { Order } from '../orders';
  * orders service. The state is what the service answered; a failed toggle changes nothing.
  */
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface FavoriteToggleEvents {
+  toggle: ToggleRequest;
+}
+
+const d = new Dispatcher<FavoriteToggleEvents>();
 
 interface ToggleRequest {
   token: number;
@@ -21,18 +26,16 @@ type ToggleResult =
   { token: number; orderId: string; ok: true; favorite: boolean } | { token: number; ok: false; error: unknown };
 
 // One toggle at a time, in order, so the answers arrive as the taps were made.
-const results: Bacon.EventStream<ToggleResult> = d
-  .stream<ToggleRequest>('toggle')
-  .flatMapConcat(({ token, order, favorite }) =>
-    updateResource({ url: findResourceLink('self', 'put', order) ?? '', order: { favorite } })
-      .flatMap((doc) => {
-        const answered = readOrder(doc);
-        return answered && typeof answered.favorite === 'boolean'
-          ? Bacon.once<ToggleResult>({ token, orderId: String(answered.id), ok: true, favorite: answered.favorite })
-          : Bacon.once<ToggleResult>(new Bacon.Error({ message: 'The service answered without the favourite flag' }));
-      })
-      .mapError((error): ToggleResult => ({ token, ok: false, error })),
-  );
+const results: Bacon.EventStream<ToggleResult> = d.stream('toggle').flatMapConcat(({ token, order, favorite }) =>
+  updateResource({ url: findResourceLink('self', 'put', order) ?? '', order: { favorite } })
+    .flatMap((doc) => {
+      const answered = readOrder(doc);
+      return answered && typeof answered.favorite === 'boolean'
+        ? Bacon.once<ToggleResult>({ token, orderId: String(answered.id), ok: true, favorite: answered.favorite })
+        : Bacon.once<ToggleResult>(new Bacon.Error({ message: 'The service answered without the favourite flag' }));
+    })
+    .mapError((error): ToggleResult => ({ token, ok: false, error })),
+);
 
 type Step = { kind: 'order'; order: Order | null } | { kind: 'answer'; orderId: string; favorite: boolean };
 
@@ -67,7 +70,7 @@ let tokens = 0;
 /** Marks (true) or unmarks (false) the order as a favourite; the returned stream gives the answered flag or the failure. */
 export function toggle(order: Order, favorite: boolean): Bacon.EventStream<boolean> {
   const token = ++tokens;
-  d.pushLater<ToggleRequest>('toggle', { token, order, favorite });
+  d.pushLater('toggle', { token, order, favorite });
   return results
     .filter((r) => r.token === token)
     .take(1)

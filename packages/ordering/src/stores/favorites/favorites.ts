@@ -40,7 +40,14 @@ export {
  * removing one from the favourites.
  */
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface FavoritesEvents {
+  reload: null;
+  repeat: { token: number; orderId: string | number };
+  delete: { token: number; orderId: string | number };
+}
+
+const d = new Dispatcher<FavoritesEvents>();
 
 // The full orders, by address, for the life of the app: a favourite order does not change.
 const fullOrders = new Map<string, unknown>();
@@ -99,7 +106,7 @@ type Trigger = { url: string | null; clear: boolean };
 // A new customer or restaurant empties the list before it loads; a reload after a removal does not.
 const loaded: Bacon.EventStream<Loaded> = Bacon.mergeAll<Trigger>(
   listURL.toEventStream().map((url): Trigger => ({ url, clear: true })),
-  d.stream<null>('reload').map((): Trigger => ({ url: latestURL, clear: false })),
+  d.stream('reload').map((): Trigger => ({ url: latestURL, clear: false })),
 ).flatMapLatest(({ url, clear }) => {
   if (!url) return Bacon.once(NONE);
   const load = loadFavorites(url);
@@ -134,33 +141,29 @@ currentCart.onValue((c) => (latestCart = c));
 
 type Outcome = { token: number; result: RepeatResult };
 
-const repeats: Bacon.EventStream<Outcome> = d
-  .stream<{ token: number; orderId: string | number }>('repeat')
-  .flatMap(({ token, orderId }) => {
-    const url = latestCart?.repeat_resource_url;
-    if (!url) return Bacon.once<Outcome>({ token, result: repeatFailed() });
-    return updateResource({ url, uuid: orderId })
-      .doAction(() => reloadCartLines())
-      .map((doc): Outcome => ({ token, result: repeatResult(doc) }))
-      .mapError((): Outcome => ({ token, result: repeatFailed() }));
-  });
+const repeats: Bacon.EventStream<Outcome> = d.stream('repeat').flatMap(({ token, orderId }) => {
+  const url = latestCart?.repeat_resource_url;
+  if (!url) return Bacon.once<Outcome>({ token, result: repeatFailed() });
+  return updateResource({ url, uuid: orderId })
+    .doAction(() => reloadCartLines())
+    .map((doc): Outcome => ({ token, result: repeatResult(doc) }))
+    .mapError((): Outcome => ({ token, result: repeatFailed() }));
+});
 
-const removals: Bacon.EventStream<Outcome> = d
-  .stream<{ token: number; orderId: string | number }>('delete')
-  .flatMap(({ token, orderId }) => {
-    const entry = latestEntries.find((e) => String(e.uuid) === String(orderId));
-    const answer = entry
-      ? deleteResource({ url: entry.dislike_url }).map((doc) => doc.success !== false)
-      : Bacon.once(false);
-    return (
-      answer
-        .mapError(() => false)
-        .take(1)
-        .map((success): Outcome => ({ token, result: { success, messages: [] } }))
-        // Whether or not it went, the list is loaded again.
-        .doAction(() => d.push('reload', null))
-    );
-  });
+const removals: Bacon.EventStream<Outcome> = d.stream('delete').flatMap(({ token, orderId }) => {
+  const entry = latestEntries.find((e) => String(e.uuid) === String(orderId));
+  const answer = entry
+    ? deleteResource({ url: entry.dislike_url }).map((doc) => doc.success !== false)
+    : Bacon.once(false);
+  return (
+    answer
+      .mapError(() => false)
+      .take(1)
+      .map((success): Outcome => ({ token, result: { success, messages: [] } }))
+      // Whether or not it went, the list is loaded again.
+      .doAction(() => d.push('reload', null))
+  );
+});
 
 repeats.onValue(() => undefined);
 removals.onValue(() => undefined);

@@ -31,7 +31,12 @@ export { applyRatingAnswer, feedbackErrorText, joinRatings, loadedRatings, subje
  * the customer's ratings, and new ratings sent from the order screens.
  */
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface FeedbackEvents {
+  rate: RateRequest;
+}
+
+const d = new Dispatcher<FeedbackEvents>();
 
 /** The orders store's current order. */
 export const order: Bacon.Property<Order | null> = current;
@@ -89,7 +94,7 @@ type RateResult =
   { token: number; sessionId: string | null; ok: true; rating: Rating } | { token: number; ok: false; error: unknown };
 
 const rateResults: Bacon.EventStream<RateResult> = d
-  .stream<RateRequest>('rate')
+  .stream('rate')
   .flatMap(({ token, sessionId, subject, score, comment }) =>
     createResource({ url: findResourceLink('ratings', 'post', subject) ?? '', score, comment })
       .flatMap(read(readRating, 'a rating'))
@@ -169,7 +174,7 @@ let tokens = 0;
  */
 export function rate(subject: FeedbackSubject, score: number, comment?: string | null): Bacon.EventStream<Rating> {
   const token = ++tokens;
-  d.pushLater<RateRequest>('rate', {
+  d.pushLater('rate', {
     token,
     sessionId: snapshot.session ? String(snapshot.session.id) : null,
     subject,

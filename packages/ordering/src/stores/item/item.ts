@@ -33,7 +33,17 @@ import { getRestaurantsAPISvcURL } from '../restaurant';
  * derived from them. Opening an item discards whatever was configured before.
  */
 
-const dispatcher = new Dispatcher();
+/** The store's events and the value each carries. */
+interface ItemEvents {
+  'open-item': OpenRequest;
+  'clear-item': void;
+  'change-size': SizeRecord;
+  'change-selection': SelectionChange;
+  'item-quantity': number;
+  'item-comments': string;
+}
+
+const dispatcher = new Dispatcher<ItemEvents>();
 const keepAlive = () => undefined;
 
 interface OpenRequest {
@@ -77,23 +87,23 @@ function requestItem(request: OpenRequest): Bacon.EventStream<ItemRecord> {
 }
 
 const loadedItems: Bacon.EventStream<ItemRecord> = dispatcher
-  .stream<OpenRequest>('open-item')
+  .stream('open-item')
   .filter((request) => request.ticket === currentTicket)
   .flatMap(requestItem);
 
 /** The whole configuration, replaced on every change. */
 export const itemState: Bacon.Property<ItemState> = Bacon.update<ItemState>(
   emptyItemState,
-  [dispatcher.stream<void>('clear-item'), () => emptyItemState],
+  [dispatcher.stream('clear-item'), () => emptyItemState],
   [loadedItems, (_: ItemState, item: ItemRecord) => openedState(item)],
-  [dispatcher.stream<SizeRecord>('change-size'), (state: ItemState, size: SizeRecord) => sizeChanged(state, size)],
+  [dispatcher.stream('change-size'), (state: ItemState, size: SizeRecord) => sizeChanged(state, size)],
   [
-    dispatcher.stream<SelectionChange>('change-selection'),
+    dispatcher.stream('change-selection'),
     (state: ItemState, c: SelectionChange) => changeSelection(state, c.modifier, c.option, c.quantity),
   ],
-  [dispatcher.stream<number>('item-quantity'), (state: ItemState, n: number) => changeQuantity(state, n)],
+  [dispatcher.stream('item-quantity'), (state: ItemState, n: number) => changeQuantity(state, n)],
   [
-    dispatcher.stream<string>('item-comments'),
+    dispatcher.stream('item-comments'),
     (state: ItemState, text: string) => ({ ...state, comments: typeof text === 'string' ? text : undefined }),
   ],
 );
@@ -149,7 +159,7 @@ export const errors: Bacon.Property<ItemErrors> = itemState.map(validateSelectio
 export function openItem(itemId: number | string, ...images: string[]): Bacon.Property<ItemRecord> {
   const ticket = ++currentTicket;
   dispatcher.push('clear-item', undefined);
-  dispatcher.pushLater<OpenRequest>('open-item', { ticket, itemId, images });
+  dispatcher.pushLater('open-item', { ticket, itemId, images });
   return item;
 }
 
@@ -170,7 +180,7 @@ export function updateModifierQuantity(
   option: OptionRecord,
   quantity: number,
 ): Bacon.Property<Selection[]> {
-  dispatcher.push<SelectionChange>('change-selection', { modifier, option, quantity });
+  dispatcher.push('change-selection', { modifier, option, quantity });
   return selections;
 }
 

@@ -17,10 +17,15 @@ import {
  * menus, their search and their dates.
  */
 
-const dispatcher = new Dispatcher();
+/** The store's events and the value each carries. */
+interface TranslationEvents {
+  'translation-dictionary': TranslationDictionary;
+}
+
+const dispatcher = new Dispatcher<TranslationEvents>();
 const keepAlive = () => undefined;
 
-const dictionaryInput = dispatcher.stream<TranslationDictionary>('translation-dictionary');
+const dictionaryInput = dispatcher.stream('translation-dictionary');
 
 /** The current dictionary; nothing in the app feeds one, so it stays empty. */
 export const translationDictionary: Bacon.Property<TranslationDictionary> = dictionaryInput

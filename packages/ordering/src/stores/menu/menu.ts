@@ -29,7 +29,16 @@ import { restaurant, restaurantId, url } from '../restaurant';
  * the coupon lookup. Texts are translated by the translation store (stores/menu-translation).
  */
 
-const dispatcher = new Dispatcher();
+/** The store's events and the value each carries. */
+interface MenuEvents {
+  'reload-menus': void;
+  'order-date': FilterInputs['orderDate'];
+  'service-type': FilterInputs['serviceType'];
+  filter: string;
+  coupon: string;
+}
+
+const dispatcher = new Dispatcher<MenuEvents>();
 const keepAlive = () => undefined;
 
 /** The search texts are evaluated at most this often. */
@@ -60,7 +69,7 @@ const menuRequests: Bacon.EventStream<MenuRequest> = Bacon.mergeAll(
     latestRequest = r;
   }),
   dispatcher
-    .stream<void>('reload-menus')
+    .stream('reload-menus')
     .filter(() => latestRequest !== undefined)
     .map(() => latestRequest as MenuRequest),
 );
@@ -142,8 +151,8 @@ export interface FilterInputs {
   serviceType?: string | null;
 }
 
-const orderDateInput = dispatcher.stream<unknown>('order-date');
-const serviceTypeInput = dispatcher.stream<string | null | undefined>('service-type');
+const orderDateInput = dispatcher.stream('order-date');
+const serviceTypeInput = dispatcher.stream('service-type');
 
 type FilterChange = (filter: MenuFilter) => MenuFilter;
 
@@ -167,11 +176,11 @@ const filterChanges: Bacon.EventStream<FilterChange> = Bacon.mergeAll<FilterChan
     .skipDuplicates(sameContent)
     .map((): FilterChange => (f) => ({ ...initialMenuFilter, enabled: f.enabled })),
   dispatcher
-    .stream<string>('filter')
+    .stream('filter')
     .throttle(SEARCH_PACING_MS)
     .map((query): FilterChange => (f) => ({ ...f, query: typeof query === 'string' ? query : undefined })),
   dispatcher
-    .stream<string>('coupon')
+    .stream('coupon')
     .throttle(SEARCH_PACING_MS)
     .map((coupon): FilterChange => (f) => ({ ...f, coupon: typeof coupon === 'string' ? coupon : undefined })),
   orderDateInput
@@ -257,10 +266,10 @@ export const filteredCouponItems: Bacon.Property<FlatItem[]> = Bacon.combineWith
 // Inputs and commands
 
 /** The search text; the menu screen plugs its text input in. */
-export const filter: Bacon.Bus<string> = dispatcher.stream<string>('filter');
+export const filter: Bacon.Bus<string> = dispatcher.stream('filter');
 
 /** The coupon code text; the coupon view plugs its text input in. */
-export const coupon: Bacon.Bus<string> = dispatcher.stream<string>('coupon');
+export const coupon: Bacon.Bus<string> = dispatcher.stream('coupon');
 
 // The switch lives apart so the root can set it without loading this store.
 export { disableMenuFiltering, enableMenuFiltering } from '../menu-filtering';

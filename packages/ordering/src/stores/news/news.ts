@@ -34,7 +34,12 @@ interface Timer {
  * article published while no banner shows is still there, in full, when one does.
  */
 export function createNewsService(): NewsService {
-  const d = new Dispatcher();
+  /** The store's events and the value each carries. */
+  interface NewsEvents {
+    articles: NewsArticle[];
+  }
+
+  const d = new Dispatcher<NewsEvents>();
   let list: NewsArticle[] = [];
   let enabled = false;
   let counter = 0;
@@ -42,7 +47,7 @@ export function createNewsService(): NewsService {
   const timers = new Map<string, Timer>();
   let countdown: ReturnType<typeof setInterval> | null = null;
 
-  const articles: Bacon.Property<NewsArticle[]> = d.stream<NewsArticle[]>('articles').toProperty([]);
+  const articles: Bacon.Property<NewsArticle[]> = d.stream('articles').toProperty([]);
   // Held for the whole run, so a late subscriber gets the current list.
   articles.onValue(() => undefined);
 

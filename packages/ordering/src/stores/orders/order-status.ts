@@ -12,14 +12,19 @@ import { isFinalOrderState, nextStatusDelay, type StatusDelays } from './status-
  * again on a growing interval, never while the app is hidden, and never two reads at once.
  */
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface OrderStatusEvents {
+  'state-read': StateRead;
+}
+
+const d = new Dispatcher<OrderStatusEvents>();
 
 interface StateRead {
   orderId: string;
   state: string;
 }
 
-const reads = d.stream<StateRead>('state-read');
+const reads = d.stream('state-read');
 
 let shownOrder: Order | null = null;
 current.onValue((o) => (shownOrder = o));

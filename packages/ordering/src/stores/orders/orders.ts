@@ -34,7 +34,13 @@ export {
  * (the current order) with its state, read once per loaded order.
  */
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface OrdersEvents {
+  'load-orders': number;
+  'load-order': OrderRequest;
+}
+
+const d = new Dispatcher<OrdersEvents>();
 
 /** Each request carries a token; its answer reaches the caller's stream by it. */
 type Result<T> = { token: number; ok: true; value: T } | { token: number; ok: false; error: unknown };
@@ -65,7 +71,7 @@ const readWith =
 // ---------------------------------------------------------------------------
 // Past orders
 
-const historyResults: Bacon.EventStream<Result<PastOrder[]>> = d.stream<number>('load-orders').flatMap((token) =>
+const historyResults: Bacon.EventStream<Result<PastOrder[]>> = d.stream('load-orders').flatMap((token) =>
   settle(
     token,
     user
@@ -110,7 +116,7 @@ interface OrderRequest {
   url: string | null;
 }
 
-const orderRequests = d.stream<OrderRequest>('load-order');
+const orderRequests = d.stream('load-order');
 
 const orderResults: Bacon.EventStream<Result<Order>> = orderRequests.flatMap(({ token, url }) =>
   settle(
@@ -154,7 +160,7 @@ export const currentState: Bacon.Property<string | null> = current
 function requestOrder(url: string | null, clear: boolean): Bacon.EventStream<Order> {
   const token = ++tokens;
   latestOrderToken = token;
-  d.pushLater<OrderRequest>('load-order', { token, clear, url });
+  d.pushLater('load-order', { token, clear, url });
   return answerOf(orderResults, token);
 }
 

@@ -33,7 +33,13 @@ export interface PaymentState {
 
 const EMPTY: PaymentState = { order: null, tenders: [], tendersUrl: null };
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface PaymentsEvents {
+  'pay-cart': { token: number; cartId: string | number };
+  payment: PaymentRequest;
+}
+
+const d = new Dispatcher<PaymentsEvents>();
 
 const fail = <T = never>(message: string): Bacon.EventStream<T> => Bacon.once<T>(new Bacon.Error({ message }));
 
@@ -76,7 +82,7 @@ function makeOrder(token: number, cartId: string | number): Bacon.EventStream<Pa
 
 // A new visit to the payment screen drops what an earlier one is still waiting for.
 const paySteps: Bacon.EventStream<PayStep> = d
-  .stream<{ token: number; cartId: string | number }>('pay-cart')
+  .stream('pay-cart')
   .flatMapLatest(({ token, cartId }) => makeOrder(token, cartId));
 
 // ---------------------------------------------------------------------------
@@ -134,7 +140,7 @@ function sendPayment(req: PaymentRequest): Bacon.EventStream<PaymentResult> {
 // One payment at a time, in order: a burst that follows a payment still under way waits for
 // its answer, and so sees the order paid.
 const paymentResults: Bacon.EventStream<PaymentResult> = d
-  .stream<PaymentRequest>('payment')
+  .stream('payment')
   .debounce(PAYMENT_QUIET_MS)
   .flatMapConcat(sendPayment);
 
@@ -217,7 +223,7 @@ export function payCart(cartId: string | number): Bacon.EventStream<PaymentState
  */
 export function addPayment(tenderId: string, params: Record<string, unknown>): Bacon.EventStream<ResourceDocument> {
   const token = ++paymentTokens;
-  d.push<PaymentRequest>('payment', {
+  d.push('payment', {
     token,
     tender: tenderId,
     params,

@@ -140,9 +140,14 @@ export function applyPortalChange(state: PortalState, change: Change): Restorabl
 
 installStorage();
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface PortalEvents {
+  change: Change;
+}
 
-const changes = d.stream<Change>('change');
+const d = new Dispatcher<PortalEvents>();
+
+const changes = d.stream('change');
 
 const restorable = restorableState<PortalState, Change>(
   EMPTY_PORTAL_STATE,
@@ -192,7 +197,7 @@ portalState
 
 /** Empties the answers and forgets the saved entry. */
 export function resetPortalState(): void {
-  d.push<Change>('change', { kind: 'reset' });
+  d.push('change', { kind: 'reset' });
 }
 
 // A restaurant that pauses online ordering ends the portal order.
@@ -217,7 +222,7 @@ export const isConfigured: Bacon.Property<boolean> = portalState.map((s) => s.re
 export const restaurants: Bacon.EventStream<RestaurantHit[]> = searchResults;
 
 function later<K extends Exclude<Change['kind'], 'reset'>>(kind: K, value: Extract<Change, { kind: K }>['value']) {
-  d.pushLater<Change>('change', { kind, value } as Change);
+  d.pushLater('change', { kind, value } as Change);
 }
 
 /** Each setter applies its change after the caller has subscribed to the returned property. */

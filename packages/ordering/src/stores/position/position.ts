@@ -6,14 +6,17 @@ import { distance as distanceIn } from '../../utils/distance';
 
 export type { PositionReading };
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface PositionEvents {
+  position: PositionReading;
+}
+
+const d = new Dispatcher<PositionEvents>();
 
 const WATCH: WatchOptions = { highAccuracy: false, timeoutMs: 20000, maximumAgeMs: 300000 };
 
 /** The latest device position; failed readings arrive as errors carrying the platform's message. */
-export const currentPositionWithErrors: Bacon.Property<PositionReading> = d
-  .stream<PositionReading>('position')
-  .toProperty();
+export const currentPositionWithErrors: Bacon.Property<PositionReading> = d.stream('position').toProperty();
 
 /** The latest device position; a failed reading keeps the last one. */
 export const currentPosition: Bacon.Property<PositionReading> = currentPositionWithErrors.skipErrors();

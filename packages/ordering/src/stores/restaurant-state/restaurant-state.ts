@@ -34,13 +34,19 @@ export function parseRestaurantState(raw: unknown): RestaurantState | null {
 
 installStorage();
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface RestaurantStateEvents {
+  'set-restaurant': SavedRestaurant | null;
+  reset: null;
+}
+
+const d = new Dispatcher<RestaurantStateEvents>();
 
 type Change = { kind: 'set'; restaurant: SavedRestaurant | null } | { kind: 'reset' };
 
 const changes = Bacon.mergeAll<Change>(
-  d.stream<SavedRestaurant | null>('set-restaurant').map((restaurant): Change => ({ kind: 'set', restaurant })),
-  d.stream<null>('reset').map((): Change => ({ kind: 'reset' })),
+  d.stream('set-restaurant').map((restaurant): Change => ({ kind: 'set', restaurant })),
+  d.stream('reset').map((): Change => ({ kind: 'reset' })),
 );
 
 const state = restorableState<RestaurantState, Change>(

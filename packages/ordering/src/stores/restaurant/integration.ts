@@ -35,7 +35,14 @@ export interface Integration {
 /** Moves smaller than this (unit "M") do not reload the nearby list. */
 export const NEARBY_RELOAD_DISTANCE = 0.1;
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface IntegrationEvents {
+  'load-available': null;
+  'init-integration': string;
+  'auto-closest': null;
+}
+
+const d = new Dispatcher<IntegrationEvents>();
 
 export const channel: Bacon.Property<Channel> = loadedChannel;
 
@@ -69,7 +76,7 @@ const latestListAddress: Bacon.Property<string> = Bacon.mergeAll(
 
 const listAddresses: Bacon.EventStream<string> = Bacon.mergeAll(
   latestListAddress.toEventStream().skipDuplicates(),
-  latestListAddress.sampledBy(d.stream<null>('load-available')),
+  latestListAddress.sampledBy(d.stream('load-available')),
 );
 
 const enabled = (doc: ResourceDocument): Integration[] => {
@@ -106,14 +113,14 @@ function integrationOf(doc: ResourceDocument): Integration | Bacon.Error {
   };
 }
 
-const permalink = d.stream<string>('init-integration').toProperty();
+const permalink = d.stream('init-integration').toProperty();
 
 const chosen: Bacon.EventStream<Integration> = Bacon.combineAsArray<string>(listAddress, permalink)
   .toEventStream()
   .flatMapLatest(([list, p]) => loadResourceFromURL(integrationAddress(list, p)).flatMap(integrationOf));
 
 const closest: Bacon.EventStream<Integration> = d
-  .stream<null>('auto-closest')
+  .stream('auto-closest')
   .take(1)
   .flatMap(() => available.toEventStream())
   .filter((list) => list.length > 0)

@@ -55,14 +55,21 @@ export interface RestaurantHours {
   timezone: { offset: number };
 }
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface RestaurantEvents {
+  'set-url': string;
+  'load-restaurant': number | string;
+  'load-hop': null;
+}
+
+const d = new Dispatcher<RestaurantEvents>();
 
 /** The restaurants GraphQL endpoint. */
-export const url: Bacon.Property<string> = d.stream<string>('set-url').skipDuplicates().toProperty();
+export const url: Bacon.Property<string> = d.stream('set-url').skipDuplicates().toProperty();
 
 /** The chosen restaurant's id; the same id again changes nothing. */
 export const restaurantId: Bacon.Property<number> = d
-  .stream<number | string>('load-restaurant')
+  .stream('load-restaurant')
   .map((id) => (typeof id === 'number' ? Math.trunc(id) : parseInt(String(id), 10)))
   .filter((id) => Number.isSafeInteger(id))
   .skipDuplicates()
@@ -112,7 +119,7 @@ export const restaurantLoadFailure: Bacon.Property<RestaurantLoadFailure> = Baco
 restaurantLoadFailure.onValue(() => undefined);
 
 const hours: Bacon.Property<RestaurantHours> = d
-  .stream<null>('load-hop')
+  .stream('load-hop')
   .flatMap(() => {
     if (latestURL === undefined || latestId === undefined) {
       return Bacon.once(new Bacon.Error({ message: 'No restaurant chosen' }));

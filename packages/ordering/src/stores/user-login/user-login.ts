@@ -41,7 +41,12 @@ export interface LoginFailure {
   error?: unknown;
 }
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface UserLoginEvents {
+  token: string;
+}
+
+const d = new Dispatcher<UserLoginEvents>();
 
 /**
  * A sign-in that failed because a service could not be reached, did not answer in time or broke
@@ -232,7 +237,7 @@ export function loginExternal(
 // ---------------------------------------------------------------------------
 // The token
 
-const signInTokens: Bacon.EventStream<string> = d.stream<string>('token');
+const signInTokens: Bacon.EventStream<string> = d.stream('token');
 
 // The token kept from an earlier run (already the credential once read), unless a sign-in came first.
 const storedToken: Bacon.EventStream<string> = keptTokenRead().filter((token): token is string => token !== null);
