@@ -59,6 +59,7 @@ export interface RestaurantHours {
 interface RestaurantEvents {
   'set-url': string;
   'load-restaurant': number | string;
+  'reload-restaurant': null;
   'load-hop': null;
 }
 
@@ -89,7 +90,7 @@ const loadAsks: Bacon.EventStream<[string, number]> = Bacon.mergeAll<[string, nu
     .toEventStream()
     .map(([endpoint, id]): [string, number] => [String(endpoint), Number(id)]),
   d
-    .stream<null>('reload-restaurant')
+    .stream('reload-restaurant')
     .filter(() => latestURL !== undefined && latestId !== undefined)
     .map((): [string, number] => [latestURL as string, latestId as number]),
 );
