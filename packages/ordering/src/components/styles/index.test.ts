@@ -68,6 +68,15 @@ describe('style index', () => {
     }
   });
 
+  it('finds each sheet in the module its path names', () => {
+    const misplaced = Object.entries(styleSheets).filter(([name, sheet]) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module named by the path, loaded by that name
+      const module = require(`../../${name}`) as Record<string, unknown>;
+      return !Object.values(module).includes(sheet);
+    });
+    expect(misplaced.map(([name]) => name)).toEqual([]);
+  });
+
   it('nests sheets by the names of their path', () => {
     const index = buildStyleIndex({
       'components/menu/common/styles': { header: { height: 1 } },

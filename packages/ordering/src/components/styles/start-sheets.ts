@@ -7,8 +7,8 @@ import { updateOverlayStyles } from '../update-overlay/styles';
 import { appStyles } from './app';
 import { baseStyles } from './base';
 import type { laterSheets } from './later-sheets';
-import { homePortalStyles } from './screens/home-portal-styles';
-import { homeSocialLinkStyle } from './screens/home-social-link-style';
+import { homePortalStyles } from '../home/portal/styles';
+import { homeSocialLinkStyle } from '../home/common/social-link-style';
 
 /**
  * The sheets the first screen draws with: the loading view, the app frame, alerts, the update

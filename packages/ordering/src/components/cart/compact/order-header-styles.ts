@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { StyleSheetRecord } from '../../../utils/context';
-import { themeColors } from '../theme';
+import { themeColors } from '../../styles/theme';
 
 export const cartOrderHeaderStyles: StyleSheetRecord = StyleSheet.create({
   container: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: themeColors.surface },

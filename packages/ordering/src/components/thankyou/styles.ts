@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import type { StyleSheetRecord } from '../../../utils/context';
-import { themeColors } from '../theme';
+import type { StyleSheetRecord } from '../../utils/context';
+import { themeColors } from '../styles/theme';
 
 export const thankyouStyles: StyleSheetRecord = StyleSheet.create({
   container: { flex: 1, backgroundColor: themeColors.background },

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { StyleSheetRecord } from '../../../utils/context';
-import { themeColors } from '../theme';
+import { themeColors } from '../../styles/theme';
 
 export const itemMarkdownStyles: StyleSheetRecord = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 21, color: themeColors.text.normal },

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { StyleSheetRecord } from '../../../utils/context';
-import { themeColors } from '../theme';
+import { themeColors } from '../../styles/theme';
 
 export const homeSocialLinkStyle: StyleSheetRecord = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },

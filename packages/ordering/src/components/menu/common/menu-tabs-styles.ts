@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { StyleSheetRecord } from '../../../utils/context';
-import { themeColors } from '../theme';
+import { themeColors } from '../../styles/theme';
 
 export const menuTabsStyles: StyleSheetRecord = StyleSheet.create({
   strip: { flexDirection: 'row', backgroundColor: themeColors.tab },

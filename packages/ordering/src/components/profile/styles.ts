@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import type { StyleSheetRecord } from '../../../utils/context';
-import { themeColors } from '../theme';
+import type { StyleSheetRecord } from '../../utils/context';
+import { themeColors } from '../styles/theme';
 
 export const profileStyles: StyleSheetRecord = StyleSheet.create({
   header: { alignItems: 'center', paddingVertical: 16 },
