@@ -67,6 +67,32 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'account: after five wrong passwords the sign-in asks the customer to wait, and signs in once the wait is over',
+    async run(ctx) {
+      await onPage(ctx, '/login', async (page) => {
+        const { email, password } = demoCredentials();
+        await page.getByTestId('sign-in-form').waitFor({ timeout: 20000 });
+        const tryPassword = async (pass: string) => {
+          const answered = page.waitForResponse((r) => r.url().endsWith('/api/users/oauth/token'), { timeout: 15000 });
+          await signIn(page, email, pass);
+          return (await answered).status();
+        };
+        for (let i = 0; i < 5; i++)
+          assert((await tryPassword(`${password}-guess-${i}`)) === 400, 'a guess was not refused');
+        // Locked now: even the right password waits.
+        assert((await tryPassword(password)) === 429, 'the sixth try was not held off');
+        const wait = 'Too many sign-in attempts. For your safety, please wait 1 minute before you try again.';
+        await page.getByText(wait).waitFor({ timeout: 15000 });
+        assert((await page.getByText(INVALID).count()) === 0, 'the wait was told as a wrong password');
+        await checkStep(ctx, page, 'account-sign-in-wait');
+        await ctx.control('/clock', { advanceMs: 31_000 });
+        await page.getByTestId('sign-in-submit').click();
+        await waitForPath(page, '/');
+        await page.getByTestId('home').waitFor({ timeout: 20000 });
+      });
+    },
+  },
+  {
     name: 'account: "Proceed as Guest" goes on to the path asked for',
     async run(ctx) {
       await onPage(ctx, '/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start', async (page) => {

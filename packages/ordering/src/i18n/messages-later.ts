@@ -356,6 +356,8 @@ export const enLaterMessages = {
   'user.login.btn.express': 'Sign In',
   'user.login.invalid': 'Invalid email/password combination',
   'user.login.unreachable': 'The sign-in service could not be reached. Please try again.',
+  'user.login.wait':
+    'Too many sign-in attempts. For your safety, please wait {minutes, plural, one {# minute} other {# minutes}} before you try again.',
   'user.earnings.heading': 'Your Earnings',
   'user.vaults.title': 'Saved Cards',
   'user.vaults.card.removed': 'Card removed',

@@ -290,6 +290,7 @@ const catalogueKeys = [
   'user.login.btn.express',
   'user.login.invalid',
   'user.login.unreachable',
+  'user.login.wait',
   'user.earnings.heading',
   'user.vaults.title',
   'user.vaults.card.removed',

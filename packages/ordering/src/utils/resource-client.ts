@@ -22,8 +22,8 @@ export type ResourceRequest = { url: string } & Record<string, unknown>;
  */
 export type ResourceError =
   | string
-  | { message: string; httpStatus?: number }
-  | { status: { code: string | number; message: string }; httpStatus?: number };
+  | { message: string; httpStatus?: number; retryAfterSeconds?: number }
+  | { status: { code: string | number; message: string }; httpStatus?: number; retryAfterSeconds?: number };
 
 let clientInfo: { name: string; channel: string } | null = null;
 let accessToken: string | null = null;
@@ -122,7 +122,7 @@ async function exchange(
   headers: Record<string, string>,
   body: unknown,
   refused: (httpStatus: number) => unknown,
-): Promise<{ ok: boolean; httpStatus: number; parsed: unknown }> {
+): Promise<{ ok: boolean; httpStatus: number; parsed: unknown; retryAfter: string | null }> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   const timer = setTimeout(() => controller?.abort(), settings.requestTimeoutMs);
   track(1);
@@ -156,7 +156,12 @@ async function exchange(
         throw { message: 'The service answered with something that is not JSON', httpStatus: response.status };
       }
     }
-    return { ok: response.ok, httpStatus: response.status, parsed };
+    return {
+      ok: response.ok,
+      httpStatus: response.status,
+      parsed,
+      retryAfter: response.headers?.get('retry-after') ?? null,
+    };
   } finally {
     clearTimeout(timer);
     track(-1);
@@ -173,10 +178,15 @@ async function send(
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (clientInfo) headers['X-Client-Info'] = `${clientInfo.name}; channel=${clientInfo.channel}`;
   if (accessToken && sendsToken(url)) headers.Authorization = `Bearer ${accessToken}`;
-  const { ok, httpStatus, parsed } = await exchange(method, url, headers, body, (status) =>
+  const { ok, httpStatus, parsed, retryAfter } = await exchange(method, url, headers, body, (status) =>
     errorFromBody(undefined, status),
   );
-  if (!ok) throw errorFromBody(parsed, httpStatus);
+  if (!ok) {
+    const error = errorFromBody(parsed, httpStatus);
+    // A service that asks to be left alone for a while says for how long, in seconds.
+    const wait = retryAfter !== null && /^\d{1,9}$/.test(retryAfter.trim()) ? Number(retryAfter.trim()) : null;
+    throw typeof error === 'object' && wait !== null ? { ...error, retryAfterSeconds: wait } : error;
+  }
   if (parsed === undefined || parsed === null) return {};
   if (typeof parsed !== 'object') throw { message: 'Unexpected answer', httpStatus };
   return parsed as ResourceDocument;

@@ -239,6 +239,24 @@ describe('why a sign-in failed', () => {
     )) as import('./user-login').LoginFailure;
     expect(failure).toMatchObject({ success: false });
     expect(login.isServiceOutage(failure)).toBe(outage);
+    expect(login.signInWaitSeconds(failure)).toBeNull();
+  });
+
+  it('after too many wrong passwords is a wait of the seconds the service asks, the right password included', async () => {
+    await start();
+    const { email, password } = demoCredentials();
+    const attempt = (pass: string) =>
+      login.login(email, pass).then(
+        () => null,
+        (f: import('./user-login').LoginFailure) => f,
+      );
+    for (let i = 0; i < 5; i++) expect(login.signInWaitSeconds((await attempt(`wrong ${i}`))!)).toBeNull();
+    const locked = (await attempt(password))!;
+    expect(locked).toMatchObject({ success: false });
+    expect(login.signInWaitSeconds(locked)).toBe(30);
+    expect(login.isServiceOutage(locked)).toBe(false);
+    expect(mockKeychain.size).toBe(0);
+    expect((await next(users.user)).logged_in).toBe(false);
   });
 });
 

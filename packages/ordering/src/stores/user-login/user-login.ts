@@ -60,6 +60,17 @@ export function isServiceOutage(f: LoginFailure): boolean {
   return typeof status === 'number' ? status >= 500 : typeof (error as { message?: unknown }).message === 'string';
 }
 
+/**
+ * How long the service asks the customer to wait before the next sign-in (too many wrong
+ * passwords), in seconds; null when it did not ask.
+ */
+export function signInWaitSeconds(f: LoginFailure): number | null {
+  const error = f.error;
+  if (!error || typeof error !== 'object' || (error as { httpStatus?: unknown }).httpStatus !== 429) return null;
+  const wait = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+  return typeof wait === 'number' && wait > 0 ? wait : 60;
+}
+
 const failure = (error: unknown): LoginFailure =>
   error && typeof error === 'object' && (error as LoginFailure).success === false
     ? (error as LoginFailure)

@@ -13,6 +13,7 @@ import { reload, type SignInAction, type User } from '../../stores/user';
 import {
   getLoginURL,
   isServiceOutage,
+  signInWaitSeconds,
   login,
   loginExternal,
   type LoginFailure,
@@ -94,12 +95,17 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
         b.setState({ loading: false });
         goOn();
       },
-      // A refused sign-in says the credentials were wrong; one the service could not answer says so.
+      // A refused sign-in says the credentials were wrong; one the service could not answer says so,
+      // and one refused after too many tries says how long to wait.
       (failure: LoginFailure) => {
         signingIn.current = false;
+        const wait = signInWaitSeconds(failure);
         b.setState({
           loading: false,
-          error: t(isServiceOutage(failure) ? 'user.login.unreachable' : 'user.login.invalid'),
+          error:
+            wait !== null
+              ? t('user.login.wait', { minutes: Math.ceil(wait / 60) })
+              : t(isServiceOutage(failure) ? 'user.login.unreachable' : 'user.login.invalid'),
         });
       },
     );
