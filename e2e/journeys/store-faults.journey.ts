@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { assert, type Journey } from '../harness';
-import { MENU_PATH } from './menu-kit';
+import { MENU_PATH, cartReady, onMenuPage } from './menu-kit';
 import { openCart } from './pay-kit';
 
 /**
@@ -53,6 +53,41 @@ export const journeys: Journey[] = [
         failing.on = false;
         await onHome.getByRole('button', { name: 'Try again' }).click();
         await page.getByTestId('order-info').waitFor({ timeout: 20000 });
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
+    name: 'a restaurant integration that cannot be loaded is said on the menu, and Try again gives the cart and its Add buttons',
+    async run(ctx) {
+      const path = '/api/channels/v3/channels/pellacor-1/integrations/pellacor.json';
+      await ctx.control('/faults', { method: 'GET', path, status: 500, body: { message: 'resting' } });
+      await onMenuPage(ctx, MENU_PATH, async (page) => {
+        const notice = page.getByTestId('menu-cart-failed');
+        await notice.getByText('Your cart could not be loaded').waitFor({ timeout: 15000 });
+        await ctx.control('/faults', undefined, 'DELETE');
+        await notice.getByRole('button', { name: 'Try again' }).click();
+        await cartReady(page);
+        await notice.waitFor({ state: 'detached', timeout: 5000 });
+      });
+    },
+  },
+  {
+    name: 'cart lines that cannot be loaded are said in the cart, never as an empty cart, and Try again shows them',
+    async run(ctx) {
+      const { page, cart, signed } = await openCart(ctx);
+      try {
+        const lines = new URL(cart.items.resource_url).pathname;
+        await ctx.control('/faults', { method: 'GET', path: lines, status: 500, body: { message: 'resting' } });
+        await page.reload();
+        const failed = page.getByTestId('cart-lines-failed');
+        await failed.getByText('The items in your cart could not be loaded.').waitFor({ timeout: 15000 });
+        assert((await page.getByTestId('cart-empty').count()) === 0, 'the cart says it is empty');
+        await ctx.control('/faults', undefined, 'DELETE');
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await page.getByText('Hummus & Pita').waitFor({ timeout: 15000 });
+        await failed.waitFor({ state: 'detached', timeout: 5000 });
       } finally {
         await signed.context.close();
       }

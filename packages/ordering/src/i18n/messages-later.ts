@@ -208,6 +208,7 @@ export const enLaterMessages = {
   'cart.items.remove.text': 'Do you wish to remove {name} from your cart?',
   'cart.items.remove.btn': 'Remove',
   'cart.validate.failed': 'Failed to validate cart. Please try again.',
+  'cart.items.load.failed': 'The items in your cart could not be loaded.',
   'cart.items.change.failed': 'Your cart could not be changed',
   'cart.discounts.load.failed': 'The discounts could not be loaded.',
   'cart.update.failed': 'Your order could not be updated',
@@ -322,6 +323,7 @@ export const enLaterMessages = {
   'menu.cart-btn-label': 'Your Cart',
   // the menu and item screens' own texts beyond the catalogue
   'menu.load.failed': 'The menu could not be loaded.',
+  'menu.cart.failed': 'Your cart could not be loaded, so nothing can be added yet.',
   'restaurant.load.failed': 'The restaurant could not be loaded.',
   'menu.empty': 'This restaurant has no menu to show yet.',
   'menu.closed': 'This restaurant is not taking online orders right now. You can still browse the menu.',

@@ -257,6 +257,7 @@ const catalogueKeys = [
   'menu.cart-btn-label',
   // the menu and item screens' own texts beyond the catalogue
   'menu.load.failed',
+  'menu.cart.failed',
   'restaurant.load.failed',
   'menu.empty',
   'menu.closed',
@@ -358,6 +359,7 @@ const catalogueKeys = [
   'cart.items.remove.text',
   'cart.items.remove.btn',
   'cart.validate.failed',
+  'cart.items.load.failed',
   'cart.items.change.failed',
   'cart.discounts.load.failed',
   'cart.update.failed',

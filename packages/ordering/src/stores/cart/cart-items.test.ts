@@ -185,6 +185,30 @@ describe('cart lines', () => {
   });
 });
 
+describe('lines that cannot be loaded', () => {
+  it('are a failure until they load, and a failed read-back of lines shown is none', async () => {
+    inputs = scriptedRun(memoryDevice());
+    script = scriptFetch();
+    script.on('POST', '/integrations/7101/carts.json', () => [201, { success: true, cart: cartDoc(1) }]);
+    script.on('GET', '/totals.json', () => [200, { totals: { total: 0 } }]);
+    script.on('GET', LINES, () => [500, { message: 'resting' }]);
+    items = require('./cart-items') as ItemsStore;
+    require('./cart');
+    openRestaurant(inputs);
+    await advance(100);
+    const failure = collect(items.linesLoadFailure);
+    expect(latest(failure)).toEqual({ error: expect.objectContaining({ httpStatus: 500 }) });
+    script.on('GET', LINES, () => [200, { items: [lineDoc(1, 1)] }]);
+    items.reload();
+    await advance(0);
+    expect(latest(failure)).toBeNull();
+    script.on('GET', LINES, () => [503, { message: 'resting' }]);
+    items.reload();
+    await advance(0);
+    expect(latest(failure)).toBeNull();
+  });
+});
+
 describe('after a failed line change', () => {
   const SERVER_LINES = [lineDoc(1, 1, { quantity: 6 }), lineDoc(1, 3)];
   it.each<[string, () => void]>([

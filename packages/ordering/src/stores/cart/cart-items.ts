@@ -104,6 +104,20 @@ export const errors: Bacon.Property<SectionMessages> = cart
 
 const loads = d.stream<string>('load');
 
+/** The lines address whose lines were loaded at least once. */
+let loadedAddress: string | null = null;
+
+/** The current cart's lines could not be loaded, not even once: there is no list to show. */
+export type LinesLoadFailure = { error: unknown } | null;
+const loadFailures = d.stream<LinesLoadFailure>('load-failure');
+
+/**
+ * Kept until the lines load, so the cart never says it is empty when its lines are only unknown;
+ * a failed read-back of lines already shown is no such failure (the list shown stays).
+ */
+export const linesLoadFailure: Bacon.Property<LinesLoadFailure> = loadFailures.toProperty(null).skipDuplicates();
+linesLoadFailure.onValue(keepAlive);
+
 loads
   .flatMapLatest((address) =>
     loadResourceFromURL(address)
@@ -115,8 +129,11 @@ loads
     if (Bacon.hasValue(event)) {
       if (event.value.address !== linesAddress) return Bacon.more;
       confirmed = event.value.lines;
+      loadedAddress = event.value.address;
+      loadFailures.push(null);
       publish();
     } else if (Bacon.isError(event)) {
+      if (loadedAddress !== linesAddress) loadFailures.push({ error: event.error });
       shown.error(event.error);
     }
     return Bacon.more;
@@ -129,6 +146,7 @@ cart
   .skipDuplicates()
   .onValue((address) => {
     linesAddress = address;
+    loadFailures.push(null);
     confirmed = [];
     publish();
     loads.push(address);

@@ -6,6 +6,8 @@ export {
   active,
   errors,
   reload as reloadLines,
+  linesLoadFailure,
+  type LinesLoadFailure,
   add,
   remove,
   updateQuantity,

@@ -88,8 +88,11 @@ describe('integration store against the sandbox', () => {
     await sb.control('/faults', { method: 'GET', path, status: 503, count: 1 });
     expect(store.retryIntegration()).toBe(false);
     expect(await nextError((store.initIntegrationFromPermalink('pellacor'), store.current))).toBeTruthy();
+    // Kept for a screen that opens later, until the next try answers.
+    expect(await next(store.integrationLoadFailure)).toEqual({ error: expect.objectContaining({ httpStatus: 503 }) });
     expect(store.retryIntegration()).toBe(true);
     expect(await next(store.current)).toMatchObject({ permalink: 'pellacor' });
+    expect(await next(store.integrationLoadFailure)).toBeNull();
     expect(store.retryIntegration()).toBe(false);
     expect(await sb.requests({ path, method: 'GET' })).toHaveLength(2);
   });

@@ -142,6 +142,18 @@ chosen.subscribe((event) => {
   return Bacon.more;
 });
 
+/** The chosen integration's latest load failure, or null once it is asked for again or answers. */
+export type IntegrationLoadFailure = { error: unknown } | null;
+
+/** Kept, so the menu opened after the failure still says why nothing can be added. */
+export const integrationLoadFailure: Bacon.Property<IntegrationLoadFailure> = Bacon.mergeAll<IntegrationLoadFailure>(
+  d.stream('init-integration').map((): IntegrationLoadFailure => null),
+  chosen.map((): IntegrationLoadFailure => null).mapError((error): IntegrationLoadFailure => ({ error })),
+)
+  .skipDuplicates()
+  .toProperty(null);
+integrationLoadFailure.onValue(() => undefined);
+
 /** Chooses the integration by its permalink. */
 export function initIntegrationFromPermalink(next: string | number): void {
   d.push('init-integration', String(next));

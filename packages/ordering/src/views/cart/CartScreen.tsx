@@ -24,6 +24,8 @@ import {
   cart as currentCart,
   errors as itemErrors,
   items as cartItems,
+  linesLoadFailure,
+  reloadLines,
   loading as cartLoading,
   reloadCart,
   remove as removeLine,
@@ -99,6 +101,8 @@ export interface CartScreenState {
   fields: FieldSet[];
   failed: boolean;
   restaurantFailed: boolean;
+  /** The lines never loaded: the cart is not known to be empty. */
+  linesFailed: boolean;
   /** Lines whose removal is out: hidden until the service has answered. */
   removing: string[];
   loyalty: LoyaltyValidation | null;
@@ -127,6 +131,7 @@ const initialState: CartScreenState = {
   fields: [],
   failed: false,
   restaurantFailed: false,
+  linesFailed: false,
   removing: [],
   loyalty: null,
   catalogueFailed: false,
@@ -177,6 +182,7 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
   };
   // One alert at a time for failed line changes: a failed read-back after it says nothing new.
   const lineAlertOpen = useRef(false);
+  const linesFailed = useRef(false);
   const hidden = useRef(new Set<string>());
   const tipsOut = useRef(0);
   const cartShown = useRef(false);
@@ -212,7 +218,8 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
         // The lines stay as the service holds them; a row hidden for its removal shows again.
         hidden.current.clear();
         bind.setState({ removing: [] });
-        if (lineAlertOpen.current) return;
+        // Lines that never loaded are said where the list would be.
+        if (linesFailed.current || lineAlertOpen.current) return;
         lineAlertOpen.current = true;
         alertFailure(
           formatMessageIfExists('cart.items.change.failed'),
@@ -221,6 +228,10 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
         );
       },
     );
+    bind.streamOnValue(linesLoadFailure, (failure) => {
+      linesFailed.current = failure !== null;
+      bind.setState({ linesFailed: failure !== null });
+    });
     bind.plug(hasItems, 'hasItems');
     bind.plug(itemErrors, 'itemErrors');
     bind.plug(cartLoading, 'loading');
@@ -402,6 +413,16 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
         >
           <Header onChange={startOver} />
+          {state.linesFailed ? (
+            <LoadFailed
+              testID="cart-lines-failed"
+              text={formatMessageIfExists('cart.items.load.failed')}
+              onRetry={() => {
+                reloadLines();
+                reloadCart();
+              }}
+            />
+          ) : null}
           <Items
             items={
               state.removing.length
@@ -416,7 +437,7 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
             onChangeQuantity={(item, quantity) => (quantity > 0 ? updateQuantity(item, quantity) : removeItem(item))}
             onEmptied={() => focusRef(titleRef)}
           />
-          {state.hasItems ? null : (
+          {state.hasItems || state.linesFailed ? null : (
             <Message testID="cart-empty">{formatMessageIfExists('cart.items.none.error')}</Message>
           )}
           <DiscountsPart

@@ -45,6 +45,7 @@ import {
   add as addLine,
   cart,
   items as cartLines,
+  reloadCart,
   remove as removeLine,
   totals,
   updateQuantity as updateLineQuantity,
@@ -73,6 +74,7 @@ import {
 import { articles, publish, remove as removeArticle, type NewsArticle } from '../../stores/news';
 import {
   loadRestaurant,
+  integrationLoadFailure,
   reloadRestaurant,
   restaurantId as currentRestaurantId,
   restaurantLoadFailure,
@@ -120,6 +122,9 @@ export interface MenuScreenState {
   menus: MenuRecord[] | null;
   menusFailed: boolean;
   restaurantFailed: boolean;
+  /** The cart (or the integration it is found through) could not be loaded: nothing can be added. */
+  cartFailed: boolean;
+  integrationFailed: boolean;
   hasCoupons: boolean;
   filteredItems: EntryItem[];
   filteredCouponItems: EntryItem[];
@@ -139,6 +144,8 @@ const initialState: MenuScreenState = {
   menus: null,
   menusFailed: false,
   restaurantFailed: false,
+  cartFailed: false,
+  integrationFailed: false,
   hasCoupons: false,
   filteredItems: [],
   filteredCouponItems: [],
@@ -311,7 +318,12 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
     b.plug(hasCoupons.skipErrors(), 'hasCoupons');
     b.plug(filteredItems.skipErrors(), 'filteredItems');
     b.plug(filteredCouponItems.skipErrors(), 'filteredCouponItems');
-    b.plug(cart.skipErrors(), 'cart');
+    b.observe(
+      cart,
+      (value) => b.setState({ cart: value, cartFailed: false }),
+      () => b.setState({ cartFailed: true }),
+    );
+    b.streamOnValue(integrationLoadFailure, (failure) => b.setState({ integrationFailed: failure !== null }));
     b.plug(acceptOrders.skipErrors(), 'acceptOrders');
     b.plug(
       totals.skipErrors().map((t) => (typeof t.total === 'number' ? t.total : Number(t.total) || null)),
@@ -456,6 +468,18 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
       {notice && !ordering ? (
         <View testID="menu-browse-only">
           <Message type="info">{formatMessageIfExists(notice)}</Message>
+        </View>
+      ) : null}
+      {!state.cart && (state.cartFailed || state.integrationFailed) ? (
+        <View testID="menu-cart-failed">
+          <Message type="error">{formatMessageIfExists('menu.cart.failed')}</Message>
+          <Button
+            label={formatMessageIfExists('app.btn.try-again')}
+            onPress={() => {
+              bindings.setState({ cartFailed: false, integrationFailed: false });
+              reloadCart();
+            }}
+          />
         </View>
       ) : null}
       <View style={layout.fill}>
