@@ -265,4 +265,64 @@ export const journeys: Journey[] = [
       }
     },
   },
+  {
+    name: 'cart: a line shows its chosen size, the breakdown adds up to Pay, and an emptied cart offers no tip and no Pay',
+    async run(ctx) {
+      const LARGE_THIN = { id: 410100019, modifiers: [{ id: 410100021 }] };
+      const { page, signed } = await openCart(ctx, { lines: [LARGE_THIN, { id: 410100071 }] });
+      try {
+        await page.getByRole('button', { name: 'Margherita Flatbread', exact: true }).click();
+        await page.getByTestId('cart-line-details').getByText('Size: Large 16"').waitFor({ timeout: 10000 });
+        const total = page.getByTestId('cart-totals-total');
+        await total.waitFor({ timeout: 10000 });
+        for (const row of ['subtotal', 'tax']) await page.getByTestId(`cart-totals-${row}`).waitFor();
+        const pay = page.getByTestId('cart-pay');
+        const shown = (await total.innerText()).split('\n').pop()?.trim() ?? '';
+        assert(shown && (await pay.innerText()).includes(shown), `the breakdown's total ${shown} is not on Pay`);
+        await ctx.screenshot(page, 'cart-breakdown-390x844');
+
+        for (const name of ['Margherita Flatbread', 'Garlic Fries']) {
+          await page.getByRole('button', { name: `Remove one ${name}` }).click();
+          const ask = page.getByRole('alertdialog', { name: 'Remove item?' });
+          await ask.getByRole('button', { name: 'Remove' }).click();
+          await ask.waitFor({ state: 'detached' });
+        }
+        await page.getByTestId('cart-empty').waitFor({ timeout: 15000 });
+        assert((await page.getByRole('radio', { name: '15%' }).count()) === 0, 'an empty cart offers a tip');
+        assert((await page.getByTestId('cart-totals').count()) === 0, 'an empty cart shows a breakdown');
+        // The active Pay is the brand's green; an empty cart's is grey.
+        const colour = await pay.evaluate((el) => getComputedStyle(el).backgroundColor);
+        assert(colour === 'rgb(221, 221, 221)', `Pay looks active on an empty cart (${colour})`);
+        assert((await page.getByTestId('cart-pay-price').count()) === 0, 'Pay shows an amount on an empty cart');
+        await ctx.screenshot(page, 'cart-empty-390x844');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
+    name: 'cart: a line whose menu is not served at the order time says so from the start, also after a reload, and Remove takes it off',
+    async run(ctx) {
+      // Monday 1 PM at Congress Row: the Happy Hour menu (weekdays 3 to 6 PM) is not served.
+      await ctx.control('/clock', { now: '2027-01-04T19:00:00Z' });
+      const OLIVES = { id: 410100003 };
+      const { page, cart, signed } = await openCart(ctx, { lines: [OLIVES, { id: 410100071 }] });
+      try {
+        const problem = page.getByTestId('cart-line-problem');
+        await problem.getByText('Marinated Olives is not served at the selected time').waitFor({ timeout: 15000 });
+        await page.reload();
+        await problem.getByText('Marinated Olives is not served at the selected time').waitFor({ timeout: 20000 });
+        await ctx.checkAccessibility(page, 'cart with a line not served');
+        await ctx.screenshot(page, 'cart-line-not-served-390x844');
+        await page.getByRole('button', { name: 'Remove Marinated Olives' }).click();
+        await problem.waitFor({ state: 'detached', timeout: 15000 });
+        await until(async () => {
+          const items = await api(ctx, 'GET', cart.items.resource_url, undefined, signed.token);
+          return (items.body.items as Doc[]).map((l) => l.name).join() === 'Garlic Fries';
+        }, 'the cart holding only Garlic Fries');
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
 ];

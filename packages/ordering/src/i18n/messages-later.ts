@@ -207,6 +207,8 @@ export const enLaterMessages = {
   'cart.items.remove.title': 'Remove item?',
   'cart.items.remove.text': 'Do you wish to remove {name} from your cart?',
   'cart.items.remove.btn': 'Remove',
+  'cart.line.size': 'Size',
+  'cart.line.unavailable.remove': 'Remove {0}',
   'cart.validate.failed': 'Failed to validate cart. Please try again.',
   'cart.items.load.failed': 'The items in your cart could not be loaded.',
   'cart.items.change.failed': 'Your cart could not be changed',

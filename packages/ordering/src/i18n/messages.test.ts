@@ -358,6 +358,8 @@ const catalogueKeys = [
   'locations.btn.directions.label',
   'cart.items.remove.text',
   'cart.items.remove.btn',
+  'cart.line.size',
+  'cart.line.unavailable.remove',
   'cart.validate.failed',
   'cart.items.load.failed',
   'cart.items.change.failed',

@@ -9,7 +9,8 @@ import { MaterialIcon } from '../lib/icons';
 import { MessageList, type MessagesRecord } from '../lib/Message';
 import { PriceLabel } from '../lib/PriceLabel';
 import { useLocaleRecord } from '../lib/use-locale';
-import { modifierGroups } from './cart-screen-rules';
+import { lineDetails } from './cart-screen-rules';
+import { Button } from '../lib/Button';
 
 export interface CartItemsProps {
   items: readonly CartLine[];
@@ -60,15 +61,7 @@ interface RowProps extends Pick<
   onRemoving: (item: CartLine) => void;
 }
 
-function CartItemRow({
-  item,
-  showErrors,
-  hideComments,
-  onChangeComment,
-  onChangeQuantity,
-  nameRef,
-  onRemoving,
-}: RowProps) {
+function CartItemRow({ item, hideComments, onChangeComment, onChangeQuantity, nameRef, onRemoving }: RowProps) {
   const { cart: s, forms } = useAppStyles(sheets);
   const [quantity, setQuantity] = useState(item.quantity);
   const [open, setOpen] = useState(false);
@@ -82,7 +75,8 @@ function CartItemRow({
   }
   if (removed) return null;
   const name = item.name ?? '';
-  const groups = modifierGroups(item);
+  const details = lineDetails(item);
+  const problems = item.errors ?? [];
   const step = (delta: number) => {
     const next = quantity + delta;
     if (next < 1) {
@@ -125,7 +119,7 @@ function CartItemRow({
           style={s.lineBody}
         >
           <Text style={s.lineName}>{name}</Text>
-          {groups.length ? <MaterialIcon name="more-horiz" style={s.lineMore} aria-hidden /> : null}
+          {details.length ? <MaterialIcon name="more-horiz" style={s.lineMore} aria-hidden /> : null}
         </Pressable>
         {/* Option quantities count for the whole line, so the amount grows with the quantity shown. */}
         <PriceLabel value={item.quantity > 0 ? (lineAmount(item) / item.quantity) * quantity : 0} style={s.linePrice} />
@@ -150,7 +144,7 @@ function CartItemRow({
       </View>
       {open ? (
         <View testID="cart-line-details" style={s.details}>
-          {groups.map((text) => (
+          {details.map((text) => (
             <Text key={text} style={s.modifier}>
               {text}
             </Text>
@@ -172,7 +166,25 @@ function CartItemRow({
           )}
         </View>
       ) : null}
-      {showErrors ? <MessageList messages={{ errors: item.errors ?? [], info: [] }} /> : null}
+      {problems.length ? (
+        // What the service says stops the line (gone from the menu, not served then) shows as
+        // long as it holds, with the one way out beside it.
+        <View testID="cart-line-problem" style={s.lineProblem}>
+          <MessageList messages={{ errors: problems, info: [] }} />
+          <Button
+            label={formatMessageIfExists('cart.items.remove.btn')}
+            accessibilityLabel={formatMessageIfExists('cart.line.unavailable.remove', [name])}
+            size="small"
+            type="outline"
+            onPress={() => {
+              setRemoved(true);
+              onRemoving(item);
+              onChangeQuantity(item, 0);
+            }}
+            testID="cart-line-remove"
+          />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,12 @@
 import { lineAmount } from '../../stores/cart';
-import { cartCheck, compactHeaderFrame, discountBadge, modifierGroups } from './cart-screen-rules';
+import {
+  cartCheck,
+  cartTotalsRows,
+  compactHeaderFrame,
+  discountBadge,
+  lineDetails,
+  modifierGroups,
+} from './cart-screen-rules';
 
 const CHECK_FAILED = 'Failed to validate cart. Please try again.';
 
@@ -25,6 +32,63 @@ describe('a cart line', () => {
   it('groups its options by group name', () => {
     expect(modifierGroups(flatbread)).toEqual(['Crust: Thin & crispy', 'Extra Toppings: Roasted Peppers • Olives']);
     expect(modifierGroups({ quantity: 1, price: 1 })).toEqual([]);
+  });
+});
+
+describe("a cart line's details", () => {
+  it.each<[string, Parameters<typeof lineDetails>[0], string[]]>([
+    [
+      'the chosen size first, then the options',
+      { ...flatbread, size: 'Large 16"' },
+      ['Size: Large 16"', 'Crust: Thin & crispy', 'Extra Toppings: Roasted Peppers • Olives'],
+    ],
+    ['an item of one size: the options alone', { ...flatbread, size: '' }, modifierGroups(flatbread)],
+    ['a size and nothing else', { quantity: 1, price: 3.5, size: 'Large' }, ['Size: Large']],
+  ])('%s', (_case, line, details) => {
+    expect(lineDetails(line)).toEqual(details);
+  });
+});
+
+describe("the cart's breakdown", () => {
+  it.each<[string, Record<string, unknown> & { total: number }, [string, string, number][]]>([
+    [
+      'a pickup with tax and tip',
+      { subtotal: 18.5, discount: 0, tax: 1.53, tip: 2.78, total: 22.81, charges: [] },
+      [
+        ['subtotal', 'Subtotal', 18.5],
+        ['tax', 'Tax', 1.53],
+        ['tip', 'Tip', 2.78],
+        ['total', 'Total', 22.81],
+      ],
+    ],
+    [
+      'a delivery with a discount and a service fee under its own label',
+      {
+        subtotal: 20,
+        discount: 2,
+        tax: 1.65,
+        tip: 0,
+        total: 24.65,
+        charges: [
+          { id: 'service', label: 'Packaging', amount: 1 },
+          { id: 'delivery', label: '', amount: 4 },
+        ],
+      },
+      [
+        ['subtotal', 'Subtotal', 20],
+        ['discount', 'Discount', -2],
+        ['charge-service', 'Packaging', 1],
+        ['charge-delivery', 'Delivery', 4],
+        ['tax', 'Tax', 1.65],
+        ['total', 'Total', 24.65],
+      ],
+    ],
+  ])('%s', (_case, totals, rows) => {
+    expect(cartTotalsRows(totals).map((r) => [r.key, r.label, r.amount])).toEqual(rows);
+  });
+
+  it('shows nothing before the totals arrive', () => {
+    expect(cartTotalsRows(null)).toEqual([]);
   });
 });
 

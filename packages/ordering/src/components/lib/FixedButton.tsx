@@ -18,6 +18,8 @@ export interface FixedButtonProps {
   theme?: 'primary' | 'secondary';
   loading?: boolean;
   disabled?: boolean;
+  /** Looks inactive (there is nothing to do yet) but still answers a press, which says why. */
+  muted?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -34,6 +36,7 @@ export function FixedButton({
   theme = 'secondary',
   loading = false,
   disabled = false,
+  muted = false,
   accessibilityLabel,
   testID,
 }: FixedButtonProps) {
@@ -41,7 +44,8 @@ export function FixedButton({
   // The set is chosen once, when the button is first shown.
   const [chosenSet] = useState(iconType);
   const inactive = disabled || loading;
-  const iconStyle = [s.Icon, s[`${theme}Icon`]];
+  const look = muted && !inactive ? 'muted' : theme;
+  const iconStyle = [s.Icon, s[`${look}Icon`]];
 
   return (
     <Pressable
@@ -53,15 +57,15 @@ export function FixedButton({
       onPress={() => {
         if (!inactive) onPress();
       }}
-      style={[s.Wrapper, s[`${theme}Wrapper`], inactive && s.Disabled]}
+      style={[s.Wrapper, s[`${look}Wrapper`], inactive && s.Disabled]}
     >
-      <View style={[s.LabelHolder, s[`${theme}LabelHolder`]]}>
+      <View style={[s.LabelHolder, s[`${look}LabelHolder`]]}>
         {loading ? (
           <Spinner name="autorenew" Icon={MaterialIcon} style={iconStyle} label={label} />
         ) : (
           <SetIcon set={chosenSet} name={icon} style={iconStyle} aria-hidden />
         )}
-        <Text numberOfLines={1} style={[s.Label, s[`${theme}Label`]]}>
+        <Text numberOfLines={1} style={[s.Label, s[`${look}Label`]]}>
           {label}
         </Text>
       </View>
@@ -69,7 +73,7 @@ export function FixedButton({
         <PriceLabel
           testID={testID ? `${testID}-price` : undefined}
           value={price}
-          style={[s.Price, s[`${theme}Price`]]}
+          style={[s.Price, s[`${look}Price`]]}
         />
       ) : null}
     </Pressable>

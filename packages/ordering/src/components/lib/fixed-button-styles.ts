@@ -33,4 +33,10 @@ export const fixedButtonStyles: StyleSheetRecord = StyleSheet.create({
   primaryPrice: { color: themeColors.white },
   secondaryPrice: { color: themeColors.primary },
   Disabled: { opacity: 0.6 },
+  // Nothing to do yet: grey, with a label that keeps its contrast.
+  mutedWrapper: { backgroundColor: themeColors.border },
+  mutedLabelHolder: { backgroundColor: themeColors.border },
+  mutedLabel: { color: themeColors.high },
+  mutedPrice: { color: themeColors.high },
+  mutedIcon: { color: themeColors.high },
 });

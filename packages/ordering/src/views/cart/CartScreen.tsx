@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { CartItems } from '../../components/cart/CartItems';
+import { CartBreakdown } from '../../components/cart/CartBreakdown';
 import { cartCheck, type Validation } from '../../components/cart/cart-screen-rules';
 import { Discounts, type DiscountsProps } from '../../components/cart/Discounts';
 import { ExtraFields } from '../../components/cart/ExtraFields';
@@ -463,7 +464,7 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
             />
           ) : null}
           <Tips
-            active={state.tipActive}
+            active={state.tipActive && state.hasItems}
             types={state.tipTypes}
             selected={state.tipSelected}
             value={state.tipValue}
@@ -471,6 +472,7 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
             onChangeTip={onChangeTip}
           />
           <Fields fields={state.fields} showErrors={showErrors} />
+          {state.hasItems ? <CartBreakdown totals={state.totals} /> : null}
         </Animated.ScrollView>
         {compact ? <HeaderFixed onChange={startOver} scroll={scroll} /> : null}
       </View>
@@ -481,6 +483,7 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
           icon="shopping-basket"
           price={state.totals?.total ?? 0}
           loading={state.loading}
+          muted={!state.hasItems}
           onPress={onValidate}
           testID="cart-pay"
         />
