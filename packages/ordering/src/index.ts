@@ -258,12 +258,9 @@ export {
   tabScrollTarget,
   initialOpenCategory,
   featuredItems,
-  cartQuantities,
-  quickAddFloor,
   quickAddButtons,
-  quickAddStep,
-  quickRemoveStep,
 } from './components/menu/menu-screen-rules';
+export { cartQuantities, quickAddFloor, quickAddStep, quickRemoveStep } from './stores/cart';
 export {
   selectorForm,
   selectedQuantity,

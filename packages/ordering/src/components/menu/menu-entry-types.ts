@@ -1,4 +1,5 @@
-import type { CategoryLike, ItemLike, MenuLike, QuickAddState } from './menu-screen-rules';
+import type { QuickAddState } from '../../stores/cart';
+import type { CategoryLike, ItemLike, MenuLike } from './menu-screen-rules';
 
 /** An item as the entries show it. */
 export interface EntryItem extends ItemLike {

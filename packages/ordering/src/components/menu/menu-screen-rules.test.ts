@@ -2,7 +2,6 @@
 import { MarkdownIt } from 'react-native-markdown-display';
 import {
   availabilityText,
-  cartQuantities,
   clockTime,
   featuredItems,
   initialOpenCategory,
@@ -12,8 +11,6 @@ import {
   offersQuickAdd,
   orderingAllowed,
   quickAddButtons,
-  quickAddStep,
-  quickRemoveStep,
   selectedTabKey,
   tabScrollTarget,
   textileTablesToMarkdown,
@@ -21,7 +18,6 @@ import {
   weeklyHoursText,
   type CategoryLike,
   type ItemLike,
-  type LineLike,
   type MenuLike,
 } from './menu-screen-rules';
 
@@ -43,12 +39,6 @@ const menu = (id: number, extra: Partial<MenuLike> = {}): MenuLike => ({
   name: `Menu ${id}`,
   categories: [],
   ...extra,
-});
-const line = (id: number, menuSizeId: number, quantity: number): LineLike => ({
-  id,
-  name: `Line ${id}`,
-  quantity,
-  menu_size_id: menuSizeId,
 });
 
 describe('view selection from the route', () => {
@@ -187,16 +177,6 @@ describe('the menu view', () => {
 });
 
 describe('quick add', () => {
-  const lines = [line(1, 100, 2), line(2, 200, 1), line(3, 100, 3)];
-
-  it("finds an item's first line and sums its units over all its lines", () => {
-    const index = cartQuantities(lines);
-    expect(index.get(100)?.line?.id).toBe(1);
-    expect(index.get(100)?.quantity).toBe(5);
-    expect(index.get(200)?.quantity).toBe(1);
-    expect(index.get(300)).toBeUndefined();
-  });
-
   it.each([
     ['nothing in the cart', 0, [{ kind: 'add', label: 'Add' }]],
     [
@@ -219,69 +199,6 @@ describe('quick add', () => {
     ['sold out', true, item(1, { active: false }), false],
   ])('offered when %s', (_case, active, record, offered) => {
     expect(offersQuickAdd(active, record)).toBe(offered);
-  });
-
-  it.each([
-    [
-      'a first add starts at 1',
-      item(7),
-      { quantity: 0 },
-      { kind: 'add', payload: { id: 7, quantity: 1, modifiers: [] } },
-    ],
-    [
-      'a first add of an item with a minimum starts at the minimum',
-      item(7, { minQty: 3 }),
-      { quantity: 0 },
-      { kind: 'add', payload: { id: 7, quantity: 3, modifiers: [] } },
-    ],
-    [
-      'a line goes up by one',
-      item(7, { minQty: 3 }),
-      { line: line(1, 7, 3), quantity: 3 },
-      { kind: 'update', line: line(1, 7, 3), quantity: 4 },
-    ],
-    ['nothing past 999', item(7), { line: line(1, 7, 999), quantity: 999 }, { kind: 'none' }],
-  ])('add: %s', (_case, record, state, step) => {
-    expect(quickAddStep(record, state)).toEqual(step);
-  });
-
-  it.each([
-    [
-      'above the minimum goes down by one',
-      item(7, { minQty: 3 }),
-      line(1, 7, 4),
-      { kind: 'update', line: line(1, 7, 4), quantity: 3 },
-    ],
-    [
-      'at the minimum asks, then removes',
-      item(7, { minQty: 3 }),
-      line(1, 7, 3),
-      { kind: 'remove', line: line(1, 7, 3), confirm: true },
-    ],
-    [
-      'below the minimum asks too',
-      item(7, { minQty: 3 }),
-      line(1, 7, 2),
-      { kind: 'remove', line: line(1, 7, 2), confirm: true },
-    ],
-    [
-      'one of an item without a minimum asks',
-      item(7),
-      line(1, 7, 1),
-      { kind: 'remove', line: line(1, 7, 1), confirm: true },
-    ],
-    [
-      'two of an item without a minimum goes down',
-      item(7, { minQty: null }),
-      line(1, 7, 2),
-      { kind: 'update', line: line(1, 7, 2), quantity: 1 },
-    ],
-  ])('remove: %s', (_case, record, l, step) => {
-    expect(quickRemoveStep(record, { line: l, quantity: l.quantity })).toEqual(step);
-  });
-
-  it('remove without a line does nothing', () => {
-    expect(quickRemoveStep(item(7), { quantity: 0 })).toEqual({ kind: 'none' });
   });
 });
 

@@ -233,33 +233,6 @@ export function menuRows<C extends CategoryLike>(
 
 export const MAX_LINE_QUANTITY = 999;
 
-export interface QuickAddState<L extends LineLike = LineLike> {
-  /** The first cart line of the item. */
-  line?: L;
-  /** The item's units over all its lines. */
-  quantity: number;
-}
-
-/** Each item's first line and total units, by the size id the lines carry (the item's id). */
-export function cartQuantities<L extends LineLike>(lines: readonly L[]): Map<number, QuickAddState<L>> {
-  const byItem = new Map<number, QuickAddState<L>>();
-  for (const line of lines) {
-    const id = Number(line.menu_size_id);
-    if (!Number.isFinite(id)) continue;
-    const known = byItem.get(id);
-    const units = Number.isFinite(line.quantity) ? line.quantity : 0;
-    if (known) known.quantity += units;
-    else byItem.set(id, { line, quantity: units });
-  }
-  return byItem;
-}
-
-/** The lowest quantity a line of the item may have. */
-export function quickAddFloor(item: Pick<ItemLike, 'minQty'>): number {
-  const min = Number(item.minQty);
-  return Number.isFinite(min) && min > 1 ? Math.floor(min) : 1;
-}
-
 /** Whether the entry offers quick add: ordering is on and the item is active with nothing to choose. */
 export function offersQuickAdd(active: boolean, item: Pick<ItemLike, 'active' | 'modifiersCount'>): boolean {
   return active && item.active && !item.modifiersCount;
@@ -278,37 +251,6 @@ export function quickAddButtons(quantity: number): QuickAddButton[] {
   if (quantity < MAX_LINE_QUANTITY)
     buttons.push(quantity > 0 ? { kind: 'add', icon: 'add' } : { kind: 'add', label: 'Add' });
   return buttons;
-}
-
-export type QuickAddStep<L extends LineLike = LineLike> =
-  | { kind: 'add'; payload: { id: number; quantity: number; modifiers: never[] } }
-  | { kind: 'update'; line: L; quantity: number }
-  | { kind: 'remove'; line: L; confirm: boolean }
-  | { kind: 'none' };
-
-/** What an add does: one more on the item's line, or a new line that starts at the item's minimum. */
-export function quickAddStep<L extends LineLike>(
-  item: Pick<ItemLike, 'id' | 'minQty'>,
-  state: QuickAddState<L>,
-): QuickAddStep<L> {
-  if (state.quantity >= MAX_LINE_QUANTITY) return { kind: 'none' };
-  if (state.line) return { kind: 'update', line: state.line, quantity: state.line.quantity + 1 };
-  return { kind: 'add', payload: { id: item.id, quantity: quickAddFloor(item), modifiers: [] } };
-}
-
-/**
- * What a remove does: one fewer while the line is above the item's floor; at the floor (or
- * below it) the line goes, after the customer has confirmed.
- */
-export function quickRemoveStep<L extends LineLike>(
-  item: Pick<ItemLike, 'minQty'>,
-  state: QuickAddState<L>,
-): QuickAddStep<L> {
-  const line = state.line;
-  if (!line) return { kind: 'none' };
-  const floor = quickAddFloor(item);
-  if (line.quantity > floor) return { kind: 'update', line, quantity: line.quantity - 1 };
-  return { kind: 'remove', line, confirm: true };
 }
 
 /** The confirmation before a line leaves the cart. */

@@ -22,17 +22,13 @@ import { NavigationBar } from '../../components/lib/NavigationBar';
 import type { EntryItem, QuickAddBehaviour } from '../../components/menu/menu-entry-types';
 import { MenuHeader } from '../../components/menu/MenuHeader';
 import {
-  cartQuantities,
   makeVisibleTarget,
   orderingAllowed,
-  quickAddStep,
-  quickRemoveStep,
   removeConfirmation,
   selectedTabKey,
   viewSelection,
   type CategoryLike,
   type MenuLike,
-  type QuickAddState,
 } from '../../components/menu/menu-screen-rules';
 import type { MenuContentProps, ScrollTarget } from '../../components/menu/menu-view-types';
 import { MenuView } from '../../components/menu/MenuView';
@@ -42,13 +38,12 @@ import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformAlert } from '../../platform/alert';
 import {
   acceptOrders,
-  add as addLine,
   cart,
+  cartQuantities,
   items as cartLines,
+  QuickAddTaps,
   reloadCart,
-  remove as removeLine,
   totals,
-  updateQuantity as updateLineQuantity,
   type Cart,
   type CartLine,
 } from '../../stores/cart';
@@ -186,21 +181,17 @@ class ScrollPlace {
 
 /**
  * Quick add for every entry: what the entries draw comes from the lines as last drawn, what a tap
- * does from the lines as they are now, so fast taps all count. The behaviour keeps its identity
- * while ordering and the lines stay the same, so entries that did not change are not drawn again.
+ * does from the lines as they are now (the cart's quick-add taps follow them). The behaviour keeps its
+ * identity while ordering and the lines stay the same, so entries that did not change are not drawn again.
  */
 class QuickAdder {
-  private lines: CartLine[] = [];
-  // Adds of an item whose new line is on its way: how many more taps came meanwhile.
-  private readonly pending = new Map<number, number>();
+  private readonly taps = new QuickAddTaps(() =>
+    publish({ id: QUICK_ADD_FAILED_ARTICLE, error: formatMessageIfExists('menu.quick-add.failed'), timeout: 10000 }),
+  );
   private cached: { key: unknown[]; value: QuickAddBehaviour } | null = null;
 
   follow(lines: CartLine[]): void {
-    this.lines = lines;
-  }
-
-  private live(item: { id: number }): QuickAddState<CartLine> {
-    return cartQuantities(this.lines).get(item.id) ?? { quantity: 0 };
+    this.taps.follow(lines);
   }
 
   behaviour(
@@ -213,45 +204,18 @@ class QuickAdder {
     if (this.cached && this.cached.key.every((k, i) => k === key[i])) return this.cached.value;
     const quantities = cartQuantities(drawn);
     const restaurant = { id: restaurantId };
-    const tellFailure = () =>
-      publish({ id: QUICK_ADD_FAILED_ARTICLE, error: formatMessageIfExists('menu.quick-add.failed'), timeout: 10000 });
-    const watch = (stream: Bacon.EventStream<unknown>) => {
-      stream.take(1).onError(tellFailure);
-    };
     const value: QuickAddBehaviour = {
       active,
       stateOf: (item) => quantities.get(item.id) ?? { quantity: 0 },
-      add: (item) => {
-        if (this.pending.has(item.id)) {
-          this.pending.set(item.id, (this.pending.get(item.id) ?? 0) + 1);
-          return;
-        }
-        const step = quickAddStep(item, this.live(item));
-        if (step.kind === 'update') watch(updateLineQuantity(step.line, step.quantity));
-        if (step.kind === 'add') {
-          this.pending.set(item.id, 0);
-          addLine(step.payload)
-            .take(1)
-            .subscribe((event) => {
-              const extra = this.pending.get(item.id) ?? 0;
-              this.pending.delete(item.id);
-              if (Bacon.hasValue(event) && extra > 0)
-                watch(updateLineQuantity(event.value, event.value.quantity + extra));
-              if (Bacon.isError(event)) tellFailure();
-              return Bacon.noMore;
-            });
-        }
-      },
+      add: (item) => this.taps.add(item),
       remove: (item) => {
-        const step = quickRemoveStep(item, this.live(item));
-        if (step.kind === 'update') watch(updateLineQuantity(step.line, step.quantity));
-        if (step.kind === 'remove') {
-          const { title, message } = removeConfirmation(step.line);
-          platformAlert.alert(title, message, [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Remove', style: 'destructive', onPress: () => watch(removeLine(step.line)) },
-          ]);
-        }
+        const line = this.taps.remove(item);
+        if (!line) return;
+        const { title, message } = removeConfirmation(line);
+        platformAlert.alert(title, message, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Remove', style: 'destructive', onPress: () => this.taps.removeConfirmed(line) },
+        ]);
       },
       open: (item, ofMenu?: MenuLike, category?: CategoryLike) => {
         // The open category goes in the history first, so going back returns to it.

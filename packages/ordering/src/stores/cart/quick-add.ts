@@ -1,0 +1,150 @@
+// Quick add's writes to the cart: what a tap on an entry's add or remove does, and the taps counted
+// while an item's new line is on its way, so fast taps all count.
+import * as Bacon from 'baconjs';
+import type { CartPayload } from '../item';
+import { add as addLine, remove as removeLine, updateQuantity } from './cart-items';
+import { MAX_LINE_QUANTITY } from './cart-items-rules';
+import type { CartLine } from './cart-types';
+
+/** The fields of a cart line quick add reads. */
+export interface QuickAddLine {
+  id: number | string;
+  name?: string | null;
+  quantity: number;
+  menu_size_id?: number | string | null;
+}
+
+/** The fields of a menu item quick add reads. */
+export interface QuickAddItem {
+  id: number;
+  minQty?: number | null;
+}
+
+export interface QuickAddState<L extends QuickAddLine = QuickAddLine> {
+  /** The first cart line of the item. */
+  line?: L;
+  /** The item's units over all its lines. */
+  quantity: number;
+}
+
+/** Each item's first line and total units, by the size id the lines carry (the item's id). */
+export function cartQuantities<L extends QuickAddLine>(lines: readonly L[]): Map<number, QuickAddState<L>> {
+  const byItem = new Map<number, QuickAddState<L>>();
+  for (const line of lines) {
+    const id = Number(line.menu_size_id);
+    if (!Number.isFinite(id)) continue;
+    const known = byItem.get(id);
+    const units = Number.isFinite(line.quantity) ? line.quantity : 0;
+    if (known) known.quantity += units;
+    else byItem.set(id, { line, quantity: units });
+  }
+  return byItem;
+}
+
+/** The lowest quantity a line of the item may have. */
+export function quickAddFloor(item: Pick<QuickAddItem, 'minQty'>): number {
+  const min = Number(item.minQty);
+  return Number.isFinite(min) && min > 1 ? Math.floor(min) : 1;
+}
+
+export type QuickAddStep<L extends QuickAddLine = QuickAddLine> =
+  | { kind: 'add'; payload: { id: number; quantity: number; modifiers: never[] } }
+  | { kind: 'update'; line: L; quantity: number }
+  | { kind: 'remove'; line: L; confirm: boolean }
+  | { kind: 'none' };
+
+/** What an add does: one more on the item's line, or a new line that starts at the item's minimum. */
+export function quickAddStep<L extends QuickAddLine>(item: QuickAddItem, state: QuickAddState<L>): QuickAddStep<L> {
+  if (state.quantity >= MAX_LINE_QUANTITY) return { kind: 'none' };
+  if (state.line) return { kind: 'update', line: state.line, quantity: state.line.quantity + 1 };
+  return { kind: 'add', payload: { id: item.id, quantity: quickAddFloor(item), modifiers: [] } };
+}
+
+/**
+ * What a remove does: one fewer while the line is above the item's floor; at the floor (or
+ * below it) the line goes, after the customer has confirmed.
+ */
+export function quickRemoveStep<L extends QuickAddLine>(
+  item: Pick<QuickAddItem, 'minQty'>,
+  state: QuickAddState<L>,
+): QuickAddStep<L> {
+  const line = state.line;
+  if (!line) return { kind: 'none' };
+  const floor = quickAddFloor(item);
+  if (line.quantity > floor) return { kind: 'update', line, quantity: line.quantity - 1 };
+  return { kind: 'remove', line, confirm: true };
+}
+
+/** The cart commands quick add writes with. */
+export interface QuickAddWrites {
+  add(payload: CartPayload): Bacon.EventStream<CartLine>;
+  updateQuantity(line: CartLine, quantity: number): Bacon.EventStream<unknown>;
+  remove(line: CartLine): Bacon.EventStream<unknown>;
+}
+
+const cartWrites: QuickAddWrites = { add: addLine, updateQuantity, remove: removeLine };
+
+/**
+ * Quick add's taps: each is read against the lines as they are now (not as last drawn), and taps
+ * on an item whose new line is on its way are counted and added to that line once it is there.
+ */
+export class QuickAddTaps {
+  private lines: CartLine[] = [];
+  // Adds of an item whose new line is on its way: how many more taps came meanwhile.
+  private readonly pending = new Map<number, number>();
+
+  /** `failed` is told when a write of a tap fails. */
+  constructor(
+    private readonly failed: () => void,
+    private readonly writes: QuickAddWrites = cartWrites,
+  ) {}
+
+  /** The lines as they are now. */
+  follow(lines: CartLine[]): void {
+    this.lines = lines;
+  }
+
+  private live(item: QuickAddItem): QuickAddState<CartLine> {
+    return cartQuantities(this.lines).get(item.id) ?? { quantity: 0 };
+  }
+
+  private watch(stream: Bacon.EventStream<unknown>): void {
+    stream.take(1).onError(this.failed);
+  }
+
+  /** A tap on add: one more on the item's line, or a new line (taps meanwhile join it once it is there). */
+  add(item: QuickAddItem): void {
+    if (this.pending.has(item.id)) {
+      this.pending.set(item.id, (this.pending.get(item.id) ?? 0) + 1);
+      return;
+    }
+    const step = quickAddStep(item, this.live(item));
+    if (step.kind === 'update') this.watch(this.writes.updateQuantity(step.line, step.quantity));
+    if (step.kind === 'add') {
+      this.pending.set(item.id, 0);
+      this.writes
+        .add(step.payload)
+        .take(1)
+        .subscribe((event) => {
+          const extra = this.pending.get(item.id) ?? 0;
+          this.pending.delete(item.id);
+          if (Bacon.hasValue(event) && extra > 0)
+            this.watch(this.writes.updateQuantity(event.value, event.value.quantity + extra));
+          if (Bacon.isError(event)) this.failed();
+          return Bacon.noMore;
+        });
+    }
+  }
+
+  /** A tap on remove: one fewer now, or the line that goes once the customer has confirmed. */
+  remove(item: QuickAddItem): CartLine | null {
+    const step = quickRemoveStep(item, this.live(item));
+    if (step.kind === 'update') this.watch(this.writes.updateQuantity(step.line, step.quantity));
+    return step.kind === 'remove' ? step.line : null;
+  }
+
+  /** Removes the line a remove asked to confirm, once the customer has. */
+  removeConfirmed(line: CartLine): void {
+    this.watch(this.writes.remove(line));
+  }
+}
