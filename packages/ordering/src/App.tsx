@@ -4,7 +4,7 @@ import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } fro
 import { RootView, preloadScreensAt } from './RootView';
 import { AlertLooks } from './components/lib/AlertLooks';
 import { loadLaterSheets, rootStyles } from './components/styles/later';
-import { NewVersionBar, withUpdateOverlay } from './components/update-overlay';
+import { withUpdateOverlay } from './components/update-overlay';
 import { loadLaterIcons } from './platform/later-icons';
 import { StillImage } from './platform/still-image';
 import type { AppConfig } from './config';
@@ -250,18 +250,15 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
   if (!ready) return renderLoading(registry, state.networkActivity, unreachable ? retryNow : null);
 
   return (
-    <>
-      <RootView
-        history={history}
-        registry={registry}
-        config={config}
-        shell={shell}
-        networkActivity={state.networkActivity}
-        background={<Background registry={registry} />}
-        app={app}
-      />
-      <NewVersionBar started={ready} history={history} />
-    </>
+    <RootView
+      history={history}
+      registry={registry}
+      config={config}
+      shell={shell}
+      networkActivity={state.networkActivity}
+      background={<Background registry={registry} />}
+      app={app}
+    />
   );
 }
 

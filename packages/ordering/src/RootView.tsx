@@ -6,6 +6,7 @@ import type { AppConfig } from './config';
 import { channel } from './stores/channel';
 import { restaurant as restaurantSettings } from './stores/restaurant-settings';
 import { user } from './stores/user';
+import { loadLaterMessages } from './i18n';
 import { afterFirstFrame } from './utils/after-first-frame';
 import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRecord } from './utils/context';
 import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
@@ -36,14 +37,25 @@ const AppNotifications = lazy(() =>
   import('./components/news/AppNotifications').then((m) => ({ default: m.AppNotifications })),
 );
 
-function LaterNews() {
+// What the app says about the connection and a new version: no part of the first frame either.
+const connectionParts = () =>
+  Promise.all([import('./components/connection'), loadLaterMessages()]).then(([parts]) => parts);
+const OfflineBanner = lazy(() => connectionParts().then((m) => ({ default: m.OfflineBanner })));
+const NewVersionBar = lazy(() => connectionParts().then((m) => ({ default: m.NewVersionBar })));
+
+/** Draws `children` from the frame after the first screen's. */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => afterFirstFrame(() => setShown(true)), []);
-  return shown ? (
-    <Suspense fallback={null}>
+  return shown ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
+
+function LaterNews() {
+  return (
+    <AfterFirstFrame>
       <AppNotifications />
-    </Suspense>
-  ) : null;
+    </AfterFirstFrame>
+  );
 }
 
 function RoutedNotifications({ registry, config }: { registry: Registry; config: AppConfig }) {
@@ -68,6 +80,9 @@ export function RootView({ history, registry, config, shell, networkActivity, ba
           <View style={[layout.fill, app.container]}>
             <RoutedNotifications registry={registry} config={config} />
             {background}
+            <AfterFirstFrame>
+              <OfflineBanner />
+            </AfterFirstFrame>
             <View style={[layout.fill, app.content]}>
               <StatusBar barStyle="light-content" networkActivityIndicatorVisible={networkActivity} />
               {/* A screen's code arriving shows the background meanwhile; the controls' own loading view loads with the screens. */}
@@ -75,6 +90,9 @@ export function RootView({ history, registry, config, shell, networkActivity, ba
             </View>
             {/* News banners sit above every screen. */}
             <LaterNews />
+            <AfterFirstFrame>
+              <NewVersionBar />
+            </AfterFirstFrame>
           </View>
         </AppShellProvider>
       </ComponentsProvider>

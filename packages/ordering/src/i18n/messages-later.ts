@@ -10,6 +10,13 @@ import { laterCompiledMessages } from './messages-later-compiled';
 export const enLaterMessages = {
   // app
   'app.btn.save': 'Save',
+  // the connection banner and the new version bar (components/connection)
+  'app.update.ready': 'A new version is ready',
+  'app.update.reload': 'Reload',
+  'app.offline.restaurants': 'You are offline. Showing the restaurants as of {time}.',
+  'app.offline.menu': 'You are offline. Showing the menu as of {time}.',
+  'app.offline.item': 'You are offline. Showing the item as of {time}.',
+  'app.offline.cart': 'You are offline. Showing your cart as of {time}.',
   'app.btn.update': 'Update',
   'app.btn.cancel': 'Cancel',
   'app.btn.back': 'Back',

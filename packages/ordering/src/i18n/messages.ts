@@ -19,8 +19,6 @@ export const enStartMessages = {
   'app.update.upToDate': 'Up-to-date',
   'app.update.installed': 'Update installed',
   'app.update.error': 'Unknown Error',
-  'app.update.ready': 'A new version is ready',
-  'app.update.reload': 'Reload',
 
   // home
   'home.btn.continue': 'Continue',

@@ -22,7 +22,7 @@ export type ResourceRequest = { url: string } & Record<string, unknown>;
  */
 export type ResourceError =
   | string
-  | { message: string; httpStatus?: number; retryAfterSeconds?: number }
+  | { message: string; httpStatus?: number; retryAfterSeconds?: number; offline?: true }
   | { status: { code: string | number; message: string }; httpStatus?: number; retryAfterSeconds?: number };
 
 let clientInfo: { name: string; channel: string } | null = null;
@@ -40,6 +40,11 @@ export function getClientInfo(): { name: string; channel: string } | null {
 /** The sign-in token sent as a bearer credential; null signs the client out. */
 export function setAccessToken(token: string | null): void {
   accessToken = token;
+}
+
+/** Whether a request failed for want of a network: it could not reach the service at all. */
+export function isOfflineError(error: unknown): boolean {
+  return !!error && typeof error === 'object' && (error as { offline?: unknown }).offline === true;
 }
 
 export function errorText(error: unknown): string {
@@ -144,8 +149,9 @@ async function exchange(
       text = await response.text();
     } catch (e) {
       const aborted = (e as { name?: string })?.name === 'AbortError';
-      if (!aborted) connection.requestUnreachable();
-      throw { message: aborted ? 'The service did not answer in time' : 'The service cannot be reached' };
+      if (aborted) throw { message: 'The service did not answer in time' };
+      connection.requestUnreachable();
+      throw { message: 'The service cannot be reached', offline: true };
     }
     let parsed: unknown = undefined;
     if (text) {

@@ -4,6 +4,9 @@ import { themeColors } from './theme';
 
 export const baseStyles: StyleSheetRecord = StyleSheet.create({
   container: { flex: 1, backgroundColor: themeColors.background },
+  /** The banner that says the app is offline and how old the data on screen is. */
+  offlineBanner: { backgroundColor: themeColors.news.warning },
+  offlineBannerText: { color: themeColors.text.strong },
   containerSurface: { flex: 1, backgroundColor: themeColors.surface },
   scrollContent: { paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -5,4 +5,3 @@ export {
   statusMessageKeys,
   type UpdateOverlayProps,
 } from './UpdateOverlay';
-export { NewVersionBar, barShownAt, type NewVersionBarProps } from './NewVersionBar';

@@ -15,6 +15,7 @@ import {
   type SearchAddress,
   type SearchParams,
 } from './search-query';
+import { withLastKnown } from '../shared';
 
 export type { PortalLocation, SearchAddress };
 
@@ -79,7 +80,14 @@ const channelLoads: Bacon.EventStream<Channel> = d
   .filter((url) => url !== requested)
   .flatMap((url) => {
     requested = url;
-    return loadResourceFromURL(url)
+    return withLastKnown(() => loadResourceFromURL(url), {
+      key: `channel:${url}`,
+      what: 'restaurants',
+      parse: (raw) =>
+        raw && typeof raw === 'object' && isChannel((raw as ResourceDocument).channel)
+          ? (raw as ResourceDocument)
+          : null,
+    })
       .flatMap((doc: ResourceDocument) =>
         isChannel(doc.channel)
           ? Bacon.once(doc.channel)

@@ -26,6 +26,7 @@ import {
 } from './item-rules';
 import { sameElements, translateGQLItem } from '../menu';
 import { getRestaurantsAPISvcURL } from '../restaurant';
+import { withLastKnown } from '../shared';
 
 /**
  * The item store: the one item being configured, its size, selected options,
@@ -74,7 +75,13 @@ function postToRestaurants(
 
 function requestItem(request: OpenRequest): Bacon.EventStream<ItemRecord> {
   const stale = () => request.ticket !== currentTicket;
-  return postToRestaurants('MenuItem', request.itemId, menuItemQuery(request.images))
+  return withLastKnown(() => postToRestaurants('MenuItem', request.itemId, menuItemQuery(request.images)), {
+    key: `item:${String(request.itemId)}:${request.images.join(',')}`,
+    what: 'item',
+    parse: (raw) => (readItemAnswer(raw).ok ? (raw as ResourceDocument) : null),
+    // The customer configures the item on screen: an answer coming back later would undo that.
+    reRead: false,
+  })
     .flatMapError((error) => (stale() ? Bacon.never<ItemRecord>() : Bacon.once(new Bacon.Error(error))))
     .flatMap((answer) => {
       // An answer for an item the customer has left (or replaced) must not fill the screen.

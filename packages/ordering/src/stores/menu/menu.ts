@@ -1,6 +1,6 @@
 import * as Bacon from 'baconjs';
 import { Dispatcher } from '../../utils/dispatcher';
-import { post } from '../../utils/resource-client';
+import { post, type ResourceDocument } from '../../utils/resource-client';
 import {
   RESTAURANT_MENU_QUERY,
   createMenuSearch,
@@ -22,6 +22,7 @@ import {
 import { translateGQLMenu } from '../menu-translation';
 import { menuFiltering } from '../menu-filtering';
 import { restaurant, restaurantId, url } from '../restaurant';
+import { withLastKnown } from '../shared';
 
 /**
  * The menu store: the current restaurant's menus, narrowed by the order's date
@@ -80,11 +81,17 @@ export function reloadMenus(): void {
 }
 
 function requestMenus(request: MenuRequest): Bacon.EventStream<MenuRecord[]> {
-  return post({
-    url: request.url,
-    operationName: 'RestaurantMenu',
-    variables: JSON.stringify({ restaurant_id: request.restaurantId }),
-    query: RESTAURANT_MENU_QUERY,
+  const load = () =>
+    post({
+      url: request.url,
+      operationName: 'RestaurantMenu',
+      variables: JSON.stringify({ restaurant_id: request.restaurantId }),
+      query: RESTAURANT_MENU_QUERY,
+    });
+  return withLastKnown(load, {
+    key: `menus:${request.restaurantId}`,
+    what: 'menu',
+    parse: (raw) => (readMenusAnswer(raw).ok ? (raw as ResourceDocument) : null),
   }).flatMap((answer) => {
     const parsed = readMenusAnswer(answer);
     return parsed.ok ? Bacon.once(parsed.value) : Bacon.once(new Bacon.Error({ message: parsed.error }));

@@ -1,7 +1,8 @@
 import * as Bacon from 'baconjs';
 import { Dispatcher } from '../../utils/dispatcher';
-import { post } from '../../utils/resource-client';
+import { post, type ResourceDocument } from '../../utils/resource-client';
 import { restaurantOf, restaurantRequest } from './restaurant-queries';
+import { withLastKnown } from '../shared';
 
 export { RESTAURANT_HOP_QUERY, RESTAURANT_QUERY } from './restaurant-queries';
 
@@ -96,7 +97,12 @@ const loadAsks: Bacon.EventStream<[string, number]> = Bacon.mergeAll<[string, nu
 );
 
 const answers: Bacon.EventStream<Restaurant> = loadAsks.flatMapLatest(([endpoint, id]) =>
-  post(restaurantRequest(endpoint, 'Restaurant', id)).flatMap(restaurantOf<Restaurant>),
+  withLastKnown(() => post(restaurantRequest(endpoint, 'Restaurant', id)), {
+    key: `restaurant:${id}`,
+    what: 'menu',
+    parse: (raw) =>
+      (raw as { data?: { restaurant?: unknown } } | null)?.data?.restaurant ? (raw as ResourceDocument) : null,
+  }).flatMap(restaurantOf<Restaurant>),
 );
 
 export const restaurant: Bacon.Property<Restaurant> = answers.toProperty();

@@ -13,6 +13,7 @@ import {
   sandboxForTests,
   settled,
 } from '../../../test/stores';
+import { LAST_KNOWN_NS, LAST_KNOWN_PREFIX } from '../shared/last-known';
 import { sortByDistance } from './address-order';
 import type { SavedAddress, User } from './user-types';
 
@@ -48,6 +49,9 @@ describe('user store against the sandbox', () => {
 
   const channelURL = (permalink: string) => `${sb.url}/api/channels/v3/channels/${permalink}.json`;
   const usersPath = (permalink: string) => `/api/channels/v3/channels/${permalink}/users.json`;
+  // The channel's and the user's last known answers are kept beside the user's own entries.
+  const userCalls = () => storage.calls.filter((c) => !c.includes(` ${LAST_KNOWN_NS} `));
+  const userEntries = () => [...storage.short.entries.keys()].filter((k) => !k.startsWith(LAST_KNOWN_PREFIX));
 
   /** A new app run over the storage left by the previous one. */
   function start(keep: RecordingStorage = recordingStorage()) {
@@ -107,7 +111,7 @@ describe('user store against the sandbox', () => {
       expect(posts[0].body).toEqual({ integration_url: 'quorvel-mobile://homeView' });
       await settled();
       expect(storage.short.entries.get('USER0D#100')).toBe(user.resource_url);
-      expect(storage.calls).toEqual([
+      expect(userCalls()).toEqual([
         'getItemLT user USER0D#100',
         'getItem user USER0D#100',
         'setItem user USER0D#100',
@@ -182,7 +186,7 @@ describe('user store against the sandbox', () => {
       await until(users.errors, (e) => !!e.server);
       expect(seen.values).toEqual([]);
       expect(seen.errors).toEqual([{ message: 'users down', httpStatus: 500 }]);
-      expect(storage.short.entries.size).toBe(0);
+      expect(userEntries()).toEqual([]);
       seen.stop();
     });
 
@@ -193,10 +197,8 @@ describe('user store against the sandbox', () => {
       const user = await openChannel();
       await settled();
       expect(user.resource_url).toMatch(/\/users\/\d+\.json$/);
-      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
-        'user: storage read failed',
-        'user: storage write failed',
-      ]);
+      const userWarnings = warn.mock.calls.map((c) => String(c[0])).filter((w) => !w.includes(LAST_KNOWN_NS));
+      expect(userWarnings).toEqual(['user: storage read failed', 'user: storage write failed']);
       warn.mockRestore();
     });
 
@@ -272,7 +274,7 @@ describe('user store against the sandbox', () => {
       expect(seen.errors).toEqual([
         { message: expect.stringMatching(/^The service answered without (a user|the user’s address)$/) },
       ]);
-      expect(storage.calls.filter((c) => c.startsWith('set'))).toEqual([]);
+      expect(userCalls().filter((c) => c.startsWith('set'))).toEqual([]);
       expect(uncaught).toEqual([]);
       seen.stop();
     });
@@ -305,7 +307,7 @@ describe('user store against the sandbox', () => {
       storage.calls.length = 0;
       users.setRemember(true);
       await settled();
-      expect(storage.calls.sort()).toEqual(['deleteItem user USER0D#100', 'setItemLT user USER0D#100']);
+      expect(userCalls().sort()).toEqual(['deleteItem user USER0D#100', 'setItemLT user USER0D#100']);
       expect(storage.long.entries.get('USER0D#100')).toBe(user.resource_url);
       expect(storage.short.entries.has('USER0D#100')).toBe(false);
     });
@@ -406,7 +408,7 @@ describe('user store against the sandbox', () => {
       const other = await next(users.autoLogin({ url: `${sb.url}${usersPath('quorvel')}` }));
       expect(other.id).not.toBe(user.id);
       expect((await next(users.user)).id).toBe(other.id);
-      expect(storage.calls).toEqual([]);
+      expect(userCalls()).toEqual([]);
     });
 
     it('reports a failed auto-login only to its caller', async () => {

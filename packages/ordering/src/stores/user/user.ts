@@ -15,7 +15,7 @@ import {
 } from '../../utils/resource-client';
 import { deleteItem, deleteItemLT, getItem, getItemLT, setItem, setItemLT } from '../../utils/storage';
 import { channel as loadedChannel, type Channel } from '../channel';
-import { deepEqual } from '../shared';
+import { deepEqual, withLastKnown } from '../shared';
 import { shoppingUserRule } from './shopping-user-rule';
 import { locale as currentLocale } from '../locale';
 import { addressBookEntries, sortByDistance } from './address-order';
@@ -73,6 +73,11 @@ const userOf = (doc: ResourceDocument): User | Bacon.Error =>
     ? (doc.user as User)
     : new Bacon.Error({ message: 'The service answered without a user' });
 
+function anonymousUserDoc(raw: unknown): raw is ResourceDocument {
+  const user = raw && typeof raw === 'object' ? (raw as ResourceDocument).user : null;
+  return !!user && typeof user === 'object' && (user as User).logged_in !== true;
+}
+
 const hasAddress = (u: User) => typeof u.resource_url === 'string' && u.resource_url.length > 0;
 
 /** The user with its own address, or the one it is known by when the answer names none. */
@@ -95,7 +100,12 @@ const lookups: Bacon.EventStream<Outcome> = channelChanges.flatMapLatest((channe
 const loads: Bacon.EventStream<Outcome> = d
   .stream<{ channel: Channel; url: string }>('load-user')
   .flatMap(({ channel, url }) =>
-    loadResourceFromURL(url)
+    withLastKnown(() => loadResourceFromURL(url), {
+      key: `user:${url}`,
+      // Only an anonymous user is kept: a signed-in customer's record stays with the service.
+      keepIf: anonymousUserDoc,
+      parse: (raw) => (anonymousUserDoc(raw) ? raw : null),
+    })
       .flatMap(userOf)
       .map((user): Outcome => ({ kind: 'loaded', channel, url, user: addressed(user, url) }))
       .mapError((error): Outcome => ({ kind: 'load-failed', channel, error })),

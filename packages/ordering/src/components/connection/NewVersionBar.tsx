@@ -1,11 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLocation } from 'wouter';
 import { offlineWorker as platformWorker, type OfflineWorker } from '../../platform/offline-worker/worker';
 import { ol } from '../../i18n';
-import { afterFirstFrame } from '../../utils/after-first-frame';
 import { useAppStyles } from '../../utils/context';
-import type { AppHistory } from '../../utils/linking';
-import { updateOverlayStyles } from './styles';
+import { updateOverlayStyles } from '../update-overlay/styles';
 
 const sheets = { overlay: 'components/update-overlay/styles' } as const;
 
@@ -17,29 +16,19 @@ export function barShownAt(path: string): boolean {
 }
 
 export interface NewVersionBarProps {
-  /** The first screen is usable: the worker registers only then, so it never delays it. */
-  started: boolean;
-  history: AppHistory;
   worker?: OfflineWorker;
 }
 
-/** A quiet bar when a new version of the web app waits; it takes over only when the customer presses "Reload". */
-export function NewVersionBar({ started, history, worker = platformWorker }: NewVersionBarProps) {
+/**
+ * A quiet bar when a new version of the web app waits; it takes over only when the customer presses
+ * "Reload". Its code loads once the first screen is drawn, so the worker never delays that screen.
+ */
+export function NewVersionBar({ worker = platformWorker }: NewVersionBarProps) {
   const [waiting, setWaiting] = useState(false);
   const own = useAppStyles(sheets).overlay;
   const look = Object.keys(own).length ? own : updateOverlayStyles;
-  const path = useSyncExternalStore(history.subscribe, () => history.location().pathname);
-  useEffect(() => {
-    if (!started) return;
-    let stop: (() => void) | undefined;
-    const cancel = afterFirstFrame(() => {
-      stop = worker.start(() => setWaiting(true));
-    });
-    return () => {
-      cancel();
-      stop?.();
-    };
-  }, [started, worker]);
+  const [path] = useLocation();
+  useEffect(() => worker.start(() => setWaiting(true)), [worker]);
   if (!waiting || !barShownAt(path)) return null;
   const reload = ol('app.update.reload');
   return (

@@ -1,0 +1,2 @@
+export { NewVersionBar, barShownAt, type NewVersionBarProps } from './NewVersionBar';
+export { OfflineBanner, clockTime, dataShownAt, offlineBannerText } from './OfflineBanner';
