@@ -3,7 +3,6 @@ import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
 import {
   createResource,
-  deleteResource,
   findResourceLink,
   integrationUrl,
   loadResourceFromURL,
@@ -18,11 +17,10 @@ import { channel as loadedChannel, type Channel } from '../channel';
 import { deepEqual, withLastKnown } from '../shared';
 import { shoppingUserRule } from './shopping-user-rule';
 import { locale as currentLocale } from '../locale';
-import { addressBookEntries, sortByDistance } from './address-order';
-import { currentPosition, type PositionReading } from '../position';
+import { addressBook } from './address-book';
 import { validateUser } from './user-validation';
 import { forgetToken, keptTokenRead } from './user-token';
-import type { SavedAddress, User, UserErrors, UserProfile } from './user-types';
+import type { User, UserErrors, UserProfile } from './user-types';
 
 export type { SavedAddress, SignInAction, User, UserErrors, UserProfile } from './user-types';
 export { FALLBACK_POSITION, sortByDistance } from './address-order';
@@ -344,103 +342,17 @@ export const validProfile: Bacon.Property<boolean> = errorsAcc
 // ---------------------------------------------------------------------------
 // Address book
 
-let latestPosition: PositionReading | null = null;
-currentPosition.onValue((p) => (latestPosition = p));
-
-const bookOf = (doc: ResourceDocument): SavedAddress[] => addressBookEntries(doc);
-
-const addressBookURL = (u: User | null) => (u?.addresses?.resource_url ? u.addresses.resource_url : null);
-
-const sortedLists: Bacon.EventStream<SavedAddress[]> = userValues
-  .map(addressBookURL)
-  .filter((url): url is string => url !== null)
-  .skipDuplicates()
-  .flatMapLatest((url) =>
-    loadResourceFromURL(url).map((doc) => {
-      const list = bookOf(doc);
-      return latestPosition ? sortByDistance(list, latestPosition) : list;
-    }),
-  );
-
-// After a reload, the address book of the user held then, and of every user that arrives after it.
-const reloadedLists: Bacon.EventStream<SavedAddress[]> = d
-  .stream<null>('reload-user')
-  .flatMapLatest(() => currentUser.toEventStream())
-  .map(addressBookURL)
-  .filter((url): url is string => url !== null)
-  .flatMapLatest((url) => loadResourceFromURL(url).map(bookOf));
-
-const added: Bacon.EventStream<SavedAddress> = d
-  .stream<Record<string, unknown>>('add-address')
-  .flatMap((record) =>
-    createResource({ ...record, url: addressBookURL(snapshot.user) ?? '' }).flatMap((doc) =>
-      doc.address && typeof doc.address === 'object'
-        ? (doc.address as SavedAddress)
-        : new Bacon.Error({ message: 'The service answered without an address' }),
-    ),
-  );
-
-const removed: Bacon.EventStream<SavedAddress> = d
-  .stream<SavedAddress>('remove-address')
-  .flatMap((address) =>
-    deleteResource({ url: findResourceLink('self', 'delete', address) ?? '' }).map((doc) =>
-      doc.address && typeof doc.address === 'object' ? (doc.address as SavedAddress) : address,
-    ),
-  );
-
-type AddressStep =
-  | { kind: 'clear' }
-  | { kind: 'list'; list: SavedAddress[] }
-  | { kind: 'added'; address: SavedAddress }
-  | { kind: 'removed'; address: SavedAddress };
-
-const addressState: Bacon.Property<SavedAddress[] | null> = Bacon.mergeAll<AddressStep>(
-  d.stream<null>('reload-user').map((): AddressStep => ({ kind: 'clear' })),
-  sortedLists.map((list): AddressStep => ({ kind: 'list', list })),
-  reloadedLists.map((list): AddressStep => ({ kind: 'list', list })),
-  added.skipErrors().map((address): AddressStep => ({ kind: 'added', address })),
-  removed.skipErrors().map((address): AddressStep => ({ kind: 'removed', address })),
-).scan<SavedAddress[] | null>(null, (list, step) => {
-  switch (step.kind) {
-    case 'clear':
-      return null;
-    case 'list':
-      return step.list;
-    case 'added':
-      return [step.address, ...(list ?? [])];
-    case 'removed':
-      return list ? list.filter((a) => a.id !== step.address.id) : list;
-  }
+export const { addresses, addressBookFailure, addAddress, removeAddress } = addressBook({
+  users: userValues,
+  current: currentUser,
+  currentNow: () => snapshot.user,
+  reloads: d.stream<null>('reload-user'),
 });
-
-export type AddressBookFailure = { error: unknown } | null;
-
-const bookLoads: Bacon.EventStream<SavedAddress[]> = Bacon.mergeAll(sortedLists, reloadedLists);
-
-/**
- * The latest address book load's failure (an answered one or one left unanswered), each one a new
- * record, until a list arrives: kept, so a screen that opens after the failure still tells it.
- */
-export const addressBookFailure: Bacon.Property<AddressBookFailure> = Bacon.mergeAll<AddressBookFailure>(
-  bookLoads.map((): AddressBookFailure => null),
-  bookLoads
-    .flatMapError((error) => Bacon.once<SavedAddress[] | AddressBookFailure>({ error }))
-    .filter((v): v is AddressBookFailure => v !== null && !Array.isArray(v)),
-).toProperty(null);
-addressBookFailure.onValue(() => undefined);
-
-/** The current user's saved addresses (address book loads that fail arrive as errors). */
-export const addresses: Bacon.Property<SavedAddress[]> = addressState.filter(
-  (list): list is SavedAddress[] => list !== null,
-);
 
 // Held for the whole run: the store keeps its latest answers for whoever looks later.
 user.onValue(() => undefined);
 errors.onValue(() => undefined);
 validProfile.onValue(() => undefined);
-addresses.onValue(() => undefined);
-added.onValue(() => undefined);
-removed.onValue(() => undefined);
 
 // ---------------------------------------------------------------------------
 // Commands
@@ -476,20 +388,6 @@ export function autoLogin(request: ResourceRequest): Bacon.EventStream<User> {
     else d.error('auto-login-failed', { message: 'No channel yet' });
   }, 0);
   return Bacon.mergeAll(autoLogins, d.stream<User>('auto-login-failed'));
-}
-
-/** Adds an address to the current user's address book; the answer arrives on the returned stream. */
-export function addAddress(
-  record: { address: Record<string, unknown> } & Record<string, unknown>,
-): Bacon.EventStream<SavedAddress> {
-  d.push('add-address', record);
-  return added;
-}
-
-/** Deletes an address through its own link; the answer arrives on the returned stream. */
-export function removeAddress(address: SavedAddress): Bacon.EventStream<SavedAddress> {
-  d.push('remove-address', address);
-  return removed;
 }
 
 /** Looks up (or creates) the channel's user again when the store has none, as after a start-up that failed. */
