@@ -71,7 +71,9 @@ export function findChromium(): string {
 }
 
 let axeSource: string | null = null;
-export async function runAxe(page: Page): Promise<{ id: string; impact: string; help: string; nodes: number }[]> {
+export async function runAxe(
+  page: Page,
+): Promise<{ id: string; impact: string; help: string; nodes: number; html: string[] }[]> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   // The page's policy refuses inline scripts; an evaluation from the driver is not one.
   await page.evaluate(axeSource);
@@ -82,12 +84,19 @@ export async function runAxe(page: Page): Promise<{ id: string; impact: string; 
           run(
             ctx: Document,
             opts: object,
-          ): Promise<{ violations: { id: string; impact: string; help: string; nodes: unknown[] }[] }>;
+          ): Promise<{ violations: { id: string; impact: string; help: string; nodes: { html: string }[] }[] }>;
         };
       }
     ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.length }));
+    // The first few elements, so a failure names what to fix.
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.length,
+      html: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 240)),
+    }));
   });
 }
 

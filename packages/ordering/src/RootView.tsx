@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
 import type { AppConfig } from './config';
+import { QuietBoundary, ScreenBoundary } from './components/lib/ScreenBoundary';
 import { channel } from './stores/channel';
 import { restaurant as restaurantSettings } from './stores/restaurant-settings';
 import { user } from './stores/user';
@@ -47,7 +48,12 @@ const NewVersionBar = lazy(() => connectionParts().then((m) => ({ default: m.New
 function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => afterFirstFrame(() => setShown(true)), []);
-  return shown ? <Suspense fallback={null}>{children}</Suspense> : null;
+  // A part whose code cannot load (offline, say) is left out; the screens go on.
+  return shown ? (
+    <QuietBoundary>
+      <Suspense fallback={null}>{children}</Suspense>
+    </QuietBoundary>
+  ) : null;
 }
 
 function LaterNews() {
@@ -86,7 +92,7 @@ export function RootView({ history, registry, config, shell, networkActivity, ba
             <View style={[layout.fill, app.content]}>
               <StatusBar barStyle="light-content" networkActivityIndicatorVisible={networkActivity} />
               {/* A screen's code arriving shows the background meanwhile; the controls' own loading view loads with the screens. */}
-              <RouteTable table={routeTable} notFound={notFoundScreen} />
+              <RouteTable table={routeTable} notFound={notFoundScreen} boundary={ScreenBoundary} />
             </View>
             {/* News banners sit above every screen. */}
             <LaterNews />

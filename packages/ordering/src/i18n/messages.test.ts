@@ -331,6 +331,8 @@ const catalogueKeys = [
   'payment.external.failed',
   'payment.external.none',
   'app.btn.try-again',
+  'app.screen.failed',
+  'app.screen.home',
   'app.loading.unreachable',
   'cart.items.remove.title',
   'app.update.checking',

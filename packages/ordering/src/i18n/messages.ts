@@ -13,6 +13,8 @@ export const enStartMessages = {
   // app frame, loading view, update overlay
   'app.loading.unreachable': 'The service could not be reached. Trying again shortly.',
   'app.btn.try-again': 'Try again',
+  'app.screen.failed': 'This screen could not be loaded.',
+  'app.screen.home': 'Home',
   'app.update.checking': 'Checking for updates',
   'app.update.downloading': 'Downloading update, please wait...',
   'app.update.installing': 'Installing update',

@@ -29,6 +29,15 @@ describe('icons ready on the web', () => {
     expect(readyIcon(set, name)).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a labelled icon is a picture', { accessibilityLabel: 'Error' }, 'img'],
+    ['a hidden one has no role', { 'aria-hidden': true }, undefined],
+  ])('%s', (_case, props, role) => {
+    const Icon = readyIcon('material', 'restaurant')!;
+    render(<Icon name="restaurant" testID="icon" {...props} />);
+    expect(hostById('icon')?.props.role).toBe(role);
+  });
+
   it('the same icon is the same component each time, so a redraw keeps it', () => {
     expect(readyIcon('material', 'restaurant')).toBe(readyIcon('material', 'restaurant'));
   });

@@ -48,8 +48,10 @@ export function readyIcon(set: string, name: string): ComponentType<ReadyIconPro
       createElement('path', { d: outline.d }),
     );
     function OutlineIcon({ size = 12, color, style, name: _name, ...rest }: ReadyIconProps) {
+      // A labelled icon is a picture with a name: a label on an element with no role is refused by assistive rules.
+      const pictured = !!rest.accessibilityLabel && !rest['aria-hidden'];
       return (
-        <Text {...rest} style={[{ fontSize: size, color }, style]}>
+        <Text role={pictured ? 'img' : undefined} {...rest} style={[{ fontSize: size, color }, style]}>
           {svg}
         </Text>
       );

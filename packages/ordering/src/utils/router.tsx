@@ -15,7 +15,7 @@ import { platformBackHandler } from '../platform/back-handler';
 import { platformLinking } from '../platform/linking';
 import { useAppShell } from './context';
 import { createAppHistory, linkToPath, locationHook, useHistoryState, type AppHistory } from './linking';
-import { login, validateProfile } from './paths';
+import { home, login, validateProfile } from './paths';
 
 /** Where a push or replace came from, carried in the navigation state by the guards. */
 export interface ReturnTo {
@@ -237,11 +237,23 @@ export interface RouteTableProps {
   fallback?: ReactNode;
   /** Shown when no route matches the path. */
   notFound?: ComponentType<RouteScreenProps>;
+  /** Around each screen: what a screen that cannot load or throws shows instead (`onBack` goes home). */
+  boundary?: ComponentType<{ children: ReactNode; resetKey: string; onBack: () => void }>;
+}
+
+function NoBoundary({ children }: { children: ReactNode }) {
+  return <>{children}</>;
 }
 
 /** Every route whose pattern matches the current path, each behind its guard. */
-export function RouteTable({ table, fallback = null, notFound: NotFound }: RouteTableProps) {
-  const [location] = useLocation();
+export function RouteTable({
+  table,
+  fallback = null,
+  notFound: NotFound,
+  boundary: Boundary = NoBoundary,
+}: RouteTableProps) {
+  const [location, navigate] = useLocation();
+  const toHome = () => navigate(home());
   const state = useNavigationState();
   const matches = matchRoutes(location, table);
   const preload = useMemo<RoutePreloader>(() => (path) => preloadRoutes(path, table), [table]);
@@ -249,17 +261,21 @@ export function RouteTable({ table, fallback = null, notFound: NotFound }: Route
     <PreloadContext.Provider value={preload}>
       <View testID="route-table" style={styles.table}>
         {matches.length === 0 && NotFound ? (
-          <Suspense fallback={fallback}>
-            <NotFound params={{}} pathname={location} state={state} />
-          </Suspense>
+          <Boundary resetKey={location} onBack={toHome}>
+            <Suspense fallback={fallback}>
+              <NotFound params={{}} pathname={location} state={state} />
+            </Suspense>
+          </Boundary>
         ) : null}
         {matches.map(({ entry, params }) => {
           const Screen = entry.screen as ComponentType<RouteScreenProps>;
           return (
             <Guarded key={entry.pattern} guard={entry.guard}>
-              <Suspense fallback={fallback}>
-                <Screen params={params} pathname={location} state={state} />
-              </Suspense>
+              <Boundary resetKey={location} onBack={toHome}>
+                <Suspense fallback={fallback}>
+                  <Screen params={params} pathname={location} state={state} />
+                </Suspense>
+              </Boundary>
             </Guarded>
           );
         })}

@@ -1,0 +1,70 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { formatMessageIfExists as ol } from '../../utils/format';
+import { Button } from './Button';
+import { Message } from './Message';
+
+export interface ScreenBoundaryProps {
+  children: ReactNode;
+  /** A new value (another route) draws the screen afresh. */
+  resetKey: string;
+  /** The way out: home. */
+  onBack: () => void;
+}
+
+interface ScreenBoundaryState {
+  failed: boolean;
+  /** Bumped by "Try again": the screen is drawn anew, which loads its code again. */
+  attempt: number;
+}
+
+/**
+ * Around every route screen: a screen whose code cannot load, or that throws while drawing, says
+ * so with "Try again" and a way home; the rest of the app keeps working. It draws with the first
+ * screen's sheets and texts only, which are there even when nothing else could be loaded.
+ */
+export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
+  state: ScreenBoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<ScreenBoundaryState> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.warn('screen failed', error, info.componentStack);
+  }
+
+  componentDidUpdate(previous: ScreenBoundaryProps): void {
+    if (previous.resetKey !== this.props.resetKey && this.state.failed) this.setState({ failed: false });
+  }
+
+  render() {
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <View testID="screen-failed" style={layout.centre}>
+        <Message type="error">{ol('app.screen.failed')}</Message>
+        <Button
+          testID="screen-failed-retry"
+          label={ol('app.btn.try-again')}
+          onPress={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
+        />
+        <Button testID="screen-failed-home" label={ol('app.screen.home')} type="outline" onPress={this.props.onBack} />
+      </View>
+    );
+  }
+}
+
+/** Around parts that are extras (the news banner): a part that cannot load shows nothing. */
+export class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const layout = StyleSheet.create({ centre: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 } });
