@@ -4,14 +4,12 @@ import {
   createResource,
   integrationUrl,
   loadResourceFromURL,
-  updateResource,
   type ResourceDocument,
 } from '../../utils/resource-client';
-import { settings } from '../../settings';
 import { getItem, setItem } from '../../utils/storage';
 import { readLinesAnswer } from './cart-items-rules';
-import { clearSentChange, isCartChange, isEmptyChange, mergePendingChange, NO_PENDING_CHANGE } from './cart-pending';
-import { deepEqual, fromResult, runNow } from '../shared';
+import { SettingsUpdates } from './cart-settings-updates';
+import { deepEqual, fromResult } from '../shared';
 import {
   CART_NS,
   CART_PLACEHOLDER,
@@ -40,9 +38,8 @@ import { user } from '../user';
  */
 
 export type { Cart, CartChange, CartParams, CartPlaceholder, CartTotals, CartValidation } from './cart-types';
+export { SETTINGS_QUIET_MS } from './cart-settings-updates';
 
-/** Settings go out this long after the last change. */
-export const SETTINGS_QUIET_MS = 300;
 /** Cart loads and creations are tried again this many times... */
 export const CART_RETRIES = 3;
 /** ...waiting this long times the retries already done. */
@@ -68,15 +65,6 @@ let state: CartStoreState = { params: null, cart: null, finding: false };
 /** Changes with each new cart key; answers for a cart left behind are dropped. */
 let findToken = 0;
 
-// Settings changes waiting to be sent, and the updates under way.
-let pending: CartChange = NO_PENDING_CHANGE;
-/** Changes merged into `pending` whose outcome has not been told yet. */
-const openChanges = new Set<number>();
-let changeCount = 0;
-let quietTimer: ReturnType<typeof setTimeout> | null = null;
-let putToken = 0;
-let putsOut = 0;
-
 const ownLoading = d.stream<boolean>('own-loading');
 
 const stateChanges = d.stream<CartStoreState>('state');
@@ -93,6 +81,15 @@ function setState(next: Partial<CartStoreState>): void {
 function report(error: unknown): void {
   stateChanges.error(error);
 }
+
+// The settings updates, sent to the cart held now.
+const settingsUpdates = new SettingsUpdates({
+  current: () => state.cart,
+  key: () => findToken,
+  show: (fresh) => setState({ cart: fresh }),
+  report,
+  busyChanged: publishLoading,
+});
 
 // ---------------------------------------------------------------------------
 // Properties
@@ -200,7 +197,7 @@ d.stream<FindRequest>('find')
     if (outcome.kind === 'cart') {
       setState({ cart: outcome.cart, finding: false });
       // Changes given while there was no cart go out now.
-      if (!isEmptyChange(pending) && quietTimer === null) armQuietPeriod();
+      settingsUpdates.cartArrived();
     } else if (outcome.kind === 'placeholder') {
       setState({ cart: CART_PLACEHOLDER, finding: false });
     } else {
@@ -212,7 +209,7 @@ d.stream<FindRequest>('find')
 function newParams(params: CartParams): void {
   if (state.params && state.params.key !== params.key) {
     findToken += 1;
-    dropPending({ message: 'The cart changed before the change could be sent' });
+    settingsUpdates.dropPending({ message: 'The cart changed before the change could be sent' });
   }
   startFinding(params);
 }
@@ -296,119 +293,6 @@ totals.onValue(keepAlive);
 // ---------------------------------------------------------------------------
 // Settings updates
 
-interface Settlement {
-  changes: number[];
-  cart?: Cart;
-  error?: unknown;
-}
-
-const settlements = d.stream<Settlement>('settled');
-
-function settle(changes: number[], outcome: { cart: Cart } | { error: unknown }): void {
-  if (changes.length) settlements.push({ changes, ...outcome });
-}
-
-function dropPending(error: unknown): void {
-  if (quietTimer !== null) clearTimeout(quietTimer);
-  quietTimer = null;
-  pending = NO_PENDING_CHANGE;
-  const dropped = [...openChanges];
-  openChanges.clear();
-  settle(dropped, { error });
-}
-
-function armQuietPeriod(): void {
-  if (quietTimer !== null) clearTimeout(quietTimer);
-  quietTimer = setTimeout(sendPending, SETTINGS_QUIET_MS);
-  publishLoading();
-}
-
-/** A refusal by the service (4xx): sending the same again would only be refused again. */
-function isRefusal(error: unknown): boolean {
-  const status = (error as { httpStatus?: unknown } | null)?.httpStatus;
-  return typeof status === 'number' && status >= 400 && status < 500;
-}
-
-/**
- * After an update that failed or went unanswered the cart is read back: the service may have
- * taken the change all the same, and what it holds is what the customer sees. An unanswered
- * update may still be taken later, so it is read back once more after the time-out. A newer
- * update or another cart makes the read-back moot.
- */
-function readBack(target: Cart, current: () => boolean, error: unknown): void {
-  const again = () => {
-    if (!current()) return;
-    putsOut += 1;
-    publishLoading();
-    runNow(loadResourceFromURL(target.resource_url).flatMap(readCartDoc), {
-      value: (fresh) => {
-        if (current()) setState({ cart: fresh });
-      },
-      error: (e) => console.warn('cart: cannot read the cart back after a failed update', e),
-      done: () => {
-        putsOut -= 1;
-        publishLoading();
-      },
-    });
-  };
-  again();
-  if (!isAnswered(error)) setTimeout(again, settings.requestTimeoutMs);
-}
-
-/** An answered failure carries the service's status; a time-out or an unreachable service does not. */
-function isAnswered(error: unknown): boolean {
-  return typeof (error as { httpStatus?: unknown } | null)?.httpStatus === 'number';
-}
-
-function sendPending(): void {
-  quietTimer = null;
-  const target = state.cart;
-  if (isEmptyChange(pending) || !isCart(target)) {
-    // Without a cart the changes wait; they go out when a cart arrives.
-    publishLoading();
-    return;
-  }
-  const sent = pending;
-  const carried = [...openChanges];
-  const put = ++putToken;
-  const sentFor = findToken;
-  putsOut += 1;
-  publishLoading();
-  const current = () => put === putToken && sentFor === findToken;
-  runNow(updateResource({ url: target.resource_url, cart: sent.cart }), {
-    value: (doc) => {
-      // Only the latest update counts: it carries everything the older ones did.
-      if (!current()) return;
-      const answer = readCartAnswer(doc);
-      if (answer.ok) {
-        pending = clearSentChange(pending, sent);
-        carried.forEach((id) => openChanges.delete(id));
-        setState({ cart: answer.value });
-        settle(carried, { cart: answer.value });
-      } else {
-        // Not readable: the changes stay and go out again with the next update.
-        report({ message: answer.error });
-        settle(carried, { error: { message: answer.error } });
-        readBack(target, current, { httpStatus: 200 });
-      }
-    },
-    error: (error) => {
-      if (!current()) return;
-      if (isRefusal(error)) {
-        pending = clearSentChange(pending, sent);
-        carried.forEach((id) => openChanges.delete(id));
-      }
-      report(error);
-      settle(carried, { error });
-      readBack(target, current, error);
-    },
-    done: () => {
-      putsOut -= 1;
-      publishLoading();
-    },
-  });
-}
-
 /**
  * Queues a change of the cart's settings (`{ cart: { tip: { value: 15 } } }`): it joins the
  * pending changes on the next turn and goes out with them 300 ms after the last change. The
@@ -417,21 +301,7 @@ function sendPending(): void {
  * other failed one goes out with the next update).
  */
 export function updateSettings(change: CartChange): Bacon.EventStream<Cart> {
-  if (!isCartChange(change)) {
-    return Bacon.once(new Bacon.Error({ message: 'A settings change is a record whose cart holds the settings' }));
-  }
-  let id = 0;
-  const outcome = settlements
-    .filter((s) => id > 0 && s.changes.includes(id))
-    .flatMap((s) => (s.cart ? Bacon.once(s.cart) : Bacon.once(new Bacon.Error(s.error))))
-    .take(1);
-  setTimeout(() => {
-    id = ++changeCount;
-    pending = mergePendingChange(pending, change);
-    openChanges.add(id);
-    armQuietPeriod();
-  }, 0);
-  return outcome;
+  return settingsUpdates.update(change);
 }
 
 // ---------------------------------------------------------------------------
@@ -454,7 +324,7 @@ export function validate(): Bacon.EventStream<CartValidation> {
 // Loading
 
 function publishLoading(): void {
-  ownLoading.push(state.finding || putsOut > 0 || quietTimer !== null);
+  ownLoading.push(state.finding || settingsUpdates.busy);
 }
 
 const ownLoadingState: Bacon.Property<boolean> = ownLoading.toProperty(false).skipDuplicates();
