@@ -14,7 +14,7 @@ const NARROW = { width: 320, height: 640 };
 const CONFIRMATION = /^\/orders\/[^/]+\/confirmation$/;
 
 /** The journeys' own profiles at 320 x 640, with the short request time-out the others use. */
-function narrow(ctx: JourneyContext): JourneyContext {
+export function narrow(ctx: JourneyContext): JourneyContext {
   return {
     ...ctx,
     newContext: async () => {
@@ -32,7 +32,7 @@ function narrow(ctx: JourneyContext): JourneyContext {
   };
 }
 
-interface Focused {
+export interface Focused {
   tag: string;
   role: string | null;
   name: string;
@@ -43,7 +43,7 @@ interface Focused {
 }
 
 /** What has focus: its role, its accessible name (label, else text) and whether it shows it. */
-const focusedNow = (page: Page): Promise<Focused | null> =>
+export const focusedNow = (page: Page): Promise<Focused | null> =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return null;
@@ -101,7 +101,7 @@ const focusIs = (role: string, name: string | RegExp, state: Omit<FocusTarget, '
 });
 
 /** Presses Tab (or Shift+Tab) until `stop` holds; fails when it is not reached. Returns every stop passed. */
-async function tabUntil(
+export async function tabUntil(
   page: Page,
   stop: (f: Focused) => boolean,
   what: string,
@@ -124,7 +124,7 @@ const named = (name: string | RegExp) => (f: Focused) =>
   typeof name === 'string' ? f.name === name : name.test(f.name);
 
 /** Nothing wider than the screen: the page does not scroll sideways and every control lies within it. */
-async function assertFits(page: Page, screen: string): Promise<void> {
+export async function assertFits(page: Page, screen: string): Promise<void> {
   const found = await page.evaluate(() => {
     const width = window.innerWidth;
     const out = Array.from(
@@ -144,7 +144,7 @@ async function assertFits(page: Page, screen: string): Promise<void> {
 }
 
 /** Every stop passed has a role, a name and a visible focus mark. */
-function assertStops(stops: Focused[], screen: string): void {
+export function assertStops(stops: Focused[], screen: string): void {
   for (const f of stops) {
     assert(f.role || f.tag === 'INPUT', `${screen}: a stop without a role: ${describe(f)}`);
     assert(f.name || f.tag === 'INPUT', `${screen}: a ${f.role ?? f.tag} without a name`);

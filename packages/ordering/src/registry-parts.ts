@@ -33,6 +33,9 @@ const parts = {
   },
   Account: {
     SignInForm: lazyScreen(async () => ({ default: (await import('./components/account/SignInForm')).SignInForm })),
+    SignOutButton: lazyScreen(async () => ({
+      default: (await import('./components/account/SignOutButton')).SignOutButton,
+    })),
   },
   Profile: {
     ProfileForm: lazyScreen(async () => ({ default: (await import('./components/profile/ProfileForm')).ProfileForm })),

@@ -366,6 +366,11 @@ export const enLaterMessages = {
   'user.login.input.password.placeholder': 'Password',
   'user.login.btn.express': 'Sign In',
   'user.login.invalid': 'Invalid email/password combination',
+  'user.btn.sign-out': 'Sign out',
+  'user.sign-out.confirm.title': 'Sign out?',
+  'user.sign-out.confirm.message':
+    'You leave your account on this device. It goes on as a guest, with an empty cart, until you sign in again.',
+  'user.sign-out.confirm.stay': 'Stay signed in',
   'user.login.unreachable': 'The sign-in service could not be reached. Please try again.',
   'user.login.wait':
     'Too many sign-in attempts. For your safety, please wait {minutes, plural, one {# minute} other {# minutes}} before you try again.',

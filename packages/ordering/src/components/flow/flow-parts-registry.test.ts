@@ -3,6 +3,7 @@ import { Registry, type PartPath } from '../../utils/registry';
 
 const PATHS: PartPath[] = [
   'Account/SignInForm',
+  'Account/SignOutButton',
   'Profile/ProfileForm',
   'Profile/ProfileImage',
   'Profile/LoginCallToAction',

@@ -10,6 +10,7 @@ import { createOrderInfo, type OrderInfoSources } from './create-order-info';
 import type { OrderSummaryLine } from './order-summary';
 import { baseRegistry, showScreen } from '../../../test/components/screen-test-kit';
 import { SocialLinks } from './SocialLinks';
+import { SignOutButton } from '../account/SignOutButton';
 
 const entry = (restaurant_id: number, integration: string, name: string): HomeEntry => ({
   id: 'pellacor-1',
@@ -35,8 +36,9 @@ function FixedSummary({ children }: { children: (lines: OrderSummaryLine[]) => R
   return <>{children([{ key: 'type', label: 'Order for ', value: 'pickup', icon: 'shopping-basket' }])}</>;
 }
 
-function showHome(props: Partial<HomeProps> = {}) {
-  const all: HomeProps = {
+/** The view's props with nothing under way and no profile buttons. */
+function homeProps(): HomeProps {
+  return {
     lastOrder: null,
     cart: null,
     restaurant: null,
@@ -48,8 +50,11 @@ function showHome(props: Partial<HomeProps> = {}) {
     onChangeOrder: jest.fn(),
     profileButtonVisible: false,
     profileButtonLabel: 'Your profile',
-    ...props,
   };
+}
+
+function showHome(props: Partial<HomeProps> = {}) {
+  const all: HomeProps = { ...homeProps(), ...props };
   const shown = showScreen(<Home {...all} />, { registry: { ...baseRegistry, Home: { OrderInfo: FixedSummary } } });
   return { ...shown, props: all };
 }
@@ -117,6 +122,19 @@ describe('home view', () => {
     press('CHANGE ORDER');
     expect(props.onChangeOrder).toHaveBeenCalledTimes(1);
     expect(path()).toBe('/');
+  });
+
+  it.each([
+    ['a signed-in customer', true, true],
+    ['a guest with a profile', false, false],
+  ])('offers Sign out to %s: %s', (_who, logged_in, offered) => {
+    const user = { id: 1, logged_in, profile: { name: 'Ann' } } as HomeProps['user'];
+    // The part drawn at once, so what the view decides is what the test sees.
+    showScreen(<Home {...{ ...homeProps(), user, profileButtonVisible: true, profileButtonLabel: 'Ann' }} />, {
+      registry: { ...baseRegistry, Account: { SignOutButton } },
+    });
+    expect(pressableLabels()).toContain('My Orders');
+    expect(pressableLabels().includes('Sign out')).toBe(offered);
   });
 
   it('shows the profile buttons only when asked to', () => {

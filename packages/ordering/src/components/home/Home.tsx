@@ -9,6 +9,7 @@ import { useAppConfig, useAppStyles, useRegistry } from '../../utils/context';
 import { cart as cartPath, cms, curbside, menu, orderConfirmation, profile, recentOrders } from '../../utils/paths';
 import { Button } from '../lib/Button';
 import { contrastRatio, fillLabelColor, roleColor, type ButtonTheme } from '../styles/theme';
+import type { SignOutButtonProps } from '../account/SignOutButton';
 import type { OrderInfoProps } from './create-order-info';
 import type { OrderSummaryLine } from './order-summary';
 import { lazyScreen } from '../../utils/lazy-screen';
@@ -52,7 +53,13 @@ const OrderAgain = lazyScreen(async (): Promise<{ default: ComponentType<object>
   default: (await import('../orders/OrderAgain')).OrderAgain,
 }));
 
+// Signing out confirms in a dialog and talks to the stores: its code loads only for a signed-in customer.
+const LibrarySignOut = lazyScreen(async (): Promise<{ default: ComponentType<SignOutButtonProps> }> => ({
+  default: (await import('../account/SignOutButton')).SignOutButton,
+}));
+
 const AppButton = registryPart('App/Button', Button);
+const SignOut = registryPart('Account/SignOutButton', LibrarySignOut);
 const Summary = registryPart('Home/OrderInfo', LibraryOrderInfo);
 const Social = registryPart('Home/SocialLinks', SocialLinks);
 
@@ -63,6 +70,7 @@ export function Home({
   restaurant,
   canCheckout,
   cartItemsCount,
+  user,
   socialLinks,
   restaurantChannels,
   onChangeOrder,
@@ -163,6 +171,9 @@ export function Home({
               style={[home.button, layout.half]}
             />
           </View>
+        ) : null}
+        {profileButtonVisible && user?.logged_in === true ? (
+          <SignOut testID="home-sign-out" theme={SECONDARY_THEME} style={home.button} />
         ) : null}
         <AppButton
           theme={SECONDARY_THEME}

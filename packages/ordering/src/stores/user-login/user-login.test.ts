@@ -287,6 +287,50 @@ describe('logout', () => {
     );
   });
 
+  it('forgets the signed-in user: the channel goes on with a new anonymous user of its own, and so a cart of its own', async () => {
+    await start();
+    const { email, password } = demoCredentials();
+    await login.login(email, password);
+    const her = await next(users.user);
+    expect(her.logged_in).toBe(true);
+
+    await next(users.logout());
+
+    const guest = await until(users.user, (u) => u.id !== her.id);
+    expect(guest).toMatchObject({ logged_in: false });
+    expect(guest.profile?.email ?? null).toBeNull();
+    // The guest reaches her user with no credential no more than the old token does.
+    expect((await fetch(her.resource_url)).status).toBe(401);
+    const carts = await fetch(`${sb.url}/api/channels/v4/integrations/7101/carts.json?user_id=${guest.id}`).then((r) =>
+      r.json(),
+    );
+    expect(carts.carts).toEqual([]);
+  });
+
+  it("forgets the current channel's saved user once: a channel chosen after the logout keeps its own", async () => {
+    const channels = () => require('../channel') as typeof import('../channel');
+    const device = memoryDevice();
+    newRun(sb.url, { device });
+    users = require('../user') as UserStore;
+    login = require('./user-login') as LoginStore;
+    channels().initChannelFromURL(`${sb.url}/api/channels/v3/channels/quorvel.json`);
+    const demoUser = await until(users.user, (u) => !!u.id);
+    channels().initChannelFromURL(`${sb.url}/api/channels/v3/channels/pellacor-1.json`);
+    const brandUser = await until(users.user, (u) => !!u.id && u.id !== demoUser.id);
+    const { email, password } = demoCredentials();
+    await login.login(email, password);
+
+    await next(users.logout());
+    const guest = await until(users.user, (u) => u.id !== brandUser.id);
+    channels().initChannelFromURL(`${sb.url}/api/channels/v3/channels/quorvel.json`);
+
+    expect((await until(users.user, (u) => u.id !== guest.id)).id).toBe(demoUser.id);
+    expect(await sb.requests({ method: 'POST', path: '/api/channels/v3/channels/quorvel/users.json' })).toHaveLength(1);
+    // And a new run on that device finds both channels' users where they were.
+    await start(device);
+    expect((await next(users.user)).id).toBe(guest.id);
+  });
+
   it('still forgets the token when the revocation fails, and says so without the token', async () => {
     await start();
     const { email, password } = demoCredentials();

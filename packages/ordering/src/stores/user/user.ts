@@ -416,20 +416,22 @@ async function signOut(): Promise<void> {
 }
 
 /**
- * Forgets the saved user of the current channel and signs out (the store's user stays); the
- * returned stream emits the key when that is done, and does the same for every later channel
- * while followed.
+ * Signs out and forgets the saved user of the channel current now, once: the token is revoked
+ * and leaves credential storage, and that channel starts again with a new anonymous user (so
+ * with its own empty cart). A channel chosen later keeps its saved user. The returned stream
+ * gives the forgotten key (null without a channel) once all that is done, then ends.
  */
-export function logout(): Bacon.EventStream<string> {
-  const signedOut = Bacon.fromPromise(signOut());
-  const now = snapshot.channel
-    ? Bacon.zipAsArray<string | void>([forgetSavedUser(snapshot.channel.id), signedOut]).map(([key]) => key as string)
-    : signedOut.flatMap(() => Bacon.never<string>());
-  const later = loadedChannel
-    .changes()
-    .skipDuplicates(deepEqual)
-    .flatMap((ch) => forgetSavedUser(ch.id));
-  return Bacon.mergeAll(now, later);
+export function logout(): Bacon.EventStream<string | null> {
+  const channel = snapshot.channel;
+  const done = Promise.all([signOut(), channel ? forgetSavedUser(channel.id).firstToPromise() : null]).then(
+    ([, key]) => {
+      // The signed-in user is forgotten: the channel, if still the current one, looks its user up
+      // again, finds none saved and makes a new one.
+      if (channel && snapshot.channel === channel) d.push('restore-user-url', channel);
+      return key;
+    },
+  );
+  return Bacon.fromPromise(done);
 }
 
 /** Whether the current user may shop under the current locale. */

@@ -2,6 +2,7 @@ import * as Bacon from 'baconjs';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
+import { SignOutButton } from '../../components/account/SignOutButton';
 import { LoginCallToAction } from '../../components/profile/LoginCallToAction';
 import { ProfileForm, type ProfileField } from '../../components/profile/ProfileForm';
 import { ProfileImage } from '../../components/profile/ProfileImage';
@@ -21,6 +22,7 @@ const Bar = registryPart('App/NavbarRenderer', NavigationBar);
 const Image = registryPart('Profile/ProfileImage', ProfileImage);
 const Form = registryPart('Profile/ProfileForm', ProfileForm);
 const CallToAction = registryPart('Profile/LoginCallToAction', LoginCallToAction);
+const SignOut = registryPart('Account/SignOutButton', SignOutButton);
 const sheets = { base: 'components/styles/base' } as const;
 
 interface ProfileState {
@@ -92,7 +94,9 @@ export function Profile({ pathname }: RouteScreenProps) {
           nextButtonLabel={t('app.btn.update')}
           loading={loading}
         />
-        {state.loggedIn ? null : (
+        {state.loggedIn ? (
+          <SignOut testID="profile-sign-out" style={layout.signOut} />
+        ) : (
           <CallToAction onPress={() => navigate(login(), { state: { returnTo: { pathname } } })} />
         )}
       </ScrollView>
@@ -100,4 +104,4 @@ export function Profile({ pathname }: RouteScreenProps) {
   );
 }
 
-const layout = StyleSheet.create({ fill: { flex: 1 } });
+const layout = StyleSheet.create({ fill: { flex: 1 }, signOut: { marginTop: 24, marginHorizontal: 16 } });
