@@ -7,7 +7,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { writeRoutePreloads } from './route-preloads.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 // The brand app by default; APP=demo (or `--app demo`) builds the library's demo the same way.
@@ -97,7 +96,6 @@ export function buildWeb({ force = false, app = defaultApp } = {}) {
     console.error('The web build failed.');
     return false;
   }
-  const routes = writeRoutePreloads(out);
   // The manifest and the service worker list the export's files, so they come before the compressed twins.
   const offline = spawnSync(process.execPath, [join(root, 'scripts/offline-app.mjs'), appDir, out], {
     stdio: 'inherit',
@@ -106,9 +104,7 @@ export function buildWeb({ force = false, app = defaultApp } = {}) {
     console.error('The offline app (manifest and service worker) could not be made.');
     return false;
   }
-  console.log(
-    `Web build ready; ${precompress(out)} files precompressed (brotli and gzip), ${routes} routes' scripts named for preloading.`,
-  );
+  console.log(`Web build ready; ${precompress(out)} files precompressed (brotli and gzip).`);
   return true;
 }
 
@@ -116,7 +112,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const at = process.argv.indexOf('--precompress');
   if (at > 0) {
     const dir = resolve(process.argv[at + 1] ?? out);
-    writeRoutePreloads(dir);
     console.log(`${precompress(dir)} files precompressed in ${dir}`);
   } else {
     process.exit(buildWeb({ force: process.argv.includes('--force') }) ? 0 : 1);

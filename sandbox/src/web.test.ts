@@ -24,13 +24,6 @@ beforeAll(async () => {
   put(`${HASHED_JS}.gz`, gzipSync(SCRIPT));
   // Not hashed, and shipped without compressed copies.
   put('metadata.json', '{"version":0}');
-  put(
-    'route-preloads.json',
-    JSON.stringify([
-      { pattern: '/restaurant/:restaurant_id/menus/:viewId?', exact: true, files: ['/s/shared.js', '/s/Menu.js'] },
-      { pattern: '/cms', exact: false, files: ['/s/shared.js', '/s/Cms.js'] },
-    ]),
-  );
   // A build that rewrote the file but left the copies of the one before.
   put('stale.js', SCRIPT);
   put('stale.js.br', brotliCompressSync('console.log("the build before");'));
@@ -145,20 +138,6 @@ describe('the web build', () => {
       expect(brotliDecompressSync(res.rawPayload).toString()).toBe(PAGE);
     },
   );
-
-  it.each([
-    ['/restaurant/4101/menus', '</s/shared.js>; rel=preload; as=script, </s/Menu.js>; rel=preload; as=script'],
-    ['/restaurant/4101/menus/7', '</s/shared.js>; rel=preload; as=script, </s/Menu.js>; rel=preload; as=script'],
-    ['/cms/about', '</s/shared.js>; rel=preload; as=script, </s/Cms.js>; rel=preload; as=script'],
-    ['/restaurant/4101/menus/7/8', undefined],
-    ['/restaurant/4101/item/3', undefined],
-    ['/cmsx', undefined],
-    ['/', undefined],
-  ])('the page at %s names its screen scripts for preloading: %s', async (path, link) => {
-    const res = await get(path, 'br');
-    expect(res.headers.link).toBe(link);
-    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(PAGE);
-  });
 
   it('the policy allows scripts, connections and frames from the own origin only', () => {
     const directives = new Map(

@@ -73,42 +73,6 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-interface RoutePreload {
-  pattern: string;
-  exact: boolean;
-  files: string[];
-}
-
-/** A route pattern (`/restaurant/:id/menus/:view?`) as a regular expression over a path, as the app's router reads it. */
-export function routePattern(pattern: string, exact: boolean): RegExp {
-  let source = '';
-  for (const segment of pattern.split('/').filter(Boolean)) {
-    if (segment.startsWith(':')) source += segment.endsWith('?') ? '(?:/[^/]+)?' : '/[^/]+';
-    else source += '/' + segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  }
-  return new RegExp(`^${source}${exact ? '/?$' : '(?=$|/)'}`, 'i');
-}
-
-/**
- * The `Link` header naming the scripts the screen at `path` needs (the build's route-preloads.json), so
- * a link opened cold asks for them with the page instead of after the entry has run; none for the rest.
- */
-export function preloadLinks(root: string, path: string): string | undefined {
-  const manifest = join(root, 'route-preloads.json');
-  if (!existsSync(manifest)) return undefined;
-  let routes: RoutePreload[];
-  try {
-    routes = JSON.parse(readFileSync(manifest, 'utf8')) as RoutePreload[];
-  } catch {
-    return undefined;
-  }
-  const files = new Set<string>();
-  for (const route of routes) {
-    if (routePattern(route.pattern, route.exact).test(path)) for (const f of route.files) files.add(f);
-  }
-  return files.size ? [...files].map((f) => `<${f}>; rel=preload; as=script`).join(', ') : undefined;
-}
-
 /** Sends `file` in the best encoding the request accepts that the build ships beside it. */
 function sendFile(reply: FastifyReply, file: string, acceptEncoding: string | undefined): FastifyReply {
   const accepted = acceptedEncodings(acceptEncoding);
@@ -146,8 +110,6 @@ export function serveWeb(app: FastifyInstance, webRoot: string): void {
       .header('cache-control', 'no-cache')
       .header('content-security-policy', CONTENT_SECURITY_POLICY)
       .header('x-content-type-options', 'nosniff');
-    const links = inside ? preloadLinks(root, path) : undefined;
-    if (links) reply.header('link', links);
     return sendFile(reply, index, encoding);
   });
 }

@@ -6,11 +6,15 @@
 // chunk; the import runtime (shared-chunk-require.js) then loads it once, alongside the first lazy
 // chunk asked for.
 const { createHash } = require('node:crypto');
+const { preloadSource } = require('./route-preloads');
 
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
 const RUNTIME_CHUNK = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
 
-/** The export's artifacts with the shared chunk made a lazy one; without either chunk they pass unchanged. */
+/**
+ * The export's artifacts with the shared chunk made a lazy one; without either chunk they pass unchanged.
+ * The runtime chunk also asks for the shared chunk at once at any address but home's (route-preloads.js).
+ */
 function deferSharedChunk(artifacts, baseUrl = '/') {
   const js = artifacts.filter((a) => a.type === 'js');
   const shared = js.find((a) => SHARED_CHUNK.test(a.filename));
@@ -19,7 +23,8 @@ function deferSharedChunk(artifacts, baseUrl = '/') {
   if (!shared || !runtime || typeof runtime.source !== 'string') return artifacts;
 
   const url = `${baseUrl.replace(/\/+$/, '')}/${shared.filename}`;
-  const source = `${runtime.source}\nglobalThis[__METRO_GLOBAL_PREFIX__+"__sharedChunkURL"]=${JSON.stringify(url)};\n`;
+  const preloads = preloadSource(baseUrl);
+  const source = `${runtime.source}\nglobalThis[__METRO_GLOBAL_PREFIX__+"__sharedChunkURL"]=${JSON.stringify(url)};\n${preloads}`;
   // The runtime's contents now depend on the shared chunk's name, so its own name changes with it.
   const hash = createHash('md5').update(source).digest('hex');
   const oldFilename = runtime.filename;

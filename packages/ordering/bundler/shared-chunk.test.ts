@@ -178,3 +178,35 @@ describe('the import runtime', () => {
     await expect(retried).resolves.toBe('module 7');
   });
 });
+
+describe('the shared chunk asked for by the runtime chunk at once', () => {
+  const SHARED = `${WEB}/__common-3bafe4df595d66f90d8a0ab0c4f8ae09.js`;
+
+  /** The addresses the runtime chunk preloads when the page is at `path`. */
+  function preloadedAt(path: string, base = '/', artifacts = exportOf()): string[] {
+    const runtime = byName(deferSharedChunk(artifacts, base), /__expo-metro-runtime-/);
+    const links: { rel: string; as: string; href: string }[] = [];
+    const document = {
+      createElement: () => ({}) as { rel: string; as: string; href: string },
+      head: { appendChild: (l: { rel: string; as: string; href: string }) => links.push(l) },
+    };
+    runInNewContext(runtime.source, { document, location: { pathname: path } });
+    expect(links.every((l) => l.rel === 'preload' && l.as === 'script')).toBe(true);
+    return links.map((l) => l.href);
+  }
+
+  it.each([
+    ['/restaurant/4101/menus', '/', [`/${SHARED}`]],
+    ['/cart/7', '/', [`/${SHARED}`]],
+    ['/', '/', []],
+    ['/shop/', '/shop', []],
+    ['/shop', '/shop/', []],
+    ['/shop/locations', '/shop', [`/shop/${SHARED}`]],
+  ])('at %s (app at %s): %j', (path, base, expected) => {
+    expect(preloadedAt(path, base)).toEqual(expected);
+  });
+
+  it('asks for nothing in a build without one', () => {
+    expect(preloadedAt('/cart/7', '/', exportOf(null))).toEqual([]);
+  });
+});

@@ -5,7 +5,6 @@ import { RootView, preloadScreensAt } from './RootView';
 import { AlertLooks } from './components/lib/AlertLooks';
 import { loadLaterSheets, rootStyles } from './components/styles/later';
 import { withUpdateOverlay } from './components/update-overlay';
-import { loadLaterIcons } from './platform/later-icons';
 import { StillImage } from './platform/still-image';
 import type { AppConfig } from './config';
 import { loadLaterMessages, ol } from './i18n';
@@ -14,7 +13,7 @@ import { useStreamBindings } from './mixins/use-stream-bindings';
 import { channel, initChannelFromURL, type Channel } from './stores/channel';
 import { loadMessages, locale, type LocaleRecord } from './stores/locale';
 import { disableMenuFiltering } from './stores/menu-filtering';
-import { setURL } from './stores/restaurant';
+import { loadRestaurant, restaurantId, setURL } from './stores/restaurant';
 import { restaurant as savedRestaurant, type SavedRestaurant } from './stores/restaurant-state';
 import { isValidShoppingUser, restoreUser, user, validProfile, type User } from './stores/user';
 import { settings } from './settings';
@@ -89,7 +88,7 @@ export function buildRegistry(config: AppConfig): Registry {
  * over the catalogue), the saved restaurant, the start-up record, the sign-in
  * skip, menu filtering, loyalty, the restaurants service and, last, the channel.
  */
-function startUp(config: AppConfig, bindings: StreamBindings<AppState>, watch: StartupRetry): void {
+function startUp(config: AppConfig, bindings: StreamBindings<AppState>, watch: StartupRetry, path: string): void {
   bindings.plug(activity, 'networkActivity');
   bindings.streamOnValue(locale, () => loadMessages(config.translations ?? {}));
   bindings.plug(locale, 'locale');
@@ -105,6 +104,7 @@ function startUp(config: AppConfig, bindings: StreamBindings<AppState>, watch: S
   );
   if (config.DISABLE_MENU_FILTERING === true) disableMenuFiltering();
   if (config.RESTAURANTS_API5_HOST) setURL(config.RESTAURANTS_API5_HOST);
+  bindings.streamOnValue(channel.skipErrors().take(1), (first) => startMenuRouteReads(config, path, first));
   // A saved user that cannot be loaded is kept: the loading view says at once that the service
   // could not be reached, and the watch tries again.
   bindings.observe(
@@ -117,6 +117,33 @@ function startUp(config: AppConfig, bindings: StreamBindings<AppState>, watch: S
     () => undefined,
     () => watch.fail(),
   );
+}
+
+/** The restaurant id of a menu route (`/restaurant/4101/menus/...`), or null. */
+export function menuRouteRestaurant(path: string): number | null {
+  const match = /^\/restaurant\/(\d{1,15})\/menus(?:\/|$)/.exec(path);
+  return match ? Number(match[1]) : null;
+}
+
+/**
+ * A link opened cold to a menu, with no restaurant chosen on this device: the route's restaurant is
+ * chosen as soon as the channel is known (which the requests name), so it is asked for while the
+ * user is still being made and the menus as soon as the menu store's code has run, instead of once
+ * the screen is drawn for a known user.
+ */
+function startMenuRouteReads(config: AppConfig, path: string, first: Channel): void {
+  const id = menuRouteRestaurant(path);
+  if (id === null) return;
+  initClientInfo(config, { channel: first });
+  savedRestaurant.take(1).onValue((saved) => {
+    if (saved) return;
+    let current: number | undefined;
+    restaurantId.take(1).onValue((known) => {
+      current = known;
+    });
+    if (current !== undefined) return;
+    loadRestaurant(id);
+  });
 }
 
 /** The start-up watch: the request time-out to finish in, then tries again (the channel, then the user it brings). */
@@ -225,7 +252,9 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
   const [history] = useState(createAppHistory);
   const [unreachable, setUnreachable] = useState(false);
   const [watch] = useState(() => startupWatch(config, setUnreachable));
-  const [state, bindings] = useStreamBindings<AppState>(initialState, (b) => startUp(config, b, watch));
+  const [state, bindings] = useStreamBindings<AppState>(initialState, (b) =>
+    startUp(config, b, watch, history.location().pathname),
+  );
 
   const skipLogin = useCallback(() => bindings.setState({ isLoginSkipped: true, loginDecided: true }), [bindings]);
   const shell = useMemo<AppShell>(
@@ -278,8 +307,7 @@ export type StyleIndexLoader = () => Promise<StyleSheetIndex>;
 export function createRoot(styles: StyleSheetIndex, config: AppConfig, loadStyles?: StyleIndexLoader): ComponentType {
   const index = rootStyles(styles, loadLaterSheets);
   // Screens loaded on demand wait for the later texts too; the first of them, or a press that leads to one, starts both loads.
-  // The later screens' icon outlines too, so none of them waits for an icon font.
-  setScreenNeeds(() => Promise.all([index.loadLater(), loadLaterMessages(), loadLaterIcons()]));
+  setScreenNeeds(() => Promise.all([index.loadLater(), loadLaterMessages()]));
   let whole = !loadStyles;
   const arrival = loadStyles?.()
     .catch((error: unknown) => {

@@ -1,12 +1,6 @@
+// Imported by the later screens' sheets (components/styles/later-sheets), which every screen but the
+// first waits for: from then on their icons draw from outlines, and none waits for an icon font.
+import { laterIconOutlines } from './icon-paths-later';
 import { addIconOutlines } from './ready-icon.web';
 
-/**
- * The outlines of the icons the later screens draw, loaded with the first of those screens so none
- * of them waits for an icon font. A table that cannot load leaves those icons to their set's font.
- */
-export function loadLaterIcons(): Promise<void> {
-  return import('./icon-paths-later').then(
-    ({ laterIconOutlines }) => addIconOutlines(laterIconOutlines),
-    () => undefined,
-  );
-}
+addIconOutlines(laterIconOutlines);

@@ -52,14 +52,28 @@ describe('icons ready on the web', () => {
     expect(table).toEqual(generated);
   });
 
-  it('a later screen icon draws from its outline once the later table is added, the first ones still do', () => {
-    expect(readyIcon('material', 'expand-more')).toBeNull();
-    addIconOutlines(laterIconOutlines);
-    const Icon = readyIcon('material', 'expand-more')!;
-    render(<Icon name="expand-more" testID="icon" aria-hidden />);
+  it('outlines added later draw at once from then on, and the first ones still do', () => {
+    const table = { tiny: { unitsPerEm: 256, height: 256, icons: { dot: { d: 'M0 0L9 9Z', width: 128 } } } };
+    expect(readyIcon('tiny', 'dot')).toBeNull();
+    addIconOutlines(table);
+    const Icon = readyIcon('tiny', 'dot')!;
+    render(<Icon name="dot" testID="icon" aria-hidden />);
     const path = screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'path');
-    expect(path[0].props.d).toBe(laterIconOutlines.material.icons['expand-more'].d);
+    expect(path[0].props.d).toBe('M0 0L9 9Z');
     expect(readyIcon('material', 'restaurant')).not.toBeNull();
-    expect(readyIcon('fontawesome', 'facebook')).not.toBeNull();
+  });
+
+  it("the later screens' icons draw from outlines once their sheets have loaded", async () => {
+    await import('../components/styles/later-sheets');
+    for (const name of Object.keys(laterIconOutlines.material.icons))
+      expect(readyIcon('material', name)).not.toBeNull();
+  });
+
+  it('a labelled icon is a picture to assistive technology, a hidden one is not', () => {
+    const Icon = readyIcon('material', 'restaurant')!;
+    render(<Icon name="restaurant" testID="labelled" accessibilityLabel="Restaurant" />);
+    expect(hostById('labelled')?.props.role).toBe('img');
+    render(<Icon name="restaurant" testID="hidden" aria-hidden />);
+    expect(hostById('hidden')?.props.role).toBeUndefined();
   });
 });

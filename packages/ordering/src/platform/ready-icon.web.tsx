@@ -7,15 +7,15 @@ export type { ReadyIconProps } from './ready-icon-types';
 
 const made = new Map<string, ComponentType<ReadyIconProps>>();
 /** The first screen's outlines, joined by the later screens' (addIconOutlines) once they load. */
-const outlineSets: Record<string, IconOutlineSet> = {};
-for (const [set, table] of Object.entries(iconOutlines)) outlineSets[set] = { ...table, icons: { ...table.icons } };
+const outlineSets: Record<string, IconOutlineSet> = { ...iconOutlines };
 
-/** Adds outlines (the later screens' table) to the ones drawn at once; an icon already made keeps its own. */
+/** Adds outlines (the later screens' table) to the ones drawn at once. */
 export function addIconOutlines(tables: Record<string, IconOutlineSet>): void {
   for (const [set, table] of Object.entries(tables)) {
     const known = outlineSets[set];
-    if (known && (known.unitsPerEm !== table.unitsPerEm || known.height !== table.height)) continue;
-    outlineSets[set] = { ...table, icons: { ...known?.icons, ...table.icons } };
+    if (!known) outlineSets[set] = table;
+    else if (known.unitsPerEm === table.unitsPerEm && known.height === table.height)
+      outlineSets[set] = { ...known, icons: { ...known.icons, ...table.icons } };
   }
 }
 

@@ -1,3 +1,5 @@
+// With the later screens' sheets come their icons' outlines (web only), so no screen waits for an icon font.
+import '../../platform/later-icons';
 import type { StyleSheetRecord } from '../../utils/context';
 import { activityIndicatorStyles } from '../lib/activity-indicator-styles';
 import { fixedButtonStyles } from '../lib/fixed-button-styles';
