@@ -10,7 +10,10 @@
  */
 function preloadSource(base = '/') {
   const home = base.replace(/\/*$/, '/');
-  return `;(function(h,u){if(typeof document==="undefined"||typeof location==="undefined"||!u)return;var p=location.pathname;if(p===h||p+"/"===h)return;var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l);})(${JSON.stringify(home)},globalThis[__METRO_GLOBAL_PREFIX__+"__sharedChunkURL"]);\n`;
+  // Short, as it is part of the first screen's scripts; the web export's runtime runs only in a page.
+  const away =
+    home === '/' ? 'location.pathname!="/"' : `location.pathname.replace(/\\/?$/,"/")!=${JSON.stringify(home)}`;
+  return `;${away}&&document.head.appendChild(Object.assign(document.createElement("link"),{rel:"preload",as:"script",href:globalThis[__METRO_GLOBAL_PREFIX__+"__sharedChunkURL"]}));\n`;
 }
 
 module.exports = { preloadSource };

@@ -45,8 +45,12 @@ function exportOf(shared: string | null = `${WEB}/__common-3bafe4df595d66f90d8a0
 }
 
 const byName = (artifacts: Artifact[], pattern: RegExp) => artifacts.find((a) => pattern.test(a.filename))!;
-/** The URL the runtime chunk names, by running it as a browser would. */
-const namedURL = (runtime: Artifact) => runInNewContext(`${runtime.source};globalThis.__sharedChunkURL`, {});
+/** The URL the runtime chunk names, by running it as a browser would (in a page). */
+const namedURL = (runtime: Artifact) =>
+  runInNewContext(`${runtime.source};globalThis.__sharedChunkURL`, {
+    location: { pathname: '/' },
+    document: { createElement: () => ({}), head: { appendChild: () => undefined } },
+  });
 
 describe('the shared chunk in the web export', () => {
   it('is left out of the page, named in a runtime chunk renamed for it, and kept as a file', () => {

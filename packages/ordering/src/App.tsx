@@ -13,7 +13,7 @@ import { useStreamBindings } from './mixins/use-stream-bindings';
 import { channel, initChannelFromURL, type Channel } from './stores/channel';
 import { loadMessages, locale, type LocaleRecord } from './stores/locale';
 import { disableMenuFiltering } from './stores/menu-filtering';
-import { loadRestaurant, restaurantId, setURL } from './stores/restaurant';
+import { loadRestaurant, setURL } from './stores/restaurant';
 import { restaurant as savedRestaurant, type SavedRestaurant } from './stores/restaurant-state';
 import { isValidShoppingUser, restoreUser, user, validProfile, type User } from './stores/user';
 import { settings } from './settings';
@@ -135,14 +135,9 @@ function startMenuRouteReads(config: AppConfig, path: string, first: Channel): v
   const id = menuRouteRestaurant(path);
   if (id === null) return;
   initClientInfo(config, { channel: first });
+  // A restaurant chosen on this device is the one the menu shows (the screen's own rule).
   savedRestaurant.take(1).onValue((saved) => {
-    if (saved) return;
-    let current: number | undefined;
-    restaurantId.take(1).onValue((known) => {
-      current = known;
-    });
-    if (current !== undefined) return;
-    loadRestaurant(id);
+    if (!saved) loadRestaurant(id);
   });
 }
 

@@ -6,17 +6,12 @@ import type { ReadyIconProps } from './ready-icon-types';
 export type { ReadyIconProps } from './ready-icon-types';
 
 const made = new Map<string, ComponentType<ReadyIconProps>>();
-/** The first screen's outlines, joined by the later screens' (addIconOutlines) once they load. */
-const outlineSets: Record<string, IconOutlineSet> = { ...iconOutlines };
+/** The later screens' outlines, once loaded (addIconOutlines). */
+let later: Record<string, IconOutlineSet> = {};
 
-/** Adds outlines (the later screens' table) to the ones drawn at once. */
+/** Adds outlines (the later screens' table) to the ones drawn at once; the first screen's stay first. */
 export function addIconOutlines(tables: Record<string, IconOutlineSet>): void {
-  for (const [set, table] of Object.entries(tables)) {
-    const known = outlineSets[set];
-    if (!known) outlineSets[set] = table;
-    else if (known.unitsPerEm === table.unitsPerEm && known.height === table.height)
-      outlineSets[set] = { ...known, icons: { ...known.icons, ...table.icons } };
-  }
+  later = { ...later, ...tables };
 }
 
 /**
@@ -26,7 +21,7 @@ export function addIconOutlines(tables: Record<string, IconOutlineSet>): void {
  * loads on demand. Sized and coloured like a glyph: font size and colour from the style.
  */
 export function readyIcon(set: string, name: string): ComponentType<ReadyIconProps> | null {
-  const outlines = outlineSets[set];
+  const outlines = iconOutlines[set]?.icons[name] ? iconOutlines[set] : later[set];
   const outline = outlines?.icons[name];
   if (!outlines || !outline) return null;
   const key = `${set}/${name}`;
