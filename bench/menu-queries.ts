@@ -2,9 +2,11 @@
 // names (a third with a typo). The bench times them; the search's tests check results on them.
 import { mulberry32 } from '../sandbox/src/seed/menu-generator';
 import { startSandbox } from '../sandbox/src/server';
-// The pure rules module: the store folder's index also starts the store, which needs React Native.
-// eslint-disable-next-line no-restricted-imports
-import { RESTAURANT_MENU_QUERY, type FlatItem } from '../packages/ordering/src/stores/menu/menu-rules';
+// The pure modules: the store folder's index also starts the store, which needs React Native.
+/* eslint-disable no-restricted-imports */
+import { RESTAURANT_MENU_QUERY } from '../packages/ordering/src/stores/menu/menu-queries';
+import type { FlatItem } from '../packages/ordering/src/stores/menu/menu-rules';
+/* eslint-enable no-restricted-imports */
 
 export const MENU_ITEMS = 2000;
 export const MENU_QUERIES = 100;

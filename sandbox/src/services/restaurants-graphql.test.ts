@@ -4,7 +4,7 @@ import { setPaused } from '../seed/restaurants';
 // The client's own query texts, so a drift between the app and this stand-in fails here. They come
 // from the pure modules: a store folder's face would start the stores.
 /* eslint-disable no-restricted-imports */
-import { RESTAURANT_MENU_QUERY as RESTAURANT_MENU } from '../../../packages/ordering/src/stores/menu/menu-rules';
+import { RESTAURANT_MENU_QUERY as RESTAURANT_MENU } from '../../../packages/ordering/src/stores/menu/menu-queries';
 import { menuItemImagesQuery, menuItemQuery } from '../../../packages/ordering/src/stores/item/item-queries';
 import {
   RESTAURANT_DETAILS_QUERY as RESTAURANT_DETAILS,

@@ -114,54 +114,6 @@ export const initialMenuFilter: MenuFilter = Object.freeze({
 /** A menu or item answer as read: the records, or what was missing. */
 export type Parsed<T> = Result<T>;
 
-/** The menu query, sent as it stands: two spaces per level, no line feed at the end. */
-export const RESTAURANT_MENU_QUERY = [
-  'query RestaurantMenu($restaurant_id: ID!) {',
-  '  menus(restaurantId: $restaurant_id) {',
-  '    id',
-  '    name',
-  '    description',
-  '    default',
-  '    availability {',
-  '      custom',
-  '      days',
-  '      services',
-  '      time {',
-  '        close',
-  '        open',
-  '      }',
-  '    }',
-  '    categories {',
-  '      id',
-  '      name',
-  '      description',
-  '      priority',
-  '      active',
-  '      image { active original }',
-  '      items {',
-  '        id',
-  '        name',
-  '        active',
-  '        description',
-  '        price',
-  '        minQty',
-  '        multipleSizes',
-  '        modifiersCount',
-  '        featured',
-  '        coupon',
-  '        couponCode',
-  '        priority',
-  '        image {',
-  '          active',
-  '          medium',
-  '          thumb',
-  '        }',
-  '      }',
-  '    }',
-  '  }',
-  '}',
-].join('\n');
-
 // ---------------------------------------------------------------------------
 // Reading an answer
 

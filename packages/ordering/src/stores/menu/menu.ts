@@ -2,7 +2,6 @@ import * as Bacon from 'baconjs';
 import { Dispatcher } from '../../utils/dispatcher';
 import { post, type ResourceDocument } from '../../utils/resource-client';
 import {
-  RESTAURANT_MENU_QUERY,
   createMenuSearch,
   findCouponItems,
   flattenMenus,
@@ -19,6 +18,7 @@ import {
   type MenuSearch,
   type ScoredItem,
 } from './menu-rules';
+import { RESTAURANT_MENU_QUERY } from './menu-queries';
 import { translateGQLMenu } from '../menu-translation';
 import { menuFiltering } from '../menu-filtering';
 import { restaurant, restaurantId, url } from '../restaurant';
@@ -301,7 +301,7 @@ export function plugFilterInputs(sources: {
   return () => unplugs.forEach((unplug) => unplug());
 }
 
-export { RESTAURANT_MENU_QUERY } from './menu-rules';
+export { RESTAURANT_MENU_QUERY } from './menu-queries';
 export type { FlatItem, MenuFilter, MenuRecord, ScoredItem } from './menu-rules';
 export type { TranslationDictionary } from '../menu-translation';
 export {
