@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
 import { cartReady, MENU_PATH, WEDNESDAY_1PM } from './menu-kit';
+import { confirmedOrderId, openCart, paymentsOf, waitForPath } from './pay-kit';
 
 /*
  * Offline journeys: the only ones with the web app's service worker running. The page is
@@ -95,3 +96,33 @@ export const journeys: Journey[] = [
     },
   },
 ];
+
+journeys.push({
+  name: 'offline: on the payment screen "PLACE ORDER" is refused at once with words and nothing goes out; online again the order is paid, once',
+  async run(ctx) {
+    const { page, cart, signed } = await openCart(ctx);
+    try {
+      await page.getByTestId('cart-pay').click();
+      await waitForPath(page, `/cart/${cart.id}/checkout`);
+      await page.getByRole('button', { name: 'Credit Card' }).click();
+      await waitForPath(page, `/cart/${cart.id}/pay-api`);
+      await page.getByRole('radio', { name: /Dana Whitfield, visa ending 1111/ }).waitFor({ timeout: 20000 });
+      await ctx.control('/requests', undefined, 'DELETE');
+
+      await signed.context.setOffline(true);
+      await page.getByTestId('place-order').click();
+      await page.getByText('You are offline. Paying needs a connection; nothing was charged.').waitFor();
+      await ctx.screenshot(page, 'offline-pay-refused');
+      const sent = (await ctx.requests({ method: 'POST' })).filter((r) => r.path.endsWith('/tenders.json'));
+      assert(sent.length === 0, `${sent.length} payment requests while offline`);
+
+      await signed.context.setOffline(false);
+      await page.getByTestId('place-order').click();
+      const orderId = confirmedOrderId(await waitForPath(page, /^\/orders\/[^/]+\/confirmation$/));
+      await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
+      assert((await paymentsOf(ctx, signed, orderId)).length === 1, 'not exactly one payment');
+    } finally {
+      await signed.context.close();
+    }
+  },
+});

@@ -93,6 +93,24 @@ describe('making the order', () => {
 });
 
 describe('paying', () => {
+  it('is refused at once while the network is gone, sending nothing, and pays once it is back', async () => {
+    const user = await customer(sb, { signedIn: true });
+    const cart = await readyCart(sb, user);
+    const ready = await next(payments.payCart(cart.id));
+    const orderId = ready.order?.id as number;
+    // The run's own connection module (each test starts a new run of the modules).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module of this run, loaded after the reset
+    const { connection } = require('../../utils/connection') as typeof import('../../utils/connection');
+    connection.requestUnreachable();
+    const refusal = { status: { code: 'offline', message: payments.PAYING_NEEDS_CONNECTION } };
+    expect(await nextError(payments.payOrder('CARD', cardParams()))).toEqual(refusal);
+    expect(await nextError(payments.payCart(cart.id))).toEqual(refusal);
+    expect(await tenderPosts(orderId)).toHaveLength(0);
+    connection.requestAnswered();
+    expect((await next(payments.payOrder('CARD', cardParams()), 3000)).id).toBe(orderId);
+    expect(await tenderPosts(orderId)).toHaveLength(1);
+  });
+
   it('places one order for a double tap, loads its confirmation from the payment answer, and never pays it twice', async () => {
     const user = await customer(sb, { signedIn: true });
     const historyBefore = (await next(orders.loadOrders())).length;

@@ -1,5 +1,6 @@
 import * as Bacon from 'baconjs';
 import { settings } from '../../settings';
+import { connection } from '../../utils/connection';
 import { Dispatcher } from '../../utils/dispatcher';
 import {
   createResource,
@@ -197,11 +198,16 @@ tenders.onValue(() => undefined);
 // ---------------------------------------------------------------------------
 // Commands
 
+/** What paying says at once while the network is gone: nothing goes out, so nothing can be charged. */
+export const PAYING_NEEDS_CONNECTION = 'You are offline. Paying needs a connection; nothing was charged.';
+const offlineRefusal = (): PaymentError => ({ status: { code: 'offline', message: PAYING_NEEDS_CONNECTION } });
+
 /**
  * Empties the state and makes an order of the cart, then loads its tenders and the order.
  * The returned stream gives the ready state, or the failure as `{status: {code, message}}`.
  */
 export function payCart(cartId: string | number): Bacon.EventStream<PaymentState> {
+  if (!connection.isReachable()) return Bacon.once(new Bacon.Error(offlineRefusal()));
   const token = ++payToken;
   d.pushLater('pay-cart', { token, cartId });
   let ready: PaymentState = EMPTY;
@@ -222,6 +228,7 @@ export function payCart(cartId: string | number): Bacon.EventStream<PaymentState
  * `{status: {code, message}}`.
  */
 export function addPayment(tenderId: string, params: Record<string, unknown>): Bacon.EventStream<ResourceDocument> {
+  if (!connection.isReachable()) return Bacon.once(new Bacon.Error(offlineRefusal()));
   const token = ++paymentTokens;
   d.push('payment', {
     token,

@@ -2,6 +2,7 @@ import * as Bacon from 'baconjs';
 import { platformOpenLink } from '../../platform/open-link';
 import { secureStore } from '../../platform/secure-store';
 import { settings } from '../../settings';
+import { connection } from '../../utils/connection';
 import { Dispatcher } from '../../utils/dispatcher';
 import { errorText, findResourceLink, post, updateResource, type ResourceDocument } from '../../utils/resource-client';
 import { channel as currentChannel } from '../channel';
@@ -70,6 +71,9 @@ export function signInWaitSeconds(f: LoginFailure): number | null {
   const wait = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
   return typeof wait === 'number' && wait > 0 ? wait : 60;
 }
+
+/** What signing in says at once while the network is gone. */
+export const SIGN_IN_NEEDS_CONNECTION = 'You are offline. Signing in needs a connection.';
 
 const failure = (error: unknown): LoginFailure =>
   error && typeof error === 'object' && (error as LoginFailure).success === false
@@ -159,6 +163,11 @@ function storeToken(token: string): Bacon.EventStream<string> {
 export function login(email: string, password: string): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     setTimeout(() => {
+      // Offline nothing goes out: the customer is told at once, and the credential stays as it was.
+      if (!connection.isReachable()) {
+        reject(failure({ message: SIGN_IN_NEEDS_CONNECTION, offline: true }));
+        return;
+      }
       const before = currentToken();
       let granted = false;
       post({
