@@ -5,6 +5,7 @@ import { configureSettings, settings } from '../settings';
 import { connection } from './connection';
 import { startEarlyGet } from './early-requests';
 import {
+  errorStatus,
   errorText,
   findResourceLink,
   loadResourceFromURL,
@@ -32,29 +33,42 @@ describe('resource client', () => {
   };
 
   it.each([
-    ['a status with a message', { status: 500, body: { message: 'boom' } }, 'boom'],
+    ['a status with a message', { status: 500, body: { message: 'boom' } }, 'boom', 500],
     [
       'a status block',
       { status: 402, body: { status: { code: 'declined', message: 'Card declined' } } },
       'Card declined',
+      402,
     ],
-    ['a plain text', { status: 422, body: 'cart is closed' }, 'cart is closed'],
+    // A plain text stays the text itself, so it carries no status: it reads like no answer.
+    ['a plain text', { status: 422, body: 'cart is closed' }, 'cart is closed', undefined],
     [
       'something that is not JSON',
       { status: 200, rawBody: '<html>oops</html>' },
       'The service answered with something that is not JSON',
+      200,
     ],
-    ['an error page that is not JSON', { status: 502, rawBody: '<html>bad gateway</html>' }, 'Request failed (502)'],
-  ])('turns %s into an error event', async (_name, fault, text) => {
+    [
+      'an error page that is not JSON',
+      { status: 502, rawBody: '<html>bad gateway</html>' },
+      'Request failed (502)',
+      502,
+    ],
+  ])('turns %s into an error event with its status', async (_name, fault, text, status) => {
     await sb.fault({ method: 'GET', path: '/api/x', ...fault });
-    expect(errorText(await loadError(`${sb.url}/api/x`))).toBe(text);
+    const error = await loadError(`${sb.url}/api/x`);
+    expect(errorText(error)).toBe(text);
+    expect(errorStatus(error)).toBe(status);
   });
 
   it('ends a request that never answers with an error after the time-out', async () => {
     const before = settings.requestTimeoutMs;
     settings.requestTimeoutMs = 200;
     await sb.fault({ method: 'GET', path: '/api/hang', hang: true });
-    expect(errorText(await loadError(`${sb.url}/api/hang`))).toBe('The service did not answer in time');
+    const error = await loadError(`${sb.url}/api/hang`);
+    expect(errorText(error)).toBe('The service did not answer in time');
+    // No answer, so no status: the service may still carry the request out.
+    expect(errorStatus(error)).toBeUndefined();
     settings.requestTimeoutMs = before;
   });
 

@@ -42,6 +42,15 @@ export function setAccessToken(token: string | null): void {
   accessToken = token;
 }
 
+/**
+ * The HTTP status a failed request was answered with; undefined when no answer came at all (none in
+ * time, the service unreachable), since the service may then still carry the request out.
+ */
+export function errorStatus(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null || !('httpStatus' in error)) return undefined;
+  return typeof error.httpStatus === 'number' ? error.httpStatus : undefined;
+}
+
 /** Whether a request failed for want of a network: it could not reach the service at all. */
 export function isOfflineError(error: unknown): boolean {
   return !!error && typeof error === 'object' && (error as { offline?: unknown }).offline === true;

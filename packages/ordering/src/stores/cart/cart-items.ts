@@ -4,6 +4,7 @@ import { Dispatcher } from '../../utils/dispatcher';
 import {
   createResource,
   deleteResource,
+  errorStatus,
   loadResourceFromURL,
   updateResource,
   type ResourceDocument,
@@ -157,10 +158,6 @@ export function reload(): void {
   if (linesAddress) loads.push(linesAddress);
 }
 
-/** A failure with no answer at all (a time-out, a lost connection): the service may still carry the change out. */
-const unanswered = (error: unknown) =>
-  !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
-
 /**
  * After a line change that failed, the lines and totals are read back from the service, so the
  * list is the cart the service holds. A change that got no answer may still be carried out
@@ -173,7 +170,7 @@ function readBack(address: string, error: unknown): void {
     reloadCartTotals();
   };
   again();
-  if (unanswered(error)) setTimeout(again, settings.requestTimeoutMs);
+  if (errorStatus(error) === undefined) setTimeout(again, settings.requestTimeoutMs);
 }
 
 // ---------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // change told the outcome of the update that carried it, and the cart read back after a failure.
 import * as Bacon from 'baconjs';
 import { settings } from '../../settings';
-import { loadResourceFromURL, updateResource, type ResourceDocument } from '../../utils/resource-client';
+import { errorStatus, loadResourceFromURL, updateResource, type ResourceDocument } from '../../utils/resource-client';
 import { fromResult, runNow } from '../shared';
 import { clearSentChange, isCartChange, isEmptyChange, mergePendingChange, NO_PENDING_CHANGE } from './cart-pending';
 import { isCart, readCartAnswer } from './cart-rules';
@@ -35,13 +35,8 @@ const readCartDoc = (doc: ResourceDocument) => fromResult(readCartAnswer(doc));
 
 /** A refusal by the service (4xx): sending the same again would only be refused again. */
 function isRefusal(error: unknown): boolean {
-  const status = (error as { httpStatus?: unknown } | null)?.httpStatus;
-  return typeof status === 'number' && status >= 400 && status < 500;
-}
-
-/** An answered failure carries the service's status; a time-out or an unreachable service does not. */
-function isAnswered(error: unknown): boolean {
-  return typeof (error as { httpStatus?: unknown } | null)?.httpStatus === 'number';
+  const status = errorStatus(error);
+  return status !== undefined && status >= 400 && status < 500;
 }
 
 export class SettingsUpdates {
@@ -129,7 +124,7 @@ export class SettingsUpdates {
       });
     };
     again();
-    if (!isAnswered(error)) setTimeout(again, settings.requestTimeoutMs);
+    if (errorStatus(error) === undefined) setTimeout(again, settings.requestTimeoutMs);
   }
 
   private sendPending(): void {

@@ -5,6 +5,7 @@ import { Dispatcher } from '../../utils/dispatcher';
 import {
   createResource,
   deleteResource,
+  errorStatus,
   errorText,
   get,
   loadResourceFromURL,
@@ -213,10 +214,6 @@ let catalogueFailedNow = false;
 const catalogueFailures = d.stream('catalogue-failed');
 catalogueFailures.onValue((failed) => (catalogueFailedNow = failed));
 
-/** No answer at all (none in time, or the service unreachable), as against an answered failure. */
-const unanswered = (error: unknown) =>
-  !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
-
 Bacon.mergeAll(catalogueRequests.toEventStream(), catalogueRequests.sampledBy(d.stream('retry-catalogue')))
   .flatMapLatest(({ host: h, restaurantId, channelId, userId }) => {
     if (!h) return Bacon.never<DiscountCatalogue>();
@@ -230,7 +227,7 @@ Bacon.mergeAll(catalogueRequests.toEventStream(), catalogueRequests.sampledBy(d.
     // A load left unanswered is asked once more at once: it ends only at the time-out, too late
     // for the retry that the cart's next change brings.
     return load()
-      .flatMapError((error) => (unanswered(error) ? load() : Bacon.once(new Bacon.Error(error))))
+      .flatMapError((error) => (errorStatus(error) === undefined ? load() : Bacon.once(new Bacon.Error(error))))
       .map((doc) => readCatalogueAnswer(doc))
       .mapError((error) => ({ ok: false as const, error: errorText(error) }))
       .map((result) => {

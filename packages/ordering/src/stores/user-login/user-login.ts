@@ -4,7 +4,14 @@ import { secureStore } from '../../platform/secure-store';
 import { settings } from '../../settings';
 import { connection } from '../../utils/connection';
 import { Dispatcher } from '../../utils/dispatcher';
-import { errorText, findResourceLink, post, updateResource, type ResourceDocument } from '../../utils/resource-client';
+import {
+  errorStatus,
+  errorText,
+  findResourceLink,
+  post,
+  updateResource,
+  type ResourceDocument,
+} from '../../utils/resource-client';
 import { channel as currentChannel } from '../channel';
 import { locale as currentLocale } from '../locale';
 import { addresses, reload as reloadUser, user as currentUser, type User } from '../user';
@@ -57,8 +64,8 @@ const d = new Dispatcher<UserLoginEvents>();
 export function isServiceOutage(f: LoginFailure): boolean {
   const error = f.error;
   if (!error || typeof error !== 'object') return false;
-  const status = (error as { httpStatus?: unknown }).httpStatus;
-  return typeof status === 'number' ? status >= 500 : typeof (error as { message?: unknown }).message === 'string';
+  const status = errorStatus(error);
+  return status !== undefined ? status >= 500 : typeof (error as { message?: unknown }).message === 'string';
 }
 
 /**
@@ -67,7 +74,7 @@ export function isServiceOutage(f: LoginFailure): boolean {
  */
 export function signInWaitSeconds(f: LoginFailure): number | null {
   const error = f.error;
-  if (!error || typeof error !== 'object' || (error as { httpStatus?: unknown }).httpStatus !== 429) return null;
+  if (!error || typeof error !== 'object' || errorStatus(error) !== 429) return null;
   const wait = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
   return typeof wait === 'number' && wait > 0 ? wait : 60;
 }

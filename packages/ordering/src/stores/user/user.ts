@@ -3,6 +3,7 @@ import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
 import {
   createResource,
+  errorStatus,
   findResourceLink,
   integrationUrl,
   loadResourceFromURL,
@@ -195,7 +196,7 @@ const isCurrent = (o: { channel: Channel }) => o.channel === snapshot.channel;
 
 /** A user resource the service no longer gives out: a new user is the only way on. */
 function userIsGone(error: unknown): boolean {
-  const status = error && typeof error === 'object' ? (error as { httpStatus?: unknown }).httpStatus : undefined;
+  const status = errorStatus(error);
   return status === 401 || status === 403 || status === 404 || status === 410;
 }
 
@@ -230,10 +231,6 @@ d.plug(
     .map((o) => ({ channel: o.channel, url: snapshot.url, profile: (o as { profile: UserProfile }).profile })),
 );
 
-/** No answer at all (none in time, or the service unreachable), as against an answered failure. */
-const unanswered = (error: unknown) =>
-  !(error && typeof error === 'object' && typeof (error as { httpStatus?: unknown }).httpStatus === 'number');
-
 // A profile save left unanswered may have been taken all the same: the user is read back, and
 // what the service holds replaces the profile the store went back to.
 d.plug(
@@ -241,7 +238,10 @@ d.plug(
   outcomes
     .filter(
       (o) =>
-        o.kind === 'profile-failed' && isCurrent(o) && unanswered((o as { error: unknown }).error) && !!snapshot.url,
+        o.kind === 'profile-failed' &&
+        isCurrent(o) &&
+        errorStatus((o as { error: unknown }).error) === undefined &&
+        !!snapshot.url,
     )
     .map((o) => ({ channel: o.channel, url: snapshot.url as string })),
 );
