@@ -1,5 +1,5 @@
 import { customer, GOOD_CARD, load, readyCart, sandboxForTests, freshRunAtNoon } from '../../../test/stores';
-import { next, nextError, until, type MemoryDevice } from '../../../test/stores';
+import { next, nextError, requestOut, until, type MemoryDevice } from '../../../test/stores';
 
 type PaymentsStore = typeof import('./payments');
 type OrdersStore = typeof import('../orders');
@@ -158,6 +158,40 @@ describe('paying', () => {
     // The service refuses the paid cart: a new visit cannot make a second order of it.
     expect(await nextError(payments.payCart(cart.id))).toMatchObject({ status: { code: 'cart_closed' } });
   });
+
+  it.each([
+    ['is paid', cardParams(), { ok: true }],
+    ['is declined', cardParams({ number: '4000 0000 0000 1000' }), { ok: false, code: 'card_declined' }],
+  ])(
+    'joins a second pay command to the first still in flight: one payment, and both settle as the first %s',
+    async (_what, params, expected) => {
+      const user = await customer(sb);
+      const cart = await readyCart(sb, user);
+      const ready = await next(payments.payCart(cart.id));
+      const orderId = ready.order?.id as number;
+      await sb.clearRequests();
+      // The first payment's answer takes a while: the second command comes while it is out.
+      await sb.fault({
+        method: 'POST',
+        path: `/api/orders/v4/orders/${orderId}/tenders.json`,
+        delayMs: 1500,
+        count: 1,
+      });
+      const settle = (stream: ReturnType<typeof payments.payOrder>) =>
+        next(stream, 8000).then(
+          (order) => ({ ok: true, id: order.id }),
+          (error: { status?: { code?: string } }) => ({ ok: false, code: error?.status?.code }),
+        );
+      const first = settle(payments.payOrder('CARD', params));
+      // The payment is out once the quiet period is over: the client has its request in flight.
+      await requestOut(1);
+      const second = settle(payments.payOrder('CARD', cardParams({ name_on_card: 'Second Command' })));
+      const [a, b] = await Promise.all([first, second]);
+      expect(a).toMatchObject(expected);
+      expect(b).toEqual(a);
+      expect(await tenderPosts(orderId)).toHaveLength(1);
+    },
+  );
 
   it('resets the restaurant and portal choices once the order is placed', async () => {
     const restaurantState = load<typeof import('../restaurant-state')>('restaurant-state');

@@ -111,6 +111,10 @@ let paymentTokens = 0;
 // order gets the same answer instead of a second payment.
 const paid = new Map<string, ResourceDocument>();
 
+// The payment attempt under way, by tenders address: one at a time per order, and a pay command
+// that comes while it is out joins it.
+const attempts = new Map<string, Bacon.Property<PaymentResult>>();
+
 // True while a payment whose answer was lost is being looked for.
 const checkingBus = new Bacon.Bus<boolean>();
 
@@ -132,10 +136,19 @@ function sendPayment(req: PaymentRequest): Bacon.EventStream<PaymentResult> {
       ).doAction((doc) => {
         if (orderPaid(doc)) paid.set(url, doc);
       });
-  return payment
+  const outcome = payment
     .flatMap((doc) => orderOf(doc).map((order) => ({ answer: doc, order })))
     .map((r): PaymentResult => ({ token: req.token, ok: true, url, ...r }))
-    .mapError((error): PaymentResult => ({ token: req.token, ok: false, error: paymentError(error) }));
+    .mapError((error): PaymentResult => ({ token: req.token, ok: false, error: paymentError(error) }))
+    .take(1)
+    .toProperty();
+  if (!earlier) {
+    attempts.set(url, outcome);
+    outcome.onEnd(() => {
+      if (attempts.get(url) === outcome) attempts.delete(url);
+    });
+  }
+  return outcome.toEventStream();
 }
 
 // One payment at a time, in order: a burst that follows a payment still under way waits for
@@ -223,11 +236,17 @@ export function payCart(cartId: string | number): Bacon.EventStream<PaymentState
 
 /**
  * Pays the current order with the tender and its parameters, after 500 ms without another
- * call; calls within that time share one request, made with the last call's parameters.
+ * call; calls within that time share one request, made with the last call's parameters. A call
+ * while that order's payment is out joins it: it sends nothing and settles with its outcome.
  * The returned stream gives the order answer (`{success, order}`) or the failure as
  * `{status: {code, message}}`.
  */
 export function addPayment(tenderId: string, params: Record<string, unknown>): Bacon.EventStream<ResourceDocument> {
+  const settle = (r: PaymentResult) =>
+    r.ok ? Bacon.once(r.answer) : Bacon.once<ResourceDocument>(new Bacon.Error(r.error));
+  // A payment of this order already out: the command settles with its outcome, and sends nothing.
+  const running = snapshot.tendersUrl ? attempts.get(snapshot.tendersUrl) : undefined;
+  if (running) return running.toEventStream().take(1).flatMap(settle);
   if (!connection.isReachable()) return Bacon.once(new Bacon.Error(offlineRefusal()));
   const token = ++paymentTokens;
   d.push('payment', {
@@ -240,7 +259,7 @@ export function addPayment(tenderId: string, params: Record<string, unknown>): B
   return paymentResults
     .filter((r) => r.token >= token)
     .take(1)
-    .flatMap((r) => (r.ok ? Bacon.once(r.answer) : Bacon.once(new Bacon.Error(r.error))));
+    .flatMap(settle);
 }
 
 // Orders already handed on, so a repeated tap does not open the confirmation twice.
