@@ -53,6 +53,19 @@ describe('the tender picker', () => {
     expect(onChangeTenderValue).toHaveBeenCalledWith('12345678');
   });
 
+  it.each(['onBlur', 'onSubmitEditing', 'onEndEditing'])(
+    'stores the typed number on %s, once, and tells each change as it is typed',
+    (handler) => {
+      const typedNow = jest.fn();
+      const { onChangeTenderValue } = showPicker({ selected: TYPES[1], value: '', onTypeTenderValue: typedNow });
+      act(() => accountField()!.props.onChangeText('1234'));
+      act(() => accountField()!.props.onChangeText('12345'));
+      expect(typedNow.mock.calls).toEqual([['1234'], ['12345']]);
+      act(() => accountField()!.props[handler]());
+      expect(onChangeTenderValue.mock.calls).toEqual([['12345']]);
+    },
+  );
+
   it('lists the tender messages once errors are shown', () => {
     showPicker({ showErrors: true });
     expect(screenText()).toContain('Pick a tender');

@@ -15,6 +15,8 @@ export interface TenderPickerProps {
   showErrors?: boolean;
   onChangeTender: (tender: TenderChoice) => void;
   onChangeTenderValue: (text: string) => void;
+  /** Each change of the typed number, so the next step can take what is typed but not yet stored. */
+  onTypeTenderValue?: (text: string) => void;
 }
 
 const sheets = { forms: 'components/lib/forms-styles', checkout: 'components/payment/styles' } as const;
@@ -29,11 +31,15 @@ export function TenderPicker({
   showErrors,
   onChangeTender,
   onChangeTenderValue,
+  onTypeTenderValue,
 }: TenderPickerProps) {
   const { forms, checkout: s } = useAppStyles(sheets);
   const [typed, setTyped] = useState<string | null>(null);
   if (!active) return null;
   const stored = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  const store = () => {
+    if (typed && typed !== stored) onChangeTenderValue(typed);
+  };
   return (
     <View testID="tender-picker" style={s.picker}>
       {types.map((tender) => {
@@ -59,13 +65,14 @@ export function TenderPicker({
           placeholder={formatMessageIfExists('checkout.tender.value.placeholder')}
           autoFocus
           value={typed ?? stored}
-          onChangeText={setTyped}
-          onEndEditing={() => {
-            if (typed) onChangeTenderValue(typed);
+          onChangeText={(text) => {
+            setTyped(text);
+            onTypeTenderValue?.(text);
           }}
-          onSubmitEditing={() => {
-            if (typed) onChangeTenderValue(typed);
-          }}
+          // The browser has no end of editing: leaving the field or submitting it stores the number too.
+          onEndEditing={store}
+          onBlur={store}
+          onSubmitEditing={store}
           keyboardType="number-pad"
           style={[forms.input, s.tenderValue]}
         />

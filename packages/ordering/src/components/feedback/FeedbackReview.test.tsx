@@ -34,6 +34,24 @@ describe('review card', () => {
     expect(partById('review-input')).toBeUndefined();
   });
 
+  it('sends a typed review when the field is left without Send, once', () => {
+    const sent: [string | number, number, string | null][] = [];
+    showScreen(
+      <FeedbackReview
+        review={review(null)}
+        restaurantName="Congress Row"
+        applyRating={(s, score, c) => sent.push([s.id, score, c])}
+      />,
+    );
+    press('Write a review');
+    type('Crisp fries');
+    act(() => partById('review-input')!.props.onBlur());
+    expect(sent).toEqual([[7, 0, 'Crisp fries']]);
+    // Coming back and pressing Send with the same text sends nothing more.
+    press('Send');
+    expect(sent).toHaveLength(1);
+  });
+
   it('with a stored review, shows it; editing starts from it and an untouched text sends nothing', () => {
     const sent: unknown[] = [];
     showScreen(

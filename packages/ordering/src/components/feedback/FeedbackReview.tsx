@@ -46,7 +46,9 @@ export function FeedbackReview<S extends RatableSubject>({
           multiline
           value={typed ?? stored ?? ''}
           onChangeText={setTyped}
+          // The browser has no end of editing: leaving the field sends the review too.
           onEndEditing={send}
+          onBlur={send}
           placeholder={formatMessageIfExists('orders.review.placeholder')}
           accessibilityLabel={formatMessageIfExists('orders.review.title', [restaurantName])}
           style={s.reviewInput}

@@ -114,6 +114,25 @@ describe('opening hours', () => {
     ],
     ['only empty ones', [[600, 600]], []],
     ['none', [], []],
+    [
+      'out of order, ordered by opening first',
+      [
+        [540, 840],
+        [0, 120],
+      ],
+      [
+        [0, 120],
+        [540, 840],
+      ],
+    ],
+    [
+      'out of order and touching',
+      [
+        [1020, 1320],
+        [840, 1020],
+      ],
+      [[840, 1320]],
+    ],
   ])('merges %s', (_name, intervals, expected) => {
     expect(mergeIntervals(intervals)).toEqual(expected);
   });
@@ -158,6 +177,14 @@ describe('opening hours', () => {
         [1020, 1320],
       ],
       'Open from 2:00 PM to 10:00 PM',
+    ],
+    [
+      'given out of order',
+      [
+        [540, 840],
+        [0, 120],
+      ],
+      'Open from 12:00 AM to 2:00 AM, 9:00 AM to 2:00 PM',
     ],
     ['closed', [], 'Closed for the day'],
     ['only empty intervals', [[600, 600]], 'Closed for the day'],

@@ -126,12 +126,14 @@ export function withPickedTime(value: Date, hours: number, minutes: number): Dat
 export type Interval = [number, number];
 
 /**
- * A weekday's intervals as the line shows them: empty ones dropped, and each interval merged
- * with the first one kept so far when that one closes at or after it opens.
+ * A weekday's intervals as the line shows them: in order of opening (a service may list them in
+ * any order, and merging out of order would join them into a false span), empty ones dropped, and
+ * each interval merged with the first one kept so far when that one closes at or after it opens.
  */
 export function mergeIntervals(intervals: readonly Interval[] | null | undefined): Interval[] {
   const result: Interval[] = [];
-  for (const [open, close] of intervals ?? []) {
+  const ordered = [...(intervals ?? [])].sort((a, b) => a[0] - b[0]);
+  for (const [open, close] of ordered) {
     if (open === close) continue;
     const first = result[0] ?? [0, 0];
     if (result.length > 0 && first[1] >= open) {

@@ -1,4 +1,5 @@
 import * as Bacon from 'baconjs';
+import { useRef } from 'react';
 import { Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { TenderPicker } from '../../components/checkout/TenderPicker';
@@ -107,8 +108,27 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
     bind.plug(cartLoading, 'cartLoading');
   });
 
-  // Errors show from now on; with none, on to the payment of the selected tender.
+  // The number typed last, and the one last sent to be stored.
+  const typedValue = useRef<string | null>(null);
+  const sentValue = useRef<string | null>(null);
+
+  // A number typed but not yet stored (the field never lost focus) is stored before going on.
   const onValidate = () => {
+    const typed = typedValue.current;
+    if (!typed || !tenderTakesParams(state.selected) || String(state.value ?? '') === typed) return validateNow();
+    if (sentValue.current !== typed) onChangeTenderValue(typed);
+    b.observe(
+      Bacon.mergeAll<unknown>(
+        tender.value.toEventStream().filter((v) => String(v ?? '') === typed),
+        tender.errors.changes().filter((m) => (m.errors ?? []).length > 0),
+      ).take(1),
+      () => validateNow(),
+      () => validateNow(),
+    );
+  };
+
+  // Errors show from now on; with none, on to the payment of the selected tender.
+  const validateNow = () => {
     const now = Bacon.combineAsArray<unknown>(tender.errors, tender.selected, currentCart).toEventStream().take(1);
     b.observe(now, (values) => {
       const [messages, chosen, cart] = values as [MessagesRecord, TenderChoice | null, Cart];
@@ -127,7 +147,7 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
   const onChangeTender = (next: TenderChoice) => {
     const proceed = () => {
       b.setState({ loading: false });
-      if (!tenderTakesParams(next)) onValidate();
+      if (!tenderTakesParams(next)) validateNow();
     };
     if (state.selected?.id === next.id) {
       proceed();
@@ -149,6 +169,7 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
 
   const onChangeTenderValue = (text: string) => {
     if (!text) return;
+    sentValue.current = text;
     startLoading();
     b.observe(
       Bacon.mergeAll(
@@ -196,6 +217,7 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
           showErrors={state.showErrors}
           onChangeTender={onChangeTender}
           onChangeTenderValue={onChangeTenderValue}
+          onTypeTenderValue={(text) => (typedValue.current = text)}
         />
       )}
     </View>
