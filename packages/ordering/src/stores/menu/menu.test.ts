@@ -4,6 +4,7 @@ import { nextError, until, settled, current } from '../../../test/stores';
 import { configureSettings, settings } from '../../settings';
 import {
   RESTAURANT_MENU_QUERY,
+  SEARCH_PACING_MS,
   allItems,
   coupon,
   disableMenuFiltering,
@@ -41,9 +42,13 @@ const CONGRESS_ROW = 4101;
 const ALDER_BEND = 4102;
 
 const names = (list: { name: string }[]) => list.map((x) => x.name);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let sandbox: TestSandbox;
+
+/** Waits until the sandbox has received `count` GraphQL requests. */
+async function graphQLRequestsIn(count: number): Promise<void> {
+  while ((await sandbox.requests({ path: '/api/graphql' })).length < count) await new Promise(setImmediate);
+}
 
 async function menuRequests() {
   const all = await sandbox.requests({ path: '/api/graphql' });
@@ -66,11 +71,15 @@ function useFakeClock(): void {
   fakeClock = true;
 }
 
-afterEach(async () => {
-  // The pacing keeps a timer after each evaluation; let it run out before the real clock returns.
+/** Back to the real clock; the pacing keeps a timer after each evaluation, which runs out first. */
+function useRealClock(): void {
   if (fakeClock) jest.advanceTimersByTime(1000);
   fakeClock = false;
   jest.useRealTimers();
+}
+
+afterEach(async () => {
+  useRealClock();
   await sandbox.clearFaults();
 });
 
@@ -296,10 +305,12 @@ describe('failures', () => {
 
 describe('changing restaurant', () => {
   it('starts a fresh search and shows the old menus only until the new ones arrive', async () => {
+    useFakeClock();
     filter.push('lamb');
     coupon.push('fries');
-    await sleep(550);
+    jest.advanceTimersByTime(SEARCH_PACING_MS);
     expect(current(menuFilter)).toMatchObject({ query: 'lamb', coupon: 'fries' });
+    useRealClock();
     enableMenuFiltering();
 
     loadRestaurant(ALDER_BEND);
@@ -326,10 +337,10 @@ describe('changing restaurant', () => {
     // Both requests for Congress Row (restaurant and menus) answer late.
     await sandbox.fault({ path: '/api/graphql', delayMs: 400, count: 2 });
     loadRestaurant(CONGRESS_ROW);
-    await sleep(50);
+    await graphQLRequestsIn(2);
     loadRestaurant(ALDER_BEND);
-    // Long enough for the late answers to arrive; the menus' own pacing keeps this one a sleep.
-    await sleep(700);
+    // Every answer is in, the late ones too, and the stores have taken them.
+    await settled();
     const sent = await menuRequests();
     expect(sent.map((r) => JSON.parse((r.body as { variables: string }).variables).restaurant_id)).toEqual([
       CONGRESS_ROW,
