@@ -1,9 +1,10 @@
 // The menu screen on the generated 2,000-item menu in Chromium at 390x844 with 4x CPU slowdown (loopback
 // network): time from opening the menu route to the first category drawn, and the main thread's longest
-// task while a customer types a 10-character search (goal: under 50 ms, so typing never stutters).
+// task while a customer types a 10-character search (goal: under 50 ms, so typing never stutters), and
+// from the last key's input event to the frame that shows the final results (goal: 150 ms), in page time.
 // Usage: npx tsx bench/menu-screen.ts [dist]   (RUNS=3)
 import type { Page } from 'playwright-core';
-import { applyProfile, median, msText, openBench, webRoot, type Bench, type Profile } from './browser';
+import { applyProfile, median, msText, openBench, verdict, webRoot, type Bench, type Profile } from './browser';
 
 const LOOPBACK_4X: Profile = { name: 'loopback, 4x CPU', latencyMs: 0, downKiBs: 0, upKiBs: 0, cpuSlowdown: 4 };
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -11,6 +12,39 @@ const MENU_PATH = '/restaurant/4101/menus';
 const QUERY = process.env.QUERY ?? 'garlic sau';
 const KEY_DELAY_MS = 120;
 export const LONG_TASK_BUDGET_MS = 50;
+export const RESULTS_BUDGET_MS = 150;
+
+/** Records in the page each input event and each change of the results list, with the frame that drew it. */
+async function watchTyping(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __typing: { keys: number[]; drawn: number[] } };
+    w.__typing = { keys: [], drawn: [] };
+    document.addEventListener('input', () => w.__typing.keys.push(performance.now()), true);
+    const list = document.querySelector('[data-testid="menu-search"]');
+    if (!list) throw new Error('no search list');
+    let pending = false;
+    new MutationObserver(() => {
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(() => {
+        pending = false;
+        w.__typing.drawn.push(performance.now());
+      });
+    }).observe(list, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Last key to the first and the last frame that changed the results after it (0: they were shown already). */
+async function resultsLatency(page: Page): Promise<{ first: number; settled: number }> {
+  return page.evaluate(() => {
+    const { keys, drawn } = (window as unknown as { __typing: { keys: number[]; drawn: number[] } }).__typing;
+    const last = Math.max(...keys);
+    const after = drawn.filter((t) => t > last);
+    return after.length
+      ? { first: after[0] - last, settled: after[after.length - 1] - last }
+      : { first: 0, settled: 0 };
+  });
+}
 
 interface TraceEvent {
   name: string;
@@ -78,6 +112,8 @@ async function main() {
   const longest: number[] = [];
   const over: number[] = [];
   const resultsAfterTyping: number[] = [];
+  const resultsFirst: number[] = [];
+  const resultsSettled: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await freshPage(bench, LOOPBACK_4X);
@@ -102,6 +138,7 @@ async function main() {
         await bench.browser.startTracing(page, {
           categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
         });
+        await watchTyping(page);
         const typedAt = Date.now();
         await field.pressSequentially(QUERY, { delay: KEY_DELAY_MS });
         if (!process.env.QUERY)
@@ -112,6 +149,9 @@ async function main() {
         resultsAfterTyping.push(Date.now() - typedAt - KEY_DELAY_MS * QUERY.length);
         // The last pacing period of the search and its drawing.
         await page.waitForTimeout(1200);
+        const latency = await resultsLatency(page);
+        resultsFirst.push(latency.first);
+        resultsSettled.push(latency.settled);
         const trace = JSON.parse((await bench.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
         const tasks = mainThreadTasks(trace.traceEvents);
         longest.push(Math.max(0, ...tasks));
@@ -131,9 +171,19 @@ async function main() {
     `  typing "${QUERY}" (${QUERY.length} keys, ${KEY_DELAY_MS} ms apart): longest main-thread task median ${msText(median(longest))}, ` +
       `worst ${msText(Math.max(...longest))}; tasks of ${LONG_TASK_BUDGET_MS} ms or more per run: ${over.join(', ')}`,
   );
-  console.log(`  last key to results shown (driver's view): ${resultsAfterTyping.map(msText).join(', ')}`);
-  const ok = Math.max(...longest) < LONG_TASK_BUDGET_MS;
-  console.log(`  ${ok ? 'PASS' : 'OVER'}: longest task ${ok ? 'under' : 'not under'} ${LONG_TASK_BUDGET_MS} ms`);
+  console.log(
+    `  last key's input event to the final results' first frame: ${resultsFirst.map(msText).join(', ')}; to their last slice drawn: ${resultsSettled.map(msText).join(', ')}`,
+  );
+  console.log(
+    `  typing done to results shown (driver's view, holds the key handling of all 10 keys): ${resultsAfterTyping.map(msText).join(', ')}`,
+  );
+  const worst = Math.max(...longest);
+  console.log(
+    `  ${worst < LONG_TASK_BUDGET_MS ? 'BUDGET MET' : 'BUDGET MISSED'}: longest task while typing, worst run ${msText(worst)}, budget under ${msText(LONG_TASK_BUDGET_MS)}`,
+  );
+  // The store evaluates the text at most once per pacing period (stores/menu SEARCH_PACING_MS), so up to
+  // that period of this figure is the wait for the period's end, not the search or its drawing.
+  console.log(verdict('last key to the final results drawn, median', median(resultsFirst), RESULTS_BUDGET_MS, msText));
 }
 
 main().catch((error) => {
