@@ -1,11 +1,28 @@
 // The second half of a pickup order in Chromium at 390x844, loopback, 4x CPU: from the menu's
 // "Your Cart" button to the confirmation drawn (cart, "Pay", the checkout's "Cash", "PLACE ORDER"),
-// with every service round trip on the way, its time and whether it had to wait for an earlier one.
+// with every service round trip on the way, its time and whether it had to wait for an earlier one; and
+// from "Pay" on, the app's own time (each press to the next screen or form drawn: "Pay", "Cash",
+// "PLACE ORDER") with the longest chain of round trips each waited for, against its budget.
 // Usage: npx tsx bench/order-journey.ts [dist]   (RUNS=3)
 import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../e2e/harness';
 import { readyCart, signedInPage } from '../e2e/journeys/pay-kit';
-import { applyProfile, markTime, median, msText, openBench, spread, transfers, webRoot, type Profile } from './browser';
+import {
+  applyProfile,
+  markTime,
+  median,
+  msText,
+  openBench,
+  spread,
+  transfers,
+  verdict,
+  webRoot,
+  type Profile,
+} from './browser';
+import { sequentialDepth } from './cold-start';
+
+export const PAY_TO_CONFIRMATION_BUDGET_MS = 1500;
+export const PAY_CHAIN_BUDGET = 3;
 
 const LOOPBACK_4X: Profile = { name: 'loopback, 4x CPU', latencyMs: 0, downKiBs: 0, upKiBs: 0, cpuSlowdown: 4 };
 
@@ -13,6 +30,14 @@ interface Trip {
   path: string;
   start: number;
   end: number;
+}
+
+/** Records the next press (pointer down) as the mark `name`. */
+async function markPress(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const bench = (window as any).__bench;
+    document.addEventListener('pointerdown', () => (bench.marks[n] = performance.now()), { capture: true, once: true });
+  }, name);
 }
 
 /** Marks the first frame that shows `selector`, and the press that starts it. */
@@ -60,21 +85,43 @@ async function oneRun(bench: Awaited<ReturnType<typeof openBench>>) {
     await page.getByTestId('menu-cart-button').click();
     const pressed = await markTime(page, 'press', 30000);
     const cartDrawn = await markTime(page, 'cart-drawn', 60000);
+    await page.waitForLoadState('networkidle');
     await watch(page, 'checkout-drawn', '[data-testid="tender-CASH"]');
+    await markPress(page, 'press:pay');
     await page.getByTestId('cart-pay').click();
     const checkoutDrawn = await markTime(page, 'checkout-drawn', 60000);
+    const payPressed = await markTime(page, 'press:pay', 30000);
+    await page.waitForLoadState('networkidle');
     await watch(page, 'form-drawn', '[data-testid="cash-form"] [data-testid="place-order"]');
+    await markPress(page, 'press:cash');
     await page.getByTestId('tender-CASH').click();
     const formDrawn = await markTime(page, 'form-drawn', 60000);
+    const cashPressed = await markTime(page, 'press:cash', 30000);
+    await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       const bench = (window as any).__bench;
       bench.when('confirmation-drawn', () =>
         Array.from(document.querySelectorAll('div')).some((d) => d.textContent === 'Confirmation Code'),
       );
     });
+    await markPress(page, 'press:place');
     await page.getByTestId('place-order').click();
     const confirmed = await markTime(page, 'confirmation-drawn', 60000);
-    const trips: Trip[] = (await transfers(page))
+    const placePressed = await markTime(page, 'press:place', 30000);
+    const all = await transfers(page);
+    const apiBetween = (from: number, to: number) =>
+      all.filter(
+        (t) => t.start >= from && t.end <= to && (t.path.startsWith('/api/') || t.path.startsWith('/hosted/')),
+      );
+    const pay = {
+      steps: [checkoutDrawn - payPressed, formDrawn - cashPressed, confirmed - placePressed],
+      chains: [
+        sequentialDepth(apiBetween(payPressed, checkoutDrawn).map((t) => ({ url: t.path, ...t }))),
+        sequentialDepth(apiBetween(cashPressed, formDrawn).map((t) => ({ url: t.path, ...t }))),
+        sequentialDepth(apiBetween(placePressed, confirmed).map((t) => ({ url: t.path, ...t }))),
+      ],
+    };
+    const trips: Trip[] = all
       .filter(
         (t) =>
           t.start >= pressed && t.start <= confirmed && (t.path.startsWith('/api/') || t.path.startsWith('/hosted/')),
@@ -97,6 +144,7 @@ async function oneRun(bench: Awaited<ReturnType<typeof openBench>>) {
         confirmation: confirmed - pressed,
       },
       trips,
+      pay,
     };
   } finally {
     await context.close();
@@ -117,14 +165,30 @@ async function main() {
   const runs = Number(process.env.RUNS ?? 3);
   const bench = await openBench(root);
   try {
-    const results = [];
+    const results: Awaited<ReturnType<typeof oneRun>>[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(bench));
-    console.log(`order journey, "Your Cart" to the confirmation drawn, ${LOOPBACK_4X.name}, ${runs} runs:`);
+    console.log(
+      `order journey, "Your Cart" to the confirmation drawn (with the driver's waits for the network to settle between steps), ${LOOPBACK_4X.name}, ${runs} runs:`,
+    );
     console.log(`  total: ${spread(results.map((r) => r.total))}`);
     for (const step of ['cart', 'checkout', 'form', 'confirmation'] as const) {
       console.log(`  ${step} drawn at: ${msText(median(results.map((r) => r.steps[step])))} (median)`);
     }
     console.log(`  service round trips: ${spread(results.map((r) => r.trips.length)).replace(/ ms/g, '')}`);
+    const payTotals = results.map((r) => r.pay.steps.reduce((a, b) => a + b, 0));
+    console.log(
+      `  from "Pay": the app's time (press to drawn) for "Pay", "Cash", "PLACE ORDER": ${['pay', 'cash', 'place'].map((_, i) => msText(median(results.map((r) => r.pay.steps[i])))).join(', ')} (medians); in all ${spread(payTotals)}`,
+    );
+    const longest = results.map((r) => Math.max(...r.pay.chains));
+    console.log(
+      `  round trips in sequence after each press ("Pay", "Cash", "PLACE ORDER"), last run: ${results[results.length - 1].pay.chains.join(', ')}`,
+    );
+    console.log(
+      verdict('"Pay" to the confirmation, app time, median', median(payTotals), PAY_TO_CONFIRMATION_BUDGET_MS, msText),
+    );
+    console.log(
+      verdict('round trips in sequence after a press, worst', Math.max(...longest), PAY_CHAIN_BUDGET, String),
+    );
     console.log('  the last run, in order (start-end from the press):');
     for (const line of chains(results[results.length - 1].trips)) console.log(`    ${line}`);
   } finally {

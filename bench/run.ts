@@ -11,6 +11,7 @@ const benches = [
   'order-journey.ts',
   'menu-screen.ts',
   'item-screen.ts',
+  'screen-leaks.ts',
 ];
 let failed = 0;
 for (const b of benches) {
