@@ -120,60 +120,72 @@ export const journeys: Journey[] = [
     name: 'menu: quick add starts at the minimum, fast taps go out as one change, remove at the minimum asks first',
     async run(ctx) {
       const { menu, category } = await categoryOf(ctx, 'All Day', 'Sides & Dips');
-      await onMenuPage(ctx, `${MENU_PATH}/menu/${menu.id}/category/${category.id}`, async (page) => {
-        await cartReady(page);
-        const entry = page.getByTestId(/^menu-item-/).filter({ hasText: 'Baklava Bites' });
-        await entry.getByText('Minimum 3 items required').waitFor({ timeout: 20000 });
-        const before = await cartTotal(page);
-        await entry.getByRole('button', { name: 'Add Baklava Bites' }).click();
-        await entry.getByLabel('3 in your cart').waitFor({ timeout: 10000 });
-        const posts = await lineRequests(ctx, 'POST');
-        assert(
-          posts.length === 1 && (posts[0].body as { item: { quantity: number } }).item.quantity === 3,
-          'the first add did not start at the minimum',
-        );
-        await eventually(async () => (await cartTotal(page)) !== before, 'the cart total after the add');
+      await onMenuPage(
+        ctx,
+        `${MENU_PATH}/menu/${menu.id}/category/${category.id}`,
+        async (page) => {
+          await cartReady(page);
+          const entry = page.getByTestId(/^menu-item-/).filter({ hasText: 'Baklava Bites' });
+          await entry.getByText('Minimum 3 items required').waitFor({ timeout: 20000 });
+          const before = await cartTotal(page);
+          await entry.getByRole('button', { name: 'Add Baklava Bites' }).click();
+          await entry.getByLabel('3 in your cart').waitFor({ timeout: 10000 });
+          const posts = await lineRequests(ctx, 'POST');
+          assert(
+            posts.length === 1 && (posts[0].body as { item: { quantity: number } }).item.quantity === 3,
+            'the first add did not start at the minimum',
+          );
+          await eventually(async () => (await cartTotal(page)) !== before, 'the cart total after the add');
 
-        // Three taps in a row: shown at once, sent as one change after the quiet period.
-        const add = entry.getByRole('button', { name: 'Add Baklava Bites' });
-        await add.click();
-        await add.click();
-        await add.click();
-        await entry.getByLabel('6 in your cart').waitFor();
-        await eventually(async () => (await lineRequests(ctx, 'PUT')).length > 0, 'the quantity change going out');
-        await page.waitForTimeout(800);
-        const puts = await lineRequests(ctx, 'PUT');
-        assert(puts.length === 1, `${puts.length} changes went out for three taps`);
-        assert(
-          (puts[0].body as { item: { quantity: number } }).item.quantity === 6,
-          'the change did not carry the last quantity',
-        );
-
-        // Down to the minimum without asking; at the minimum the customer is asked, and Cancel keeps the line.
-        const remove = entry.getByRole('button', { name: 'Remove Baklava Bites' });
-        for (let i = 0; i < 3; i++) await remove.click();
-        await entry.getByLabel('3 in your cart').waitFor();
-        assert((await dialog(page).count()) === 0, 'a confirmation came above the minimum');
-        await remove.click();
-        await dialog(page)
-          .waitFor({ timeout: 5000 })
-          .catch(async (e) => {
-            await ctx.screenshot(page, 'menu-quick-remove-failed');
-            throw e;
+          // Three taps in a row: shown at once, sent as one change after the quiet period.
+          let putsSent = 0;
+          page.on('request', (request) => {
+            if (request.method() === 'PUT' && /\/items(\/[^/]+)?\.json$/.test(new URL(request.url()).pathname))
+              putsSent += 1;
           });
-        await dialog(page)
-          .getByText(/^Do you wish to remove Baklava Bites.* from your cart\?$/)
-          .waitFor();
-        await ctx.checkAccessibility(page, 'remove confirmation');
-        await ctx.screenshot(page, 'menu-quick-remove-confirm-390x844');
-        await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-        await entry.getByLabel('3 in your cart').waitFor();
-        await remove.click();
-        await dialog(page).getByRole('button', { name: 'Remove' }).click();
-        await entry.getByRole('button', { name: 'Add Baklava Bites' }).getByText('Add').waitFor({ timeout: 10000 });
-        assert((await entry.getByLabel(/in your cart/).count()) === 0, 'the badge stays after the removal');
-        assert((await lineRequests(ctx, 'DELETE')).length === 1, 'the line was not removed once');
-      });
+          const add = entry.getByRole('button', { name: 'Add Baklava Bites' });
+          await add.click();
+          await add.click();
+          await add.click();
+          await entry.getByLabel('6 in your cart').waitFor();
+          await eventually(async () => (await lineRequests(ctx, 'PUT')).length > 0, 'the quantity change going out');
+          // Well past another quiet period: any change still held would have gone out by now.
+          await page.clock.runFor(5000);
+          assert(putsSent === 1, `${putsSent} changes went out for three taps`);
+          const puts = await lineRequests(ctx, 'PUT');
+          assert(puts.length === 1, `${puts.length} changes reached the service for three taps`);
+          assert(
+            (puts[0].body as { item: { quantity: number } }).item.quantity === 6,
+            'the change did not carry the last quantity',
+          );
+
+          // Down to the minimum without asking; at the minimum the customer is asked, and Cancel keeps the line.
+          const remove = entry.getByRole('button', { name: 'Remove Baklava Bites' });
+          for (let i = 0; i < 3; i++) await remove.click();
+          await entry.getByLabel('3 in your cart').waitFor();
+          assert((await dialog(page).count()) === 0, 'a confirmation came above the minimum');
+          await remove.click();
+          await dialog(page)
+            .waitFor({ timeout: 5000 })
+            .catch(async (e) => {
+              await ctx.screenshot(page, 'menu-quick-remove-failed');
+              throw e;
+            });
+          await dialog(page)
+            .getByText(/^Do you wish to remove Baklava Bites.* from your cart\?$/)
+            .waitFor();
+          await ctx.checkAccessibility(page, 'remove confirmation');
+          await ctx.screenshot(page, 'menu-quick-remove-confirm-390x844');
+          await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+          await entry.getByLabel('3 in your cart').waitFor();
+          await remove.click();
+          await dialog(page).getByRole('button', { name: 'Remove' }).click();
+          await entry.getByRole('button', { name: 'Add Baklava Bites' }).getByText('Add').waitFor({ timeout: 10000 });
+          assert((await entry.getByLabel(/in your cart/).count()) === 0, 'the badge stays after the removal');
+          assert((await lineRequests(ctx, 'DELETE')).length === 1, 'the line was not removed once');
+        },
+        { pageClock: true },
+      );
     },
   },
   {

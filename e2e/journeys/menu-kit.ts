@@ -17,11 +17,21 @@ export interface MenuPage {
   context: BrowserContext;
 }
 
+export interface MenuPageOptions {
+  /** The page's clock is installed before it loads, so a journey can run its timers on. */
+  pageClock?: boolean;
+}
+
 /** Congress Row saved on the device, the sandbox clock at an open hour; the page is at `path`. */
-export async function menuPage(ctx: JourneyContext, path: string = MENU_PATH): Promise<MenuPage> {
+export async function menuPage(
+  ctx: JourneyContext,
+  path: string = MENU_PATH,
+  options: MenuPageOptions = {},
+): Promise<MenuPage> {
   await ctx.control('/clock', { now: WEDNESDAY_1PM });
   const context = await ctx.newContext();
   const page = await context.newPage();
+  if (options.pageClock) await page.clock.install();
   await page.goto(ctx.url + '/');
   await page.getByTestId('route-table').waitFor({ timeout: 30000 });
   await page.evaluate(() =>
@@ -40,8 +50,9 @@ export async function onMenuPage(
   ctx: JourneyContext,
   path: string,
   steps: (page: Page) => Promise<void>,
+  options: MenuPageOptions = {},
 ): Promise<void> {
-  const { page, context } = await menuPage(ctx, path);
+  const { page, context } = await menuPage(ctx, path, options);
   try {
     await steps(page);
   } finally {

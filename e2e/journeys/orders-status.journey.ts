@@ -31,6 +31,15 @@ async function untilReads(
   }
 }
 
+/** The order's state reads the page has sent, counted as the page sends them. */
+function pageReads(page: Page, orderId: string | number): () => number {
+  let n = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/orders/${orderId}/state.json`)) n += 1;
+  });
+  return () => n;
+}
+
 export const journeys: Journey[] = [
   {
     name: 'orders: the confirmation follows the kitchen from Awaiting Confirmation to Confirmed, and rests while the tab is hidden',
@@ -40,6 +49,9 @@ export const journeys: Journey[] = [
       const { page } = signed;
       try {
         const order = await placeOrder(ctx, signed);
+        // The page's clock is driven from here: the reads' timers run when the journey says.
+        await page.clock.install();
+        const sent = pageReads(page, order.id);
         await page.goto(`${ctx.url}/orders/${order.id}/confirmation`);
         await page.getByText('Order Placed', { exact: true }).waitFor({ timeout: 20000 });
         const status = page.getByTestId('order-status');
@@ -52,14 +64,16 @@ export const journeys: Journey[] = [
 
         // A follow-up read comes (the first one five seconds in), and the state is still the same.
         const before = await stateReads(ctx, order.id);
+        await page.clock.runFor(5000);
         await untilReads(ctx, order.id, (n) => n > before, 10000);
 
-        // Hidden: nothing is read, even past the next interval.
+        assert(sent() > before, 'the page’s own count of the state reads missed them');
+        // Hidden: nothing is read, even past the longest interval.
         await setTabHidden(page, true);
-        const hiddenAt = await stateReads(ctx, order.id);
+        const hiddenAt = sent();
         await ctx.control('/clock', { advanceMs: 3 * 60 * 1000 });
-        await page.waitForTimeout(12000);
-        assert((await stateReads(ctx, order.id)) === hiddenAt, 'the state was read while the tab was hidden');
+        await page.clock.runFor(2 * 60 * 1000);
+        assert(sent() === hiddenAt, 'the state was read while the tab was hidden');
         assert(
           (await status.innerText()).includes('Awaiting Confirmation'),
           'the status changed while nothing was read',
@@ -70,10 +84,10 @@ export const journeys: Journey[] = [
         await status.filter({ hasText: 'Status: Confirmed' }).waitFor({ timeout: 5000 });
         await ctx.screenshot(page, 'orders-confirmation-confirmed-390x844');
 
-        // A confirmed order is final: no more reads.
-        const settled = await stateReads(ctx, order.id);
-        await page.waitForTimeout(6000);
-        assert((await stateReads(ctx, order.id)) === settled, 'a confirmed order is still being read');
+        // A confirmed order is final: no more reads, even past the longest interval.
+        const settled = sent();
+        await page.clock.runFor(2 * 60 * 1000);
+        assert(sent() === settled, 'a confirmed order is still being read');
 
         await page.getByRole('button', { name: 'Home' }).click();
         await page.getByTestId('home').waitFor({ timeout: 15000 });
