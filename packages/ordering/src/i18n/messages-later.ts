@@ -330,6 +330,9 @@ export const enLaterMessages = {
   'orders.code.title': 'Confirmation Code',
   'orders.rating.stars': '{0} of {1} stars',
   'menu.cart-btn-label': 'Your Cart',
+  'menu.item.served': 'Served {0}, not at your order time',
+  'menu.item.not-served': 'Not served at your order time',
+  'menu.item.not-for': 'Not offered for {0} orders',
   // the menu and item screens' own texts beyond the catalogue
   'menu.load.failed': 'The menu could not be loaded.',
   'menu.cart.failed': 'Your cart could not be loaded, so nothing can be added yet.',

@@ -6,6 +6,8 @@ import { PriceLabel } from '../lib/PriceLabel';
 import { CartItemQuantity, type CartItemQuantityProps } from './CartItemQuantity';
 import type { EntryItem, QuickAddBehaviour } from './menu-entry-types';
 import { offersQuickAdd, type CategoryLike, type MenuLike } from './menu-screen-rules';
+import { servingNote } from './serving-rules';
+import { useServingFilter } from './use-serving';
 import { SOLD_OUT } from './MenuItem';
 import { QuickAdd, type QuickAddProps } from './QuickAdd';
 
@@ -39,6 +41,8 @@ export const ItemFeatured = memo(function ItemFeatured({
   Buttons = QuickAdd,
 }: ItemFeaturedProps) {
   const { menu } = useAppStyles(sheets);
+  const serving = useServingFilter();
+  const note = item.active ? servingNote(ofMenu, serving.orderDate, serving.serviceType) : null;
   const state = quickAdd.active ? quickAdd.stateOf(item) : { quantity: 0 };
   const uri = item.image?.active ? item.image.medium : null;
   const body = (
@@ -81,7 +85,12 @@ export const ItemFeatured = memo(function ItemFeatured({
         ) : (
           <Text style={menu.itemPrice}>{SOLD_OUT}</Text>
         )}
-        {offersQuickAdd(quickAdd.active, item) ? (
+        {note ? (
+          <Text testID={`featured-item-${item.id}-serving`} numberOfLines={2} style={[menu.itemServing, layout.note]}>
+            {note}
+          </Text>
+        ) : null}
+        {offersQuickAdd(quickAdd.active, item) && note === null ? (
           <Buttons
             quantity={state.quantity}
             name={item.name}
@@ -96,6 +105,7 @@ export const ItemFeatured = memo(function ItemFeatured({
 
 const layout = StyleSheet.create({
   badge: { position: 'absolute', top: 8, right: 8 },
+  note: { flexShrink: 1, marginLeft: 8, marginTop: 0 },
   text: { paddingHorizontal: 8, minHeight: 34 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8, minHeight: 52 },
 });

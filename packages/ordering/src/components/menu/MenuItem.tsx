@@ -9,6 +9,8 @@ import { MarkdownDescription } from './MarkdownDescription';
 import type { EntryItem, QuickAddBehaviour } from './menu-entry-types';
 import { offersQuickAdd, type CategoryLike, type MenuLike } from './menu-screen-rules';
 import { QuickAdd, type QuickAddProps } from './QuickAdd';
+import { servingNote } from './serving-rules';
+import { useServingFilter } from './use-serving';
 
 export interface MenuItemProps {
   item: EntryItem;
@@ -55,8 +57,12 @@ export const MenuItem = memo(function MenuItem({
   Buttons = QuickAdd,
 }: MenuItemProps) {
   const { menu } = useAppStyles(sheets);
+  const serving = useServingFilter();
+  // A search result carries its own menu; a list entry is of the menu shown.
+  const ownMenu = (item as { menu?: MenuLike }).menu ?? ofMenu;
+  const note = item.active ? servingNote(ownMenu, serving.orderDate, serving.serviceType) : null;
   const state = quickAdd.active ? quickAdd.stateOf(item) : { quantity: 0 };
-  const withButtons = offersQuickAdd(quickAdd.active, item);
+  const withButtons = offersQuickAdd(quickAdd.active, item) && note === null;
   const body = (
     <>
       <View style={menu.itemBody}>
@@ -77,6 +83,11 @@ export const MenuItem = memo(function MenuItem({
         ) : (
           <Text style={menu.itemPrice}>{SOLD_OUT}</Text>
         )}
+        {note ? (
+          <Text testID={`menu-item-${item.id}-serving`} style={menu.itemServing}>
+            {note}
+          </Text>
+        ) : null}
         <MarkdownDescription text={item.description} />
         {item.active && (item.minQty ?? 0) > 1 ? (
           <Text style={menu.itemDescription}>{formatMessageIfExists('item.size.min', [item.minQty ?? 1])}</Text>

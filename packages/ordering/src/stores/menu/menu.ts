@@ -181,7 +181,13 @@ const filterChanges: Bacon.EventStream<FilterChange> = Bacon.mergeAll<FilterChan
     .skipErrors()
     .toEventStream()
     .skipDuplicates(sameContent)
-    .map((): FilterChange => (f) => ({ ...initialMenuFilter, enabled: f.enabled })),
+    // The order's time and type come from the cart, which follows on its own: they stay.
+    .map((): FilterChange => (f) => ({
+      ...initialMenuFilter,
+      enabled: f.enabled,
+      orderDate: f.orderDate,
+      serviceType: f.serviceType,
+    })),
   dispatcher
     .stream('filter')
     .throttle(SEARCH_PACING_MS)

@@ -24,6 +24,10 @@ import { FixedButton } from '../../components/lib/FixedButton';
 import { Footer } from '../../components/lib/Footer';
 import { NavigationBar } from '../../components/lib/NavigationBar';
 import { routeInteger } from '../../components/menu/menu-screen-rules';
+import { servingNote } from '../../components/menu/serving-rules';
+import { useServingFilter } from '../../components/menu/use-serving';
+import { themeColors } from '../../components/styles/theme';
+import { allItems, type FlatItem } from '../../stores/menu';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformAlert } from '../../platform/alert';
 import { acceptOrders, add, cart, items as cartLines, type Cart } from '../../stores/cart';
@@ -96,6 +100,8 @@ export interface ItemScreenState {
   cart: Cart | null;
   acceptOrders: boolean;
   lineCount: number;
+  /** The restaurant's menu entries, to find the menu this item is served with. */
+  menuItems: readonly FlatItem[];
   validating: boolean;
   isBusy: boolean;
 }
@@ -116,6 +122,7 @@ const initialState: ItemScreenState = {
   cart: null,
   acceptOrders: false,
   lineCount: 0,
+  menuItems: [],
   validating: false,
   isBusy: false,
 };
@@ -168,6 +175,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   const commentsAt = useRef(0);
   const [attempt, setAttempt] = useState(0);
 
+  const serving = useServingFilter();
   const [state, bindings] = useStreamBindings<ItemScreenState>(initialState, (b) => {
     // One record, derived with the store's own rules: the store's separate properties skip a value equal to
     // one they gave before this screen was shown, so reopening the same item would leave them silent.
@@ -195,6 +203,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
     );
     b.plug(cart.skipErrors(), 'cart');
     b.plug(acceptOrders.skipErrors(), 'acceptOrders');
+    b.plug(allItems.skipErrors(), 'menuItems');
     b.plug(
       cartLines.skipErrors().map((lines) => lines.length),
       'lineCount',
@@ -258,6 +267,8 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   }
 
   const min = minimumQuantity(size);
+  const servedWith = state.menuItems.find((entry) => entry.id === item.id)?.menu ?? null;
+  const note = servingNote(servedWith, serving.orderDate, serving.serviceType);
   const ordering = state.acceptOrders;
   const showComments = ordering && !state.settings.hide_comments;
   const showPicker = ordering && !state.settings.disable_quantity;
@@ -391,6 +402,11 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
           {children}
         </Animated.ScrollView>
       </View>
+      {note ? (
+        <Text testID="item-serving" style={layout.serving}>
+          {note}
+        </Text>
+      ) : null}
       <FooterPart testID="item-footer">
         {showPicker ? (
           <Picker testID="item-quantity" value={state.quantity} min={min} onChange={(n) => updateQuantity(n)} />
@@ -403,7 +419,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
             .join(' ')}
           icon="shopping-basket"
           price={state.price}
-          disabled={!ordering}
+          disabled={!ordering || note !== null}
           loading={state.isBusy}
           onPress={onAdd}
         />
@@ -416,4 +432,5 @@ const layout = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 80 },
   gap: { marginTop: 12 },
+  serving: { padding: 12, textAlign: 'center', fontWeight: '600', color: themeColors.message.error.text },
 });

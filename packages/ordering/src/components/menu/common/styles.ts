@@ -30,6 +30,7 @@ export const menuCommonStyles: StyleSheetRecord = StyleSheet.create({
   itemName: { fontSize: 16, color: themeColors.text.strong },
   itemDescription: { fontSize: 13, color: themeColors.text.normal, marginTop: 2 },
   itemPrice: { fontSize: 15, fontWeight: '700', color: themeColors.text.strong },
+  itemServing: { fontSize: 13, fontWeight: '600', color: themeColors.message.error.text, marginTop: 2 },
   itemImage: { width: 64, height: 64, borderRadius: 4, marginLeft: 8 },
   itemDisabled: { opacity: 0.6 },
   /** The box a picture keeps while it loads or when it fails. */
