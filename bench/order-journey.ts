@@ -113,7 +113,13 @@ async function oneRun(bench: Awaited<ReturnType<typeof openBench>>) {
       all.filter(
         (t) => t.start >= from && t.end <= to && (t.path.startsWith('/api/') || t.path.startsWith('/hosted/')),
       );
+    const afterPlace: Trip[] = apiBetween(placePressed, confirmed).map((t) => ({
+      path: t.path.replace(/\/\d{6,}/g, '/:id'),
+      start: t.start - placePressed,
+      end: t.end - placePressed,
+    }));
     const pay = {
+      afterPlace,
       steps: [checkoutDrawn - payPressed, formDrawn - cashPressed, confirmed - placePressed],
       chains: [
         sequentialDepth(apiBetween(payPressed, checkoutDrawn).map((t) => ({ url: t.path, ...t }))),
@@ -189,6 +195,11 @@ async function main() {
     console.log(
       verdict('round trips in sequence after a press, worst', Math.max(...longest), PAY_CHAIN_BUDGET, String),
     );
+    const last = results[results.length - 1];
+    console.log(
+      `  the last run after "PLACE ORDER", to the confirmation drawn at ${msText(last.pay.steps[2])} (start-end from that press):`,
+    );
+    for (const line of chains(last.pay.afterPlace)) console.log(`    ${line}`);
     console.log('  the last run, in order (start-end from the press):');
     for (const line of chains(results[results.length - 1].trips)) console.log(`    ${line}`);
   } finally {
