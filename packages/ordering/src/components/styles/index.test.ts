@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { resolveSheet } from '../../utils/context';
 import {
   buildStyleIndex,
@@ -9,57 +11,28 @@ import {
   themeColors,
 } from './index';
 
-const sheetNames = [
-  'components/about/styles',
-  'components/locations/styles',
-  'components/locations/map-styles',
-  'components/lib/alert-styles',
-  'components/lib/progressive-image-styles',
-  'components/update-overlay/styles',
-  'components/lib/activity-indicator-styles',
-  'components/lib/app-loading-styles',
-  'components/lib/app-news-styles',
-  'components/lib/button-styles',
-  'components/lib/fixed-button-styles',
-  'components/lib/fixed-footer-styles',
-  'components/lib/forms-styles',
-  'components/lib/layout-styles',
-  'components/lib/message-styles',
-  'components/lib/load-failed-styles',
-  'components/lib/picker-styles',
-  'components/lib/quantity-buttons-styles',
-  'components/lib/segmented-control-styles',
-  'components/lib/select-styles',
-  'components/lib/tab-styles',
-  'components/lib/atoms/text-styles',
-  'components/profile/styles',
-  'components/payment/styles',
-  'components/styles/app',
-  'components/styles/base',
-  'components/styles/colors',
-  'components/styles/functions',
-  'components/styles/globals',
-  'components/styles/navigator',
-  'components/thankyou/styles',
-  'components/cart/common/styles',
-  'components/cart/compact/order-header-styles',
-  'components/flow/portal/autocomplete-styles',
-  'components/flow/portal/styles',
-  'components/home/common/button-styles',
-  'components/home/common/social-link-style',
-  'components/home/portal/styles',
-  'components/item/common/styles',
-  'components/item/flow/markdown-styles',
-  'components/item/flow/styles',
-  'components/menu/common/favorites-styles',
-  'components/menu/common/markdown-styles',
-  'components/menu/common/menu-tabs-styles',
-  'components/menu/common/styles',
-];
+// The style folder's own modules that hold no sheet: the index, the theme and the later sheets' loading.
+const NOT_SHEETS = ['index', 'theme', 'later', 'later-sheets', 'start-sheets'];
+const SOURCES = join(__dirname, '../..');
+
+/** Every sheet module of the library by its path: the style folder's sheets and each `styles`/`-style(s)` file. */
+function sheetModules(dir = join(SOURCES, 'components')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = join(dir, entry.name);
+    if (entry.isDirectory()) return sheetModules(file);
+    if (!entry.name.endsWith('.ts') || entry.name.endsWith('.test.ts')) return [];
+    const name = entry.name.slice(0, -'.ts'.length);
+    const inStyleFolder = dir === join(SOURCES, 'components/styles');
+    const isSheet = inStyleFolder ? !NOT_SHEETS.includes(name) : /(^|-)styles?$/.test(name);
+    return isSheet ? [relative(SOURCES, file).slice(0, -'.ts'.length).split(sep).join('/')] : [];
+  });
+}
+
+const sheetNames = sheetModules();
 const emptySheets = ['components/styles/colors', 'components/styles/functions', 'components/styles/globals'];
 
 describe('style index', () => {
-  it('holds the 45 named sheets, each found by its path with or without "./"', () => {
+  it('holds every sheet module by its path, each found with or without "./"', () => {
     expect(Object.keys(styleSheets).sort()).toEqual([...sheetNames].sort());
     for (const name of sheetNames) {
       expect(resolveSheet(styleIndex, name)).toBe(styleSheets[name]);
