@@ -30,9 +30,10 @@ module.exports = {
       displayName: 'sandbox',
       testEnvironment: 'node',
       rootDir: __dirname,
-      roots: ['<rootDir>/sandbox/src'],
+      // The fault harness's pass rule is plain code beside the journeys.
+      roots: ['<rootDir>/sandbox/src', '<rootDir>/e2e'],
       testMatch: ['**/*.test.ts'],
-      testPathIgnorePatterns: ignore,
+      testPathIgnorePatterns: ignore.filter((p) => p !== '/e2e/'),
     },
   ],
 };

@@ -16,6 +16,23 @@ export interface FaultTarget {
   occurrence: number;
 }
 
+/** What a faulted request is: a JSON service, a screen's code chunk, or an image. */
+export type RequestKind = 'service' | 'code' | 'image';
+
+const IMAGE = /\.(png|jpe?g|gif|svg|webp|ico)$/i;
+
+/**
+ * The requests a replay may fail: the JSON services, the code chunks loaded on demand (not the
+ * page's own scripts, `entry`, without which no app code runs to say anything) and the images.
+ */
+export function requestKind(path: string, entry: ReadonlySet<string> = new Set()): RequestKind | null {
+  if (isServiceRequest(path)) return 'service';
+  if (/^\/_expo\/static\/js\/.+\.js$/.test(path)) return entry.has(path) ? null : 'code';
+  if (/^\/api\/(images|avatar)\//.test(path) || (IMAGE.test(path) && !path.startsWith('/api/__control')))
+    return 'image';
+  return null;
+}
+
 /** JSON services only: not the control endpoint, images or the hosted pages. */
 export function isServiceRequest(path: string): boolean {
   return (
@@ -58,12 +75,12 @@ export function requestKey(method: string, path: string, body: unknown): string 
   return `${method.toUpperCase()} ${pathTemplate(path)}${op ? ` ${op}` : ''}`;
 }
 
-/** Every service request of a run, in order, each with the number of its occurrence. */
-export function faultTargets(log: LoggedRequest[]): FaultTarget[] {
+/** Every request of a run a replay may fail, in order, each with the number of its occurrence. */
+export function faultTargets(log: LoggedRequest[], entry: ReadonlySet<string> = new Set()): FaultTarget[] {
   const seen = new Map<string, number>();
   const targets: FaultTarget[] = [];
   for (const r of log) {
-    if (!isServiceRequest(r.path)) continue;
+    if (!requestKind(r.path, entry)) continue;
     const key = requestKey(r.method, r.path, r.body);
     const occurrence = (seen.get(key) ?? 0) + 1;
     seen.set(key, occurrence);
@@ -83,12 +100,23 @@ export interface ReplayObservation {
   journeyPassed: boolean;
   journeyError: string | null;
   pageErrors: string[];
-  /** Texts of the visible alerts, failure states and "Try again" controls. */
+  /** What failed: a service, a code chunk or an image. */
+  kind?: RequestKind;
+  /** Texts of the visible alerts, failure states and "Try again" controls that appeared after the fault. */
   messages: string[];
+  /**
+   * After the message, with the fault over and "Try again" pressed (or the retry waited for): whether
+   * the failure states that told of it have gone. Null when there was nothing to recover from.
+   */
+  recovered?: boolean | null;
+  /** The page is blank: neither the app's routes nor its loading view are drawn. */
+  blank?: boolean;
   /** The faulted request was asked again within the time. */
   retried: boolean;
   /** The lines the screen shows, when it shows any. */
   screenCart: CartLines | null;
+  /** The screen shows the whole cart (the cart screen), not only some of its lines (the menu). */
+  screenCartComplete?: boolean;
   /** The lines the sandbox holds for the cart the app last used, when it has one. */
   serverCart: CartLines | null;
 }
@@ -100,25 +128,79 @@ export interface Judgement {
   reasons: string[];
 }
 
-const sameLines = (a: CartLines, b: CartLines) => {
-  const ka = Object.keys(a).sort();
-  const kb = Object.keys(b).sort();
-  return ka.length === kb.length && ka.every((k, i) => k === kb[i] && a[k] === b[k]);
-};
+/** How the screen's lines differ from the service's: every line shown must be held with that quantity, and a whole cart must hold no other. */
+export function cartDifference(screen: CartLines, server: CartLines, complete: boolean): string | null {
+  for (const [id, quantity] of Object.entries(screen))
+    if (server[id] !== quantity)
+      return `line ${id}: the screen shows ${quantity}, the service holds ${server[id] ?? 'none'}`;
+  if (complete)
+    for (const id of Object.keys(server)) if (!(id in screen)) return `line ${id} is held by the service but not shown`;
+  return null;
+}
+
+/** Words a message about the failed request would use, by the request's key. */
+const BELONGS: [RegExp, RegExp][] = [
+  [/ RestaurantHOP$/, /hours|open|time|restaurant/i],
+  [/ Restaurant$/, /restaurant/i],
+  [/ \w*Menu\w*$|\/menus?\b/, /menu|item/i],
+  [/\/integrations\b/, /cart|restaurant|location|order/i],
+  [/\/carts\/:id\/items/, /cart|item|order/i],
+  [/\/totals/, /total|cart|order|pay/i],
+  [/\/carts\b/, /cart|order/i],
+  [/oauth|\/login/, /sign|password|account/i],
+  [/\/users\b/, /user|profile|account|sign|address/i],
+  [/\/(orders|tenders|payments)\b/, /order|pay|card/i],
+  [/\/(discounts|loyalty)\b/, /discount|loyalty|reward|promo|coupon/i],
+  [/\/feedback\b/, /feedback|review|rating|order/i],
+  [/\/(places|geocod)/, /address|place|location/i],
+  [/favorite/, /favorite/i],
+  [/\/_expo\/static\/js\//, /screen|could not be loaded/i],
+];
+
+/** A message names the service (it could not be reached, there is no connection). */
+const NAMES_SERVICE = /could not be reached|no connection|offline|the service/i;
 
 /**
- * A replay passes when the page never threw, the customer was told (a message or a retry, or
- * the journey got through anyway), and the cart on the screen is the server's.
+ * Whether a message tells of the failure of the request with that key: it names the service, or it
+ * uses the words of what failed. A bare "Try again" says nothing by itself, and another part's own
+ * message (the card form's "Invalid card data" while the totals failed) belongs to that part.
  */
-export function judge(o: ReplayObservation): Judgement {
+export function belongsTo(key: string, message: string): boolean {
+  const text = message.replace(/^(alert|control): /, '');
+  if (/^try again$/i.test(text.trim())) return false;
+  if (NAMES_SERVICE.test(text)) return true;
+  const rule = BELONGS.find(([request]) => request.test(key));
+  return rule ? rule[1].test(text) : /could not|failed/i.test(text);
+}
+
+/** Requests whose failure the app leaves unsaid on purpose: the favourites simply give no tab. */
+const SILENT_BY_DESIGN = /favorite/;
+
+/**
+ * A replay passes when the page never threw, the customer was told of what failed (a message that
+ * belongs to it, or a retry, or the journey got through anyway) and the screen recovered once the
+ * fault was over, and the cart on the screen is the server's once the network is quiet. An image
+ * that does not load needs no message, only no error and no blank page; neither do the favourites.
+ */
+export function judge(o: ReplayObservation & { key?: string }): Judgement {
   if (!o.fired) return { verdict: 'not reached', reasons: ['the request was not asked for in this run'] };
   const reasons: string[] = [];
   if (o.pageErrors.length) reasons.push(`page error: ${o.pageErrors[0]}`);
-  if (!o.journeyPassed && !o.messages.length && !o.retried) reasons.push('no message and no retry within the time-out');
-  if (o.screenCart && o.serverCart && !sameLines(o.screenCart, o.serverCart)) {
+  if (o.blank) reasons.push('the page is blank');
+  const key = o.key ?? '';
+  const told = o.messages.filter((m) => belongsTo(key, m));
+  const quietOk = o.kind === 'image' || SILENT_BY_DESIGN.test(key);
+  if (!quietOk && !o.journeyPassed && !told.length && !o.retried) {
     reasons.push(
-      `the screen shows ${JSON.stringify(o.screenCart)} but the server holds ${JSON.stringify(o.serverCart)}`,
+      o.messages.length
+        ? `no message of what failed within the time-out (only: ${o.messages.slice(0, 2).join(' / ')})`
+        : 'no message and no retry within the time-out',
     );
+  }
+  if (!o.journeyPassed && o.recovered === false) reasons.push('did not recover once the fault was over');
+  if (o.screenCart && o.serverCart) {
+    const difference = cartDifference(o.screenCart, o.serverCart, o.screenCartComplete === true);
+    if (difference) reasons.push(difference);
   }
   return { verdict: reasons.length ? 'FAIL' : 'pass', reasons };
 }

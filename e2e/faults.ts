@@ -13,15 +13,15 @@
 // --workers runs
 // that many replays side by side, each against a sandbox of its own. The table goes to
 // e2e/artifacts/faults.md (and faults.json).
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import {
   FAULT_KINDS,
   faultTargets,
-  isServiceRequest,
   judge,
   requestKey,
+  requestKind,
   type CartLines,
   type FaultKind,
   type FaultTarget,
@@ -99,7 +99,11 @@ function parseArgs(argv: string[]): Args {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, Math.max(0, ms)));
 
-async function applyFault(route: Route, kind: FaultKind, hung: Route[]): Promise<void> {
+async function applyFault(route: Route, kind: FaultKind, hung: Route[], asset: boolean): Promise<void> {
+  // A script or image answered by a page that is not it: a gateway's error page (a script given
+  // an HTML page with a 200 would run it as code, which nothing in the app could catch).
+  if (asset && kind === 'not-json')
+    return route.fulfill({ status: 503, contentType: 'text/html', body: '<html><body>maintenance</body></html>' });
   switch (kind) {
     case '500':
       return route.fulfill({
@@ -137,29 +141,41 @@ const READ_SCREEN = `(() => {
     if (/try again/i.test(text(el)) && visible(el)) messages.push('control: ' + text(el));
   }
   let cart = null;
+  const list = document.querySelector('[data-testid="cart-list"]');
+  const complete = !!list && visible(list);
+  const blank = !document.querySelector('[data-testid="route-table"], [data-testid="app-loading"]');
   for (const el of document.querySelectorAll('[data-testid^="cart-line-"][data-testid$="-quantity"]')) {
     const id = (el.getAttribute('data-testid') || '').slice('cart-line-'.length, -'-quantity'.length);
     const quantity = Number((el.textContent || '').replace(/\\D+/g, ''));
     if (id && Number.isFinite(quantity)) (cart = cart || {})[id] = quantity;
   }
-  return { messages: [...new Set(messages)], cart };
+  return { messages: [...new Set(messages)], cart, complete, blank };
 })()`;
 
+interface Screen {
+  messages: string[];
+  cart: CartLines | null;
+  /** The whole cart is on the screen (the cart screen's list). */
+  complete: boolean;
+  blank: boolean;
+}
+
 /** What the page shows: alerts, failure states, "Try again" controls, and the cart lines with their quantities. */
-async function readScreen(page: Page): Promise<{ messages: string[]; cart: CartLines | null }> {
-  return (await page.evaluate(READ_SCREEN)) as { messages: string[]; cart: CartLines | null };
+async function readScreen(page: Page): Promise<Screen> {
+  return (await page.evaluate(READ_SCREEN)) as Screen;
 }
 
 async function readServerCart(world: JourneyWorld, cartId: string | null): Promise<CartLines | null> {
   if (!cartId) return null;
   try {
-    const res = await fetch(`${world.ctx.url}/api/channels/v4/carts/${encodeURIComponent(cartId)}/items.json`, {
+    // The control view: a signed-in customer's cart answers only with her token.
+    const res = await fetch(`${world.ctx.url}/api/__control/carts/${encodeURIComponent(cartId)}/lines`, {
       headers: { accept: 'application/json' },
     });
     if (!res.ok) return null;
-    const doc = (await res.json()) as { items?: { id: unknown; quantity: unknown }[] };
+    const doc = (await res.json()) as { lines?: { id: unknown; quantity: unknown }[] };
     const lines: CartLines = {};
-    for (const line of doc.items ?? []) lines[String(line.id)] = Number(line.quantity);
+    for (const line of doc.lines ?? []) lines[String(line.id)] = Number(line.quantity);
     return lines;
   } catch {
     return null;
@@ -176,6 +192,7 @@ async function replay(
   browser: Browser,
   journey: Journey,
   plan: Plan | null,
+  entry: ReadonlySet<string>,
 ): Promise<ReplayObservation & { log: LoggedRequest[] }> {
   await world.ctx.control('/reset');
   const contexts: { context: BrowserContext; close: () => Promise<void> }[] = [];
@@ -197,8 +214,19 @@ async function replay(
   const somethingHappened = () => signal();
   const windowMs = plan ? SHOW_WITHIN_MS + (plan.kind === 'hang' ? E2E_REQUEST_TIMEOUT_MS : 0) : 0;
 
-  let observed: Promise<{ messages: string[]; screenCart: CartLines | null; serverCart: CartLines | null }> | null =
-    null;
+  interface Seen {
+    messages: string[];
+    recovered: boolean | null;
+    blank: boolean;
+    screenCart: CartLines | null;
+    screenCartComplete: boolean;
+    serverCart: CartLines | null;
+  }
+  let observed: Promise<Seen> | null = null;
+  /** Until no request has been out for half a second, or the limit. */
+  const quiet = async (until: number) => {
+    while (Date.now() < until && (inFlight > 0 || Date.now() - lastActivity < 500)) await sleep(100);
+  };
   const observe = () =>
     (observed ??= (async () => {
       const deadline = (firedAt ?? Date.now()) + windowMs;
@@ -224,15 +252,49 @@ async function replay(
         );
         await page?.screenshot({ path: join(artifacts, 'faults', `${name}.png`) }).catch(() => undefined);
       }
+      // The fault is over (a hung request ends now): "Try again" is pressed where it shows, or the
+      // retry is waited for, and the failure states that told of it must go.
+      let recovered: boolean | null = null;
+      const states = messages.filter((m) => !m.startsWith('alert: ') && !m.startsWith('control: '));
+      if (plan && (messages.length || retried)) {
+        for (const route of hung.splice(0)) await route.abort().catch(() => undefined);
+        await quiet(Date.now() + 2000);
+        for (const page of pages) {
+          if (page.isClosed()) continue;
+          const again = page.getByRole('button', { name: /^try again$/i }).first();
+          if (await again.isVisible().catch(() => false)) {
+            await again.click({ timeout: 2000 }).catch(() => undefined);
+            break;
+          }
+        }
+        if (states.length) {
+          const limit = Date.now() + SHOW_WITHIN_MS + 2000;
+          for (;;) {
+            await quiet(limit);
+            const still: string[] = [];
+            for (const page of pages) {
+              if (page.isClosed()) continue;
+              still.push(...((await readScreen(page).catch(() => null))?.messages ?? []));
+            }
+            recovered = !states.some((m) => still.includes(m));
+            if (recovered || Date.now() >= limit) break;
+            await sleep(250);
+          }
+        }
+      }
       // Let the read-back after a failure settle before the cart is compared.
-      while (Date.now() < deadline + 2000 && (inFlight > 0 || Date.now() - lastActivity < 500)) await sleep(100);
+      await quiet(Math.max(deadline, Date.now()) + 2000);
+      let screenCartComplete = false;
+      let blank = false;
       for (const page of pages) {
         if (page.isClosed()) continue;
         const screen = await readScreen(page).catch(() => null);
+        if (screen?.blank) blank = true;
         if (screen?.cart) screenCart = { ...(screenCart ?? {}), ...screen.cart };
+        if (screen?.cart && screen.complete) screenCartComplete = true;
       }
       const serverCart = screenCart ? await readServerCart(world, cartId) : null;
-      return { messages: [...new Set(messages)], screenCart, serverCart };
+      return { messages: [...new Set(messages)], recovered, blank, screenCart, screenCartComplete, serverCart };
     })());
 
   const ctx: JourneyContext = {
@@ -244,19 +306,19 @@ async function replay(
         page.on('pageerror', (e) => pageErrors.push(e.message));
       });
       context.on('request', (r) => {
-        if (!isServiceRequest(new URL(r.url()).pathname)) return;
+        if (!requestKind(new URL(r.url()).pathname, entry)) return;
         inFlight += 1;
         lastActivity = Date.now();
       });
       const done = (r: { url(): string }) => {
-        if (!isServiceRequest(new URL(r.url()).pathname)) return;
+        if (!requestKind(new URL(r.url()).pathname, entry)) return;
         inFlight = Math.max(0, inFlight - 1);
         lastActivity = Date.now();
       };
       context.on('requestfinished', done);
       context.on('requestfailed', done);
       await context.route(
-        (url) => isServiceRequest(url.pathname),
+        (url) => url.origin === new URL(world.ctx.url).origin && requestKind(url.pathname, entry) !== null,
         async (route) => {
           const request = route.request();
           const path = new URL(request.url()).pathname;
@@ -277,7 +339,8 @@ async function replay(
               firedAt = Date.now();
               fired();
               void observe();
-              return applyFault(route, plan.kind, hung).catch(() => undefined);
+              const asset = requestKind(path, entry) !== 'service';
+              return applyFault(route, plan.kind, hung, asset).catch(() => undefined);
             }
             if (occurrence > plan.baselineCount && firedAt !== null && Date.now() <= firedAt + windowMs) {
               retried = true;
@@ -318,15 +381,22 @@ async function replay(
   for (const c of contexts) await c.close();
   await Promise.race([running, sleep(10_000)]);
 
-  const seenThen = firedAt !== null ? await observe() : { messages: [], screenCart: null, serverCart: null };
+  const seenThen: Seen =
+    firedAt !== null
+      ? await observe()
+      : { messages: [], recovered: null, blank: false, screenCart: null, screenCartComplete: false, serverCart: null };
   return {
     fired: firedAt !== null,
+    kind: plan ? (requestKind(plan.target.key.split(' ')[1] ?? '', entry) ?? undefined) : undefined,
     journeyPassed,
     journeyError,
     pageErrors,
     messages: seenThen.messages,
+    recovered: seenThen.recovered,
+    blank: seenThen.blank,
     retried,
     screenCart: seenThen.screenCart,
+    screenCartComplete: seenThen.screenCartComplete,
     serverCart: seenThen.serverCart,
     log,
   };
@@ -336,6 +406,7 @@ function describe(o: ReplayObservation, j: Judgement): string {
   const parts: string[] = [];
   if (o.journeyPassed) parts.push('journey got through');
   if (o.retried) parts.push('asked again');
+  if (o.recovered) parts.push('recovered');
   if (o.messages.length) parts.push(`shown: ${o.messages.slice(0, 2).join(' / ')}`);
   if (o.screenCart) parts.push(`cart ${JSON.stringify(o.screenCart)} = server ${JSON.stringify(o.serverCart)}`);
   if (j.verdict === 'FAIL') parts.push(...j.reasons);
@@ -378,15 +449,49 @@ async function loadJourneys(word: string | null): Promise<Journey[]> {
   return all;
 }
 
+/** The scripts the page names itself: without them no app code runs, so they are never failed. */
+function entryScripts(webRoot: string): Set<string> {
+  const page = join(webRoot, 'index.html');
+  const html = existsSync(page) ? readFileSync(page, 'utf8') : '';
+  return new Set([...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x').pathname));
+}
+
+/**
+ * The fast part `npm test` runs: the ordering path's first requests, each failed once with one
+ * kind of fault in turn, so no screen on that path regresses into silence.
+ */
+const FAST_JOURNEY = "pay: from the menu's Your Cart through the cart and checkout to the confirmation";
+const FAST_REQUESTS = 12;
+
+interface AppWorlds {
+  worlds: JourneyWorld[];
+  entry: Set<string>;
+}
+
 async function main() {
   const args = parseArgs(process.argv.slice(2));
+  const fast = process.argv.includes('--fast');
   mkdirSync(join(artifacts, 'faults'), { recursive: true });
-  const journeys = await loadJourneys(args.word);
+  const journeys = await loadJourneys(fast ? FAST_JOURNEY : args.word);
   let browser = await launchChromium();
-  const webRoot = process.env.E2E_WEB_ROOT ?? join(root, 'apps/pellacor/dist');
-  const worlds = await Promise.all(
-    Array.from({ length: args.workers }, () => startJourneyWorld(browser, webRoot, artifacts)),
-  );
+  // Each app's journeys run on that app's build (the demo app carries the portal entries).
+  const apps = new Map<string, AppWorlds>();
+  const worldsOf = async (app: string): Promise<AppWorlds> => {
+    const known = apps.get(app);
+    if (known) return known;
+    const webRoot =
+      app === 'pellacor'
+        ? (process.env.E2E_WEB_ROOT ?? join(root, 'apps/pellacor/dist'))
+        : join(root, `apps/${app}/dist`);
+    const made: AppWorlds = {
+      worlds: await Promise.all(
+        Array.from({ length: args.workers }, () => startJourneyWorld(browser, webRoot, artifacts)),
+      ),
+      entry: entryScripts(webRoot),
+    };
+    apps.set(app, made);
+    return made;
+  };
   const rows: Row[] = [];
   const notes: string[] = [];
   const faulted = new Set<string>();
@@ -395,9 +500,10 @@ async function main() {
       // A browser that went down (out of memory, say) is started again for the journeys still to come.
       if (!browser.isConnected()) {
         browser = await launchChromium();
-        for (const world of worlds) world.ctx.browser = browser;
+        for (const { worlds } of apps.values()) for (const world of worlds) world.ctx.browser = browser;
       }
-      const baseline = await replay(worlds[0], browser, journey, null);
+      const { worlds, entry } = await worldsOf(journey.app ?? 'pellacor');
+      const baseline = await replay(worlds[0], browser, journey, null, entry);
       if (!baseline.journeyPassed) {
         notes.push(`${journey.name}: does not pass without faults (${baseline.journeyError}); not replayed`);
         console.log(
@@ -405,17 +511,23 @@ async function main() {
         );
         continue;
       }
-      const targets = faultTargets(baseline.log)
-        .filter((t) => !args.firstOnly || t.occurrence === 1)
+      const targets = faultTargets(baseline.log, entry)
+        .filter((t) => !(args.firstOnly || fast) || t.occurrence === 1)
         .filter((t) => !args.newOnly || !faulted.has(`${t.key} #${t.occurrence}`))
         .filter((t) => !args.request || t.key.includes(args.request))
-        .slice(0, args.max);
+        .slice(0, fast ? FAST_REQUESTS : args.max);
       for (const t of targets) faulted.add(`${t.key} #${t.occurrence}`);
       const counts = new Map<string, number>();
-      for (const t of faultTargets(baseline.log)) counts.set(t.key, t.occurrence);
-      const tasks: Plan[] = targets.flatMap((target) =>
-        args.kinds.map((kind) => ({ target, kind, baselineCount: counts.get(target.key) ?? 0 })),
-      );
+      for (const t of faultTargets(baseline.log, entry)) counts.set(t.key, t.occurrence);
+      const tasks: Plan[] = fast
+        ? targets.map((target, i) => ({
+            target,
+            kind: args.kinds[i % args.kinds.length],
+            baselineCount: counts.get(target.key) ?? 0,
+          }))
+        : targets.flatMap((target) =>
+            args.kinds.map((kind) => ({ target, kind, baselineCount: counts.get(target.key) ?? 0 })),
+          );
       console.log(`  ${journey.name}: ${targets.length} requests, ${tasks.length} replays`);
       const journeyRows: Row[] = new Array(tasks.length);
       let next = 0;
@@ -424,8 +536,8 @@ async function main() {
           while (next < tasks.length) {
             const i = next++;
             const plan = tasks[i];
-            const o = await replay(world, browser, journey, plan);
-            const judgement = judge(o);
+            const o = await replay(world, browser, journey, plan, entry);
+            const judgement = judge({ ...o, key: plan.target.key });
             journeyRows[i] = {
               journey: journey.name,
               request: plan.target.key,
@@ -446,11 +558,15 @@ async function main() {
     }
   } finally {
     writeTable(rows, notes);
-    await Promise.all(worlds.map((w) => w.close()));
+    await Promise.all([...apps.values()].flatMap(({ worlds }) => worlds.map((w) => w.close())));
     await browser.close();
   }
   const failed = rows.filter((r) => r.judgement.verdict === 'FAIL').length;
   console.log(`faults: ${rows.length - failed} passed or not reached, ${failed} failed (e2e/artifacts/faults.md)`);
+  if (fast && rows.length === 0) {
+    console.log('faults: the ordering path journey was not found or did not pass without faults');
+    process.exit(1);
+  }
   process.exit(failed ? 1 : 0);
 }
 

@@ -13,11 +13,11 @@ export const PHONE = { width: 390, height: 844 };
 export const E2E_REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 4000);
 
 /**
- * What a journey may change of the phone: its time zone, and whether the web app's service worker runs
+ * What a journey may change of the phone: its time zone, its window (the narrow keyboard journeys), and whether the web app's service worker runs
  * (blocked unless a journey is about it, so every other journey meets the network and the build as a
  * first visit does).
  */
-export type PhoneOptions = Pick<BrowserContextOptions, 'timezoneId' | 'serviceWorkers'>;
+export type PhoneOptions = Pick<BrowserContextOptions, 'timezoneId' | 'serviceWorkers' | 'viewport'>;
 
 /** A fresh profile at phone size, its app built with the journeys' short request time-out. */
 export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {

@@ -55,6 +55,15 @@ if (buildWeb()) {
   } else count(false, 'browser journeys produced no report');
 } else count(false, 'web build');
 
+// The fast part of the fault harness: the ordering path's first requests, each failed once (one
+// fault kind each), on the build just made; the full harness stays `npm run test:faults`.
+if (existsSync(join(root, 'apps/pellacor/dist/index.html'))) {
+  count(
+    step('fault replays of the ordering path', 'npx', ['tsx', 'e2e/faults.ts', '--fast', '--workers=4']),
+    'fault replays of the ordering path',
+  );
+}
+
 // The library's demo app carries the portal entries: its journeys run on its own build.
 const demoReport = join(reports, 'e2e-demo.json');
 rmSync(demoReport, { force: true });

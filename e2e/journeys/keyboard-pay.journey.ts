@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { TEST_CARDS } from '../../sandbox/src/seed/orders';
 import { demoCredentials } from '../../sandbox/src/seed/users';
-import { assert, E2E_REQUEST_TIMEOUT_MS, type Journey, type JourneyContext } from '../harness';
+import { assert, type Journey, type JourneyContext } from '../harness';
 import { confirmedOrderId, openCart, PICKUP_NOW, type CartSetup, type OpenCart } from './pay-kit';
 
 /*
@@ -15,21 +15,8 @@ const CONFIRMATION = /^\/orders\/[^/]+\/confirmation$/;
 
 /** The journeys' own profiles at 320 x 640, with the short request time-out the others use. */
 export function narrow(ctx: JourneyContext): JourneyContext {
-  return {
-    ...ctx,
-    newContext: async () => {
-      const context = await ctx.browser.newContext({
-        viewport: NARROW,
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-      });
-      await context.addInitScript((timeoutMs: number) => {
-        (globalThis as { quorvel_settings?: unknown }).quorvel_settings = { requestTimeoutMs: timeoutMs };
-      }, E2E_REQUEST_TIMEOUT_MS);
-      return context;
-    },
-  };
+  // Through the journey's own context maker, so a harness that watches contexts (the fault replays) sees these too.
+  return { ...ctx, newContext: (options) => ctx.newContext({ ...options, viewport: NARROW }) };
 }
 
 export interface Focused {

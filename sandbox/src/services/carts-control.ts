@@ -36,6 +36,13 @@ export function registerCartControls(app: FastifyInstance, ctx: SandboxContext):
     })),
   }));
 
+  // The lines a cart holds, whoever owns it: what a test compares with the cart a screen shows.
+  app.get(`${CONTROL_PREFIX}/carts/:id/lines`, async (req, reply) => {
+    const cart = cartOf(req.params);
+    if (!cart) return notFound(reply, 'Cart not found');
+    return { lines: cart.lines.map((l) => ({ id: l.id, quantity: l.quantity })) };
+  });
+
   app.post(`${CONTROL_PREFIX}/carts/:id/close`, async (req, reply) => {
     const cart = cartOf(req.params);
     if (!cart) return notFound(reply, 'Cart not found');

@@ -31,6 +31,16 @@ const bowl = (quantity = 1) => ({
   ],
 });
 
+describe('the control view of a cart', () => {
+  it('gives the lines of any cart with their quantities, and 404 for an unknown one', async () => {
+    const cart = await newCart(kit);
+    const line = await addLine(kit, cart, { id: MENU.bowl, quantity: 3, modifiers: bowl().modifiers });
+    const seen = await kit.call('GET', `/api/__control/carts/${cart.id}/lines`);
+    expect(seen.body).toEqual({ lines: [{ id: line.id, quantity: 3 }] });
+    expect((await kit.call('GET', '/api/__control/carts/4242424242424242/lines')).status).toBe(404);
+  });
+});
+
 describe('finding and creating carts', () => {
   it('creates a cart at the integration and finds the same one again', async () => {
     const userId = await newUser(kit);

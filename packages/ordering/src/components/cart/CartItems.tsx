@@ -27,7 +27,7 @@ export interface CartItemsProps {
 const sheets = { cart: 'components/cart/common/styles', forms: 'components/lib/forms-styles' } as const;
 
 /** The quantity in a badge that pulses on every change. */
-function QuantityBadge({ quantity }: { quantity: number }) {
+function QuantityBadge({ quantity, testID }: { quantity: number; testID: string }) {
   const { cart: s } = useAppStyles(sheets);
   const [scale] = useState(() => new Animated.Value(1));
   const first = useRef(true);
@@ -44,7 +44,7 @@ function QuantityBadge({ quantity }: { quantity: number }) {
   }, [quantity, scale]);
   return (
     <Animated.View style={[s.badge, { transform: [{ scale }] }]}>
-      <Text testID="cart-line-quantity" style={s.badgeText}>
+      <Text testID={testID} style={s.badgeText}>
         {quantity}
       </Text>
     </Animated.View>
@@ -106,9 +106,10 @@ function CartItemRow({ item, hideComments, onChangeComment, onChangeQuantity, na
     setOpen(!open);
   };
   return (
+    // Each line and its quantity as shown carry the line's id, so a check can set them beside the service's cart.
     <View testID="cart-line" style={s.lineHolder}>
-      <View style={s.line}>
-        <QuantityBadge quantity={quantity} />
+      <View testID={`cart-line-${item.id}`} style={s.line}>
+        <QuantityBadge quantity={quantity} testID={`cart-line-${item.id}-quantity`} />
         <Pressable
           ref={nameRef}
           accessibilityRole="button"

@@ -62,12 +62,16 @@ export const MenuItem = memo(function MenuItem({
   const ownMenu = (item as { menu?: MenuLike }).menu ?? ofMenu;
   const note = item.active ? servingNote(ownMenu, serving.orderDate, serving.serviceType) : null;
   const state = quickAdd.active ? quickAdd.stateOf(item) : { quantity: 0 };
+  // The badge is one cart line's quantity when the item has a single line: it carries that line's id.
+  const line = 'line' in state && state.line && state.line.quantity === state.quantity ? state.line : null;
   const withButtons = offersQuickAdd(quickAdd.active, item) && note === null;
   const body = (
     <>
       <View style={menu.itemBody}>
-        <View style={layout.nameRow}>
-          {quickAdd.active && item.active ? <QuantityBadge quantity={state.quantity} /> : null}
+        <View testID={line ? `cart-line-${line.id}` : undefined} style={layout.nameRow}>
+          {quickAdd.active && item.active ? (
+            <QuantityBadge quantity={state.quantity} testID={line ? `cart-line-${line.id}-quantity` : undefined} />
+          ) : null}
           <Text
             style={[
               menu.itemName,
