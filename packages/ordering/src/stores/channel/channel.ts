@@ -45,8 +45,8 @@ export interface RestaurantHit {
 }
 
 export const SEARCH_THROTTLE_MS = 300;
-export const SEARCH_RETRIES = 5;
-export const SEARCH_RETRY_DELAY_MS = 100;
+const SEARCH_RETRIES = 5;
+const SEARCH_RETRY_DELAY_MS = 100;
 
 /** The store's events and the value each carries. */
 interface ChannelEvents {
@@ -141,7 +141,7 @@ const params: Bacon.Property<SearchParams<Channel>> = Bacon.combineTemplate({
 });
 
 /** The address the search posts to. */
-export function searchURL(ch: Pick<Channel, 'permalink'>): string {
+function searchURL(ch: Pick<Channel, 'permalink'>): string {
   return `${settings.channelsBase}/v4/channels/${encodeURIComponent(ch.permalink)}/restaurants/search.json`;
 }
 

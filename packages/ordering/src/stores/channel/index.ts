@@ -1,2 +1,2 @@
-export * from './channel';
-export * from './search-query';
+export { type Channel, type RestaurantHit, channel, initChannelFromURL, restaurants, search } from './channel';
+export { type PortalLocation, isSearchable, buildSearchQuery } from './search-query';

@@ -26,7 +26,7 @@ export interface SearchParams<C = { permalink: string }> {
 
 type Clause = Record<string, unknown>;
 
-export interface SearchQuery {
+interface SearchQuery {
   from: number;
   size: number;
   filter: { bool: { should: Clause[]; must: Clause[]; must_not: Clause[]; filter: Clause[] } };

@@ -61,8 +61,6 @@ export interface LoyaltyValidation {
 
 export const VALID: LoyaltyValidation = Object.freeze({ valid: true, errors: [] as string[] }) as LoyaltyValidation;
 
-export type { Result } from '../../utils/answers';
-
 /** The catalogue keyed by id; records without an id or a provider are left out. */
 export function catalogueById(records: unknown): DiscountCatalogue {
   const all: Record<string, DiscountRecord> = Object.create(null);
@@ -298,7 +296,7 @@ export function pickPromoOutcome(
 }
 
 /** What a refusal says in the service's own words: a text, or the message of a message record. */
-export function serviceWords(message: unknown): string | undefined {
+function serviceWords(message: unknown): string | undefined {
   if (typeof message === 'string') return message || undefined;
   if (!isRecord(message)) return undefined;
   if (isRecord(message.status) && typeof message.status.message === 'string' && message.status.message)

@@ -49,43 +49,7 @@ import {
 } from './loyalty-context';
 import { promoAttempt, tryPromoCode } from './promo-sequence';
 
-export {
-  catalogueById,
-  catalogueList,
-  hasPromo as catalogueHasPromo,
-  joinAvailable,
-  largestAvailable,
-  listedDiscounts,
-  loyaltyContext,
-  loyaltyDiscountsURL,
-  loyaltyItemRows,
-  needsLoyaltyValidation,
-  pickPromoOutcome,
-  PLATFORM_PROVIDER,
-  promoProviders,
-  providerOf,
-  readAppliedAnswer,
-  readCatalogueAnswer,
-  readEntriesAnswer,
-  VALID,
-  withContext,
-} from './discounts-rules';
-export type {
-  AppliedDiscount,
-  AvailableDiscount,
-  CartDiscountEntry,
-  DiscountCatalogue,
-  DiscountRecord,
-  LoyaltyCartLine,
-  LoyaltyContext,
-  LoyaltyContextInputs,
-  LoyaltyItemRow,
-  LoyaltyMenuItem,
-  LoyaltyValidation,
-  PromoAttempt,
-  PromoOutcome,
-} from './discounts-rules';
-export { loyaltyHost, setLoyaltyHost } from './loyalty-context';
+export { setLoyaltyHost } from './loyalty-context';
 
 /**
  * The discounts store: one discount on the cart, from the platform's own discounts (kept on the
@@ -94,7 +58,7 @@ export { loyaltyHost, setLoyaltyHost } from './loyalty-context';
  */
 
 /** The selected loyalty discount is checked at most this often. */
-export const VALIDATION_PACE_MS = 500;
+const VALIDATION_PACE_MS = 500;
 
 /** The store's events and the value each carries. */
 interface DiscountsEvents {
@@ -117,7 +81,7 @@ const keepAlive = () => undefined;
 // ---------------------------------------------------------------------------
 // State
 
-export interface DiscountsState {
+interface DiscountsState {
   /** The cart's discounts resource. */
   url: string | null;
   /** The active discount. */

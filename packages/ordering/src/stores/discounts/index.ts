@@ -1,4 +1,22 @@
-export * from './discounts';
+export {
+  active,
+  discounts,
+  hasPromo,
+  valid,
+  total,
+  catalogueFailed,
+  applyDiscountResult,
+  applyDiscountError,
+  applyDiscount,
+  applyPromoDiscount,
+  remove,
+  retryCatalogue,
+  validateLoyalty,
+  errors,
+  removeDiscountResult,
+  autoApply,
+} from './discounts';
+export { setLoyaltyHost } from './loyalty-context';
 // The catalogue's own `hasPromo` rule is the store's `catalogueHasPromo`; `hasPromo` here is the store's property.
 export {
   PLATFORM_PROVIDER,
@@ -25,7 +43,6 @@ export {
   type AvailableDiscount,
   type AppliedDiscount,
   type LoyaltyValidation,
-  type Result,
   type LoyaltyItemRow,
   type LoyaltyCartLine,
   type LoyaltyMenuItem,

@@ -16,10 +16,10 @@
  * The parser never throws: a script it cannot read gives an error with its line and column.
  */
 
-export type InputType = 'text' | 'area' | 'number' | 'label' | 'radio' | 'select' | 'date' | 'odates' | 'otimes';
+type InputType = 'text' | 'area' | 'number' | 'label' | 'radio' | 'select' | 'date' | 'odates' | 'otimes';
 
 /** One choice of an `odates` input: a day, optionally with its own time. */
-export interface ODateChoice {
+interface ODateChoice {
   label: string;
   /** The day as written in the script (normally YYYY-MM-DD). */
   value: string;
@@ -27,7 +27,7 @@ export interface ODateChoice {
 }
 
 /** One choice of an `otimes` input. */
-export interface OTimeChoice {
+interface OTimeChoice {
   label: string;
   value: { hours: number; minutes: number };
 }
@@ -76,12 +76,12 @@ export interface ScriptError {
 export type ParseResult = { ok: true; sets: FieldSet[] } | { ok: false; error: ScriptError };
 
 /** The two values of a `yesno` input: the first means yes, the second no. */
-export const YES_NO_VALUES: readonly string[] = ['yes', 'no'];
+const YES_NO_VALUES: readonly string[] = ['yes', 'no'];
 /** The two values of a `boolean` input: the first means true, the second false. */
-export const BOOLEAN_VALUES: readonly string[] = ['true', 'false'];
+const BOOLEAN_VALUES: readonly string[] = ['true', 'false'];
 
 /** Longer scripts are refused rather than parsed (a restaurant script is a few lines). */
-export const MAX_SCRIPT_LENGTH = 200_000;
+const MAX_SCRIPT_LENGTH = 200_000;
 
 // ---------------------------------------------------------------------------
 // Tokens
@@ -513,7 +513,7 @@ function rawValues(options: Option[]): string[] {
 }
 
 /** "HH:mm" (or "H:mm") as hours and minutes, or null. */
-export function readClock(text: string): { hours: number; minutes: number } | null {
+function readClock(text: string): { hours: number; minutes: number } | null {
   const m = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text);
   if (!m) return null;
   const hours = Number(m[1]);

@@ -18,7 +18,7 @@ export interface ExtraFieldSettings {
 }
 
 /** A value the cart keeps for a field: the value with the field's group and name as the customer saw them. */
-export interface StoredFieldValue {
+interface StoredFieldValue {
   value: FieldValue;
   group: string;
   name: string;
@@ -40,12 +40,12 @@ export interface FieldsValidation {
 }
 
 /** Length of the special instructions when the restaurant sets none. */
-export const DEFAULT_COMMENT_LENGTH = 250;
+const DEFAULT_COMMENT_LENGTH = 250;
 
 const q = (text: string) => JSON.stringify(text);
 
 /** The special instructions' `maxLength`: the restaurant's, or 250 when missing, zero or unusable. */
-export function commentLength(value: unknown): number {
+function commentLength(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 1 ? Math.floor(value) : DEFAULT_COMMENT_LENGTH;
 }
 
@@ -100,7 +100,7 @@ export function buildFieldSets(s: ExtraFieldSettings | null | undefined): ParseR
 }
 
 /** A set's own options, without its inputs. */
-export function setOptionsOf(set: FieldSet): FieldSetOptions {
+function setOptionsOf(set: FieldSet): FieldSetOptions {
   const { inputs: _inputs, ...options } = set;
   return options;
 }
@@ -168,7 +168,7 @@ export function pendingDefaults(
 const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
 
 /** The value read as a decimal number, or null. */
-export function readDecimal(value: string): number | null {
+function readDecimal(value: string): number | null {
   if (!DECIMAL.test(value)) return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;

@@ -14,7 +14,7 @@ import {
   freshRunAtNoon,
 } from '../../../test/stores';
 
-type ToggleStore = typeof import('./favorite-toggle');
+type ToggleStore = typeof import('./index');
 type OrdersStore = typeof import('../orders');
 
 const sb = sandboxForTests();

@@ -21,7 +21,7 @@ import {
   freshRunAtNoon,
 } from '../../../test/stores';
 
-type FavoritesStore = typeof import('./favorites');
+type FavoritesStore = typeof import('./index');
 type NewsStore = typeof import('../news');
 
 const line = (name: string, quantity = 1, extra: Partial<OrderLine> = {}): OrderLine => ({

@@ -21,19 +21,6 @@ import type { Order } from '../orders';
 import { restaurant } from '../restaurant';
 import { user } from '../user';
 
-export type { FavoriteEntry, FavoriteOrder, ImageSourceItem, RepeatResult } from './favorites-rules';
-export {
-  FAVORITES_LOADED_ARTICLE,
-  favoriteImageKeys,
-  favoriteImages,
-  favoriteSummary,
-  formatRepeatError,
-  imageKey,
-  imageMapOf,
-  lineImageKey,
-  repeatArticles,
-} from './favorites-rules';
-
 /**
  * The favourite orders store: the signed-in customer's favourite orders at the current
  * restaurant, with pictures of their items from the menus; repeating one into the cart and

@@ -1,5 +1,14 @@
-export * from './favorite-toggle';
-export * from './favorites';
-export * from './favorites-rules';
-export * from './reorder';
-export * from './reorder-rules';
+export { state, toggle } from './favorite-toggle';
+export { orders, repeatOrder, deleteOrder } from './favorites';
+export {
+  type FavoriteOrder,
+  imageKey,
+  lineImageKey,
+  favoriteImageKeys,
+  favoriteImages,
+  favoriteSummary,
+  formatRepeatError,
+  repeatArticles,
+} from './favorites-rules';
+export { reorder } from './reorder';
+export { type ReorderSource, reorderEntry, latestReorderable, reorderSourceOf } from './reorder-rules';

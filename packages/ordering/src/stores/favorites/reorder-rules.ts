@@ -15,7 +15,7 @@ export interface ReorderEntry {
 }
 
 /** The order's own settings as the orders service keeps them: its type with its value, and its tip. */
-export interface KeptSettings {
+interface KeptSettings {
   order?: { selected?: string | null; value?: unknown } | null;
   tip?: { selected?: string | null; value?: unknown } | null;
 }
@@ -88,7 +88,7 @@ export const reorderTexts = {
 /** Where a reorder goes on: the cart to pay, the time step, or the restaurant's flow from its start. */
 export type ReorderNext = 'cart' | 'time' | 'flow';
 
-export interface ReorderSettingsPlan {
+interface ReorderSettingsPlan {
   /** One change for the cart's settings, or null when there is nothing to carry. */
   change: CartChange | null;
   /** What the customer is told: an order type the restaurant no longer offers. */

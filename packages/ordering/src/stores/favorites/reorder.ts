@@ -21,7 +21,7 @@ import {
  * nothing changes for the customer then.
  */
 
-export interface ReorderResult extends RepeatResult {
+interface ReorderResult extends RepeatResult {
   /** The cart the order went into, when it got that far. */
   cart: Cart | null;
   /** Whether the chosen restaurant or the cart changed. */
@@ -31,7 +31,7 @@ export interface ReorderResult extends RepeatResult {
 }
 
 /** How long the cart of the restaurant may take to come. */
-export const REORDER_CART_WAIT_MS = 20000;
+const REORDER_CART_WAIT_MS = 20000;
 
 type Timed<T> = { ok: true; value: T } | { ok: false };
 

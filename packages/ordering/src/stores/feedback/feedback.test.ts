@@ -12,7 +12,7 @@ import {
   freshRunAtNoon,
 } from '../../../test/stores';
 
-type FeedbackStore = typeof import('./feedback');
+type FeedbackStore = typeof import('./index');
 type OrdersStore = typeof import('../orders');
 
 const rating = (id: number, subject_id: number, score: number, extra: Partial<Rating> = {}): Rating => ({

@@ -23,9 +23,6 @@ import {
 import { current } from '../orders';
 import type { Order } from '../orders';
 
-export type { FeedbackSession, FeedbackSubject, RatedSubject, Rating, SubjectType } from './feedback-rules';
-export { applyRatingAnswer, feedbackErrorText, joinRatings, loadedRatings, subjectsOfType } from './feedback-rules';
-
 /**
  * The feedback service store: one feedback session per current order, its subjects with
  * the customer's ratings, and new ratings sent from the order screens.

@@ -1,9 +1,21 @@
-export * from './item';
+export {
+  itemState,
+  selectedSize,
+  selections,
+  modifiers,
+  price,
+  cartPayload,
+  errors,
+  openItem,
+  closeItem,
+  changeSize,
+  updateModifierQuantity,
+  updateQuantity,
+  updateComments,
+} from './item';
 // The store's `cartPayload` and `changeSize` are its property and command; the pure rules of the same names are `cartPayloadOf` and `withSize`.
 export {
-  MAX_QUANTITY,
   emptyItemState,
-  imageFields,
   menuItemQuery,
   menuItemImagesQuery,
   readItemAnswer,
@@ -16,11 +28,16 @@ export {
   changeSelection,
   changeQuantity,
   itemPrice,
-  selectionCount,
   modifierError,
   validateSelections,
   cartPayload as cartPayloadOf,
   type ItemImage,
   type ItemState,
-  type CartPayloadModifier,
+  type OptionRecord,
+  type ModifierRecord,
+  type SizeRecord,
+  type ItemRecord,
+  type Selection,
+  type ItemErrors,
+  type CartPayload,
 } from './item-rules';

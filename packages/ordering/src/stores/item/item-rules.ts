@@ -100,7 +100,7 @@ export type ModifierError = readonly [messageKey: string, argument?: number];
 /** Errors by group name, in the order of the visible groups. */
 export type ItemErrors = ReadonlyMap<string, ModifierError>;
 
-export interface CartPayloadModifier {
+interface CartPayloadModifier {
   id: number;
   name: string;
   price: number;
@@ -114,7 +114,7 @@ export interface CartPayload {
   comments?: string;
 }
 
-export const MAX_QUANTITY = 999;
+const MAX_QUANTITY = 999;
 
 export const emptyItemState: ItemState = Object.freeze({
   item: undefined,
@@ -127,7 +127,7 @@ export const emptyItemState: ItemState = Object.freeze({
 // ---------------------------------------------------------------------------
 // Queries
 
-export { imageFields, menuItemImagesQuery, menuItemQuery } from './item-queries';
+export { menuItemImagesQuery, menuItemQuery } from './item-queries';
 
 // ---------------------------------------------------------------------------
 // Reading an answer
@@ -410,7 +410,7 @@ export function itemPrice(state: Pick<ItemState, 'currentSize' | 'selectedOption
 }
 
 /** Weighted count of a group's selections. */
-export function selectionCount(selections: readonly Selection[], modifier: Pick<ModifierRecord, 'name'>): number {
+function selectionCount(selections: readonly Selection[], modifier: Pick<ModifierRecord, 'name'>): number {
   return selections
     .filter((s) => s.modifierName === modifier.name)
     .reduce((sum, s) => sum + (s.quantity ?? 0) * (s.weight ?? 1), 0);

@@ -24,7 +24,8 @@ import {
   type Selection,
   type SizeRecord,
 } from './item-rules';
-import { sameElements, translateGQLItem } from '../menu';
+import { sameElements } from '../menu';
+import { translateGQLItem } from '../menu-translation';
 import { getRestaurantsAPISvcURL } from '../restaurant';
 import { withLastKnown } from '../shared';
 
@@ -147,7 +148,7 @@ export const modifiers: Bacon.Property<ModifierRecord[]> = itemState
   .map((s) => visibleModifiers(s.currentSize, s.selectedOptions))
   .skipDuplicates(sameElements);
 export const quantity: Bacon.Property<number> = itemState.map((s) => s.quantity).skipDuplicates();
-export const comments: Bacon.Property<string | undefined> = itemState.map((s) => s.comments).skipDuplicates();
+const comments: Bacon.Property<string | undefined> = itemState.map((s) => s.comments).skipDuplicates();
 /** The line price; no value while there is no size. */
 export const price: Bacon.Property<number> = present(itemState.map(itemPrice)).skipDuplicates();
 /** What the cart items store adds; no value while there is no size. */
@@ -213,13 +214,4 @@ export function loadItemImages(itemId: number | string, ...images: string[]): Ba
   });
 }
 
-export type {
-  CartPayload,
-  ItemErrors,
-  ItemRecord,
-  ModifierError,
-  ModifierRecord,
-  OptionRecord,
-  Selection,
-  SizeRecord,
-} from './item-rules';
+export type { ItemRecord, ModifierRecord } from './item-rules';

@@ -1,1 +1,1 @@
-export * from './locale';
+export { type LocaleRecord, loadMessages, locale, setCrashReporter } from './locale';

@@ -13,10 +13,10 @@ import {
 import { locale as restaurantLocale } from '../restaurant-settings';
 
 export type { LocaleRecord } from '../../i18n';
-export { camelize, loadMessages, ol } from '../../i18n';
+export { loadMessages } from '../../i18n';
 
 /** Where a missing locale is reported, when the app has a crash reporter. */
-export interface CrashReporter {
+interface CrashReporter {
   report(title: string, message: string): void;
 }
 
@@ -73,9 +73,7 @@ export const locale: Bacon.Property<LocaleRecord> = candidates.flatMapLatest((na
 locale.onValue(() => undefined);
 
 /** Loads app texts (locale name to key-to-text map) over the catalogue. */
-export function loadTranslations(
-  translations: Readonly<Record<string, MessageMap | undefined>> | null | undefined,
-): void {
+function loadTranslations(translations: Readonly<Record<string, MessageMap | undefined>> | null | undefined): void {
   if (translations) loadMessages(translations);
 }
 

@@ -1,1 +1,1 @@
-export * from './menu-filtering';
+export { menuFiltering, disableMenuFiltering, enableMenuFiltering } from './menu-filtering';

@@ -1,2 +1,8 @@
-export * from './menu-translation';
-export * from './translation';
+export { type TranslationDictionary } from './menu-translation';
+export {
+  translationDictionary,
+  useTranslationStream,
+  translateGQLMenu,
+  translateGQLItem,
+  translateCartItems,
+} from './translation';

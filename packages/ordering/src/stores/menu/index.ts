@@ -1,4 +1,33 @@
-export * from './menu';
-export * from '../menu-filtering';
-export * from './menu-rules';
-export * from '../menu-translation';
+export {
+  reloadMenus,
+  menuLoadFailure,
+  menuFilter,
+  menus,
+  allItems,
+  hasCoupons,
+  filteredItems,
+  filteredCouponItems,
+  filter,
+  coupon,
+  plugFilterInputs,
+} from './menu';
+export {
+  type MenuAvailability,
+  type MenuRecord,
+  type FlatItem,
+  type Parsed,
+  parseId,
+  graphQLErrorText,
+  isMenuAvailableAt,
+  isMenuAvailableFor,
+  narrowMenus,
+  visibleMenus,
+  toOrderDate,
+  flattenMenus,
+  hasCouponItems,
+  findCouponItems,
+  menuSearchKey,
+  MENU_SEARCH_OPTIONS,
+  createMenuSearch,
+  sameElements,
+} from './menu-rules';

@@ -34,13 +34,13 @@ describe('the menu filtering switch', () => {
     expect(enabled(menuStoreAfter(commands).menu.menuFilter)).toBe(expected);
   });
 
-  it('keeps steering the store once it exists, from either module', () => {
+  it('keeps steering the store once it exists', () => {
     const { filtering, menu } = menuStoreAfter(() => undefined);
     filtering.enableMenuFiltering();
     expect(enabled(menu.menuFilter)).toBe(true);
-    menu.disableMenuFiltering();
+    filtering.disableMenuFiltering();
     expect(enabled(menu.menuFilter)).toBe(false);
-    menu.enableMenuFiltering();
+    filtering.enableMenuFiltering();
     expect(enabled(menu.menuFilter)).toBe(true);
   });
 });

@@ -9,12 +9,12 @@ import { createFuzzyIndex, type FuzzyIndex, type FuzzySettings } from './menu-se
  * checked on its own.
  */
 
-export type ServiceType = 'DELIVERY' | 'PICKUP' | 'DINEIN' | 'CURBSIDE';
+type ServiceType = 'DELIVERY' | 'PICKUP' | 'DINEIN' | 'CURBSIDE';
 
 /** Bit of each service in a menu's `services` mask. */
-export const SERVICE_BITS: Readonly<Record<ServiceType, number>> = { DELIVERY: 0, PICKUP: 1, DINEIN: 2, CURBSIDE: 3 };
+const SERVICE_BITS: Readonly<Record<ServiceType, number>> = { DELIVERY: 0, PICKUP: 1, DINEIN: 2, CURBSIDE: 3 };
 
-export interface MenuHours {
+interface MenuHours {
   /** Minutes after midnight of that weekday. */
   open: number;
   /** Minutes after midnight of that weekday; may pass 1440 for hours that end after midnight. */
@@ -32,13 +32,13 @@ export interface MenuAvailability {
   time?: readonly (MenuHours | null | undefined)[] | Readonly<Record<string, MenuHours | null | undefined>> | null;
 }
 
-export interface MenuImage {
+interface MenuImage {
   active: boolean;
   medium?: string | null;
   thumb?: string | null;
 }
 
-export interface CategoryImage {
+interface CategoryImage {
   active: boolean;
   original: string | null;
 }
@@ -348,7 +348,7 @@ export function menuSearchKey(
 }
 
 /** Queries this short are not searched. */
-export const MIN_QUERY_LENGTH = 3;
+const MIN_QUERY_LENGTH = 3;
 /** Matches at or above this score are dropped. */
 export const MAX_RESULT_SCORE = 0.5;
 
@@ -367,7 +367,7 @@ export const MENU_SEARCH_OPTIONS: Readonly<FuzzySettings> = Object.freeze({
 
 export type MenuSearch = (query: string | undefined) => ScoredItem[];
 
-export interface MenuSearchIndex {
+interface MenuSearchIndex {
   /** The items that can be found, in list order. */
   items: FlatItem[];
   fuzzy: FuzzyIndex;

@@ -36,7 +36,7 @@ export interface FuzzyIndex {
 }
 
 /** A pattern is matched in pieces of at most this many characters, the width of the bit rows. */
-export const PATTERN_PIECE_LENGTH = 32;
+const PATTERN_PIECE_LENGTH = 32;
 
 /** The lowest score of a match that is not the whole key. */
 const MIN_PARTIAL_SCORE = 0.001;

@@ -7,8 +7,6 @@ import {
   SEARCH_PACING_MS,
   allItems,
   coupon,
-  disableMenuFiltering,
-  enableMenuFiltering,
   filter,
   filteredCouponItems,
   filteredItems,
@@ -18,11 +16,14 @@ import {
   menus,
   reloadMenus,
   setFilterInputs,
+} from './menu';
+import { disableMenuFiltering, enableMenuFiltering } from '../menu-filtering';
+import {
   translateCartItems,
   translateGQLMenu,
   useTranslationStream,
-} from './menu';
-import type { TranslationDictionary } from '../menu-translation';
+  type TranslationDictionary,
+} from '../menu-translation';
 import { loadRestaurant, setURL } from '../restaurant';
 
 // Counts fuzzy indexes built, around the real matcher.

@@ -129,7 +129,7 @@ const loadedState: Bacon.Property<Loaded> = loadSteps.scan<Loaded>({ loaded: [],
 }));
 loadedState.onValue(keepAlive);
 
-export type MenuLoadFailure = { error: unknown } | null;
+type MenuLoadFailure = { error: unknown } | null;
 
 /**
  * The latest menu load's failure, each one a new record, until a load for the restaurant answers
@@ -153,7 +153,7 @@ const lastLoadedMenus = loadedState
 // The filter record
 
 /** A date (or date-library value, or text) and an order type id; none clears. */
-export interface FilterInputs {
+interface FilterInputs {
   orderDate?: unknown;
   serviceType?: string | null;
 }
@@ -285,7 +285,6 @@ export const filter: Bacon.Bus<string> = dispatcher.stream('filter');
 export const coupon: Bacon.Bus<string> = dispatcher.stream('coupon');
 
 // The switch lives apart so the root can set it without loading this store.
-export { disableMenuFiltering, enableMenuFiltering } from '../menu-filtering';
 
 /**
  * The order's date and service type for narrowing, from the cart's order
@@ -308,12 +307,3 @@ export function plugFilterInputs(sources: {
 }
 
 export { RESTAURANT_MENU_QUERY } from './menu-queries';
-export type { FlatItem, MenuFilter, MenuRecord, ScoredItem } from './menu-rules';
-export type { TranslationDictionary } from '../menu-translation';
-export {
-  translateCartItems,
-  translateGQLItem,
-  translateGQLMenu,
-  translationDictionary,
-  useTranslationStream,
-} from '../menu-translation';

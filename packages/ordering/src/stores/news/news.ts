@@ -2,11 +2,11 @@ import * as Bacon from 'baconjs';
 import { Dispatcher } from '../../utils/dispatcher';
 import { normaliseArticle, publishArticle, removeArticle, type Article, type NewsArticle } from './news-rules';
 
-export type { Article, ArticleKind, NewsArticle } from './news-rules';
-export { articleMessage, expireText, showsProgress } from './news-rules';
+export type { NewsArticle } from './news-rules';
+export { articleMessage, showsProgress } from './news-rules';
 
 /** How often an article's `expire` countdown moves on. */
-export const COUNTDOWN_STEP_MS = 1000;
+const COUNTDOWN_STEP_MS = 1000;
 
 export interface NewsService {
   /** The current articles, in publishing order (an article published again keeps its place). */

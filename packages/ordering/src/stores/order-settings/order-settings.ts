@@ -28,9 +28,8 @@ import type { SavedAddress } from '../user';
  */
 
 export type { SectionMessages, SectionType } from '../cart';
-export type { NoTimeType } from './order-settings-rules';
 
-export interface SettingsGroup<S, V> {
+interface SettingsGroup<S, V> {
   /** The section's types. */
   available: Bacon.Property<SectionType[]>;
   /** The chosen type among `available`. */

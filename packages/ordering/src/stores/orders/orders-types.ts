@@ -5,7 +5,7 @@ import type { ResourceLink } from '../../utils/resource-client';
 export type OrderServiceType = 'PICKUP' | 'DELIVERY' | 'DINEIN' | 'CURBSIDE';
 
 /** The order's settings as it was ordered: its type with its place, and its tip. */
-export interface OrderKeptSettings {
+interface OrderKeptSettings {
   order?: { selected?: string | null; value?: unknown } | null;
   tip?: { selected?: string | null; value?: unknown } | null;
 }

@@ -12,7 +12,7 @@ import {
   freshRunAtNoon,
 } from '../../../test/stores';
 
-type OrdersStore = typeof import('./orders');
+type OrdersStore = typeof import('./index');
 
 const sb = sandboxForTests();
 let store: OrdersStore;

@@ -6,29 +6,6 @@ import { orderByIdURL, PAST_ORDERS_SHOWN, readOrder, readOrderState, readPastOrd
 import type { Order, PastOrder } from './orders-types';
 import { user } from '../user';
 
-export type {
-  Order,
-  OrderCart,
-  OrderCustomer,
-  OrderLine,
-  OrderModifier,
-  OrderServiceType,
-  OrderTotals,
-  PastOrder,
-} from './orders-types';
-export {
-  centsToUnits,
-  isOrderId,
-  orderStateLabel,
-  orderTotal,
-  orderTotalsRows,
-  PAST_ORDERS_SHOWN,
-  serviceIcon,
-  type OrderStateLabel,
-  type TotalsRow,
-  type TotalsRowKey,
-} from './orders-rules';
-
 /**
  * The orders store: the signed-in customer's past orders and the order being looked at
  * (the current order) with its state, read once per loaded order.

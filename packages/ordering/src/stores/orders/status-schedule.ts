@@ -10,7 +10,7 @@ export const STATUS_FIRST_DELAY_MS = 5000;
 export const STATUS_MAX_DELAY_MS = 60000;
 
 /** States an order does not leave: once there, nothing more is read. */
-export const FINAL_ORDER_STATES: readonly string[] = ['confirmed', 'invoiced', 'canceled'];
+const FINAL_ORDER_STATES: readonly string[] = ['confirmed', 'invoiced', 'canceled'];
 
 export function isFinalOrderState(state: string | null | undefined): boolean {
   return !!state && FINAL_ORDER_STATES.includes(state);

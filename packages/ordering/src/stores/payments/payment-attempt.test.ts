@@ -13,7 +13,7 @@ import {
 } from '../../../test/stores';
 import { alreadyPaid, answerLost, newIdempotencyKey, orderPaid } from './payment-attempt';
 
-type PaymentsStore = typeof import('./payments');
+type PaymentsStore = typeof import('./index');
 type OrdersStore = typeof import('../orders');
 
 let sb: TestSandbox;

@@ -14,11 +14,11 @@ import {
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 /** How often a lost answer is looked for before the attempt gives up. */
-export const CHECK_ROUNDS = 5;
+const CHECK_ROUNDS = 5;
 /** The wait before the next look, times the number of the round. */
-export const CHECK_WAIT_MS = 700;
+const CHECK_WAIT_MS = 700;
 
-export const UNCONFIRMED_MESSAGE = 'We could not confirm your payment. Please check your orders before paying again.';
+const UNCONFIRMED_MESSAGE = 'We could not confirm your payment. Please check your orders before paying again.';
 
 let made = 0;
 
@@ -50,7 +50,7 @@ export function orderPaid(doc: ResourceDocument): boolean {
   return !!order && (order.paid === true || (typeof order.placed_at === 'string' && order.placed_at !== ''));
 }
 
-export interface AttemptRequest {
+interface AttemptRequest {
   /** Where the order's payments are posted. */
   url: string;
   tender: string;
@@ -60,7 +60,7 @@ export interface AttemptRequest {
   orderUrl: string | null;
 }
 
-export interface AttemptHooks {
+interface AttemptHooks {
   /** True while a lost answer is being looked for; false once the attempt has settled. */
   checking(on: boolean): void;
   /** The wait before round n (1-based) of looking; a setting for tests. */

@@ -7,7 +7,7 @@ import { isRecord } from '../../utils/answers';
  * Card data passes through these functions only; nothing here keeps or logs it.
  */
 
-export interface TenderData {
+interface TenderData {
   /** Names the payment accepts: "zip" asks for a billing zip code, "save_credit_card" allows saving the card. */
   params: string[];
   bill_as?: string;
@@ -90,7 +90,7 @@ export function paymentError(error: unknown): PaymentError {
 }
 
 /** Registry keys of the card images ("CardImages/" + key). */
-export const CARD_IMAGE_KEYS = [
+const CARD_IMAGE_KEYS = [
   'generic',
   'amex',
   'amazon',
@@ -104,7 +104,7 @@ export const CARD_IMAGE_KEYS = [
   'visa_electron',
   'visa',
 ] as const;
-export type CardImageKey = (typeof CARD_IMAGE_KEYS)[number];
+type CardImageKey = (typeof CARD_IMAGE_KEYS)[number];
 
 /** The image key of a card type; a missing or unknown type shows the generic image. */
 export function cardImageKey(type: string | null | undefined): CardImageKey {

@@ -1,7 +1,7 @@
 import { customer, GOOD_CARD, load, readyCart, sandboxForTests, freshRunAtNoon } from '../../../test/stores';
 import { next, nextError, requestOut, until, type MemoryDevice } from '../../../test/stores';
 
-type PaymentsStore = typeof import('./payments');
+type PaymentsStore = typeof import('./index');
 type OrdersStore = typeof import('../orders');
 
 const sb = sandboxForTests();

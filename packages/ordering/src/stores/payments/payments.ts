@@ -22,9 +22,9 @@ import { resetRestaurantState } from '../restaurant-state';
  */
 
 /** Payments asked for less than this apart are sent as one, with the parameters of the last. */
-export const PAYMENT_QUIET_MS = 500;
+const PAYMENT_QUIET_MS = 500;
 
-export interface PaymentState {
+interface PaymentState {
   /** The order made from the cart, then the order answered after a payment. */
   order: Order | null;
   tenders: OrderTender[];

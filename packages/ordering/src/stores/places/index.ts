@@ -1,1 +1,1 @@
-export * from './places';
+export { type PlacePrediction, type PlaceDetails, type PlaceQuery, autocomplete, placeDetails } from './places';

@@ -57,19 +57,3 @@ export function placeDetails(placeId: string, query: PlaceQuery = {}): Bacon.Eve
     },
   );
 }
-
-/** The places at a position, nearest first, limited to the given result types. */
-export function reverseGeocode(
-  lat: number,
-  lng: number,
-  resultTypes: readonly string[] = [],
-): Bacon.EventStream<PlaceDetails[]> {
-  return get({
-    url: `${base()}/geocode/json`,
-    latlng: `${lat},${lng}`,
-    result_type: resultTypes.length ? resultTypes.join('|') : undefined,
-    key: settings.googleApiKey,
-  }).flatMap((doc) =>
-    Bacon.once(answerOf(doc, (d) => (Array.isArray(d.results) ? (d.results as PlaceDetails[]) : []), [])),
-  );
-}

@@ -1,1 +1,19 @@
-export * from './portal';
+export {
+  type PortalLocation,
+  type PortalTime,
+  type PortalState,
+  parsePortalState,
+  applyPortalChange,
+  portalState,
+  portalSearchArgs,
+  resetPortalState,
+  service,
+  isConfigured,
+  restaurants,
+  setChannel,
+  setService,
+  setAddress,
+  setLocation,
+  setTime,
+  setRestaurant,
+} from './portal';

@@ -27,8 +27,8 @@ export interface PortalState {
   restaurant: RestaurantHit | null;
 }
 
-export const PORTAL_STATE_NS = 'portal';
-export const PORTAL_STATE_KEY = 'PORTAL_STATE';
+const PORTAL_STATE_NS = 'portal';
+const PORTAL_STATE_KEY = 'PORTAL_STATE';
 
 export const EMPTY_PORTAL_STATE: PortalState = {
   channel: null,
@@ -208,14 +208,12 @@ closed.onValue((isClosed) => {
 const field = <K extends keyof PortalState>(key: K): Bacon.Property<PortalState[K]> => portalState.map((s) => s[key]);
 
 /** The portal entry that started the flow (empty values are not emitted). */
-export const channel: Bacon.Property<HomeEntry> = portalState
-  .map((s) => s.channel)
-  .filter((c): c is HomeEntry => c !== null);
+const channel: Bacon.Property<HomeEntry> = portalState.map((s) => s.channel).filter((c): c is HomeEntry => c !== null);
 export const service = field('service');
-export const address = field('address');
-export const location = field('location');
-export const time = field('time');
-export const restaurant = field('restaurant');
+const address = field('address');
+const location = field('location');
+const time = field('time');
+const restaurant = field('restaurant');
 export const isConfigured: Bacon.Property<boolean> = portalState.map((s) => s.restaurant !== null);
 
 /** The channel search results for the portal's answers. */

@@ -1,1 +1,8 @@
-export * from './position';
+export {
+  type PositionReading,
+  currentPositionWithErrors,
+  currentPosition,
+  enablePosition,
+  requestPositionPermission,
+  distance,
+} from './position';

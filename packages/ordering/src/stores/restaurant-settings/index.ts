@@ -1,1 +1,1 @@
-export * from './restaurant-settings';
+export { restaurant, closed, locale } from './restaurant-settings';

@@ -2,7 +2,7 @@ import * as Bacon from 'baconjs';
 import { restaurant as loadedRestaurant, type Restaurant } from '../restaurant';
 
 /** Longest comment a customer may write on an item or order. */
-export const MAX_COMMENT_LENGTH = 250;
+const MAX_COMMENT_LENGTH = 250;
 
 /** The loaded restaurant with the app-side settings added. */
 export const restaurant: Bacon.Property<Restaurant> = loadedRestaurant.map((r) => ({

@@ -1,1 +1,7 @@
-export * from './restaurant-state';
+export {
+  type SavedRestaurant,
+  parseRestaurantState,
+  restaurant,
+  setRestaurant,
+  resetRestaurantState,
+} from './restaurant-state';

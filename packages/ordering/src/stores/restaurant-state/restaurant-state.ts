@@ -11,12 +11,12 @@ export interface SavedRestaurant {
   integration: string;
 }
 
-export interface RestaurantState {
+interface RestaurantState {
   restaurant: SavedRestaurant | null;
 }
 
-export const RESTAURANT_STATE_NS = 'restaurantK';
-export const RESTAURANT_STATE_KEY = 'RESTAURANT_STATE';
+const RESTAURANT_STATE_NS = 'restaurantK';
+const RESTAURANT_STATE_KEY = 'RESTAURANT_STATE';
 
 const EMPTY: RestaurantState = { restaurant: null };
 

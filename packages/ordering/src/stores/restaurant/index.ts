@@ -1,5 +1,29 @@
-export * from './integration';
-export * from './restaurant';
-export * from './restaurant-details';
-export * from './restaurant-queries';
-export * from './restaurant-offset';
+export {
+  type Integration,
+  channel,
+  current,
+  integrationLoadFailure,
+  initIntegrationFromPermalink,
+  retryIntegration,
+  enableAutoClosestLocation,
+  reloadAvailable,
+  loadAvailable,
+} from './integration';
+export {
+  type PickupLocation,
+  type Restaurant,
+  type RestaurantHours,
+  url,
+  restaurantId,
+  restaurant,
+  type RestaurantLoadFailure,
+  restaurantLoadFailure,
+  setURL,
+  getRestaurantsAPISvcURL,
+  loadRestaurant,
+  reloadRestaurant,
+  restaurantHOP,
+} from './restaurant';
+export { type RestaurantDetails, restaurantDetails } from './restaurant-details';
+export { restaurantRequest, restaurantOf } from './restaurant-queries';
+export { timezoneOffsetMinutes } from './restaurant-offset';

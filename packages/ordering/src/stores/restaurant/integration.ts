@@ -10,7 +10,7 @@ import { channel as loadedChannel, type Channel } from '../channel';
 import { currentPosition, distance, type PositionReading } from '../position';
 
 /** The restaurant as an integration document carries it. */
-export interface IntegrationRestaurant {
+interface IntegrationRestaurant {
   id: number | string;
   name: string;
   address: string;
@@ -33,7 +33,7 @@ export interface Integration {
 }
 
 /** Moves smaller than this (unit "M") do not reload the nearby list. */
-export const NEARBY_RELOAD_DISTANCE = 0.1;
+const NEARBY_RELOAD_DISTANCE = 0.1;
 
 /** The store's events and the value each carries. */
 interface IntegrationEvents {
@@ -85,7 +85,7 @@ const enabled = (doc: ResourceDocument): Integration[] => {
 };
 
 /** The channel's enabled integrations, reloaded as the device moves; a newer load supersedes an older one. */
-export const available: Bacon.Property<Integration[]> = listAddresses
+const available: Bacon.Property<Integration[]> = listAddresses
   .flatMapLatest((address) => loadResourceFromURL(address).map(enabled))
   .toProperty();
 
@@ -143,7 +143,7 @@ chosen.subscribe((event) => {
 });
 
 /** The chosen integration's latest load failure, or null once it is asked for again or answers. */
-export type IntegrationLoadFailure = { error: unknown } | null;
+type IntegrationLoadFailure = { error: unknown } | null;
 
 /** Kept, so the menu opened after the failure still says why nothing can be added. */
 export const integrationLoadFailure: Bacon.Property<IntegrationLoadFailure> = Bacon.mergeAll<IntegrationLoadFailure>(

@@ -6,7 +6,7 @@ import { RESTAURANT_DETAILS_QUERY, restaurantOf } from './restaurant-queries';
 
 export { RESTAURANT_DETAILS_QUERY };
 
-export interface RestaurantDetailsService {
+interface RestaurantDetailsService {
   id: string;
   min_order: number | null;
   /** Minutes the service adds to the preparation time. */
@@ -24,7 +24,7 @@ export interface RestaurantDetails {
 }
 
 /** The request for one restaurant's details: the id travels as an integer inside the variables' JSON text. */
-export function restaurantDetailsRequest(url: string, restaurantId: number) {
+function restaurantDetailsRequest(url: string, restaurantId: number) {
   return {
     url,
     query: RESTAURANT_DETAILS_QUERY,

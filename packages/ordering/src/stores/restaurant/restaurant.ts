@@ -6,7 +6,7 @@ import { withLastKnown } from '../shared';
 
 export { RESTAURANT_HOP_QUERY, RESTAURANT_QUERY } from './restaurant-queries';
 
-export interface RestaurantSettings {
+interface RestaurantSettings {
   sold_out?: boolean | null;
   disable_quantity?: boolean | null;
   /** "datetime": date and time are chosen; anything else: a date only. */
@@ -23,7 +23,7 @@ export interface RestaurantSettings {
   maxCommentLength?: number;
 }
 
-export interface RestaurantService {
+interface RestaurantService {
   id: string;
   label: string;
   min_order: number | null;
@@ -48,7 +48,7 @@ export interface Restaurant {
 }
 
 /** One opening interval, minutes after local midnight. */
-export type HoursInterval = [number, number];
+type HoursInterval = [number, number];
 
 export interface RestaurantHours {
   /** Indexed by weekday, 0 = Sunday. */

@@ -1,5 +1,5 @@
-export * from './deep-equal';
-export * from './restorable';
-export * from './saved-state';
-export * from './requests';
-export * from './last-known';
+export { deepEqual } from './deep-equal';
+export { type Restorable, restorableState } from './restorable';
+export { readSaved, writeSaved, deleteSaved } from './saved-state';
+export { fromResult, type Settled, firstOutcome, runNow } from './requests';
+export { type KnownData, type AsOf, dataAsOf, withLastKnown } from './last-known';

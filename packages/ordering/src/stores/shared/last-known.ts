@@ -50,7 +50,7 @@ function keep<T>(key: string, value: T, at: number): void {
 }
 
 /** Reads one kept answer through the store's own parser; anything unreadable is no answer. */
-export function recall<T>(key: string, parse: (raw: unknown) => T | null): Bacon.EventStream<Entry<T> | null> {
+function recall<T>(key: string, parse: (raw: unknown) => T | null): Bacon.EventStream<Entry<T> | null> {
   return readSaved<Entry<T>>(LAST_KNOWN_NS, LAST_KNOWN_PREFIX + key, (raw) => {
     if (!raw || typeof raw !== 'object') return null;
     const { at, value } = raw as { at?: unknown; value?: unknown };
@@ -71,7 +71,7 @@ export const dataAsOf: Bacon.Property<Partial<Record<KnownData, AsOf>>> = asOfBu
   .skipDuplicates();
 dataAsOf.onValue(() => undefined);
 
-export interface LastKnownOptions<T> {
+interface LastKnownOptions<T> {
   /** One answer's own key (its address, restaurant or item id). */
   key: string;
   /** The kind of data on screen it is part of; none for what only lets the app start (the user). */

@@ -31,7 +31,7 @@ export function firstOutcome<T>(source: Bacon.EventStream<T>): Promise<Settled<T
   return new Promise((resolve) => onFirstOutcome(source, resolve));
 }
 
-export interface RunHandlers<T> {
+interface RunHandlers<T> {
   value?(value: T): void;
   error?(error: unknown): void;
   /** After the value or the error, or when the request ended without either. */

@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
 
 /** What a change asks of the saved entry. */
-export type SavedEffect = 'save' | 'delete' | null;
+type SavedEffect = 'save' | 'delete' | null;
 
 export interface Restorable<S> {
   state: S;

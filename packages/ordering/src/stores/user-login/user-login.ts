@@ -24,17 +24,6 @@ import {
 } from './user-login-address';
 import { currentToken, keptTokenRead, TOKEN_KEY, adoptToken } from '../user';
 
-export {
-  asciiJSON,
-  DEFAULT_ACCOUNTS_THEME,
-  hostedPageAddress,
-  pageTheme,
-  providerAddress,
-  returnAddress,
-  themeParam,
-} from './user-login-address';
-export type { AccountsTheme, LoginChannel, PageTheme, ProviderPage } from './user-login-address';
-
 /**
  * The sign-in store: the password grant and its hand-over to the channel's user, the addresses
  * of the hosted account pages and outside providers, and the sign-in token, which lives only in
@@ -88,7 +77,7 @@ const failure = (error: unknown): LoginFailure =>
     : { success: false, message: errorText(error), error };
 
 /** The token of a grant answer, or the failure an `error` member (or a missing token) makes. */
-export function readTokenAnswer(doc: ResourceDocument): string | Bacon.Error {
+function readTokenAnswer(doc: ResourceDocument): string | Bacon.Error {
   if (doc.error !== undefined && doc.error !== null) {
     const description = typeof doc.error_description === 'string' ? doc.error_description : undefined;
     return new Bacon.Error({
