@@ -43,7 +43,16 @@ export const CART_ITEMS_SET = 'CART::ITEMS';
 /** A line's change goes out this long after the last change of that line. */
 export const LINE_QUIET_MS = 500;
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface CartLinesEvents {
+  lines: CartLine[];
+  load: string;
+  'load-failure': LinesLoadFailure;
+  'line-settled': LineSettlement;
+  busy: boolean;
+}
+
+const d = new Dispatcher<CartLinesEvents>();
 const keepAlive = () => undefined;
 
 /** The lines resource of the current cart. */
@@ -71,7 +80,7 @@ let adding = 0;
 let removing = 0;
 let updating = 0;
 
-const shown = d.stream<CartLine[]>('lines');
+const shown = d.stream('lines');
 
 function publish(): void {
   shown.push(confirmed.map((line) => applyLineEdit(line, edits.get(String(line.id))?.edit)));
@@ -103,14 +112,14 @@ export const errors: Bacon.Property<SectionMessages> = cart
 // ---------------------------------------------------------------------------
 // Loading the lines
 
-const loads = d.stream<string>('load');
+const loads = d.stream('load');
 
 /** The lines address whose lines were loaded at least once. */
 let loadedAddress: string | null = null;
 
 /** The current cart's lines could not be loaded, not even once: there is no list to show. */
 export type LinesLoadFailure = { error: unknown } | null;
-const loadFailures = d.stream<LinesLoadFailure>('load-failure');
+const loadFailures = d.stream('load-failure');
 
 /**
  * Kept until the lines load, so the cart never says it is empty when its lines are only unknown;
@@ -243,7 +252,7 @@ interface LineSettlement {
   error?: unknown;
 }
 
-const lineSettlements = d.stream<LineSettlement>('line-settled');
+const lineSettlements = d.stream('line-settled');
 
 function outcomeOf(change: number): Bacon.EventStream<CartLine> {
   return lineSettlements
@@ -345,4 +354,4 @@ export function updateComment(line: CartLine, comments: string): Bacon.EventStre
 }
 
 // The cart is busy while lines are being added, removed or changed.
-addLoading(d.stream<boolean>('busy').toProperty(false).skipDuplicates());
+addLoading(d.stream('busy').toProperty(false).skipDuplicates());

@@ -49,7 +49,17 @@ export const NOT_ACCEPTING_POLL_MS = 60_000;
 /** Changes of the totals address are taken at most this often. */
 export const TOTALS_ADDRESS_PACE_MS = 100;
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface CartEvents {
+  'own-loading': boolean;
+  state: CartStoreState;
+  find: FindRequest;
+  reload: unknown;
+  'reload-totals': unknown;
+  'add-loading': Bacon.Observable<boolean>;
+}
+
+const d = new Dispatcher<CartEvents>();
 const keepAlive = () => undefined;
 
 type CurrentCart = Cart | CartPlaceholder | null;
@@ -65,9 +75,9 @@ let state: CartStoreState = { params: null, cart: null, finding: false };
 /** Changes with each new cart key; answers for a cart left behind are dropped. */
 let findToken = 0;
 
-const ownLoading = d.stream<boolean>('own-loading');
+const ownLoading = d.stream('own-loading');
 
-const stateChanges = d.stream<CartStoreState>('state');
+const stateChanges = d.stream('state');
 const cartState: Bacon.Property<CartStoreState> = stateChanges.toProperty(state);
 cartState.onValue(keepAlive);
 
@@ -186,11 +196,11 @@ function findCart(params: CartParams): Bacon.EventStream<FindOutcome> {
 
 function startFinding(params: CartParams): void {
   setState({ params, cart: null, finding: true });
-  d.push<FindRequest>('find', { params, findToken });
+  d.push('find', { params, findToken });
 }
 
 // A newer search (new parameters, a reload) supersedes one still under way.
-d.stream<FindRequest>('find')
+d.stream('find')
   .flatMapLatest((request) => findCart(request.params).map((outcome) => ({ request, outcome })))
   .onValue(({ request, outcome }) => {
     if (request.findToken !== findToken) return;
@@ -241,8 +251,8 @@ const paramResults: Bacon.EventStream<Result<CartParams>> = closed
 // Reloading
 
 // Other stores and screens ask for reloads through the commands below.
-const reload: Bacon.Bus<unknown> = d.stream<unknown>('reload');
-const reloadTotals: Bacon.Bus<unknown> = d.stream<unknown>('reload-totals');
+const reload: Bacon.Bus<unknown> = d.stream('reload');
+const reloadTotals: Bacon.Bus<unknown> = d.stream('reload-totals');
 
 reload.onValue(() => {
   // Without its integration there is no cart to look for: the integration is asked for again.
@@ -330,7 +340,7 @@ function publishLoading(): void {
 const ownLoadingState: Bacon.Property<boolean> = ownLoading.toProperty(false).skipDuplicates();
 
 const addedLoading: Bacon.Property<Bacon.Property<boolean>[]> = d
-  .stream<Bacon.Observable<boolean>>('add-loading')
+  .stream('add-loading')
   .scan<Bacon.Property<boolean>[]>([], (list, source) => {
     const flags = source.skipErrors().map((v) => v === true);
     return [

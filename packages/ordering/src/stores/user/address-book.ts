@@ -31,9 +31,15 @@ const bookOf = (doc: ResourceDocument): SavedAddress[] => addressBookEntries(doc
 
 const addressBookURL = (u: User | null) => (u?.addresses?.resource_url ? u.addresses.resource_url : null);
 
+/** The address book's events and the value each carries. */
+interface AddressBookEvents {
+  'add-address': Record<string, unknown>;
+  'remove-address': SavedAddress;
+}
+
 /** The address book of the users `source` holds; followed for the whole run from the moment it is made. */
 export function addressBook({ users, current, currentNow, reloads }: AddressBookSource) {
-  const d = new Dispatcher();
+  const d = new Dispatcher<AddressBookEvents>();
   let latestPosition: PositionReading | null = null;
   currentPosition.onValue((p) => (latestPosition = p));
 
@@ -56,7 +62,7 @@ export function addressBook({ users, current, currentNow, reloads }: AddressBook
     .flatMapLatest((url) => loadResourceFromURL(url).map(bookOf));
 
   const added: Bacon.EventStream<SavedAddress> = d
-    .stream<Record<string, unknown>>('add-address')
+    .stream('add-address')
     .flatMap((record) =>
       createResource({ ...record, url: addressBookURL(currentNow()) ?? '' }).flatMap((doc) =>
         doc.address && typeof doc.address === 'object'
@@ -66,7 +72,7 @@ export function addressBook({ users, current, currentNow, reloads }: AddressBook
     );
 
   const removed: Bacon.EventStream<SavedAddress> = d
-    .stream<SavedAddress>('remove-address')
+    .stream('remove-address')
     .flatMap((address) =>
       deleteResource({ url: findResourceLink('self', 'delete', address) ?? '' }).map((doc) =>
         doc.address && typeof doc.address === 'object' ? (doc.address as SavedAddress) : address,

@@ -36,7 +36,22 @@ export const APP_RETURN_URL = 'quorvel-mobile://homeView';
 
 const returnURL = integrationUrl() ?? APP_RETURN_URL;
 
-const d = new Dispatcher();
+/** The store's events and the value each carries. */
+interface UserEvents {
+  'restore-user-url': Channel;
+  'load-user': { channel: Channel; url: string };
+  'create-user': Channel;
+  profile: UserProfile;
+  'save-profile': ForChannel<{ url: string | null; profile: UserProfile }>;
+  'auto-login': ForChannel<{ request: ResourceRequest }>;
+  'auto-login-answer': Outcome;
+  remember: boolean;
+  'save-user-url': SaveRequest;
+  'reload-user': null;
+  'auto-login-failed': User;
+}
+
+const d = new Dispatcher<UserEvents>();
 
 interface UserState {
   channel: Channel | null;
@@ -83,7 +98,7 @@ const hasAddress = (u: User) => typeof u.resource_url === 'string' && u.resource
 const addressed = (u: User, url: string | null): User => (hasAddress(u) || !url ? u : { ...u, resource_url: url });
 
 /** Each new channel (equal values count as the same channel). */
-const channelChanges: Bacon.EventStream<Channel> = d.stream<Channel>('restore-user-url');
+const channelChanges: Bacon.EventStream<Channel> = d.stream('restore-user-url');
 
 // The saved address of the channel's user: the long-term store first, then the short-term one.
 // The kept sign-in token is read first too: a signed-in user answers only with it.
@@ -96,21 +111,19 @@ const lookups: Bacon.EventStream<Outcome> = channelChanges.flatMapLatest((channe
   ]).map(([lt, st]): Outcome => ({ kind: 'looked-up', channel, url: lt || st || null }));
 });
 
-const loads: Bacon.EventStream<Outcome> = d
-  .stream<{ channel: Channel; url: string }>('load-user')
-  .flatMap(({ channel, url }) =>
-    withLastKnown(() => loadResourceFromURL(url), {
-      key: `user:${url}`,
-      // Only an anonymous user is kept: a signed-in customer's record stays with the service.
-      keepIf: anonymousUserDoc,
-      parse: (raw) => (anonymousUserDoc(raw) ? raw : null),
-    })
-      .flatMap(userOf)
-      .map((user): Outcome => ({ kind: 'loaded', channel, url, user: addressed(user, url) }))
-      .mapError((error): Outcome => ({ kind: 'load-failed', channel, error })),
-  );
+const loads: Bacon.EventStream<Outcome> = d.stream('load-user').flatMap(({ channel, url }) =>
+  withLastKnown(() => loadResourceFromURL(url), {
+    key: `user:${url}`,
+    // Only an anonymous user is kept: a signed-in customer's record stays with the service.
+    keepIf: anonymousUserDoc,
+    parse: (raw) => (anonymousUserDoc(raw) ? raw : null),
+  })
+    .flatMap(userOf)
+    .map((user): Outcome => ({ kind: 'loaded', channel, url, user: addressed(user, url) }))
+    .mapError((error): Outcome => ({ kind: 'load-failed', channel, error })),
+);
 
-const creations: Bacon.EventStream<Outcome> = d.stream<Channel>('create-user').flatMap((channel) =>
+const creations: Bacon.EventStream<Outcome> = d.stream('create-user').flatMap((channel) =>
   createResource({ url: findResourceLink('users', 'post', channel) ?? '', integration_url: returnURL })
     .flatMap(userOf)
     // A user without its address could never be found again.
@@ -122,29 +135,25 @@ const creations: Bacon.EventStream<Outcome> = d.stream<Channel>('create-user').f
 );
 
 const profileChanges: Bacon.EventStream<Outcome> = d
-  .stream<UserProfile>('profile')
+  .stream('profile')
   .flatMap((profile) =>
     snapshot.channel
       ? Bacon.once<Outcome>({ kind: 'profile', channel: snapshot.channel, profile })
       : Bacon.never<Outcome>(),
   );
 
-const profileSaves: Bacon.EventStream<Outcome> = d
-  .stream<ForChannel<{ url: string | null; profile: UserProfile }>>('save-profile')
-  .flatMap(({ channel, url, profile }) =>
-    updateResource({ url: url ?? '', user: profile })
-      .flatMap(userOf)
-      .map((user): Outcome => ({ kind: 'profile-saved', channel, user }))
-      .mapError((error): Outcome => ({ kind: 'profile-failed', channel, error })),
-  );
+const profileSaves: Bacon.EventStream<Outcome> = d.stream('save-profile').flatMap(({ channel, url, profile }) =>
+  updateResource({ url: url ?? '', user: profile })
+    .flatMap(userOf)
+    .map((user): Outcome => ({ kind: 'profile-saved', channel, user }))
+    .mapError((error): Outcome => ({ kind: 'profile-failed', channel, error })),
+);
 
-const autoLogins: Bacon.EventStream<User> = d
-  .stream<ForChannel<{ request: ResourceRequest }>>('auto-login')
-  .flatMap(({ channel, request }) =>
-    createResource(request)
-      .flatMap(userOf)
-      .doAction((user) => d.push<Outcome>('auto-login-answer', { kind: 'auto-login', channel, user })),
-  );
+const autoLogins: Bacon.EventStream<User> = d.stream('auto-login').flatMap(({ channel, request }) =>
+  createResource(request)
+    .flatMap(userOf)
+    .doAction((user) => d.push('auto-login-answer', { kind: 'auto-login', channel, user })),
+);
 // Posted whether or not the caller follows the answer.
 autoLogins.onValue(() => undefined);
 
@@ -154,7 +163,7 @@ const outcomes: Bacon.EventStream<Outcome> = Bacon.mergeAll<Outcome>(
   creations,
   profileChanges,
   profileSaves,
-  d.stream<Outcome>('auto-login-answer'),
+  d.stream('auto-login-answer'),
 );
 
 type Step = { kind: 'channel'; channel: Channel } | Outcome;
@@ -273,25 +282,23 @@ interface SaveRequest {
   channelId: Channel['id'];
 }
 
-const remember: Bacon.Property<boolean> = d.stream<boolean>('remember').toProperty(false).skipDuplicates();
+const remember: Bacon.Property<boolean> = d.stream('remember').toProperty(false).skipDuplicates();
 
 const settled = (stream: Bacon.EventStream<unknown>, what: string) =>
   stream.take(1).mapError(logStorage(what)).firstToPromise().catch(logStorage(what));
 
-Bacon.combineAsArray<SaveRequest | boolean>(d.stream<SaveRequest>('save-user-url').toProperty(), remember).onValue(
-  (pair) => {
-    const [request, longTerm] = pair as [SaveRequest, boolean];
-    const key = userKey(request.channelId);
-    // Both start together; a failure is only logged.
-    if (longTerm) {
-      void settled(setItemLT(USER_NS, key, request.url), 'write');
-      void settled(deleteItem(USER_NS, key), 'delete');
-    } else {
-      void settled(setItem(USER_NS, key, request.url), 'write');
-      void settled(deleteItemLT(USER_NS, key), 'delete');
-    }
-  },
-);
+Bacon.combineAsArray<SaveRequest | boolean>(d.stream('save-user-url').toProperty(), remember).onValue((pair) => {
+  const [request, longTerm] = pair as [SaveRequest, boolean];
+  const key = userKey(request.channelId);
+  // Both start together; a failure is only logged.
+  if (longTerm) {
+    void settled(setItemLT(USER_NS, key, request.url), 'write');
+    void settled(deleteItem(USER_NS, key), 'delete');
+  } else {
+    void settled(setItem(USER_NS, key, request.url), 'write');
+    void settled(deleteItemLT(USER_NS, key), 'delete');
+  }
+});
 
 function forgetSavedUser(channelId: Channel['id']): Bacon.EventStream<string> {
   const key = userKey(channelId);
@@ -346,7 +353,7 @@ export const { addresses, addressBookFailure, addAddress, removeAddress } = addr
   users: userValues,
   current: currentUser,
   currentNow: () => snapshot.user,
-  reloads: d.stream<null>('reload-user'),
+  reloads: d.stream('reload-user'),
 });
 
 // Held for the whole run: the store keeps its latest answers for whoever looks later.
@@ -366,7 +373,7 @@ export function reload(): Bacon.Property<User> {
 d.plug(
   'load-user',
   d
-    .stream<null>('reload-user')
+    .stream('reload-user')
     .filter(() => !!snapshot.channel && !!snapshot.url)
     .map(() => ({ channel: snapshot.channel as Channel, url: snapshot.url as string })),
 );
@@ -387,7 +394,7 @@ export function autoLogin(request: ResourceRequest): Bacon.EventStream<User> {
     if (snapshot.channel) d.push('auto-login', { channel: snapshot.channel, request });
     else d.error('auto-login-failed', { message: 'No channel yet' });
   }, 0);
-  return Bacon.mergeAll(autoLogins, d.stream<User>('auto-login-failed'));
+  return Bacon.mergeAll(autoLogins, d.stream('auto-login-failed'));
 }
 
 /** Looks up (or creates) the channel's user again when the store has none, as after a start-up that failed. */
