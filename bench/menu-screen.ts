@@ -13,6 +13,8 @@ const QUERY = process.env.QUERY ?? 'garlic sau';
 const KEY_DELAY_MS = 120;
 export const LONG_TASK_BUDGET_MS = 50;
 export const RESULTS_BUDGET_MS = 150;
+/** The menu store's pacing of the search text (stores/menu SEARCH_PACING_MS). */
+const SEARCH_PACING_MS = 500;
 
 /** Records in the page each input event and each change of the results list, with the frame that drew it. */
 async function watchTyping(page: Page): Promise<void> {
@@ -34,16 +36,28 @@ async function watchTyping(page: Page): Promise<void> {
   });
 }
 
-/** Last key to the first and the last frame that changed the results after it (0: they were shown already). */
-async function resultsLatency(page: Page): Promise<{ first: number; settled: number }> {
-  return page.evaluate(() => {
+/**
+ * Last key to the first and the last frame that changed the results after it (0: they were shown
+ * already), and the part of the first that followed the end of the store's pacing period holding
+ * the last key (the store's throttle flushes every SEARCH_PACING_MS from a key on while text keeps coming).
+ */
+async function resultsLatency(
+  page: Page,
+  pacingMs: number,
+): Promise<{ first: number; settled: number; drawn: number }> {
+  return page.evaluate((pacing) => {
     const { keys, drawn } = (window as unknown as { __typing: { keys: number[]; drawn: number[] } }).__typing;
     const last = Math.max(...keys);
+    // A period that flushed text is followed by another straight away; one that flushed none ends the run.
+    let periodEnd = -Infinity;
+    for (const k of keys) {
+      if (k <= periodEnd) continue;
+      periodEnd = k <= periodEnd + pacing ? periodEnd + pacing : k + pacing;
+    }
     const after = drawn.filter((t) => t > last);
-    return after.length
-      ? { first: after[0] - last, settled: after[after.length - 1] - last }
-      : { first: 0, settled: 0 };
-  });
+    if (!after.length) return { first: 0, settled: 0, drawn: 0 };
+    return { first: after[0] - last, settled: after[after.length - 1] - last, drawn: after[0] - periodEnd };
+  }, pacingMs);
 }
 
 interface TraceEvent {
@@ -114,6 +128,7 @@ async function main() {
   const resultsAfterTyping: number[] = [];
   const resultsFirst: number[] = [];
   const resultsSettled: number[] = [];
+  const resultsDrawn: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await freshPage(bench, LOOPBACK_4X);
@@ -149,7 +164,8 @@ async function main() {
         resultsAfterTyping.push(Date.now() - typedAt - KEY_DELAY_MS * QUERY.length);
         // The last pacing period of the search and its drawing.
         await page.waitForTimeout(1200);
-        const latency = await resultsLatency(page);
+        const latency = await resultsLatency(page, SEARCH_PACING_MS);
+        resultsDrawn.push(latency.drawn);
         resultsFirst.push(latency.first);
         resultsSettled.push(latency.settled);
         const trace = JSON.parse((await bench.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
@@ -173,6 +189,9 @@ async function main() {
   );
   console.log(
     `  last key's input event to the final results' first frame: ${resultsFirst.map(msText).join(', ')}; to their last slice drawn: ${resultsSettled.map(msText).join(', ')}`,
+  );
+  console.log(
+    `  of it, after the end of the pacing period that held the last key (the search and its drawing): ${resultsDrawn.map(msText).join(', ')}`,
   );
   console.log(
     `  typing done to results shown (driver's view, holds the key handling of all 10 keys): ${resultsAfterTyping.map(msText).join(', ')}`,
