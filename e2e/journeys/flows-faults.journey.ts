@@ -69,6 +69,35 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'flows: opening hours that cannot be loaded are said in the time step, and Try again shows them',
+    async run(ctx) {
+      await onPage(
+        ctx,
+        '/',
+        async (page) => {
+          await startAsGuest(ctx, page, CONGRESS_ROW);
+          await page.getByTestId('order-type-PICKUP').click({ timeout: 20000 });
+          // The hours query of the restaurants service fails until lifted; everything else goes through.
+          const failing = { on: true };
+          await page.route('**/api/graphql', (route) => {
+            const body = route.request().postDataJSON() as { operationName?: string } | null;
+            if (failing.on && body?.operationName === 'RestaurantHOP')
+              return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"resting"}' });
+            return route.continue();
+          });
+          await page.getByTestId('location-1').click({ timeout: 15000 });
+          await page.getByTestId('flow-step-time').waitFor({ timeout: 15000 });
+          const failed = page.getByTestId('opening-hours-failed');
+          await failed.getByText('The opening hours could not be loaded.').waitFor({ timeout: 15000 });
+          failing.on = false;
+          await failed.getByRole('button', { name: 'Try again' }).click();
+          await page.getByTestId('opening-hours').waitFor({ timeout: 15000 });
+        },
+        WEEKDAY_LUNCH,
+      );
+    },
+  },
+  {
     name: 'flows: a time the cart fails to save says so and the step stays; the next try goes through',
     async run(ctx) {
       await onPage(

@@ -1,3 +1,4 @@
+import * as Bacon from 'baconjs';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'wouter';
 import { ol } from '../../i18n';
@@ -41,23 +42,33 @@ export function useReorder(): Reorder {
     if (running.current) return;
     setBusy(true);
     setProblems([]);
-    running.current = reorder(source, config.HOME_PORTAL ?? []).onValue((result) => {
+    running.current = reorder(source, config.HOME_PORTAL ?? []).subscribe((event) => {
+      if (Bacon.isError(event)) {
+        // A failure the repeat did not put in words still ends the wait, and is told.
+        running.current = null;
+        setBusy(false);
+        setProblems([ol('orders.reorder.failed')]);
+        return Bacon.noMore;
+      }
+      if (!Bacon.hasValue(event)) return Bacon.noMore;
+      const result = event.value;
       running.current = null;
       setBusy(false);
       // Refused before anything changed: told here, where the customer is. Otherwise the repeat's own news.
       if (!result.changed) {
         setProblems(result.messages);
-        return;
+        return Bacon.noMore;
       }
       repeatArticles(result).forEach((article) => publish(readable(article)));
       if (!result.success || !result.cart) {
         setProblems(result.messages);
-        return;
+        return Bacon.noMore;
       }
       const entry = reorderEntry(config.HOME_PORTAL ?? [], source.restaurant_id);
       if (entry && result.next === 'time') navigate(configureCartStep(entry, 'time'));
       else if (entry && result.next === 'flow') navigate(configureCart(entry));
       else navigate(cartPath(result.cart));
+      return Bacon.noMore;
     });
   };
   return { start, busy, problems };

@@ -226,6 +226,18 @@ describe('reorder', () => {
     });
   });
 
+  it('ends with a failure it tells when the repeat itself cannot be made, never with no answer', async () => {
+    const [latest] = await pastOrders();
+    await sb.fault({
+      method: 'PUT',
+      path: '/api/channels/v4/carts/*/repeat.json',
+      status: 500,
+      body: { message: 'down' },
+    });
+    const result = await next(store.reorder(latest, ENTRIES), 15000);
+    expect(result).toMatchObject({ success: false, messages: ['Order cannot be repeated'] });
+  });
+
   it('changes nothing when the restaurant cannot be read', async () => {
     const [latest] = await pastOrders();
     await sb.fault({ method: 'POST', path: '/api/graphql', status: 500, body: { message: 'down' } });

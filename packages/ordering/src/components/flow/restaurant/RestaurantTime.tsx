@@ -13,6 +13,7 @@ import { useStreamBindings } from '../../../mixins/use-stream-bindings';
 import { useAppStyles } from '../../../utils/context';
 import { formatMessageIfExists as t } from '../../../utils/format';
 import { DatePicker } from '../../lib/DatePicker';
+import { LoadFailed } from '../../lib/LoadFailed';
 import { TimePicker } from '../../lib/TimePicker';
 import { AppButton, ChoiceButtons, Dropdown, SECONDARY_THEME, StepMessages, StepTitle } from '../parts';
 import { firstWhere, writeSetting } from '../settings-writes';
@@ -50,6 +51,8 @@ interface TimeState {
   dateField: ExtraField;
   timeField: ExtraField;
   hours: RestaurantHours | null;
+  /** The opening hours could not be loaded: the step says so and offers to load them again. */
+  hoursFailed: boolean;
   customDateLabel: string | null;
   customTimeLabel: string | null;
   picker: 'date' | 'time' | null;
@@ -86,6 +89,7 @@ export function RestaurantTime({
         dateField: null,
         timeField: null,
         hours: null,
+        hoursFailed: false,
         customDateLabel: null,
         customTimeLabel: null,
         picker: null,
@@ -97,7 +101,11 @@ export function RestaurantTime({
       bind.plug(orderTime.errors, 'messages');
       bind.plug(oDateField, 'dateField');
       bind.plug(oTimeField, 'timeField');
-      bind.observe(restaurantHOP(), (hours) => bind.setState({ hours }));
+      bind.observe(
+        restaurantHOP(),
+        (hours) => bind.setState({ hours, hoursFailed: false }),
+        () => bind.setState({ hoursFailed: true }),
+      );
       bind.streamsToState(
         { types: orderTime.available, selected: orderTime.selected, cartValue: orderTime.value },
         ({ types, selected, cartValue }) => startUp(types, selected.id, cartValue),
@@ -290,6 +298,16 @@ export function RestaurantTime({
         <Text testID="opening-hours" style={flow.subtitle}>
           {openingHoursLine(state.hours, state.value, (key, values) => t(key, values ?? []))}
         </Text>
+      ) : state.hoursFailed ? (
+        <LoadFailed
+          testID="opening-hours-failed"
+          text={t('flow.time.hours.failed')}
+          onRetry={() => {
+            b.setState({ hoursFailed: false });
+            // The step follows the hours already: asking again brings the answer to it.
+            restaurantHOP();
+          }}
+        />
       ) : null}
       {state.showMessages ? <StepMessages messages={state.messages} /> : null}
       {renderNextButton()}
