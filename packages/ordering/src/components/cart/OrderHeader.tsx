@@ -39,7 +39,7 @@ export function OrderHeader({ onChange }: OrderHeaderProps) {
         <OrderInfo>
           {(lines) =>
             lines.map((line) => (
-              <Text key={line.key} numberOfLines={1} style={s.line}>
+              <Text key={line.key} numberOfLines={line.key === 'place' ? 3 : 1} style={s.line}>
                 {line.label}
                 <Text style={s.value}>{line.value}</Text>
               </Text>

@@ -30,9 +30,15 @@ describe('order summary lines', () => {
   });
 
   it.each<[string, OrderSummaryInputs['orderTypeValue'], string]>([
-    ['block and nickname', { block: 'Apt 4', nickname: 'Home', mini: '12 Oak St' }, 'Apt 4, Home'],
-    ['no nickname: the short address', { block: 'Apt 4', nickname: '', mini: '12 Oak St' }, 'Apt 4, 12 Oak St'],
-    ['no block', { block: null, nickname: 'Office', mini: '1 Main St' }, 'Office'],
+    ['street, block and nickname', { block: 'Apt 4', nickname: 'Home', mini: '12 Oak St' }, '12 Oak St, Apt 4 (Home)'],
+    ['no nickname', { block: 'Apt 4', nickname: '', mini: '12 Oak St' }, '12 Oak St, Apt 4'],
+    ['no block', { block: null, nickname: 'Office', mini: '1 Main St' }, '1 Main St (Office)'],
+    [
+      'no short address: street and city',
+      { block: 'Apt 3B', nickname: 'Home', mini: '', street: '1204 Sabine Ct', city: 'Austin' },
+      '1204 Sabine Ct, Austin, Apt 3B (Home)',
+    ],
+    ['a nickname alone', { nickname: 'Home' }, 'Home'],
     ['no address matched', null, ''],
   ])('delivery place with %s', (_case, address, value) => {
     expect(line({ orderType: { id: 'DELIVERY', name: 'delivery' }, orderTypeValue: address }, 'place')?.value).toBe(

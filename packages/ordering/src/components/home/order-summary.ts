@@ -30,6 +30,8 @@ export interface SummaryAddress {
   block?: string | null;
   nickname?: string | null;
   mini?: string | null;
+  street?: string | null;
+  city?: string | null;
 }
 
 export interface SummaryLocation {
@@ -91,7 +93,9 @@ function placeValue(typeId: string | null | undefined, inputs: OrderSummaryInput
   const value = inputs.orderTypeValue;
   if (typeId === 'DELIVERY') {
     const address = value && typeof value === 'object' ? (value as SummaryAddress) : null;
-    return safeJoin([address?.block, address?.nickname || address?.mini], ', ');
+    // The street always shows, so the customer sees where it goes; the nickname names it.
+    const where = safeJoin([address?.mini || safeJoin([address?.street, address?.city], ', '), address?.block], ', ');
+    return address?.nickname && where ? `${where} (${address.nickname})` : where || (address?.nickname ?? '');
   }
   const location = value && typeof value === 'object' ? (value as SummaryLocation) : null;
   return safeJoin(
