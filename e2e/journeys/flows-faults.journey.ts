@@ -131,7 +131,7 @@ export const journeys: Journey[] = [
           await page.getByTestId('time-order').click();
           await page.getByText('Could not save time, please try again').waitFor({ timeout: 15000 });
           await checkStep(ctx, page, 'flows-time-failed');
-          assert(new URL(page.url()).pathname.endsWith('/start'), 'the flow left the time step');
+          assert(new URL(page.url()).pathname.endsWith('/start/time'), 'the flow left the time step');
           await page.getByTestId('time-order').click();
           await waitForPath(page, '/restaurant/4101/menus', 20000);
         },

@@ -38,6 +38,12 @@ jest.mock('./stores/user', () => {
     restoreUser: jest.fn(),
   };
 });
+// Which users chose "Proceed as guest" on this device, by user address.
+const mockGuestChoices = new Set<string>();
+jest.mock('./stores/guest-choice', () => ({
+  guestChosen: (url: string | undefined) => require('baconjs').once(!!url && mockGuestChoices.has(url)),
+  rememberGuestChoice: jest.fn(),
+}));
 jest.mock('./stores/locale', () => {
   const source = mockScripted();
   return { source, locale: source.stream, loadMessages: jest.fn() };
@@ -218,6 +224,19 @@ describe('App sign-in skipping', () => {
     await routesShown();
     await settle();
     expect(window.location.pathname).toBe(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ['a guest who chose to go on as a guest before', 'http://sandbox/users/7.json', flow],
+    ['another user of the device', 'http://sandbox/users/8.json', '/login'],
+  ])('%s (%s), reloading a flow, lands on %s', async (_name, url, expected) => {
+    mockGuestChoices.add('http://sandbox/users/7.json');
+    start({}, flow);
+    completeStart({ ...guest, resource_url: url }, false, false);
+    await routesShown();
+    await settle();
+    expect(window.location.pathname).toBe(expected);
+    mockGuestChoices.clear();
   });
 
   it('waits for the profile check before any guard decides', async () => {

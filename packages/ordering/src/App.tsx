@@ -16,6 +16,7 @@ import { disableMenuFiltering } from './stores/menu-filtering';
 import { loadRestaurant, setURL } from './stores/restaurant';
 import { restaurant as savedRestaurant, type SavedRestaurant } from './stores/restaurant-state';
 import { isValidShoppingUser, restoreUser, user, validProfile, type User } from './stores/user';
+import { guestChosen, rememberGuestChoice } from './stores/guest-choice';
 import { settings } from './settings';
 import { createStartupRetry, type StartupRetry } from './startup-retry';
 import {
@@ -74,8 +75,8 @@ export function initClientInfo(config: AppConfig, record: { channel: Pick<Channe
 }
 
 /** Sign-in needs no asking when the customer is signed in or the profile is already good. */
-export function initSkipLogin(record: { validProfile: boolean; isLoggedIn: boolean }): boolean {
-  return record.validProfile === true || record.isLoggedIn === true;
+export function initSkipLogin(record: { validProfile: boolean; isLoggedIn: boolean; guestChosen?: boolean }): boolean {
+  return record.validProfile === true || record.isLoggedIn === true || record.guestChosen === true;
 }
 
 /** The registry of the configuration's map; the root builds it once, on first use. */
@@ -97,7 +98,12 @@ function startUp(config: AppConfig, bindings: StreamBindings<AppState>, watch: S
     initClientInfo(config, record),
   );
   bindings.streamOnValue(
-    Bacon.combineTemplate({ validProfile, isLoggedIn: user.map((u) => u.logged_in === true) }).first(),
+    Bacon.combineTemplate({
+      validProfile,
+      isLoggedIn: user.map((u) => u.logged_in === true),
+      // "Proceed as guest" chosen earlier on this device by this very user.
+      guestChosen: user.flatMapLatest((u) => guestChosen(u.resource_url)).toProperty(),
+    }).first(),
     (record) => {
       bindings.setState({ isLoginSkipped: initSkipLogin(record), loginDecided: true });
     },
@@ -251,7 +257,10 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
     startUp(config, b, watch, history.location().pathname),
   );
 
-  const skipLogin = useCallback(() => bindings.setState({ isLoginSkipped: true, loginDecided: true }), [bindings]);
+  const skipLogin = useCallback(() => {
+    rememberGuestChoice();
+    bindings.setState({ isLoginSkipped: true, loginDecided: true });
+  }, [bindings]);
   const shell = useMemo<AppShell>(
     () => ({ skipLogin, isLoginSkipped: state.isLoginSkipped, isValidShoppingUser: state.isValidShoppingUser }),
     [skipLogin, state.isLoginSkipped, state.isValidShoppingUser],

@@ -54,7 +54,7 @@ import {
 import { useAppConfig, useAppStyles } from '../../utils/context';
 import { formatMessageIfExists as t } from '../../utils/format';
 
-import { home, menu } from '../../utils/paths';
+import { configureCartStep, home, menu } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 import { registryPart } from '../../utils/registry';
 
@@ -206,6 +206,15 @@ export function RestaurantFlow({ params }: RouteScreenProps) {
   useEffect(() => {
     toMenu.current = () => navigate(menu({ id: restaurantId }), { replace: true });
   });
+
+  // The address names the step shown, so a reload opens that step again.
+  const shownStep = step?.url;
+  const channelId = params.channel_id ?? '';
+  useEffect(() => {
+    if (!shownStep || !channelId || shownStep === params.step) return;
+    const entry = { id: channelId, type: 'restaurant' as const, restaurant_id: restaurantId, integration };
+    navigate(configureCartStep(entry, shownStep), { replace: true });
+  }, [shownStep, channelId, params.step, restaurantId, integration, navigate]);
 
   // A paused restaurant opens its menu to browse; the menu's own notice says why (a second one
   // over the bar would repeat it and cover the way back).
