@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { cartReady, MENU_PATH, WEDNESDAY_1PM } from './menu-kit';
+import { cartReady, eventually, MENU_PATH, WEDNESDAY_1PM } from './menu-kit';
 import { confirmedOrderId, openCart, paymentsOf, waitForPath } from './pay-kit';
 
 /*
@@ -123,6 +123,74 @@ journeys.push({
       assert((await paymentsOf(ctx, signed, orderId)).length === 1, 'not exactly one payment');
     } finally {
       await signed.context.close();
+    }
+  },
+});
+
+/** The cart line writes the sandbox saw of a method: adds (POST) and changes (PUT). */
+const lineWrites = async (ctx: JourneyContext, method: string) =>
+  (await ctx.requests({ method })).filter((r) => /\/carts\/[^/]+\/items(\/[^/]+)?\.json$/.test(r.path));
+
+journeys.push({
+  name: "offline: a line added and a quantity changed offline show at once and survive a reload; back online each goes out once and the cart shown is the service's",
+  async run(ctx) {
+    const { context, page } = await installedOnMenu(ctx);
+    try {
+      await page.getByRole('button', { name: 'Sides & Dips' }).click();
+      const entry = (name: string) => page.getByTestId(/^menu-item-/).filter({ hasText: name });
+      const inCart = (name: string, n: number) =>
+        entry(name).getByLabel(`${n} in your cart`).waitFor({ timeout: 20000 });
+      await entry('Hummus & Pita').getByRole('button', { name: 'Add Hummus & Pita' }).click();
+      await eventually(async () => (await lineWrites(ctx, 'POST')).length === 1, 'the first line going out');
+      await inCart('Hummus & Pita', 1);
+      await ctx.control('/requests', undefined, 'DELETE');
+
+      await context.setOffline(true);
+      await entry('Garlic Fries').getByRole('button', { name: 'Add Garlic Fries' }).click();
+      await inCart('Garlic Fries', 1);
+      await entry('Hummus & Pita').getByRole('button', { name: 'Add Hummus & Pita' }).click();
+      await inCart('Hummus & Pita', 2);
+      // The change waits on the device once its quiet time is over: a reload with no network keeps both.
+      await eventually(
+        async () =>
+          (await page.evaluate(() => localStorage.getItem('cart-outbox')))?.includes('"kind":"update"') === true,
+        'the quantity change kept on the device',
+      );
+      await page.reload();
+      await page.getByRole('button', { name: 'Sides & Dips' }).click();
+      await inCart('Garlic Fries', 1);
+      await inCart('Hummus & Pita', 2);
+      await ctx.screenshot(page, 'offline-menu-waiting-after-reload');
+      const sent = (await lineWrites(ctx, 'POST')).length + (await lineWrites(ctx, 'PUT')).length;
+      assert(sent === 0, `${sent} line writes went out offline`);
+
+      await context.setOffline(false);
+      const cartId = await page.evaluate(() => {
+        for (let i = 0; i < localStorage.length; i++) {
+          const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
+          const found = /\/carts\/(\d+)\.json$/.exec(value);
+          if (found) return found[1];
+        }
+        return null;
+      });
+      assert(cartId, 'no cart address on the device');
+      const server = async () => {
+        const res = await fetch(`${ctx.url}/api/channels/v4/carts/${cartId}/items.json`);
+        const items = ((await res.json()) as { items: { name: string; quantity: number }[] }).items;
+        return items.map((l) => `${l.quantity} ${l.name}`).join(', ');
+      };
+      await eventually(
+        async () => (await server()) === '2 Hummus & Pita, 1 Garlic Fries',
+        'the service holding both changes',
+      );
+      await eventually(async () => (await lineWrites(ctx, 'GET')).length > 0, 'the lines read back');
+      await inCart('Garlic Fries', 1);
+      await inCart('Hummus & Pita', 2);
+      const posts = await lineWrites(ctx, 'POST');
+      const puts = await lineWrites(ctx, 'PUT');
+      assert(posts.length === 1 && puts.length === 1, `${posts.length} adds and ${puts.length} changes went out`);
+    } finally {
+      await context.close();
     }
   },
 });

@@ -26,6 +26,18 @@ import { findMenuSize } from './carts-menu';
 import { applySettingsChange, parseSettingsChange } from './carts-settings';
 import { CHANNELS_V4 } from './carts-urls';
 import { PLATFORM_PROVIDER } from '../seed/discounts';
+import { IDEMPOTENCY_HEADER, paymentDigest, readIdempotencyKey, type StoredAnswer } from './payments-idempotency';
+
+/** The first answer of each keyed line write, per cart: a reset of the data forgets them with the carts. */
+const keptLineWrites = new WeakMap<object, Map<string, StoredAnswer>>();
+function lineWrites(cart: object): Map<string, StoredAnswer> {
+  let kept = keptLineWrites.get(cart);
+  if (!kept) {
+    kept = new Map();
+    keptLineWrites.set(cart, kept);
+  }
+  return kept;
+}
 
 /** The channels service's carts: creation under an integration, the cart, its lines, totals and discounts. */
 
@@ -232,13 +244,26 @@ export function registerCartRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const payload = body?.item;
     if (!payload || typeof payload !== 'object' || Array.isArray(payload))
       return badRequest(reply, 'item must be a record with the size id');
+    // A client that lost the answer, or sends a change made offline again, repeats its key: it gets
+    // the first answer back, and the line is never added twice.
+    const reading = readIdempotencyKey(req.headers[IDEMPOTENCY_HEADER]);
+    if ('invalid' in reading) return badRequest(reply, reading.invalid);
+    const digest = paymentDigest(payload);
+    const first = reading.key ? lineWrites(cart).get(reading.key) : undefined;
+    if (first) {
+      if (first.digest !== digest)
+        return fail(reply, 422, { message: 'This Idempotency-Key was sent with another line' });
+      return reply.code(first.httpStatus).send(first.body);
+    }
     const now = ctx.clock.now();
     const { line, errors } = addLineToCart(db, cart, payload, now);
     if (!line) {
       const gone = errors[0] === 'This item is no longer on the menu';
       return fail(reply, gone ? 404 : 422, { message: errors.join('; ') });
     }
-    return reply.code(201).send({ item: lineDocument(db, cart, line, origin(req), now) });
+    const answer = { item: lineDocument(db, cart, line, origin(req), now) };
+    if (reading.key) lineWrites(cart).set(reading.key, { digest, httpStatus: 201, body: answer });
+    return reply.code(201).send(answer);
   });
 
   const linePath = `${cartPath}/items/:lineId.json`;

@@ -724,3 +724,37 @@ describe('extra fields', () => {
     expect(days.filter((d) => d > today).length).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe('a keyed line write', () => {
+  /** Adds `item` with an Idempotency-Key, as the client sends every line it adds. */
+  const keyedAdd = async (cart: CartDoc, item: Record<string, unknown>, key: string) => {
+    const res = await fetch(cart.items.resource_url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'idempotency-key': key },
+      body: JSON.stringify({ item }),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, any> };
+  };
+
+  it('adds its line once however often it is sent, answering each repeat with the first answer', async () => {
+    const cart = await newCart(kit);
+    const first = await keyedAdd(cart, bowl(), 'line-1');
+    const again = await keyedAdd(cart, bowl(), 'line-1');
+    const other = await keyedAdd(cart, bowl(2), 'line-2');
+    expect([first.status, again.status, other.status]).toEqual([201, 201, 201]);
+    expect(again.body).toEqual(first.body);
+    const lines = (await kit.call('GET', cart.items.resource_url)).body.items as { id: number; quantity: number }[];
+    expect(lines.map((l) => l.quantity)).toEqual([1, 2]);
+    expect(lines[0].id).toBe(first.body.item.id);
+  });
+
+  it.each<[string, string, number]>([
+    ['the same key with another line is refused, and adds nothing', 'line-1', 422],
+    ['a key that is no visible text is refused', 'a key with spaces', 400],
+  ])('%s', async (_name, key, status) => {
+    const cart = await newCart(kit);
+    await keyedAdd(cart, bowl(), 'line-1');
+    expect((await keyedAdd(cart, bowl(3), key)).status).toBe(status);
+    expect((await kit.call('GET', cart.items.resource_url)).body.items).toHaveLength(1);
+  });
+});

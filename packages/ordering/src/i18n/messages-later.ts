@@ -17,6 +17,7 @@ export const enLaterMessages = {
   'app.offline.menu': 'You are offline. Showing the menu as of {time}.',
   'app.offline.item': 'You are offline. Showing the item as of {time}.',
   'app.offline.cart': 'You are offline. Showing your cart as of {time}.',
+  'cart.line.waiting': 'Waiting for a connection: sent when you are back online',
   'app.btn.update': 'Update',
   'app.btn.cancel': 'Cancel',
   'app.btn.back': 'Back',

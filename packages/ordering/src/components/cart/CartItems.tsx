@@ -143,6 +143,12 @@ function CartItemRow({ item, hideComments, onChangeComment, onChangeQuantity, na
           </Pressable>
         </View>
       </View>
+      {item.waiting === true ? (
+        // Made offline: it goes out when the network returns.
+        <Text testID="cart-line-waiting" style={s.modifier}>
+          {formatMessageIfExists('cart.line.waiting')}
+        </Text>
+      ) : null}
       {open ? (
         <View testID="cart-line-details" style={s.details}>
           {details.map((text) => (

@@ -1,10 +1,12 @@
 import * as Bacon from 'baconjs';
 import { settings } from '../../settings';
+import { connection } from '../../utils/connection';
 import { Dispatcher } from '../../utils/dispatcher';
 import {
   createResource,
   deleteResource,
   errorStatus,
+  isOfflineError,
   loadResourceFromURL,
   updateResource,
   type ResourceDocument,
@@ -23,7 +25,18 @@ import {
   upsertLine,
   type LineEdit,
 } from './cart-items-rules';
-import { deepEqual, fromResult, runNow } from '../shared';
+import { deepEqual, fromResult, keep as keepLastKnown, readSaved, runNow, withLastKnown, writeSaved } from '../shared';
+import {
+  changeKey,
+  isWaitingLine,
+  OUTBOX_KEY,
+  OUTBOX_NS,
+  readOutbox,
+  WAITING_PREFIX,
+  waitingLine,
+  withWaitingChanges,
+  type OutboxEntry,
+} from './cart-outbox';
 import { textList } from './cart-rules';
 import type { CartLine, SectionMessages } from './cart-types';
 import type { CartPayload } from '../item';
@@ -82,8 +95,17 @@ let updating = 0;
 
 const shown = d.stream('lines');
 
+/** Changes made offline, oldest first, waiting for the network. */
+let outbox: OutboxEntry[] = [];
+
+/** The lines the service confirmed, kept as the last known lines of their cart (for an offline start). */
+function keepConfirmed(): void {
+  if (linesAddress) keepLastKnown(`lines:${linesAddress}`, { items: confirmed });
+}
+
 function publish(): void {
-  shown.push(confirmed.map((line) => applyLineEdit(line, edits.get(String(line.id))?.edit)));
+  const edited = confirmed.map((line) => applyLineEdit(line, edits.get(String(line.id))?.edit));
+  shown.push(withWaitingChanges(edited, outbox, linesAddress));
 }
 
 function publishBusy(): void {
@@ -130,7 +152,14 @@ linesLoadFailure.onValue(keepAlive);
 
 loads
   .flatMapLatest((address) =>
-    loadResourceFromURL(address)
+    withLastKnown(() => loadResourceFromURL(address), {
+      key: `lines:${address}`,
+      what: 'cart',
+      parse: (raw) =>
+        raw && typeof raw === 'object' && readLinesAnswer(raw as ResourceDocument).ok
+          ? (raw as ResourceDocument)
+          : null,
+    })
       .flatMap((doc: ResourceDocument) => fromResult(readLinesAnswer(doc)))
       .flatMap(translated)
       .map((lines) => ({ address, lines })),
@@ -185,21 +214,130 @@ function readBack(address: string, error: unknown): void {
 // ---------------------------------------------------------------------------
 // Adding and removing
 
-/** Adds the item as configured; the stream gives the new line, or the failure. */
-export function add(payload: CartPayload): Bacon.EventStream<CartLine> {
+// ---------------------------------------------------------------------------
+// Changes made offline
+
+function keepOutbox(): void {
+  writeSaved(OUTBOX_NS, OUTBOX_KEY, outbox);
+}
+
+function enqueue(entry: OutboxEntry): void {
+  outbox = [...outbox, entry];
+  keepOutbox();
+  publish();
+  publishBusy();
+}
+
+let flushing = false;
+
+/** What one waiting change sends; an add carries its key, so a repeat never adds the line twice. */
+function sendEntry(entry: OutboxEntry): Bacon.EventStream<unknown> {
+  if (entry.kind === 'add')
+    return createResource({ url: entry.address, item: entry.item }, { 'Idempotency-Key': entry.key });
+  if (entry.kind === 'update') return updateResource({ url: entry.lineURL, ...entry.body });
+  return deleteResource({ url: entry.lineURL });
+}
+
+/**
+ * Sends the waiting changes in order, each once, while the network is there; a change the
+ * service refuses is dropped (the read-back then shows what it holds). Once none is left, the
+ * lines and totals are read back: the list is the service's cart.
+ */
+function flush(): void {
+  if (flushing || !outbox.length || !connection.isReachable()) return;
+  flushing = true;
+  const entry = outbox[0];
+  sendEntry(entry)
+    .take(1)
+    .subscribe((event) => {
+      if (Bacon.isError(event) && isOfflineError(event.error)) {
+        // Gone again: the change stays first in line for the next return.
+        flushing = false;
+        return Bacon.noMore;
+      }
+      if (Bacon.isError(event)) shown.error(event.error);
+      outbox = outbox.filter((e) => e.key !== entry.key);
+      keepOutbox();
+      flushing = false;
+      if (outbox.length) flush();
+      else {
+        if (linesAddress) loads.push(linesAddress);
+        reloadCartTotals();
+        publishBusy();
+      }
+      return Bacon.noMore;
+    });
+}
+
+connection.returned.onValue(flush);
+
+// The changes a reload left waiting come back first, before anything the customer does now.
+readSaved(OUTBOX_NS, OUTBOX_KEY, readOutbox).onValue((kept) => {
+  if (!kept?.length) return;
+  const fresh = new Set(outbox.map((e) => e.key));
+  outbox = [...kept.filter((e) => !fresh.has(e.key)), ...outbox];
+  publish();
+  publishBusy();
+  flush();
+});
+
+/** Changes a line waiting to be added: the waiting add carries the change. */
+function changeWaitingLine(line: CartLine, edit: LineEdit): Bacon.EventStream<CartLine> {
+  const key = String(line.id).slice(WAITING_PREFIX.length);
+  const at = outbox.findIndex((e) => e.kind === 'add' && e.key === key);
+  const entry = outbox[at];
+  if (!entry || entry.kind !== 'add')
+    return Bacon.once(new Bacon.Error({ message: 'The line is no longer in the cart' }));
+  const changed = {
+    ...entry,
+    item: {
+      ...entry.item,
+      ...(edit.quantity !== undefined ? { quantity: edit.quantity } : {}),
+      ...(edit.comments !== undefined ? { comments: edit.comments } : {}),
+    },
+  };
+  outbox = outbox.map((e, i) => (i === at ? changed : e));
+  keepOutbox();
+  publish();
+  return Bacon.once(waitingLine(changed));
+}
+
+/** What the waiting line of an add shows: the item's name and unit price when the caller knows them. */
+export interface ShownLine {
+  name?: string | null;
+  price?: number;
+}
+
+/**
+ * Adds the item as configured; the stream gives the new line, or the failure. Offline the line
+ * shows at once, marked waiting, and goes out when the network returns (the stream gives the
+ * waiting line).
+ */
+export function add(payload: CartPayload, shownAs: ShownLine = {}): Bacon.EventStream<CartLine> {
   const address = linesAddress;
   if (!address) return Bacon.once(new Bacon.Error({ message: 'The cart has no lines address yet' }));
   const item = { ...payload, quantity: clampLineQuantity(payload.quantity) ?? 1 };
+  const key = changeKey();
+  const waiting = (): Bacon.EventStream<CartLine> => {
+    const entry: OutboxEntry = { kind: 'add', key, address, item, shown: shownAs };
+    enqueue(entry);
+    return Bacon.once(waitingLine(entry));
+  };
+  if (!connection.isReachable()) return waiting();
   adding += 1;
   publishBusy();
   return runNow(
-    createResource({ url: address, item })
+    createResource({ url: address, item }, { 'Idempotency-Key': key })
       .flatMap((doc) => fromResult(readLineAnswer(doc)))
-      .flatMap(translatedLine),
+      .flatMap(translatedLine)
+      // Lost on the way: it may have arrived or not; its key makes sending it again safe.
+      .flatMapError((error) => (isOfflineError(error) ? waiting() : Bacon.once(new Bacon.Error(error)))),
     {
       value: (line) => {
+        if (isWaitingLine(line)) return;
         if (address === linesAddress) {
           confirmed = upsertLine(confirmed, line);
+          keepConfirmed();
           publish();
         }
         reloadCartTotals();
@@ -215,6 +353,19 @@ export function add(payload: CartPayload): Bacon.EventStream<CartLine> {
 
 /** Removes the line; it leaves the list when the service says it succeeded. */
 export function remove(line: CartLine): Bacon.EventStream<ResourceDocument> {
+  if (isWaitingLine(line)) {
+    // Never sent: taking it back is enough.
+    const key = String(line.id).slice(WAITING_PREFIX.length);
+    outbox = outbox.filter((e) => e.key !== key);
+    keepOutbox();
+    publish();
+    publishBusy();
+    return Bacon.once({ success: true });
+  }
+  if (!connection.isReachable()) {
+    enqueue({ kind: 'remove', key: changeKey(), lineId: String(line.id), lineURL: line.resource_url });
+    return Bacon.once({ success: true });
+  }
   const address = linesAddress;
   removing += 1;
   publishBusy();
@@ -227,6 +378,7 @@ export function remove(line: CartLine): Bacon.EventStream<ResourceDocument> {
         edits.delete(id);
         latestUpdate.delete(id);
         confirmed = confirmed.filter((l) => !sameLineId(l.id, line.id));
+        keepConfirmed();
         publish();
       }
       reloadCartTotals();
@@ -273,6 +425,19 @@ function sendLine(id: string): void {
     publishBusy();
     return;
   }
+  if (!connection.isReachable()) {
+    // Offline: the change waits in line, shown as waiting, and goes out when the network returns.
+    edits.delete(id);
+    enqueue({
+      kind: 'update',
+      key: changeKey(),
+      lineId: id,
+      lineURL: line.resource_url,
+      body: lineUpdateBody(line, open.edit),
+    });
+    lineSettlements.push({ changes: open.changes, line: { ...applyLineEdit(line, open.edit), waiting: true } });
+    return;
+  }
   const address = linesAddress;
   const update = ++updateCount;
   latestUpdate.set(id, update);
@@ -294,6 +459,7 @@ function sendLine(id: string): void {
         if (latestUpdate.get(id) === update) {
           settleIfCurrent();
           confirmed = replaceLine(confirmed, answered);
+          keepConfirmed();
           publish();
         }
         lineSettlements.push({ changes, line: answered });
@@ -322,6 +488,7 @@ function changeLine(line: CartLine, edit: LineEdit): Bacon.EventStream<CartLine>
     // Nothing given: the line stays as it was and nothing goes out.
     return Bacon.never<CartLine>();
   }
+  if (isWaitingLine(line)) return changeWaitingLine(line, edit);
   const id = String(line.id);
   const change = ++changeCount;
   const open = edits.get(id);

@@ -9,7 +9,7 @@ import {
 import { getItem, setItem } from '../../utils/storage';
 import { readLinesAnswer } from './cart-items-rules';
 import { SettingsUpdates } from './cart-settings-updates';
-import { deepEqual, fromResult } from '../shared';
+import { deepEqual, fromResult, keep as keepLastKnown, withLastKnown } from '../shared';
 import {
   CART_NS,
   CART_PLACEHOLDER,
@@ -169,7 +169,10 @@ function createCart(params: CartParams): Bacon.EventStream<FindOutcome> {
   return withRetries(
     () =>
       createResource({ url: params.url, cart: params.cart, key: params.key }).flatMap((doc) =>
-        fromResult(readCreationAnswer(doc)),
+        fromResult(readCreationAnswer(doc)).doAction((created) => {
+          // Offline the next start finds the new cart on the device, as if it had loaded it.
+          if (created) keepLastKnown(`cart:${created.resource_url}`, { cart: doc.cart });
+        }),
       ),
     () => true,
   )
@@ -186,7 +189,15 @@ function findCart(params: CartParams): Bacon.EventStream<FindOutcome> {
   return storedAddress(params.key).flatMap((address) => {
     if (!address) return createCart(params);
     return withRetries(
-      () => loadResourceFromURL(address).flatMap(readCartDoc),
+      () =>
+        withLastKnown(() => loadResourceFromURL(address), {
+          key: `cart:${address}`,
+          what: 'cart',
+          parse: (raw) =>
+            raw && typeof raw === 'object' && readCartAnswer(raw as ResourceDocument).ok
+              ? (raw as ResourceDocument)
+              : null,
+        }).flatMap(readCartDoc),
       (error) => !isCartClosed(error),
     )
       .map((found): FindOutcome => ({ kind: 'cart', cart: found }))

@@ -18,6 +18,9 @@ export interface QuickAddLine {
 export interface QuickAddItem {
   id: number;
   minQty?: number | null;
+  /** What a line waiting for the network shows. */
+  name?: string | null;
+  price?: number | null;
 }
 
 export interface QuickAddState<L extends QuickAddLine = QuickAddLine> {
@@ -77,7 +80,7 @@ export function quickRemoveStep<L extends QuickAddLine>(
 
 /** The cart commands quick add writes with. */
 export interface QuickAddWrites {
-  add(payload: CartPayload): Bacon.EventStream<CartLine>;
+  add(payload: CartPayload, shown?: { name?: string | null; price?: number }): Bacon.EventStream<CartLine>;
   updateQuantity(line: CartLine, quantity: number): Bacon.EventStream<unknown>;
   remove(line: CartLine): Bacon.EventStream<unknown>;
 }
@@ -123,7 +126,7 @@ export class QuickAddTaps {
     if (step.kind === 'add') {
       this.pending.set(item.id, 0);
       this.writes
-        .add(step.payload)
+        .add(step.payload, { name: item.name, price: typeof item.price === 'number' ? item.price : undefined })
         .take(1)
         .subscribe((event) => {
           const extra = this.pending.get(item.id) ?? 0;

@@ -8,6 +8,7 @@ import {
 } from '../../utils/resource-client';
 import { channel as loadedChannel, type Channel } from '../channel';
 import { currentPosition, distance, type PositionReading } from '../position';
+import { withLastKnown } from '../shared';
 
 /** The restaurant as an integration document carries it. */
 interface IntegrationRestaurant {
@@ -117,7 +118,14 @@ const permalink = d.stream('init-integration').toProperty();
 
 const chosen: Bacon.EventStream<Integration> = Bacon.combineAsArray<string>(listAddress, permalink)
   .toEventStream()
-  .flatMapLatest(([list, p]) => loadResourceFromURL(integrationAddress(list, p)).flatMap(integrationOf));
+  .flatMapLatest(([list, p]) => {
+    const address = integrationAddress(list, p);
+    return withLastKnown(() => loadResourceFromURL(address), {
+      key: `integration:${address}`,
+      parse: (raw) =>
+        raw && typeof raw === 'object' && (raw as ResourceDocument).integration ? (raw as ResourceDocument) : null,
+    }).flatMap(integrationOf);
+  });
 
 const closest: Bacon.EventStream<Integration> = d
   .stream('auto-closest')

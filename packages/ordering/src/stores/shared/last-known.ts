@@ -37,8 +37,11 @@ function keptKeys(): Promise<string[]> {
   return index;
 }
 
-/** Keeps one answer, the newest last in the index; beyond the bound the oldest are deleted. */
-function keep<T>(key: string, value: T, at: number): void {
+/**
+ * Keeps one answer, the newest last in the index; beyond the bound the oldest are deleted. A store
+ * keeps an answer it got another way (the cart a creation answered with) under the key its load uses.
+ */
+export function keep<T>(key: string, value: T, at: number = Date.now()): void {
   writeSaved(LAST_KNOWN_NS, LAST_KNOWN_PREFIX + key, { at, value } satisfies Entry<T>);
   void keptKeys().then((keys) => {
     const next = [...keys.filter((k) => k !== key), key];

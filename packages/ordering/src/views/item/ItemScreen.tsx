@@ -301,7 +301,10 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
     }
     bindings.setState({ validating: false });
     bindings.observe(
-      add(state.payload).take(1),
+      add(state.payload, {
+        name: state.loaded?.name,
+        price: state.price !== null && state.quantity > 0 ? state.price / state.quantity : undefined,
+      }).take(1),
       () => {
         bindings.setState({ isBusy: false });
         goBack();
