@@ -15,6 +15,7 @@ import { loadMessages, locale, type LocaleRecord } from './stores/locale';
 import { disableMenuFiltering } from './stores/menu-filtering';
 import { loadRestaurant, setURL } from './stores/restaurant';
 import { restaurant as savedRestaurant, type SavedRestaurant } from './stores/restaurant-state';
+import { startLastKnown } from './stores/shared';
 import { isValidShoppingUser, restoreUser, user, validProfile, type User } from './stores/user';
 import { guestChosen, rememberGuestChoice } from './stores/guest-choice';
 import { settings } from './settings';
@@ -176,9 +177,13 @@ function handLoyaltyHost(host: string): void {
 /** Once the routes are drawn, after that frame: the code of what the first screen does not show. */
 function useAfterFirstScreen(drawn: boolean, config: AppConfig): void {
   useEffect(() => {
+    if (!drawn) return;
     const host = config.LOYALTY_HOST;
-    if (!drawn || !host) return;
-    return afterFirstFrame(() => handLoyaltyHost(host));
+    return afterFirstFrame(() => {
+      // The answers kept for offline use go to the device from now on.
+      void startLastKnown();
+      if (host) handLoyaltyHost(host);
+    });
   }, [drawn, config]);
 }
 

@@ -15,8 +15,11 @@ const parse = (raw: unknown) => (Array.isArray((raw as typeof MENU | null)?.data
 function run(device: MemoryDevice) {
   jest.resetModules();
   (require('../../utils/storage') as typeof import('../../utils/storage')).installStorage(device);
+  const lastKnown = require('./last-known') as LastKnown;
+  // As the app does once its first screen is drawn.
+  void lastKnown.startLastKnown();
   return {
-    lastKnown: require('./last-known') as LastKnown,
+    lastKnown,
     connection: (require('../../utils/connection') as Connection).connection,
   };
 }
@@ -86,13 +89,15 @@ describe('last known answers', () => {
   it('keeps a bounded number of answers on the device, dropping the oldest', async () => {
     const device = memoryDevice();
     const { lastKnown } = run(device);
-    for (let i = 0; i <= lastKnown.LAST_KNOWN_MAX; i++) {
+    const { LAST_KNOWN_MAX, LAST_KNOWN_PREFIX } =
+      require('./last-known-device') as typeof import('./last-known-device');
+    for (let i = 0; i <= LAST_KNOWN_MAX; i++) {
       lastKnown.withLastKnown(answer(MENU), { key: `menus:${i}`, parse }).onValue(() => undefined);
       await settle();
     }
-    const keys = [...device.entries.keys()].filter((k) => k.startsWith(`${lastKnown.LAST_KNOWN_PREFIX}menus:`));
-    expect(keys).toHaveLength(lastKnown.LAST_KNOWN_MAX);
-    expect(keys).not.toContain(`${lastKnown.LAST_KNOWN_PREFIX}menus:0`);
-    expect(keys).toContain(`${lastKnown.LAST_KNOWN_PREFIX}menus:${lastKnown.LAST_KNOWN_MAX}`);
+    const keys = [...device.entries.keys()].filter((k) => k.startsWith(`${LAST_KNOWN_PREFIX}menus:`));
+    expect(keys).toHaveLength(LAST_KNOWN_MAX);
+    expect(keys).not.toContain(`${LAST_KNOWN_PREFIX}menus:0`);
+    expect(keys).toContain(`${LAST_KNOWN_PREFIX}menus:${LAST_KNOWN_MAX}`);
   });
 });

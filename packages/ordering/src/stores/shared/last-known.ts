@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
 import { connection } from '../../utils/connection';
 import { isOfflineError } from '../../utils/resource-client';
-import { deleteSaved, readSaved, writeSaved } from './saved-state';
+import type { Entry } from './last-known-device';
 
 /** What a screen shows from last known answers, in the words of the offline banner. */
 export type KnownData = 'restaurants' | 'menu' | 'item' | 'cart';
@@ -13,54 +13,34 @@ export interface AsOf {
   fromDevice: boolean;
 }
 
-/** The namespace of the answers kept on the device. */
-export const LAST_KNOWN_NS = 'quorvel.last-known';
-/** Answers kept at most; the oldest goes first. */
-export const LAST_KNOWN_MAX = 40;
-/** Device entries are named by their key alone: every kept answer's key starts with this. */
-export const LAST_KNOWN_PREFIX = 'last-known:';
-const INDEX_KEY = `${LAST_KNOWN_PREFIX}index`;
+type Device = typeof import('./last-known-device');
+let loading: Promise<Device> | null = null;
+let started: (() => void) | null = null;
+const start = new Promise<void>((resolve) => (started = resolve));
 
-interface Entry<T> {
-  at: number;
-  value: T;
+/** Loads the device side now: the app calls it once its first screen is drawn; a read offline needs it at once. */
+export function startLastKnown(): Promise<Device> {
+  started?.();
+  loading ??= import('./last-known-device');
+  return loading;
 }
 
-let index: Promise<string[]> | null = null;
-function keptKeys(): Promise<string[]> {
-  index ??= readSaved(LAST_KNOWN_NS, INDEX_KEY, (raw) =>
-    Array.isArray(raw) ? raw.filter((k): k is string => typeof k === 'string') : null,
-  )
-    .map((keys) => keys ?? [])
-    .firstToPromise()
-    .catch(() => []);
-  return index;
-}
+/** The device side once the app has started it: answers kept before then wait, off the first screen's path. */
+const device = (): Promise<Device> => start.then(startLastKnown);
 
 /**
- * Keeps one answer, the newest last in the index; beyond the bound the oldest are deleted. A store
- * keeps an answer it got another way (the cart a creation answered with) under the key its load uses.
+ * Keeps one answer on the device (a store keeps an answer it got another way, such as the cart a
+ * creation answered with, under the key its load uses). The write goes out in the background.
  */
 export function keep<T>(key: string, value: T, at: number = Date.now()): void {
-  writeSaved(LAST_KNOWN_NS, LAST_KNOWN_PREFIX + key, { at, value } satisfies Entry<T>);
-  void keptKeys().then((keys) => {
-    const next = [...keys.filter((k) => k !== key), key];
-    for (const old of next.splice(0, Math.max(0, next.length - LAST_KNOWN_MAX)))
-      deleteSaved(LAST_KNOWN_NS, LAST_KNOWN_PREFIX + old);
-    index = Promise.resolve(next);
-    writeSaved(LAST_KNOWN_NS, INDEX_KEY, next);
-  });
+  void device().then((d) => d.keep(key, value, at));
 }
 
 /** Reads one kept answer through the store's own parser; anything unreadable is no answer. */
 function recall<T>(key: string, parse: (raw: unknown) => T | null): Bacon.EventStream<Entry<T> | null> {
-  return readSaved<Entry<T>>(LAST_KNOWN_NS, LAST_KNOWN_PREFIX + key, (raw) => {
-    if (!raw || typeof raw !== 'object') return null;
-    const { at, value } = raw as { at?: unknown; value?: unknown };
-    if (typeof at !== 'number' || !Number.isFinite(at)) return null;
-    const parsed = parse(value);
-    return parsed === null ? null : { at, value: parsed };
-  });
+  return Bacon.fromPromise(startLastKnown())
+    .flatMap((d) => d.recall(key, parse))
+    .mapError(() => null);
 }
 
 // ---------------------------------------------------------------------------
@@ -108,7 +88,7 @@ export function withLastKnown<T>(load: () => Bacon.EventStream<T>, options: Last
     })
     .flatMapError((error) => {
       if (!isOfflineError(error)) return Bacon.once(new Bacon.Error(error));
-      return recall(key, parse).flatMap((entry) => {
+      return recall(key, parse).flatMap((entry: Entry<T> | null) => {
         if (!entry) return Bacon.once(new Bacon.Error(error));
         if (what) asOfBus.push({ what, asOf: { at: entry.at, fromDevice: true } });
         if (!reRead) return Bacon.once(entry.value);

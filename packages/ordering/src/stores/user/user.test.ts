@@ -13,7 +13,7 @@ import {
   sandboxForTests,
   settled,
 } from '../../../test/stores';
-import { LAST_KNOWN_NS, LAST_KNOWN_PREFIX } from '../shared/last-known';
+import { LAST_KNOWN_NS, LAST_KNOWN_PREFIX } from '../shared/last-known-device';
 import { sortByDistance } from './address-order';
 import type { SavedAddress, User } from './user-types';
 
