@@ -6,6 +6,7 @@ import { join } from 'node:path';
 const benches = [
   'bundle-size.ts',
   'cold-start.ts',
+  'repeat-visit.ts',
   'screen-change.ts',
   'menu-search.ts',
   'order-journey.ts',

@@ -1,4 +1,8 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { startSandbox } from '../../sandbox/src/server';
 import { assert, type Journey, type JourneyContext } from '../harness';
 import { cartReady, eventually, MENU_PATH, WEDNESDAY_1PM } from './menu-kit';
 import { confirmedOrderId, openCart, paymentsOf, waitForPath } from './pay-kit';
@@ -8,6 +12,10 @@ import { confirmedOrderId, openCart, paymentsOf, waitForPath } from './pay-kit';
  * controlled by the worker once it has installed (it takes the page at once on a first visit);
  * "offline" is the browser's own (the window's offline event and no network at all).
  */
+
+/** The web build the journeys run on (as e2e/run.ts picks it). */
+const webRootOf = () =>
+  process.env.E2E_WEB_ROOT ?? resolve(__dirname, `../../apps/${process.env.E2E_APP ?? 'pellacor'}/dist`);
 
 const BANNER = /^You are offline\. Showing the (menu|item|restaurants) as of \d\d:\d\d\.$/;
 
@@ -191,6 +199,54 @@ journeys.push({
       assert(posts.length === 1 && puts.length === 1, `${posts.length} adds and ${puts.length} changes went out`);
     } finally {
       await context.close();
+    }
+  },
+});
+
+journeys.push({
+  name: 'offline: a new build deployed while the app is open shows the reload bar; Reload loads the new version',
+  async run(ctx) {
+    // A build of its own, so this journey can deploy another over it.
+    const root = mkdtempSync(join(tmpdir(), 'web-build-'));
+    cpSync(webRootOf(), root, { recursive: true });
+    const sandbox = await startSandbox({ port: 0, webRoot: root });
+    const context = await ctx.newContext({ serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      await page.goto(sandbox.url + '/');
+      await page.getByTestId('route-table').waitFor({ timeout: 30000 });
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+      assert((await page.getByTestId('new-version-bar').count()) === 0, 'the bar shows with no new version');
+
+      // The next build: a changed page, and the worker that lists it.
+      const index = join(root, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="next"></head>'));
+      const { writeWorker } = (await import('../../scripts/offline-app.mjs')) as {
+        writeWorker(out: string): Promise<unknown>;
+      };
+      await writeWorker(root);
+      // The app asks for a new version when the network comes back (and when it comes to the front).
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await page.getByTestId('new-version-bar').waitFor({ timeout: 30000 });
+      assert(
+        (await page.getByTestId('new-version-bar').textContent()) === 'A new version is ready — Reload',
+        'the bar says something else',
+      );
+      await ctx.screenshot(page, 'offline-new-version-bar');
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await page.waitForFunction(
+        () => document.querySelector('meta[name="build"]')?.getAttribute('content') === 'next',
+        null,
+        {
+          timeout: 30000,
+        },
+      );
+      await page.getByTestId('route-table').waitFor({ timeout: 30000 });
+    } finally {
+      await context.close();
+      await sandbox.close();
+      rmSync(root, { recursive: true, force: true });
     }
   },
 });
