@@ -1,6 +1,7 @@
 import * as Bacon from 'baconjs';
 import {
   createResource,
+  errorStatus,
   findResourceLink,
   loadResourceFromURL,
   type ResourceDocument,
@@ -34,8 +35,8 @@ export function newIdempotencyKey(now: number = Date.now(), random: () => number
 /** The request went out and no answer came back: the service may have taken the payment. */
 export function answerLost(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
-  const e = error as { httpStatus?: unknown; status?: unknown; message?: unknown };
-  return e.httpStatus === undefined && e.status === undefined && typeof e.message === 'string';
+  const e = error as { status?: unknown; message?: unknown };
+  return errorStatus(error) === undefined && e.status === undefined && typeof e.message === 'string';
 }
 
 /** The service says the order is paid already (a payment whose answer was lost got there). */
