@@ -33,6 +33,7 @@ import {
 import type { MenuContentProps, ScrollTarget } from '../../components/menu/menu-view-types';
 import { MenuView } from '../../components/menu/MenuView';
 import { CouponView, SearchView } from '../../components/menu/SearchView';
+import { CartBarNote } from '../../components/menu/CartBarNote';
 import { articleById } from '../../components/news/ArticleTooltip';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformAlert } from '../../platform/alert';
@@ -126,7 +127,8 @@ export interface MenuScreenState {
   cart: Cart | null;
   /** Null until the cart store has said. */
   acceptOrders: boolean | null;
-  total: number | null;
+  /** What the cart's lines add up to, as the entries priced them. */
+  subtotal: number | null;
   lines: CartLine[];
   favorites: FavoriteOrder[];
   news: NewsArticle[];
@@ -146,7 +148,7 @@ const initialState: MenuScreenState = {
   filteredCouponItems: [],
   cart: null,
   acceptOrders: null,
-  total: null,
+  subtotal: null,
   lines: [],
   favorites: [],
   news: [],
@@ -290,8 +292,8 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
     b.streamOnValue(integrationLoadFailure, (failure) => b.setState({ integrationFailed: failure !== null }));
     b.plug(acceptOrders.skipErrors(), 'acceptOrders');
     b.plug(
-      totals.skipErrors().map((t) => (typeof t.total === 'number' ? t.total : Number(t.total) || null)),
-      'total',
+      totals.skipErrors().map((t) => (typeof t.subtotal === 'number' ? t.subtotal : Number(t.subtotal) || null)),
+      'subtotal',
     );
     b.observe(cartLines, (lines) => {
       adder.follow(lines);
@@ -478,16 +480,20 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
           favorites={favorites}
         />
       </View>
+      {ordering && state.cart ? <CartBarNote /> : null}
       {ordering && state.cart ? (
         <FooterPart scrollAnim={place.scrollY} hideOnScroll testID="menu-footer">
+          {/* The bar adds up what the entries said (the subtotal) and says so; tax and fees come in the cart. */}
           <CartButton
             testID="menu-cart-button"
-            label={formatMessageIfExists('menu.cart-btn-label')}
-            accessibilityLabel={[formatMessageIfExists('menu.cart-btn-label'), priceLabelText(state.total, currency)]
-              .filter(Boolean)
-              .join(' ')}
+            label={formatMessageIfExists(state.subtotal ? 'menu.cart-btn-label.subtotal' : 'menu.cart-btn-label')}
+            accessibilityLabel={
+              state.subtotal
+                ? formatMessageIfExists('menu.cart-btn-subtotal', [priceLabelText(state.subtotal, currency) ?? ''])
+                : formatMessageIfExists('menu.cart-btn-label')
+            }
             icon="shopping-basket"
-            price={state.total}
+            price={state.subtotal}
             onPress={() => state.cart && navigate(cartRoute(state.cart))}
           />
         </FooterPart>
