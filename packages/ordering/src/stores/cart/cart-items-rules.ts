@@ -79,7 +79,7 @@ export function lineAmount(line: Pick<CartLine, 'quantity' | 'price' | 'modifier
 }
 
 /** A line from the service: it must have its id, its own address and a quantity. */
-export function readLine(raw: unknown): Result<CartLine> {
+function readLine(raw: unknown): Result<CartLine> {
   if (!isRecord(raw)) return { ok: false, error: 'The service answered without a cart line' };
   const id = raw.id;
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id)))

@@ -48,13 +48,8 @@ import { translateCartItems } from '../menu-translation';
  * for 500 ms.
  */
 
-export type { CartLine } from './cart-types';
-
-/** The name of this store's set. */
-export const CART_ITEMS_SET = 'CART::ITEMS';
-
 /** A line's change goes out this long after the last change of that line. */
-export const LINE_QUIET_MS = 500;
+const LINE_QUIET_MS = 500;
 
 /** The store's events and the value each carries. */
 interface CartLinesEvents {
@@ -140,7 +135,7 @@ const loads = d.stream('load');
 let loadedAddress: string | null = null;
 
 /** The current cart's lines could not be loaded, not even once: there is no list to show. */
-export type LinesLoadFailure = { error: unknown } | null;
+type LinesLoadFailure = { error: unknown } | null;
 const loadFailures = d.stream('load-failure');
 
 /**
@@ -303,7 +298,7 @@ function changeWaitingLine(line: CartLine, edit: LineEdit): Bacon.EventStream<Ca
 }
 
 /** What the waiting line of an add shows: the item's name and unit price when the caller knows them. */
-export interface ShownLine {
+interface ShownLine {
   name?: string | null;
   price?: number;
 }

@@ -5,9 +5,9 @@ import { isId, isRecord, readList, readNumber, readRecord, type Result } from '.
 /** The storage area of cart addresses. */
 export const CART_NS = 'cart';
 /** What every stored cart address's key starts with. */
-export const CART_KEY_PREFIX = 'KSZX-4@#';
+const CART_KEY_PREFIX = 'KSZX-4@#';
 /** The error text of a cart that no longer takes changes; a load that meets it is not retried. */
-export const CART_IS_CLOSED = 'cart is closed';
+const CART_IS_CLOSED = 'cart is closed';
 
 /** Stands for the cart when the service answered a creation without success. */
 export const CART_PLACEHOLDER: CartPlaceholder = Object.freeze({ service_available: false as const });
@@ -28,7 +28,7 @@ export function cartStorageKey(key: string): string {
  * Where the platform's pages send the customer back to the cart: the page's own address when
  * there is one, else the app's scheme for the channel.
  */
-export function cartReturnLink(channelPermalink: string, pageLink: string | undefined): string {
+function cartReturnLink(channelPermalink: string, pageLink: string | undefined): string {
   return pageLink || `quorvel-${channelPermalink}-link://`;
 }
 

@@ -12,7 +12,7 @@ import type { Cart, CartChange, CartPlaceholder } from './cart-types';
 export const SETTINGS_QUIET_MS = 300;
 
 /** What the updates need of the cart store. */
-export interface SettingsCart {
+interface SettingsCart {
   /** The cart held now. */
   current(): Cart | CartPlaceholder | null;
   /** Changes with each new cart key; answers for a cart left behind are dropped. */

@@ -26,13 +26,13 @@ export interface SettingsSection {
 }
 
 /** A restaurant-defined field's stored value. */
-export interface ExtraFieldValue {
+interface ExtraFieldValue {
   value: string | string[];
   group: string;
   name: string;
 }
 
-export interface CartSettings {
+interface CartSettings {
   errors?: string[];
   info?: string[];
   order?: SettingsSection;
@@ -83,7 +83,7 @@ export interface CartTotals {
 }
 
 /** One chosen option of a cart line. */
-export interface CartLineModifier {
+interface CartLineModifier {
   choice_name?: string | null;
   name?: string | null;
   price: number;
@@ -112,7 +112,7 @@ export interface CartLine {
 }
 
 /** What a cart is created with. */
-export interface CartCreation {
+interface CartCreation {
   remote_id: string;
   user_id: number | string;
   integration_url: string;

@@ -37,17 +37,14 @@ import { user } from '../user';
  * before checkout.
  */
 
-export type { Cart, CartChange, CartParams, CartPlaceholder, CartTotals, CartValidation } from './cart-types';
-export { SETTINGS_QUIET_MS } from './cart-settings-updates';
-
 /** Cart loads and creations are tried again this many times... */
-export const CART_RETRIES = 3;
+const CART_RETRIES = 3;
 /** ...waiting this long times the retries already done. */
-export const CART_RETRY_DELAY_MS = 500;
+const CART_RETRY_DELAY_MS = 500;
 /** A cart that does not take orders is reloaded this often. */
-export const NOT_ACCEPTING_POLL_MS = 60_000;
+const NOT_ACCEPTING_POLL_MS = 60_000;
 /** Changes of the totals address are taken at most this often. */
-export const TOTALS_ADDRESS_PACE_MS = 100;
+const TOTALS_ADDRESS_PACE_MS = 100;
 
 /** The store's events and the value each carries. */
 interface CartEvents {

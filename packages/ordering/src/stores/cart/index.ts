@@ -1,22 +1,36 @@
-export * from './cart';
+export { cart, acceptOrders, reloadCart, reloadCartTotals, totals, updateSettings, validate, loading } from './cart';
+export { clampLineQuantity, mergeLineEdits, lineUpdateBody, lineAmount } from './cart-items-rules';
+export { mergePendingChange, clearSentChange, isEmptyChange } from './cart-pending';
 export {
-  CART_ITEMS_SET,
-  LINE_QUIET_MS,
+  type Result,
+  cartKey,
+  cartStorageKey,
+  cartParams,
+  isCartClosed,
+  textList,
+  readTotalsAnswer,
+  collectCartErrors,
+} from './cart-rules';
+export {
+  type SectionMessages,
+  type SectionType,
+  type SettingsSection,
+  type Cart,
+  type CartTotals,
+  type CartLine,
+  type CartChange,
+} from './cart-types';
+export {
   items,
   active,
   errors,
   reload as reloadLines,
   linesLoadFailure,
-  type LinesLoadFailure,
   add,
   remove,
   updateQuantity,
   updateComment,
 } from './cart-items';
-export * from './cart-items-rules';
-export * from './cart-pending';
-export * from './cart-rules';
-export * from './cart-types';
 export {
   QuickAddTaps,
   cartQuantities,
@@ -24,10 +38,7 @@ export {
   quickAddStep,
   quickRemoveStep,
   type QuickAddItem,
-  type QuickAddLine,
   type QuickAddState,
-  type QuickAddStep,
-  type QuickAddWrites,
 } from './quick-add';
 // The lines store as a whole, for the library entry's `cartItemsStore`.
 export * as cartLines from './cart-items';

@@ -7,7 +7,7 @@ import { MAX_LINE_QUANTITY } from './cart-items-rules';
 import type { CartLine } from './cart-types';
 
 /** The fields of a cart line quick add reads. */
-export interface QuickAddLine {
+interface QuickAddLine {
   id: number | string;
   name?: string | null;
   quantity: number;
@@ -50,7 +50,7 @@ export function quickAddFloor(item: Pick<QuickAddItem, 'minQty'>): number {
   return Number.isFinite(min) && min > 1 ? Math.floor(min) : 1;
 }
 
-export type QuickAddStep<L extends QuickAddLine = QuickAddLine> =
+type QuickAddStep<L extends QuickAddLine = QuickAddLine> =
   | { kind: 'add'; payload: { id: number; quantity: number; modifiers: never[] } }
   | { kind: 'update'; line: L; quantity: number }
   | { kind: 'remove'; line: L; confirm: boolean }
@@ -79,7 +79,7 @@ export function quickRemoveStep<L extends QuickAddLine>(
 }
 
 /** The cart commands quick add writes with. */
-export interface QuickAddWrites {
+interface QuickAddWrites {
   add(payload: CartPayload, shown?: { name?: string | null; price?: number }): Bacon.EventStream<CartLine>;
   updateQuantity(line: CartLine, quantity: number): Bacon.EventStream<unknown>;
   remove(line: CartLine): Bacon.EventStream<unknown>;

@@ -13,10 +13,10 @@ import { currentPosition, type PositionReading } from '../position';
 import { addressBookEntries, sortByDistance } from './address-order';
 import type { SavedAddress, User } from './user-types';
 
-export type AddressBookFailure = { error: unknown } | null;
+type AddressBookFailure = { error: unknown } | null;
 
 /** What the address book follows of the user store. */
-export interface AddressBookSource {
+interface AddressBookSource {
   /** Each user the store holds. */
   users: Bacon.EventStream<User>;
   /** The user held now, and each one after it. */

@@ -1,6 +1,19 @@
-export * from './address-order';
-export * from './shopping-user-rule';
-export * from './user';
-export * from './user-token';
-export * from './user-types';
-export * from './user-validation';
+export { sortByDistance } from './address-order';
+export { shoppingUserRule } from './shopping-user-rule';
+export {
+  user,
+  errors,
+  validProfile,
+  reload,
+  updateProfile,
+  restoreUser,
+  logout,
+  isValidShoppingUser,
+  addresses,
+  addressBookFailure,
+  addAddress,
+  removeAddress,
+} from './user';
+export { TOKEN_KEY, keptTokenRead, currentToken, adoptToken } from './user-token';
+export { type UserProfile, type SignInAction, type User, type SavedAddress, type UserErrors } from './user-types';
+export { validateUser, validateUserOnLocale, isUserValid, isUserValidOnLocale } from './user-validation';

@@ -9,7 +9,6 @@ import { setAccessToken } from '../../utils/resource-client';
  * so the first load of a run must already carry it.
  */
 
-export const TOKEN_NS = 'user-login';
 /** The credential storage names entries by the key alone. */
 export const TOKEN_KEY = 'user_token';
 

@@ -15,9 +15,9 @@ export interface PhoneRuleLocale {
   isMobilePhone?: (digits: string) => boolean;
 }
 
-export const NAME_MIN = 2;
-export const NAME_MAX = 170;
-export const PHONE_MIN_DIGITS = 9;
+const NAME_MIN = 2;
+const NAME_MAX = 170;
+const PHONE_MIN_DIGITS = 9;
 
 const PLAIN = {
   name: 'Please enter your name',
@@ -34,7 +34,7 @@ const KEYS = {
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The phone with everything but the digits 0-9 removed. */
-export const phoneDigits = (phone: unknown) => text(phone).replace(/[^0-9]/g, '');
+const phoneDigits = (phone: unknown) => text(phone).replace(/[^0-9]/g, '');
 
 const nineDigits = (digits: string) => digits.length >= PHONE_MIN_DIGITS;
 

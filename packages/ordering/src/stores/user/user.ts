@@ -23,16 +23,11 @@ import { validateUser } from './user-validation';
 import { forgetToken, keptTokenRead } from './user-token';
 import type { User, UserErrors, UserProfile } from './user-types';
 
-export type { SavedAddress, SignInAction, User, UserErrors, UserProfile } from './user-types';
-export { FALLBACK_POSITION, sortByDistance } from './address-order';
-export { isUserValid, isUserValidOnLocale, validateUser, validateUserOnLocale } from './user-validation';
-export type { FieldCheck, PhoneRuleLocale, UserValidation } from './user-validation';
-
-export const USER_NS = 'user';
-export const userKey = (channelId: Channel['id']) => `USER0D#${channelId}`;
+const USER_NS = 'user';
+const userKey = (channelId: Channel['id']) => `USER0D#${channelId}`;
 
 /** Where platform pages send the customer back on a device, when the client knows no page of its own. */
-export const APP_RETURN_URL = 'quorvel-mobile://homeView';
+const APP_RETURN_URL = 'quorvel-mobile://homeView';
 
 const returnURL = integrationUrl() ?? APP_RETURN_URL;
 
