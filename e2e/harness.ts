@@ -32,8 +32,19 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
   await context.addInitScript((timeoutMs: number) => {
     (globalThis as { quorvel_settings?: unknown }).quorvel_settings = { requestTimeoutMs: timeoutMs };
   }, E2E_REQUEST_TIMEOUT_MS);
+  // The flake hunt runs every page on a slowed CPU (E2E_CPU_SLOWDOWN=4), as on a loaded machine.
+  if (CPU_SLOWDOWN > 1) {
+    context.on('page', (page) => {
+      void context
+        .newCDPSession(page)
+        .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }))
+        .catch(() => undefined);
+    });
+  }
   return context;
 }
+
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
 
 export interface JourneyContext {
   /** The sandbox origin serving the app, the services and the hosted pages. */

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { screenText } from '../../test/components/test-utils';
+import { settings } from '../settings';
 import { lazyScreen, setScreenNeeds } from './lazy-screen';
 
 function Greeting({ name }: { name: string }) {
@@ -82,6 +83,34 @@ describe('a screen loaded on demand', () => {
       first.finish();
       await again;
     });
+  });
+});
+
+describe('a screen whose code stalls', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails once the request time-out has passed, and the next try draws the code that came meanwhile', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let arrive!: () => void;
+    const stalled = new Promise<{ default: typeof Greeting }>(
+      (resolve) => (arrive = () => resolve({ default: Greeting })),
+    );
+    const load = jest.fn(() => stalled);
+    const Screen = lazyScreen(load);
+    render(
+      <Boundary>
+        <Screen name="Ada" />
+      </Boundary>,
+    );
+    expect(screenText()).toBe('');
+    await act(async () => void jest.advanceTimersByTime(settings.requestTimeoutMs));
+    expect(screenText()).toBe(`Failed: The code did not arrive within ${settings.requestTimeoutMs} ms`);
+    arrive();
+    await act(async () => void (await Screen.preload()));
+    expect(load).toHaveBeenCalledTimes(2);
+    render(<Screen name="Bo" />);
+    expect(screenText()).toContain('Hello Bo');
   });
 });
 
