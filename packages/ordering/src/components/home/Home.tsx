@@ -29,6 +29,8 @@ export interface HomeProps {
   user: User | null;
   socialLinks?: SocialLink[] | null;
   restaurantChannels: RestaurantChannel[];
+  /** The portal entries, offered after the restaurants' own while no restaurant is chosen. */
+  portalChannels?: RestaurantChannel[];
   onChangeOrder: () => void;
   profileButtonVisible: boolean;
   profileButtonLabel: string;
@@ -73,6 +75,7 @@ export function Home({
   user,
   socialLinks,
   restaurantChannels,
+  portalChannels = [],
   onChangeOrder,
   profileButtonVisible,
   profileButtonLabel,
@@ -114,9 +117,9 @@ export function Home({
             style={home.button}
           />
         ) : (
-          restaurantChannels.map((entry, i) => (
+          [...restaurantChannels, ...portalChannels].map((entry, i) => (
             <AppButton
-              key={`${entry.id}-${i}`}
+              key={`${entry.type}-${entry.id}-${i}`}
               theme="primary"
               size="large"
               icon={entry.icon}

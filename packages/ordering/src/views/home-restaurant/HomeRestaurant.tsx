@@ -13,7 +13,7 @@ import type { Cart } from '../../stores/cart';
 import { afterFirstFrame } from '../../utils/after-first-frame';
 import { useAppConfig } from '../../utils/context';
 import type { RouteScreenProps } from '../../utils/router';
-import { addStartFlowRoute, changeOrder, profileButton } from './home-rules';
+import { addStartFlowRoute, portalStartRoutes, changeOrder, profileButton } from './home-rules';
 
 /** What the home controller gathers from the stores. */
 export interface HomeControllerState {
@@ -75,6 +75,7 @@ export function HomeRestaurant(_props: Partial<RouteScreenProps>) {
       user={state.user}
       socialLinks={config.social}
       restaurantChannels={addStartFlowRoute(config.HOME_PORTAL)}
+      portalChannels={portalStartRoutes(config.HOME_PORTAL)}
       onChangeOrder={() => changeOrder(config.HOME_PORTAL, resetRestaurantState, navigate)}
       profileButtonVisible={visible}
       profileButtonLabel={label}

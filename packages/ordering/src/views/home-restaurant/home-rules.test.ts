@@ -1,5 +1,5 @@
 import type { HomeEntry } from '../../config';
-import { addStartFlowRoute, changeOrder, profileButton } from './home-rules';
+import { portalStartRoutes, addStartFlowRoute, changeOrder, profileButton } from './home-rules';
 
 const restaurantEntry = (restaurant_id: number, integration: string): HomeEntry => ({
   id: 'pellacor-1',
@@ -21,6 +21,13 @@ const portalEntry: HomeEntry = {
 };
 
 describe('home controller rules', () => {
+  it('offers the portal entries apart, each with its portal flow path', () => {
+    expect(portalStartRoutes([restaurantEntry(4101, 'pellacor'), portalEntry]).map((e) => e.route)).toEqual([
+      `/channel/${portalEntry.id}/portal/start`,
+    ]);
+    expect(portalStartRoutes([restaurantEntry(4101, 'pellacor')])).toEqual([]);
+  });
+
   it('offers only the restaurant entries, each with its start path', () => {
     expect(addStartFlowRoute([restaurantEntry(4101, 'pellacor'), portalEntry]).map((e) => e.route)).toEqual([
       '/channel/pellacor-1/restaurant/4101/pellacor/start',

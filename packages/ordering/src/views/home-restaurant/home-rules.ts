@@ -8,6 +8,11 @@ export function addStartFlowRoute(entries: readonly HomeEntry[] | null | undefin
   return (entries ?? []).filter((e) => e.type === 'restaurant').map((e) => ({ ...e, route: configureCart(e) }));
 }
 
+/** The portal entries (ordering by searching the channel's restaurants), each with its start path. */
+export function portalStartRoutes(entries: readonly HomeEntry[] | null | undefined): RestaurantChannel[] {
+  return (entries ?? []).filter((e) => e.type === 'portal').map((e) => ({ ...e, route: configureCart(e) }));
+}
+
 /** The profile buttons show for a signed-in user or a complete profile; they carry the customer's name when known. */
 export function profileButton(
   user: { logged_in?: boolean; profile?: { name?: string | null } | null } | null,
