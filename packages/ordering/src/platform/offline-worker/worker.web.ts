@@ -13,11 +13,30 @@ let workbox: Promise<Workbox | null> | null = null;
 let waitingSeen = false;
 const waitingListeners = new Set<() => void>();
 
+/**
+ * Once the first screen's fonts are in and the page is idle: the worker's precache downloads the
+ * whole build, which must not compete with what the first screen still fetches.
+ */
+function whenSettled(): Promise<void> {
+  const page = globalThis as {
+    document?: { fonts?: { ready?: Promise<unknown> } };
+    requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  };
+  const fonts = page.document?.fonts?.ready ?? Promise.resolve();
+  return fonts.then(
+    () =>
+      new Promise<void>((resolve) =>
+        page.requestIdleCallback ? page.requestIdleCallback(() => resolve(), { timeout: 5000 }) : resolve(),
+      ),
+  );
+}
+
 function register(): Promise<Workbox | null> {
   const nav = (globalThis as { navigator?: Navigator }).navigator;
   if (!nav?.serviceWorker) return Promise.resolve(null);
   // The page's helper loads on demand: it is no part of the first screen.
-  return import('workbox-window')
+  return whenSettled()
+    .then(() => import('workbox-window'))
     .then(async ({ Workbox: PageWorkbox }) => {
       const wb = new PageWorkbox(WORKER_URL);
       // Before registering: a version already waiting from an earlier visit is told at registration.
