@@ -1,4 +1,5 @@
 import { assert, E2E_REQUEST_TIMEOUT_MS, type Journey, type JourneyContext } from '../harness';
+import { eventually } from './menu-kit';
 
 const LOADING = 'Loading application. Please wait....';
 const UNREACHABLE = 'The service could not be reached. Trying again shortly.';
@@ -29,9 +30,12 @@ async function reportsUnreachable(ctx: JourneyContext, fault: Record<string, unk
     await ctx.checkAccessibility(page, `unreachable ${name}`);
     await ctx.screenshot(page, `loading-${name}`);
 
-    // It tries again by itself.
-    await channelAsked();
-    assert((await ctx.requests({ path: CHANNEL })).length >= 2, `${name}: the channel was not asked for again`);
+    // It tries again by itself: the sandbox's log is the truth (the page sees a request before it arrives).
+    await eventually(
+      async () => (await ctx.requests({ path: CHANNEL })).length >= 2,
+      `${name}: the channel asked for again`,
+      15000,
+    );
 
     // The service is back: "Try again" goes on at once.
     await ctx.control('/faults', undefined, 'DELETE');
