@@ -4,7 +4,7 @@ import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } fro
 import { RootView, preloadScreensAt } from './RootView';
 import { AlertLooks } from './components/lib/AlertLooks';
 import { loadLaterSheets, rootStyles } from './components/styles/later';
-import { withUpdateOverlay } from './components/update-overlay';
+import { withAppUpdates } from './components/update-overlay/app-updates';
 import { StillImage } from './platform/still-image';
 import type { AppConfig } from './config';
 import { loadLaterMessages, ol } from './i18n';
@@ -306,7 +306,7 @@ export const App = withAppConfig(withAppStyles(sheets)(AppScreen));
 export type StyleIndexLoader = () => Promise<StyleSheetIndex>;
 
 /**
- * The root of an app: the update overlay around the configuration and the style index around `App`.
+ * The root of an app: the update overlay (on devices) around the configuration and the style index around `App`.
  * `styles` need hold only what the first screen draws with: the library's sheets of the later
  * screens load with the first of those screens (each waits for them), and join the index under
  * `styles`, so a sheet `styles` gives is kept. With `loadStyles`, `styles` need hold only what the
@@ -351,7 +351,7 @@ export function createRoot(styles: StyleSheetIndex, config: AppConfig, loadStyle
       </WithConfig>
     );
   }
-  return withUpdateOverlay(Root);
+  return withAppUpdates(Root);
 }
 
 const layout = StyleSheet.create({

@@ -1,4 +1,4 @@
-import isEmail from 'validator/lib/isEmail';
+import { isEmailAddress } from './email-address';
 import type { User } from './user-types';
 
 /** A field's verdict: valid flag and the message shown when it is not. */
@@ -47,7 +47,7 @@ function check(
   const name = [...text(profile.name)].length;
   return {
     name: [name >= NAME_MIN && name <= NAME_MAX, messages.name],
-    email: [isEmail(text(profile.email)), messages.email],
+    email: [isEmailAddress(text(profile.email)), messages.email],
     phone: [phoneRule(phoneDigits(profile.phone)), messages.phone],
   };
 }
