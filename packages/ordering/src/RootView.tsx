@@ -8,6 +8,7 @@ import { channel } from './stores/channel';
 import { restaurant as restaurantSettings } from './stores/restaurant-settings';
 import { user } from './stores/user';
 import { loadLaterMessages } from './i18n';
+import { platformAlert } from './platform/alert';
 import { afterFirstFrame } from './utils/after-first-frame';
 import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRecord } from './utils/context';
 import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
@@ -79,6 +80,8 @@ export function preloadScreensAt(path: string): void {
  * for the screens, the notifications and the route table, with the first screen's code.
  */
 export function RootView({ history, registry, config, shell, networkActivity, background, app }: RootViewProps) {
+  // The alert dialog's code (the web's own) is in before any screen has cause to show one.
+  useEffect(() => afterFirstFrame(() => platformAlert.preload?.()), []);
   return (
     <AppRouter history={history}>
       <ComponentsProvider registry={registry}>

@@ -10,6 +10,8 @@ export interface PlatformAlert {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
   /** How the app's own dialog looks (the web): named styles from the app's sheets; devices use the system's dialog and ignore them. */
   setLooks?(looks: AlertLooks): void;
+  /** Starts loading the dialog's code, where it does not come with the first screen (the web). */
+  preload?(): void;
 }
 
 /** The parts of the dialog a sheet may style. */
