@@ -7,6 +7,8 @@ import { sameTitleState, type GroupError } from './item-screen-rules';
 
 export interface SectionHeaderProps {
   title: string;
+  /** What the group asks ("Choose at least 3"), beside the title from the start. */
+  rule?: string | null;
   /** The group's error: a message key and the number that fills its {0}. */
   error?: GroupError;
   /** Errors show only once the customer has tried to add. */
@@ -32,7 +34,7 @@ export function errorText([key, argument]: NonNullable<GroupError>): string {
 
 /** A section's title with its group's error under it (registry "Item/SectionHeader"); redraws only when those change. */
 export const SectionHeader = memo(
-  function Title({ title, error, visible = false, testID }: SectionHeaderProps) {
+  function Title({ title, rule, error, visible = false, testID }: SectionHeaderProps) {
     const { flow } = useAppStyles(sheets);
     const shown = visible && error ? errorText(error) : null;
     return (
@@ -40,6 +42,11 @@ export const SectionHeader = memo(
         <Text accessibilityRole="header" style={[flow.optionTitleText, shown ? flow.optionTitleError : null]}>
           {title}
         </Text>
+        {rule ? (
+          <Text testID={testID ? `${testID}-rule` : undefined} style={flow.optionRule}>
+            {rule}
+          </Text>
+        ) : null}
         {shown ? (
           <Message type="error" testID={testID ? `${testID}-error` : undefined}>
             {shown}
@@ -50,6 +57,7 @@ export const SectionHeader = memo(
   },
   (a, b) =>
     a.title === b.title &&
+    a.rule === b.rule &&
     a.testID === b.testID &&
     sameTitleState({ error: a.error, visible: !!a.visible }, { error: b.error, visible: !!b.visible }),
 );

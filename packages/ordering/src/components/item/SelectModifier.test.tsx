@@ -67,11 +67,29 @@ describe("the option selector's three forms", () => {
 
   it('a group with a quantity per option shows steppers holding the selected quantity', () => {
     const { onChange } = show(group(true, true), [chosen(2, 3)]);
-    expect(pressableLabels()).toEqual(['Increase Mild', 'Decrease Medium', 'Increase Medium', 'Increase Hot']);
+    // Each option's name toggles it too, as a check box would.
+    expect(pressableLabels()).toEqual([
+      'Mild',
+      'Increase Mild',
+      'Medium',
+      'Decrease Medium',
+      'Increase Medium',
+      'Hot',
+      'Increase Hot',
+    ]);
     press('Increase Medium');
     expect(onChange).toHaveBeenLastCalledWith(expect.anything(), options[1], 4);
     press('Increase Hot');
     expect(onChange).toHaveBeenLastCalledWith(expect.anything(), options[2], 1);
+  });
+
+  it.each<[string, number, number]>([
+    ['a name with none chosen takes one', 0, 1],
+    ['a name with some chosen takes none', 1, 0],
+  ])('%s', (_case, index, quantity) => {
+    const { onChange } = show(group(true, true), [chosen(2, 3)]);
+    press(options[index].name);
+    expect(onChange).toHaveBeenLastCalledWith(expect.anything(), options[index], quantity);
   });
 });
 

@@ -50,6 +50,7 @@ function SelectModifierBody({ group, selections, onChange, testID }: SelectModif
               value={quantity}
               min={0}
               price={option.price ?? 0}
+              toggleOnLabel
               onChange={(value) => onChange(group, option, value)}
             />
           );

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useAppStyles } from '../../utils/context';
 import { parseAmount } from '../../utils/format';
 import { quantityActions, quantityText, steppedQuantity } from './control-rules';
@@ -13,6 +13,8 @@ export interface SelectQuantityProps {
   max?: number;
   step?: number;
   price?: number | string;
+  /** Tapping the label takes one (from none) or none (from some), as a check box would. */
+  toggleOnLabel?: boolean;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function SelectQuantity({
   max,
   step = 1,
   price = 0,
+  toggleOnLabel = false,
   testID,
 }: SelectQuantityProps) {
   const { base, select } = useAppStyles(sheets);
@@ -43,7 +46,24 @@ export function SelectQuantity({
   const shown = quantityText(value, amount);
   return (
     <View testID={testID} style={[select.row, base.row]}>
-      <Text style={select.label}>{label}</Text>
+      {toggleOnLabel ? (
+        <Pressable
+          testID={testID ? `${testID}-label` : undefined}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: value > 0 }}
+          aria-checked={value > 0}
+          accessibilityLabel={label}
+          onPress={() => {
+            const next = value > 0 ? min : Math.max(min, step);
+            if (next !== value && (max === undefined || next <= max)) onChange(next);
+          }}
+          style={select.labelTouch}
+        >
+          <Text style={select.label}>{label}</Text>
+        </Pressable>
+      ) : (
+        <Text style={select.label}>{label}</Text>
+      )}
       {shown ? <Text style={select.value}>{shown}</Text> : null}
       <PriceLabel value={amount} style={select.price} />
       <QuantityButtons theme="Medium" buttons={buttons} style={select.buttons} />

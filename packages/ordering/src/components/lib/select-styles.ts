@@ -16,6 +16,7 @@ export const selectStyles: StyleSheetRecord = StyleSheet.create({
   rowError: { backgroundColor: themeColors.message.error.background },
   rowErrorText: { color: themeColors.message.error.text },
   label: { flex: 1, fontSize: 16, color: themeColors.text.strong },
+  labelTouch: { flex: 1, minHeight: 44, justifyContent: 'center' },
   value: { fontSize: 16, fontWeight: '700', color: themeColors.text.strong, marginHorizontal: 4 },
   price: { fontSize: 14, color: themeColors.text.normal, marginHorizontal: 8 },
   chevron: { fontSize: 24, color: themeColors.text.normal },

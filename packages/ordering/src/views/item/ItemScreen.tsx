@@ -15,6 +15,7 @@ import { ItemDescription } from '../../components/item/ItemDescription';
 import { ItemHeader } from '../../components/item/ItemHeader';
 import { firstErrorPosition, minimumQuantity } from '../../components/item/item-screen-rules';
 import { QuantityPicker } from '../../components/item/QuantityPicker';
+import { groupRuleText } from '../../components/item/group-rules';
 import { SectionHeader } from '../../components/item/SectionHeader';
 import { SelectModifier } from '../../components/item/SelectModifier';
 import { SizeSelector } from '../../components/item/SizeSelector';
@@ -348,6 +349,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
       >
         <Title
           title={group.name}
+          rule={groupRuleText(group)}
           error={state.errors.get(group.name)}
           visible={state.validating}
           testID={`item-group-title-${index}`}

@@ -25,6 +25,7 @@ export const itemFlowStyles: StyleSheetRecord = StyleSheet.create({
     backgroundColor: themeColors.background,
   },
   optionTitleText: { flex: 1, fontSize: 14, fontWeight: '700', letterSpacing: 0.5, color: themeColors.text.strong },
+  optionRule: { marginLeft: 8, fontSize: 13, color: themeColors.text.normal },
   optionTitleError: { color: themeColors.message.error.text },
   optionGroup: { backgroundColor: themeColors.surface },
   comments: { padding: 16, backgroundColor: themeColors.surface },
