@@ -93,6 +93,10 @@ describe('the fault harness pass rule', () => {
     ],
     ['an image that did not load, with the page still drawn', seen({ key: 'GET /api/images/a.png', kind: 'image' })],
     [
+      'the news banner whose code did not load, left out',
+      seen({ key: 'GET /_expo/static/js/web/AppNotifications-b6a7.js', kind: 'code' }),
+    ],
+    [
       'a menu showing some lines, each as the service holds it',
       seen({ key: LINES, journeyPassed: true, screenCart: { 7: 3 }, serverCart: { 7: 3, 8: 1 } }),
     ],

@@ -173,8 +173,11 @@ export function belongsTo(key: string, message: string): boolean {
   return rule ? rule[1].test(text) : /could not|failed/i.test(text);
 }
 
-/** Requests whose failure the app leaves unsaid on purpose: the favourites simply give no tab. */
-const SILENT_BY_DESIGN = /favorite/;
+/**
+ * Requests whose failure the app leaves unsaid on purpose: the favourites simply give no tab, and
+ * the extras drawn over the screens (the news banner, the offline worker's window) are left out.
+ */
+const SILENT_BY_DESIGN = /favorite|\/AppNotifications-[^/]*\.js$|\/workbox-window[^/]*\.js$/;
 
 /**
  * A replay passes when the page never threw, the customer was told of what failed (a message that
