@@ -306,3 +306,58 @@ describe('adding and removing', () => {
     },
   );
 });
+
+describe('changes made offline', () => {
+  it('show at once, wait on the device in order, and go out once each when the network returns; then the lines are read back', async () => {
+    const device = memoryDevice();
+    inputs = scriptedRun(device);
+    script = scriptFetch();
+    script.on('POST', '/integrations/7101/carts.json', () => [201, { success: true, cart: cartDoc(1) }]);
+    script.on('GET', '/totals.json', () => [200, { totals: { total: 0 } }]);
+    script.on('GET', LINES, () => [200, { items: [lineDoc(1, 1)] }]);
+    script.on('PUT', '/items/', echo);
+    items = require('./cart-items') as ItemsStore;
+    const { connection } = require('../../utils/connection') as typeof import('../../utils/connection');
+    openRestaurant(inputs);
+    await advance(100);
+    const seen = collect(items.items);
+    await advance(0);
+    const [first] = latest(seen);
+
+    // No network: nothing gets through, so nothing says the service can be reached again.
+    for (const method of ['GET', 'POST', 'PUT', 'DELETE']) script.on(method, '', () => 'hold');
+    connection.requestUnreachable();
+    const added = collect(items.add({ id: 77, quantity: 1, modifiers: [] }, { name: 'Garlic Fries', price: 5.5 }));
+    items.updateQuantity(first, 3);
+    // Past the line's quiet time (500 ms), when an online change would go out.
+    await advance(600);
+    const waiting = (list: CartLine[]) => list.map((l) => [l.name, l.quantity, l.waiting === true]);
+    expect(waiting(latest(seen))).toEqual([
+      ['Item 1', 3, true],
+      ['Garlic Fries', 1, true],
+    ]);
+    expect(latest(added)?.waiting).toBe(true);
+    expect([script.made('POST', LINES).length, puts().length]).toEqual([0, 0]);
+    const kept = JSON.parse(device.entries.get('cart-outbox') ?? '[]') as { kind: string }[];
+    expect(kept.map((e) => e.kind)).toEqual(['add', 'update']);
+
+    script.on('GET', '/totals.json', () => [200, { totals: { total: 0 } }]);
+    script.on('PUT', '/items/', echo);
+    script.on('POST', LINES, () => [201, { item: lineDoc(1, 9, { name: 'Garlic Fries' }) }]);
+    script.on('GET', LINES, () => [
+      200,
+      { items: [lineDoc(1, 1, { quantity: 3 }), lineDoc(1, 9, { name: 'Garlic Fries' })] },
+    ]);
+    const readsBefore = script.made('GET', LINES).length;
+    connection.requestAnswered();
+    await advance(100);
+    const writes = script.calls.filter((e) => e.method !== 'GET').map((e) => `${e.method} ${e.url}`);
+    expect(writes.slice(-2)).toEqual([`POST ${LINES}`, `PUT ${lineUrl(1)}`]);
+    expect(script.made('GET', LINES).length).toBeGreaterThan(readsBefore);
+    expect(waiting(latest(seen))).toEqual([
+      ['Item 1', 3, false],
+      ['Garlic Fries', 1, false],
+    ]);
+    expect(JSON.parse(device.entries.get('cart-outbox') ?? '[]')).toEqual([]);
+  });
+});
