@@ -112,8 +112,12 @@ export const journeys: Journey[] = [
           `the first user load went out with ${loads[0].authorization ?? 'no token'}`,
         );
         assert(userCreations(await ctx.requests()).length === 0, 'the reload created another user');
-        // Still signed in: the guarded start opens with no sign-in asked.
-        assert(new URL(page.url()).pathname === START, `the reload ended on ${page.url()}`);
+        // Still signed in: the guarded start opens with no sign-in asked, and its address names the step shown.
+        await page
+          .waitForFunction((start) => new RegExp(`^${start}/[a-z-]+$`).test(window.location.pathname), START, {
+            timeout: 20000,
+          })
+          .catch(() => assert(false, `the reload ended on ${page.url()}`));
       } finally {
         await context.close();
       }
