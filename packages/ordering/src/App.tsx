@@ -181,7 +181,7 @@ function useAfterFirstScreen(drawn: boolean, config: AppConfig): void {
     const host = config.LOYALTY_HOST;
     return afterFirstFrame(() => {
       // The answers kept for offline use go to the device from now on.
-      void startLastKnown();
+      startLastKnown().catch(() => undefined);
       if (host) handLoyaltyHost(host);
     });
   }, [drawn, config]);

@@ -21,7 +21,12 @@ const start = new Promise<void>((resolve) => (started = resolve));
 /** Loads the device side now: the app calls it once its first screen is drawn; a read offline needs it at once. */
 export function startLastKnown(): Promise<Device> {
   started?.();
-  loading ??= import('./last-known-device');
+  // Code that cannot load (offline, say) is asked for again by the next use; a use that finds
+  // none does without the device (nothing kept, nothing recalled) and throws nothing further.
+  loading ??= import('./last-known-device').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
   return loading;
 }
 
@@ -33,7 +38,10 @@ const device = (): Promise<Device> => start.then(startLastKnown);
  * creation answered with, under the key its load uses). The write goes out in the background.
  */
 export function keep<T>(key: string, value: T, at: number = Date.now()): void {
-  void device().then((d) => d.keep(key, value, at));
+  device().then(
+    (d) => d.keep(key, value, at),
+    () => undefined,
+  );
 }
 
 /** Reads one kept answer through the store's own parser; anything unreadable is no answer. */
