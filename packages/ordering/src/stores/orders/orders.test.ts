@@ -141,4 +141,30 @@ describe('current order', () => {
     await until(store.orders, (list) => list.some((o) => o.id === placed.id));
     expect(await sb.requests({ path: `/api/orders/v4/users/${user.id}/orders.json` })).toHaveLength(1);
   });
+
+  it('takes the order a payment answered without reading it; its confirmation shows it once, a later look reads it', async () => {
+    const user = await customer(sb, { signedIn: true });
+    const placed = await placedOrder(sb, user);
+    const answered = (await call(sb, 'GET', `/api/orders/v4/orders/${placed.id}.json`)).body.order;
+    await sb.clearRequests();
+    const orderReads = () => sb.requests({ method: 'GET', path: `/api/orders/v4/orders/${placed.id}.json` });
+    expect((await next(store.addOrder(placed.id, placed.resource_url, answered))).code).toBe(answered.code);
+    expect((await next(store.loadOrder(placed.id))).code).toBe(answered.code);
+    expect(await next(store.current)).toMatchObject({ id: placed.id });
+    expect(await orderReads()).toHaveLength(0);
+    await next(store.loadOrder(placed.id));
+    expect(await orderReads()).toHaveLength(1);
+  });
+
+  it('shares a history load still out with a second call: one request, the same list', async () => {
+    const user = await customer(sb, { signedIn: true });
+    await placedOrder(sb, user);
+    await sb.clearRequests();
+    const [a, b] = await Promise.all([next(store.loadOrders()), next(store.loadOrders())]);
+    expect(b).toEqual(a);
+    expect(a).not.toHaveLength(0);
+    expect(await sb.requests({ path: historyPath(user.id) })).toHaveLength(1);
+    await next(store.loadOrders());
+    expect(await sb.requests({ path: historyPath(user.id) })).toHaveLength(2);
+  });
 });

@@ -15,6 +15,7 @@ import { user } from '../user';
 interface OrdersEvents {
   'load-orders': number;
   'load-order': OrderRequest;
+  'take-order': { token: number; order: Order };
 }
 
 const d = new Dispatcher<OrdersEvents>();
@@ -75,11 +76,24 @@ export const orders: Bacon.Property<PastOrder[]> = historyResults
   .map((list) => list.slice(0, PAST_ORDERS_SHOWN))
   .toProperty();
 
-/** Loads the past orders from the current user's history link; the returned stream gives the list or the failure. */
+// The history load still out: a second call while it is out joins it instead of asking again.
+let historyOut: number | null = null;
+historyResults.onValue((r) => {
+  if (r.token === historyOut) historyOut = null;
+});
+
+/**
+ * Loads the past orders from the current user's history link; a call while a load is out
+ * shares its answer. The returned stream gives the list or the failure.
+ */
 export function loadOrders(): Bacon.EventStream<PastOrder[]> {
-  const token = ++tokens;
-  latestHistoryToken = token;
-  d.pushLater('load-orders', token);
+  let token = historyOut;
+  if (token === null) {
+    token = ++tokens;
+    latestHistoryToken = token;
+    historyOut = token;
+    d.pushLater('load-orders', token);
+  }
   return answerOf(historyResults, token).map((list) => list.slice(0, PAST_ORDERS_SHOWN));
 }
 
@@ -95,13 +109,16 @@ interface OrderRequest {
 
 const orderRequests = d.stream('load-order');
 
-const orderResults: Bacon.EventStream<Result<Order>> = orderRequests.flatMap(({ token, url }) =>
-  settle(
-    token,
-    url
-      ? loadResourceFromURL(url).flatMap(readWith(readOrder, 'an order'))
-      : Bacon.once(new Bacon.Error({ message: 'Not an order id' })),
+const orderResults: Bacon.EventStream<Result<Order>> = Bacon.mergeAll(
+  orderRequests.flatMap(({ token, url }) =>
+    settle(
+      token,
+      url
+        ? loadResourceFromURL(url).flatMap(readWith(readOrder, 'an order'))
+        : Bacon.once(new Bacon.Error({ message: 'Not an order id' })),
+    ),
   ),
+  d.stream('take-order').map(({ token, order }): Result<Order> => ({ token, ok: true, value: order })),
 );
 
 let latestOrderToken = 0;
@@ -141,6 +158,16 @@ function requestOrder(url: string | null, clear: boolean): Bacon.EventStream<Ord
   return answerOf(orderResults, token);
 }
 
+// The order the service answered when it was placed, until its confirmation takes it.
+let placed: Order | null = null;
+
+function takeOrder(order: Order): Bacon.EventStream<Order> {
+  const token = ++tokens;
+  latestOrderToken = token;
+  d.pushLater('take-order', { token, order });
+  return answerOf(orderResults, token);
+}
+
 function knownOrderURL(id: string | number): string | null {
   const known = loadedHistory.find((o) => String(o.id) === String(id));
   if (known) {
@@ -155,15 +182,26 @@ function knownOrderURL(id: string | number): string | null {
  * orders, else from the orders service by id. The returned stream gives the order or the failure.
  */
 export function loadOrder(id: string | number): Bacon.EventStream<Order> {
+  // The order just placed was read by the payment: its confirmation shows that answer once.
+  if (placed && String(placed.id) === String(id)) {
+    const order = placed;
+    placed = null;
+    return takeOrder(order);
+  }
   return requestOrder(knownOrderURL(id), true);
 }
 
 /**
- * Takes a newly placed order: reloads the past orders and loads the order from the
- * address the payment gave, or by id from the orders service when there is none.
+ * Takes a newly placed order: reloads the past orders and, unless the payment's answer gave
+ * the order itself, loads it from the address the payment gave, or by id when there is none.
  */
-export function addOrder(id: string | number, resourceURL?: string | null): Bacon.EventStream<Order> {
+export function addOrder(id: string | number, resourceURL?: string | null, answered?: Order): Bacon.EventStream<Order> {
   loadOrders();
+  if (answered && String(answered.id) === String(id)) {
+    placed = answered;
+    return takeOrder(answered);
+  }
+  placed = null;
   return requestOrder(resourceURL || orderByIdURL(settings.ordersBase, id), false);
 }
 

@@ -95,6 +95,8 @@ export function payOnce(req: AttemptRequest, hooks: AttemptHooks): Bacon.EventSt
 
   // The paid order after an answer; its own answer lost, it is looked for like the payment.
   const orderAfter = (answer: ResourceDocument, lost: () => Bacon.EventStream<ResourceDocument>) => {
+    // An answer that holds the paid order needs no second read.
+    if (orderPaid(answer)) return Bacon.once(answer);
     const url = findResourceLink('order', 'get', answer);
     if (!url) return failWith({ message: 'The service answered without the paid order' });
     return loadResourceFromURL(url).flatMapError((error) => (answerLost(error) ? lost() : failWith(error)));

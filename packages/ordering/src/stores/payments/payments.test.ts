@@ -45,6 +45,8 @@ describe('making the order', () => {
     expect(await next(payments.user)).toMatchObject({ name: 'Dana Whitfield' });
     const [created] = await sb.requests({ method: 'POST', path: '/api/orders/v4/orders.json' });
     expect(created.body).toEqual({ order: cart.id });
+    // The made order comes with the service's answer: it is not read again.
+    expect(await sb.requests({ method: 'GET', path: `/api/orders/v4/orders/${ready.order?.id}.json` })).toHaveLength(0);
   });
 
   it.each([
@@ -192,6 +194,26 @@ describe('paying', () => {
       expect(await tenderPosts(orderId)).toHaveLength(1);
     },
   );
+
+  it('takes the paid order from a payment answer that holds it, and reads it nowhere', async () => {
+    const user = await customer(sb);
+    const cart = await readyCart(sb, user);
+    const ready = await next(payments.payCart(cart.id));
+    const orderId = ready.order?.id as number;
+    await sb.clearRequests();
+    const paidOrder = { ...ready.order, paid: true, placed_at: '2027-01-04T12:00:00.000Z' };
+    await sb.fault({
+      method: 'POST',
+      path: `/api/orders/v4/orders/${orderId}/tenders.json`,
+      status: 201,
+      body: { success: true, order: paidOrder },
+      count: 1,
+    });
+    expect((await next(payments.payOrder('CASH', {}), 3000)).id).toBe(orderId);
+    expect(await until(orders.current, (o) => o?.id === orderId)).toMatchObject({ code: ready.order?.code });
+    expect((await next(orders.loadOrder(orderId))).id).toBe(orderId);
+    expect(await sb.requests({ method: 'GET', path: `/api/orders/v4/orders/${orderId}.json` })).toHaveLength(0);
+  });
 
   it('resets the restaurant and portal choices once the order is placed', async () => {
     const restaurantState = load<typeof import('../restaurant-state')>('restaurant-state');

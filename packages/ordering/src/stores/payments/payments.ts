@@ -62,18 +62,18 @@ let payToken = 0;
 
 function makeOrder(token: number, cartId: string | number): Bacon.EventStream<PayStep> {
   const made = createResource({ url: `${settings.ordersBase}/v4/orders.json`, order: cartId }).flatMap((created) => {
+    // The made order is in the service's answer: only its tenders are still to read.
+    const madeOrder = readOrder(created);
     const tendersURL = findResourceLink('tenders', 'get', created);
-    if (!readOrder(created) || !tendersURL) return fail('The service answered without an order');
+    if (!madeOrder || !tendersURL) return fail('The service answered without an order');
     return loadResourceFromURL(tendersURL).flatMap((doc): Bacon.EventStream<PayStep> => {
       const tenders = readTenders(doc);
       const tendersUrl = findResourceLink('tenders', 'post', doc);
-      const orderURL = findResourceLink('order', 'get', doc) ?? findResourceLink('order', 'get', created);
-      if (!tenders || !tendersUrl || !orderURL) return fail('The service answered without the order tenders');
-      return Bacon.once<PayStep>({ kind: 'tenders', token, tenders, tendersUrl }).concat(
-        loadResourceFromURL(orderURL)
-          .flatMap(orderOf)
-          .map((order): PayStep => ({ kind: 'order', token, order })),
-      );
+      if (!tenders || !tendersUrl) return fail('The service answered without the order tenders');
+      return Bacon.fromArray<PayStep>([
+        { kind: 'tenders', token, tenders, tendersUrl },
+        { kind: 'order', token, order: madeOrder },
+      ]);
     });
   });
   return Bacon.once<PayStep>({ kind: 'reset', token }).concat(
@@ -278,7 +278,7 @@ export function payOrder(tenderId: string, params: Record<string, unknown>): Bac
       const id = String(placed.id);
       if (handedOver.has(id)) return;
       handedOver.add(id);
-      addOrder(placed.id, placed.resource_url ?? null);
+      addOrder(placed.id, placed.resource_url ?? null, placed);
       resetPortalState();
       resetRestaurantState();
       reloadCart();
