@@ -2,7 +2,8 @@
 // "Your Cart" button to the confirmation drawn (cart, "Pay", the checkout's "Cash", "PLACE ORDER"),
 // with every service round trip on the way, its time and whether it had to wait for an earlier one; and
 // from "Pay" on, the app's own time (each press to the next screen or form drawn: "Pay", "Cash",
-// "PLACE ORDER") with the longest chain of round trips each waited for, against its budget.
+// "PLACE ORDER") with the longest chain of round trips each waited for (counted on a run with slow
+// round trips), against its budget.
 // Usage: npx tsx bench/order-journey.ts [dist]   (RUNS=3)
 import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../e2e/harness';
@@ -25,6 +26,16 @@ export const PAY_TO_CONFIRMATION_BUDGET_MS = 1500;
 export const PAY_CHAIN_BUDGET = 3;
 
 const LOOPBACK_4X: Profile = { name: 'loopback, 4x CPU', latencyMs: 0, downKiBs: 0, upKiBs: 0, cpuSlowdown: 4 };
+// On loopback a request the CPU held back starts after an earlier answer without waiting for it,
+// so the chains are counted on a run where every round trip takes this long: requests that wait
+// for no answer overlap there.
+const CHAIN_PROFILE: Profile = {
+  name: '200 ms round trip, 1x CPU',
+  latencyMs: 200,
+  downKiBs: 0,
+  upKiBs: 0,
+  cpuSlowdown: 1,
+};
 
 interface Trip {
   path: string;
@@ -51,8 +62,8 @@ async function watch(page: Page, name: string, selector: string): Promise<void> 
   );
 }
 
-async function oneRun(bench: Awaited<ReturnType<typeof openBench>>) {
-  const { context } = await bench.fresh(LOOPBACK_4X);
+async function oneRun(bench: Awaited<ReturnType<typeof openBench>>, profile: Profile = LOOPBACK_4X) {
+  const { context } = await bench.fresh(profile);
   try {
     // The customer, signed in, with a ready pickup cart (through the services, as the flow leaves it).
     const ctx = {
@@ -62,7 +73,7 @@ async function oneRun(bench: Awaited<ReturnType<typeof openBench>>) {
     } as unknown as JourneyContext;
     const signed = await signedInPage(ctx);
     const page = signed.page;
-    await applyProfile(await context.newCDPSession(page), LOOPBACK_4X);
+    await applyProfile(await context.newCDPSession(page), profile);
     const cart = await readyCart(ctx, signed);
     await page.evaluate(() =>
       localStorage.setItem(
@@ -173,6 +184,7 @@ async function main() {
   try {
     const results: Awaited<ReturnType<typeof oneRun>>[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(bench));
+    const chained = await oneRun(bench, CHAIN_PROFILE);
     console.log(
       `order journey, "Your Cart" to the confirmation drawn (with the driver's waits for the network to settle between steps), ${LOOPBACK_4X.name}, ${runs} runs:`,
     );
@@ -185,21 +197,30 @@ async function main() {
     console.log(
       `  from "Pay": the app's time (press to drawn) for "Pay", "Cash", "PLACE ORDER": ${['pay', 'cash', 'place'].map((_, i) => msText(median(results.map((r) => r.pay.steps[i])))).join(', ')} (medians); in all ${spread(payTotals)}`,
     );
-    const longest = results.map((r) => Math.max(...r.pay.chains));
     console.log(
-      `  round trips in sequence after each press ("Pay", "Cash", "PLACE ORDER"), last run: ${results[results.length - 1].pay.chains.join(', ')}`,
+      `  requests one after another by time on loopback after each press ("Pay", "Cash", "PLACE ORDER"), last run: ${results[results.length - 1].pay.chains.join(', ')} (counts requests the CPU held back)`,
+    );
+    console.log(
+      `  round trips in sequence after each press ("Pay", "Cash", "PLACE ORDER"), ${CHAIN_PROFILE.name}: ${chained.pay.chains.join(', ')}`,
     );
     console.log(
       verdict('"Pay" to the confirmation, app time, median', median(payTotals), PAY_TO_CONFIRMATION_BUDGET_MS, msText),
     );
     console.log(
-      verdict('round trips in sequence after a press, worst', Math.max(...longest), PAY_CHAIN_BUDGET, String),
+      verdict(
+        'round trips in sequence after a press, worst',
+        Math.max(...chained.pay.chains),
+        PAY_CHAIN_BUDGET,
+        String,
+      ),
     );
     const last = results[results.length - 1];
     console.log(
       `  the last run after "PLACE ORDER", to the confirmation drawn at ${msText(last.pay.steps[2])} (start-end from that press):`,
     );
     for (const line of chains(last.pay.afterPlace)) console.log(`    ${line}`);
+    console.log(`  the run at ${CHAIN_PROFILE.name} after "PLACE ORDER" (start-end from that press):`);
+    for (const line of chains(chained.pay.afterPlace)) console.log(`    ${line}`);
     console.log('  the last run, in order (start-end from the press):');
     for (const line of chains(results[results.length - 1].trips)) console.log(`    ${line}`);
   } finally {
