@@ -42,7 +42,11 @@ const fieldErrors = () =>
       n.props.style !== undefined,
   ).map((n: Node) => n.props.testID as string);
 
-function showForm(params = ['zip', 'save_credit_card'], answer: Bacon.EventStream<unknown> = Bacon.never()) {
+function showForm(
+  params = ['zip', 'save_credit_card'],
+  answer: Bacon.EventStream<unknown> = Bacon.never(),
+  signedIn = true,
+) {
   const onSaveTender = jest.fn((_t: OrderTender, _p: Record<string, unknown>) => answer);
   renderStyled(
     <ComponentsProvider
@@ -52,6 +56,7 @@ function showForm(params = ['zip', 'save_credit_card'], answer: Bacon.EventStrea
         tender={tender(params)}
         order={order as never}
         user={{ name: 'Ari Tester' }}
+        signedIn={signedIn}
         onSaveTender={onSaveTender}
       />
     </ComponentsProvider>,
@@ -119,6 +124,25 @@ describe('the new-card form', () => {
     expect(sent).toMatchObject(extra);
     expect(sent).not.toHaveProperty('zip');
     expect(sent).not.toHaveProperty('save_credit_card');
+  });
+
+  it('offers a guest no "Remember this card" and sends no save_credit_card for her', () => {
+    const onSaveTender = showForm(['zip', 'save_credit_card'], Bacon.never(), false);
+    expect(screenText()).not.toContain('Remember this card');
+    fillGoodCard();
+    type('card-zip', '78701');
+    press('PLACE ORDER $20.03');
+    expect(onSaveTender.mock.calls[0][1]).not.toHaveProperty('save_credit_card');
+  });
+
+  it('"Invalid card data" goes once every field is fixed', () => {
+    showForm(['zip']);
+    press('PLACE ORDER $20.03');
+    expect(screenText()).toContain('Invalid card data');
+    fillGoodCard();
+    expect(screenText()).toContain('Invalid card data');
+    type('card-zip', '78701');
+    expect(screenText()).not.toContain('Invalid card data');
   });
 
   it('shows a refusal in the service words and keeps what was typed', () => {

@@ -73,7 +73,7 @@ function Field({
  * The new-card form ("CardNew"). What the customer types lives only in this form's state and
  * goes out in the one payment request; errors show from the first tap on "PLACE ORDER".
  */
-export function CardNew({ tender, order, user, checking, onSaveTender }: PaymentFormProps) {
+export function CardNew({ tender, order, user, signedIn = false, checking, onSaveTender }: PaymentFormProps) {
   const { payment: s } = useAppStyles(sheets);
   useLocaleRecord();
   const [holder, setHolder] = useState(() => user?.name ?? '');
@@ -82,7 +82,7 @@ export function CardNew({ tender, order, user, checking, onSaveTender }: Payment
   const [year, setYear] = useState('');
   const [cvv, setCvv] = useState('');
   const [zip, setZip] = useState('');
-  const [remember, setRemember] = useState(true);
+  const [remember, setRemember] = useState(signedIn);
   const [showErrors, setShowErrors] = useState(false);
   const attempt = usePaymentAttempt();
   const asksZip = tender.data.params.includes('zip');
@@ -93,7 +93,7 @@ export function CardNew({ tender, order, user, checking, onSaveTender }: Payment
     expiration_month: month,
     expiration_year: year,
     zip: asksZip ? zip : undefined,
-    remember,
+    remember: signedIn && remember,
   };
   const errors = cardFieldErrors(form, tender);
   const shownError = (field: CardField) => (showErrors ? (errors[field] ?? null) : null);
@@ -106,10 +106,13 @@ export function CardNew({ tender, order, user, checking, onSaveTender }: Payment
     attempt.start(() => onSaveTender(tender, newCardParams(tender, form)));
   };
   const t = formatMessageIfExists;
+  // "Invalid card data" holds only while some field is still wrong.
+  const bannerError =
+    attempt.error === t('payment.api.card.invalid') && Object.keys(errors).length === 0 ? null : attempt.error;
   return (
     <View testID="card-new" style={s.container}>
       <ScrollView contentContainerStyle={s.formBody} keyboardShouldPersistTaps="handled">
-        <PaymentMessages error={attempt.error} checking={checking} />
+        <PaymentMessages error={bannerError} checking={checking} />
         <Field
           label={t('payment.api.card.holder')}
           placeholder={t('payment.api.card.holder.placeholder')}
@@ -177,12 +180,14 @@ export function CardNew({ tender, order, user, checking, onSaveTender }: Payment
             testID="card-zip"
           />
         ) : null}
-        <SelectCheckbox
-          label={t('payment.api.card.remember')}
-          checked={remember}
-          onChange={setRemember}
-          testID="card-remember"
-        />
+        {signedIn ? (
+          <SelectCheckbox
+            label={t('payment.api.card.remember')}
+            checked={remember}
+            onChange={setRemember}
+            testID="card-remember"
+          />
+        ) : null}
         <OrderTotals order={order} />
         {tender.data.bill_as ? (
           <Text style={s.billedAs}>{t('payment.api.billed-as', [tender.data.bill_as])}</Text>

@@ -18,6 +18,8 @@ export interface PaymentFormProps {
   order: PaymentOrder | null;
   restaurant?: { name?: string | null } | null;
   user?: { name?: string | null } | null;
+  /** Signed in: a card can be remembered for her. A guest has nowhere to keep one. */
+  signedIn?: boolean;
   /** The answer of a payment was lost and the order is being asked whether it was paid. */
   checking?: boolean;
   onSaveTender: (tender: OrderTender, params: Record<string, unknown>) => PaymentOutcome;

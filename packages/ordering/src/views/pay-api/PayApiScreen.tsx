@@ -25,6 +25,7 @@ import {
 } from '../../stores/payments';
 import type { Order, OrderCustomer } from '../../stores/orders';
 import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
+import { user as appUser } from '../../stores/user';
 import { useAppStyles, useRegistry } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { RegistryPart, registryPart, type PartPath } from '../../utils/registry';
@@ -40,6 +41,8 @@ export interface PayApiState {
   tenders: OrderTender[];
   user: OrderCustomer | null;
   restaurant: { name?: string | null } | null;
+  /** A guest has no card vault: nothing to remember a card in. */
+  signedIn: boolean;
   checking: boolean;
   /** This visit's order is made (what the store held before belongs to an earlier visit). */
   made: boolean;
@@ -51,6 +54,7 @@ const initialState: PayApiState = {
   tenders: [],
   user: null,
   restaurant: null,
+  signedIn: false,
   checking: false,
   made: false,
   failed: null,
@@ -77,6 +81,10 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
     bind.plug(orderTenders, 'tenders');
     bind.plug(orderUser, 'user');
     bind.plug(currentRestaurant, 'restaurant');
+    bind.plug(
+      appUser.skipErrors().map((u) => u.logged_in === true),
+      'signedIn',
+    );
     bind.plug(checking, 'checking');
     makeOrder(bind);
   });
@@ -130,6 +138,7 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
     order: state.order,
     restaurant: state.restaurant,
     user: state.user,
+    signedIn: state.signedIn,
     checking: state.checking,
     onSaveTender,
   };
