@@ -52,7 +52,11 @@ export function ValidateProfile({ state: navState }: RouteScreenProps) {
   const update = (field: ProfileField, text: string) =>
     b.setState({ user: { ...state.user, profile: { ...profile, [field]: text } }, changed: true });
   const save = () => {
-    if (!state.changed) return;
+    // Nothing typed yet: what is missing is said, not silently ignored.
+    if (!state.changed) {
+      b.setState({ showErrors: true });
+      return;
+    }
     b.setState({ loading: true });
     updateProfile({ name: profile.name ?? '', email: profile.email ?? '', phone: profile.phone ?? '' })
       .take(1)
