@@ -11,7 +11,7 @@ import { loadLaterMessages } from './i18n';
 import { platformAlert } from './platform/alert';
 import { afterFirstFrame } from './utils/after-first-frame';
 import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRecord } from './utils/context';
-import { NotificationProvider, type NotificationSources } from './utils/notification-provider';
+import type { NotificationSources } from './utils/notification-provider';
 import type { Registry } from './utils/registry';
 import type { AppHistory } from './utils/linking';
 import { AppRouter, preloadRoutes, RouteTable } from './utils/router';
@@ -44,6 +44,10 @@ const connectionParts = () =>
   Promise.all([import('./components/connection'), loadLaterMessages()]).then(([parts]) => parts);
 const OfflineBanner = lazy(() => connectionParts().then((m) => ({ default: m.OfflineBanner })));
 const NewVersionBar = lazy(() => connectionParts().then((m) => ({ default: m.NewVersionBar })));
+// The device's push registration and tags draw nothing: they start from the frame after the first screen's.
+const NotificationProvider = lazy(() =>
+  import('./utils/notification-provider').then((m) => ({ default: m.NotificationProvider })),
+);
 
 /** Draws `children` from the frame after the first screen's. */
 function AfterFirstFrame({ children }: { children: ReactNode }) {
@@ -87,7 +91,9 @@ export function RootView({ history, registry, config, shell, networkActivity, ba
       <ComponentsProvider registry={registry}>
         <AppShellProvider value={shell}>
           <View style={[layout.fill, app.container]}>
-            <RoutedNotifications registry={registry} config={config} />
+            <AfterFirstFrame>
+              <RoutedNotifications registry={registry} config={config} />
+            </AfterFirstFrame>
             {background}
             <AfterFirstFrame>
               <OfflineBanner />
