@@ -169,8 +169,11 @@ journeys.push({
       await inCart('Garlic Fries', 1);
       await inCart('Hummus & Pita', 2);
       await ctx.screenshot(page, 'offline-menu-waiting-after-reload');
-      const sent = (await lineWrites(ctx, 'POST')).length + (await lineWrites(ctx, 'PUT')).length;
-      assert(sent === 0, `${sent} line writes went out offline`);
+      const sent = [...(await lineWrites(ctx, 'POST')), ...(await lineWrites(ctx, 'PUT'))];
+      assert(
+        sent.length === 0,
+        `${sent.length} line writes went out offline: ${sent.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}`).join('; ')}`,
+      );
 
       await context.setOffline(false);
       const cartId = await page.evaluate(() => {
