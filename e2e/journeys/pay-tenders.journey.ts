@@ -55,6 +55,9 @@ export const journeys: Journey[] = [
         await page.getByText('Pay with Cash').waitFor({ timeout: 20000 });
         await page.getByText(/^We may contact you to verify before processing the order\./).waitFor();
         await page.getByTestId('order-totals-total').waitFor();
+        // No tip on this cart: its row says $0 instead of "Tip:" alone.
+        const tipRow = (await page.getByTestId('order-totals-tip').innerText()).replace(/\s+/g, ' ');
+        assert(tipRow.includes('Tip: $0'), `the tip row reads ${JSON.stringify(tipRow)}`);
         await ctx.checkAccessibility(page, 'cash');
         await ctx.screenshot(page, 'pay-cash-390x844');
         // The terms open in a dialog over the form, and close again.

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import { orderTotalsRows, type Order } from '../../stores/orders';
 import { useAppStyles } from '../../utils/context';
-import { formatMessageIfExists } from '../../utils/format';
+import { formatMessageIfExists, formatMoney } from '../../utils/format';
 import { PriceLabel } from '../lib/PriceLabel';
 import { useLocaleRecord } from '../lib/use-locale';
 
@@ -25,7 +25,7 @@ const sheets = { payment: 'components/payment/styles' } as const;
 /** The order totals block: one row per amount, in the price label (nothing for 0). */
 export function OrderTotals({ order }: OrderTotalsProps) {
   const { payment: s } = useAppStyles(sheets);
-  useLocaleRecord();
+  const locale = useLocaleRecord();
   const rows = orderTotalsRows(order);
   if (!rows.length) return null;
   return (
@@ -37,7 +37,12 @@ export function OrderTotals({ order }: OrderTotalsProps) {
             <Text style={total ? s.totalText : s.summaryLabel}>
               {LABELS[row.key] ? formatMessageIfExists(LABELS[row.key]) : row.label}:
             </Text>
-            <PriceLabel value={row.amount} style={total ? s.totalText : s.summaryValue} />
+            {row.amount > 0 ? (
+              <PriceLabel value={row.amount} style={total ? s.totalText : s.summaryValue} />
+            ) : (
+              // A row of nothing (no tip) says $0 rather than leaving "Tip:" without a value.
+              <Text style={total ? s.totalText : s.summaryValue}>{formatMoney(row.amount, locale.currency)}</Text>
+            )}
           </View>
         );
       })}
