@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useLocation } from 'wouter';
 import { AppLoading } from '../../components/lib/AppLoading';
@@ -30,7 +30,7 @@ import { useAppStyles, useRegistry } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { RegistryPart, registryPart, type PartPath } from '../../utils/registry';
 import { orderConfirmation } from '../../utils/paths';
-import type { RouteScreenProps } from '../../utils/router';
+import { usePreloadRoute, type RouteScreenProps } from '../../utils/router';
 
 const Loading = registryPart('AppLoading', AppLoading);
 const CardForm = registryPart('Payment/API/CARD', CardTender);
@@ -111,6 +111,12 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
 
   const tender = state.tenders[0];
   const ready = state.made && state.order && tender && state.restaurant && !state.failed;
+  // The confirmation's code comes in while the form is filled, so a paid order is shown at once.
+  const preloadRoute = usePreloadRoute();
+  const orderId = ready ? state.order?.id : undefined;
+  useEffect(() => {
+    if (orderId !== undefined) preloadRoute(orderConfirmation(orderId));
+  }, [orderId, preloadRoute]);
   if (!ready) {
     return (
       <View testID="pay-api-screen" style={s.screen}>
