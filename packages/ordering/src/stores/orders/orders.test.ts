@@ -142,17 +142,17 @@ describe('current order', () => {
     expect(await sb.requests({ path: `/api/orders/v4/users/${user.id}/orders.json` })).toHaveLength(1);
   });
 
-  it('takes the order a payment answered without reading it; its confirmation shows it once, a later look reads it', async () => {
+  it('takes the order a payment answered without reading it; opening the order reads the service again', async () => {
     const user = await customer(sb, { signedIn: true });
     const placed = await placedOrder(sb, user);
     const answered = (await call(sb, 'GET', `/api/orders/v4/orders/${placed.id}.json`)).body.order;
     await sb.clearRequests();
     const orderReads = () => sb.requests({ method: 'GET', path: `/api/orders/v4/orders/${placed.id}.json` });
     expect((await next(store.addOrder(placed.id, placed.resource_url, answered))).code).toBe(answered.code);
-    expect((await next(store.loadOrder(placed.id))).code).toBe(answered.code);
     expect(await next(store.current)).toMatchObject({ id: placed.id });
     expect(await orderReads()).toHaveLength(0);
-    await next(store.loadOrder(placed.id));
+    // The order moves on at the service: the next look shows its state there, not the payment's copy.
+    expect((await next(store.loadOrder(placed.id))).code).toBe(answered.code);
     expect(await orderReads()).toHaveLength(1);
   });
 

@@ -158,9 +158,6 @@ function requestOrder(url: string | null, clear: boolean): Bacon.EventStream<Ord
   return answerOf(orderResults, token);
 }
 
-// The order the service answered when it was placed, until its confirmation takes it.
-let placed: Order | null = null;
-
 function takeOrder(order: Order): Bacon.EventStream<Order> {
   const token = ++tokens;
   latestOrderToken = token;
@@ -182,12 +179,6 @@ function knownOrderURL(id: string | number): string | null {
  * orders, else from the orders service by id. The returned stream gives the order or the failure.
  */
 export function loadOrder(id: string | number): Bacon.EventStream<Order> {
-  // The order just placed was read by the payment: its confirmation shows that answer once.
-  if (placed && String(placed.id) === String(id)) {
-    const order = placed;
-    placed = null;
-    return takeOrder(order);
-  }
   return requestOrder(knownOrderURL(id), true);
 }
 
@@ -197,11 +188,7 @@ export function loadOrder(id: string | number): Bacon.EventStream<Order> {
  */
 export function addOrder(id: string | number, resourceURL?: string | null, answered?: Order): Bacon.EventStream<Order> {
   loadOrders();
-  if (answered && String(answered.id) === String(id)) {
-    placed = answered;
-    return takeOrder(answered);
-  }
-  placed = null;
+  if (answered && String(answered.id) === String(id)) return takeOrder(answered);
   return requestOrder(resourceURL || orderByIdURL(settings.ordersBase, id), false);
 }
 

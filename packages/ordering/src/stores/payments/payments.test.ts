@@ -195,7 +195,7 @@ describe('paying', () => {
     },
   );
 
-  it('takes the paid order from a payment answer that holds it, and reads it nowhere', async () => {
+  it('takes the paid order from a payment answer that holds it, and does not read it again', async () => {
     const user = await customer(sb);
     const cart = await readyCart(sb, user);
     const ready = await next(payments.payCart(cart.id));
@@ -211,7 +211,6 @@ describe('paying', () => {
     });
     expect((await next(payments.payOrder('CASH', {}), 3000)).id).toBe(orderId);
     expect(await until(orders.current, (o) => o?.id === orderId)).toMatchObject({ code: ready.order?.code });
-    expect((await next(orders.loadOrder(orderId))).id).toBe(orderId);
     expect(await sb.requests({ method: 'GET', path: `/api/orders/v4/orders/${orderId}.json` })).toHaveLength(0);
   });
 
