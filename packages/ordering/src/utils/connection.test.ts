@@ -2,7 +2,9 @@ import { createConnection } from './connection';
 import type { NetworkLink } from '../platform/network/link';
 
 /** A device link the test switches, telling the connection like the platform would. */
-function fakeLink(online: boolean): NetworkLink & { set(online: boolean): void; listeners(): number } {
+function fakeLink(
+  online: boolean,
+): NetworkLink & { set(online: boolean, options?: { quiet?: boolean }): void; listeners(): number } {
   let up = online;
   const listeners = new Set<(online: boolean) => void>();
   return {
@@ -11,9 +13,9 @@ function fakeLink(online: boolean): NetworkLink & { set(online: boolean): void; 
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    set(next) {
+    set(next, { quiet = false }: { quiet?: boolean } = {}) {
       up = next;
-      for (const l of listeners) l(next);
+      if (!quiet) for (const l of listeners) l(next);
     },
     listeners: () => listeners.size,
   };
@@ -25,6 +27,16 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 type Step = 'link-down' | 'link-up' | 'answered' | 'unreachable';
 
 describe('network reachability', () => {
+  it('takes the link at its word before its event arrives: a command in between sends nothing', () => {
+    const link = fakeLink(true);
+    const connection = createConnection(link);
+    link.set(false, { quiet: true });
+    expect(connection.isReachable()).toBe(false);
+    link.set(true, { quiet: true });
+    expect(connection.isReachable()).toBe(true);
+    connection.stop();
+  });
+
   it.each<[string, boolean, Step[], boolean[]]>([
     ['a link that goes down and comes back', true, ['link-down', 'link-up'], [true, false, true]],
     ['a request that cannot reach the service, then an answer', true, ['unreachable', 'answered'], [true, false, true]],

@@ -25,12 +25,15 @@ export function createConnection(link: NetworkLink): Connection {
   let linkUp = link.isOnline();
   let requestsFail = false;
   const listeners = new Set<(reachable: boolean) => void>();
-  const isReachable = () => linkUp && !requestsFail;
+  const known = () => linkUp && !requestsFail;
+  // The link's own word counts from the moment it changes: its event may come a moment later,
+  // and a command in between must not send what the link already knows cannot go out.
+  const isReachable = () => known() && link.isOnline();
 
   const update = (change: () => void) => {
-    const before = isReachable();
+    const before = known();
     change();
-    const now = isReachable();
+    const now = known();
     if (now !== before) for (const listener of [...listeners]) listener(now);
   };
 
@@ -44,7 +47,7 @@ export function createConnection(link: NetworkLink): Connection {
 
   // A property of its own, so a late reader gets the state now as its initial value.
   const reachable = new Bacon.Property<boolean>(new Bacon.Desc('connection', 'reachable', []), (sink) => {
-    sink(new Bacon.Initial(isReachable()));
+    sink(new Bacon.Initial(known()));
     const listener = (value: boolean) => void sink(new Bacon.Next(value));
     listeners.add(listener);
     return () => void listeners.delete(listener);
