@@ -360,4 +360,39 @@ describe('changes made offline', () => {
     ]);
     expect(JSON.parse(device.entries.get('cart-outbox') ?? '[]')).toEqual([]);
   });
+
+  it('sends a waiting change again after a failing answer when the network returns, and it lands once', async () => {
+    inputs = scriptedRun(memoryDevice());
+    script = scriptFetch();
+    script.on('POST', '/integrations/7101/carts.json', () => [201, { success: true, cart: cartDoc(1) }]);
+    script.on('GET', '/totals.json', () => [200, { totals: { total: 0 } }]);
+    script.on('GET', LINES, () => [200, { items: [lineDoc(1, 1)] }]);
+    items = require('./cart-items') as ItemsStore;
+    const { connection } = require('../../utils/connection') as typeof import('../../utils/connection');
+    openRestaurant(inputs);
+    await advance(100);
+    const seen = collect(items.items);
+    await advance(0);
+
+    for (const method of ['GET', 'POST', 'PUT', 'DELETE']) script.on(method, '', () => 'hold');
+    connection.requestUnreachable();
+    items.add({ id: 77, quantity: 1, modifiers: [] }, { name: 'Garlic Fries', price: 5.5 });
+    await advance(600);
+
+    script.on('GET', '/totals.json', () => [200, { totals: { total: 0 } }]);
+    let posts = 0;
+    script.on('POST', LINES, () =>
+      ++posts === 1 ? [503, { error: 'busy' }] : [201, { item: lineDoc(1, 9, { name: 'Garlic Fries' }) }],
+    );
+    script.on('GET', LINES, () => [200, { items: [lineDoc(1, 1), lineDoc(1, 9, { name: 'Garlic Fries' })] }]);
+    connection.requestAnswered();
+    await advance(100);
+    expect(script.made('POST', LINES)).toHaveLength(1);
+    await advance(1100);
+    expect(script.made('POST', LINES)).toHaveLength(2);
+    expect(latest(seen).map((l) => [l.name, l.waiting === true])).toEqual([
+      ['Item 1', false],
+      ['Garlic Fries', false],
+    ]);
+  });
 });

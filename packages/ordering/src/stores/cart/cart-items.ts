@@ -224,6 +224,16 @@ function enqueue(entry: OutboxEntry): void {
 }
 
 let flushing = false;
+// A change that got no answer or a 5xx is sent again (with its key, so it cannot apply twice),
+// after these waits; past them it is given up and the read-back shows what the service holds.
+const RESEND_AFTER_MS = [1000, 2000, 4000, 8000, 16000];
+let resends = 0;
+
+/** A failure that says nothing about the change itself: no answer in time, or the service failing. */
+function passing(error: unknown): boolean {
+  const status = errorStatus(error);
+  return status === undefined || status >= 500;
+}
 
 /** What one waiting change sends; an add carries its key, so a repeat never adds the line twice. */
 function sendEntry(entry: OutboxEntry): Bacon.EventStream<unknown> {
@@ -234,8 +244,8 @@ function sendEntry(entry: OutboxEntry): Bacon.EventStream<unknown> {
 }
 
 /**
- * Sends the waiting changes in order, each once, while the network is there; a change the
- * service refuses is dropped (the read-back then shows what it holds). Once none is left, the
+ * Sends the waiting changes in order, each once, while the network is there; a change with no
+ * answer or a 5xx is sent again, one the service refuses is dropped (the read-back then shows what it holds). Once none is left, the
  * lines and totals are read back: the list is the service's cart.
  */
 function flush(): void {
@@ -250,6 +260,12 @@ function flush(): void {
         flushing = false;
         return Bacon.noMore;
       }
+      if (Bacon.isError(event) && passing(event.error) && resends < RESEND_AFTER_MS.length) {
+        flushing = false;
+        setTimeout(flush, RESEND_AFTER_MS[resends++]);
+        return Bacon.noMore;
+      }
+      resends = 0;
       if (Bacon.isError(event)) shown.error(event.error);
       outbox = outbox.filter((e) => e.key !== entry.key);
       keepOutbox();
