@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../../sandbox/src/seed/users';
 import { assert, type Journey, type JourneyContext } from '../harness';
-import { WEEKDAY_LUNCH, checkStep, onPage, waitForPath } from './flows-restaurant.journey';
+import { WEEKDAY_LUNCH, checkStep, flowPath, onPage, waitForPath } from './flows-restaurant.journey';
 
 const INVALID = 'Invalid email/password combination';
 
@@ -33,7 +33,7 @@ export const journeys: Journey[] = [
         assert(!(await page.getByTestId('sign-in-submit').isDisabled()), 'Sign In stays disabled after a refusal');
         await page.getByTestId('sign-in-password').fill(password);
         await page.getByTestId('sign-in-submit').click();
-        await waitForPath(page, '/channel/pellacor-1/restaurant/4101/pellacor/start');
+        await waitForPath(page, flowPath('/channel/pellacor-1/restaurant/4101/pellacor/start'));
         await page.getByTestId('restaurant-flow').waitFor();
         // The password went only to the token endpoint, never into the page's storage.
         const stored = await page.evaluate(
@@ -61,7 +61,7 @@ export const journeys: Journey[] = [
         await page.getByText('The sign-in service could not be reached. Please try again.').waitFor({ timeout: 15000 });
         assert((await page.getByText(INVALID).count()) === 0, 'an outage was told as a wrong password');
         await page.getByTestId('sign-in-submit').click();
-        await waitForPath(page, '/channel/pellacor-1/restaurant/4101/pellacor/start');
+        await waitForPath(page, flowPath('/channel/pellacor-1/restaurant/4101/pellacor/start'));
         await page.getByTestId('restaurant-flow').waitFor();
       });
     },
@@ -98,7 +98,7 @@ export const journeys: Journey[] = [
       await onPage(ctx, '/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start', async (page) => {
         await waitForPath(page, '/login');
         await page.getByTestId('login-skip').click();
-        await waitForPath(page, '/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start');
+        await waitForPath(page, flowPath('/channel/pellacor-1/restaurant/4102/pellacor-alder-bend/start'));
         await page.getByTestId('restaurant-flow').waitFor();
       });
     },

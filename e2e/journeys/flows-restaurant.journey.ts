@@ -38,6 +38,13 @@ export async function waitForPath(page: Page, path: string | RegExp, timeout = 2
   return new URL(page.url()).pathname;
 }
 
+/**
+ * The restaurant flow's address: its start, which names the step it shows once one is drawn
+ * (`…/start/type`), so a check may come before or after that rewrite.
+ */
+export const flowPath = (start: string): RegExp =>
+  new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/[a-z-]+)?$`);
+
 /** Axe on the step, and a picture of it. */
 export async function checkStep(ctx: JourneyContext, page: Page, name: string): Promise<void> {
   await ctx.checkAccessibility(page, name);
@@ -65,7 +72,7 @@ export async function startAsGuest(ctx: JourneyContext, page: Page, entry: strin
   await waitForPath(page, '/login');
   await page.getByTestId('login-skip').waitFor({ timeout: 15000 });
   await page.getByTestId('login-skip').click();
-  await waitForPath(page, /\/start$/);
+  await waitForPath(page, /\/start(\/[a-z-]+)?$/);
   await page.getByTestId('restaurant-flow').waitFor({ timeout: 15000 });
 }
 
