@@ -1,29 +1,6 @@
 import { TEST_CARDS } from '../../sandbox/src/seed/orders';
 import { assert, type Journey } from '../harness';
-import { waitForPath } from './pay-kit';
-
-async function guestToMenu(page: import('playwright-core').Page, first: boolean) {
-  await page.getByRole('link', { name: 'Order from Pellacor Congress Row' }).click({ timeout: 30000 });
-  if (first) await page.getByRole('button', { name: 'Proceed as Guest' }).click({ timeout: 20000 });
-  await page
-    .getByRole('button')
-    .filter({ hasText: /^PICKUP/ })
-    .click({ timeout: 20000 });
-  await page
-    .getByRole('button')
-    .filter({ hasText: /^SELECT$/ })
-    .first()
-    .click({ timeout: 20000 });
-  await page
-    .getByRole('button')
-    .filter({ hasText: /^AS SOON AS POSSIBLE$/ })
-    .click({ timeout: 20000 });
-  await page
-    .getByRole('button')
-    .filter({ hasText: /^ORDER$/ })
-    .click({ timeout: 20000 });
-  await waitForPath(page, '/restaurant/4101/menus');
-}
+import { guestToMenu, waitForPath } from './pay-kit';
 
 export const journeys: Journey[] = [
   {

@@ -1,6 +1,6 @@
 import { TEST_CARDS } from '../../sandbox/src/seed/orders';
 import { assert, type Journey } from '../harness';
-import { confirmedOrderId, waitForPath } from './pay-kit';
+import { confirmedOrderId, guestToMenu, waitForPath } from './pay-kit';
 
 export const journeys: Journey[] = [
   {
@@ -10,26 +10,7 @@ export const journeys: Journey[] = [
       const page = await context.newPage();
       try {
         await page.goto(ctx.url + '/');
-        await page.getByRole('link', { name: 'Order from Pellacor Congress Row' }).click({ timeout: 30000 });
-        await page.getByRole('button', { name: 'Proceed as Guest' }).click({ timeout: 20000 });
-        await page
-          .getByRole('button')
-          .filter({ hasText: /^PICKUP/ })
-          .click({ timeout: 20000 });
-        await page
-          .getByRole('button')
-          .filter({ hasText: /^SELECT$/ })
-          .first()
-          .click({ timeout: 20000 });
-        await page
-          .getByRole('button')
-          .filter({ hasText: /^AS SOON AS POSSIBLE$/ })
-          .click({ timeout: 20000 });
-        await page
-          .getByRole('button')
-          .filter({ hasText: /^ORDER$/ })
-          .click({ timeout: 20000 });
-        await waitForPath(page, '/restaurant/4101/menus');
+        await guestToMenu(page, true);
         await page.getByRole('button', { name: 'Add Hummus & Pita' }).first().click({ timeout: 30000 });
         await page.getByRole('button', { name: 'Your Cart, 1' }).waitFor({ timeout: 20000 });
         await page.getByTestId('menu-cart-button').click();

@@ -94,3 +94,27 @@ export async function assertNoCardData(page: Page, secrets: string[]): Promise<v
 }
 
 export { api, linkOf, signedInPage };
+
+/** From home as a guest through pickup at Congress Row as soon as possible to its menu (the guest's choice asked the first time only). */
+export async function guestToMenu(page: Page, first: boolean) {
+  await page.getByRole('link', { name: 'Order from Pellacor Congress Row' }).click({ timeout: 30000 });
+  if (first) await page.getByRole('button', { name: 'Proceed as Guest' }).click({ timeout: 20000 });
+  await page
+    .getByRole('button')
+    .filter({ hasText: /^PICKUP/ })
+    .click({ timeout: 20000 });
+  await page
+    .getByRole('button')
+    .filter({ hasText: /^SELECT$/ })
+    .first()
+    .click({ timeout: 20000 });
+  await page
+    .getByRole('button')
+    .filter({ hasText: /^AS SOON AS POSSIBLE$/ })
+    .click({ timeout: 20000 });
+  await page
+    .getByRole('button')
+    .filter({ hasText: /^ORDER$/ })
+    .click({ timeout: 20000 });
+  await waitForPath(page, '/restaurant/4101/menus');
+}
