@@ -14,13 +14,23 @@ export interface CommentsProps {
   onFocus?: () => void;
   /** The text when editing ends. */
   onChange: (text: string) => void;
+  /** Each text as it is typed (the screen keeps it; the item takes it when editing ends). */
+  onType?: (text: string) => void;
   testID?: string;
 }
 
 const sheets = { flow: 'components/item/flow/styles', forms: 'components/lib/forms-styles' } as const;
 
 /** The comment field for the line (display name "SpecialInstructions"; registry "Item/Comments"). */
-export function SpecialInstructions({ value, maxLength, onPosition, onFocus, onChange, testID }: CommentsProps) {
+export function SpecialInstructions({
+  value,
+  maxLength,
+  onPosition,
+  onFocus,
+  onChange,
+  onType,
+  testID,
+}: CommentsProps) {
   const { flow, forms } = useAppStyles(sheets);
   const [typed, setTyped] = useState<string | null>(null);
   const [editing, setEditing] = useState(false);
@@ -41,7 +51,10 @@ export function SpecialInstructions({ value, maxLength, onPosition, onFocus, onC
           maxLength={maxLength}
           multiline
           style={[forms.textArea, layout.field]}
-          onChangeText={setTyped}
+          onChangeText={(next) => {
+            setTyped(next);
+            onType?.(next);
+          }}
           onFocus={() => {
             setEditing(true);
             onFocus?.();

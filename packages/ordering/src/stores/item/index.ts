@@ -7,6 +7,7 @@ export {
   cartPayload,
   errors,
   openItem,
+  openItemWithChoice,
   closeItem,
   changeSize,
   updateModifierQuantity,
@@ -41,3 +42,4 @@ export {
   type ItemErrors,
   type CartPayload,
 } from './item-rules';
+export { choiceOf, readChoice, withChoice, type ChosenOption, type ItemChoice } from './item-choice';

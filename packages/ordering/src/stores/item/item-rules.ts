@@ -262,7 +262,8 @@ function hasDependencies(modifier: ModifierRecord): boolean {
   return dependsOnIds(modifier).length > 0;
 }
 
-function selectionOf(modifier: ModifierRecord, option: OptionRecord, quantity: number): Selection {
+/** A selection of option O in group M with a quantity. */
+export function selectionOf(modifier: ModifierRecord, option: OptionRecord, quantity: number): Selection {
   return {
     id: option.id,
     name: option.name,

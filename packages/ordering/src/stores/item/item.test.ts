@@ -13,6 +13,7 @@ import {
   loadItemImages,
   modifiers,
   openItem,
+  openItemWithChoice,
   price,
   quantity,
   selectedSize,
@@ -25,6 +26,7 @@ import {
   type ModifierRecord,
 } from './item';
 import { menuItemQuery } from './item-rules';
+import { choiceOf } from './item-choice';
 import { setURL } from '../restaurant';
 
 function hasValue(property: Bacon.Property<unknown>): boolean {
@@ -175,6 +177,33 @@ describe('configuring', () => {
     expect(chosen()).toEqual(['Crust: Classic hand-stretched x1', 'Extra Toppings: Roasted Peppers x2']);
     expect(current(selections)[1].price).toBe(1.5);
     expect(shown()).toEqual(['Crust', 'Extra Toppings', 'Dipping Sauces']);
+  });
+});
+
+describe('a choice kept from before', () => {
+  it('opens the item with the size, options, quantity and comment chosen earlier, not its defaults', async () => {
+    await open('Margherita Flatbread');
+    changeSize(current(sizes).find((s) => s.name === 'Large 16"')!);
+    choose('Extra Toppings', 'Roasted Peppers', 2);
+    updateQuantity(3);
+    updateComments('well done');
+    const kept = choiceOf(current(itemState));
+    const before = chosen();
+    const priceBefore = current(price);
+    closeItem();
+
+    openItemWithChoice(kept!.item, kept, 'thumb');
+    // The empty state first, then the item straight in its kept configuration.
+    expect(current(itemState)).toEqual({ selectedOptions: [], quantity: 1 });
+    const seen: string[] = [];
+    const unsub = selectedSize.onValue((s) => seen.push(s.name));
+    await until(item, (i) => i.id === kept!.item);
+    unsub();
+    expect(seen).toEqual(['Large 16"']);
+    expect(chosen()).toEqual(before);
+    expect(current(quantity)).toBe(3);
+    expect(current(itemState).comments).toBe('well done');
+    expect(current(price)).toBe(priceBefore);
   });
 });
 

@@ -24,6 +24,7 @@ import {
   type Selection,
   type SizeRecord,
 } from './item-rules';
+import { withChoice, type ItemChoice } from './item-choice';
 import { sameElements } from '../menu';
 import { translateGQLItem } from '../menu-translation';
 import { getRestaurantsAPISvcURL } from '../restaurant';
@@ -53,6 +54,8 @@ interface OpenRequest {
   ticket: number;
   itemId: number | string;
   images: string[];
+  /** What the customer had chosen, put back once the item is there. */
+  choice: ItemChoice | null;
 }
 
 interface SelectionChange {
@@ -94,16 +97,16 @@ function requestItem(request: OpenRequest): Bacon.EventStream<ItemRecord> {
     .filter(() => !stale());
 }
 
-const loadedItems: Bacon.EventStream<ItemRecord> = dispatcher
+const loadedItems: Bacon.EventStream<{ item: ItemRecord; choice: ItemChoice | null }> = dispatcher
   .stream('open-item')
   .filter((request) => request.ticket === currentTicket)
-  .flatMap(requestItem);
+  .flatMap((request) => requestItem(request).map((item) => ({ item, choice: request.choice })));
 
 /** The whole configuration, replaced on every change. */
 export const itemState: Bacon.Property<ItemState> = Bacon.update<ItemState>(
   emptyItemState,
   [dispatcher.stream('clear-item'), () => emptyItemState],
-  [loadedItems, (_: ItemState, item: ItemRecord) => openedState(item)],
+  [loadedItems, (_: ItemState, { item, choice }) => withChoice(openedState(item), choice)],
   [dispatcher.stream('change-size'), (state: ItemState, size: SizeRecord) => sizeChanged(state, size)],
   [
     dispatcher.stream('change-selection'),
@@ -165,9 +168,18 @@ export const errors: Bacon.Property<ItemErrors> = itemState.map(validateSelectio
  * image addresses the answer carries.
  */
 export function openItem(itemId: number | string, ...images: string[]): Bacon.Property<ItemRecord> {
+  return openItemWithChoice(itemId, null, ...images);
+}
+
+/** Opens an item as `openItem` does, with a choice made earlier put back as it loads. */
+export function openItemWithChoice(
+  itemId: number | string,
+  choice: ItemChoice | null,
+  ...images: string[]
+): Bacon.Property<ItemRecord> {
   const ticket = ++currentTicket;
   dispatcher.push('clear-item', undefined);
-  dispatcher.pushLater('open-item', { ticket, itemId, images });
+  dispatcher.pushLater('open-item', { ticket, itemId, images, choice });
   return item;
 }
 

@@ -35,16 +35,19 @@ import { acceptOrders, add, cart, items as cartLines, type Cart } from '../../st
 import {
   cartPayloadOf,
   changeSize,
+  choiceOf,
   closeItem,
   itemPrice,
   itemState,
-  openItem,
+  openItemWithChoice,
+  readChoice,
   updateComments,
   validateSelections,
   visibleModifiers,
   updateModifierQuantity,
   updateQuantity,
   type CartPayload,
+  type ItemChoice,
   type ItemErrors,
   type ItemRecord,
   type ModifierRecord,
@@ -60,6 +63,7 @@ import { registryPart } from '../../utils/registry';
 import { cart as cartRoute, home, menu as menuRoute } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 import { useAppHistory } from '../../utils/router';
+import type { AppHistory } from '../../utils/linking';
 
 // Followed for the whole run, so a screen shown again gets their current values (see the menu screen).
 [cart, acceptOrders, cartLines].forEach((p: Bacon.Observable<unknown>) => p.onValue(() => undefined));
@@ -150,6 +154,29 @@ interface Measurable {
 
 const sheets = { base: 'components/styles/base', menu: 'components/menu/common/styles' } as const;
 
+/** Where the screen keeps the customer's choice in its history entry, so a reload puts it back. */
+const CHOICE_STATE_KEY = 'itemChoice';
+/** A comment being typed is kept once the typing pauses this long. */
+const TYPED_COMMENT_PAUSE_MS = 300;
+
+/** The choice kept in the current history entry for this item, if any. */
+function keptChoice(history: AppHistory | null, itemId: number): ItemChoice | null {
+  const choice = readChoice(history?.location().state?.[CHOICE_STATE_KEY]);
+  return choice && choice.item === itemId ? choice : null;
+}
+
+/** Keeps the choice in the current history entry, beside whatever state the entry carries. */
+function keepChoice(history: AppHistory | null, choice: ItemChoice): void {
+  if (!history) return;
+  const here = history.location();
+  const previous = readChoice(here.state?.[CHOICE_STATE_KEY]);
+  if (previous && JSON.stringify(previous) === JSON.stringify(choice)) return;
+  history.replace(here.pathname + (here.search ? `?${here.search}` : ''), {
+    ...(here.state ?? {}),
+    [CHOICE_STATE_KEY]: choice,
+  });
+}
+
 /** Room the pinned titles leave above a focused comment field. */
 const COMMENT_SCROLL_MARGIN = 96;
 
@@ -175,6 +202,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   const titleHeights = useRef(new Map<string, number>());
   const commentsAt = useRef(0);
   const [attempt, setAttempt] = useState(0);
+  const typedComment = useRef<{ text: string; timer: ReturnType<typeof setTimeout> | null }>({ text: '', timer: null });
 
   const serving = useServingFilter();
   const [state, bindings] = useStreamBindings<ItemScreenState>(initialState, (b) => {
@@ -216,9 +244,33 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
     optionNodes.current.clear();
     bindings.setState({ failed: false, validating: false, isBusy: false });
     if (itemId === undefined) return undefined;
-    openItem(itemId, 'thumb', 'original');
-    return () => closeItem();
-  }, [itemId, attempt, bindings]);
+    // What the customer had chosen on this entry before a reload (or before going on and back) comes back.
+    openItemWithChoice(itemId, keptChoice(history, itemId), 'thumb', 'original');
+    const typing = typedComment.current;
+    return () => {
+      if (typing.timer) clearTimeout(typing.timer);
+      typing.timer = null;
+      closeItem();
+    };
+  }, [itemId, attempt, bindings, history]);
+
+  // Every change of the choice is kept with the screen's history entry.
+  const loadedChoice = state.loaded && state.loaded.id === itemId && state.selectedSize ? currentChoice(state) : null;
+  const choiceKey = loadedChoice ? JSON.stringify(loadedChoice) : '';
+  useEffect(() => {
+    if (loadedChoice) keepChoice(history, loadedChoice);
+    // The key stands for the choice's content.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [choiceKey, history]);
+  const keepTypedComment = (text: string) => {
+    const typing = typedComment.current;
+    typing.text = text;
+    if (typing.timer) clearTimeout(typing.timer);
+    typing.timer = setTimeout(() => {
+      typing.timer = null;
+      if (loadedChoice) keepChoice(history, { ...loadedChoice, comments: typing.text });
+    }, TYPED_COMMENT_PAUSE_MS);
+  };
 
   const goBack = () => {
     if (!history?.back()) navigate(restaurantId ? menuRoute({ id: restaurantId }) : home());
@@ -387,6 +439,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
         }}
         onFocus={() => scrollTo(commentsAt.current - COMMENT_SCROLL_MARGIN)}
         onChange={(text) => updateComments(text)}
+        onType={keepTypedComment}
       />,
     );
   }
@@ -431,6 +484,18 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
       </FooterPart>
     </View>
   );
+}
+
+/** The screen's item state as a choice to keep. */
+function currentChoice(state: ItemScreenState): ItemChoice | null {
+  if (!state.loaded || !state.selectedSize) return null;
+  return choiceOf({
+    item: state.loaded,
+    currentSize: state.selectedSize,
+    selectedOptions: state.selections,
+    quantity: state.quantity,
+    comments: state.comments,
+  });
 }
 
 const layout = StyleSheet.create({

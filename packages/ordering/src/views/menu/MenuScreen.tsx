@@ -1,4 +1,4 @@
-import { useDeferredValue, useRef, useState, type ComponentType } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ComponentType } from 'react';
 import * as Bacon from 'baconjs';
 import {
   Animated,
@@ -84,6 +84,8 @@ import { useLocaleRecord } from '../../components/lib/use-locale';
 import { registryPart } from '../../utils/registry';
 import { cart as cartRoute, home, item as itemRoute, menu_category } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
+import { useAppHistory } from '../../utils/router';
+import { searchTextOf, withSearchText } from '../../components/menu/search-address';
 
 // A store property that skips repeats compares with the last value it gave, even across a time with no
 // one following it: followed for the whole run, a screen shown again still gets its current value.
@@ -230,9 +232,23 @@ class QuickAdder {
   }
 }
 
-/** What the customer typed in the search and coupon fields, kept while the screen lives. */
+type TypedField = 'search' | 'coupon';
+
+/** The field whose text a view shows, if any. */
+const typedFieldOf = (viewId: string): TypedField | null =>
+  viewId === 'search' ? 'search' : viewId === 'coupons' ? 'coupon' : null;
+
+/**
+ * What the customer typed in the search and coupon fields, kept while the screen lives; the shown
+ * field's text also stands in the address, so a reload or a shared link searches it again.
+ */
 class TypedTexts {
   private texts = { search: '', coupon: '' };
+
+  constructor(viewId: string, search: string) {
+    const field = typedFieldOf(viewId);
+    if (field) this.texts[field] = searchTextOf(search);
+  }
 
   set(field: 'search' | 'coupon', text: string): void {
     this.texts = { ...this.texts, [field]: text };
@@ -246,6 +262,8 @@ class TypedTexts {
 const sheets = { base: 'components/styles/base', menu: 'components/menu/common/styles' } as const;
 
 const QUICK_ADD_FAILED_ARTICLE = 'menu-quick-add-failed';
+/** A typed search text goes in the address once typing pauses this long. */
+const ADDRESS_PAUSE_MS = 300;
 
 /** An article whose texts may be catalogue keys, in the catalogue's words. */
 function inWords<A extends { info?: unknown; warning?: unknown; error?: unknown }>(article: A): A {
@@ -272,7 +290,9 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   const list = useRef<ScrollTarget | null>(null);
   const [place] = useState(() => new ScrollPlace());
   const [adder] = useState(() => new QuickAdder());
-  const [typed] = useState(() => new TypedTexts());
+  const history = useAppHistory();
+  const viewId = params?.viewId ?? 'menu';
+  const [typed] = useState(() => new TypedTexts(viewId, history?.location().search ?? ''));
 
   const [state, bindings] = useStreamBindings<MenuScreenState>(initialState, (b) => {
     b.plug(restaurantSettings.skipErrors(), 'restaurant');
@@ -312,6 +332,40 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
       if (current === undefined) loadRestaurant(routeRestaurant);
     });
   });
+
+  // The shown field's text goes in the address (replacing it: typing makes no history), once typing
+  // pauses: each address change redraws the screen, which a key press must not.
+  const addressWrite = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const keepInAddress = (text: string, pause = ADDRESS_PAUSE_MS) => {
+    if (!history) return;
+    if (addressWrite.current) clearTimeout(addressWrite.current);
+    const pathname = history.location().pathname;
+    const write = () => {
+      addressWrite.current = null;
+      const here = history.location();
+      if (here.pathname !== pathname) return;
+      const search = withSearchText(here.search, text);
+      if (search !== here.search) history.replace(here.pathname + (search ? `?${search}` : ''), here.state);
+    };
+    if (pause > 0) addressWrite.current = setTimeout(write, pause);
+    else write();
+  };
+  useEffect(() => {
+    const field = typedFieldOf(viewId);
+    if (field) keepInAddress(typed.get(field), 0);
+    return () => {
+      if (addressWrite.current) clearTimeout(addressWrite.current);
+      addressWrite.current = null;
+    };
+    // Only when another view shows: typing keeps the address itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [viewId]);
+  // A restaurant that arrives (after a reload, say) starts a fresh search in the store: the texts go in again.
+  useEffect(() => {
+    if (!state.restaurant) return;
+    if (typed.get('search')) filter.push(typed.get('search'));
+    if (typed.get('coupon')) coupon.push(typed.get('coupon'));
+  }, [state.restaurant, typed]);
 
   // Results are drawn at a lower priority, in slices, so keys typed meanwhile are never held up.
   const results = useDeferredValue(state.filteredItems);
@@ -456,10 +510,12 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
           categoryId={params?.categoryId}
           onSearch={(text) => {
             typed.set('search', text);
+            keepInAddress(text);
             filter.push(text);
           }}
           onCoupon={(text) => {
             typed.set('coupon', text);
+            keepInAddress(text);
             coupon.push(text);
           }}
           makeVisible={makeVisible}
