@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { assert, type Journey } from '../harness';
 import { MENU_PATH, onMenuPage, waitForPath } from './menu-kit';
+import { signedInPage } from './orders-kit';
 
 /** The screen's message for code that could not be loaded, then "Try again" once the network is back. */
 async function failsThenLoads(page: Page, lift: () => Promise<void>): Promise<void> {
@@ -50,6 +51,30 @@ export const journeys: Journey[] = [
         await failsThenLoads(page, () => page.unroute('**/_expo/static/js/**', chunks));
         await page.getByTestId('item-add').waitFor({ timeout: 20000 });
       });
+    },
+  },
+  {
+    name: 'home\'s "Order again" whose code cannot load says so in its place, home stays usable, and Try again shows it',
+    async run(ctx) {
+      const signed = await signedInPage(ctx);
+      const { page } = signed;
+      try {
+        const chunk = '**/_expo/static/js/web/OrderAgain-*.js';
+        const refuse = (route: { abort: (code: string) => Promise<void> }) => route.abort('internetdisconnected');
+        await page.route(chunk, refuse);
+        await page.goto(ctx.url + '/');
+        const failed = page.getByTestId('order-again-failed');
+        await failed.getByText('"Order again" could not be loaded.').waitFor({ timeout: 20000 });
+        // The rest of home is there, not a screen-wide failure.
+        await page.getByRole('link', { name: 'My Orders' }).waitFor();
+        assert((await page.getByTestId('screen-failed').count()) === 0, 'the whole of home failed with the part');
+        await page.unroute(chunk, refuse);
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await page.getByRole('button', { name: /^Order again: / }).waitFor({ timeout: 20000 });
+        assert((await failed.count()) === 0, 'the failed part stays after it loaded');
+      } finally {
+        await signed.context.close();
+      }
     },
   },
 ];

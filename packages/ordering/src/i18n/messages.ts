@@ -15,6 +15,7 @@ export const enStartMessages = {
   'app.btn.try-again': 'Try again',
   'app.screen.failed': 'This screen could not be loaded.',
   'app.screen.home': 'Home',
+  'home.orderAgain.failed': '"Order again" could not be loaded.',
   'app.update.checking': 'Checking for updates',
   'app.update.downloading': 'Downloading update, please wait...',
   'app.update.installing': 'Installing update',

@@ -8,6 +8,7 @@ import type { User } from '../../stores/user';
 import { useAppConfig, useAppStyles, useRegistry } from '../../utils/context';
 import { cart as cartPath, cms, curbside, menu, orderConfirmation, profile, recentOrders } from '../../utils/paths';
 import { Button } from '../lib/Button';
+import { PartBoundary } from '../lib/ScreenBoundary';
 import { contrastRatio, fillLabelColor, roleColor, type ButtonTheme } from '../styles/theme';
 import type { SignOutButtonProps } from '../account/SignOutButton';
 import type { OrderInfoProps } from './create-order-info';
@@ -137,7 +138,12 @@ export function Home({
             style={home.button}
           />
         ) : null}
-        {profileButtonVisible ? <OrderAgain /> : null}
+        {/* Only a signed-in customer has a last order to repeat: a guest never waits for its code. */}
+        {profileButtonVisible && user?.logged_in === true ? (
+          <PartBoundary testID="order-again" message={formatMessage('home.orderAgain.failed')}>
+            <OrderAgain />
+          </PartBoundary>
+        ) : null}
         {restaurant && canCheckout && cart ? (
           <AppButton
             testID="home-view-cart"

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { lazyScreen } from '../../utils/lazy-screen';
 import { showScreen } from '../../../test/components/screen-test-kit';
 import { press, pressableLabels, screenText } from '../../../test/components/test-utils';
-import { QuietBoundary, ScreenBoundary } from './ScreenBoundary';
+import { PartBoundary, QuietBoundary, ScreenBoundary } from './ScreenBoundary';
 
 function Menu() {
   return <Text>The menu</Text>;
@@ -64,6 +64,51 @@ describe('a screen inside its boundary', () => {
     expect(home).toHaveBeenCalledTimes(1);
     act(() => go.to('/menu'));
     expect(screenText()).toBe('The menu');
+  });
+
+  it('draws the screen afresh when Home is pressed on the route that failed, which is home itself', async () => {
+    const load = jest
+      .fn<Promise<{ default: typeof Menu }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module /home.js failed.'))
+      .mockResolvedValue({ default: Menu });
+    const Screen = lazyScreen(load);
+    const home = jest.fn();
+    showScreen(
+      <ScreenBoundary resetKey="/" onBack={home}>
+        <Screen />
+      </ScreenBoundary>,
+    );
+    await act(async () => undefined);
+    expect(screenText()).toContain(FAILED);
+    press('Home');
+    await act(async () => undefined);
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screenText()).toBe('The menu');
+  });
+
+  it('keeps the screen around a part whose code cannot load, says so in its place, and Try again loads it', async () => {
+    const Part = () => <Text>Order again</Text>;
+    const load = jest
+      .fn<Promise<{ default: typeof Part }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module /OrderAgain.js failed.'))
+      .mockResolvedValue({ default: Part });
+    const Lazy = lazyScreen(load);
+    showScreen(
+      <ScreenBoundary resetKey="/" onBack={() => undefined}>
+        <Menu />
+        <PartBoundary testID="order-again" message="Order again could not be loaded.">
+          <Lazy />
+        </PartBoundary>
+      </ScreenBoundary>,
+    );
+    await act(async () => undefined);
+    expect(screenText()).toBe('The menuOrder again could not be loaded.TRY AGAIN');
+    expect(pressableLabels()).toEqual(['Try again']);
+    press('Try again');
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screenText()).toBe('The menuOrder again');
   });
 
   it('leaves out an extra part that cannot load, and keeps what is around it', () => {

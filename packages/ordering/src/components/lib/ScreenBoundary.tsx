@@ -38,6 +38,12 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     if (previous.resetKey !== this.props.resetKey && this.state.failed) this.setState({ failed: false });
   }
 
+  /** Home draws afresh too: on home itself the way back is the only thing it could do. */
+  private toHome = () => {
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+    this.props.onBack();
+  };
+
   render() {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
@@ -48,7 +54,46 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
           label={ol('app.btn.try-again')}
           onPress={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
         />
-        <Button testID="screen-failed-home" label={ol('app.screen.home')} type="outline" onPress={this.props.onBack} />
+        <Button testID="screen-failed-home" label={ol('app.screen.home')} type="outline" onPress={this.toHome} />
+      </View>
+    );
+  }
+}
+
+export interface PartBoundaryProps {
+  children: ReactNode;
+  /** The failed part is `<testID>-failed`, its "Try again" `<testID>-retry`. */
+  testID: string;
+  /** What could not be loaded, in a first-screen text. */
+  message: string;
+}
+
+/**
+ * Around a part of a screen whose code loads on its own (home's "Order again"): a part that cannot
+ * load says so where it would be, with "Try again", and the rest of the screen stays usable.
+ */
+export class PartBoundary extends Component<PartBoundaryProps, ScreenBoundaryState> {
+  state: ScreenBoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<ScreenBoundaryState> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.warn('part failed', error);
+  }
+
+  render() {
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    const { testID, message } = this.props;
+    return (
+      <View testID={`${testID}-failed`} style={layout.part}>
+        <Message type="error">{message}</Message>
+        <Button
+          testID={`${testID}-retry`}
+          label={ol('app.btn.try-again')}
+          onPress={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
+        />
       </View>
     );
   }
@@ -67,4 +112,7 @@ export class QuietBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 }
 
-const layout = StyleSheet.create({ centre: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 } });
+const layout = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  part: { gap: 8, marginBottom: 12 },
+});
