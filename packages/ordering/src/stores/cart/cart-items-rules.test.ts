@@ -7,6 +7,7 @@ import {
   mergeLineEdits,
   readLinesAnswer,
   replaceLine,
+  sameMaking,
   upsertLine,
 } from './cart-items-rules';
 import { lineDoc } from '../../../test/stores';
@@ -78,5 +79,52 @@ describe('cart line rules', () => {
     ['a line that is not a record', { items: ['line'] }],
   ])('does not read %s', (_name, doc) => {
     expect(readLinesAnswer(doc).ok).toBe(false);
+  });
+
+  describe('whether an edited line is the same making', () => {
+    // Two pizzas on the large size with a deep crust and olives twice on each.
+    const pizza = line(7, {
+      quantity: 2,
+      menu_size_id: 200,
+      modifiers: [
+        { id: 212, choice_name: 'Crust', name: 'Deep', price: 0, quantity: 2 },
+        { id: 221, choice_name: 'Toppings', name: 'Olives', price: 1, quantity: 4 },
+      ],
+    });
+    const making = (extra: Partial<Parameters<typeof sameMaking>[1]> = {}) => ({
+      id: 200,
+      quantity: 3,
+      modifiers: [
+        { id: 221, quantity: 2 },
+        { id: 212, quantity: 1 },
+      ],
+      comments: 'crispy',
+      ...extra,
+    });
+    it.each<[string, CartLine, ReturnType<typeof making>, boolean]>([
+      ['another quantity and comment, the same options in another order', pizza, making(), true],
+      ['another size', pizza, making({ id: 100 }), false],
+      ['an option more', pizza, making({ modifiers: [...making().modifiers, { id: 222, quantity: 1 }] }), false],
+      ['an option less', pizza, making({ modifiers: [{ id: 212, quantity: 1 }] }), false],
+      [
+        'more units of an option per item',
+        pizza,
+        making({
+          modifiers: [
+            { id: 221, quantity: 3 },
+            { id: 212, quantity: 1 },
+          ],
+        }),
+        false,
+      ],
+      [
+        'a line whose options carry no ids',
+        line(8, { menu_size_id: 200, modifiers: [{ choice_name: 'Crust', name: 'Deep', price: 0, quantity: 1 }] }),
+        making({ modifiers: [{ id: 212, quantity: 1 }] }),
+        false,
+      ],
+    ])('%s', (_name, given, wanted, same) => {
+      expect(sameMaking(given, wanted)).toBe(same);
+    });
   });
 });

@@ -107,3 +107,31 @@ export function readLinesAnswer(doc: ResourceDocument): Result<CartLine[]> {
 export function readLineAnswer(doc: ResourceDocument): Result<CartLine> {
   return readLine(doc.item);
 }
+
+/** What a line is made of, as the item screen sends it: the size id, the quantity, the options per item. */
+interface LineMaking {
+  id: number;
+  quantity: number;
+  modifiers: readonly { id: number; quantity: number }[];
+  comments?: string;
+}
+
+/**
+ * Whether `making` is the line's own size and options (each option with the same units per
+ * item), so that only its quantity or comment differs: then changing the line in place is
+ * enough. A line whose options carry no ids cannot be told apart, so it counts as different.
+ */
+export function sameMaking(line: CartLine, making: LineMaking): boolean {
+  if (String(line.menu_size_id ?? '') !== String(making.id)) return false;
+  const perItem = (units: unknown) =>
+    typeof units === 'number' && line.quantity > 0 ? Math.round(units / line.quantity) : NaN;
+  const count = (entries: [unknown, number][]) => {
+    const units = new Map<string, number>();
+    for (const [id, q] of entries) units.set(String(id), (units.get(String(id)) ?? 0) + q);
+    return units;
+  };
+  const own = count((line.modifiers ?? []).map((m) => [m.id, perItem(m.quantity)]));
+  const wanted = count(making.modifiers.map((m) => [m.id, m.quantity]));
+  if (own.has('undefined') || own.size !== wanted.size) return false;
+  return [...wanted].every(([id, q]) => own.get(id) === q);
+}

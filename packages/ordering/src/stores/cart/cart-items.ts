@@ -22,6 +22,7 @@ import {
   readLinesAnswer,
   replaceLine,
   sameLineId,
+  sameMaking,
   upsertLine,
   type LineEdit,
 } from './cart-items-rules';
@@ -87,6 +88,7 @@ let changeCount = 0;
 let adding = 0;
 let removing = 0;
 let updating = 0;
+let replacing = 0;
 
 const shown = d.stream('lines');
 
@@ -104,7 +106,7 @@ function publish(): void {
 }
 
 function publishBusy(): void {
-  d.push('busy', adding > 0 || removing > 0 || updating > 0 || edits.size > 0);
+  d.push('busy', adding > 0 || removing > 0 || updating > 0 || replacing > 0 || edits.size > 0);
 }
 
 const translated = (lines: CartLine[]): Bacon.EventStream<CartLine[]> =>
@@ -529,6 +531,143 @@ export function updateQuantity(line: CartLine, quantity: number): Bacon.EventStr
 export function updateComment(line: CartLine, comments: string): Bacon.EventStream<CartLine> {
   const text = givenComment(comments);
   return changeLine(line, text === null ? {} : { comments: text });
+}
+
+// ---------------------------------------------------------------------------
+// Replacing a line with the item configured anew
+
+/** A replacing request that got no answer or a 5xx is sent once more after this wait. */
+const REPLACE_RETRY_MS = 300;
+
+/** The line a replacement added while the old one could not be taken off, by the old line's id. */
+const leftovers = new Map<string, CartLine>();
+
+/** No answer, a 5xx or not JSON: the request may or may not have been carried out. */
+const unsettled = (error: unknown) => passing(error) && !isOfflineError(error);
+
+/** The request, sent once more when its outcome is unknown (the request is safe to repeat). */
+function twice<T>(send: () => Bacon.EventStream<T>): Bacon.EventStream<T> {
+  return send()
+    .take(1)
+    .flatMapError((error) =>
+      unsettled(error)
+        ? Bacon.later(REPLACE_RETRY_MS, null).flatMap(() => send().take(1))
+        : Bacon.once(new Bacon.Error(error)),
+    );
+}
+
+/** Deletes a line; one the service no longer has counts as deleted. */
+function deleteLine(line: CartLine): Bacon.EventStream<true> {
+  return twice(() => deleteResource({ url: line.resource_url })).flatMap((answer) =>
+    answer.success === true ? Bacon.once<true>(true) : Bacon.once(new Bacon.Error({ message: 'The line stayed' })),
+  );
+}
+const deleted = (line: CartLine): Bacon.EventStream<true> =>
+  deleteLine(line).flatMapError((error) =>
+    errorStatus(error) === 404 ? Bacon.once<true>(true) : Bacon.once(new Bacon.Error(error)),
+  );
+
+/**
+ * The new line is in the cart: the old one goes. When it cannot, the new one is taken back, so the
+ * cart keeps one of them; when that fails too, the new one is remembered and taken off first the
+ * next time this line is replaced.
+ */
+function dropOld(old: CartLine, added: CartLine): Bacon.EventStream<CartLine> {
+  return deleted(old)
+    .map(() => added)
+    .flatMapError((error) =>
+      deleted(added)
+        .mapError(() => {
+          leftovers.set(String(old.id), added);
+          return true as const;
+        })
+        .flatMap(() => Bacon.once(new Bacon.Error(error))),
+    );
+}
+
+/**
+ * Adds the new line with one key (a repeat cannot add it twice). When its outcome stays unknown,
+ * the lines are read: a line that was not there before, of the same size and quantity, is the
+ * one added.
+ */
+function addNew(address: string, item: CartPayload, before: ReadonlySet<string>): Bacon.EventStream<CartLine> {
+  const key = changeKey();
+  return twice(() => createResource({ url: address, item }, { 'Idempotency-Key': key }))
+    .flatMap((doc) => fromResult(readLineAnswer(doc)))
+    .flatMapError((error) => {
+      if (!unsettled(error)) return Bacon.once(new Bacon.Error(error));
+      return loadResourceFromURL(address)
+        .take(1)
+        .flatMap((doc) => fromResult(readLinesAnswer(doc)))
+        .flatMap((lines) => {
+          const landed = lines.find(
+            (l) =>
+              !before.has(String(l.id)) &&
+              String(l.menu_size_id ?? '') === String(item.id) &&
+              l.quantity === item.quantity,
+          );
+          return landed ? Bacon.once(landed) : Bacon.once(new Bacon.Error(error));
+        })
+        .flatMapError(() => Bacon.once(new Bacon.Error(error)));
+    });
+}
+
+/**
+ * Replaces a line with the item as the customer configured it anew (size, options, quantity,
+ * comment). The service's line takes only a quantity and a comment, so a line of the same size
+ * and options is changed in place with one request; any other is added anew and the old one
+ * deleted, never leaving both or neither when it can help it. Then the lines and totals are
+ * read back. The stream gives the line that stands for the old one, or the failure (after which
+ * the lines are read back too: the list is the cart the service holds). Needs the network.
+ */
+export function replace(line: CartLine, payload: CartPayload): Bacon.EventStream<CartLine> {
+  const address = linesAddress;
+  if (!address) return Bacon.once(new Bacon.Error({ message: 'The cart has no lines address yet' }));
+  if (isWaitingLine(line) || !connection.isReachable())
+    return Bacon.once(new Bacon.Error({ message: 'Changing a line needs the network', offline: true }));
+  const id = String(line.id);
+  // The replacement carries the customer's choices: a quantity or comment change still waiting is dropped.
+  const open = edits.get(id);
+  if (open?.timer) clearTimeout(open.timer);
+  if (open) {
+    edits.delete(id);
+    lineSettlements.push({ changes: open.changes, error: { message: 'The line was changed on the item screen' } });
+  }
+  const item: CartPayload = { ...payload, quantity: clampLineQuantity(payload.quantity) ?? 1 };
+  const before = new Set(confirmed.map((l) => String(l.id)));
+  const leftover = leftovers.get(id);
+  const cleared: Bacon.EventStream<unknown> = leftover
+    ? deleted(leftover).doAction(() => leftovers.delete(id))
+    : Bacon.once(true);
+  const outcome: Bacon.EventStream<CartLine> = sameMaking(line, item)
+    ? twice(() =>
+        updateResource({ url: line.resource_url, item: { quantity: item.quantity, comments: item.comments ?? '' } }),
+      ).flatMap((doc) => fromResult(readLineAnswer(doc)))
+    : cleared.flatMap(() => addNew(address, item, before)).flatMap((added) => dropOld(line, added));
+  replacing += 1;
+  publishBusy();
+  return runNow(outcome.flatMap(translatedLine), {
+    value: (answered) => {
+      if (address === linesAddress) {
+        confirmed = upsertLine(
+          confirmed.filter((l) => sameLineId(l.id, answered.id) || !sameLineId(l.id, line.id)),
+          answered,
+        );
+        keepConfirmed();
+        publish();
+        loads.push(address);
+      }
+      reloadCartTotals();
+    },
+    error: (error) => {
+      shown.error(error);
+      readBack(address, error);
+    },
+    done: () => {
+      replacing -= 1;
+      publishBusy();
+    },
+  });
 }
 
 // The cart is busy while lines are being added, removed or changed.

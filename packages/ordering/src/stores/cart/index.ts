@@ -1,5 +1,5 @@
 export { cart, acceptOrders, reloadCart, reloadCartTotals, totals, updateSettings, validate, loading } from './cart';
-export { clampLineQuantity, mergeLineEdits, lineUpdateBody, lineAmount } from './cart-items-rules';
+export { clampLineQuantity, mergeLineEdits, lineUpdateBody, lineAmount, sameMaking } from './cart-items-rules';
 export { mergePendingChange, clearSentChange, isEmptyChange } from './cart-pending';
 export {
   type Result,
@@ -30,6 +30,7 @@ export {
   remove,
   updateQuantity,
   updateComment,
+  replace as replaceLine,
 } from './cart-items';
 export {
   QuickAddTaps,

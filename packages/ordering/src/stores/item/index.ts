@@ -8,6 +8,8 @@ export {
   errors,
   openItem,
   openItemWithChoice,
+  editLine,
+  lineMissing,
   closeItem,
   changeSize,
   updateModifierQuantity,
@@ -43,3 +45,4 @@ export {
   type CartPayload,
 } from './item-rules';
 export { choiceOf, readChoice, withChoice, type ChosenOption, type ItemChoice } from './item-choice';
+export { lineState, type LineChoices, type LineState } from './line-choices';

@@ -318,7 +318,7 @@ export function visibleModifiers(size: SizeRecord | undefined, selections: reado
  * Drops the selections of groups that no longer show, until none is left:
  * an option the customer can no longer see must not stay in the line.
  */
-function withoutHidden(size: SizeRecord, selections: Selection[]): Selection[] {
+export function withoutHidden(size: SizeRecord, selections: Selection[]): Selection[] {
   let current = selections;
   for (;;) {
     const visible = new Set(visibleModifiers(size, current).map((m) => m.id));

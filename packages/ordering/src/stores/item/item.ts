@@ -25,6 +25,7 @@ import {
   type SizeRecord,
 } from './item-rules';
 import { withChoice, type ItemChoice } from './item-choice';
+import { lineState, type LineChoices } from './line-choices';
 import { sameElements } from '../menu';
 import { translateGQLItem } from '../menu-translation';
 import { getRestaurantsAPISvcURL } from '../restaurant';
@@ -56,6 +57,14 @@ interface OpenRequest {
   images: string[];
   /** What the customer had chosen, put back once the item is there. */
   choice: ItemChoice | null;
+  /** A cart line to open the item as: its size, options, quantity and comment. */
+  line?: LineChoices;
+}
+
+/** The item's state as opened, and what a cart line held that the item no longer offers. */
+interface Opening {
+  state: ItemState;
+  missing: string[];
 }
 
 interface SelectionChange {
@@ -97,16 +106,25 @@ function requestItem(request: OpenRequest): Bacon.EventStream<ItemRecord> {
     .filter(() => !stale());
 }
 
-const loadedItems: Bacon.EventStream<{ item: ItemRecord; choice: ItemChoice | null }> = dispatcher
+/** The loaded item as opened, or as the cart line had it; a choice kept from before a reload goes on top. */
+function openingOf(request: OpenRequest, item: ItemRecord): Bacon.EventStream<Opening> {
+  if (!request.line) return Bacon.once({ state: withChoice(openedState(item), request.choice), missing: [] });
+  const read = lineState(item, request.line);
+  return read.ok
+    ? Bacon.once({ state: withChoice(read.state, request.choice), missing: read.missing })
+    : Bacon.once(new Bacon.Error({ message: 'This item is no longer on the menu' }));
+}
+
+const openings: Bacon.EventStream<Opening> = dispatcher
   .stream('open-item')
   .filter((request) => request.ticket === currentTicket)
-  .flatMap((request) => requestItem(request).map((item) => ({ item, choice: request.choice })));
+  .flatMap((request) => requestItem(request).flatMap((item) => openingOf(request, item)));
 
 /** The whole configuration, replaced on every change. */
 export const itemState: Bacon.Property<ItemState> = Bacon.update<ItemState>(
   emptyItemState,
   [dispatcher.stream('clear-item'), () => emptyItemState],
-  [loadedItems, (_: ItemState, { item, choice }) => withChoice(openedState(item), choice)],
+  [openings, (_: ItemState, opening: Opening) => opening.state],
   [dispatcher.stream('change-size'), (state: ItemState, size: SizeRecord) => sizeChanged(state, size)],
   [
     dispatcher.stream('change-selection'),
@@ -119,6 +137,15 @@ export const itemState: Bacon.Property<ItemState> = Bacon.update<ItemState>(
   ],
 );
 itemState.onValue(keepAlive);
+
+/** What the cart line being edited held that the item no longer offers; empty otherwise. */
+export const lineMissing: Bacon.Property<string[]> = Bacon.mergeAll<string[]>(
+  openings.skipErrors().map((o) => o.missing),
+  dispatcher.stream('clear-item').map(() => []),
+)
+  .toProperty([])
+  .skipDuplicates((a, b) => a.join('\n') === b.join('\n'));
+lineMissing.onValue(keepAlive);
 
 function present<T>(property: Bacon.Property<T | undefined>): Bacon.Property<T> {
   return property.filter((value) => value !== undefined).map((value) => value as T);
@@ -180,6 +207,24 @@ export function openItemWithChoice(
   const ticket = ++currentTicket;
   dispatcher.push('clear-item', undefined);
   dispatcher.pushLater('open-item', { ticket, itemId, images, choice });
+  return item;
+}
+
+/**
+ * Opens the item of a cart line as the line was configured (its size, options with their
+ * quantities, quantity and comment), like `openItem`; what the item no longer offers is left
+ * out and named in `lineMissing`; a choice kept from before a reload goes on top. A line whose
+ * item is no longer on the menu fails.
+ */
+export function editLine(
+  itemId: number | string,
+  line: LineChoices,
+  choice: ItemChoice | null,
+  ...images: string[]
+): Bacon.Property<ItemRecord> {
+  const ticket = ++currentTicket;
+  dispatcher.push('clear-item', undefined);
+  dispatcher.pushLater('open-item', { ticket, itemId, images, choice, line });
   return item;
 }
 
