@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Text, View } from 'react-native';
 import {
   oDateField,
@@ -8,7 +8,12 @@ import {
   type FieldSetOptions,
 } from '../../../stores/extra-fields';
 import { orderTime, type SectionMessages, type SectionType } from '../../../stores/order-settings';
-import { restaurantHOP, type RestaurantHours } from '../../../stores/restaurant';
+import {
+  restaurantDetails,
+  restaurantHOP,
+  type RestaurantDetails,
+  type RestaurantHours,
+} from '../../../stores/restaurant';
 import { useStreamBindings } from '../../../mixins/use-stream-bindings';
 import { useAppStyles } from '../../../utils/context';
 import { formatMessageIfExists as t } from '../../../utils/format';
@@ -20,6 +25,7 @@ import { firstWhere, writeSetting } from '../settings-writes';
 import { hasErrors } from '../step-rules';
 import {
   freshScheduledValue,
+  parseValue,
   matchingCustomDate,
   matchingCustomTime,
   openingHoursLine,
@@ -37,6 +43,8 @@ import {
   type CustomDateChoice,
   type CustomTimeChoice,
 } from '../time-rules';
+import { DEFAULT_SLOT_DAYS, leadMinutesOf, timeSlots, type TimeSlot } from '../time-slots';
+import { TimeSlots } from './TimeSlots';
 import type { RestaurantStepProps } from './step-props';
 
 type ExtraField = (FieldInput & { set: FieldSetOptions }) | null;
@@ -58,6 +66,11 @@ interface TimeState {
   picker: 'date' | 'time' | null;
   /** A date confirmed in the date picker, waiting for its time. */
   pickedDay: Date | null;
+  /** The slot picked, as the cart's time text: sent as it is, whatever the phone's clock makes of it. */
+  slotValue: string | null;
+  /** The restaurant's details (its kitchen's time), once they have arrived or failed. */
+  details: RestaurantDetails | null;
+  detailsSettled: boolean;
 }
 
 // The step works on the restaurant's clock: the cart takes and gives its time texts on it.
@@ -67,6 +80,7 @@ const sheets = { flow: 'components/flow/portal/styles' } as const;
 /** The restaurant time step: ASAP or a scheduled date and time, the opening hours of that day, and the service's verdict. */
 export function RestaurantTime({
   restaurant,
+  orderTypeSelected,
   loading,
   setLoading,
   onNext,
@@ -94,6 +108,9 @@ export function RestaurantTime({
         customTimeLabel: null,
         picker: null,
         pickedDay: null,
+        slotValue: null,
+        details: null,
+        detailsSettled: false,
       };
     },
     (bind) => {
@@ -101,6 +118,11 @@ export function RestaurantTime({
       bind.plug(orderTime.errors, 'messages');
       bind.plug(oDateField, 'dateField');
       bind.plug(oTimeField, 'timeField');
+      bind.observe(
+        restaurantDetails(restaurant.id),
+        (details) => bind.setState({ details, detailsSettled: true }),
+        () => bind.setState({ detailsSettled: true }),
+      );
       bind.observe(
         restaurantHOP(),
         (hours) => bind.setState({ hours, hoursFailed: false }),
@@ -124,7 +146,7 @@ export function RestaurantTime({
   function startUp(types: SectionType[], selectedId: string | null, cartValue: Date | null) {
     setLoading(false);
     const value = cartValue ?? inTwoHours(offset);
-    b.setState({ value, serverValue: valueText(value), selectedId });
+    b.setState({ value, serverValue: valueText(value), selectedId, slotValue: null });
     check(types, selectedId, value);
   }
 
@@ -133,10 +155,17 @@ export function RestaurantTime({
       choose(types[0]);
       return;
     }
-    if (selectedId === 'SCHEDULE') b.setState({ value: freshScheduledValue(value, restaurantNow(offset)) });
+    if (selectedId === 'SCHEDULE') {
+      const fresh = freshScheduledValue(value, restaurantNow(offset));
+      if (fresh !== value) b.setState({ value: fresh, slotValue: null });
+    }
   }
 
-  const setValue = (value: Date) => b.setState({ value, showMessages: false });
+  const setValue = (value: Date) => b.setState({ value, showMessages: false, slotValue: null });
+  const pickSlot = (slot: TimeSlot) => {
+    const value = parseValue(slot.value);
+    if (value) b.setState({ value, showMessages: false, slotValue: slot.value });
+  };
 
   function choose(type: SectionType) {
     registerNextHandler(commitPromise);
@@ -148,7 +177,7 @@ export function RestaurantTime({
         (cartValue) => {
           setLoading(false);
           const value = cartValue ?? inTwoHours(offset);
-          b.setState({ selectedId: type.id, value, serverValue: valueText(value) });
+          b.setState({ selectedId: type.id, value, serverValue: valueText(value), slotValue: null });
           check(latest.current.types ?? [type], type.id, value);
         },
         () => setLoading(false),
@@ -158,8 +187,9 @@ export function RestaurantTime({
   // The commit: resolves when the flow may go on, rejects when the step stays.
   function commitPromise(): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      const { selectedId, value, serverValue, dateField, timeField, customDateLabel, customTimeLabel } = latest.current;
-      const text = valueText(value);
+      const { selectedId, value, serverValue, dateField, timeField, customDateLabel, customTimeLabel, slotValue } =
+        latest.current;
+      const text = slotValue ?? valueText(value);
       const finish = (messages: SectionMessages | null) => {
         setLoading(false);
         b.setState({ showMessages: true, ...(messages ? { messages } : {}) });
@@ -201,6 +231,27 @@ export function RestaurantTime({
   const types = state.types ?? [];
   const selected = state.selectedId;
 
+  // The slots are worked out again when the minute turns, so none in the past stays on offer.
+  const minute = Math.floor(Date.now() / 60_000);
+  const orderTypeId = orderTypeSelected?.id ?? null;
+  const { hours, details, detailsSettled } = state;
+  const daysOff = restaurant.settings.days_off;
+  const slotDays = useMemo(
+    () =>
+      hours && detailsSettled
+        ? timeSlots({
+            now: (minute + 1) * 60_000,
+            offset,
+            hours: hours.hours_of_operation,
+            daysOff,
+            leadMinutes: leadMinutesOf(details, orderTypeId),
+            byDay: orderTimeType !== 'datetime',
+            days: DEFAULT_SLOT_DAYS,
+          })
+        : null,
+    [hours, details, detailsSettled, orderTypeId, offset, daysOff, orderTimeType, minute],
+  );
+
   const dateConfirmed = (day: Date) => {
     if (customTimes || !needsTime) {
       b.setState({ picker: null });
@@ -236,15 +287,29 @@ export function RestaurantTime({
             }}
           />
         ) : (
-          <AppButton
-            testID="time-date"
-            theme={SECONDARY_THEME}
-            size="large"
-            label={zonedLabel(state.value, offset)}
-            accessibilityLabel={`Date and time: ${zonedLabel(state.value, offset)}`}
-            onPress={() => b.setState({ picker: 'date' })}
-            style={flow.button}
-          />
+          <>
+            {slotDays && !customTimes ? (
+              <>
+                <TimeSlots
+                  days={slotDays}
+                  chosen={state.slotValue ?? valueText(state.value)}
+                  onPick={pickSlot}
+                  daysAhead={DEFAULT_SLOT_DAYS}
+                  disabled={loading}
+                />
+                <Text style={flow.slotNote}>{t('flow.time.slots.other')}</Text>
+              </>
+            ) : null}
+            <AppButton
+              testID="time-date"
+              theme={SECONDARY_THEME}
+              size="large"
+              label={zonedLabel(state.value, offset)}
+              accessibilityLabel={`Date and time: ${zonedLabel(state.value, offset)}`}
+              onPress={() => b.setState({ picker: 'date' })}
+              style={flow.button}
+            />
+          </>
         )}
         {needsTime && customTimes ? (
           <Dropdown
