@@ -30,7 +30,8 @@ export function recordRequests(page: Page) {
       for (const { request } of finished) {
         const type = request.resourceType();
         const path = new URL(request.url()).pathname;
-        const service = (type === 'fetch' || type === 'xhr') && path.startsWith('/api/');
+        // A service answer the page's head preloads comes as a request of type "other".
+        const service = (type === 'fetch' || type === 'xhr' || type === 'other') && path.startsWith('/api/');
         if (!service && type !== 'script' && type !== 'font' && type !== 'stylesheet') continue;
         const timing = request.timing();
         const start = timing.startTime - origin;

@@ -5,8 +5,12 @@
 // for an export made elsewhere.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { extname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const { withPreloads } = createRequire(import.meta.url)('../packages/ordering/bundler/page-preloads.js');
 
 const root = resolve(import.meta.dirname, '..');
 // The brand app by default; APP=demo (or `--app demo`) builds the library's demo the same way.
@@ -80,6 +84,41 @@ export function precompress(dir) {
   return written;
 }
 
+// The origin the app's settings are read with when the build asks for its channel's address.
+const PAGE_ORIGIN = 'http://page.invalid';
+
+/** The app's channel address (every start's first request), read from its config.ts; null without one. */
+function channelAddress(appDir) {
+  const file = join(appDir, 'config.ts');
+  if (!existsSync(file)) return null;
+  const code = [
+    `globalThis.location = { origin: ${JSON.stringify(PAGE_ORIGIN)} };`,
+    `const app = await import(${JSON.stringify(pathToFileURL(file).href)});`,
+    // A TypeScript module without "type": "module" comes as CommonJS, its exports under default.
+    'const config = app.config ?? app.default?.config;',
+    'process.stdout.write(JSON.stringify(config?.CHANNEL_URL ?? null));',
+  ].join('\n');
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`The app's configuration could not be read: ${r.stderr}`);
+  return JSON.parse(r.stdout);
+}
+
+/** Names the channel's address in the page's head, so the browser asks for it with the page's scripts. */
+function preloadFirstAnswers(appDir, out) {
+  try {
+    const page = join(out, 'index.html');
+    const url = channelAddress(appDir);
+    if (url) writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), [url], PAGE_ORIGIN));
+    return true;
+  } catch (error) {
+    console.error(String(error));
+    return false;
+  }
+}
+
 export function buildWeb({ force = false, app = defaultApp } = {}) {
   const { appDir, out } = appPaths(app);
   if (!force && webBuildIsFresh(app)) {
@@ -96,6 +135,7 @@ export function buildWeb({ force = false, app = defaultApp } = {}) {
     console.error('The web build failed.');
     return false;
   }
+  if (!preloadFirstAnswers(appDir, out)) return false;
   // The manifest and the service worker list the export's files, so they come before the compressed twins.
   const offline = spawnSync(process.execPath, [join(root, 'scripts/offline-app.mjs'), appDir, out], {
     stdio: 'inherit',

@@ -30,9 +30,14 @@ jest.mock('../../platform/location', () => ({
 
 // The device's credential storage: it outlives an app run, like the real one.
 const mockKeychain = new Map<string, string>();
+// Reads answer once this has: a test holds it to play credential storage that is slow to open.
+let mockKeychainOpen: Promise<void> = Promise.resolve();
 jest.mock('../../platform/secure-store', () => ({
   secureStore: {
-    getItem: async (key: string) => mockKeychain.get(key) ?? null,
+    getItem: async (key: string) => {
+      await mockKeychainOpen;
+      return mockKeychain.get(key) ?? null;
+    },
     setItem: async (key: string, value: string) => void mockKeychain.set(key, value),
     deleteItem: async (key: string) => void mockKeychain.delete(key),
   },
@@ -99,6 +104,7 @@ describe('user store against the sandbox', () => {
   beforeEach(async () => {
     await sb.reset();
     mockKeychain.clear();
+    mockKeychainOpen = Promise.resolve();
     mockLocation.reading = null;
     start();
   });
@@ -128,6 +134,31 @@ describe('user store against the sandbox', () => {
       expect(again.id).toBe(first.id);
       expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(0);
       expect(await sb.requests({ path: new URL(first.resource_url).pathname, method: 'GET' })).toHaveLength(1);
+    });
+
+    it('creates the first user without waiting for credential storage; a saved one waits for its kept token', async () => {
+      let open: () => void = () => undefined;
+      const hold = () => (mockKeychainOpen = new Promise<void>((resolve) => (open = resolve)));
+      hold();
+      start();
+      const created = await openChannel();
+      expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(1);
+      open();
+
+      const signedIn = await signedInUserURL();
+      storage.short.entries.set('USER0D#100', signedIn);
+      hold();
+      start(storage);
+      await sb.clearRequests();
+      const arriving = until(users.user, (u) => u.resource_url === signedIn);
+      channels.initChannelFromURL(channelURL('quorvel'));
+      await settled();
+      expect(await sb.requests({ path: new URL(signedIn).pathname, method: 'GET' })).toHaveLength(0);
+      open();
+      // Loaded with the token: without it the service would refuse her and a new user would be made.
+      expect(await arriving).toMatchObject({ logged_in: true });
+      expect(created.resource_url).not.toBe(signedIn);
+      expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(0);
     });
 
     it('prefers the long-term entry over the short-term one', async () => {

@@ -96,14 +96,18 @@ const addressed = (u: User, url: string | null): User => (hasAddress(u) || !url 
 const channelChanges: Bacon.EventStream<Channel> = d.stream('restore-user-url');
 
 // The saved address of the channel's user: the long-term store first, then the short-term one.
-// The kept sign-in token is read first too: a signed-in user answers only with it.
+// A saved user waits for the kept sign-in token too (a signed-in user answers only with it); a new
+// one asks for none, so a first start creates its user without waiting on credential storage.
 const lookups: Bacon.EventStream<Outcome> = channelChanges.flatMapLatest((channel) => {
   const key = userKey(channel.id);
   return Bacon.zipAsArray<string | null>([
     getItemLT(USER_NS, key).mapError(logStorage('read')).take(1),
     getItem(USER_NS, key).mapError(logStorage('read')).take(1),
-    keptTokenRead().take(1),
-  ]).map(([lt, st]): Outcome => ({ kind: 'looked-up', channel, url: lt || st || null }));
+  ]).flatMap(([lt, st]) => {
+    const url = lt || st || null;
+    const found = (): Outcome => ({ kind: 'looked-up', channel, url });
+    return url ? keptTokenRead().take(1).map(found) : Bacon.once(found());
+  });
 });
 
 const loads: Bacon.EventStream<Outcome> = d.stream('load-user').flatMap(({ channel, url }) =>
