@@ -7,6 +7,7 @@ import { Button } from '../lib/Button';
 import { MaterialIcon } from '../lib/icons';
 import { useLocaleRecord } from '../lib/use-locale';
 import { cardPicture, deliveryDetails } from './restaurant-card-rules';
+import { ServiceTermsText, TodayHoursText } from './RestaurantFacts';
 
 /** A restaurant hit as the flow prepares it for its card. */
 export interface FlowLocation {
@@ -84,6 +85,20 @@ export function RestaurantCard({ location, onPress, service }: RestaurantCardPro
           </Text>
           {location.address ? <Text style={flow.restaurantAddress}>{location.address}</Text> : null}
           {details?.cuisines?.length ? <Text style={flow.restaurantAddress}>{details.cuisines.join(', ')}</Text> : null}
+          {/* Two restaurants of one name: told apart by where they are, their hours today and whether they are open. */}
+          <TodayHoursText
+            restaurantId={location.restaurant_id}
+            testID={`restaurant-card-hours-${location.restaurant_id}`}
+            style={flow.restaurantAddress}
+          />
+          {service && service !== 'DELIVERY' ? (
+            <ServiceTermsText
+              restaurantId={location.restaurant_id}
+              typeId={service}
+              testID={`restaurant-card-terms-${location.restaurant_id}`}
+              style={flow.restaurantDistance}
+            />
+          ) : null}
           {delivery ? (
             <View testID="restaurant-card-delivery" style={layout.details}>
               <Detail

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { SavedAddress } from '../../stores/user';
 import { useAppStyles } from '../../utils/context';
@@ -53,6 +53,8 @@ export interface ChoiceButtonsProps<T extends { id: string | null }> {
   icons?: boolean;
   disabled?: boolean;
   testIDPrefix: string;
+  /** Said under a choice's button (what it costs and takes, say). */
+  note?: (choice: T) => ReactNode;
 }
 
 /** One large secondary button per choice, "or" between neighbours. */
@@ -64,6 +66,7 @@ export function ChoiceButtons<T extends { id: string | null }>({
   icons = false,
   disabled = false,
   testIDPrefix,
+  note,
 }: ChoiceButtonsProps<T>) {
   const { flow } = useAppStyles(sheets);
   return (
@@ -82,6 +85,7 @@ export function ChoiceButtons<T extends { id: string | null }>({
             onPress={() => onChoose(choice)}
             style={flow.button}
           />
+          {note ? note(choice) : null}
         </Fragment>
       ))}
     </View>

@@ -24,6 +24,6 @@ export {
   reloadRestaurant,
   restaurantHOP,
 } from './restaurant';
-export { type RestaurantDetails, restaurantDetails } from './restaurant-details';
+export { type RestaurantDetails, restaurantDetails, restaurantHoursOf } from './restaurant-details';
 export { restaurantRequest, restaurantOf } from './restaurant-queries';
 export { timezoneOffsetMinutes } from './restaurant-offset';

@@ -1,8 +1,8 @@
 import * as Bacon from 'baconjs';
 import { settings } from '../../settings';
 import { post } from '../../utils/resource-client';
-import { getRestaurantsAPISvcURL } from './restaurant';
-import { RESTAURANT_DETAILS_QUERY, restaurantOf } from './restaurant-queries';
+import { getRestaurantsAPISvcURL, type RestaurantHours } from './restaurant';
+import { RESTAURANT_DETAILS_QUERY, restaurantOf, restaurantRequest } from './restaurant-queries';
 
 export { RESTAURANT_DETAILS_QUERY };
 
@@ -59,6 +59,30 @@ export function restaurantDetails(id: number | string): Bacon.EventStream<Restau
     answers.set(restaurantId, answer);
     answer.catch(() => {
       if (answers.get(restaurantId) === answer) answers.delete(restaurantId);
+    });
+  }
+  return Bacon.fromPromise(answer);
+}
+
+const hoursAnswers = new Map<number, Promise<RestaurantHours>>();
+
+/**
+ * The opening hours and time zone of any restaurant, by id, for telling restaurants apart where the
+ * customer chooses one: remembered for the run like the details (the hours of a restaurant do not
+ * change while it is chosen; whether it is open now is worked out from them).
+ */
+export function restaurantHoursOf(id: number | string): Bacon.EventStream<RestaurantHours> {
+  const restaurantId = parseId(id);
+  if (restaurantId === null) return Bacon.once(new Bacon.Error({ message: `Not a restaurant id: ${String(id)}` }));
+  let answer = hoursAnswers.get(restaurantId);
+  if (!answer) {
+    const url = getRestaurantsAPISvcURL() ?? settings.restaurantsGraphQL;
+    answer = post(restaurantRequest(url, 'RestaurantHOP', restaurantId))
+      .flatMap(restaurantOf<RestaurantHours>)
+      .firstToPromise();
+    hoursAnswers.set(restaurantId, answer);
+    answer.catch(() => {
+      if (hoursAnswers.get(restaurantId) === answer) hoursAnswers.delete(restaurantId);
     });
   }
   return Bacon.fromPromise(answer);

@@ -34,6 +34,7 @@ import type { MenuContentProps, ScrollTarget } from '../../components/menu/menu-
 import { MenuView } from '../../components/menu/MenuView';
 import { CouponView, SearchView } from '../../components/menu/SearchView';
 import { CartBarNote } from '../../components/menu/CartBarNote';
+import { MenuTerms } from '../../components/menu/MenuTerms';
 import { articleById } from '../../components/news/ArticleTooltip';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformAlert } from '../../platform/alert';
@@ -485,6 +486,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
         hasFavorites={state.favorites.length > 0}
         favoritesArticle={tooltipArticle(articleById(state.news, 'favoritesLoaded'))}
       />
+      {ordering ? <MenuTerms restaurantId={routeRestaurant} /> : null}
       {notice && !ordering ? (
         <View testID="menu-browse-only">
           <Message type="info">{formatMessageIfExists(notice)}</Message>

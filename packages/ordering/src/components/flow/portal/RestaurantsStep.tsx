@@ -43,7 +43,10 @@ export function RestaurantsStep({ restaurants, service, setLoading, onNext }: Po
     setLoading(true);
     const configured = firstWhere(isConfigured, (c) => c === true);
     setRestaurant(hit);
-    configured.then(() => firstWhere(loadedRestaurant, (r) => r.name === hit.name)).then(() => onNext());
+    // By id: two restaurants may share a name, and the one loaded before must not stand in for the pick.
+    configured
+      .then(() => firstWhere(loadedRestaurant, (r) => String(r.id) === String(hit.restaurant_id)))
+      .then(() => onNext());
   };
   const auto = useRef(false);
   useEffect(() => {

@@ -5,6 +5,7 @@ import { useAppStyles } from '../../../utils/context';
 import { formatMessageIfExists as t } from '../../../utils/format';
 import { AppButton, SECONDARY_THEME, StepTitle } from '../parts';
 import { writeSetting } from '../settings-writes';
+import { TodayHoursText } from '../RestaurantFacts';
 import { typeName, type RestaurantStepProps } from './step-props';
 
 const sheets = { flow: 'components/flow/portal/styles' } as const;
@@ -41,6 +42,11 @@ export function RestaurantLocation({
             <View style={flow.listRowText}>
               <Text style={flow.restaurantName}>{restaurant.name}</Text>
               <Text style={flow.restaurantAddress}>{`${location.address.street}, ${location.address.city}`}</Text>
+              <TodayHoursText
+                restaurantId={restaurant.id}
+                testID={`location-${location.id}-hours`}
+                style={flow.restaurantAddress}
+              />
             </View>
             <AppButton
               testID={`location-${location.id}`}
