@@ -1,5 +1,8 @@
 import * as Bacon from 'baconjs';
 import { deleteSaved, readSaved, writeSaved } from './saved-state';
+// The connection's way to learn that the services answer again comes with this part, off the first
+// screen's code too: it is needed only once requests fail, when last known answers are read.
+import '../../utils/resource-probe';
 
 // The device side of the last known answers: loaded with the first answer to keep or the first one
 // asked for offline, so none of it weighs on the first screen's code.
