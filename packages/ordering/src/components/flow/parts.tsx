@@ -7,6 +7,7 @@ import { registryPart } from '../../utils/registry';
 import { SECONDARY_THEME } from '../home/Home';
 import { Button } from '../lib/Button';
 import { MessageList, type MessagesRecord } from '../lib/Message';
+import { useFocusOnShow } from '../lib/focus';
 import { keyProps } from '../lib/pressable-keys';
 import { SelectCheckbox } from '../lib/SelectCheckbox';
 import { ADDRESS_ROWS_LIMIT, ORDER_TYPE_ICONS } from './step-rules';
@@ -23,10 +24,7 @@ export function StepTitle({ children }: { children: string }) {
   const { flow } = useAppStyles(sheets);
   // A new step replaces the control that was pressed: its title takes focus, so the keyboard and
   // the screen reader go on from the top of the step instead of from the page's start.
-  const heading = useRef<Text>(null);
-  useEffect(() => {
-    (heading.current as unknown as { focus?: () => void } | null)?.focus?.();
-  }, []);
+  const heading = useFocusOnShow<Text>();
   return (
     <Text ref={heading} role="heading" aria-level={1} {...focusableOnlyByCode} style={flow.title}>
       {children.toUpperCase()}
@@ -69,12 +67,26 @@ export function ChoiceButtons<T extends { id: string | null }>({
   note,
 }: ChoiceButtonsProps<T>) {
   const { flow } = useAppStyles(sheets);
+  // The choices are inactive while a choice is written, and an inactive button lets go of focus: the
+  // one pressed takes it back once they are active again, so the keyboard stays on the step.
+  const buttons = useRef(new Map<string, View>());
+  const pressed = useRef<string | null>(null);
+  useEffect(() => {
+    if (disabled || pressed.current === null) return;
+    const node = buttons.current.get(pressed.current);
+    pressed.current = null;
+    (node as unknown as { focus?: () => void } | undefined)?.focus?.();
+  }, [disabled]);
   return (
     <View style={flow.buttons}>
       {choices.map((choice, i) => (
         <Fragment key={choice.id ?? i}>
           {i > 0 ? <Or /> : null}
           <AppButton
+            ref={(node: View | null) => {
+              if (node) buttons.current.set(String(choice.id), node);
+              else buttons.current.delete(String(choice.id));
+            }}
             testID={`${testIDPrefix}-${choice.id}`}
             theme={SECONDARY_THEME}
             size="large"
@@ -82,7 +94,11 @@ export function ChoiceButtons<T extends { id: string | null }>({
             icon={icons ? ORDER_TYPE_ICONS[choice.id ?? ''] : undefined}
             label={label(choice)}
             disabled={disabled}
-            onPress={() => onChoose(choice)}
+            pressed={selectedId === undefined ? undefined : selectedId === choice.id}
+            onPress={() => {
+              pressed.current = String(choice.id);
+              onChoose(choice);
+            }}
             style={flow.button}
           />
           {note ? note(choice) : null}

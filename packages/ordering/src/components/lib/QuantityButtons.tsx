@@ -32,7 +32,13 @@ export function QuantityButtons({ buttons, theme = 'Medium', style }: QuantityBu
           accessibilityRole="button"
           accessibilityLabel={entry.accessibilityLabel ?? entry.label ?? entry.icon ?? 'Button'}
           onPress={entry.action}
-          style={[s.button, entry.label ? s.buttonLarge : null, s[`button${theme}`]]}
+          // The web's pressable says when it has focus; devices draw their own focus.
+          style={(state) => [
+            s.button,
+            entry.label ? s.buttonLarge : null,
+            s[`button${theme}`],
+            (state as { focused?: boolean }).focused ? s.buttonFocused : null,
+          ]}
         >
           {entry.label ? <Text style={[s.label, s[`label${theme}`]]}>{entry.label}</Text> : null}
           {entry.icon ? <MaterialIcon name={entry.icon} style={[s.icon, s[`icon${theme}`]]} aria-hidden /> : null}

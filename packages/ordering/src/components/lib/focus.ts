@@ -1,8 +1,17 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { platformScreenFocus } from '../../platform/screen-focus';
 
 /** Moves focus to what `ref` holds, where the element can take it (views on the web, inputs everywhere). */
 export function focusRef(ref: RefObject<unknown>): void {
   (ref.current as { focus?: () => void } | null)?.focus?.();
+}
+
+/**
+ * Hands the screen's focus to what `ref` holds (its title, or the control the customer comes back to):
+ * the keyboard goes on from there and the screen reader reads it. Returns a function that stops trying.
+ */
+export function focusScreenPart(ref: RefObject<unknown>): () => void {
+  return platformScreenFocus.focus(() => ref.current);
 }
 
 /**
@@ -11,6 +20,6 @@ export function focusRef(ref: RefObject<unknown>): void {
  */
 export function useFocusOnShow<T>(): RefObject<T | null> {
   const ref = useRef<T>(null);
-  useEffect(() => focusRef(ref), []);
+  useEffect(() => focusScreenPart(ref), []);
   return ref;
 }

@@ -10,6 +10,7 @@ import { servingNote } from './serving-rules';
 import { useServingFilter } from './use-serving';
 import { SOLD_OUT } from './MenuItem';
 import { QuickAdd, type QuickAddProps } from './QuickAdd';
+import { leaveFocus, offerFocus } from '../lib/return-focus';
 
 export interface ItemFeaturedProps {
   item: EntryItem;
@@ -73,7 +74,14 @@ export const ItemFeatured = memo(function ItemFeatured({
   return (
     <View testID={`featured-item-${item.id}`} style={[menu.featured, { width }]}>
       {item.active ? (
-        <Pressable accessibilityRole="button" onPress={() => quickAdd.open(item, ofMenu, category)}>
+        <Pressable
+          accessibilityRole="button"
+          ref={(node) => offerFocus(`featured-item-${item.id}`, node)}
+          onPress={() => {
+            leaveFocus(`featured-item-${item.id}`);
+            quickAdd.open(item, ofMenu, category);
+          }}
+        >
           {body}
         </Pressable>
       ) : (

@@ -4,6 +4,7 @@ import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { encodeImageAddress } from '../lib/ProgressiveImage';
 import { PriceLabel } from '../lib/PriceLabel';
+import { leaveFocus, offerFocus } from '../lib/return-focus';
 import { CartItemQuantity, type CartItemQuantityProps } from './CartItemQuantity';
 import { MarkdownDescription } from './MarkdownDescription';
 import type { EntryItem, QuickAddBehaviour } from './menu-entry-types';
@@ -105,7 +106,11 @@ export const MenuItem = memo(function MenuItem({
       {item.active ? (
         <Pressable
           accessibilityRole="button"
-          onPress={() => quickAdd.open(item, ofMenu, category)}
+          ref={(node) => offerFocus(`menu-item-${item.id}`, node)}
+          onPress={() => {
+            leaveFocus(`menu-item-${item.id}`);
+            quickAdd.open(item, ofMenu, category);
+          }}
           style={layout.touch}
         >
           {body}

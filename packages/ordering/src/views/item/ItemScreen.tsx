@@ -23,6 +23,7 @@ import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
 import { FixedButton } from '../../components/lib/FixedButton';
 import { Footer } from '../../components/lib/Footer';
+import { useFocusOnShow } from '../../components/lib/focus';
 import { NavigationBar } from '../../components/lib/NavigationBar';
 import { routeInteger } from '../../components/menu/menu-screen-rules';
 import { servingNote } from '../../components/menu/serving-rules';
@@ -203,6 +204,8 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   const commentsAt = useRef(0);
   const [attempt, setAttempt] = useState(0);
   const typedComment = useRef<{ text: string; timer: ReturnType<typeof setTimeout> | null }>({ text: '', timer: null });
+  // The title takes focus on display: the entry that opened the item is gone with the menu.
+  const titleRef = useFocusOnShow<Text>();
 
   const serving = useServingFilter();
   const [state, bindings] = useStreamBindings<ItemScreenState>(initialState, (b) => {
@@ -289,7 +292,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   if (itemId === undefined || state.failed) {
     return (
       <View testID="item-screen" style={[layout.fill, base.container]}>
-        <Bar title="Item" left={left} right={right} />
+        <Bar title="Item" titleRef={titleRef} left={left} right={right} />
         <View testID="item-failed" style={base.centerContent}>
           <Text accessibilityRole="alert" style={m.error}>
             {formatMessageIfExists(itemId === undefined ? 'item.unknown' : 'item.load.failed')}
@@ -313,7 +316,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   if (!item || !size || item.id !== itemId) {
     return (
       <View testID="item-screen" style={[layout.fill, base.container]}>
-        <Bar title="Item" left={left} right={right} />
+        <Bar title="Item" titleRef={titleRef} left={left} right={right} />
         <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
       </View>
     );
@@ -446,7 +449,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
 
   return (
     <View testID="item-screen" style={[layout.fill, base.container]}>
-      <Bar title={item.name} left={left} right={right} />
+      <Bar title={item.name} titleRef={titleRef} left={left} right={right} />
       <View ref={area} style={layout.fill}>
         <Animated.ScrollView
           ref={scroll as never}

@@ -5,6 +5,7 @@ import { nextLocation, providerIcon } from '../../components/account/account-rul
 import { SignInForm } from '../../components/account/SignInForm';
 import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
+import { useFocusOnShow } from '../../components/lib/focus';
 import { Message } from '../../components/lib/Message';
 import { NavigationBar } from '../../components/lib/NavigationBar';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
@@ -46,6 +47,8 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
   const skipLogin = useSkipLogin();
   const history = useAppHistory();
   const [, navigate] = useLocation();
+  // The title takes focus on display: the control that led here is gone with the screen before.
+  const titleRef = useFocusOnShow<Text>();
   const next = nextLocation(navState);
   const goOn = () => {
     skipLogin();
@@ -118,7 +121,11 @@ export function Login({ state: navState, pathname }: RouteScreenProps) {
     if (!history?.back()) navigate(home());
   };
   const bar = (
-    <Bar title={t('flow.account.title').toUpperCase()} left={{ label: 'Back', icon: 'arrow-back', onPress: back }} />
+    <Bar
+      title={t('flow.account.title').toUpperCase()}
+      titleRef={titleRef}
+      left={{ label: 'Back', icon: 'arrow-back', onPress: back }}
+    />
   );
 
   if (!state.user || !state.channel) {

@@ -15,10 +15,12 @@ import type { FavoriteOrderView, FavoritesViewProps } from '../../components/fav
 import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
 import { FixedButton } from '../../components/lib/FixedButton';
+import { focusScreenPart } from '../../components/lib/focus';
 import { Footer } from '../../components/lib/Footer';
 import { LoadFailed } from '../../components/lib/LoadFailed';
 import { Message } from '../../components/lib/Message';
 import { NavigationBar } from '../../components/lib/NavigationBar';
+import { focusReturned } from '../../components/lib/return-focus';
 import type { EntryItem, QuickAddBehaviour } from '../../components/menu/menu-entry-types';
 import { MenuHeader } from '../../components/menu/MenuHeader';
 import {
@@ -369,6 +371,12 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   }, [state.restaurant, typed]);
 
   // Results are drawn at a lower priority, in slices, so keys typed meanwhile are never held up.
+  // The title holds focus while the menu loads; once the entries are drawn, the entry that opened an
+  // item (added or left) has taken it back, else the title keeps it.
+  const titleRef = useRef<Text>(null);
+  const drawn = !!state.restaurant && !!state.menus;
+  useEffect(() => (!drawn || !focusReturned() ? focusScreenPart(titleRef) : undefined), [drawn]);
+
   const results = useDeferredValue(state.filteredItems);
   const couponResults = useDeferredValue(state.filteredCouponItems);
   const restaurant = { id: routeRestaurant };
@@ -391,7 +399,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   if (state.restaurantFailed && !state.restaurant) {
     return (
       <View testID="menu-screen" style={[layout.fill, base.container]}>
-        <Bar title="Menu" left={left} />
+        <Bar title="Menu" titleRef={titleRef} left={left} />
         <LoadFailed
           testID="menu-restaurant-failed"
           text={formatMessageIfExists('restaurant.load.failed')}
@@ -407,7 +415,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   if (state.menusFailed && !state.menus?.length) {
     return (
       <View testID="menu-screen" style={[layout.fill, base.container]}>
-        <Bar title="Menu" left={left} />
+        <Bar title="Menu" titleRef={titleRef} left={left} />
         <View testID="menu-failed" style={base.centerContent}>
           <Text accessibilityRole="alert" style={m.error}>
             {formatMessageIfExists('menu.load.failed')}
@@ -426,7 +434,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
   if (!state.restaurant || !state.menus) {
     return (
       <View testID="menu-screen" style={[layout.fill, base.container]}>
-        <Bar title="Menu" left={left} />
+        <Bar title="Menu" titleRef={titleRef} left={left} />
         <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
       </View>
     );
@@ -477,7 +485,7 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
 
   return (
     <View testID="menu-screen" style={[layout.fill, base.container]}>
-      <Bar title="Menu" left={left} right={right} />
+      <Bar title="Menu" titleRef={titleRef} left={left} right={right} />
       <Header
         view={view}
         menus={allMenus}

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 import { useLocation } from 'wouter';
 import { OrderDetails } from '../../components/feedback/OrderDetails';
 import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
+import { useFocusOnShow } from '../../components/lib/focus';
 import { LoadFailed } from '../../components/lib/LoadFailed';
 import { Message } from '../../components/lib/Message';
 import { NavigationBar } from '../../components/lib/NavigationBar';
@@ -90,6 +91,8 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
   const view: OrderView = orderView(params?.viewType);
   const orderId = params?.orderId;
   const again = useReorder();
+  // The title takes focus on display: the control that led here (Pay, a history row) is gone.
+  const titleRef = useFocusOnShow<Text>();
 
   const [state, b] = useStreamBindings<OrdersScreenState>(initialState, (bind) => {
     bind.plug(current, 'current');
@@ -133,11 +136,13 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
     view === 'confirmation' ? (
       <Bar
         title={formatMessageIfExists('orders.confirmation.heading')}
+        titleRef={titleRef}
         left={{ label: formatMessageIfExists('app.btn.home'), icon: 'home', onPress: () => navigate(home()) }}
       />
     ) : (
       <Bar
         title={formatMessageIfExists('orders.heading')}
+        titleRef={titleRef}
         left={{ label: formatMessageIfExists('app.btn.back'), icon: 'arrow-back', onPress: goBack }}
       />
     );

@@ -1,7 +1,8 @@
 import * as Bacon from 'baconjs';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 import { useLocation } from 'wouter';
 import { nextLocation } from '../../components/account/account-rules';
+import { useFocusOnShow } from '../../components/lib/focus';
 import { NavigationBar } from '../../components/lib/NavigationBar';
 import { ProfileForm, type FieldErrors, type ProfileField } from '../../components/profile/ProfileForm';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
@@ -40,6 +41,8 @@ const NO_ERRORS: FieldErrors = { name: null, email: null, phone: null };
 export function ValidateProfile({ state: navState }: RouteScreenProps) {
   const { base } = useAppStyles(sheets);
   const [, navigate] = useLocation();
+  // The title takes focus on display: the control that led here is gone with the screen before.
+  const titleRef = useFocusOnShow<Text>();
   const [state, b] = useStreamBindings<ValidateState>(
     { user: NO_ONE, errors: null, locale: null, changed: false, loading: false, showErrors: false },
     (bind) => {
@@ -84,6 +87,7 @@ export function ValidateProfile({ state: navState }: RouteScreenProps) {
     <View testID="validate-profile" style={[layout.fill, base.container]}>
       <Bar
         title={t('user.heading.profile.title').toUpperCase()}
+        titleRef={titleRef}
         right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }}
       />
       <ScrollView contentContainerStyle={base.scrollContent} keyboardShouldPersistTaps="handled">

@@ -1,0 +1,9 @@
+/** Hands a screen's focus to one of its elements (its title), for the keyboard and the screen reader. */
+export interface PlatformScreenFocus {
+  /**
+   * Moves focus to the host element `target` gives (a ref's current value, which may come a moment after
+   * the screen) as soon as it can take it; returns a function that stops trying. Focus the customer has
+   * put elsewhere meanwhile is left where it is.
+   */
+  focus(target: () => unknown): () => void;
+}
