@@ -115,9 +115,16 @@ export const journeys: Journey[] = [
         const slot = page.getByRole('radio', { name: 'Tomorrow, Thursday, March 5, 7:30 PM (UTC-6)', exact: true });
         await slot.focus();
         await page.keyboard.press(' ');
-        await page
-          .locator('[data-testid="time-slot-2026-03-05T19:30"][aria-checked="true"]')
-          .waitFor({ timeout: 5000 });
+        const checked = (at: string) =>
+          page.locator(`[data-testid="time-slot-2026-03-05T${at}"][aria-checked="true"]`).waitFor({ timeout: 5000 });
+        await checked('19:30');
+        // Tab stops at the chosen time only; the arrow keys move the choice and the focus with it.
+        await page.keyboard.press('ArrowRight');
+        await checked('19:45');
+        await page.keyboard.press('ArrowLeft');
+        await checked('19:30');
+        const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+        assert(focused === 'time-slot-2026-03-05T19:30', `the arrows left focus on ${focused}`);
         // The date field below the slots, the way to any other time, shows the same choice.
         await page.getByTestId('time-date').getByText(ZONED).waitFor({ timeout: 5000 });
         await ctx.checkAccessibility(page, 'times-slots-time-step');

@@ -3,6 +3,7 @@ import {
   dayOfValue,
   daysOffSet,
   leadMinutesOf,
+  slotFieldLabel,
   slotLabel,
   timeSlots,
   type SlotDay,
@@ -200,6 +201,8 @@ describe('timeSlots on the phone clock changes of summer time', () => {
     // Before the change the phone keeps another time and the zone is named; after it, not.
     expect(byValue('2027-03-14 02:30')?.zone).toBe('UTC-4');
     expect(byValue('2027-03-14 03:00')?.zone).toBeNull();
+    // The date field reads the slot's own text, though the phone's clock has no 02:30 that day.
+    expect(slotFieldLabel(byValue('2027-03-14 02:30')!)).toBe('March 14th, 2:30 am (UTC-4)');
     const gaps = day.slots.slice(1).map((s, i) => s.at.getTime() - day.slots[i].at.getTime());
     expect(new Set(gaps)).toEqual(new Set([15 * 60_000]));
   });

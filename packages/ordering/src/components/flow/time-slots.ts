@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
 
 import { deviceOffsetMinutes, namedZone, restaurantOffsetMinutes, withZone } from '../../utils/restaurant-clock';
 
+dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
 dayjs.extend(utc);
 
@@ -196,4 +198,13 @@ export function slotLabel(day: SlotDay, slot: TimeSlot, words: DayWords): string
 export function dayOfValue(days: readonly SlotDay[], value: string | null | undefined): SlotDay | null {
   const date = value ? value.slice(0, 10) : null;
   return days.find((d) => d.date === date) ?? days[0] ?? null;
+}
+
+/**
+ * A slot as the date field shows it ("March 14th, 2:30 am (UTC-4)"), read from its own text: a
+ * time the phone's clock skips (its change to summer time) still reads as the restaurant's.
+ */
+export function slotFieldLabel(slot: TimeSlot, format = 'MMMM Do, h:mm a'): string {
+  const wall = dayjs.utc(`${slot.value.replace(' ', 'T')}:00Z`);
+  return withZone(wall.isValid() ? wall.locale('en').format(format) : slot.value, slot.zone);
 }

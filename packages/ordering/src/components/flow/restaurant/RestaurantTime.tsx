@@ -43,7 +43,7 @@ import {
   type CustomDateChoice,
   type CustomTimeChoice,
 } from '../time-rules';
-import { DEFAULT_SLOT_DAYS, leadMinutesOf, timeSlots, type TimeSlot } from '../time-slots';
+import { DEFAULT_SLOT_DAYS, leadMinutesOf, slotFieldLabel, timeSlots, type TimeSlot } from '../time-slots';
 import { TimeSlots } from './TimeSlots';
 import type { RestaurantStepProps } from './step-props';
 
@@ -66,8 +66,8 @@ interface TimeState {
   picker: 'date' | 'time' | null;
   /** A date confirmed in the date picker, waiting for its time. */
   pickedDay: Date | null;
-  /** The slot picked, as the cart's time text: sent as it is, whatever the phone's clock makes of it. */
-  slotValue: string | null;
+  /** The slot picked: its time text is sent as it is, whatever the phone's clock makes of it. */
+  slot: TimeSlot | null;
   /** The restaurant's details (its kitchen's time), once they have arrived or failed. */
   details: RestaurantDetails | null;
   detailsSettled: boolean;
@@ -108,7 +108,7 @@ export function RestaurantTime({
         customTimeLabel: null,
         picker: null,
         pickedDay: null,
-        slotValue: null,
+        slot: null,
         details: null,
         detailsSettled: false,
       };
@@ -146,7 +146,7 @@ export function RestaurantTime({
   function startUp(types: SectionType[], selectedId: string | null, cartValue: Date | null) {
     setLoading(false);
     const value = cartValue ?? inTwoHours(offset);
-    b.setState({ value, serverValue: valueText(value), selectedId, slotValue: null });
+    b.setState({ value, serverValue: valueText(value), selectedId, slot: null });
     check(types, selectedId, value);
   }
 
@@ -157,14 +157,14 @@ export function RestaurantTime({
     }
     if (selectedId === 'SCHEDULE') {
       const fresh = freshScheduledValue(value, restaurantNow(offset));
-      if (fresh !== value) b.setState({ value: fresh, slotValue: null });
+      if (fresh !== value) b.setState({ value: fresh, slot: null });
     }
   }
 
-  const setValue = (value: Date) => b.setState({ value, showMessages: false, slotValue: null });
+  const setValue = (value: Date) => b.setState({ value, showMessages: false, slot: null });
   const pickSlot = (slot: TimeSlot) => {
     const value = parseValue(slot.value);
-    if (value) b.setState({ value, showMessages: false, slotValue: slot.value });
+    if (value) b.setState({ value, showMessages: false, slot });
   };
 
   function choose(type: SectionType) {
@@ -177,7 +177,7 @@ export function RestaurantTime({
         (cartValue) => {
           setLoading(false);
           const value = cartValue ?? inTwoHours(offset);
-          b.setState({ selectedId: type.id, value, serverValue: valueText(value), slotValue: null });
+          b.setState({ selectedId: type.id, value, serverValue: valueText(value), slot: null });
           check(latest.current.types ?? [type], type.id, value);
         },
         () => setLoading(false),
@@ -187,9 +187,9 @@ export function RestaurantTime({
   // The commit: resolves when the flow may go on, rejects when the step stays.
   function commitPromise(): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      const { selectedId, value, serverValue, dateField, timeField, customDateLabel, customTimeLabel, slotValue } =
+      const { selectedId, value, serverValue, dateField, timeField, customDateLabel, customTimeLabel, slot } =
         latest.current;
-      const text = slotValue ?? valueText(value);
+      const text = slot?.value ?? valueText(value);
       const finish = (messages: SectionMessages | null) => {
         setLoading(false);
         b.setState({ showMessages: true, ...(messages ? { messages } : {}) });
@@ -266,6 +266,7 @@ export function RestaurantTime({
     setValue(withPickedTime(base, time.getHours(), time.getMinutes()));
   };
 
+  const dateButtonLabel = state.slot ? slotFieldLabel(state.slot) : zonedLabel(state.value, offset);
   let editor = null;
   if (selected === 'SCHEDULE') {
     const upcoming = customDates ? upcomingCustomDates(customDates, restaurantNow(offset)) : null;
@@ -292,7 +293,7 @@ export function RestaurantTime({
               <>
                 <TimeSlots
                   days={slotDays}
-                  chosen={state.slotValue ?? valueText(state.value)}
+                  chosen={state.slot?.value ?? valueText(state.value)}
                   onPick={pickSlot}
                   daysAhead={DEFAULT_SLOT_DAYS}
                   disabled={loading}
@@ -304,8 +305,8 @@ export function RestaurantTime({
               testID="time-date"
               theme={SECONDARY_THEME}
               size="large"
-              label={zonedLabel(state.value, offset)}
-              accessibilityLabel={`Date and time: ${zonedLabel(state.value, offset)}`}
+              label={dateButtonLabel}
+              accessibilityLabel={`Date and time: ${dateButtonLabel}`}
               onPress={() => b.setState({ picker: 'date' })}
               style={flow.button}
             />

@@ -1,7 +1,9 @@
+import { act } from '@testing-library/react-native';
 import { loadLaterMessages } from '../../../i18n/formatter';
 import {
   hostById,
   press,
+  pressablesByLabel,
   pressableLabels,
   renderStyled,
   screenText,
@@ -48,6 +50,28 @@ describe('the time slots', () => {
     expect(hostById('time-slot-2027-01-06T11:15')?.props['aria-checked']).toBe(true);
     expect(hostById('time-slot-2027-01-06T11:00')?.props['aria-checked']).toBe(false);
     expect(textById('time-slot-2027-01-06T11:15')).toBe('✓ 11:15 AM');
+  });
+
+  it('stops Tab at the chosen time alone, and the arrow keys pick the next and the previous', () => {
+    const picked: string[] = [];
+    renderStyled(
+      <TimeSlots days={days} chosen="2027-01-05 11:45" onPick={(s) => picked.push(s.value)} daysAhead={3} />,
+    );
+    const stops = ['11:00', '11:15', '11:30', '11:45'].map(
+      (at) => hostById(`time-slot-2027-01-05T${at}`)?.props.tabIndex,
+    );
+    expect(stops).toEqual([-1, -1, -1, 0]);
+    const key = (at: string, k: string) =>
+      act(() =>
+        pressablesByLabel(`Tomorrow, Tuesday, January 5, ${at} AM (UTC-6)`)[0].props.onKeyDown({
+          key: k,
+          preventDefault: () => undefined,
+        }),
+      );
+    key('11:45', 'ArrowRight');
+    key('11:45', 'ArrowUp');
+    key('11:00', 'ArrowLeft');
+    expect(picked).toEqual(['2027-01-05 11:00', '2027-01-05 11:30', '2027-01-05 11:45']);
   });
 
   it('says in words when there is no time to take', () => {

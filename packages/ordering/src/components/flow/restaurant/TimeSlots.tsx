@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useAppStyles } from '../../../utils/context';
 import { formatMessageIfExists as t } from '../../../utils/format';
-import { keyProps } from '../../lib/pressable-keys';
+import { keyActivation, type KeyEventLike } from '../../lib/pressable-keys';
 import { dayHeading, dayOfValue, slotLabel, type DayWords, type SlotDay, type TimeSlot } from '../time-slots';
 
 const sheets = { flow: 'components/flow/portal/styles' } as const;
@@ -22,17 +22,31 @@ interface ChoiceProps {
   label: string;
   text: string;
   checked: boolean;
+  /** The one entry of its group that Tab stops at; the arrow keys move between the others. */
+  tabbable: boolean;
   disabled: boolean;
   onPress: () => void;
+  onArrow: (step: number) => void;
+  setRef: (node: View | null) => void;
   kind: 'day' | 'slot';
 }
 
+const ARROWS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
 /** One radio entry: drawn filled when chosen, read in full by a screen reader. */
-function Choice({ testID, label, text, checked, disabled, onPress, kind }: ChoiceProps) {
+function Choice({ testID, label, text, checked, tabbable, disabled, onPress, onArrow, setRef, kind }: ChoiceProps) {
   const { flow } = useAppStyles(sheets);
   const box = kind === 'day' ? flow.slotDay : flow.slot;
+  const activate = keyActivation(onPress, 'radio', disabled);
+  const onKeyDown = (event: KeyEventLike) => {
+    const step = ARROWS[event.key ?? event.nativeEvent?.key ?? ''];
+    if (step === undefined) return activate(event);
+    event.preventDefault?.();
+    if (!disabled) onArrow(step);
+  };
   return (
     <Pressable
+      ref={setRef}
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
@@ -40,12 +54,24 @@ function Choice({ testID, label, text, checked, disabled, onPress, kind }: Choic
       aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
-      {...keyProps(onPress, 'radio', disabled)}
+      // The web renderer reads `onKeyDown` and `tabIndex`, which the device types of a pressable do not name.
+      {...({ onKeyDown, tabIndex: tabbable ? 0 : -1 } as object)}
       style={[box, checked ? flow.slotChosen : null]}
     >
       <Text style={[flow.slotText, checked ? flow.slotTextChosen : null]}>{checked ? `✓ ${text}` : text}</Text>
     </Pressable>
   );
+}
+
+/** Focus for a radio group: the arrows go round its entries. */
+function useGroupFocus() {
+  const nodes = useRef(new Map<number, View>());
+  const setRef = (index: number) => (node: View | null) => {
+    if (node) nodes.current.set(index, node);
+    else nodes.current.delete(index);
+  };
+  const focus = (index: number) => (nodes.current.get(index) as { focus?: () => void } | undefined)?.focus?.();
+  return { setRef, focus };
 }
 
 /**
@@ -55,6 +81,8 @@ function Choice({ testID, label, text, checked, disabled, onPress, kind }: Choic
 export function TimeSlots({ days, chosen, onPick, daysAhead, disabled = false }: TimeSlotsProps) {
   const { flow } = useAppStyles(sheets);
   const [shownDate, setShownDate] = useState<string | null>(null);
+  const dayFocus = useGroupFocus();
+  const slotFocus = useGroupFocus();
   const words: DayWords = { today: t('flow.time.slots.today'), tomorrow: t('flow.time.slots.tomorrow') };
   if (days.length === 0) {
     return (
@@ -66,10 +94,11 @@ export function TimeSlots({ days, chosen, onPick, daysAhead, disabled = false }:
   const day = days.find((d) => d.date === shownDate) ?? dayOfValue(days, chosen) ?? days[0];
   const heading = dayHeading(day, words);
   const zone = day.slots.find((s) => s.zone)?.zone ?? null;
+  const chosenHere = day.slots.some((s) => s.value === chosen);
   return (
     <View testID="time-slots">
       <View role="radiogroup" aria-label={t('flow.time.slots.days')} style={flow.slotRow}>
-        {days.map((d) => (
+        {days.map((d, i) => (
           <Choice
             key={d.date}
             kind="day"
@@ -77,8 +106,15 @@ export function TimeSlots({ days, chosen, onPick, daysAhead, disabled = false }:
             label={d.daysFromToday <= 1 ? `${dayHeading(d, words)}, ${d.weekday}, ${d.dayMonth}` : dayHeading(d, words)}
             text={d.daysFromToday <= 1 ? dayHeading(d, words) : `${d.weekday.slice(0, 3)} ${d.dayMonth}`}
             checked={d.date === day.date}
+            tabbable={d.date === day.date}
             disabled={disabled}
             onPress={() => setShownDate(d.date)}
+            onArrow={(step) => {
+              const to = (i + step + days.length) % days.length;
+              setShownDate(days[to].date);
+              dayFocus.focus(to);
+            }}
+            setRef={dayFocus.setRef(i)}
           />
         ))}
       </View>
@@ -88,7 +124,7 @@ export function TimeSlots({ days, chosen, onPick, daysAhead, disabled = false }:
         </Text>
       ) : null}
       <View role="radiogroup" aria-label={t('flow.time.slots.times', [heading])} style={flow.slotRow}>
-        {day.slots.map((slot) => (
+        {day.slots.map((slot, i) => (
           <Choice
             key={slot.value}
             kind="slot"
@@ -96,8 +132,15 @@ export function TimeSlots({ days, chosen, onPick, daysAhead, disabled = false }:
             label={slotLabel(day, slot, words)}
             text={slot.time || heading}
             checked={slot.value === chosen}
+            tabbable={slot.value === chosen || (i === 0 && !chosenHere)}
             disabled={disabled}
             onPress={() => onPick(slot)}
+            onArrow={(step) => {
+              const to = (i + step + day.slots.length) % day.slots.length;
+              onPick(day.slots[to]);
+              slotFocus.focus(to);
+            }}
+            setRef={slotFocus.setRef(i)}
           />
         ))}
       </View>
