@@ -279,8 +279,6 @@ function AppScreen({ appConfig: config, appStyles: { app }, stylesPending = fals
     watch.start();
     return () => watch.dispose();
   }, [watch]);
-  // A link opened cold: its screen's code loads alongside the start-up requests, not after them.
-  useEffect(() => preloadScreensAt(history.location().pathname), [history]);
   useEffect(() => {
     if (ready) watch.ready();
   }, [ready, watch]);
@@ -317,6 +315,9 @@ export function createRoot(styles: StyleSheetIndex, config: AppConfig, loadStyle
   const index = rootStyles(styles, loadLaterSheets);
   // Screens loaded on demand wait for the later texts too; the first of them, or a press that leads to one, starts both loads.
   setScreenNeeds(() => Promise.all([index.loadLater(), loadLaterMessages()]));
+  // A link opened cold: its screen's code is asked for as the root is made, while the app's own code
+  // still runs, instead of after the loading view's first frame.
+  preloadScreensAt(createAppHistory().location().pathname);
   let whole = !loadStyles;
   const arrival = loadStyles?.()
     .catch((error: unknown) => {
