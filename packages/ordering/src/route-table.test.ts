@@ -31,6 +31,8 @@ describe('route matching', () => {
     ['/restaurant/12/menus/menu/3/category/9', ['Menu']],
     ['/restaurant/12/menus/menu/3/category/9/x', []],
     ['/restaurant/12/item/345', ['Item']],
+    ['/restaurant/12/item/345/line/61', ['ItemLine']],
+    ['/restaurant/12/item/345/line', []],
     ['/channel/pellacor-1/portal/start', ['PortalFlow']],
     ['/channel/pellacor-1/portal/start/time', ['PortalFlow']],
     ['/channel/pellacor-1/restaurant/4101/pellacor/start/type/extra', ['RestaurantFlow']],

@@ -56,6 +56,12 @@ export const routeTable: RouteEntry[] = [
     screen: lazyScreen(async () => ({ default: (await import('./views/item/ItemScreen')).ItemScreen })),
   },
   {
+    pattern: '/restaurant/:restaurant_id/item/:item_id/line/:line_id',
+    exact: true,
+    name: 'ItemLine',
+    screen: lazyScreen(async () => ({ default: (await import('./views/item/ItemScreen')).ItemScreen })),
+  },
+  {
     pattern: '/cart/:cart_id',
     exact: true,
     guard: 'profile',

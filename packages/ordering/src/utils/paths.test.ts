@@ -43,6 +43,7 @@ describe('path builders', () => {
     ['menu_coupon_search', routes.menu_coupon_search(r), '/restaurant/12/menus/coupons'],
     ['menu_favorites', routes.menu_favorites(r), '/restaurant/12/menus/favorites'],
     ['item', routes.item(r, { id: 345 }), '/restaurant/12/item/345'],
+    ['itemLine', routes.itemLine(r, { id: 345 }, { id: 61 }), '/restaurant/12/item/345/line/61'],
     ['cart', routes.cart({ id: 7 }), '/cart/7'],
     ['checkout', routes.checkout({ id: 7 }), '/cart/7/checkout'],
     ['login', routes.login(), '/login'],

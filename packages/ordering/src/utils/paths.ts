@@ -33,6 +33,9 @@ export const menu_search = (restaurant: WithId): string => `/restaurant/${restau
 export const menu_coupon_search = (restaurant: WithId): string => `/restaurant/${restaurant.id}/menus/coupons`;
 export const menu_favorites = (restaurant: WithId): string => `/restaurant/${restaurant.id}/menus/favorites`;
 export const item = (restaurant: WithId, it: WithId): string => `/restaurant/${restaurant.id}/item/${it.id}`;
+/** The item screen opened on a cart line, to change it. */
+export const itemLine = (restaurant: WithId, it: WithId, line: WithId): string =>
+  `${item(restaurant, it)}/line/${line.id}`;
 export const cart = (c: WithId): string => `/cart/${c.id}`;
 export const checkout = (c: WithId): string => `/cart/${c.id}/checkout`;
 
@@ -66,6 +69,7 @@ export const routes = {
   menu_coupon_search,
   menu_favorites,
   item,
+  itemLine,
   cart,
   checkout,
   payCart,

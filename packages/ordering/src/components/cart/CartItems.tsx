@@ -20,6 +20,8 @@ export interface CartItemsProps {
   hideComments?: boolean;
   onChangeComment: (item: CartLine, text: string) => void;
   onChangeQuantity: (item: CartLine, quantity: number) => void;
+  /** Opens the line's item with its choices, to change them; no "Edit" without it. */
+  onEdit?: (item: CartLine) => void;
   /** The last line was taken off: focus has nowhere to go in the list. */
   onEmptied?: () => void;
 }
@@ -53,7 +55,7 @@ function QuantityBadge({ quantity, testID }: { quantity: number; testID: string 
 
 interface RowProps extends Pick<
   CartItemsProps,
-  'showErrors' | 'hideComments' | 'onChangeComment' | 'onChangeQuantity'
+  'showErrors' | 'hideComments' | 'onChangeComment' | 'onChangeQuantity' | 'onEdit'
 > {
   item: CartLine;
   /** The row's first control (its name), for focus to land on. */
@@ -61,7 +63,7 @@ interface RowProps extends Pick<
   onRemoving: (item: CartLine) => void;
 }
 
-function CartItemRow({ item, hideComments, onChangeComment, onChangeQuantity, nameRef, onRemoving }: RowProps) {
+function CartItemRow({ item, hideComments, onChangeComment, onChangeQuantity, onEdit, nameRef, onRemoving }: RowProps) {
   const { cart: s, forms } = useAppStyles(sheets);
   const [quantity, setQuantity] = useState(item.quantity);
   const [open, setOpen] = useState(false);
@@ -143,6 +145,19 @@ function CartItemRow({ item, hideComments, onChangeComment, onChangeQuantity, na
           </Pressable>
         </View>
       </View>
+      {onEdit && item.waiting !== true && item.menu_item_id !== undefined ? (
+        // Tapping the line opens its details; changing its size and options is this button's.
+        <View style={s.lineEdit}>
+          <Button
+            label={formatMessageIfExists('cart.item.edit')}
+            accessibilityLabel={`${formatMessageIfExists('cart.item.edit')} ${name}`}
+            size="small"
+            type="outline"
+            onPress={() => onEdit(item)}
+            testID={`cart-line-${item.id}-edit`}
+          />
+        </View>
+      ) : null}
       {item.waiting === true ? (
         // Made offline: it goes out when the network returns.
         <Text testID="cart-line-waiting" style={s.modifier}>

@@ -57,6 +57,7 @@ interface CartLinesEvents {
   lines: CartLine[];
   load: string;
   'load-failure': LinesLoadFailure;
+  loaded: boolean;
   'line-settled': LineSettlement;
   busy: boolean;
 }
@@ -147,6 +148,10 @@ const loadFailures = d.stream('load-failure');
 export const linesLoadFailure: Bacon.Property<LinesLoadFailure> = loadFailures.toProperty(null).skipDuplicates();
 linesLoadFailure.onValue(keepAlive);
 
+/** Whether the current cart's lines have been loaded at least once, so `items` is the cart's and not only empty. */
+export const linesLoaded: Bacon.Property<boolean> = d.stream('loaded').toProperty(false).skipDuplicates();
+linesLoaded.onValue(keepAlive);
+
 loads
   .flatMapLatest((address) =>
     withLastKnown(() => loadResourceFromURL(address), {
@@ -167,6 +172,7 @@ loads
       confirmed = event.value.lines;
       loadedAddress = event.value.address;
       loadFailures.push(null);
+      d.push('loaded', true);
       publish();
     } else if (Bacon.isError(event)) {
       if (loadedAddress !== linesAddress) loadFailures.push({ error: event.error });
@@ -183,6 +189,7 @@ cart
   .onValue((address) => {
     linesAddress = address;
     loadFailures.push(null);
+    d.push('loaded', false);
     confirmed = [];
     publish();
     loads.push(address);

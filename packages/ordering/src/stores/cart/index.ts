@@ -26,6 +26,7 @@ export {
   errors,
   reload as reloadLines,
   linesLoadFailure,
+  linesLoaded,
   add,
   remove,
   updateQuantity,

@@ -67,7 +67,7 @@ import { useAppStyles } from '../../utils/context';
 import { failureMessage as errorText, pricedLabel as priced } from '../../components/payment/payment-form-types';
 import { formatMessageIfExists } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
-import { checkout, home, payCart } from '../../utils/paths';
+import { checkout, home, itemLine, payCart } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
 
 const Header = registryPart('Cart/Header', OrderHeader);
@@ -437,6 +437,11 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
             onChangeComment={(item, text) => updateComment(item, text)}
             onChangeQuantity={(item, quantity) => (quantity > 0 ? updateQuantity(item, quantity) : removeItem(item))}
             onEmptied={() => focusRef(titleRef)}
+            onEdit={(line) => {
+              const restaurantId = state.cart?.restaurant_id;
+              if (restaurantId !== undefined && line.menu_item_id !== undefined)
+                navigate(itemLine({ id: restaurantId }, { id: line.menu_item_id }, line));
+            }}
           />
           {state.hasItems || state.linesFailed ? null : (
             <Message testID="cart-empty">{formatMessageIfExists('cart.items.none.error')}</Message>

@@ -32,13 +32,24 @@ import { themeColors } from '../../components/styles/theme';
 import { allItems, type FlatItem } from '../../stores/menu';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { platformAlert } from '../../platform/alert';
-import { acceptOrders, add, cart, items as cartLines, type Cart } from '../../stores/cart';
+import {
+  acceptOrders,
+  add,
+  cart,
+  items as cartLines,
+  linesLoaded,
+  replaceLine,
+  type Cart,
+  type CartLine,
+} from '../../stores/cart';
 import {
   cartPayloadOf,
   changeSize,
   choiceOf,
   closeItem,
+  editLine,
   itemPrice,
+  lineMissing,
   itemState,
   openItemWithChoice,
   readChoice,
@@ -106,6 +117,11 @@ export interface ItemScreenState {
   cart: Cart | null;
   acceptOrders: boolean;
   lineCount: number;
+  /** The cart's lines, for the line this screen changes. */
+  lines: readonly CartLine[];
+  linesLoaded: boolean;
+  /** What the line being changed held that the item no longer offers. */
+  missing: string[];
   /** The restaurant's menu entries, to find the menu this item is served with. */
   menuItems: readonly FlatItem[];
   validating: boolean;
@@ -128,6 +144,9 @@ const initialState: ItemScreenState = {
   cart: null,
   acceptOrders: false,
   lineCount: 0,
+  lines: [],
+  linesLoaded: false,
+  missing: [],
   menuItems: [],
   validating: false,
   isBusy: false,
@@ -195,6 +214,10 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   const [, navigate] = useLocation();
   const restaurantId = params?.restaurant_id ?? '';
   const itemId = routeInteger(params?.item_id);
+  // On a cart line's address the screen changes that line instead of adding one.
+  const lineId = params?.line_id;
+  const editing = lineId !== undefined;
+  const [foundLine, setFoundLine] = useState<CartLine | undefined>(undefined);
   const scroll = useRef<ScrollView | null>(null);
   const [tracker] = useState(() => new ScrollTracker());
   const { scrollY, onScroll } = tracker;
@@ -240,6 +263,20 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
       cartLines.skipErrors().map((lines) => lines.length),
       'lineCount',
     );
+    b.plug(cartLines.skipErrors(), 'lines');
+    b.plug(linesLoaded, 'linesLoaded');
+    b.plug(lineMissing, 'missing');
+  });
+
+  // The line being changed, as the cart now holds it; once found it stays the target, so the
+  // list read back after the update (without it) does not take the screen away from under it.
+  const listed = editing ? state.lines.find((l) => String(l.id) === lineId) : undefined;
+  if (listed && listed !== foundLine) setFoundLine(listed);
+  const target = listed ?? (foundLine && String(foundLine.id) === lineId ? foundLine : undefined);
+  const lineFound = target !== undefined;
+  const openedLine = useRef<CartLine | undefined>(undefined);
+  useEffect(() => {
+    openedLine.current = target;
   });
 
   // Each item the route names is opened afresh (and closed when the screen goes).
@@ -247,15 +284,19 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
     optionNodes.current.clear();
     bindings.setState({ failed: false, validating: false, isBusy: false });
     if (itemId === undefined) return undefined;
+    // A line to change opens once the cart's lines hold it.
+    if (editing && !lineFound) return undefined;
     // What the customer had chosen on this entry before a reload (or before going on and back) comes back.
-    openItemWithChoice(itemId, keptChoice(history, itemId), 'thumb', 'original');
+    const kept = keptChoice(history, itemId);
+    if (editing && openedLine.current) editLine(itemId, openedLine.current, kept, 'thumb', 'original');
+    else openItemWithChoice(itemId, kept, 'thumb', 'original');
     const typing = typedComment.current;
     return () => {
       if (typing.timer) clearTimeout(typing.timer);
       typing.timer = null;
       closeItem();
     };
-  }, [itemId, attempt, bindings, history]);
+  }, [itemId, attempt, bindings, history, editing, lineFound]);
 
   // Every change of the choice is kept with the screen's history entry.
   const loadedChoice = state.loaded && state.loaded.id === itemId && state.selectedSize ? currentChoice(state) : null;
@@ -276,7 +317,10 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   };
 
   const goBack = () => {
-    if (!history?.back()) navigate(restaurantId ? menuRoute({ id: restaurantId }) : home());
+    if (history?.back()) return;
+    // Opened on a line of the cart: that is where it leads back to.
+    if (editing && state.cart) navigate(cartRoute(state.cart));
+    else navigate(restaurantId ? menuRoute({ id: restaurantId }) : home());
   };
   const left = { label: 'Back', icon: 'arrow-back', onPress: goBack };
   const right =
@@ -311,9 +355,23 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
     );
   }
 
+  if (editing && !lineFound && state.linesLoaded) {
+    return (
+      <View testID="item-screen" style={[layout.fill, base.container]}>
+        <Bar title="Item" left={left} right={right} />
+        <View testID="item-line-gone" style={base.centerContent}>
+          <Text accessibilityRole="alert" style={m.error}>
+            {formatMessageIfExists('item.edit.line-gone')}
+          </Text>
+          <Button label={formatMessageIfExists('app.btn.back')} onPress={goBack} style={layout.gap} />
+        </View>
+      </View>
+    );
+  }
+
   const item = state.loaded;
   const size = state.selectedSize;
-  if (!item || !size || item.id !== itemId) {
+  if (!item || !size || item.id !== itemId || (editing && !lineFound)) {
     return (
       <View testID="item-screen" style={[layout.fill, base.container]}>
         <Bar title="Item" titleRef={titleRef} left={left} right={right} />
@@ -328,6 +386,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   const ordering = state.acceptOrders;
   const showComments = ordering && !state.settings.hide_comments;
   const showPicker = ordering && !state.settings.disable_quantity;
+  const action = editing ? 'item.actions.update' : 'item.actions.create';
 
   const scrollTo = (y: number) => scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
 
@@ -356,6 +415,25 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
       return;
     }
     bindings.setState({ validating: false });
+    if (editing) {
+      if (!target) return;
+      // The customer's choices stay on the screen whatever happens; only success leaves it.
+      bindings.observe(
+        replaceLine(target, state.payload).take(1),
+        () => {
+          bindings.setState({ isBusy: false });
+          goBack();
+        },
+        (error: unknown) => {
+          bindings.setState({ isBusy: false });
+          platformAlert.alert(
+            formatMessageIfExists('item.edit.failed.title'),
+            formatMessageIfExists(offline(error) ? 'item.edit.offline' : 'item.edit.failed'),
+          );
+        },
+      );
+      return;
+    }
     bindings.observe(
       add(state.payload, {
         name: state.loaded?.name,
@@ -376,6 +454,12 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   const children: ReactElement[] = [];
   const sticky: number[] = [];
   children.push(<Header key="header" name={item.name} image={item.image} scrollY={scrollY} testID="item-header" />);
+  if (editing && state.missing.length)
+    children.push(
+      <Text key="missing" testID="item-line-missing" style={layout.missing}>
+        {`${formatMessageIfExists('item.edit.missing')} ${state.missing.join(', ')}`}
+      </Text>,
+    );
   if (item.description?.trim() || min > 1)
     children.push(
       <Description key="description" description={item.description} minQty={min} testID="item-description" />,
@@ -473,9 +557,9 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
           <Picker testID="item-quantity" value={state.quantity} min={min} onChange={(n) => updateQuantity(n)} />
         ) : null}
         <AddButton
-          testID="item-add"
-          label={formatMessageIfExists('item.actions.create')}
-          accessibilityLabel={[formatMessageIfExists('item.actions.create'), priceLabelText(state.price, currency)]
+          testID={editing ? 'item-update' : 'item-add'}
+          label={formatMessageIfExists(action)}
+          accessibilityLabel={[formatMessageIfExists(action), priceLabelText(state.price, currency)]
             .filter(Boolean)
             .join(' ')}
           icon="shopping-basket"
@@ -488,6 +572,10 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
     </View>
   );
 }
+
+/** A failure for want of a network, as the stores mark it. */
+const offline = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { offline?: unknown }).offline === true;
 
 /** The screen's item state as a choice to keep. */
 function currentChoice(state: ItemScreenState): ItemChoice | null {
@@ -505,5 +593,6 @@ const layout = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 80 },
   gap: { marginTop: 12 },
+  missing: { padding: 12, fontWeight: '600', color: themeColors.message.error.text },
   serving: { padding: 12, textAlign: 'center', fontWeight: '600', color: themeColors.message.error.text },
 });

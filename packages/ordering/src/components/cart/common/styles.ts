@@ -61,6 +61,7 @@ export const cartCommonStyles: StyleSheetRecord = StyleSheet.create({
   stepButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   stepIcon: { fontSize: 22, color: themeColors.primary },
   details: { paddingHorizontal: 16, paddingBottom: 10, paddingLeft: 52 },
+  lineEdit: { paddingHorizontal: 16, paddingBottom: 8, paddingLeft: 52, alignItems: 'flex-start' },
   lineProblem: { paddingHorizontal: 16, paddingBottom: 10, alignItems: 'flex-start', gap: 6 },
   totals: { padding: 16, backgroundColor: themeColors.surface, marginTop: 8 },
   totalsRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
