@@ -1,5 +1,6 @@
 import {
   cartFollowsRestaurant,
+  failureText,
   firstActiveStep,
   hideError,
   nextStep,
@@ -132,5 +133,32 @@ describe('cartFollowsRestaurant', () => {
     ['4102', 4101, false],
   ])('%j and %j: %s', (a, b, same) => {
     expect(cartFollowsRestaurant(a, b)).toBe(same);
+  });
+});
+
+describe('failureText', () => {
+  const FALLBACK = 'The restaurant could not be reached. Please try again.';
+  it.each([
+    [
+      'a refusal in the service words',
+      { message: 'Order time is not available', httpStatus: 422 },
+      'Order time is not available',
+    ],
+    [
+      'a status with its message',
+      { status: { code: 'closed', message: 'Closed today' }, httpStatus: 409 },
+      'Closed today',
+    ],
+    ['a service that broke, whatever it says', { message: 'Injected fault', httpStatus: 500 }, FALLBACK],
+    ['a gateway that broke', { status: { code: 502, message: 'Bad gateway' }, httpStatus: 502 }, FALLBACK],
+    [
+      'no answer at all',
+      { message: 'The service could not be reached', offline: true },
+      'The service could not be reached',
+    ],
+    ['a plain text', 'No restaurant', 'No restaurant'],
+    ['nothing to say', {}, FALLBACK],
+  ])('%s', (_case, error, text) => {
+    expect(failureText(error)).toBe(text);
   });
 });

@@ -169,11 +169,16 @@ export const ADDRESS_ROWS_LIMIT = 7;
 /** The vehicle text the curbside step needs before it offers "Next". */
 export const VEHICLE_MIN_LENGTH = 3;
 
-/** The text of a failure as the services report it (a message, a status with a message, or a plain text). */
+/**
+ * The text of a failure as the services report it (a message, a status with a message, or a plain
+ * text). A service that broke (a 5xx) says nothing a customer can act on: the fallback says what failed.
+ */
 export function failureText(
   error: unknown,
   fallback = 'The restaurant could not be reached. Please try again.',
 ): string {
+  const status = error && typeof error === 'object' ? (error as { httpStatus?: unknown }).httpStatus : undefined;
+  if (typeof status === 'number' && status >= 500) return fallback;
   if (typeof error === 'string' && error) return error;
   if (error && typeof error === 'object') {
     const e = error as { message?: unknown; status?: { message?: unknown } };
