@@ -49,6 +49,19 @@ describe('the fault harness pass rule', () => {
       'no message of what failed within the time-out (only: alert: Invalid card data)',
     ],
     [
+      "the journey's own question to sign out while the sign-out failed",
+      seen({
+        key: 'POST /api/users/oauth/revoke',
+        messages: ['alert: Sign out? You leave your account on this device.'],
+      }),
+      'no message of what failed',
+    ],
+    [
+      "the journey's own question to remove a line while the cart lines failed",
+      seen({ key: LINES, messages: ['alert: Remove item? Do you wish to remove Fries from your cart?'] }),
+      'no message of what failed',
+    ],
+    [
       'a bare Try again says nothing by itself',
       seen({ key: RESTAURANT, messages: ['control: Try again'] }),
       'no message',
@@ -114,6 +127,11 @@ describe('the fault harness pass rule', () => {
     ['GET /_expo/static/js/web/Item.js', 'screen-failed: This screen could not be loaded.', true],
     ['PUT /api/channels/v3/users/:id.json', 'alert: Your profile could not be updated', true],
     [RESTAURANT, 'menu-failed: The menu could not be loaded.', false],
+    ['GET /api/channels/v3/users/:id.json', 'alert: Invalid email/password combination', false],
+    ['GET /api/channels/v3/users/:id.json', 'alert: Your account could not be reached. Try again', true],
+    ['POST /api/users/oauth/revoke', 'alert: Sign out? You leave your account on this device.', false],
+    [LINES, 'alert: Remove item? Do you wish to remove Fries from your cart?', false],
+    [LINES, 'alert: The service could not be reached.', true],
   ])('for %s, "%s" belongs: %s', (key, message, belongs) => {
     expect(belongsTo(key, message)).toBe(belongs);
   });

@@ -161,13 +161,24 @@ const BELONGS: [RegExp, RegExp][] = [
 const NAMES_SERVICE = /could not be reached|no connection|offline|the service/i;
 
 /**
- * Whether a message tells of the failure of the request with that key: it names the service, or it
- * uses the words of what failed. A bare "Try again" says nothing by itself, and another part's own
+ * Words that say something went wrong. An alert without them is not about a failure: the journey's
+ * own questions ("Sign out?", "Remove item?") and the news banner ask or tell, they do not report.
+ * A part whose test id ends in `-failed`, `-error` or `-unreachable` says so by its id.
+ */
+const TELLS_OF_FAILURE =
+  /could not|couldn['’]t|cannot|can['’]t|failed|failure|\berror\b|unable|went wrong|unavailable|not available|reach|offline|connection|try again|declined|refused|problem|did not|was not|is not taking|not be\b/i;
+
+/**
+ * Whether a message tells of the failure of the request with that key: it reports a failure, and it
+ * names the service or uses the words of what failed. A bare "Try again" says nothing by itself, a
+ * question the journey itself brought up ("Sign out?") reports nothing, and another part's own
  * message (the card form's "Invalid card data" while the totals failed) belongs to that part.
  */
 export function belongsTo(key: string, message: string): boolean {
+  const alert = /^alert: /.test(message);
   const text = message.replace(/^(alert|control): /, '');
   if (/^try again$/i.test(text.trim())) return false;
+  if (alert && !TELLS_OF_FAILURE.test(text)) return false;
   if (NAMES_SERVICE.test(text)) return true;
   const rule = BELONGS.find(([request]) => request.test(key));
   return rule ? rule[1].test(text) : /could not|failed/i.test(text);

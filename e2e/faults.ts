@@ -17,6 +17,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import {
+  belongsTo,
   FAULT_KINDS,
   faultTargets,
   judge,
@@ -97,7 +98,8 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, Math.max(0, ms)));
+/** Resolves at `at` (a limit, never a wait for something to happen): races an event to cap it. */
+const until = (at: number) => new Promise<void>((r) => setTimeout(r, Math.max(0, at - Date.now())));
 
 async function applyFault(route: Route, kind: FaultKind, hung: Route[], asset: boolean): Promise<void> {
   // A script or image answered by a page that is not it: a gateway's error page (a script given
@@ -130,9 +132,19 @@ const READ_SCREEN = `(() => {
     const s = getComputedStyle(el);
     return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
   };
-  const text = (el) => (el.getAttribute('aria-label') || el.textContent || '').replace(/\\s+/g, ' ').trim().slice(0, 100);
+  const clean = (t) => (t || '').replace(/\\s+/g, ' ').trim().slice(0, 100);
+  const text = (el) => clean(el.getAttribute('aria-label') || el.textContent);
+  // A dialog reads as its title and message, not its buttons.
+  const said = (el) => {
+    const parts = [];
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode())
+      if (!n.parentElement.closest('[role="button"], button')) parts.push(n.textContent);
+    return clean(parts.join(' '));
+  };
   const messages = [];
-  for (const el of document.querySelectorAll('[role="alert"], [role="alertdialog"]')) if (visible(el) && text(el)) messages.push('alert: ' + text(el));
+  for (const el of document.querySelectorAll('[role="alert"]')) if (visible(el) && text(el)) messages.push('alert: ' + text(el));
+  for (const el of document.querySelectorAll('[role="alertdialog"]')) if (visible(el) && said(el)) messages.push('alert: ' + said(el));
   for (const el of document.querySelectorAll('[data-testid]')) {
     const id = el.getAttribute('data-testid') || '';
     if (/(^|-)(failed|error|unreachable)$/.test(id) && visible(el)) messages.push(id + ': ' + text(el));
@@ -151,6 +163,33 @@ const READ_SCREEN = `(() => {
   }
   return { messages: [...new Set(messages)], cart, complete, blank };
 })()`;
+
+/** The binding through which a page reports that what the harness reads on it changed. */
+const SCREEN_CHANGED = '__faultsScreenChanged';
+
+// Each page reads its screen after every change to its document (once a frame at most) and reports
+// when the reading differs from the last one: the harness wakes on what changed, not on a timer.
+const WATCH_SCREEN = `(() => {
+  let queued = false;
+  let last = '';
+  const read = () => {
+    queued = false;
+    if (!document.body) return;
+    const now = JSON.stringify(${READ_SCREEN});
+    if (now === last) return;
+    last = now;
+    const tell = window.${SCREEN_CHANGED};
+    if (typeof tell === 'function') tell().catch(() => undefined);
+  };
+  new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(read);
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})()`;
+
+/** Resolves once the page's main thread has been idle twice running: what a last answer set off has started. */
+const PAGE_IDLE = `new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(true))))`;
 
 interface Screen {
   messages: string[];
@@ -203,16 +242,52 @@ async function replay(
   const log: LoggedRequest[] = [];
   const hung: Route[] = [];
   let inFlight = 0;
-  let lastActivity = Date.now();
+  /** Requests the pages have sent so far: a new one means the network is not quiet yet. */
+  let sent = 0;
   let firedAt: number | null = null;
   let fired!: () => void;
   const whenFired = new Promise<void>((r) => (fired = r));
   const before = new Set<string>();
   let retried = false;
   let cartId: string | null = null;
-  let signal: () => void = () => undefined;
-  const somethingHappened = () => signal();
+  const key = plan?.target.key ?? '';
+  // Woken by every change the pages report (their DOM, a request ending) and by a retry.
+  const waiters = new Set<() => void>();
+  const somethingHappened = () => {
+    for (const wake of [...waiters]) wake();
+    waiters.clear();
+  };
+  /** The next change on the pages, or the limit. */
+  const nextChange = (limit: number) => Promise.race([new Promise<void>((r) => waiters.add(r)), until(limit)]);
   const windowMs = plan ? SHOW_WITHIN_MS + (plan.kind === 'hang' ? E2E_REQUEST_TIMEOUT_MS : 0) : 0;
+  const openPages = () => pages.filter((p) => !p.isClosed());
+  const readAll = async () => {
+    const screens: Screen[] = [];
+    for (const page of openPages()) {
+      const screen = await readScreen(page).catch(() => null);
+      if (screen) screens.push(screen);
+    }
+    return screens;
+  };
+
+  /**
+   * The screens once drawn: a page caught between documents (the journey opening an address) is
+   * blank only if it stays so until its new document has loaded and changed, or the limit.
+   */
+  const readDrawn = async (limit: number) => {
+    const screens: Screen[] = [];
+    for (const page of openPages()) {
+      let screen = await readScreen(page).catch(() => null);
+      while (screen?.blank && Date.now() < limit && !page.isClosed()) {
+        await Promise.race([page.waitForLoadState('load').catch(() => undefined), until(limit)]);
+        screen = await readScreen(page).catch(() => null);
+        if (screen?.blank) await nextChange(limit);
+        screen = await readScreen(page).catch(() => null);
+      }
+      if (screen) screens.push(screen);
+    }
+    return screens;
+  };
 
   interface Seen {
     messages: string[];
@@ -223,29 +298,40 @@ async function replay(
     serverCart: CartLines | null;
   }
   let observed: Promise<Seen> | null = null;
-  /** Until no request has been out for half a second, or the limit. */
-  const quiet = async (until: number) => {
-    while (Date.now() < until && (inFlight > 0 || Date.now() - lastActivity < 500)) await sleep(100);
+  /**
+   * Until no request is out and every page has gone idle with none sent meanwhile (what the last
+   * answer set going has gone out), or the limit.
+   */
+  const quiet = async (limit: number) => {
+    while (Date.now() < limit) {
+      if (inFlight > 0) {
+        await nextChange(limit);
+        continue;
+      }
+      const mark = sent;
+      await Promise.race([
+        Promise.all(openPages().map((page) => page.evaluate(PAGE_IDLE).catch(() => undefined))),
+        until(limit),
+      ]);
+      if (inFlight === 0 && sent === mark) return;
+    }
   };
   const observe = () =>
     (observed ??= (async () => {
       const deadline = (firedAt ?? Date.now()) + windowMs;
-      let messages: string[] = [];
-      let screenCart: CartLines | null = null;
-      // Look until something is shown or asked again, or the time is up.
+      // Everything new that was shown after the fault, kept even when it has gone again.
+      const shown = new Set<string>();
+      const told = () => [...shown].some((m) => belongsTo(key, m));
+      // Look until the customer is told of what failed or it is asked again, or the time is up.
       for (;;) {
-        messages = [];
-        for (const page of pages) {
-          if (page.isClosed()) continue;
-          const screen = await readScreen(page).catch(() => null);
-          if (screen) messages.push(...screen.messages.filter((m) => !before.has(m)));
-        }
-        if (messages.length || retried || Date.now() >= deadline) break;
-        await Promise.race([sleep(Math.min(250, deadline - Date.now())), new Promise<void>((r) => (signal = r))]);
+        for (const screen of await readAll()) for (const m of screen.messages) if (!before.has(m)) shown.add(m);
+        if (told() || retried || Date.now() >= deadline) break;
+        await nextChange(deadline);
       }
+      const messages = [...shown];
       // What the customer was left with, when nothing was said.
-      if (!messages.length && !retried && plan) {
-        const page = pages.find((p) => !p.isClosed());
+      if (!told() && !retried && plan) {
+        const page = openPages()[0];
         const name = `${journey.name.slice(0, 40)} ${plan.kind} ${plan.target.key} ${plan.target.occurrence}`.replace(
           /[^A-Za-z0-9]+/g,
           '-',
@@ -253,54 +339,60 @@ async function replay(
         await page?.screenshot({ path: join(artifacts, 'faults', `${name}.png`) }).catch(() => undefined);
       }
       // The fault is over (a hung request ends now): "Try again" is pressed where it shows, or the
-      // retry is waited for, and the failure states that told of it must go.
+      // retry is waited for, and the failure states that appeared with it must go.
       let recovered: boolean | null = null;
       const states = messages.filter((m) => !m.startsWith('alert: ') && !m.startsWith('control: '));
-      if (plan && (messages.length || retried)) {
+      if (plan && (told() || retried)) {
         for (const route of hung.splice(0)) await route.abort().catch(() => undefined);
-        await quiet(Date.now() + 2000);
-        for (const page of pages) {
-          if (page.isClosed()) continue;
-          const again = page.getByRole('button', { name: /^try again$/i }).first();
-          if (await again.isVisible().catch(() => false)) {
-            await again.click({ timeout: 2000 }).catch(() => undefined);
-            break;
-          }
-        }
-        if (states.length) {
-          const limit = Date.now() + SHOW_WITHIN_MS + 2000;
-          for (;;) {
-            await quiet(limit);
-            const still: string[] = [];
-            for (const page of pages) {
-              if (page.isClosed()) continue;
-              still.push(...((await readScreen(page).catch(() => null))?.messages ?? []));
+        const limit = Date.now() + SHOW_WITHIN_MS + 2000;
+        await quiet(limit);
+        const pressAgain = async () => {
+          for (const page of openPages()) {
+            const again = page.getByRole('button', { name: /^try again$/i }).first();
+            if (await again.isVisible().catch(() => false)) {
+              await again.click({ timeout: 2000 }).catch(() => undefined);
+              return true;
             }
+          }
+          return false;
+        };
+        await pressAgain();
+        if (states.length) {
+          // Each failure state that still shows once the retry has settled is given its own "Try again".
+          let presses = 1;
+          for (;;) {
+            const still = (await readAll()).flatMap((screen) => screen.messages);
             recovered = !states.some((m) => still.includes(m));
             if (recovered || Date.now() >= limit) break;
-            await sleep(250);
+            await quiet(limit);
+            const after = (await readAll()).flatMap((screen) => screen.messages);
+            if (!states.some((m) => after.includes(m))) continue;
+            if (presses < 3 && (await pressAgain())) presses += 1;
+            else await nextChange(limit);
           }
         }
       }
       // Let the read-back after a failure settle before the cart is compared.
-      await quiet(Math.max(deadline, Date.now()) + 2000);
+      await quiet(Date.now() + SHOW_WITHIN_MS + 2000);
+      let screenCart: CartLines | null = null;
       let screenCartComplete = false;
       let blank = false;
-      for (const page of pages) {
-        if (page.isClosed()) continue;
-        const screen = await readScreen(page).catch(() => null);
-        if (screen?.blank) blank = true;
-        if (screen?.cart) screenCart = { ...(screenCart ?? {}), ...screen.cart };
-        if (screen?.cart && screen.complete) screenCartComplete = true;
+      for (const screen of await readDrawn(Date.now() + SHOW_WITHIN_MS)) {
+        if (screen.blank) blank = true;
+        if (screen.cart) screenCart = { ...(screenCart ?? {}), ...screen.cart };
+        if (screen.cart && screen.complete) screenCartComplete = true;
       }
       const serverCart = screenCart ? await readServerCart(world, cartId) : null;
-      return { messages: [...new Set(messages)], recovered, blank, screenCart, screenCartComplete, serverCart };
+      return { messages, recovered, blank, screenCart, screenCartComplete, serverCart };
     })());
 
   const ctx: JourneyContext = {
     ...world.ctx,
     newContext: async (options) => {
       const context = await newPhoneContext(browser, options);
+      // The pages tell of each change on their screens, so the harness waits on changes, not time.
+      await context.exposeBinding(SCREEN_CHANGED, () => somethingHappened());
+      await context.addInitScript(WATCH_SCREEN);
       context.on('page', (page) => {
         pages.push(page);
         page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -308,12 +400,12 @@ async function replay(
       context.on('request', (r) => {
         if (!requestKind(new URL(r.url()).pathname, entry)) return;
         inFlight += 1;
-        lastActivity = Date.now();
+        sent += 1;
       });
       const done = (r: { url(): string }) => {
         if (!requestKind(new URL(r.url()).pathname, entry)) return;
         inFlight = Math.max(0, inFlight - 1);
-        lastActivity = Date.now();
+        somethingHappened();
       };
       context.on('requestfinished', done);
       context.on('requestfailed', done);
@@ -376,10 +468,10 @@ async function replay(
   ]);
   if (first === 'silent') {
     // Nothing shown: the journey may still get through by itself.
-    await Promise.race([running, sleep(JOURNEY_CAP_MS)]);
+    await Promise.race([running, until(Date.now() + JOURNEY_CAP_MS)]);
   }
   for (const c of contexts) await c.close();
-  await Promise.race([running, sleep(10_000)]);
+  await Promise.race([running, until(Date.now() + 10_000)]);
 
   const seenThen: Seen =
     firedAt !== null
