@@ -52,7 +52,7 @@ async function shownLines(page: Page): Promise<string[]> {
 
 export const journeys: Journey[] = [
   {
-    name: 'cart edit: a line opens on the item screen with its choices, and Update replaces it with the new size and option, by keyboard',
+    name: 'cart edit: a line opens on the item screen with its choices, keeps new ones across a reload, and Update replaces it with the new size and option, by keyboard',
     async run(ctx) {
       const { itemId, sizes } = await flatbreadSizes(ctx);
       const [small, large] = sizes;
@@ -101,6 +101,18 @@ export const journeys: Journey[] = [
         await page.getByRole('radio', { name: /^Large 16"/ }).click();
         await page.getByText('Dipping Sauces').first().waitFor({ timeout: 5000 });
         await page.getByRole('checkbox', { name: 'Kalamata Olives' }).click();
+        // A reload keeps the choices made so far, and the screen still changes the line.
+        await page.waitForFunction(
+          () =>
+            ((window.history.state as { usr?: { itemChoice?: { options?: unknown[] } } } | null)?.usr?.itemChoice
+              ?.options?.length ?? 0) === 3,
+          undefined,
+          { timeout: 5000 },
+        );
+        await page.reload();
+        await update.waitFor({ timeout: 20000 });
+        await eventually(() => checked('radio', /^Large 16"/), 'the large size chosen after the reload');
+        assert(await checked('checkbox', 'Kalamata Olives'), 'the olives were lost on the reload');
         await update.focus();
         await page.keyboard.press('Enter');
         await waitForPath(page, `/cart/${cart.id}`);

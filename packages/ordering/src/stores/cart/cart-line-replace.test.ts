@@ -187,4 +187,33 @@ describe('replacing a cart line', () => {
       expect(server[0].id).toBe(run.line.id);
     }
   });
+
+  it.each([
+    ['the repeat is answered with the line the first one added', 1],
+    ['the repeat times out too: the lines read back show the line it added', 2],
+  ])(
+    'an add that timed out is sent again with its key, though the service had added it (%s): one new line, the old one gone',
+    async (_name, timeouts) => {
+      const run = await withLine();
+      // The settings of the run just started, which a static import would not reach.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../../settings') as typeof import('../../settings')).configureSettings({ requestTimeoutMs: 250 });
+      // The service takes longer than the client waits, then adds the line all the same.
+      await sb.fault({
+        method: 'POST',
+        path: '/api/channels/v4/carts/*/items.json',
+        delayMs: 400,
+        count: timeouts,
+      });
+      const large = flatbread().sizes[1];
+      const { replaced, server } = await outcome(run, making(large, 1, [['Crust', 'Gluten-free', 1]]));
+      expect(replaced.errors).toEqual([]);
+      expect(await writes()).toEqual([
+        'POST /api/channels/v4/carts/C/items.json',
+        'POST /api/channels/v4/carts/C/items.json',
+        'DELETE /api/channels/v4/carts/C/items/N.json',
+      ]);
+      expect(summary(server)).toEqual([['Large 16"', 1, ['Crust: Gluten-free x1']]]);
+    },
+  );
 });
