@@ -157,4 +157,40 @@ export const journeys: Journey[] = [
       }
     },
   },
+  {
+    name: 'times: on the demo app Saltgrass Taqueria, which takes dates only, offers its days as the choices and the cart takes the one picked',
+    app: 'demo',
+    async run(ctx) {
+      const context = await ctx.newContext({ timezoneId: NEW_YORK });
+      const page = await context.newPage();
+      try {
+        await ctx.control('/clock', { now: WEEKDAY_LUNCH });
+        await page.clock.install({ time: new Date(WEEKDAY_LUNCH) });
+        // Saltgrass has no entry on the demo home: its restaurant flow opens from a link.
+        await page.goto(ctx.url + '/channel/quorvel/restaurant/5203/saltgrass-taqueria/start');
+        await page.getByRole('button', { name: 'Proceed as Guest' }).click({ timeout: 20000 });
+        await page
+          .getByRole('button')
+          .filter({ hasText: /^PICKUP/ })
+          .click({ timeout: 20000 });
+        await page.getByTestId('flow-step-time').waitFor({ timeout: 20000 });
+        // Only ordering ahead is taken here: the days are the choices, with no time of day.
+        const tomorrow = page.getByRole('radio', { name: 'Tomorrow, Thursday, March 5', exact: true });
+        await tomorrow.click({ timeout: 15000 });
+        await page
+          .locator('[data-testid="time-slot-2026-03-05T00:00"][aria-checked="true"]')
+          .waitFor({ timeout: 5000 });
+        assert((await page.getByTestId('time-slots').getByRole('radio').count()) === 7, 'not a week of days on offer');
+        await page.getByText('Or pick another date', { exact: true }).waitFor();
+        await ctx.checkAccessibility(page, 'times-slots-dates-only');
+        await ctx.screenshot(page, 'times-slots-dates-only-390x844');
+        await page.getByTestId('time-order').click();
+        await waitForPath(page, '/restaurant/5203/menus');
+        const { settings } = await cartSettings(ctx);
+        assert(settings.time.value === '2026-03-05 00:00', `the cart holds ${settings.time.value}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
 ];

@@ -310,6 +310,7 @@ export const enLaterMessages = {
   'flow.time.slots.none':
     'The restaurant has no open times for orders in the next {0} days. Pick another date and time below.',
   'flow.time.slots.other': 'Or pick another date and time',
+  'flow.time.slots.other.date': 'Or pick another date',
   'app.page.not-found': 'Page not found',
   'app.page.not-found.info': 'There is nothing at this address. It may have moved, or the link may be mistyped.',
   'app.page.not-found.home': 'Back to home',

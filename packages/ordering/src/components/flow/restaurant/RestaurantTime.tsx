@@ -298,7 +298,9 @@ export function RestaurantTime({
                   daysAhead={DEFAULT_SLOT_DAYS}
                   disabled={loading}
                 />
-                <Text style={flow.slotNote}>{t('flow.time.slots.other')}</Text>
+                <Text style={flow.slotNote}>
+                  {t(orderTimeType === 'datetime' ? 'flow.time.slots.other' : 'flow.time.slots.other.date')}
+                </Text>
               </>
             ) : null}
             <AppButton

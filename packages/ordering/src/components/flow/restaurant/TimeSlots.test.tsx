@@ -74,6 +74,30 @@ describe('the time slots', () => {
     expect(picked).toEqual(['2027-01-05 11:00', '2027-01-05 11:30', '2027-01-05 11:45']);
   });
 
+  it('offers the days themselves for a restaurant that takes dates only', () => {
+    const picked: string[] = [];
+    const byDay = timeSlots({
+      now: new Date('2027-01-04T18:00:00Z'),
+      offset: -6,
+      hours: Array.from({ length: 7 }, () => [[660, 1380] as [number, number]]),
+      leadMinutes: 0,
+      days: 3,
+      byDay: true,
+      deviceOffset: () => -300,
+    });
+    renderStyled(
+      <TimeSlots days={byDay} chosen="2027-01-05 00:00" onPick={(s) => picked.push(s.value)} daysAhead={3} />,
+    );
+    expect(pressableLabels()).toEqual([
+      'Today, Monday, January 4',
+      'Tomorrow, Tuesday, January 5',
+      'Wednesday, January 6',
+    ]);
+    expect(hostById('time-slot-2027-01-05T00:00')?.props['aria-checked']).toBe(true);
+    press('Wednesday, January 6');
+    expect(picked).toEqual(['2027-01-06 00:00']);
+  });
+
   it('says in words when there is no time to take', () => {
     renderStyled(<TimeSlots days={[]} chosen={null} onPick={() => undefined} daysAhead={7} />);
     expect(screenText()).toBe(

@@ -91,6 +91,37 @@ export function TimeSlots({ days, chosen, onPick, daysAhead, disabled = false }:
       </Text>
     );
   }
+  const dayLabel = (d: SlotDay) =>
+    d.daysFromToday <= 1 ? `${dayHeading(d, words)}, ${d.weekday}, ${d.dayMonth}` : dayHeading(d, words);
+  const dayText = (d: SlotDay) =>
+    d.daysFromToday <= 1 ? dayHeading(d, words) : `${d.weekday.slice(0, 3)} ${d.dayMonth}`;
+  if (days.every((d) => d.slots.length === 1 && !d.slots[0].time)) {
+    // A restaurant that takes dates only: the days are the choices.
+    const chosenAny = days.some((d) => d.slots[0].value === chosen);
+    return (
+      <View testID="time-slots" role="radiogroup" aria-label={t('flow.time.slots.days')} style={flow.slotRow}>
+        {days.map((d, i) => (
+          <Choice
+            key={d.date}
+            kind="day"
+            testID={`time-slot-${d.slots[0].value.replace(' ', 'T')}`}
+            label={dayLabel(d)}
+            text={dayText(d)}
+            checked={d.slots[0].value === chosen}
+            tabbable={d.slots[0].value === chosen || (i === 0 && !chosenAny)}
+            disabled={disabled}
+            onPress={() => onPick(d.slots[0])}
+            onArrow={(step) => {
+              const to = (i + step + days.length) % days.length;
+              onPick(days[to].slots[0]);
+              dayFocus.focus(to);
+            }}
+            setRef={dayFocus.setRef(i)}
+          />
+        ))}
+      </View>
+    );
+  }
   const day = days.find((d) => d.date === shownDate) ?? dayOfValue(days, chosen) ?? days[0];
   const heading = dayHeading(day, words);
   const zone = day.slots.find((s) => s.zone)?.zone ?? null;
@@ -103,8 +134,8 @@ export function TimeSlots({ days, chosen, onPick, daysAhead, disabled = false }:
             key={d.date}
             kind="day"
             testID={`time-day-${d.date}`}
-            label={d.daysFromToday <= 1 ? `${dayHeading(d, words)}, ${d.weekday}, ${d.dayMonth}` : dayHeading(d, words)}
-            text={d.daysFromToday <= 1 ? dayHeading(d, words) : `${d.weekday.slice(0, 3)} ${d.dayMonth}`}
+            label={dayLabel(d)}
+            text={dayText(d)}
             checked={d.date === day.date}
             tabbable={d.date === day.date}
             disabled={disabled}
