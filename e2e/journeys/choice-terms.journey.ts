@@ -14,11 +14,12 @@ async function text(page: Page, testId: string): Promise<string> {
   return (await node.innerText()).replace(/\s+/g, ' ').trim();
 }
 
-/** A guest of Congress Row on a phone in `timezoneId`, both clocks at `at`, on the order type step. */
-async function onTypeStep(
+/** A fresh phone in `timezoneId` on `path`, both clocks at `at`; closed after `steps`. */
+async function onPhone(
   ctx: JourneyContext,
   timezoneId: string,
   at: string,
+  path: string,
   steps: (page: Page) => Promise<void>,
 ): Promise<void> {
   const context = await ctx.newContext({ timezoneId });
@@ -26,13 +27,25 @@ async function onTypeStep(
   try {
     await ctx.control('/clock', { now: at });
     await page.clock.install({ time: new Date(at) });
-    await page.goto(ctx.url + '/');
-    await startAsGuest(ctx, page, CONGRESS_ROW);
-    await page.getByTestId('flow-step-type').waitFor({ timeout: 20000 });
+    await page.goto(ctx.url + path);
     await steps(page);
   } finally {
     await context.close();
   }
+}
+
+/** A guest of Congress Row on a phone in `timezoneId`, both clocks at `at`, on the order type step. */
+async function onTypeStep(
+  ctx: JourneyContext,
+  timezoneId: string,
+  at: string,
+  steps: (page: Page) => Promise<void>,
+): Promise<void> {
+  await onPhone(ctx, timezoneId, at, '/', async (page) => {
+    await startAsGuest(ctx, page, CONGRESS_ROW);
+    await page.getByTestId('flow-step-type').waitFor({ timeout: 20000 });
+    await steps(page);
+  });
 }
 
 export const journeys: Journey[] = [
@@ -85,6 +98,57 @@ export const journeys: Journey[] = [
           `location 1 says "${hours}"`,
         );
         await ctx.screenshot(page, 'choice-pickup-closed-new-york-390x844');
+      });
+    },
+  },
+  {
+    name: 'choice: the demo portal finds two restaurants named Juniper Grill near Round Rock and tells them apart by address and hours; the one picked is the one that opens',
+    app: 'demo',
+    async run(ctx) {
+      // The search takes the time on the phone's clock: a phone in Austin, at noon there.
+      await onPhone(ctx, 'America/Chicago', NOON_IN_AUSTIN, '/channel/default/portal/start', async (page) => {
+        await page.getByTestId('login-skip').click({ timeout: 20000 });
+        await page.getByTestId('portal-step-service').waitFor({ timeout: 20000 });
+        await page.getByTestId('service-PICKUP').click();
+        await page.getByTestId('portal-step-location').waitFor({ timeout: 15000 });
+        await page.getByTestId('location-places-input').fill('400 Palm Valley');
+        await page.getByTestId('location-places-suggestions').getByRole('button').first().click({ timeout: 10000 });
+        await page.getByTestId('portal-step-time').waitFor({ timeout: 20000 });
+        await page.getByTestId('portal-time-asap').waitFor();
+        await page.getByTestId('flow-next').click();
+
+        await page.getByTestId('portal-step-restaurants').waitFor({ timeout: 20000 });
+        const cards = page.getByTestId(/^restaurant-card-\d+$/).filter({ hasText: 'Juniper Grill' });
+        await cards.nth(1).waitFor({ timeout: 10000 });
+        const seen = new Map<string, string>();
+        for (const id of ['5207', '5208']) {
+          const card = page.getByTestId(`restaurant-card-${id}`);
+          seen.set(id, (await card.innerText()).replace(/\s+/g, ' '));
+          await page.getByTestId(`restaurant-card-hours-${id}`).waitFor({ timeout: 10000 });
+          await page.getByTestId(`restaurant-card-terms-${id}`).waitFor({ timeout: 10000 });
+        }
+        const [austin, roundRock] = [seen.get('5207') ?? '', seen.get('5208') ?? ''];
+        for (const [what, card, wanted] of [
+          [
+            'the Austin one',
+            austin,
+            ['9811 Research Hollow Blvd, Austin', 'Today: 10:00 AM to 10:00 PM', 'Open now', 'About 20 min'],
+          ],
+          [
+            'the Round Rock one',
+            roundRock,
+            ['101 Mays Crossing, Round Rock', 'Today: 7:00 AM to 3:00 PM', 'Open now', 'About 20 min'],
+          ],
+        ] as const) {
+          for (const part of wanted) assert(card.includes(part), `${what} does not say "${part}": ${card}`);
+        }
+        await checkStep(ctx, page, 'choice-portal-twins');
+
+        await page
+          .getByTestId('restaurant-card-5208')
+          .getByRole('button', { name: 'Order Now: Juniper Grill, 101 Mays Crossing, Round Rock', exact: true })
+          .click();
+        await waitForPath(page, '/restaurant/5208/menus', 25000);
       });
     },
   },

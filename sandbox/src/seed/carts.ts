@@ -101,6 +101,7 @@ export function cartConfigSeed(): RestaurantCartConfig[] {
     config(5206, { tenders: ['ACCOUNT'] }),
     // Pickup and curbside right away only: the cart takes no order time.
     config(5207, { tenders: ['CARD', 'CASH'], time: { active: false, types: ['ASAP'] } }),
+    config(5208, { tenders: ['CARD', 'CASH'] }),
   ];
 }
 

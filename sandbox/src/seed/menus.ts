@@ -309,6 +309,7 @@ const DETAILS: Record<number, Partial<RestaurantDetails>> = {
   // One card with the logo alone, one with no picture at all.
   5204: { featuredImage: null },
   5207: { featuredImage: null, logo: null },
+  5208: { featuredImage: null, logo: null },
 };
 
 const CRUST: GroupOutline = {

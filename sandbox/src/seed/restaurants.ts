@@ -495,6 +495,16 @@ export function restaurantSeed(): SeedRestaurant[] {
       lng: -97.7461,
       services: [PICKUP(), CURBSIDE()],
     }),
+    // A second Juniper Grill, up in Round Rock: the same name at another address, with breakfast and
+    // lunch hours of its own, so a search that finds both must tell them apart.
+    demo(5208, 'Juniper Grill', 'juniper-grill-round-rock', 7208, {
+      cuisines: ['American', 'Grill'],
+      address: { street: '101 Mays Crossing', city: 'Round Rock', zip: '78664', state: 'TX' },
+      lat: 30.5083,
+      lng: -97.6789,
+      services: [PICKUP()],
+      hours_of_operation: everyDay([420, 900]),
+    }),
   ];
   return list;
 }

@@ -124,7 +124,8 @@ export function RestaurantCard({ location, onPress, service }: RestaurantCardPro
         <AppButton
           size="small"
           label="Order Now"
-          accessibilityLabel={`Order Now: ${location.title}`}
+          // Two restaurants may share a name: the address tells a screen reader which one.
+          accessibilityLabel={`Order Now: ${[location.title, location.address].filter(Boolean).join(', ')}`}
           onPress={onPress}
         />
       </View>

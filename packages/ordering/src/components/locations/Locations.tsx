@@ -10,6 +10,7 @@ import { Button } from '../lib/Button';
 import { MaterialIcon } from '../lib/icons';
 import { directionsURL, distanceText, type LocationEntry } from './locations-rules';
 import { formatMessage } from '../../i18n';
+import { TodayHoursText } from '../flow/RestaurantFacts';
 
 export interface LocationsProps {
   locations: LocationEntry[];
@@ -63,6 +64,11 @@ export function Locations({ locations, current, supportDirections, channelId }: 
                 {item.title}
               </Text>
               <Text style={s.address}>{item.address}</Text>
+              <TodayHoursText
+                restaurantId={item.restaurant_id}
+                testID={`location-${item.id}-hours`}
+                style={s.address}
+              />
               {distance ? (
                 <View style={layout.distance}>
                   <MaterialIcon
