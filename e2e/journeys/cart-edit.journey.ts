@@ -186,7 +186,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'cart edit: an update the service refuses says so on the item screen, keeps the choices and leaves the cart as it was',
+    name: 'cart edit: at 320 px, an update the service refuses says so on the item screen, keeps the choices and leaves the cart as it was',
     async run(ctx) {
       const { sizes } = await flatbreadSizes(ctx);
       const [small] = sizes;
@@ -201,9 +201,13 @@ export const journeys: Journey[] = [
         const lines = async (): Promise<Doc[]> =>
           (await api(ctx, 'GET', cart.items.resource_url, undefined, token)).body.items;
         const [old] = await lines();
+        // On the narrowest phone the line keeps its Edit in reach.
+        await page.setViewportSize({ width: 320, height: 640 });
+        await ctx.screenshot(page, 'cart-edit-line-320');
         await page.getByTestId(`cart-line-${old.id}-edit`).click();
         const update = page.getByTestId('item-update');
         await update.waitFor({ timeout: 20000 });
+        await ctx.checkAccessibility(page, 'item screen changing a cart line');
         await page.getByRole('radio', { name: /^Large 16"/ }).click();
         await page.getByText('Dipping Sauces').first().waitFor({ timeout: 5000 });
         await ctx.control('/faults', {
@@ -217,7 +221,7 @@ export const journeys: Journey[] = [
         const dialog = page.getByRole('alertdialog', { name: 'Update Item' });
         await dialog.waitFor({ timeout: 15000 });
         await dialog.getByText('The item in your cart could not be updated. Please try again.').waitFor();
-        await ctx.screenshot(page, 'cart-edit-refused-390x844');
+        await ctx.screenshot(page, 'cart-edit-refused-320');
         await dialog.getByRole('button', { name: 'Close' }).click();
         await dialog.waitFor({ state: 'detached' });
         assert(

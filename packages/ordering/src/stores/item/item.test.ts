@@ -7,9 +7,11 @@ import {
   cartPayload,
   changeSize,
   closeItem,
+  editLine,
   errors,
   item,
   itemState,
+  lineMissing,
   loadItemImages,
   modifiers,
   openItem,
@@ -268,5 +270,56 @@ describe('item images', () => {
     const bowl = seedItem('Build Your Bowl');
     const image = await loadItemImages(bowl.id, 'medium').firstToPromise();
     expect(image).toEqual({ active: true, medium: expect.stringContaining('medium') });
+  });
+});
+
+describe('editing a cart line', () => {
+  it('opens the item as the line was made, without defaults, and names what the item no longer offers', async () => {
+    const flatbread = seedItem('Margherita Flatbread');
+    const large = flatbread.sizes[1];
+    const option = (groupName: string, name: string) => {
+      const found = large.modifiers.find((m) => m.name === groupName)?.options.find((o) => o.name === name);
+      if (!found) throw new Error(`No option ${name}`);
+      return found;
+    };
+    // Two flatbreads: the line counts option units for both.
+    editLine(
+      flatbread.id,
+      {
+        menu_item_id: flatbread.id,
+        menu_size_id: large.id,
+        quantity: 2,
+        comments: 'cut in eight',
+        modifiers: [
+          { id: option('Crust', 'Thin & crispy').id, choice_name: 'Crust', name: 'Thin & crispy', quantity: 2 },
+          {
+            id: option('Extra Toppings', 'Roasted Peppers').id,
+            choice_name: 'Extra Toppings',
+            name: 'Roasted Peppers',
+            quantity: 4,
+          },
+          { id: 999999, choice_name: 'Extra Toppings', name: 'Anchovies', quantity: 2 },
+        ],
+      },
+      null,
+      'thumb',
+    );
+    await until(item, (i) => i.id === flatbread.id);
+    expect(current(selectedSize).id).toBe(large.id);
+    expect(chosen().sort()).toEqual(['Crust: Thin & crispy x1', 'Extra Toppings: Roasted Peppers x2']);
+    expect([current(quantity), current(itemState).comments]).toEqual([2, 'cut in eight']);
+    expect(current(lineMissing)).toEqual(['Extra Toppings: Anchovies']);
+    // Opening it again as a plain item forgets the line.
+    openItem(flatbread.id, 'thumb');
+    await until(selections, (list) => list.some((s) => s.name === 'Classic hand-stretched'));
+    expect(current(lineMissing)).toEqual([]);
+  });
+
+  it('a line whose item is not the one asked for is an error, not a configured item', async () => {
+    const flatbread = seedItem('Margherita Flatbread');
+    const error = nextError(item);
+    editLine(flatbread.id, { menu_item_id: flatbread.id + 1, quantity: 1 }, null, 'thumb');
+    expect(await error).toEqual({ message: 'This item is no longer on the menu' });
+    expect(current(itemState).item).toBeUndefined();
   });
 });
