@@ -130,6 +130,10 @@ export function sendsToken(url: string): boolean {
  * Gives the status and the parsed body (undefined for an empty one); a body that is not JSON
  * is an error, worded by `refused` for a failed status.
  */
+// GETs that ended with no answer: asked again, each skips the browser's cache and any request for the
+// same address still pending there (a page's preload hint that stalls would otherwise answer it too).
+const unanswered = new Set<string>();
+
 async function exchange(
   method: string,
   url: string,
@@ -152,11 +156,14 @@ async function exchange(
             headers,
             body: body === undefined ? undefined : JSON.stringify(body),
             signal: controller?.signal,
+            ...(unanswered.has(url) ? { cache: 'no-store' as const } : {}),
           });
+      if (method === 'GET') unanswered.delete(url);
       connection.requestAnswered();
       // A body that stops half-way ends at the same time-out as the answer.
       text = await response.text();
     } catch (e) {
+      if (method === 'GET') unanswered.add(url);
       const aborted = (e as { name?: string })?.name === 'AbortError';
       if (aborted) throw { message: 'The service did not answer in time' };
       connection.requestUnreachable();
