@@ -73,6 +73,17 @@ export const journeys: Journey[] = [
         }
         assert((await rows.getByText('Pellacor Congress Row', { exact: true }).count()) === 2, 'two rows of one name');
         await checkStep(ctx, page, 'choice-pickup-locations');
+        // At 320 px every line still reads in full: it wraps, none runs off the screen.
+        await page.setViewportSize({ width: 320, height: 700 });
+        for (const id of ['location-1-hours', 'location-2-hours']) {
+          const box = await page.getByTestId(id).boundingBox();
+          assert(
+            box && box.x >= 0 && box.x + box.width <= 320,
+            `${id} runs off a 320 px screen: ${JSON.stringify(box)}`,
+          );
+        }
+        await ctx.screenshot(page, 'choice-pickup-locations-320');
+        await page.setViewportSize({ width: 390, height: 844 });
         await page.getByTestId('location-2').click();
 
         await page.getByTestId('flow-step-time').waitFor({ timeout: 15000 });
@@ -83,6 +94,10 @@ export const journeys: Journey[] = [
         const terms = await text(page, 'menu-terms');
         assert(terms === 'Pickup: About 15 min', `the menu says "${terms}"`);
         await ctx.screenshot(page, 'choice-menu-terms-390x844');
+        await page.setViewportSize({ width: 320, height: 700 });
+        const box = await page.getByTestId('menu-terms').boundingBox();
+        assert(box && box.x >= 0 && box.x + box.width <= 320, `the menu's terms run off a 320 px screen`);
+        await ctx.screenshot(page, 'choice-menu-terms-320');
       });
     },
   },
