@@ -522,5 +522,7 @@ export const journeys: Journey[] = [
 async function waitForConfirmation(page: Page): Promise<string> {
   await page.waitForURL((url) => CONFIRMATION.test(url.pathname), { timeout: 20000 });
   await page.getByText('Confirmation Code').waitFor({ timeout: 20000 });
+  // The button pressed is gone with the payment: the confirmation's title has focus, so it is read out.
+  await focusComes(page, 'the confirmation title', focusIs('heading', 'Order Placed'));
   return page.url();
 }

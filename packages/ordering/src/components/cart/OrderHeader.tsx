@@ -39,7 +39,13 @@ export function OrderHeader({ onChange }: OrderHeaderProps) {
         <OrderInfo>
           {(lines) =>
             lines.map((line) => (
-              <Text key={line.key} numberOfLines={line.key === 'place' ? 3 : 1} style={s.line}>
+              // The place (a delivery address can be long) wraps in full; type and time take a line each.
+              <Text
+                key={line.key}
+                testID={`cart-header-${line.key}`}
+                numberOfLines={line.key === 'place' ? undefined : 1}
+                style={s.line}
+              >
                 {line.label}
                 <Text style={s.value}>{line.value}</Text>
               </Text>
@@ -63,13 +69,27 @@ export function OrderHeaderFixed({ onChange, scroll }: OrderHeaderFixedProps) {
       testID="cart-header-fixed"
       style={[s.container, s.containerFixed, { opacity, transform: [{ translateY }] }]}
     >
-      <OrderInfo>
-        {(lines) => (
-          <Text numberOfLines={1} style={s.compact}>
-            {lines.map((line) => line.value).join(' | ')}
-          </Text>
-        )}
-      </OrderInfo>
+      <View style={s.info}>
+        <OrderInfo>
+          {(lines) => {
+            // Type and time on one line, the place below on two: on a narrow phone one line would cut the address to its start.
+            const place = lines.find((line) => line.key === 'place');
+            const rest = lines.filter((line) => line.key !== 'place');
+            return (
+              <>
+                <Text numberOfLines={1} style={s.compact}>
+                  {rest.map((line) => line.value).join(' | ')}
+                </Text>
+                {place ? (
+                  <Text testID="cart-header-fixed-place" numberOfLines={2} style={s.compact}>
+                    {place.value}
+                  </Text>
+                ) : null}
+              </>
+            );
+          }}
+        </OrderInfo>
+      </View>
       <ChangeButton onChange={onChange} />
     </Animated.View>
   );

@@ -13,6 +13,7 @@ import {
   quickAddButtons,
   selectedTabKey,
   tabScrollTarget,
+  tabsBeyond,
   textileTablesToMarkdown,
   viewSelection,
   weeklyHoursText,
@@ -103,6 +104,19 @@ describe('tabs', () => {
   it('menu tabs link to their menu and carry its name', () => {
     const tab = menuTabs(viewSelection(undefined, undefined, menus), menus, false, false, routes)[2];
     expect(tab).toMatchObject({ route: '/m/2', label: 'Menu 2', accessibilityLabel: 'Menu 2', active: false });
+  });
+});
+
+describe('the ends of the tab strip that hide tabs', () => {
+  it.each([
+    ['all tabs fit', 0, 390, 390, { before: false, after: false }],
+    ['at 320 px, at the start: more after', 0, 320, 371, { before: false, after: true }],
+    ['scrolled part way: more on both sides', 20, 320, 371, { before: true, after: true }],
+    ['scrolled to the end: more before only', 51, 320, 371, { before: true, after: false }],
+    ['stopped half a pixel short of the end', 50.5, 320, 371, { before: true, after: false }],
+    ['not yet measured', 0, 0, 0, { before: false, after: false }],
+  ])('%s', (_case, offset, visible, content, beyond) => {
+    expect(tabsBeyond(offset, visible, content)).toEqual(beyond);
   });
 });
 

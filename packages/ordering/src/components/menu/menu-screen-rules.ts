@@ -153,6 +153,16 @@ export function tabScrollTarget(
   return Math.max(0, remembered + tabLeft - (windowWidth - tabWidth) / 2);
 }
 
+/** Which ends of the tab strip hide tabs: the strip signs each one that does, so the customer knows it scrolls. */
+export function tabsBeyond(
+  offset: number,
+  visibleWidth: number,
+  contentWidth: number,
+): { before: boolean; after: boolean } {
+  // A pixel's slack: widths on screen are fractions, and a strip scrolled to its end can stop just short.
+  return { before: offset > 1, after: offset + visibleWidth < contentWidth - 1 };
+}
+
 /**
  * Where the scrolling area goes to show a section header at window position `y`: up when the
  * header is hidden under the top bars, a little down when it sits at the bottom of the window.

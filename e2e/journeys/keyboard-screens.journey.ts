@@ -1,0 +1,281 @@
+import type { Page } from 'playwright-core';
+import { contrastRatio } from '../../packages/ordering/src/components/styles/theme';
+import { assert, PHONE, type Journey, type JourneyContext } from '../harness';
+import { WEEKDAY_LUNCH, onPage } from './flows-restaurant.journey';
+import { focusedNow, narrow, tabUntil, type Focused } from './keyboard-pay.journey';
+import { MENU_PATH, cartReady, onMenuPage } from './menu-kit';
+import { openCart } from './pay-kit';
+
+/*
+ * The ordering path by keyboard alone (Tab, Enter, Space) at phone size and on the narrowest phone:
+ * after every step focus is on something of the screen (never the page itself) and shows it, and
+ * what a narrow screen must not cut (the menu's tabs, the delivery address) is there in full.
+ */
+
+const NARROW = { width: 320, height: 640 };
+
+/** A context at one of the two sizes the path is walked at. */
+const sized = (ctx: JourneyContext, viewport: { width: number; height: number }): JourneyContext =>
+  viewport.width === NARROW.width ? narrow(ctx) : { ...ctx, newContext: (o) => ctx.newContext({ ...o, viewport }) };
+
+const describe = (f: Focused | null) => (f ? `${f.role ?? f.tag} "${f.name}"` : 'the page itself');
+
+/** Waits until focus is off the page and `holds` is true of it; fails naming where focus is. */
+async function focusOn(page: Page, step: string, holds: (f: Focused) => boolean): Promise<Focused> {
+  const end = Date.now() + 10000;
+  for (;;) {
+    const f = await focusedNow(page);
+    if (f && holds(f)) {
+      assert(f.marked, `${step}: ${describe(f)} has focus but shows no mark`);
+      return f;
+    }
+    if (Date.now() > end) throw new Error(`${step}: focus is on ${describe(f)}`);
+    await page.waitForFunction(() => true, undefined, { polling: 'raf' });
+  }
+}
+
+const heading = (name: string | RegExp) => (f: Focused) =>
+  f.role === 'heading' && (typeof name === 'string' ? f.name.toUpperCase() === name.toUpperCase() : name.test(f.name));
+const testId = (id: string) => (f: Focused) => f.testId === id;
+const named = (name: string | RegExp) => (f: Focused) =>
+  typeof name === 'string' ? f.name === name : name.test(f.name);
+
+interface Ring {
+  style: string;
+  width: number;
+  offset: number;
+  color: string;
+  fill: string;
+  behind: string;
+}
+
+/** The focused element's outline, its own fill and the colour behind it (the first ancestor with one). */
+const ringOf = (page: Page): Promise<Ring> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const s = getComputedStyle(el);
+    let behind = 'rgb(255, 255, 255)';
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const bg = getComputedStyle(p).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') {
+        behind = bg;
+        break;
+      }
+    }
+    return {
+      style: s.outlineStyle,
+      width: parseFloat(s.outlineWidth),
+      offset: parseFloat(s.outlineOffset),
+      color: s.outlineColor,
+      fill: s.backgroundColor,
+      behind,
+    };
+  });
+
+const hex = (rgb: string) =>
+  '#' +
+  (rgb.match(/\d+/g) ?? ['0', '0', '0'])
+    .slice(0, 3)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('');
+
+/** A focus ring a customer sees: 2 px or more, against what is behind it at 3:1, apart from a fill it does not stand out from. */
+async function assertRing(page: Page, what: string): Promise<void> {
+  const ring = await ringOf(page);
+  assert(ring.style !== 'none' && ring.width >= 2, `${what}: the focus ring is ${ring.style} ${ring.width}px`);
+  const onBehind = contrastRatio(hex(ring.color), hex(ring.behind));
+  assert(onBehind >= 3, `${what}: the ring ${ring.color} on ${ring.behind} is ${onBehind.toFixed(2)}:1`);
+  const onFill = contrastRatio(hex(ring.color), hex(ring.fill));
+  assert(
+    onFill >= 3 || ring.offset >= 2,
+    `${what}: the ring ${ring.color} touches the fill ${ring.fill} (${onFill.toFixed(2)}:1)`,
+  );
+}
+
+/** The text of an element is not cut: all of it inside its box, and its box inside the window. */
+async function assertUncut(page: Page, selector: string, what: string): Promise<void> {
+  const found = await page.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel);
+    if (!el) return null;
+    const box = el.getBoundingClientRect();
+    return {
+      text: el.innerText,
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+      left: box.left,
+      right: box.right,
+      window: window.innerWidth,
+    };
+  }, selector);
+  assert(found, `${what} is not on the screen`);
+  assert(
+    found.scrollWidth <= found.clientWidth && found.scrollHeight <= found.clientHeight,
+    `${what} "${found.text}" is cut: ${found.scrollWidth}x${found.scrollHeight} in ${found.clientWidth}x${found.clientHeight}`,
+  );
+  assert(
+    found.left >= -1 && found.right <= found.window + 1,
+    `${what} lies outside the window (${Math.round(found.left)}..${Math.round(found.right)})`,
+  );
+}
+
+export const journeys: Journey[] = [NARROW, PHONE].map((viewport): Journey => ({
+  name: `keyboard screens: at ${viewport.width}x${viewport.height} a guest goes from home through the flow and an item's Add back to the menu by keyboard; focus is never on the page, the +/- rings show`,
+  async run(ctx) {
+    await onPage(
+      sized(ctx, viewport),
+      '/',
+      async (page) => {
+        await page.getByTestId('home').waitFor({ timeout: 20000 });
+        await tabUntil(page, named('Order from Pellacor Congress Row'), 'the Congress Row entry');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('login-skip').waitFor({ timeout: 20000 });
+        await focusOn(page, 'sign-in', heading('YOUR ACCOUNT'));
+        await tabUntil(page, testId('login-skip'), 'Proceed as Guest');
+        await page.keyboard.press('Enter');
+
+        await page.getByTestId('order-type-PICKUP').waitFor({ timeout: 20000 });
+        await focusOn(page, 'order type', (f) => f.role === 'heading');
+        await tabUntil(page, testId('order-type-PICKUP'), 'Pickup');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('location-1').waitFor({ timeout: 20000 });
+        await focusOn(page, 'pickup location', heading('SELECT PICKUP LOCATION'));
+        await tabUntil(page, testId('location-1'), 'the first location');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('time-type-ASAP').waitFor({ timeout: 20000 });
+        await focusOn(page, 'time', heading('SELECT TIME'));
+        await tabUntil(page, testId('time-type-ASAP'), 'As soon as possible');
+        await page.keyboard.press('Enter');
+        // The choice is written to the cart meanwhile; focus stays on it, which now says it is the chosen one.
+        await page.getByTestId('time-asap').waitFor({ timeout: 15000 });
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="time-type-ASAP"]')?.getAttribute('aria-pressed') === 'true',
+          undefined,
+          { timeout: 15000 },
+        );
+        await focusOn(page, 'after As soon as possible', testId('time-type-ASAP'));
+        await tabUntil(page, testId('time-order'), 'Order');
+        await page.keyboard.press('Enter');
+
+        await page.waitForURL((url) => url.pathname === MENU_PATH, { timeout: 25000 });
+        await cartReady(page);
+        await focusOn(page, 'menu', heading('Menu'));
+        await ctx.checkAccessibility(page, `menu at ${viewport.width} px`);
+        await tabUntil(page, named(/^Hummus & Pita/), 'the Hummus & Pita entry');
+        await page.keyboard.press('Enter');
+
+        await page.getByTestId('item-add').waitFor({ timeout: 20000 });
+        await focusOn(page, 'item', heading('Hummus & Pita'));
+        await ctx.checkAccessibility(page, `item at ${viewport.width} px`);
+        await tabUntil(page, named('Increase quantity'), "the item's +");
+        await assertRing(page, "the item's +");
+        await ctx.screenshot(page, `keyboard-screens-item-plus-${viewport.width}`);
+        await tabUntil(page, testId('item-add'), 'Add');
+        const added = page.waitForRequest(
+          (r) => r.method() === 'POST' && /\/items\.json$/.test(new URL(r.url()).pathname),
+          {
+            timeout: 15000,
+          },
+        );
+        await page.keyboard.press('Enter');
+        await added;
+
+        // Back on the menu the entry that was opened has focus again, and the cart says what was added.
+        await page.waitForURL((url) => url.pathname.startsWith(MENU_PATH), { timeout: 20000 });
+        await page.getByRole('button', { name: /^Your Cart, 1/ }).waitFor({ timeout: 20000 });
+        await focusOn(page, 'menu after Add', named(/Hummus & Pita/));
+        await tabUntil(page, named('Add Hummus & Pita'), "the entry's quick add");
+        await assertRing(page, "the entry's quick add");
+        await page.keyboard.press('Enter');
+        await page.getByRole('button', { name: 'Remove Hummus & Pita' }).first().waitFor({ timeout: 15000 });
+        await focusOn(page, 'after the quick add', named('Add Hummus & Pita'));
+        await page.keyboard.press('Shift+Tab');
+        await focusOn(page, 'the quick remove', named('Remove Hummus & Pita'));
+        await assertRing(page, "the entry's quick remove");
+        await ctx.screenshot(page, `keyboard-screens-menu-minus-${viewport.width}`);
+      },
+      WEEKDAY_LUNCH,
+    );
+  },
+}));
+
+journeys.push(
+  {
+    name: "keyboard screens: at 320 px the menu's tab strip signs the tabs past its edge, and Tab brings Late Night into sight in full",
+    async run(ctx) {
+      await onMenuPage(narrow(ctx), MENU_PATH, async (page) => {
+        const after = page.getByTestId('menu-tabs-more-after');
+        const before = page.getByTestId('menu-tabs-more-before');
+        await after.waitFor({ timeout: 20000 });
+        assert((await before.count()) === 0, 'the strip signs tabs before its start, at its start');
+        await ctx.screenshot(page, 'keyboard-screens-tabs-start-320');
+        await focusOn(page, 'menu', heading('Menu'));
+        await tabUntil(page, (f) => f.role === 'link' && f.name === 'Late Night', 'the Late Night tab');
+        await page.waitForFunction(
+          () => {
+            const tab = document.querySelector('[data-testid^="menu-tab-"][aria-label="Late Night"]');
+            const box = tab?.getBoundingClientRect();
+            // A pixel's slack: the strip's width is a fraction, its scroll a whole number.
+            return !!box && box.left >= -1 && box.right <= window.innerWidth + 1;
+          },
+          undefined,
+          { timeout: 10000 },
+        );
+        await assertUncut(page, '[data-testid^="menu-tab-"][aria-label="Late Night"] div[dir]', 'the Late Night label');
+        // At the strip's end the sign moves to the start: the tabs before it are the hidden ones now.
+        await before.waitFor({ timeout: 10000 });
+        await after.waitFor({ state: 'detached', timeout: 10000 });
+        await ctx.screenshot(page, 'keyboard-screens-tabs-end-320');
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(
+          () => document.querySelector('[aria-label="Late Night"]')?.getAttribute('aria-current') === 'page',
+          undefined,
+          { timeout: 15000 },
+        );
+      });
+    },
+  },
+  {
+    name: 'keyboard screens: at 320 px the cart shows the whole delivery address, in its header and in the compact one that comes as it scrolls',
+    async run(ctx) {
+      const open = await openCart(narrow(ctx), {
+        settings: { order: { type: 'DELIVERY', value: 8001 }, time: { type: 'ASAP' } },
+      });
+      try {
+        const { page } = open;
+        const place = page.getByTestId('cart-header-place');
+        await place.getByText(/1204 Sabine Ct/).waitFor({ timeout: 20000 });
+        const text = await place.innerText();
+        assert(/Apt 3B/.test(text), `the header's address lacks the apartment: "${text}"`);
+        await assertUncut(page, '[data-testid="cart-header-place"]', "the header's address");
+        await ctx.checkAccessibility(page, 'delivery cart at 320 px');
+        await ctx.screenshot(page, 'keyboard-screens-cart-address-320');
+        // By keyboard down the cart (Page Down from a control in it): the compact header comes in.
+        await tabUntil(page, named('Pick one'), 'the discounts head');
+        await page.keyboard.press('PageDown');
+        await page
+          .waitForFunction(
+            () => {
+              const fixed = document.querySelector('[data-testid="cart-header-fixed"]');
+              return !!fixed && getComputedStyle(fixed).opacity === '1';
+            },
+            undefined,
+            { timeout: 10000 },
+          )
+          .catch(() => {
+            throw new Error('the compact header never came as the cart scrolled by keyboard');
+          });
+        const compact = await page.getByTestId('cart-header-fixed-place').innerText();
+        assert(
+          compact.replace(/\s+/g, ' ') === text.replace(/^To\s*/, '').replace(/\s+/g, ' '),
+          `compact "${compact}" against "${text}"`,
+        );
+        await assertUncut(page, '[data-testid="cart-header-fixed-place"]', "the compact header's address");
+        await ctx.screenshot(page, 'keyboard-screens-cart-compact-320');
+      } finally {
+        await open.signed.context.close();
+      }
+    },
+  },
+);
