@@ -25,14 +25,33 @@ export interface PaymentFormProps {
   onSaveTender: (tender: OrderTender, params: Record<string, unknown>) => PaymentOutcome;
 }
 
-/** The words a payment failure is shown in. */
-export function failureMessage(error: unknown): string {
+/** The HTTP status a failure was answered with, if any. */
+function answeredWith(error: unknown): number | undefined {
+  const status = error && typeof error === 'object' ? (error as { httpStatus?: unknown }).httpStatus : undefined;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * The words a payment failure is shown in. With a `fallback` (what failed), a service that broke
+ * (a 5xx) is told by it, followed by whatever the service said, and an answer that was no answer
+ * (a page where JSON was due) by it alone: the service's own trouble is no message by itself.
+ */
+export function failureMessage(error: unknown, fallback?: string): string {
+  const status = answeredWith(error);
+  if (fallback && status !== undefined && status < 400) return fallback;
+  const words = serviceWords(error);
+  if (fallback && status !== undefined && status >= 500)
+    return words ? `${fallback}${/[.!?]$/.test(fallback) ? ' ' : ': '}${words}` : fallback;
+  return words ?? formatMessageIfExists('payment.failed');
+}
+
+function serviceWords(error: unknown): string | null {
   if (error && typeof error === 'object') {
     const e = error as { status?: { message?: unknown }; message?: unknown };
     if (e.status && typeof e.status.message === 'string' && e.status.message) return e.status.message;
     if (typeof e.message === 'string' && e.message) return e.message;
   }
-  return typeof error === 'string' && error ? error : formatMessageIfExists('payment.failed');
+  return typeof error === 'string' && error ? error : null;
 }
 
 /** A button's name with the price it shows, so what a screen reader says matches what is seen. */

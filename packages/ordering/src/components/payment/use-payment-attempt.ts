@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { formatMessageIfExists } from '../../utils/format';
 import { failureMessage, type PaymentOutcome } from './payment-form-types';
 
 /**
@@ -18,7 +19,7 @@ export function usePaymentAttempt() {
     const offValue = outcome.onValue(() => undefined);
     const offError = outcome.onError((failure) => {
       setProcessing(false);
-      setError(failureMessage(failure));
+      setError(failureMessage(failure, formatMessageIfExists('payment.failed')));
     });
     stop.current = () => {
       offValue();

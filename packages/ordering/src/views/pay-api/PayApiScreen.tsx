@@ -99,7 +99,7 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
     bind.observe(
       payCart(cartId),
       () => bind.setState({ made: true }),
-      (error) => bind.setState({ failed: failureMessage(error) }),
+      (error) => bind.setState({ failed: failureMessage(error, formatMessageIfExists('payment.api.order.failed')) }),
     );
   }
 
