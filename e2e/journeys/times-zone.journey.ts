@@ -110,6 +110,13 @@ export const journeys: Journey[] = [
         // Wednesday noon in Austin: today still has times, from half past twelve (the kitchen's 20 minutes).
         await page.getByRole('radio', { name: 'Today, Wednesday, March 4', exact: true }).waitFor();
         await page.getByTestId('time-slots-zone').getByText('Times are restaurant time (UTC-6)').waitFor();
+        // A quarter of an hour later the first time of today has passed beyond the kitchen's reach.
+        const first = page.getByTestId('time-slot-2026-03-04T12:30');
+        await first.waitFor();
+        await ctx.control('/clock', { advanceMs: 15 * 60_000 });
+        await page.clock.fastForward('15:00');
+        await first.waitFor({ state: 'detached', timeout: 10000 });
+        await page.getByTestId('time-slot-2026-03-04T12:45').waitFor();
 
         await page.getByRole('radio', { name: 'Tomorrow, Thursday, March 5', exact: true }).click();
         const slot = page.getByRole('radio', { name: 'Tomorrow, Thursday, March 5, 7:30 PM (UTC-6)', exact: true });
@@ -135,6 +142,8 @@ export const journeys: Journey[] = [
         const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
         assert(overflow <= 320, `the time step is ${overflow} px wide at 320 px`);
         await ctx.screenshot(page, 'times-slots-time-step-320');
+        await page.getByRole('heading', { name: 'SELECT TIME' }).scrollIntoViewIfNeeded();
+        await ctx.screenshot(page, 'times-slots-days-320');
         await page.setViewportSize({ width: 390, height: 844 });
 
         await page.getByTestId('time-order').click();

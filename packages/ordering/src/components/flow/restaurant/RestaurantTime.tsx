@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import {
   oDateField,
@@ -137,6 +137,13 @@ export function RestaurantTime({
     },
   );
 
+  // The slots are worked out again when the minute turns, so none in the past stays on offer.
+  const [minute, setMinute] = useState(() => Math.floor(Date.now() / 60_000));
+  useEffect(() => {
+    const timer = setInterval(() => setMinute(Math.floor(Date.now() / 60_000)), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+
   const latest = useRef(state);
   useEffect(() => {
     latest.current = state;
@@ -231,8 +238,6 @@ export function RestaurantTime({
   const types = state.types ?? [];
   const selected = state.selectedId;
 
-  // The slots are worked out again when the minute turns, so none in the past stays on offer.
-  const minute = Math.floor(Date.now() / 60_000);
   const orderTypeId = orderTypeSelected?.id ?? null;
   const { hours, details, detailsSettled } = state;
   const daysOff = restaurant.settings.days_off;
