@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, TextInput, View } from 'react-native';
 import { useAppStyles } from '../../utils/context';
 import { MaterialIcon } from '../lib/icons';
@@ -18,18 +18,24 @@ export interface SearchListProps {
 
 const sheets = { menu: 'components/menu/common/styles' } as const;
 
-/** A text field over its results; only the results on screen are drawn. */
-export function SearchList({ testID, placeholder, text: given, onChange, items, quickAdd, scroll }: SearchListProps) {
+interface SearchFieldProps {
+  testID: string;
+  placeholder: string;
+  given: string;
+  /** The latest change handler, read at each key (the screen hands a new one with every redraw). */
+  onChange: { current: (text: string) => void };
+}
+
+/** The field keeps its own text, so a key press redraws the field alone, not the list of results. */
+function SearchField({ testID, placeholder, given, onChange }: SearchFieldProps) {
   const { menu } = useAppStyles(sheets);
   const [editing, setEditing] = useState(false);
-  // The field keeps its own text, so a key press redraws the field, not the screen and its results.
   const [text, setText] = useState(given);
   const change = (next: string) => {
     setText(next);
-    onChange(next);
+    onChange.current(next);
   };
-  const { register, onScroll, contentContainerStyle } = scroll;
-  const field = (
+  return (
     <View style={menu.search}>
       <MaterialIcon name="search" style={menu.searchIcon} aria-hidden />
       <TextInput
@@ -52,13 +58,32 @@ export function SearchList({ testID, placeholder, text: given, onChange, items, 
       ) : null}
     </View>
   );
+}
+
+const keyOf = (item: EntryItem) => String(item.id);
+
+/** A text field over its results; only the results on screen are drawn. */
+export function SearchList({ testID, placeholder, text: given, onChange, items, quickAdd, scroll }: SearchListProps) {
+  const latestChange = useRef(onChange);
+  useLayoutEffect(() => {
+    latestChange.current = onChange;
+  });
+  // The same header and entry drawer from one redraw to the next: the list draws again only for new results.
+  const [field] = useState(() => (
+    <SearchField testID={testID} placeholder={placeholder} given={given} onChange={latestChange} />
+  ));
+  const renderItem = useCallback(
+    ({ item }: { item: EntryItem }) => <RegisteredItem item={item} quickAdd={quickAdd} />,
+    [quickAdd],
+  );
+  const { register, onScroll, contentContainerStyle } = scroll;
   return (
     <Animated.FlatList
       testID={testID}
       ref={register as never}
       data={items as EntryItem[]}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <RegisteredItem item={item} quickAdd={quickAdd} />}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
       ListHeaderComponent={field}
       keyboardShouldPersistTaps="handled"
       onScroll={onScroll}

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState, type ComponentType } from 'react';
 import * as Bacon from 'baconjs';
 import {
   Animated,
@@ -305,8 +305,12 @@ export function MenuScreen({ params }: Partial<RouteScreenProps>) {
     b.streamOnValue(menuLoadFailure, (failure) => b.setState({ menusFailed: failure !== null }));
     b.streamOnValue(restaurantLoadFailure, (failure) => b.setState({ restaurantFailed: failure !== null }));
     b.plug(hasCoupons.skipErrors(), 'hasCoupons');
-    b.plug(filteredItems.skipErrors(), 'filteredItems');
-    b.plug(filteredCouponItems.skipErrors(), 'filteredCouponItems');
+    // New results are drawn as a transition: in one pass, in slices, behind any key typed meanwhile
+    // (an ordinary update would first draw the whole screen again with the old results, in one task).
+    b.streamOnValue(filteredItems.skipErrors(), (items) => startTransition(() => b.setState({ filteredItems: items })));
+    b.streamOnValue(filteredCouponItems.skipErrors(), (items) =>
+      startTransition(() => b.setState({ filteredCouponItems: items })),
+    );
     b.observe(
       cart,
       (value) => b.setState({ cart: value, cartFailed: false }),
