@@ -409,6 +409,9 @@ export const enLaterMessages = {
   'user.sign-out.confirm.message':
     'You leave your account on this device. It goes on as a guest, with an empty cart, until you sign in again.',
   'user.sign-out.confirm.stay': 'Stay signed in',
+  'user.sign-out.revoke-pending.title': 'Signed out on this device',
+  'user.sign-out.revoke-pending.message':
+    'The sign-in service could not be reached to end your sign-in everywhere. It is tried again until it is done.',
   'user.login.unreachable': 'The sign-in service could not be reached. Please try again.',
   'user.login.wait':
     'Too many sign-in attempts. For your safety, please wait {minutes, plural, one {# minute} other {# minutes}} before you try again.',

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useLocation } from 'wouter';
 import { platformAlert } from '../../platform/alert';
-import { logout } from '../../stores/user';
+import { isRevocationPending, logout } from '../../stores/user';
 import { formatMessageIfExists as t } from '../../utils/format';
 import { home } from '../../utils/paths';
 import { registryPart } from '../../utils/registry';
@@ -32,6 +32,9 @@ export function SignOutButton({ testID = 'sign-out', size = 'large', theme = 'pr
       .onValue(() => {
         setBusy(false);
         navigate(home(), { replace: true });
+        // Signed out here all the same; the customer hears that the service has not ended the sign-in yet.
+        if (isRevocationPending())
+          platformAlert.alert(t('user.sign-out.revoke-pending.title'), t('user.sign-out.revoke-pending.message'));
       });
   };
   const confirm = () =>

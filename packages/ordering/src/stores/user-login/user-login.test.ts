@@ -228,10 +228,25 @@ describe('why a sign-in failed', () => {
     ['the token service breaking', { status: 500, body: { message: 'down' } }, true],
     ['the token service answering a page that is not JSON', { status: 502, rawBody: '<html>Bad gateway</html>' }, true],
     ['the token service never answering', { hang: true }, true],
+    [
+      'the token service answering a page that is not JSON with a 200',
+      { status: 200, rawBody: '<html>ok</html>' },
+      true,
+    ],
+    [
+      "the signed-in user's reload answering a page that is not JSON",
+      { method: 'GET', path: '/api/channels/v3/users/*.json', status: 200, rawBody: '<html>ok</html>' },
+      true,
+    ],
+    [
+      "the signed-in user's reload breaking",
+      { method: 'GET', path: '/api/channels/v3/users/*.json', status: 500, body: { message: 'down' } },
+      true,
+    ],
   ])('%s is an outage: %s', async (_what, fault, outage) => {
     await start();
     (require('../../settings') as typeof import('../../settings')).configureSettings({ requestTimeoutMs: 250 });
-    if (fault) await sb.fault({ method: 'POST', path: '/api/users/oauth/token', ...fault });
+    if (fault) await sb.fault({ method: 'POST', path: '/api/users/oauth/token', count: 1, ...fault });
     const { email, password } = demoCredentials();
     const failure = (await login.login(email, fault ? password : `${password}-not`).then(
       () => null,
@@ -335,16 +350,71 @@ describe('logout', () => {
     await start();
     const { email, password } = demoCredentials();
     const token = await login.login(email, password);
-    await sb.fault({ method: 'POST', path: '/api/users/oauth/revoke', status: 503, body: { message: 'down' } });
+    await sb.fault({
+      method: 'POST',
+      path: '/api/users/oauth/revoke',
+      status: 503,
+      body: { message: 'down' },
+      count: 1,
+    });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await next(users.logout());
       expect(mockKeychain.has('user_token')).toBe(false);
       expect(warn).toHaveBeenCalled();
       expect(JSON.stringify(warn.mock.calls)).not.toContain(token);
+      await until(revocation().revocationPending, (pending) => !pending, 8000);
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+const revocation = () => require('../user/user-revocation') as typeof import('../user/user-revocation');
+
+describe('a revocation the service did not take', () => {
+  const tokenInfo = (token: string) =>
+    fetch(`${sb.url}/api/users/oauth/token/info`, { headers: { Authorization: `Bearer ${token}` } });
+  const quiet = () => jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+  it('is sent again until the service takes it, the token kept only in credential storage meanwhile', async () => {
+    await start();
+    const { email, password } = demoCredentials();
+    const token = await login.login(email, password);
+    await sb.fault({
+      method: 'POST',
+      path: '/api/users/oauth/revoke',
+      status: 503,
+      body: { message: 'down' },
+      count: 1,
+    });
+    const warn = quiet();
+    try {
+      await next(users.logout());
+      expect(users.isRevocationPending()).toBe(true);
+      expect(mockKeychain.get('user_token_revoke')).toBe(token);
+      expect((await tokenInfo(token)).status).toBe(200);
+      expect(await plainDeviceStorage()).not.toContain(token);
+
+      await until(revocation().revocationPending, (pending) => !pending, 8000);
+      expect((await tokenInfo(token)).status).toBe(401);
+      expect(mockKeychain.has('user_token_revoke')).toBe(false);
+      expect(await sb.requests({ method: 'POST', path: '/api/users/oauth/revoke' })).toHaveLength(2);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('is sent at the next start when an earlier run could not', async () => {
+    await start();
+    const { email, password } = demoCredentials();
+    const token = await login.login(email, password);
+    // What a run that ended before the service took its revocation leaves on the device.
+    mockKeychain.set('user_token_revoke', token);
+
+    await start();
+    await until(revocation().revocationPending, (pending) => !pending && !mockKeychain.has('user_token_revoke'), 8000);
+    expect((await tokenInfo(token)).status).toBe(401);
   });
 });
 

@@ -36,6 +36,8 @@ export interface LoginFailure {
   message: string;
   /** The failure as the service or the device gave it. */
   error?: unknown;
+  /** The service had taken the password: what failed came after (the hand-over, the reload, keeping the token). */
+  granted?: boolean;
 }
 
 /** The store's events and the value each carries. */
@@ -51,10 +53,16 @@ const d = new Dispatcher<UserLoginEvents>();
  * not change the password.
  */
 export function isServiceOutage(f: LoginFailure): boolean {
+  // Once the password was taken, nothing that fails later says it was wrong.
+  if (f.granted === true) return true;
   const error = f.error;
   if (!error || typeof error !== 'object') return false;
   const status = errorStatus(error);
-  return status !== undefined ? status >= 500 : typeof (error as { message?: unknown }).message === 'string';
+  // Only a 4xx is the service refusing; a 2xx that is not the answer asked for (a page that is not
+  // JSON) is as broken as a 5xx.
+  return status !== undefined
+    ? status < 400 || status >= 500
+    : typeof (error as { message?: unknown }).message === 'string';
 }
 
 /**
@@ -190,7 +198,7 @@ export function login(email: string, password: string): Promise<string> {
           }
           if (granted) adoptToken(before);
           if (Bacon.isError(event)) {
-            reject(failure(event.error));
+            reject(granted ? { ...failure(event.error), granted: true } : failure(event.error));
             return Bacon.noMore;
           }
           if (Bacon.isEnd(event)) reject(failure({ message: 'The sign-in ended without an answer' }));

@@ -8,6 +8,7 @@ export {
   updateProfile,
   restoreUser,
   logout,
+  isRevocationPending,
   isValidShoppingUser,
   addresses,
   addressBookFailure,

@@ -11,6 +11,8 @@ import { setAccessToken } from '../../utils/resource-client';
 
 /** The credential storage names entries by the key alone. */
 export const TOKEN_KEY = 'user_token';
+/** The entry of a signed-out token the users service has not revoked yet. */
+export const REVOKE_KEY = 'user_token_revoke';
 
 let current: string | null = null;
 let changedMeanwhile = false;

@@ -1,5 +1,4 @@
 import * as Bacon from 'baconjs';
-import { settings } from '../../settings';
 import { Dispatcher } from '../../utils/dispatcher';
 import {
   createResource,
@@ -7,7 +6,6 @@ import {
   findResourceLink,
   integrationUrl,
   loadResourceFromURL,
-  post,
   showLoadingIndicator,
   updateResource,
   type ResourceDocument,
@@ -20,7 +18,8 @@ import { shoppingUserRule } from './shopping-user-rule';
 import { locale as currentLocale } from '../locale';
 import { addressBook } from './address-book';
 import { validateUser } from './user-validation';
-import { forgetToken, keptTokenRead } from './user-token';
+import { forgetToken, keptTokenRead, REVOKE_KEY } from './user-token';
+import { secureStore } from '../../platform/secure-store';
 import type { User, UserErrors, UserProfile } from './user-types';
 
 const USER_NS = 'user';
@@ -408,17 +407,23 @@ export function setRemember(value: boolean): void {
 
 /**
  * Signs the client out: the token leaves credential storage and no request carries it any more;
- * the users service is asked to revoke it, so a copy taken earlier is no use either. A failed
- * revocation is only logged (never with the token).
+ * the users service is asked to revoke it, so a copy taken earlier is no use either. A revocation
+ * the service does not confirm is tried again until it does (`revocationPending`).
  */
 async function signOut(): Promise<void> {
   const token = await forgetToken();
-  if (!token) return;
-  try {
-    await post({ url: settings.oauthRevokeURL, token, client_id: settings.oauthClientId }).firstToPromise();
-  } catch {
-    console.warn('user: the users service did not confirm that the sign-in token is revoked');
-  }
+  if (token) await (await revocation()).revoke(token);
+}
+
+// The revocation's code loads with the first sign-out, or at start when one still waits.
+type Revocation = typeof import('./user-revocation');
+let revocationModule: Promise<Revocation> | null = null;
+let revocationLoaded: Revocation | null = null;
+const revocation = () => (revocationModule ??= import('./user-revocation').then((m) => (revocationLoaded = m)));
+
+/** Whether a signed-out token still waits for the service to revoke it (it is sent again until it is). */
+export function isRevocationPending(): boolean {
+  return revocationLoaded?.isRevocationPending() ?? false;
 }
 
 /**
@@ -443,6 +448,12 @@ export function logout(): Bacon.EventStream<string | null> {
 /** Whether the current user may shop under the current locale. */
 export const isValidShoppingUser: Bacon.Property<boolean> = shoppingUserRule(currentLocale, user);
 isValidShoppingUser.onValue(() => undefined);
+
+// A token an earlier run signed out of but could not revoke is sent again.
+secureStore
+  .getItem(REVOKE_KEY)
+  .then((token) => (token ? revocation().then((m) => m.resumeRevocation()) : undefined))
+  .catch(() => undefined);
 
 // Last, once every part above follows it: each new channel restores or creates its user.
 loadedChannel.skipDuplicates(deepEqual).onValue((ch) => d.push('restore-user-url', ch));
