@@ -330,6 +330,7 @@ export const enLaterMessages = {
   'orders.reorder.paused': '{0} is not taking online orders right now. Your cart was not changed.',
   'orders.reorder.elsewhere': 'This order cannot be placed again from this app.',
   'orders.reorder.cart.failed': 'The cart at {0} could not be set up. Please try again.',
+  'orders.reorder.restaurant.failed': '{0} could not be reached. Please try again.',
   'orders.reorder.failed': 'Your order could not be repeated. Please try again.',
   'orders.reorder.type.unavailable': '{0} is not offered right now; choose how to get your order in the cart.',
   'app.btn.home': 'Home',

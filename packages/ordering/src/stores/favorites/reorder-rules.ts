@@ -82,6 +82,8 @@ export const reorderTexts = {
   paused: (name: string) => text('orders.reorder.paused', [name]),
   elsewhere: () => text('orders.reorder.elsewhere'),
   cartFailed: (name: string) => text('orders.reorder.cart.failed', [name]),
+  restaurantFailed: (name: string) =>
+    name ? text('orders.reorder.restaurant.failed', [name]) : text('flow.cart.failed'),
   typeUnavailable: (type: string) => text('orders.reorder.type.unavailable', [type]),
 };
 

@@ -245,7 +245,22 @@ describe('reorder', () => {
     expect(result).toMatchObject({
       success: false,
       changed: false,
+      messages: ['Pellacor Congress Row could not be reached. Please try again.'],
+    });
+  });
+
+  it("tells at once that the cart could not be set up when the restaurant's record fails, and asks for it again next time", async () => {
+    const [latest] = await pastOrders();
+    await sb.fault({ method: 'GET', path: '**/integrations/*.json', status: 500, body: { message: 'down' } });
+    // Well before the wait for a cart that never comes.
+    const failed = await next(store.reorder(latest, ENTRIES), 8000);
+    expect(failed).toMatchObject({
+      success: false,
       messages: ['The cart at Pellacor Congress Row could not be set up. Please try again.'],
     });
+    await sb.clearFaults();
+    const again = await next(store.reorder(latest, ENTRIES), 15000);
+    expect(again).toMatchObject({ success: true, messages: [] });
+    expect(Number(again.cart?.restaurant_id)).toBe(CONGRESS_ROW.id);
   });
 });

@@ -1,7 +1,14 @@
 import * as Bacon from 'baconjs';
 import { post } from '../../utils/resource-client';
 import { cart as currentCart, updateSettings, type Cart } from '../cart';
-import { getRestaurantsAPISvcURL, restaurantOf, restaurantRequest, type Restaurant } from '../restaurant';
+import {
+  getRestaurantsAPISvcURL,
+  integrationLoadFailure,
+  restaurantOf,
+  restaurantRequest,
+  retryIntegration,
+  type Restaurant,
+} from '../restaurant';
 import { setRestaurant } from '../restaurant-state';
 import { repeatOrder } from './favorites';
 import type { RepeatResult } from './favorites-rules';
@@ -35,13 +42,18 @@ const REORDER_CART_WAIT_MS = 20000;
 
 type Timed<T> = { ok: true; value: T } | { ok: false };
 
-/** The first value of the stream, or `{ok: false}` after the wait (errors count as no value). */
-function within<T>(stream: Bacon.Observable<T>, ms: number): Bacon.EventStream<Timed<T>> {
+/** The first value of the stream, or `{ok: false}` after the wait or once `gaveUp` fires (errors count as no value). */
+function within<T>(
+  stream: Bacon.Observable<T>,
+  ms: number,
+  gaveUp: Bacon.EventStream<unknown> = Bacon.never(),
+): Bacon.EventStream<Timed<T>> {
   return Bacon.mergeAll<Timed<T>>(
     stream
       .skipErrors()
       .toEventStream()
       .map((value): Timed<T> => ({ ok: true, value })),
+    gaveUp.map((): Timed<T> => ({ ok: false })),
     Bacon.later<Timed<T>>(ms, { ok: false }),
   ).take(1);
 }
@@ -90,13 +102,16 @@ export function reorder(source: ReorderSource, entries: readonly ReorderEntry[])
 
   return restaurantNow(restaurantId)
     .flatMap((now): Bacon.EventStream<ReorderResult> => {
-      if (!now) return Bacon.once(unchanged([reorderTexts.cartFailed(name)]));
+      if (!now) return Bacon.once(unchanged([reorderTexts.restaurantFailed(name)]));
       if (now.settings?.pause_online_ordering === true)
         return Bacon.once(unchanged([reorderTexts.paused(now.name || name)]));
 
       setRestaurant({ restaurant_id: entry.restaurant_id, integration: entry.integration });
+      // A restaurant record that failed before is asked for again; one that fails now brings no cart.
+      retryIntegration();
       const cartHere = currentCart.filter((c) => sameId(c.restaurant_id, restaurantId));
-      return within(cartHere, REORDER_CART_WAIT_MS).flatMap((found) => {
+      const integrationFailed = integrationLoadFailure.changes().filter((failure) => failure !== null);
+      return within(cartHere, REORDER_CART_WAIT_MS, integrationFailed).flatMap((found) => {
         if (!found.ok)
           return Bacon.once<ReorderResult>({
             success: false,
