@@ -4,14 +4,28 @@ import { checkStep, startAsGuest, waitForPath } from './flows-restaurant.journey
 
 const CONGRESS_ROW = 'Order from Pellacor Congress Row';
 /** Wednesday 4 March 2026, 12:00 in Austin (UTC-6), where Congress Row keeps its clock. */
-const NOON_IN_AUSTIN = '2026-03-04T18:00:00Z';
+export const NOON_IN_AUSTIN = '2026-03-04T18:00:00Z';
 /** The same Wednesday, 9:00 in Austin: before Congress Row opens at 11. */
-const NINE_IN_AUSTIN = '2026-03-04T15:00:00Z';
+export const NINE_IN_AUSTIN = '2026-03-04T15:00:00Z';
 
-async function text(page: Page, testId: string): Promise<string> {
+export async function text(page: Page, testId: string): Promise<string> {
   const node = page.getByTestId(testId);
   await node.waitFor({ timeout: 15000 });
   return (await node.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+/** Waits until the part, laid out again at the new width, stands within it (it wraps, nothing runs off). */
+async function fitsWidth(page: Page, testId: string, width: number): Promise<void> {
+  await page
+    .waitForFunction(
+      ([id, w]) => {
+        const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        return !!box && window.innerWidth === w && box.left >= 0 && box.right <= w;
+      },
+      [testId, width] as const,
+      { timeout: 5000 },
+    )
+    .catch(() => assert(false, `${testId} runs off a ${width} px screen`));
 }
 
 /** A fresh phone in `timezoneId` on `path`, both clocks at `at`; closed after `steps`. */
@@ -35,7 +49,7 @@ async function onPhone(
 }
 
 /** A guest of Congress Row on a phone in `timezoneId`, both clocks at `at`, on the order type step. */
-async function onTypeStep(
+export async function onTypeStep(
   ctx: JourneyContext,
   timezoneId: string,
   at: string,
@@ -75,13 +89,7 @@ export const journeys: Journey[] = [
         await checkStep(ctx, page, 'choice-pickup-locations');
         // At 320 px every line still reads in full: it wraps, none runs off the screen.
         await page.setViewportSize({ width: 320, height: 700 });
-        for (const id of ['location-1-hours', 'location-2-hours']) {
-          const box = await page.getByTestId(id).boundingBox();
-          assert(
-            box && box.x >= 0 && box.x + box.width <= 320,
-            `${id} runs off a 320 px screen: ${JSON.stringify(box)}`,
-          );
-        }
+        for (const id of ['location-1-hours', 'location-2-hours']) await fitsWidth(page, id, 320);
         await ctx.screenshot(page, 'choice-pickup-locations-320');
         await page.setViewportSize({ width: 390, height: 844 });
         await page.getByTestId('location-2').click();
@@ -95,8 +103,7 @@ export const journeys: Journey[] = [
         assert(terms === 'Pickup: About 15 min', `the menu says "${terms}"`);
         await ctx.screenshot(page, 'choice-menu-terms-390x844');
         await page.setViewportSize({ width: 320, height: 700 });
-        const box = await page.getByTestId('menu-terms').boundingBox();
-        assert(box && box.x >= 0 && box.x + box.width <= 320, `the menu's terms run off a 320 px screen`);
+        await fitsWidth(page, 'menu-terms', 320);
         await ctx.screenshot(page, 'choice-menu-terms-320');
       });
     },

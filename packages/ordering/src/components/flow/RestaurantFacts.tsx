@@ -10,15 +10,45 @@ import { themeColors } from '../styles/theme';
 import { useLocaleRecord } from '../lib/use-locale';
 import { serviceTerms, termsLine, todayHours } from './restaurant-choice-rules';
 
-/** A remembered answer of a restaurant, by id; another restaurant's answer never shows. */
+/** Asks after a failure wait this long, doubling each time, up to the last. */
+const RETRY_WAITS_MS = [1000, 2000, 4000, 8000, 16000];
+
+interface Asked<T> {
+  onValue(f: (v: T) => void): () => void;
+  onError(f: (e: unknown) => void): () => void;
+}
+
+/**
+ * A remembered answer of a restaurant, by id; another restaurant's answer never shows. A failed
+ * answer shows nothing (these lines only add to what the screen says) and is asked for again after
+ * a growing wait.
+ */
 function useAnswer<T>(
   restaurantId: number | string | null | undefined,
-  ask: (id: number | string) => { onValue(f: (v: T) => void): () => void },
+  ask: (id: number | string) => Asked<T>,
 ): T | null {
   const [found, setFound] = useState<{ id: number | string; value: T } | null>(null);
   useEffect(() => {
     if (restaurantId === null || restaurantId === undefined || restaurantId === '') return undefined;
-    return ask(restaurantId).onValue((value) => setFound({ id: restaurantId, value }));
+    let stops: (() => void)[] = [];
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let failures = 0;
+    const run = () => {
+      const answer = ask(restaurantId);
+      stops = [
+        answer.onValue((value) => setFound({ id: restaurantId, value })),
+        answer.onError(() => {
+          if (failures >= RETRY_WAITS_MS.length) return;
+          timer = setTimeout(run, RETRY_WAITS_MS[failures]);
+          failures += 1;
+        }),
+      ];
+    };
+    run();
+    return () => {
+      if (timer) clearTimeout(timer);
+      stops.forEach((stop) => stop());
+    };
   }, [restaurantId, ask]);
   return found && found.id === restaurantId ? found.value : null;
 }

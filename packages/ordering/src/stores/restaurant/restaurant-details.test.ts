@@ -66,4 +66,19 @@ describe('restaurant details against the sandbox', () => {
   ])('gives an error for %s', async (_case, id) => {
     expect(await nextError(store.restaurantDetails(id))).toMatchObject({ message: expect.any(String) });
   });
+
+  it("gives any restaurant's hours and time zone, asks once per restaurant, and again after a failure", async () => {
+    const hourPosts = async () =>
+      (await sb.requests({ path: '/api/graphql', method: 'POST' }))
+        .filter((r) => (r.body as { operationName?: string }).operationName === 'RestaurantHOP')
+        .map((r) => (r.body as { variables: string }).variables);
+    await sb.fault({ method: 'POST', path: '/api/graphql', status: 503, body: { message: 'down' }, count: 1 });
+    expect(await nextError(store.restaurantHoursOf(5208))).toMatchObject({ message: 'down' });
+    const [first, again] = [await next(store.restaurantHoursOf('5208')), await next(store.restaurantHoursOf(5208))];
+    expect(again).toBe(first);
+    expect(first.timezone.offset).toBe(-6);
+    expect(first.hours_of_operation[3]).toEqual([[420, 900]]);
+    await next(store.restaurantHoursOf(5207));
+    expect(await hourPosts()).toEqual(['{"restaurant_id":5208}', '{"restaurant_id":5208}', '{"restaurant_id":5207}']);
+  });
 });
