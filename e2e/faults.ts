@@ -46,6 +46,10 @@ const artifacts = join(__dirname, 'artifacts');
 const SHOW_WITHIN_MS = E2E_REQUEST_TIMEOUT_MS;
 /** A journey still running this long after an unanswered fault is ended. */
 const JOURNEY_CAP_MS = 20_000;
+/** A replay whose journey neither ends nor meets its fault by then is ended (its own waits should have). */
+const REPLAY_CAP_MS = 120_000;
+/** Reading a page's screen is given this long. */
+const READ_LIMIT_MS = 5_000;
 
 interface Plan {
   target: FaultTarget;
@@ -201,7 +205,12 @@ interface Screen {
 
 /** What the page shows: alerts, failure states, "Try again" controls, and the cart lines with their quantities. */
 async function readScreen(page: Page): Promise<Screen> {
-  return (await page.evaluate(READ_SCREEN)) as Screen;
+  // A page that no longer answers (frozen, or gone mid-read) gives no reading rather than a wait without end.
+  const reading = page.evaluate(READ_SCREEN) as Promise<Screen>;
+  const limit = until(Date.now() + READ_LIMIT_MS).then(() => {
+    throw new Error('the page did not answer');
+  });
+  return Promise.race([reading, limit]);
 }
 
 async function readServerCart(world: JourneyWorld, cartId: string | null): Promise<CartLines | null> {
@@ -261,6 +270,10 @@ async function replay(
   const nextChange = (limit: number) => Promise.race([new Promise<void>((r) => waiters.add(r)), until(limit)]);
   const windowMs = plan ? SHOW_WITHIN_MS + (plan.kind === 'hang' ? E2E_REQUEST_TIMEOUT_MS : 0) : 0;
   const openPages = () => pages.filter((p) => !p.isClosed());
+  const isAppPage = (page: Page) => {
+    const url = new URL(page.url());
+    return url.origin === new URL(world.ctx.url).origin && !url.pathname.startsWith('/hosted/');
+  };
   const readAll = async () => {
     const screens: Screen[] = [];
     for (const page of openPages()) {
@@ -278,6 +291,8 @@ async function replay(
     const screens: Screen[] = [];
     for (const page of openPages()) {
       let screen = await readScreen(page).catch(() => null);
+      // Only the app's own pages draw its routes: a hosted page or another site's tab is not blank.
+      if (screen && !isAppPage(page)) screen = { ...screen, blank: false };
       while (screen?.blank && Date.now() < limit && !page.isClosed()) {
         await Promise.race([page.waitForLoadState('load').catch(() => undefined), until(limit)]);
         screen = await readScreen(page).catch(() => null);
@@ -336,7 +351,9 @@ async function replay(
           /[^A-Za-z0-9]+/g,
           '-',
         );
-        await page?.screenshot({ path: join(artifacts, 'faults', `${name}.png`) }).catch(() => undefined);
+        await page
+          ?.screenshot({ path: join(artifacts, 'faults', `${name}.png`), timeout: 5000 })
+          .catch(() => undefined);
       }
       // The fault is over (a hung request ends now): "Try again" is pressed where it shows, or the
       // retry is waited for, and the failure states that appeared with it must go.
@@ -465,7 +482,9 @@ async function replay(
   const first = await Promise.race([
     running.then(() => 'ended' as const),
     firedWatch.then((o) => (o.messages.length || retried ? ('told' as const) : ('silent' as const))),
+    until(Date.now() + REPLAY_CAP_MS).then(() => 'capped' as const),
   ]);
+  if (first === 'capped' && !journeyError && !journeyPassed) journeyError = 'the journey did not end within the limit';
   if (first === 'silent') {
     // Nothing shown: the journey may still get through by itself.
     await Promise.race([running, until(Date.now() + JOURNEY_CAP_MS)]);
@@ -559,6 +578,14 @@ interface AppWorlds {
   worlds: JourneyWorld[];
   entry: Set<string>;
 }
+
+// A journey whose page the harness closed under it may leave a wait of its own unanswered (one it
+// set up before the step that failed): that is the replay ending, not the harness failing.
+process.on('unhandledRejection', (reason) => {
+  const text = reason instanceof Error ? reason.message : String(reason);
+  if (/Target page, context or browser has been closed|has been closed/.test(text)) return;
+  console.error('unhandled rejection:', text.split('\n')[0]);
+});
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
