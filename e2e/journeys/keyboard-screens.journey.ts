@@ -279,3 +279,119 @@ journeys.push(
     },
   },
 );
+
+/** Whether two elements' boxes overlap (by more than a hair). */
+const overlapping = (page: Page, a: string, b: string) =>
+  page.evaluate(
+    ([sa, sb]) => {
+      const ra = document.querySelector(sa)?.getBoundingClientRect();
+      const rb = document.querySelector(sb)?.getBoundingClientRect();
+      if (!ra || !rb) return null;
+      const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+      const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+      return x > 0.5 && y > 0.5;
+    },
+    [a, b] as const,
+  );
+
+journeys.push(
+  {
+    name: 'keyboard screens: at 320 px a typed delivery address with no match says so in words, and a real one is suggested and chosen by keyboard',
+    async run(ctx) {
+      await onPage(
+        narrow(ctx),
+        '/',
+        async (page) => {
+          await page.getByTestId('home').waitFor({ timeout: 20000 });
+          await tabUntil(page, named('Order from Pellacor Alder Bend'), 'the Alder Bend entry');
+          await page.keyboard.press('Enter');
+          await page.getByTestId('login-skip').waitFor({ timeout: 20000 });
+          await tabUntil(page, testId('login-skip'), 'Proceed as Guest');
+          await page.keyboard.press('Enter');
+          await page.getByTestId('order-type-DELIVERY').waitFor({ timeout: 20000 });
+          await tabUntil(page, testId('order-type-DELIVERY'), 'Delivery');
+          await page.keyboard.press('Enter');
+          await page.getByTestId('address-places-input').waitFor({ timeout: 20000 });
+          const field = await focusOn(page, 'the address step', () => true);
+          if (field.testId !== 'address-places-input')
+            await tabUntil(page, testId('address-places-input'), 'the address field');
+          await page.keyboard.type('77 Nowhere Lane');
+          const none = page.getByTestId('address-places-none');
+          await none.getByText('No address matches "77 Nowhere Lane".', { exact: false }).waitFor({ timeout: 10000 });
+          assert(
+            (await none.getAttribute('role')) === 'status',
+            'the no-match words are not a status for screen readers',
+          );
+          await ctx.checkAccessibility(page, 'address with no match at 320 px');
+          await ctx.screenshot(page, 'keyboard-screens-address-none-320');
+
+          await page.keyboard.press('Control+A');
+          await page.keyboard.type('2101 Rosewood');
+          await page.getByTestId('address-places-suggestions').getByRole('button').first().waitFor({ timeout: 10000 });
+          assert((await none.count()) === 0, 'the no-match words stay while suggestions show');
+          await tabUntil(page, (f) => f.role === 'button' && /2101 Rosewood/.test(f.name), 'the first suggestion');
+          await page.keyboard.press('Enter');
+          await page.getByTestId('address-chosen').waitFor({ timeout: 10000 });
+          assert((await none.count()) === 0, 'the no-match words show for the chosen address');
+        },
+        WEEKDAY_LUNCH,
+      );
+    },
+  },
+  {
+    name: "keyboard screens: at 320 px the payment selection shows the amount the cart will pay, and the card form's error marks sit clear of their labels",
+    async run(ctx) {
+      const open = await openCart(narrow(ctx), {
+        settings: { order: { type: 'PICKUP', value: 1 }, time: { type: 'ASAP' }, tender: { type: 'CARD' } },
+      });
+      try {
+        const { page, cart } = open;
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="cart-pay"]')?.getAttribute('aria-disabled') !== 'true',
+          undefined,
+          { timeout: 15000 },
+        );
+        const pay = await tabUntil(page, testId('cart-pay'), 'Pay');
+        const amount = /\$[\d.,]+/.exec(pay[pay.length - 1].name)?.[0];
+        assert(amount, `Pay names no amount: "${pay[pay.length - 1].name}"`);
+        await page.keyboard.press('Enter');
+        await page.waitForURL((url) => url.pathname === `/cart/${cart.id}/checkout`, { timeout: 20000 });
+        await focusOn(page, 'checkout', heading('Payment Selection'));
+        const shown = page.getByTestId('checkout-amount');
+        await shown.waitFor({ timeout: 20000 });
+        const text = (await shown.innerText()).replace(/\s+/g, ' ');
+        assert(text === `Total ${amount}`, `the payment selection shows "${text}", the cart pays ${amount}`);
+        await assertUncut(page, '[data-testid="checkout-amount"]', 'the amount');
+        await ctx.checkAccessibility(page, 'payment selection with its amount at 320 px');
+
+        await tabUntil(page, named('Credit Card'), 'the card tender');
+        await page.keyboard.press('Enter');
+        await page.waitForURL((url) => url.pathname === `/cart/${cart.id}/pay-api`, { timeout: 20000 });
+        await tabUntil(page, (f) => f.role === 'tab', 'the card tabs');
+        await page.keyboard.press('ArrowRight');
+        await page.getByTestId('card-new').waitFor({ timeout: 10000 });
+        await tabUntil(page, testId('place-order'), 'PLACE ORDER', false, 60);
+        await page.keyboard.press('Enter');
+        await page.getByTestId('card-number-error').waitFor({ timeout: 10000 });
+        await ctx.screenshot(page, 'keyboard-screens-card-errors-320');
+        const marks = await page.evaluate(() =>
+          Array.from(
+            document.querySelectorAll('[data-testid="card-new"] [data-testid^="card-"][data-testid$="-error"]'),
+          ).map((el) => el.getAttribute('data-testid') as string),
+        );
+        assert(marks.includes('card-number-error') && marks.length >= 3, `error marks: ${marks.join(', ')}`);
+        for (const id of marks) {
+          // The mark, and the label that follows it in the field.
+          const mark = `[data-testid="${id}"]`;
+          const field = id.replace(/-error$/, '');
+          const label = `${mark} + div[dir]`;
+          const over = await overlapping(page, mark, label);
+          assert(over !== null, `${field}: no error mark with a label after it`);
+          assert(!over, `${field}: the error mark sits over its label`);
+        }
+      } finally {
+        await open.signed.context.close();
+      }
+    },
+  },
+);

@@ -289,6 +289,7 @@ export const enLaterMessages = {
   'flow.btn.home': 'Home',
   'flow.places.failed': 'Address search is not available right now.',
   'flow.places.details.failed': 'The address details could not be loaded.',
+  'flow.places.none': 'No address matches "{0}". Check the street name and number, or type the start of the street.',
   'flow.addresses.failed': 'Your saved addresses could not be loaded.',
   'flow.address.custom': 'Add Custom Address',
   // telling restaurants apart, and what an order type costs and takes

@@ -50,6 +50,8 @@ export function PlacesAutocomplete({
   const [status, setStatus] = useState<Status>('idle');
   const [attempt, setAttempt] = useState(0);
   const [picked, setPicked] = useState<PlacePrediction | null>(null);
+  // The text the last suggestions answered: an empty answer for what is typed now is said in words.
+  const [answered, setAnswered] = useState<string | null>(null);
   const queryKey = JSON.stringify(query ?? {});
   const input = text.trim();
   const searching = input.length >= minLength && !(picked && picked.description === text);
@@ -64,6 +66,7 @@ export function PlacesAutocomplete({
         .subscribe((event) => {
           if (Bacon.hasValue(event)) {
             setPredictions(event.value);
+            setAnswered(input);
             setStatus('idle');
           } else if (Bacon.isError(event)) {
             setPredictions([]);
@@ -77,6 +80,7 @@ export function PlacesAutocomplete({
     };
   }, [input, searching, attempt, debounceMs, queryKey]);
   const shown = searching ? predictions : [];
+  const noMatch = searching && status === 'idle' && answered === input && predictions.length === 0;
 
   const pick = (p: PlacePrediction) => {
     setPicked(p);
@@ -130,6 +134,16 @@ export function PlacesAutocomplete({
             label={t('app.btn.try-again')}
             onPress={retry}
           />
+        </View>
+      ) : null}
+      {noMatch ? (
+        <View
+          testID={`${testID}-none`}
+          accessibilityLiveRegion="polite"
+          role="status"
+          style={[message.container, message.info]}
+        >
+          <Text style={[message.text, message.infoText]}>{t('flow.places.none', [input])}</Text>
         </View>
       ) : null}
       {shown.length > 0 ? (

@@ -44,9 +44,10 @@ function Field({
   const { payment: s, forms } = useAppStyles(sheets);
   return (
     <View style={s.field}>
+      {/* The error's icon and message take a line of their own at the field's top left, above its label, never over it. */}
+      <FieldError message={error} testID={`${testID}-error`} />
       <Text style={forms.label}>{label}</Text>
       <View style={s.fieldBox}>
-        <FieldError message={error} testID={`${testID}-error`} />
         {before}
         <TextInput
           testID={testID}

@@ -34,6 +34,13 @@ export const paymentStyles: StyleSheetRecord = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   totalText: { fontSize: 16, fontWeight: '700', color: themeColors.text.strong },
+  amount: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: themeColors.surface,
+  },
   terms: { fontSize: 12, color: themeColors.text.normal, textAlign: 'center', padding: 16 },
   termsLink: { color: themeColors.primary, textDecorationLine: 'underline' },
   termsNotice: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
@@ -47,7 +54,7 @@ export const paymentStyles: StyleSheetRecord = StyleSheet.create({
   fieldPair: { flexDirection: 'row' },
   fieldPairItem: { flex: 1, minWidth: 0 },
   placeholder: { color: themeColors.medium },
-  fieldError: { position: 'absolute', left: -4, top: -10, zIndex: 2, flexDirection: 'row', alignItems: 'center' },
+  fieldError: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   fieldErrorIcon: {
     width: 24,
     height: 24,

@@ -24,7 +24,7 @@ import {
 import { tender } from '../../stores/order-settings';
 import { restaurant as currentRestaurant } from '../../stores/restaurant-settings';
 import { useAppStyles } from '../../utils/context';
-import { formatMessageIfExists } from '../../utils/format';
+import { formatMessageIfExists, priceLabelText } from '../../utils/format';
 import { registryPart } from '../../utils/registry';
 import { payCart } from '../../utils/paths';
 import type { RouteScreenProps } from '../../utils/router';
@@ -71,7 +71,7 @@ const sheets = { checkout: 'components/payment/styles' } as const;
 /** The checkout at "/cart/:cart_id/checkout" ("Payment Selection"): the tender, then on to the payment that fits it. */
 export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
   const { checkout: s } = useAppStyles(sheets);
-  useLocaleRecord();
+  const { currency } = useLocaleRecord();
   const [, navigate] = useLocation();
   const goBack = useBackOrHome();
   // The title takes focus on display, so Tab goes on from the top of this screen.
@@ -208,17 +208,24 @@ export function CheckoutScreen(_props: Partial<RouteScreenProps>) {
       ) : !ready || state.loading ? (
         <Loading loading message={formatMessageIfExists('app.lbl.loading')} />
       ) : (
-        <Picker
-          active={state.active}
-          types={state.types}
-          selected={state.selected}
-          value={state.value}
-          messages={state.messages}
-          showErrors={state.showErrors}
-          onChangeTender={onChangeTender}
-          onChangeTenderValue={onChangeTenderValue}
-          onTypeTenderValue={(text) => (typedValue.current = text)}
-        />
+        <>
+          {/* What the chosen tender will be asked for, before the customer picks one. */}
+          <View testID="checkout-amount" style={s.amount}>
+            <Text style={s.totalText}>{formatMessageIfExists('cart.totals.total')}</Text>
+            <Text style={s.totalText}>{priceLabelText(state.total, currency) ?? ''}</Text>
+          </View>
+          <Picker
+            active={state.active}
+            types={state.types}
+            selected={state.selected}
+            value={state.value}
+            messages={state.messages}
+            showErrors={state.showErrors}
+            onChangeTender={onChangeTender}
+            onChangeTenderValue={onChangeTenderValue}
+            onTypeTenderValue={(text) => (typedValue.current = text)}
+          />
+        </>
       )}
     </View>
   );
