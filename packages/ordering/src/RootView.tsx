@@ -10,6 +10,7 @@ import { user } from './stores/user';
 import { loadLaterMessages } from './i18n';
 import { platformAlert } from './platform/alert';
 import { afterFirstFrame } from './utils/after-first-frame';
+import { connection } from './utils/connection';
 import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRecord } from './utils/context';
 import type { NotificationSources } from './utils/notification-provider';
 import type { Registry } from './utils/registry';
@@ -49,10 +50,10 @@ const NotificationProvider = lazy(() =>
   import('./utils/notification-provider').then((m) => ({ default: m.NotificationProvider })),
 );
 
-/** Draws `children` from the frame after the first screen's. */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => afterFirstFrame(() => setShown(true)), []);
+/** Draws `children` from the frame after the first screen's (or at once when `now`). */
+function AfterFirstFrame({ children, now = false }: { children: ReactNode; now?: boolean }) {
+  const [shown, setShown] = useState(now);
+  useEffect(() => (now ? undefined : afterFirstFrame(() => setShown(true))), [now]);
   // A part whose code cannot load (offline, say) is left out; the screens go on.
   return shown ? (
     <QuietBoundary>
@@ -84,6 +85,7 @@ export function preloadScreensAt(path: string): void {
  * for the screens, the notifications and the route table, with the first screen's code.
  */
 export function RootView({ history, registry, config, shell, networkActivity, background, app }: RootViewProps) {
+  const [startedOffline] = useState(() => !connection.isReachable());
   // The alert dialog's code (the web's own) is in before any screen has cause to show one.
   useEffect(() => afterFirstFrame(() => platformAlert.preload?.()), []);
   return (
@@ -95,7 +97,9 @@ export function RootView({ history, registry, config, shell, networkActivity, ba
               <RoutedNotifications registry={registry} config={config} />
             </AfterFirstFrame>
             {background}
-            <AfterFirstFrame>
+            {/* Started offline, the banner takes its place before the screen draws its kept data: shown
+                later, it would move that screen under the customer's finger. */}
+            <AfterFirstFrame now={startedOffline}>
               <OfflineBanner />
             </AfterFirstFrame>
             <View style={[layout.fill, app.content]}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
 import { MaterialIcon } from '../lib/icons';
@@ -74,20 +74,28 @@ export function MenuView({
   const renderRow = ({ item: row }: { item: MenuRow<Category> }) => {
     if (row.kind === 'featured') {
       return (
-        <FlatList
+        // All cards in the pass that draws the row (featured items are few): a list that drew its
+        // cells a moment later would grow under the sections below and move them under a finger.
+        <ScrollView
           testID="menu-featured"
           horizontal
-          data={featured}
-          keyExtractor={(f) => `${f.category.id}-${f.item.id}`}
-          renderItem={({ item: f }) => (
-            <Featured item={f.item} menu={menu} category={f.category} quickAdd={quickAdd} width={slide} />
-          )}
           snapToInterval={slide + 12}
           decelerationRate="fast"
           showsHorizontalScrollIndicator={false}
           style={s.carousel}
           accessibilityLabel="Featured items"
-        />
+        >
+          {featured.map((f) => (
+            <Featured
+              key={`${f.category.id}-${f.item.id}`}
+              item={f.item}
+              menu={menu}
+              category={f.category}
+              quickAdd={quickAdd}
+              width={slide}
+            />
+          ))}
+        </ScrollView>
       );
     }
     if (row.kind === 'category') {
