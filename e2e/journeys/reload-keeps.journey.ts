@@ -5,7 +5,7 @@ const SEARCH_PLACEHOLDER = 'Search menu by name or description';
 
 export const journeys: Journey[] = [
   {
-    name: 'reload: the menu search comes back with its text and its results, in the address, after another tab too',
+    name: 'reload: the menu search and the coupon code come back with their text and results, kept in the address, also after another tab',
     async run(ctx) {
       await onMenuPage(ctx, `${MENU_PATH}/search`, async (page) => {
         await cartReady(page);
@@ -32,6 +32,20 @@ export const journeys: Journey[] = [
         // Cleared, the address forgets it too.
         await field.fill('');
         await page.waitForURL((url) => !url.searchParams.has('q'), { timeout: 5000 });
+
+        // The coupon code is kept the same way, on its own tab.
+        await page.getByRole('link', { name: 'Coupons' }).click();
+        await page.getByPlaceholder('Enter coupon code...').fill('FRIES');
+        await page.waitForURL((url) => url.pathname.endsWith('/coupons') && url.searchParams.get('q') === 'FRIES', {
+          timeout: 5000,
+        });
+        await page.reload();
+        await page
+          .getByTestId(/^menu-item-/)
+          .filter({ hasText: 'Free Garlic Fries' })
+          .waitFor({ timeout: 20000 });
+        const code = await page.getByPlaceholder('Enter coupon code...').inputValue();
+        assert(code === 'FRIES', `the coupon field says "${code}" after a reload`);
       });
     },
   },
