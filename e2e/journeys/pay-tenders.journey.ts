@@ -185,7 +185,8 @@ export const journeys: Journey[] = [
         await waitForPath(page, `/cart/${cart.id}/pay-api`);
         await page
           .getByTestId('pay-api-failed')
-          .getByText(/Orders are resting\./)
+          // What failed, then the service's words, each said once.
+          .getByText('Your order could not be prepared for payment. Orders are resting.', { exact: true })
           .waitFor({ timeout: 20000 });
         await ctx.checkAccessibility(page, 'order creation failed');
         await ctx.screenshot(page, 'pay-order-failed-390x844');

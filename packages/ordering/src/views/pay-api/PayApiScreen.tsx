@@ -99,7 +99,8 @@ export function PayApiScreen({ params }: Partial<RouteScreenProps>) {
     bind.observe(
       payCart(cartId),
       () => bind.setState({ made: true }),
-      (error) => bind.setState({ failed: failureMessage(error, formatMessageIfExists('payment.api.order.failed')) }),
+      // The message leads with what failed: the service's words follow it.
+      (error) => bind.setState({ failed: failureMessage(error) }),
     );
   }
 
