@@ -395,3 +395,56 @@ journeys.push(
     },
   },
 );
+
+journeys.push({
+  name: 'keyboard screens: at 320 px on the demo app a guest goes through the portal to a menu by keyboard; an unknown place says so, and each step and the menu keep focus off the page',
+  app: 'demo',
+  async run(ctx) {
+    await onPage(
+      narrow(ctx),
+      '/start',
+      async (page) => {
+        await page.getByText('Order Now', { exact: false }).first().waitFor({ timeout: 20000 });
+        await tabUntil(page, named(/Order Now/i), 'Order Now');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('login-skip').waitFor({ timeout: 20000 });
+        await focusOn(page, 'sign-in', heading('YOUR ACCOUNT'));
+        await tabUntil(page, testId('login-skip'), 'Proceed as Guest');
+        await page.keyboard.press('Enter');
+
+        await page.getByTestId('service-PICKUP').waitFor({ timeout: 20000 });
+        await focusOn(page, 'service', (f) => f.role === 'heading');
+        await tabUntil(page, testId('service-PICKUP'), 'Pickup');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('location-places-input').waitFor({ timeout: 20000 });
+        await focusOn(page, 'location', (f) => f.role === 'heading' || f.testId === 'location-places-input');
+        const now = await focusedNow(page);
+        if (now?.testId !== 'location-places-input')
+          await tabUntil(page, testId('location-places-input'), 'the place field');
+        await page.keyboard.type('77 Nowhere Lane');
+        await page
+          .getByTestId('location-places-none')
+          .getByText('No address matches "77 Nowhere Lane".', { exact: false })
+          .waitFor({ timeout: 10000 });
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type('1204 Sabine');
+        await page.getByTestId('location-places-suggestions').getByRole('button').first().waitFor({ timeout: 10000 });
+        await tabUntil(page, (f) => f.role === 'button' && /1204 Sabine/.test(f.name), 'the first suggestion');
+        await page.keyboard.press('Enter');
+
+        await page.getByTestId('portal-step-time').waitFor({ timeout: 20000 });
+        await focusOn(page, 'time', (f) => f.role === 'heading');
+        await tabUntil(page, testId('flow-next'), 'Next');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('portal-step-restaurants').waitFor({ timeout: 20000 });
+        await focusOn(page, 'restaurants', (f) => f.role === 'heading');
+        await tabUntil(page, named(/^Order Now: Harbor Noodle Bar/), 'Harbor Noodle Bar');
+        await page.keyboard.press('Enter');
+        await page.waitForURL((url) => url.pathname === '/restaurant/5202/menus', { timeout: 25000 });
+        await focusOn(page, 'menu', heading('Menu'));
+        await ctx.checkAccessibility(page, 'demo menu at 320 px');
+      },
+      WEEKDAY_LUNCH,
+    );
+  },
+});
