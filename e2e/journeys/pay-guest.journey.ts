@@ -58,4 +58,50 @@ export const journeys: Journey[] = [
       }
     },
   },
+  {
+    name: 'pay: a guest profile the service fails to save says so, keeps what she typed, and Try again saves it and goes on to the cart',
+    async run(ctx) {
+      const context = await ctx.newContext();
+      const page = await context.newPage();
+      try {
+        await page.goto(ctx.url + '/');
+        await guestToMenu(page, true);
+        await page.getByRole('button', { name: 'Add Hummus & Pita' }).first().click({ timeout: 30000 });
+        await page.getByRole('button', { name: 'Your Cart, 1' }).waitFor({ timeout: 20000 });
+        await page.getByTestId('menu-cart-button').click();
+        await waitForPath(page, '/validate_profile');
+        const typed: [string, string][] = [
+          ['Email …', 'guest@example.test'],
+          ['Full Name …', 'Gale Guest'],
+          ['Phone …', '(512) 555-0199'],
+        ];
+        for (const [field, value] of typed) await page.getByPlaceholder(field).fill(value);
+        await ctx.control('/faults', {
+          method: 'PUT',
+          path: '/api/channels/v3/users/*.json',
+          status: 500,
+          body: { message: 'down' },
+          count: 1,
+        });
+        await page.getByRole('button', { name: 'Save and continue' }).click();
+        const failed = page.getByTestId('validate-profile-failed');
+        await failed.getByText('Your profile could not be updated: down').waitFor({ timeout: 20000 });
+        for (const [field, value] of typed) {
+          const now = await page.getByPlaceholder(field).inputValue();
+          assert(now === value, `${field} reads ${JSON.stringify(now)} after the failure`);
+        }
+        assert((await page.getByText('Please enter your name').count()) === 0, 'the failure is told as a missing name');
+        await ctx.checkAccessibility(page, 'profile save failed');
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await waitForPath(page, /^\/cart\/[^/]+$/);
+        const user = (await ctx.requests({ method: 'PUT' })).filter((r) => /\/users\/[^/]+\.json$/.test(r.path)).pop();
+        assert(
+          (user?.body as { user?: { name?: string } } | undefined)?.user?.name === 'Gale Guest',
+          `the saved profile was ${JSON.stringify(user?.body)}`,
+        );
+      } finally {
+        await context.close();
+      }
+    },
+  },
 ];

@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 import { useLocation } from 'wouter';
 import { nextLocation } from '../../components/account/account-rules';
 import { useFocusOnShow } from '../../components/lib/focus';
+import { Button } from '../../components/lib/Button';
+import { Message } from '../../components/lib/Message';
 import { NavigationBar } from '../../components/lib/NavigationBar';
+import { failureMessage } from '../../components/payment/payment-form-types';
 import { ProfileForm, type FieldErrors, type ProfileField } from '../../components/profile/ProfileForm';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
 import { locale as currentLocale, type LocaleRecord } from '../../stores/locale';
@@ -32,10 +35,21 @@ interface ValidateState {
   changed: boolean;
   loading: boolean;
   showErrors: boolean;
+  /** What she typed: kept over whatever the stored user says until it is saved. */
+  edited: User['profile'] | null;
+  /** The last save's failure, in words. */
+  failure: string | null;
 }
 
 const NO_ONE: User = { id: '', resource_url: '', logged_in: false, profile: { name: '', email: '', phone: '' } };
 const NO_ERRORS: FieldErrors = { name: null, email: null, phone: null };
+
+/** A save the service did not take: what failed, with the service's words where they say something. */
+function failedText(error: unknown): string {
+  const what = t('user.profile.update.failed');
+  const said = failureMessage(error, what);
+  return said.startsWith(what) ? said : `${what}: ${said}`;
+}
 
 /** Profile completion before an order: name, e-mail and phone until the shopping-user rule passes, then on. */
 export function ValidateProfile({ state: navState }: RouteScreenProps) {
@@ -44,23 +58,32 @@ export function ValidateProfile({ state: navState }: RouteScreenProps) {
   // The title takes focus on display: the control that led here is gone with the screen before.
   const titleRef = useFocusOnShow<Text>();
   const [state, b] = useStreamBindings<ValidateState>(
-    { user: NO_ONE, errors: null, locale: null, changed: false, loading: false, showErrors: false },
+    {
+      user: NO_ONE,
+      errors: null,
+      locale: null,
+      changed: false,
+      loading: false,
+      showErrors: false,
+      edited: null,
+      failure: null,
+    },
     (bind) => {
       bind.plug(currentUser, 'user');
       bind.plug(userErrors, 'errors');
       bind.plug(currentLocale, 'locale');
     },
   );
-  const profile = state.user.profile ?? {};
+  const profile = state.edited ?? state.user.profile ?? {};
   const update = (field: ProfileField, text: string) =>
-    b.setState({ user: { ...state.user, profile: { ...profile, [field]: text } }, changed: true });
+    b.setState({ edited: { ...profile, [field]: text }, changed: true });
   const save = () => {
     // Nothing typed yet: what is missing is said, not silently ignored.
     if (!state.changed) {
       b.setState({ showErrors: true });
       return;
     }
-    b.setState({ loading: true });
+    b.setState({ loading: true, failure: null });
     updateProfile({ name: profile.name ?? '', email: profile.email ?? '', phone: profile.phone ?? '' })
       .take(1)
       .subscribe((event) => {
@@ -74,7 +97,8 @@ export function ValidateProfile({ state: navState }: RouteScreenProps) {
             b.setState({ loading: false, showErrors: true });
           }
         } else if (Bacon.isError(event)) {
-          b.setState({ loading: false, showErrors: true });
+          // The service did not take it: said as such, with what she typed kept to try again.
+          b.setState({ loading: false, failure: failedText(event.error) });
         }
         return undefined;
       });
@@ -91,6 +115,12 @@ export function ValidateProfile({ state: navState }: RouteScreenProps) {
         right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }}
       />
       <ScrollView contentContainerStyle={base.scrollContent} keyboardShouldPersistTaps="handled">
+        {state.failure ? (
+          <View testID="validate-profile-failed" style={layout.failure}>
+            <Message type="error">{state.failure}</Message>
+            <Button label={t('app.btn.try-again')} onPress={save} loading={state.loading} />
+          </View>
+        ) : null}
         <Form
           user={profile}
           header={t('user.heading.profile.invalid')}
@@ -106,4 +136,4 @@ export function ValidateProfile({ state: navState }: RouteScreenProps) {
   );
 }
 
-const layout = StyleSheet.create({ fill: { flex: 1 } });
+const layout = StyleSheet.create({ fill: { flex: 1 }, failure: { gap: 8, margin: 16 } });
