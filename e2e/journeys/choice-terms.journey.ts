@@ -174,4 +174,20 @@ export const journeys: Journey[] = [
       });
     },
   },
+  {
+    name: "choice: the locations page says each location's hours today and whether it is open now",
+    async run(ctx) {
+      await onPhone(ctx, 'America/Chicago', NOON_IN_AUSTIN, '/locations', async (page) => {
+        await page.getByTestId('locations-list').waitFor({ timeout: 15000 });
+        for (const [permalink, wanted] of [
+          ['pellacor', 'Today: 11:00 AM to 11:00 PM · Open now'],
+          ['pellacor-alder-bend', 'Today: 10:00 AM to 3:00 PM, 5:00 PM to 10:00 PM · Open now'],
+        ] as const) {
+          const hours = await text(page, `location-${permalink}-hours`);
+          assert(hours === wanted, `${permalink} says "${hours}"`);
+        }
+        await ctx.screenshot(page, 'choice-locations-390x844');
+      });
+    },
+  },
 ];
