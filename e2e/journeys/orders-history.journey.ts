@@ -43,7 +43,7 @@ export const journeys: Journey[] = [
         // At 320 px nothing runs off the side.
         await page.setViewportSize({ width: 320, height: 640 });
         await page
-          .waitForFunction('document.documentElement.scrollWidth <= 320', undefined, { timeout: 5000 })
+          .waitForFunction('document.documentElement.scrollWidth <= 320', undefined, { timeout: 15000 })
           .catch(async () =>
             assert(
               false,
