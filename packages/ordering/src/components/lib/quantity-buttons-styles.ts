@@ -15,7 +15,7 @@ export const quantityButtonsStyles: StyleSheetRecord = StyleSheet.create({
   },
   buttonLarge: { width: 'auto', paddingHorizontal: 12 },
   // Keyboard focus: a dark ring clear of the fill, seen on dark and light buttons alike.
-  buttonFocused: { outlineColor: themeColors.primary, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+  buttonFocused: { outlineColor: themeColors.primary, outlineWidth: 2, outlineOffset: 2 },
   icon: { fontSize: 20 },
   label: { fontSize: 14, fontWeight: '700', marginRight: 4 },
   buttonPrimary: { backgroundColor: themeColors.primary },
