@@ -104,8 +104,7 @@ const lookups: Bacon.EventStream<Outcome> = channelChanges.flatMapLatest((channe
     getItem(USER_NS, key).mapError(logStorage('read')).take(1),
   ]).flatMap(([lt, st]) => {
     const url = lt || st || null;
-    const found = (): Outcome => ({ kind: 'looked-up', channel, url });
-    return url ? keptTokenRead().take(1).map(found) : Bacon.once(found());
+    return (url ? keptTokenRead() : Bacon.once(null)).map((): Outcome => ({ kind: 'looked-up', channel, url }));
   });
 });
 
