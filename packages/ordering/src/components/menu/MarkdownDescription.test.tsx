@@ -14,9 +14,27 @@ const pressables = (): Node[] =>
 
 beforeEach(() => openInBrowser.mockClear());
 
+/** Draws a description and waits for the Markdown renderer's code, which the first marked text asks for. */
+async function renderDescription(element: Parameters<typeof renderStyled>[0]) {
+  renderStyled(element);
+  await act(async () => {
+    await import('./MarkdownText');
+  });
+}
+
 describe('Markdown descriptions', () => {
-  it('opens a web address in the browser', () => {
-    renderStyled(<MarkdownDescription text="See [our farm](https://farm.example/about) for more." />);
+  // First: the renderer's code, once in, stays for the run.
+  it('shows a marked text as it is until the renderer’s code is in, then as Markdown', async () => {
+    renderStyled(<MarkdownDescription text="*Spicy* today" />);
+    expect(screenText()).toBe('*Spicy* today');
+    await act(async () => {
+      await import('./MarkdownText');
+    });
+    expect(screenText()).toBe('Spicy today');
+  });
+
+  it('opens a web address in the browser', async () => {
+    await renderDescription(<MarkdownDescription text="See [our farm](https://farm.example/about) for more." />);
     expect(screenText()).toContain('our farm');
     const links = pressables();
     expect(links).toHaveLength(1);
@@ -29,14 +47,14 @@ describe('Markdown descriptions', () => {
     ['a mail address', '[write](mailto:chef@example.test)', 'write'],
     ['an app address', '[open](pellacor://cart)', 'open'],
     ['a script', '[run](javascript:alert(1))', 'run'],
-  ])('shows %s as text only', (_case, text, words) => {
-    renderStyled(<MarkdownDescription text={text} />);
+  ])('shows %s as text only', async (_case, text, words) => {
+    await renderDescription(<MarkdownDescription text={text} />);
     expect(screenText()).toContain(words);
     expect(pressables()).toHaveLength(0);
   });
 
-  it('draws a Textile table as a table, its header without markers', () => {
-    renderStyled(<MarkdownDescription text={'Crisp pita.\n|_. Portion |_. Calories |\n| Side |>. 180 |'} />);
+  it('draws a Textile table as a table, its header without markers', async () => {
+    await renderDescription(<MarkdownDescription text={'Crisp pita.\n|_. Portion |_. Calories |\n| Side |>. 180 |'} />);
     const text = screenText();
     expect(text).toContain('Portion');
     expect(text).toContain('180');
@@ -44,8 +62,8 @@ describe('Markdown descriptions', () => {
     expect(text).not.toContain('|');
   });
 
-  it('never draws raw HTML', () => {
-    renderStyled(<MarkdownDescription text={'<b>bold</b> *and* more'} />);
+  it('never draws raw HTML', async () => {
+    await renderDescription(<MarkdownDescription text={'<b>bold</b> *and* more'} />);
     expect(screenText()).toContain('<b>bold</b>');
   });
 

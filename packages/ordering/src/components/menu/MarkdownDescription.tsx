@@ -1,8 +1,5 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
-import { isWebAddress } from '../../platform/open-link-types';
-import { platformOpenLink } from '../../platform/open-link';
 import { useAppStyles } from '../../utils/context';
 import { textileTablesToMarkdown } from './menu-screen-rules';
 
@@ -14,50 +11,6 @@ export interface MarkdownDescriptionProps {
   testID?: string;
 }
 
-const hrefOf = (node: ASTNode): string => {
-  const href = (node.attributes as Record<string, unknown> | undefined)?.href;
-  return typeof href === 'string' ? href : '';
-};
-
-/** A link opens only a web address, in the browser; any other address is shown as its text. */
-function linkRule(node: ASTNode, children: ReactNode[], _parent: ASTNode[], styles: Record<string, object>) {
-  const href = hrefOf(node);
-  if (!isWebAddress(href)) {
-    return (
-      <Text key={node.key} style={styles.text}>
-        {children}
-      </Text>
-    );
-  }
-  return (
-    <Text
-      key={node.key}
-      accessibilityRole="link"
-      style={styles.link}
-      onPress={() => {
-        platformOpenLink.openInBrowser(href).catch(() => undefined);
-      }}
-    >
-      {children}
-    </Text>
-  );
-}
-
-// Descriptions load no pictures from addresses they name; an image shows its words.
-function imageRule(node: ASTNode, _children: ReactNode[], _parent: ASTNode[], styles: Record<string, object>) {
-  const alt = (node.attributes as Record<string, unknown> | undefined)?.alt;
-  return typeof alt === 'string' && alt ? (
-    <Text key={node.key} style={styles.text}>
-      {alt}
-    </Text>
-  ) : null;
-}
-
-const rules = { link: linkRule, blocklink: linkRule, image: imageRule } as unknown as RenderRules;
-
-// The library calls its own link opener unless told not to; ours opens links itself.
-const handledHere = () => false;
-
 // Text with none of Markdown's marks reads the same as a paragraph: it is drawn as one, without parsing.
 const MARKDOWN_MARKS = /[\\`*_#>|[\]<!~]|&\w+;|&#|^\s*([-+=]|\d+[.)])\s|\n/m;
 
@@ -66,7 +19,37 @@ export function needsMarkdown(text: string): boolean {
   return MARKDOWN_MARKS.test(text);
 }
 
-/** A menu or item description drawn as Markdown (tables included, never raw HTML). */
+type Renderer = typeof import('./MarkdownText');
+let renderer: Renderer | null = null;
+let loading: Promise<void> | null = null;
+
+/** The renderer once its code is in; the first description that needs it starts the load. */
+function useRenderer(needed: boolean): Renderer | null {
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!needed || renderer) return;
+    let shown = true;
+    loading ??= import('./MarkdownText').then(
+      (code) => {
+        renderer = code;
+      },
+      () => {
+        // Code that cannot load leaves the text as it is; the next description asks again.
+        loading = null;
+      },
+    );
+    loading.then(() => shown && setLoaded(true));
+    return () => {
+      shown = false;
+    };
+  }, [needed]);
+  return renderer;
+}
+
+/**
+ * A menu or item description drawn as Markdown (tables included, never raw HTML). The renderer's
+ * code comes with the first description that has Markdown's marks; until then its text shows as it is.
+ */
 export const MarkdownDescription = memo(function MarkdownDescription({
   text,
   sheet = 'components/menu/common/markdown-styles',
@@ -74,8 +57,10 @@ export const MarkdownDescription = memo(function MarkdownDescription({
 }: MarkdownDescriptionProps) {
   const { markdown } = useAppStyles({ markdown: sheet });
   const source = textileTablesToMarkdown(text);
+  const marked = needsMarkdown(source);
+  const loaded = useRenderer(marked);
   if (!source.trim()) return null;
-  if (!needsMarkdown(source)) {
+  if (!marked || !loaded) {
     return (
       <View testID={testID}>
         <Text style={[markdown.body, markdown.paragraph]}>{source}</Text>
@@ -84,9 +69,7 @@ export const MarkdownDescription = memo(function MarkdownDescription({
   }
   return (
     <View testID={testID}>
-      <Markdown style={markdown} rules={rules} onLinkPress={handledHere} mergeStyle>
-        {source}
-      </Markdown>
+      <loaded.MarkdownText source={source} style={markdown} />
     </View>
   );
 });
