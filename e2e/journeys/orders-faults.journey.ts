@@ -63,7 +63,7 @@ export const journeys: Journey[] = [
     },
   })),
   {
-    name: 'orders: a feedback session that fails leaves its cards out and the rest of the order shows',
+    name: 'orders: a feedback session that fails leaves its cards out, says so, the rest of the order shows, and Try again brings the questions',
     async run(ctx) {
       await withPage(ctx, async (signed) => {
         const { page } = signed;
@@ -87,7 +87,13 @@ export const journeys: Journey[] = [
           (await page.getByRole('button', { name: /^Liked it: / }).count()) === 0,
           'item thumbs show without a session',
         );
+        const failed = page.getByTestId('feedback-failed');
+        await failed.getByText('The feedback questions could not be loaded.').waitFor({ timeout: 15000 });
         await ctx.checkAccessibility(page, 'order without feedback');
+        await ctx.control('/faults', undefined, 'DELETE');
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await page.getByRole('radiogroup').first().waitFor({ timeout: 15000 });
+        assert((await failed.count()) === 0, 'the failure stays once the questions are in');
       });
     },
   },

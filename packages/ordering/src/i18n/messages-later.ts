@@ -326,6 +326,7 @@ export const enLaterMessages = {
   'orders.status.announce': 'Order status: {0}',
   'orders.favorite.failed': 'The favorite could not be changed. Please try again.',
   'orders.rating.failed': 'Your rating could not be sent. Please try again.',
+  'orders.feedback.failed': 'The feedback questions could not be loaded.',
   'orders.reorder': 'Order again',
   'orders.reorder.last': 'Your last order: {0}',
   'orders.reorder.paused': '{0} is not taking online orders right now. Your cart was not changed.',

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { LocaleRecord } from '../../i18n';
 import { formatMessageIfExists } from '../../utils/format';
 import { orderStateLabel, type Order } from '../../stores/orders';
 import { useAppStyles } from '../../utils/context';
+import { Button } from '../lib/Button';
 import { Message } from '../lib/Message';
 import { OrderItemList } from '../orders/OrderItemList';
 import { centsText, rewardsCard } from '../orders/order-rules';
@@ -33,6 +34,9 @@ export interface OrderDetailsProps<S extends RatableSubject = RatableSubject> {
   applyRating?: ApplyRating<S>;
   /** Why the latest rating did not go through. */
   ratingError?: string | null;
+  /** The feedback questions could not be loaded; `retryFeedback` asks for them again. */
+  feedbackFailed?: boolean;
+  retryFeedback?: () => void;
 }
 
 const sheets = { thankyou: 'components/thankyou/styles' } as const;
@@ -55,12 +59,16 @@ export function OrderDetails<S extends RatableSubject>({
   itemRatings = [],
   applyRating,
   ratingError = null,
+  feedbackFailed = false,
+  retryFeedback,
 }: OrderDetailsProps<S>) {
   const { thankyou: s } = useAppStyles(sheets);
   // The subjects whose latest rating failed; the message stays until each is rated again.
   const [lastRated, setLastRated] = useState<string | null>(null);
   const [failed, setFailed] = useState<readonly string[]>([]);
   const [seenError, setSeenError] = useState<string | null>(null);
+  // Each subject's latest rating sent: "Try again" sends those that failed once more.
+  const [sent, setSent] = useState<Readonly<Record<string, { subject: S; score: number; comment: string | null }>>>({});
   if (ratingError !== seenError) {
     setSeenError(ratingError);
     const id = lastRated;
@@ -70,7 +78,8 @@ export function OrderDetails<S extends RatableSubject>({
     ? (subject, score, comment) => {
         const id = String(subject.id);
         setLastRated(id);
-        if (failed.includes(id)) setFailed(failed.filter((f) => f !== id));
+        setSent((before) => ({ ...before, [id]: { subject, score, comment: comment ?? null } }));
+        setFailed((before) => (before.includes(id) ? before.filter((f) => f !== id) : before));
         applyRating(subject, score, comment);
       }
     : undefined;
@@ -116,10 +125,26 @@ export function OrderDetails<S extends RatableSubject>({
       {reviews.map((r) => (
         <FeedbackReview key={String(r.id)} review={r} restaurantName={restaurantName} applyRating={rate} />
       ))}
+      {feedbackFailed ? (
+        <View testID="feedback-failed" style={layout.failed}>
+          <Message type="error">{formatMessageIfExists('orders.feedback.failed')}</Message>
+          {retryFeedback ? <Button label={formatMessageIfExists('app.btn.try-again')} onPress={retryFeedback} /> : null}
+        </View>
+      ) : null}
       {ratingMessage ? (
-        <Message type="error" testID="rating-error">
-          {ratingMessage}
-        </Message>
+        <View style={layout.failed}>
+          <Message type="error" testID="rating-error">
+            {ratingMessage}
+          </Message>
+          {rate && failed.some((id) => sent[id]) ? (
+            <Button
+              label={formatMessageIfExists('app.btn.try-again')}
+              onPress={() => {
+                for (const id of failed) if (sent[id]) rate(sent[id].subject, sent[id].score, sent[id].comment);
+              }}
+            />
+          ) : null}
+        </View>
       ) : null}
       <Card title={formatMessageIfExists('orders.summary.title')} testID="order-summary">
         {(order.carts ?? []).map((c, i) => (
@@ -135,3 +160,5 @@ export function OrderDetails<S extends RatableSubject>({
     </View>
   );
 }
+
+const layout = StyleSheet.create({ failed: { gap: 8 } });

@@ -147,6 +147,20 @@ describe('feedback store against the sandbox', () => {
     expect((await next(feedback.feedbackItemSubjects)).find((s) => s.id === fries.id)?.rating?.score).toBe(2);
   });
 
+  it.each([
+    ['the session', { method: 'POST', path: IMPORT, status: 500, body: { message: 'down' } }],
+    ['its ratings', { method: 'GET', path: '**/ratings.json', status: 200, rawBody: 'oops' }],
+  ])('says when %s of the order cannot be loaded, and loads it when asked again', async (_what, fault) => {
+    await sb.fault({ ...fault, count: 1 });
+    await next(orders.loadOrder(seededOrderId(sb, 1)));
+    await until(feedback.feedbackFailed, (failed) => failed);
+    feedback.retryFeedback();
+    await until(feedback.feedbackFailed, (failed) => !failed);
+    const items = await until(feedback.feedbackItemSubjects, (list) => list.some((s) => s.rating !== null));
+    expect(items.find((s) => s.name === 'Garlic Fries')?.rating?.score).toBe(2);
+    expect(await next(feedback.feedbackFailed)).toBe(false);
+  });
+
   it('imports one session when the same order is opened twice in a row, and a new one for another order', async () => {
     await openRatedOrder();
     await next(orders.loadOrder(seededOrderId(sb, 1)));

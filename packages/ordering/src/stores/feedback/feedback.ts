@@ -31,6 +31,8 @@ import type { Order } from '../orders';
 /** The store's events and the value each carries. */
 interface FeedbackEvents {
   rate: RateRequest;
+  /** The import of the current order's session is asked for again. */
+  retry: true;
 }
 
 const d = new Dispatcher<FeedbackEvents>();
@@ -67,7 +69,19 @@ const orderIds: Bacon.EventStream<string | number> = current
   .map((o) => o.id)
   .skipDuplicates((a, b) => String(a) === String(b));
 
-const sessionAnswers: Bacon.EventStream<FeedbackSession> = orderIds.flatMapLatest((id) =>
+let lastOrderId: string | number | null = null;
+orderIds.onValue((id) => (lastOrderId = id));
+
+// Each order once, and again when a failed import is tried again.
+const sessionRequests: Bacon.EventStream<string | number> = Bacon.mergeAll(
+  orderIds,
+  d
+    .stream('retry')
+    .map(() => lastOrderId)
+    .filter((id): id is string | number => id !== null),
+);
+
+const sessionAnswers: Bacon.EventStream<FeedbackSession> = sessionRequests.flatMapLatest((id) =>
   createResource({ url: `${settings.feedbackBase}/sessions/import-order.json`, uuid: id }).flatMap(
     read(readSession, 'a feedback session'),
   ),
@@ -150,7 +164,28 @@ export const feedbackReviewSubjects: Bacon.Property<RatedSubject[]> = state.map(
   subjectsOfType(s.session, s.ratings, 'review'),
 );
 
-/** Session failures as texts; they go to the diagnostic log, never to the customer. */
+/**
+ * Whether the current order's feedback (its session or its ratings) failed to load: the order
+ * screen says so with "Try again" where the questions would be. False again once asked anew.
+ */
+export const feedbackFailed: Bacon.Property<boolean> = Bacon.mergeAll<boolean>(
+  sessionRequests.map(() => false),
+  sessionAnswers
+    .map(() => false)
+    .errors()
+    .mapError(() => true),
+  ratingsAnswers.map(() => false).mapError(() => true),
+)
+  .toProperty(false)
+  .skipDuplicates();
+feedbackFailed.onValue(() => undefined);
+
+/** Asks again for the current order's feedback after it failed to load. */
+export function retryFeedback(): void {
+  d.push('retry', true);
+}
+
+/** Session failures as texts, for the diagnostic log; the customer is told by `feedbackFailed`. */
 export const feedbackErrors: Bacon.EventStream<string> = Bacon.mergeAll<unknown>(sessionAnswers, ratingsAnswers)
   .errors()
   .mapError(feedbackErrorText)

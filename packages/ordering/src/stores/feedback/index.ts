@@ -4,6 +4,8 @@ export {
   feedbackQuestionSubjects,
   feedbackReviewSubjects,
   feedbackErrors,
+  feedbackFailed,
+  retryFeedback,
   rate,
   order,
 } from './feedback';

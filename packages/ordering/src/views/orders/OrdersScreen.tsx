@@ -17,7 +17,9 @@ import {
   feedbackItemSubjects,
   feedbackQuestionSubjects,
   feedbackReviewSubjects,
+  feedbackFailed,
   feedbackSession,
+  retryFeedback,
   rate,
   type FeedbackSession,
   type RatedSubject,
@@ -61,6 +63,7 @@ export interface OrdersScreenState {
   reviews: RatedSubject[];
   itemRatings: RatedSubject[];
   ratingError: string | null;
+  feedbackFailed: boolean;
 }
 
 const initialState: OrdersScreenState = {
@@ -78,6 +81,7 @@ const initialState: OrdersScreenState = {
   reviews: [],
   itemRatings: [],
   ratingError: null,
+  feedbackFailed: false,
 };
 
 const sheets = { base: 'components/styles/base', thankyou: 'components/thankyou/styles' } as const;
@@ -99,6 +103,7 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
     bind.plug(liveState, 'orderState');
     bind.plug(favoriteState, 'favorite');
     bind.plug(feedbackSession, 'session');
+    bind.plug(feedbackFailed, 'feedbackFailed');
     bind.plug(feedbackQuestionSubjects, 'questions');
     bind.plug(feedbackReviewSubjects, 'reviews');
     bind.plug(feedbackItemSubjects, 'itemRatings');
@@ -186,6 +191,8 @@ export function OrdersScreen({ params }: Partial<RouteScreenProps>) {
             reviews={state.reviews}
             itemRatings={state.itemRatings}
             ratingError={state.ratingError}
+            feedbackFailed={state.feedbackFailed}
+            retryFeedback={retryFeedback}
             applyRating={(subject, score, comment) => {
               b.setState({ ratingError: null });
               b.observe(
