@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { startSandbox } from '../../sandbox/src/server';
 import { assert, type Journey, type JourneyContext } from '../harness';
 import { cartReady, eventually, MENU_PATH, WEDNESDAY_1PM } from './menu-kit';
+import { signedInPage } from './orders-kit';
 import { confirmedOrderId, openCart, paymentsOf, waitForPath } from './pay-kit';
 
 /*
@@ -104,6 +105,45 @@ export const journeys: Journey[] = [
     },
   },
 ];
+
+journeys.push({
+  name: 'offline: a signed-in customer who reloads with no network gets home and the last menu from the device, with the banner, still signed in',
+  async run(ctx) {
+    await ctx.control('/clock', { now: WEDNESDAY_1PM });
+    const signed = await signedInPage(ctx, { serviceWorkers: 'allow' });
+    const { page, context } = signed;
+    try {
+      await page.evaluate(() =>
+        localStorage.setItem(
+          'RESTAURANT_STATE',
+          JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+        ),
+      );
+      await page.goto(ctx.url + MENU_PATH);
+      await cartReady(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+
+      await context.setOffline(true);
+      await page.goto(ctx.url + '/');
+      await page.getByRole('link', { name: 'Continue' }).waitFor({ timeout: 20000 });
+      // Still signed in: home offers her orders, not a sign-in.
+      await page.getByRole('link', { name: 'My Orders' }).waitFor({ timeout: 20000 });
+      const onHome = await bannerText(page);
+      assert(BANNER.test(onHome) && onHome.includes('the restaurants'), `home banner: ${onHome}`);
+      await ctx.screenshot(page, 'offline-signed-in-home-reloaded');
+      await page.goto(ctx.url + MENU_PATH);
+      await page.getByRole('button', { name: 'Flatbreads' }).waitFor({ timeout: 20000 });
+      assert((await bannerText(page)).includes('the menu'), 'no banner on the menu after the reload');
+
+      await context.setOffline(false);
+      await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 15000 });
+      await page.goto(ctx.url + '/');
+      await page.getByRole('link', { name: 'My Orders' }).waitFor({ timeout: 20000 });
+    } finally {
+      await context.close();
+    }
+  },
+});
 
 journeys.push({
   name: 'offline: on the payment screen "PLACE ORDER" is refused at once with words and nothing goes out; online again the order is paid, once',

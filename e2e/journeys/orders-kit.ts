@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { CONGRESS_ROW, SIMPLE_CART } from '../../sandbox/test/orders-testkit';
 import { demoCredentials } from '../../sandbox/src/seed/users';
-import { assert, type JourneyContext } from '../harness';
+import { assert, type JourneyContext, type PhoneOptions } from '../harness';
 
 /*
  * What the order journeys share: a phone-sized page signed in as the seeded demo customer,
@@ -146,8 +146,8 @@ async function signInOnScreen(page: Page, ctx: JourneyContext, email: string, pa
  * the app's channel user and kept where the app looks for it on the next start. The journey
  * gets a token of its own for reading the customer's resources from outside.
  */
-export async function signedInPage(ctx: JourneyContext): Promise<SignedIn> {
-  const context = await ctx.newContext();
+export async function signedInPage(ctx: JourneyContext, options?: PhoneOptions): Promise<SignedIn> {
+  const context = await ctx.newContext(options);
   const page = await context.newPage();
   await page.goto(ctx.url + '/');
   await page.getByTestId('home').waitFor({ timeout: 30000 });

@@ -46,6 +46,16 @@ export function keep<T>(key: string, value: T, at: number = Date.now()): void {
   });
 }
 
+/** Deletes one kept answer (a signed-out customer's record leaves the device with her). */
+export function forget(key: string): void {
+  deleteSaved(LAST_KNOWN_NS, LAST_KNOWN_PREFIX + key);
+  void keptKeys().then((keys) => {
+    const next = keys.filter((k) => k !== key);
+    index = Promise.resolve(next);
+    writeSaved(LAST_KNOWN_NS, INDEX_KEY, next);
+  });
+}
+
 /** Reads one kept answer through the store's own parser; anything unreadable is no answer. */
 export function recall<T>(key: string, parse: (raw: unknown) => T | null): Bacon.EventStream<Entry<T> | null> {
   return readSaved<Entry<T>>(LAST_KNOWN_NS, LAST_KNOWN_PREFIX + key, (raw) => {

@@ -44,6 +44,14 @@ export function keep<T>(key: string, value: T, at: number = Date.now()): void {
   );
 }
 
+/** Deletes one kept answer, once the device side is in (a write kept before then goes first). */
+export function forgetKept(key: string): Promise<void> {
+  return startLastKnown().then(
+    (d) => d.forget(key),
+    () => undefined,
+  );
+}
+
 /** Reads one kept answer through the store's own parser; anything unreadable is no answer. */
 function recall<T>(key: string, parse: (raw: unknown) => T | null): Bacon.EventStream<Entry<T> | null> {
   return Bacon.fromPromise(startLastKnown())

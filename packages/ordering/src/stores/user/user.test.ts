@@ -161,6 +161,37 @@ describe('user store against the sandbox', () => {
       expect(await sb.requests({ path: usersPath('quorvel'), method: 'POST' })).toHaveLength(0);
     });
 
+    it('keeps a signed-in customer for a start offline, never her token, and forgets her record when she signs out', async () => {
+      const signedIn = await signedInUserURL();
+      const keptKey = `${LAST_KNOWN_PREFIX}user:${signedIn}`;
+      storage.short.entries.set('USER0D#100', signedIn);
+      start(storage);
+      void (require('../shared') as typeof import('../shared')).startLastKnown();
+      expect(await openChannel()).toMatchObject({ logged_in: true });
+      await settled();
+      const kept = String(storage.short.entries.get(keptKey) ?? storage.long.entries.get(keptKey) ?? '');
+      expect(kept).toContain('"logged_in":true');
+      expect(kept).not.toContain(mockKeychain.get('user_token'));
+
+      // The next start cannot reach the service: she is found on the device, still signed in.
+      const realFetch = globalThis.fetch;
+      const offline = jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) =>
+          String(input) === signedIn ? Promise.reject(new TypeError('Failed to fetch')) : realFetch(input, init),
+        );
+      try {
+        start(storage);
+        void (require('../shared') as typeof import('../shared')).startLastKnown();
+        expect(await openChannel()).toMatchObject({ resource_url: signedIn, logged_in: true });
+      } finally {
+        offline.mockRestore();
+      }
+      await next(users.logout());
+      await settled();
+      expect(storage.short.entries.has(keptKey) || storage.long.entries.has(keptKey)).toBe(false);
+    });
+
     it('prefers the long-term entry over the short-term one', async () => {
       const signedIn = await signedInUserURL();
       storage.long.entries.set('USER0D#100', signedIn);

@@ -13,7 +13,7 @@ import {
 } from '../../utils/resource-client';
 import { deleteItem, deleteItemLT, getItem, getItemLT, setItem, setItemLT } from '../../utils/storage';
 import { channel as loadedChannel, type Channel } from '../channel';
-import { deepEqual, withLastKnown } from '../shared';
+import { deepEqual, forgetKept, withLastKnown } from '../shared';
 import { shoppingUserRule } from './shopping-user-rule';
 import { locale as currentLocale } from '../locale';
 import { addressBook } from './address-book';
@@ -81,10 +81,13 @@ const userOf = (doc: ResourceDocument): User | Bacon.Error =>
     ? (doc.user as User)
     : new Bacon.Error({ message: 'The service answered without a user' });
 
-function anonymousUserDoc(raw: unknown): raw is ResourceDocument {
+function userDoc(raw: unknown): raw is ResourceDocument {
   const user = raw && typeof raw === 'object' ? (raw as ResourceDocument).user : null;
-  return !!user && typeof user === 'object' && (user as User).logged_in !== true;
+  return !!user && typeof user === 'object' && !Array.isArray(user);
 }
+
+/** The key of a user's last known record. */
+const keptUserKey = (url: string) => `user:${url}`;
 
 const hasAddress = (u: User) => typeof u.resource_url === 'string' && u.resource_url.length > 0;
 
@@ -110,10 +113,10 @@ const lookups: Bacon.EventStream<Outcome> = channelChanges.flatMapLatest((channe
 
 const loads: Bacon.EventStream<Outcome> = d.stream('load-user').flatMap(({ channel, url }) =>
   withLastKnown(() => loadResourceFromURL(url), {
-    key: `user:${url}`,
-    // Only an anonymous user is kept: a signed-in customer's record stays with the service.
-    keepIf: anonymousUserDoc,
-    parse: (raw) => (anonymousUserDoc(raw) ? raw : null),
+    // A signed-in customer's record too (never her token), so a start offline finds her; it
+    // leaves the device when she signs out.
+    key: keptUserKey(url),
+    parse: (raw) => (userDoc(raw) ? raw : null),
   })
     .flatMap(userOf)
     .map((user): Outcome => ({ kind: 'loaded', channel, url, user: addressed(user, url) }))
@@ -433,14 +436,17 @@ export function isRevocationPending(): boolean {
  */
 export function logout(): Bacon.EventStream<string | null> {
   const channel = snapshot.channel;
-  const done = Promise.all([signOut(), channel ? forgetSavedUser(channel.id).firstToPromise() : null]).then(
-    ([, key]) => {
-      // The signed-in user is forgotten: the channel, if still the current one, looks its user up
-      // again, finds none saved and makes a new one.
-      if (channel && snapshot.channel === channel) d.push('restore-user-url', channel);
-      return key;
-    },
-  );
+  const url = snapshot.url;
+  const done = Promise.all([
+    signOut(),
+    channel ? forgetSavedUser(channel.id).firstToPromise() : null,
+    url ? forgetKept(keptUserKey(url)) : null,
+  ]).then(([, key]) => {
+    // The signed-in user is forgotten: the channel, if still the current one, looks its user up
+    // again, finds none saved and makes a new one.
+    if (channel && snapshot.channel === channel) d.push('restore-user-url', channel);
+    return key;
+  });
   return Bacon.fromPromise(done);
 }
 
