@@ -53,6 +53,22 @@ describe('news banner', () => {
     expect(flatStyle(partById('news-late')).opacity ?? 1).toBe(1);
   });
 
+  it('offers the action an article carries: pressing it takes the article away, then runs it', () => {
+    showNews(news);
+    let listed: string[] = [];
+    news.articles.onValue((list) => void (listed = list.map((a) => a.id)));
+    const seen: string[][] = [];
+    const run = () => seen.push(listed);
+    act(
+      () =>
+        void news.publish({ id: 'add', error: 'Your cart could not be changed', action: { label: 'Try again', run } }),
+    );
+    expect(screenText()).toContain('Try again');
+    pressById('news-action-add');
+    expect(seen).toEqual([[]]);
+    expect(screenText()).not.toContain('could not be changed');
+  });
+
   it.each<[string, { info?: string; warning?: string; timeout?: number }, number | null]>([
     ['an info for 5 seconds: no band', { info: 'Saved', timeout: 5000 }, null],
     ['an info for 10 seconds: a band over 10 seconds', { info: 'Saved', timeout: 10000 }, 10000],

@@ -45,6 +45,7 @@ function ProgressBand({ timeout, style }: { timeout: number | undefined; style: 
 }
 
 function Banner({ article, onClose }: { article: NewsArticle; onClose: () => void }) {
+  const action = article.action;
   const { news: s } = useAppStyles(sheets);
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -74,6 +75,20 @@ function Banner({ article, onClose }: { article: NewsArticle; onClose: () => voi
           {message.text}
           {countdown ? ` ${countdown}` : ''}
         </Text>
+        {action ? (
+          <Pressable
+            testID={`news-action-${article.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={() => {
+              onClose();
+              action.run();
+            }}
+            style={layout.action}
+          >
+            <Text style={[s.text, layout.actionText]}>{action.label}</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           testID={`news-close-${article.id}`}
           accessibilityRole="button"
@@ -118,5 +133,7 @@ const layout = StyleSheet.create({
   track: { width: '100%', marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1 },
+  action: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 8, marginLeft: 8 },
+  actionText: { fontWeight: '700', textDecorationLine: 'underline' },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
 });

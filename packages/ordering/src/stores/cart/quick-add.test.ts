@@ -90,15 +90,25 @@ describe('quick add steps', () => {
 
 /** A tap, a change of the cart's lines, or the answer to the add on its way. */
 type Event =
-  ['add' | 'remove', QuickAddItem] | ['lines', CartLine[]] | ['added', CartLine] | ['add refused'] | ['update refused'];
+  | ['add' | 'remove', QuickAddItem]
+  | ['lines', CartLine[]]
+  | ['added', CartLine]
+  | ['add refused']
+  | ['update refused']
+  | ['try again'];
 
 /** Runs the events against writes that answer only when told; returns what was written, asked and told. */
 function run(events: Event[]) {
   const written: string[] = [];
   const asked: (number | string)[] = [];
   let failures = 0;
+  const retries: (() => void)[] = [];
   const answer: { adding?: Bacon.Bus<CartLine>; updating?: Bacon.Bus<CartLine> } = {};
-  const taps = new QuickAddTaps(() => (failures += 1), {
+  const failed = (retry: () => void) => {
+    failures += 1;
+    retries.push(retry);
+  };
+  const taps = new QuickAddTaps(failed, {
     add: (payload: CartPayload) => {
       written.push(`add ${payload.id} x${payload.quantity}`);
       answer.adding = new Bacon.Bus<CartLine>();
@@ -127,6 +137,7 @@ function run(events: Event[]) {
     if (event[0] === 'added') answer.adding?.push(event[1]);
     if (event[0] === 'add refused') answer.adding?.error(new Bacon.Error('refused'));
     if (event[0] === 'update refused') answer.updating?.error(new Bacon.Error('refused'));
+    if (event[0] === 'try again') retries.shift()?.();
   }
   return { written, asked, failures };
 }
@@ -224,6 +235,42 @@ describe('quick add taps', () => {
       0,
     ],
     ['a remove without a line writes nothing', [['remove', soup]], [], 0],
+    [
+      'a refused add tried again adds the line again',
+      [['add', soup], ['add refused'], ['try again']],
+      ['add 7 x1', 'add 7 x1'],
+      1,
+    ],
+    [
+      'a refused add with taps meanwhile is tried again with all of them',
+      [['add', soup], ['add', soup], ['add refused'], ['try again']],
+      ['add 7 x1', 'add 7 x2'],
+      1,
+    ],
+    [
+      'an add the service carried out after all is not made again',
+      [['add', soup], ['add refused'], ['lines', [line(1, 7, 1)]], ['try again']],
+      ['add 7 x1'],
+      1,
+    ],
+    [
+      'a refused update tried again goes to what the tap asked for, from the lines as they are now',
+      [['lines', [line(1, 7, 2)]], ['add', soup], ['update refused'], ['lines', [line(1, 7, 2)]], ['try again']],
+      ['line 1 to 3', 'line 1 to 3'],
+      1,
+    ],
+    [
+      'a refused remove by one is tried again by one',
+      [['lines', [line(1, 8, 4)]], ['remove', bread], ['update refused'], ['try again']],
+      ['line 1 to 3', 'line 1 to 3'],
+      1,
+    ],
+    [
+      'a retry that fails again is told again, with its own retry',
+      [['add', soup], ['add refused'], ['try again'], ['add refused'], ['try again']],
+      ['add 7 x1', 'add 7 x1', 'add 7 x1'],
+      2,
+    ],
   ])('%s', (_case, events, written, failures) => {
     const result = run(events);
     expect(result.written).toEqual(written);

@@ -90,15 +90,17 @@ const cartWrites: QuickAddWrites = { add: addLine, updateQuantity, remove: remov
 /**
  * Quick add's taps: each is read against the lines as they are now (not as last drawn), and taps
  * on an item whose new line is on its way are counted and added to that line once it is there.
+ * A write that fails is told with a retry, which brings the item to what the taps asked for as the
+ * lines are by then: a write the service carried out after all is not made twice.
  */
 export class QuickAddTaps {
   private lines: CartLine[] = [];
   // Adds of an item whose new line is on its way: how many more taps came meanwhile.
   private readonly pending = new Map<number, number>();
 
-  /** `failed` is told when a write of a tap fails. */
+  /** `failed` is told when a write of a tap fails, with what tries it again. */
   constructor(
-    private readonly failed: () => void,
+    private readonly failed: (retry: () => void) => void,
     private readonly writes: QuickAddWrites = cartWrites,
   ) {}
 
@@ -107,12 +109,49 @@ export class QuickAddTaps {
     this.lines = lines;
   }
 
-  private live(item: QuickAddItem): QuickAddState<CartLine> {
+  private live(item: Pick<QuickAddItem, 'id'>): QuickAddState<CartLine> {
     return cartQuantities(this.lines).get(item.id) ?? { quantity: 0 };
   }
 
-  private watch(stream: Bacon.EventStream<unknown>): void {
-    stream.take(1).onError(this.failed);
+  /** Tells a failed write, with a retry that brings the item to `units`. */
+  private watch(stream: Bacon.EventStream<unknown>, item: QuickAddItem, units: number): void {
+    stream.take(1).onError(() => this.failed(() => this.settle(item, units)));
+  }
+
+  /** One write that brings the item from its units now to `units` (a line at its floor goes instead). */
+  private settle(item: QuickAddItem, units: number): void {
+    const now = this.live(item);
+    if (now.quantity === units || this.pending.has(item.id)) return;
+    const line = now.line;
+    if (!line) {
+      if (units > 0) this.addLine(item, Math.max(units, quickAddFloor(item)));
+      return;
+    }
+    const quantity = line.quantity + units - now.quantity;
+    if (quantity >= quickAddFloor(item)) this.watch(this.writes.updateQuantity(line, quantity), item, units);
+    else this.watch(this.writes.remove(line), item, now.quantity - line.quantity);
+  }
+
+  private addLine(item: QuickAddItem, quantity: number): void {
+    this.pending.set(item.id, 0);
+    this.writes
+      .add(
+        { id: item.id, quantity, modifiers: [] },
+        { name: item.name, price: typeof item.price === 'number' ? item.price : undefined },
+      )
+      .take(1)
+      .subscribe((event) => {
+        const extra = this.pending.get(item.id) ?? 0;
+        this.pending.delete(item.id);
+        if (Bacon.hasValue(event) && extra > 0)
+          this.watch(
+            this.writes.updateQuantity(event.value, event.value.quantity + extra),
+            item,
+            event.value.quantity + extra,
+          );
+        if (Bacon.isError(event)) this.failed(() => this.settle(item, quantity + extra));
+        return Bacon.noMore;
+      });
   }
 
   /** A tap on add: one more on the item's line, or a new line (taps meanwhile join it once it is there). */
@@ -121,33 +160,31 @@ export class QuickAddTaps {
       this.pending.set(item.id, (this.pending.get(item.id) ?? 0) + 1);
       return;
     }
-    const step = quickAddStep(item, this.live(item));
-    if (step.kind === 'update') this.watch(this.writes.updateQuantity(step.line, step.quantity));
-    if (step.kind === 'add') {
-      this.pending.set(item.id, 0);
-      this.writes
-        .add(step.payload, { name: item.name, price: typeof item.price === 'number' ? item.price : undefined })
-        .take(1)
-        .subscribe((event) => {
-          const extra = this.pending.get(item.id) ?? 0;
-          this.pending.delete(item.id);
-          if (Bacon.hasValue(event) && extra > 0)
-            this.watch(this.writes.updateQuantity(event.value, event.value.quantity + extra));
-          if (Bacon.isError(event)) this.failed();
-          return Bacon.noMore;
-        });
-    }
+    const now = this.live(item);
+    const step = quickAddStep(item, now);
+    if (step.kind === 'update')
+      this.watch(this.writes.updateQuantity(step.line, step.quantity), item, now.quantity + 1);
+    if (step.kind === 'add') this.addLine(item, step.payload.quantity);
   }
 
   /** A tap on remove: one fewer now, or the line that goes once the customer has confirmed. */
   remove(item: QuickAddItem): CartLine | null {
-    const step = quickRemoveStep(item, this.live(item));
-    if (step.kind === 'update') this.watch(this.writes.updateQuantity(step.line, step.quantity));
+    const now = this.live(item);
+    const step = quickRemoveStep(item, now);
+    if (step.kind === 'update')
+      this.watch(this.writes.updateQuantity(step.line, step.quantity), item, now.quantity - 1);
     return step.kind === 'remove' ? step.line : null;
   }
 
   /** Removes the line a remove asked to confirm, once the customer has. */
   removeConfirmed(line: CartLine): void {
-    this.watch(this.writes.remove(line));
+    this.writes
+      .remove(line)
+      .take(1)
+      .onError(() =>
+        this.failed(() => {
+          if (this.lines.some((l) => l.id === line.id)) this.removeConfirmed(line);
+        }),
+      );
   }
 }

@@ -18,6 +18,8 @@ export interface Article {
   repeatable?: boolean;
   /** A countdown in milliseconds, shown in seconds; the article leaves when it runs out. */
   expire?: number;
+  /** A button beside the text ("Try again"): pressing it takes the article away and runs it. */
+  action?: { label: string; run: () => void };
 }
 
 /** An article in the list: always with an id and a visibility. */

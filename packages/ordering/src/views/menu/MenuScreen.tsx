@@ -192,8 +192,13 @@ class ScrollPlace {
  * identity while ordering and the lines stay the same, so entries that did not change are not drawn again.
  */
 class QuickAdder {
-  private readonly taps = new QuickAddTaps(() =>
-    publish({ id: QUICK_ADD_FAILED_ARTICLE, error: formatMessageIfExists('menu.quick-add.failed'), timeout: 10000 }),
+  private readonly taps = new QuickAddTaps((retry) =>
+    publish({
+      id: QUICK_ADD_FAILED_ARTICLE,
+      error: formatMessageIfExists('menu.quick-add.failed'),
+      timeout: 10000,
+      action: { label: formatMessageIfExists('app.btn.try-again'), run: retry },
+    }),
   );
   private cached: { key: unknown[]; value: QuickAddBehaviour } | null = null;
 
