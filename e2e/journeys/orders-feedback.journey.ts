@@ -92,7 +92,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'orders: a favourite change that fails leaves the button as it was and says so',
+    name: 'orders: a favourite change that fails leaves the button as it was and says so, and Try again makes it',
     async run(ctx) {
       const signed = await signedInPage(ctx);
       const { page } = signed;
@@ -106,9 +106,17 @@ export const journeys: Journey[] = [
         });
         await page.goto(`${ctx.url}/orders/${order.id}/details`);
         await page.getByRole('button', { name: 'ADD ORDER TO MY FAVORITES' }).click();
-        await page.getByText('The favorite could not be changed. Please try again.').waitFor({ timeout: 15000 });
+        await page.getByText('Your favorite order could not be changed. Please try again.').waitFor({ timeout: 15000 });
         await page.getByRole('button', { name: 'ADD ORDER TO MY FAVORITES' }).waitFor();
         await ctx.checkAccessibility(page, 'favourite failed');
+        // Once the service is back, Try again makes the change that failed.
+        await ctx.control('/faults', undefined, 'DELETE');
+        await page.getByTestId('order-details').getByRole('button', { name: 'Try again' }).click();
+        await page.getByRole('button', { name: 'REMOVE FAVORITE ORDER' }).waitFor({ timeout: 15000 });
+        assert(
+          (await page.getByTestId('favorite-error').count()) === 0,
+          'the failure stays after the change went through',
+        );
       } finally {
         await signed.context.close();
       }

@@ -324,7 +324,7 @@ export const enLaterMessages = {
   'orders.order.failed': 'This order could not be loaded.',
   'orders.status.refresh.failed': 'Could not refresh the status. Showing the last known one.',
   'orders.status.announce': 'Order status: {0}',
-  'orders.favorite.failed': 'The favorite could not be changed. Please try again.',
+  'orders.favorite.failed': 'Your favorite order could not be changed. Please try again.',
   'orders.rating.failed': 'Your rating could not be sent. Please try again.',
   'orders.feedback.failed': 'The feedback questions could not be loaded.',
   'orders.reorder': 'Order again',

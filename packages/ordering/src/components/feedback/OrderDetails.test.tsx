@@ -53,4 +53,19 @@ describe('an order with its feedback', () => {
     press('Try again');
     expect(retry).toHaveBeenCalledTimes(1);
   });
+
+  it('offers Try again for a favourite change that failed, which asks for the same change', () => {
+    const toggle = jest.fn();
+    showScreen(
+      <OrderDetails
+        order={ORDER}
+        locale={{ currency: 'USD' }}
+        favorite={false}
+        toggleFavorite={toggle}
+        favoriteError="Your favorite order could not be changed. Please try again."
+      />,
+    );
+    press('Try again');
+    expect(toggle).toHaveBeenCalledWith(ORDER, true);
+  });
 });

@@ -114,9 +114,19 @@ export function OrderDetails<S extends RatableSubject>({
       <View style={s.favoriteButton}>
         <FavoriteButton favorite={favorite} busy={favoriteBusy} onToggle={(next) => toggleFavorite?.(order, next)} />
         {favoriteError ? (
-          <Message type="error" testID="favorite-error">
-            {favoriteError}
-          </Message>
+          <>
+            <Message type="error" testID="favorite-error">
+              {favoriteError}
+            </Message>
+            {/* The change that failed, once more: the button still shows the state before it. */}
+            {toggleFavorite && !favoriteBusy ? (
+              <Button
+                label={formatMessageIfExists('app.btn.try-again')}
+                onPress={() => toggleFavorite(order, !favorite)}
+                style={layout.again}
+              />
+            ) : null}
+          </>
         ) : null}
       </View>
       {questions.map((q) => (
@@ -161,4 +171,4 @@ export function OrderDetails<S extends RatableSubject>({
   );
 }
 
-const layout = StyleSheet.create({ failed: { gap: 8 } });
+const layout = StyleSheet.create({ failed: { gap: 8 }, again: { marginTop: 8 } });
