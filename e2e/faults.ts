@@ -486,7 +486,9 @@ async function replay(
   ]);
   if (first === 'capped' && !journeyError && !journeyPassed) journeyError = 'the journey did not end within the limit';
   if (first === 'silent') {
-    // Nothing shown: the journey may still get through by itself.
+    // Nothing shown: the fault is over (a script or page left hanging holds up the page's load, which
+    // no customer waits for) and the journey may still get through by itself.
+    for (const route of hung.splice(0)) await route.abort().catch(() => undefined);
     await Promise.race([running, until(Date.now() + JOURNEY_CAP_MS)]);
   }
   for (const c of contexts) await c.close();
