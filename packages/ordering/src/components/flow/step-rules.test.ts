@@ -152,6 +152,11 @@ describe('failureText', () => {
     ['a service that broke, whatever it says', { message: 'Injected fault', httpStatus: 500 }, FALLBACK],
     ['a gateway that broke', { status: { code: 502, message: 'Bad gateway' }, httpStatus: 502 }, FALLBACK],
     [
+      'an answer that is not JSON',
+      { message: 'The service answered with something that is not JSON', httpStatus: 200 },
+      FALLBACK,
+    ],
+    [
       'no answer at all',
       { message: 'The service could not be reached', offline: true },
       'The service could not be reached',

@@ -178,7 +178,9 @@ export function failureText(
   fallback = 'The restaurant could not be reached. Please try again.',
 ): string {
   const status = error && typeof error === 'object' ? (error as { httpStatus?: unknown }).httpStatus : undefined;
-  if (typeof status === 'number' && status >= 500) return fallback;
+  // Only a refusal (4xx) is told in the service's words: a broken service, or an answer that is not
+  // what was asked for (a page that is not JSON), is the restaurant not reached.
+  if (typeof status === 'number' && (status >= 500 || status < 400)) return fallback;
   if (typeof error === 'string' && error) return error;
   if (error && typeof error === 'object') {
     const e = error as { message?: unknown; status?: { message?: unknown } };
