@@ -18,6 +18,7 @@ export {
   restaurant,
   type RestaurantLoadFailure,
   restaurantLoadFailure,
+  hoursLoadFailure,
   setURL,
   getRestaurantsAPISvcURL,
   loadRestaurant,

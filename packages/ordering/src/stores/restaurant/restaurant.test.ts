@@ -108,6 +108,25 @@ describe('restaurant stores against the sandbox', () => {
     first.stop();
   });
 
+  it('asks for the hours once the endpoint comes, and tells a failed load until they are asked again', async () => {
+    store.loadRestaurant(4101);
+    const hours = collect(store.restaurantHOP());
+    await settled();
+    expect(await posts('RestaurantHOP')).toHaveLength(0);
+    expect(await next(store.hoursLoadFailure)).toBeNull();
+    // The restaurant and its hours go out together once the endpoint is known: both fail.
+    await sb.fault({ method: 'POST', path: '/api/graphql', status: 500, body: { message: 'down' }, count: 2 });
+    store.setURL(graphql());
+    expect(await until(store.hoursLoadFailure, (f) => f !== null)).toMatchObject({ error: { httpStatus: 500 } });
+
+    store.restaurantHOP();
+    await until(store.hoursLoadFailure, (f) => f === null);
+    await waitFor(() => hours.values.length === 1);
+    expect(hours.values[0].hours_of_operation).toHaveLength(7);
+    expect(await next(store.hoursLoadFailure)).toBeNull();
+    hours.stop();
+  });
+
   describe('settings', () => {
     it('adds the longest comment length and tells the locale', async () => {
       store.setURL(graphql());

@@ -125,15 +125,25 @@ export const restaurantLoadFailure: Bacon.Property<RestaurantLoadFailure> = Baco
 
 restaurantLoadFailure.onValue(() => undefined);
 
-const hours: Bacon.Property<RestaurantHours> = d
-  .stream('load-hop')
-  .flatMap(() => {
-    if (latestURL === undefined || latestId === undefined) {
-      return Bacon.once(new Bacon.Error({ message: 'No restaurant chosen' }));
-    }
-    return post(restaurantRequest(latestURL, 'RestaurantHOP', latestId)).flatMap(restaurantOf<RestaurantHours>);
-  })
-  .toProperty();
+// The hours wait for a chosen restaurant and its endpoint (the integration may still be on its way,
+// or loading again after a failure). Each ask is answered.
+const hourAnswers: Bacon.EventStream<RestaurantHours> = d.stream('load-hop').flatMap(() =>
+  Bacon.combineAsArray<string | number>(url, restaurantId)
+    .take(1)
+    .flatMap(([endpoint, id]) =>
+      post(restaurantRequest(String(endpoint), 'RestaurantHOP', Number(id))).flatMap(restaurantOf<RestaurantHours>),
+    ),
+);
+const hours: Bacon.Property<RestaurantHours> = hourAnswers.toProperty();
+
+/** The latest hours load's failure, or null once they are asked for again or answer. */
+export const hoursLoadFailure: Bacon.Property<RestaurantLoadFailure> = Bacon.mergeAll<RestaurantLoadFailure>(
+  d.stream('load-hop').map((): RestaurantLoadFailure => null),
+  hourAnswers.map((): RestaurantLoadFailure => null).mapError((error): RestaurantLoadFailure => ({ error })),
+)
+  .skipDuplicates()
+  .toProperty(null);
+hoursLoadFailure.onValue(() => undefined);
 
 hours.onValue(() => undefined);
 
