@@ -1,5 +1,5 @@
 // The root view: once the start-up record is in, the providers, the notifications and the routed screens.
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useLocation } from 'wouter';
 import type { AppConfig } from './config';
@@ -12,7 +12,8 @@ import { platformAlert } from './platform/alert';
 import { afterFirstFrame } from './utils/after-first-frame';
 import { connection } from './utils/connection';
 import { AppShellProvider, ComponentsProvider, type AppShell, type StyleSheetRecord } from './utils/context';
-import type { NotificationSources } from './utils/notification-provider';
+import { lazyScreen } from './utils/lazy-screen';
+import type { NotificationProviderProps, NotificationSources } from './utils/notification-provider';
 import type { Registry } from './utils/registry';
 import type { AppHistory } from './utils/linking';
 import { AppRouter, preloadRoutes, RouteTable } from './utils/router';
@@ -35,31 +36,36 @@ export interface RootViewProps {
   app: StyleSheetRecord;
 }
 
-// The news banner animates (with code the first screen does not need): it loads once that screen is drawn.
-const AppNotifications = lazy(() =>
-  import('./components/news/AppNotifications').then((m) => ({ default: m.AppNotifications })),
-);
+// The extras below load their code once the first screen is drawn. A load that failed is tried
+// again with the next screen or once the network is back (React's own lazy would keep the failure).
+// The news banner animates (with code the first screen does not need).
+const AppNotifications = lazyScreen(async (): Promise<{ default: ComponentType<object> }> => ({
+  default: (await import('./components/news/AppNotifications')).AppNotifications,
+}));
 
 // What the app says about the connection and a new version: no part of the first frame either.
 const connectionParts = () =>
   Promise.all([import('./components/connection'), loadLaterMessages()]).then(([parts]) => parts);
-const OfflineBanner = lazy(() => connectionParts().then((m) => ({ default: m.OfflineBanner })));
-const NewVersionBar = lazy(() => connectionParts().then((m) => ({ default: m.NewVersionBar })));
+const OfflineBanner = lazyScreen(async (): Promise<{ default: ComponentType<object> }> => ({
+  default: (await connectionParts()).OfflineBanner,
+}));
+const NewVersionBar = lazyScreen(async (): Promise<{ default: ComponentType<object> }> => ({
+  default: (await connectionParts()).NewVersionBar,
+}));
 // The device's push registration and tags draw nothing: they start from the frame after the first screen's.
-const NotificationProvider = lazy(() =>
-  import('./utils/notification-provider').then((m) => ({ default: m.NotificationProvider })),
-);
+const NotificationProvider = lazyScreen(async (): Promise<{ default: ComponentType<NotificationProviderProps> }> => ({
+  default: (await import('./utils/notification-provider')).NotificationProvider,
+}));
 
 /** Draws `children` from the frame after the first screen's (or at once when `now`). */
 function AfterFirstFrame({ children, now = false }: { children: ReactNode; now?: boolean }) {
   const [shown, setShown] = useState(now);
+  const [location] = useLocation();
+  const [returns, setReturns] = useState(0);
   useEffect(() => (now ? undefined : afterFirstFrame(() => setShown(true))), [now]);
-  // A part whose code cannot load (offline, say) is left out; the screens go on.
-  return shown ? (
-    <QuietBoundary>
-      <Suspense fallback={null}>{children}</Suspense>
-    </QuietBoundary>
-  ) : null;
+  useEffect(() => connection.returned.onValue(() => setReturns((n) => n + 1)), []);
+  // A part whose code cannot load (offline, say) is left out; the screens go on, and it is tried again.
+  return shown ? <QuietBoundary resetKey={`${location} ${returns}`}>{children}</QuietBoundary> : null;
 }
 
 function LaterNews() {

@@ -125,4 +125,35 @@ describe('a screen inside its boundary', () => {
     );
     expect(screenText()).toBe('The menu');
   });
+
+  it('asks again for an extra part whose code could not load when the next screen shows, and draws it', async () => {
+    const News = () => <Text>News</Text>;
+    const load = jest
+      .fn<Promise<{ default: typeof News }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module /news.js failed.'))
+      .mockResolvedValue({ default: News });
+    const Lazy = lazyScreen(load);
+    const go: { to: (path: string) => void } = { to: () => undefined };
+    function Root() {
+      const [path, setPath] = useState('/');
+      useEffect(() => {
+        go.to = setPath;
+      }, []);
+      return (
+        <>
+          <Menu />
+          <QuietBoundary resetKey={path}>
+            <Lazy />
+          </QuietBoundary>
+        </>
+      );
+    }
+    showScreen(<Root />);
+    await act(async () => undefined);
+    expect(screenText()).toBe('The menu');
+    act(() => go.to('/menu'));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screenText()).toBe('The menuNews');
+  });
 });

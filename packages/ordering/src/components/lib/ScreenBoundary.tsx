@@ -99,16 +99,27 @@ export class PartBoundary extends Component<PartBoundaryProps, ScreenBoundarySta
   }
 }
 
-/** Around parts that are extras (the news banner): a part that cannot load shows nothing. */
-export class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+/**
+ * Around parts that are extras (the news banner): a part that cannot load shows nothing, and is
+ * drawn afresh (its code asked for again) when `resetKey` changes.
+ */
+export class QuietBoundary extends Component<
+  { children: ReactNode; resetKey?: string },
+  { failed: boolean; attempt: number }
+> {
+  state = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
+  componentDidUpdate(previous: { resetKey?: string }): void {
+    if (previous.resetKey !== this.props.resetKey && this.state.failed)
+      this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  }
+
   render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? null : <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
 
