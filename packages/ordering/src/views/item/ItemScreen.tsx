@@ -358,7 +358,7 @@ export function ItemScreen({ params }: Partial<RouteScreenProps>) {
   if (editing && !lineFound && state.linesLoaded) {
     return (
       <View testID="item-screen" style={[layout.fill, base.container]}>
-        <Bar title="Item" left={left} right={right} />
+        <Bar title="Item" titleRef={titleRef} left={left} right={right} />
         <View testID="item-line-gone" style={base.centerContent}>
           <Text accessibilityRole="alert" style={m.error}>
             {formatMessageIfExists('item.edit.line-gone')}

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type Text } from 'react-native';
 import { useLocation } from 'wouter';
 import { hostedPageDecision } from '../../components/account/account-rules';
 import { AppLoading } from '../../components/lib/AppLoading';
 import { Button } from '../../components/lib/Button';
 import { Message } from '../../components/lib/Message';
+import { useFocusOnShow } from '../../components/lib/focus';
 import { NavigationBar } from '../../components/lib/NavigationBar';
 import { WebView } from '../../platform/webview';
 import { useAppStyles } from '../../utils/context';
@@ -17,6 +18,8 @@ const sheets = { base: 'components/styles/base' } as const;
 
 /** The platform's hosted account pages (password reset, sign-up) in a web view, back to the sign-in screen when done. */
 export function LoginWebView({ state: navState }: RouteScreenProps) {
+  // The title takes focus on display: the control that led here is gone with the screen before.
+  const titleRef = useFocusOnShow<Text>();
   const { base } = useAppStyles(sheets);
   const [, navigate] = useLocation();
   const [loaded, setLoaded] = useState(false);
@@ -48,6 +51,7 @@ export function LoginWebView({ state: navState }: RouteScreenProps) {
     <View testID="login-webview" style={[layout.fill, base.container]}>
       <Bar
         title={t('flow.account.title').toUpperCase()}
+        titleRef={titleRef}
         left={{ label: t('app.btn.back'), icon: 'arrow-back', onPress: () => goBack() }}
       />
       <View style={layout.fill}>

@@ -14,7 +14,8 @@ export function NotFound() {
     <View testID="not-found" style={[layout.fill, base.container]}>
       <ScreenNavigationBar title={t('app.page.not-found')} />
       <View style={[base.centerContent, base.padding]}>
-        <Text role="heading" aria-level={1} style={[base.heading, base.textCenter]}>
+        {/* The bar's title is the screen's heading (and takes focus); this says it again, large. */}
+        <Text style={[base.heading, base.textCenter]}>
           {t('app.page.not-found')}
         </Text>
         <Text style={[base.textNormal, base.textCenter, base.marginVertical]}>{t('app.page.not-found.info')}</Text>

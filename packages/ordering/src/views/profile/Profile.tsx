@@ -1,12 +1,13 @@
 import * as Bacon from 'baconjs';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 import { useLocation } from 'wouter';
 import { SignOutButton } from '../../components/account/SignOutButton';
 import { LoginCallToAction } from '../../components/profile/LoginCallToAction';
 import { ProfileForm, type ProfileField } from '../../components/profile/ProfileForm';
 import { ProfileImage } from '../../components/profile/ProfileImage';
 import { gravatarId } from '../../components/profile/avatar-rules';
+import { useFocusOnShow } from '../../components/lib/focus';
 import { NavigationBar } from '../../components/lib/NavigationBar';
 import { failureMessage as errorText } from '../../components/payment/payment-form-types';
 import { useStreamBindings } from '../../mixins/use-stream-bindings';
@@ -41,6 +42,8 @@ const sameProfile = (a: UserProfile | null, b: UserProfile) =>
 
 /** The profile screen: the avatar, name and phone to update, and an invitation to sign in for guests. */
 export function Profile({ pathname }: RouteScreenProps) {
+  // The title takes focus on display: the control that led here is gone with the screen before.
+  const titleRef = useFocusOnShow<Text>();
   const { base } = useAppStyles(sheets);
   const [, navigate] = useLocation();
   const [loading, setLoading] = useState(false);
@@ -83,6 +86,7 @@ export function Profile({ pathname }: RouteScreenProps) {
     <View testID="profile" style={[layout.fill, base.container]}>
       <Bar
         title={t('user.heading.profile.title').toUpperCase()}
+        titleRef={titleRef}
         right={{ label: 'Home', icon: 'home', onPress: () => navigate(home()) }}
       />
       <ScrollView contentContainerStyle={base.scrollContent} keyboardShouldPersistTaps="handled">
