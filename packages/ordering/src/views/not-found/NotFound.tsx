@@ -15,9 +15,7 @@ export function NotFound() {
       <ScreenNavigationBar title={t('app.page.not-found')} />
       <View style={[base.centerContent, base.padding]}>
         {/* The bar's title is the screen's heading (and takes focus); this says it again, large. */}
-        <Text style={[base.heading, base.textCenter]}>
-          {t('app.page.not-found')}
-        </Text>
+        <Text style={[base.heading, base.textCenter]}>{t('app.page.not-found')}</Text>
         <Text style={[base.textNormal, base.textCenter, base.marginVertical]}>{t('app.page.not-found.info')}</Text>
         <Button testID="not-found-home" size="large" label={t('app.page.not-found.home')} route={home()} />
       </View>
