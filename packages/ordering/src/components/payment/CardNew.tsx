@@ -113,7 +113,7 @@ export function CardNew({ tender, order, user, signedIn = false, checking, onSav
   return (
     <View testID="card-new" style={s.container}>
       <ScrollView contentContainerStyle={s.formBody} keyboardShouldPersistTaps="handled">
-        <PaymentMessages error={bannerError} checking={checking} />
+        <PaymentMessages error={bannerError} checking={checking} onRetry={attempt.retryable ? placeOrder : undefined} />
         <Field
           label={t('payment.api.card.holder')}
           placeholder={t('payment.api.card.holder.placeholder')}

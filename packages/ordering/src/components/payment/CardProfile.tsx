@@ -69,7 +69,11 @@ export function CardProfile({ tender, order, checking, onSaveTender }: PaymentFo
             />
           ))}
         </View>
-        <PaymentMessages error={attempt.error} checking={checking} />
+        <PaymentMessages
+          error={attempt.error}
+          checking={checking}
+          onRetry={attempt.retryable ? placeOrder : undefined}
+        />
         <OrderTotals order={order} />
         <ProcessorLogo tender={tender} />
         <TermsNotice />

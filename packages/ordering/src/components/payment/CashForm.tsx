@@ -16,19 +16,20 @@ export function CashForm({ tender, order, checking, onSaveTender }: PaymentFormP
   const { payment: s } = useAppStyles(sheets);
   useLocaleRecord();
   const attempt = usePaymentAttempt();
+  const placeOrder = () => attempt.start(() => onSaveTender(tender, {}));
   return (
     <View testID="cash-form" style={s.container}>
       <ScrollView contentContainerStyle={s.formBody}>
-        <PaymentMessages error={attempt.error} checking={checking} />
+        <PaymentMessages
+          error={attempt.error}
+          checking={checking}
+          onRetry={attempt.retryable ? placeOrder : undefined}
+        />
         <Message testID="cash-notice">{formatMessageIfExists('payment.api.cash.notice')}</Message>
         <TermsNotice />
         <OrderTotals order={order} />
       </ScrollView>
-      <PlaceOrderFooter
-        order={order}
-        busy={attempt.processing || !!checking}
-        onPress={() => attempt.start(() => onSaveTender(tender, {}))}
-      />
+      <PlaceOrderFooter order={order} busy={attempt.processing || !!checking} onPress={placeOrder} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Image, View } from 'react-native';
 import { orderTotal } from '../../stores/orders';
 import { useAppStyles } from '../../utils/context';
 import { formatMessageIfExists } from '../../utils/format';
+import { Button } from '../lib/Button';
 import { FixedButton } from '../lib/FixedButton';
 import { Footer } from '../lib/Footer';
 import { Message } from '../lib/Message';
@@ -9,14 +10,34 @@ import { pricedLabel, type PaymentFormProps } from './payment-form-types';
 
 const sheets = { payment: 'components/payment/styles' } as const;
 
-/** Above a payment form: the last attempt's failure, and a notice while a lost answer is being checked. */
-export function PaymentMessages({ error, checking }: { error: string | null | undefined; checking?: boolean }) {
+/**
+ * Above a payment form: the last attempt's failure (with "Try again" where the same payment may
+ * go through), and a notice while a lost answer is being checked.
+ */
+export function PaymentMessages({
+  error,
+  checking,
+  onRetry,
+}: {
+  error: string | null | undefined;
+  checking?: boolean;
+  onRetry?: () => void;
+}) {
   return (
     <>
       {error ? (
         <Message type="error" testID="payment-error">
           {error}
         </Message>
+      ) : null}
+      {error && onRetry && !checking ? (
+        <Button
+          testID="payment-try-again"
+          label={formatMessageIfExists('app.btn.try-again')}
+          icon="refresh"
+          theme="secondary"
+          onPress={onRetry}
+        />
       ) : null}
       {checking ? <Message testID="payment-checking">{formatMessageIfExists('payment.api.checking')}</Message> : null}
     </>

@@ -1,4 +1,5 @@
-import { failureMessage } from './payment-form-types';
+import { paymentError } from '../../stores/payments';
+import { failureMessage, mayTryAgain } from './payment-form-types';
 
 describe('the words a payment failure is shown in', () => {
   const FALLBACK = 'The payment could not be made';
@@ -42,5 +43,20 @@ describe('the words a payment failure is shown in', () => {
 
   it('keeps the service words where no fallback is given (the alerts that carry their own title)', () => {
     expect(failureMessage({ message: 'Injected fault', httpStatus: 500 })).toBe('Injected fault');
+  });
+});
+
+describe('whether a failed payment is offered again', () => {
+  // As the payment store hands failures to the form.
+  it.each([
+    ['a service that broke', { message: 'Injected fault', httpStatus: 500 }, true],
+    ['a gateway page where JSON was due', { message: 'not JSON', httpStatus: 200 }, true],
+    ['no answer in time', { message: 'The service did not answer in time' }, true],
+    ['a declined card', { status: { code: 402, message: 'Card declined' }, httpStatus: 402 }, false],
+    ['a refusal of the order', { message: 'The order is already paid', httpStatus: 409 }, false],
+    ['a payment not confirmed', { status: { code: 'payment_unconfirmed', message: 'Check your orders' } }, false],
+    ['no connection', { status: { code: 'offline', message: 'Paying needs a connection' } }, false],
+  ])('%s', (_case, error, again) => {
+    expect(mayTryAgain(paymentError(error))).toBe(again);
   });
 });

@@ -45,6 +45,18 @@ export function failureMessage(error: unknown, fallback?: string): string {
   return words ?? formatMessageIfExists('payment.failed');
 }
 
+/**
+ * Whether trying the same payment again may go through: the service broke (a 5xx), answered with
+ * something that is no answer, or did not answer. A refusal (a declined card, the order already
+ * paid, a payment not confirmed, no connection) is not tried again as it stands.
+ */
+export function mayTryAgain(error: unknown): boolean {
+  const status = answeredWith(error);
+  if (status !== undefined) return status >= 500 || status < 400;
+  const code = (error as { status?: { code?: unknown } } | null)?.status?.code;
+  return code === 'error';
+}
+
 function serviceWords(error: unknown): string | null {
   if (error && typeof error === 'object') {
     const e = error as { status?: { message?: unknown }; message?: unknown };

@@ -11,7 +11,7 @@ import {
   until,
   freshRunAtNoon,
 } from '../../../test/stores';
-import { alreadyPaid, answerLost, newIdempotencyKey, orderPaid } from './payment-attempt';
+import { alreadyPaid, answerLost, newIdempotencyKey, orderPaid, readFailedForNow } from './payment-attempt';
 
 type PaymentsStore = typeof import('./index');
 type OrdersStore = typeof import('../orders');
@@ -93,7 +93,34 @@ describe('a payment whose answer is lost', () => {
   }, 30000);
 });
 
+describe('a payment taken whose order cannot be read for now', () => {
+  it.each([
+    ['a 500', { status: 500, body: { message: 'Injected fault' } }],
+    ['a page where JSON was due', { status: 200, rawBody: '<html><body>maintenance</body></html>' }],
+  ])(
+    '(%s) is looked at again and placed once, not told as a failed payment',
+    async (_case, answer) => {
+      const { orderId } = await payableOrder();
+      await sb.fault({ method: 'GET', path: `/api/orders/v4/orders/${orderId}.json`, count: 1, ...answer });
+      const placed = await next(payments.payOrder('CASH', {}), 15000);
+      expect(String(placed.id)).toBe(String(orderId));
+      expect(await paymentsOf(orderId)).toHaveLength(1);
+    },
+    30000,
+  );
+});
+
 describe('the attempt rules', () => {
+  it.each([
+    [{ message: 'The service did not answer in time' }, true],
+    [{ message: 'Injected fault', httpStatus: 500 }, true],
+    [{ message: 'The service answered with something that is not JSON', httpStatus: 200 }, true],
+    [{ message: 'Not found', httpStatus: 404 }, false],
+    [{ status: { code: 'forbidden', message: 'No' }, httpStatus: 403 }, false],
+  ])('%j is a read that tells nothing yet: %s', (error, forNow) => {
+    expect(readFailedForNow(error)).toBe(forNow);
+  });
+
   it.each([
     [{ message: 'The service did not answer in time' }, true],
     [{ message: 'The service cannot be reached' }, true],

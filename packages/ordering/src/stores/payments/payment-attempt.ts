@@ -39,6 +39,16 @@ export function answerLost(error: unknown): boolean {
   return errorStatus(error) === undefined && e.status === undefined && typeof e.message === 'string';
 }
 
+/**
+ * A read of the order that tells nothing yet: no answer, a service that broke (a 5xx) or an answer
+ * that is no answer. Reading again is safe, so it is looked at again like a lost answer.
+ */
+export function readFailedForNow(error: unknown): boolean {
+  if (answerLost(error)) return true;
+  const status = errorStatus(error);
+  return status !== undefined && (status >= 500 || status < 400);
+}
+
 /** The service says the order is paid already (a payment whose answer was lost got there). */
 export function alreadyPaid(error: unknown): boolean {
   const status = (error as { status?: { code?: unknown } } | null)?.status;
@@ -90,7 +100,7 @@ export function payOnce(req: AttemptRequest, hooks: AttemptHooks): Bacon.EventSt
     req.orderUrl
       ? loadResourceFromURL(req.orderUrl)
           .map((doc) => (orderPaid(doc) ? doc : null))
-          .flatMapError((error) => (answerLost(error) ? Bacon.once(null) : failWith(error)))
+          .flatMapError((error) => (readFailedForNow(error) ? Bacon.once(null) : failWith(error)))
       : Bacon.once(null);
 
   // The paid order after an answer; its own answer lost, it is looked for like the payment.
@@ -99,7 +109,8 @@ export function payOnce(req: AttemptRequest, hooks: AttemptHooks): Bacon.EventSt
     if (orderPaid(answer)) return Bacon.once(answer);
     const url = findResourceLink('order', 'get', answer);
     if (!url) return failWith({ message: 'The service answered without the paid order' });
-    return loadResourceFromURL(url).flatMapError((error) => (answerLost(error) ? lost() : failWith(error)));
+    // The payment was taken: an order read that fails for now is looked at again, never told as a failed payment.
+    return loadResourceFromURL(url).flatMapError((error) => (readFailedForNow(error) ? lost() : failWith(error)));
   };
 
   const look = (round: number): Bacon.EventStream<ResourceDocument> => {
