@@ -132,6 +132,9 @@ describe('the fault harness pass rule', () => {
     ['POST /api/users/oauth/revoke', 'alert: Sign out? You leave your account on this device.', false],
     [LINES, 'alert: Remove item? Do you wish to remove Fries from your cart?', false],
     [LINES, 'alert: The service could not be reached.', true],
+    ['GET /_expo/static/js/web/alert-layer-ab12.js', 'dialog: Sign out? You leave your account on this device.', true],
+    ['GET /_expo/static/js/web/alert-layer-ab12.js', 'alert: Sign out? You leave your account on this device.', false],
+    [LINES, 'dialog: Remove item? Do you wish to remove Fries from your cart?', false],
   ])('for %s, "%s" belongs: %s', (key, message, belongs) => {
     expect(belongsTo(key, message)).toBe(belongs);
   });

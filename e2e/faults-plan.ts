@@ -157,6 +157,9 @@ const BELONGS: [RegExp, RegExp][] = [
   [/\/_expo\/static\/js\//, /screen|could not be loaded/i],
 ];
 
+/** The code of the app's own dialog. */
+const ALERT_LAYER = /\/alert-layer[^/]*\.js$/;
+
 /** A message names the service (it could not be reached, there is no connection). */
 const NAMES_SERVICE = /could not be reached|no connection|offline|the service/i;
 
@@ -175,9 +178,11 @@ const TELLS_OF_FAILURE =
  * message (the card form's "Invalid card data" while the totals failed) belongs to that part.
  */
 export function belongsTo(key: string, message: string): boolean {
-  const alert = /^alert: /.test(message);
-  const text = message.replace(/^(alert|control): /, '');
+  const alert = /^(alert|dialog): /.test(message);
+  const text = message.replace(/^(alert|control|dialog): /, '');
   if (/^try again$/i.test(text.trim())) return false;
+  // Without the code of the app's dialog, what it would have drawn shows in the browser's own.
+  if (ALERT_LAYER.test(key) && message.startsWith('dialog: ')) return true;
   if (alert && !TELLS_OF_FAILURE.test(text)) return false;
   if (NAMES_SERVICE.test(text)) return true;
   const rule = BELONGS.find(([request]) => request.test(key));

@@ -257,6 +257,8 @@ async function replay(
   let fired!: () => void;
   const whenFired = new Promise<void>((r) => (fired = r));
   const before = new Set<string>();
+  /** The browser's own dialogs shown after the fault. */
+  const dialogs = new Set<string>();
   let retried = false;
   let cartId: string | null = null;
   const key = plan?.target.key ?? '';
@@ -340,6 +342,7 @@ async function replay(
       // Look until the customer is told of what failed or it is asked again, or the time is up.
       for (;;) {
         for (const screen of await readAll()) for (const m of screen.messages) if (!before.has(m)) shown.add(m);
+        for (const m of dialogs) shown.add(m);
         if (told() || retried || Date.now() >= deadline) break;
         await nextChange(deadline);
       }
@@ -412,6 +415,13 @@ async function replay(
       await context.addInitScript(WATCH_SCREEN);
       context.on('page', (page) => {
         pages.push(page);
+        // The browser's own dialog is a message too; it is answered as the customer would go on.
+        page.on('dialog', (dialog) => {
+          const said = dialog.message().replace(/\s+/g, ' ').trim().slice(0, 100);
+          if (firedAt !== null && said) dialogs.add(`dialog: ${said}`);
+          somethingHappened();
+          void dialog.accept().catch(() => undefined);
+        });
         page.on('pageerror', (e) => pageErrors.push(e.message));
       });
       context.on('request', (r) => {

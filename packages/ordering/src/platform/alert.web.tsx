@@ -1,3 +1,4 @@
+import { settings } from '../settings';
 import { alertButtons, type AlertButton, type PlatformAlert, type AlertLooks } from './alert-types';
 import type { AlertQueue, QueuedAlert } from './alert-layer';
 
@@ -27,13 +28,37 @@ const alerts: AlertQueue = {
 };
 
 let layerCode: Promise<typeof import('./alert-layer')> | null = null;
-/** The dialog's code; a load that failed is tried again by the next call. */
+/** The dialog's code, given as long as a request; a load that failed is tried again by the next call. */
 function loadLayer() {
-  layerCode ??= import('./alert-layer').catch((error: unknown) => {
+  layerCode ??= Promise.race([
+    import('./alert-layer'),
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error('The dialog could not be loaded')), settings.requestTimeoutMs),
+    ),
+  ]).catch((error: unknown) => {
     layerCode = null;
     throw error;
   });
   return layerCode;
+}
+
+/**
+ * Without the dialog's code (offline before it ever loaded, or its load never ending) the alert
+ * shows in the browser's own dialog rather than not at all: a question with one answer besides
+ * "cancel" is a confirmation, anything else a notice.
+ */
+function showNatively(alert: QueuedAlert): void {
+  if (typeof window === 'undefined') return;
+  const text = [alert.title, alert.message].filter(Boolean).join('\n\n');
+  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  const others = alert.buttons.filter((b) => b !== cancel);
+  if (cancel && others.length === 1) {
+    if (window.confirm(text)) others[0].onPress?.();
+    else cancel.onPress?.();
+    return;
+  }
+  window.alert(text);
+  (others.length === 1 ? others[0] : cancel)?.onPress?.();
 }
 
 /** The web: the app's own dialog. */
@@ -49,10 +74,10 @@ export const platformAlert: PlatformAlert = {
     loadLayer().then(
       ({ showAlertLayer }) => showAlertLayer(alerts),
       () => {
-        // Without the dialog's code (offline before it ever loaded) the alert cannot show: it is
-        // dropped rather than shown late, over whatever the customer does next.
+        const alert = queue.find((a) => a.id === id);
         queue = queue.filter((a) => a.id !== id);
         changed();
+        if (alert) showNatively(alert);
       },
     );
   },
