@@ -28,11 +28,16 @@ export const journeys: Journey[] = [
           await page.getByTestId('time-asap').waitFor();
           await page.getByTestId('time-order').click();
           await waitForPath(page, '/restaurant/4101/menus');
-          const { settings, puts } = await cartSettings(ctx);
+          const { settings } = await cartSettings(ctx);
           assert(settings.order.selected === 'CURBSIDE', `order type ${settings.order.selected}`);
           assert(settings.order.value === 'Blue hatchback, TX 4KQ-221', `vehicle ${settings.order.value}`);
-          // The type, the vehicle and the time type: one update each.
-          assert(puts === 3, `settings updates sent: ${puts}`);
+          // The type, the vehicle and the time type: one update each. The extra fields' defaults go
+          // out on their own clock, alone or merged with a step's update, and are not a step's.
+          const steps = (await ctx.requests({ method: 'PUT' })).filter((r) => {
+            const cart = (r.body as { cart?: Record<string, unknown> } | undefined)?.cart ?? {};
+            return /\/carts\/[^/]+\.json$/.test(r.path) && ('order' in cart || 'time' in cart);
+          });
+          assert(steps.length === 3, `settings updates sent by the steps: ${steps.length}`);
         },
         WEEKDAY_LUNCH,
       );
