@@ -333,6 +333,8 @@ journeys.push(
           await page.keyboard.press('Enter');
           await page.getByTestId('address-chosen').waitFor({ timeout: 10000 });
           assert((await none.count()) === 0, 'the no-match words show for the chosen address');
+          // The chosen suggestion leaves with its list: focus stays in the address field, not the page.
+          await focusOn(page, 'the address chosen', testId('address-places-input'));
         },
         WEEKDAY_LUNCH,
       );

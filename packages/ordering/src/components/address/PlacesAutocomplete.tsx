@@ -10,6 +10,7 @@ import {
 } from '../../stores/places';
 import { useAppStyles } from '../../utils/context';
 import { Button } from '../lib/Button';
+import { focusScreenPart } from '../lib/focus';
 import { keyProps } from '../lib/pressable-keys';
 import { themeColors } from '../styles/theme';
 import { formatMessageIfExists as t } from '../../utils/format';
@@ -50,6 +51,8 @@ export function PlacesAutocomplete({
   const [status, setStatus] = useState<Status>('idle');
   const [attempt, setAttempt] = useState(0);
   const [picked, setPicked] = useState<PlacePrediction | null>(null);
+  // The field's element, as state: the suggestions' handlers made while drawing hand focus to it.
+  const [field, setField] = useState<TextInput | null>(null);
   // The text the last suggestions answered: an empty answer for what is typed now is said in words.
   const [answered, setAnswered] = useState<string | null>(null);
   const queryKey = JSON.stringify(query ?? {});
@@ -86,6 +89,8 @@ export function PlacesAutocomplete({
     setPicked(p);
     setText(p.description);
     setPredictions([]);
+    // The suggestion pressed leaves with its list: the keyboard goes on from the field, not the page's start.
+    focusScreenPart({ current: field });
     setStatus('searching');
     placeDetails(p.place_id, { language: query?.language })
       .take(1)
@@ -105,6 +110,7 @@ export function PlacesAutocomplete({
     <View testID={testID}>
       <View style={auto.textInputContainer}>
         <TextInput
+          ref={setField}
           testID={`${testID}-input`}
           accessibilityLabel={placeholder.replace(/[:…\s.]+$/u, '')}
           placeholder={placeholder}
