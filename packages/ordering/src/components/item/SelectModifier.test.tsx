@@ -61,7 +61,7 @@ describe("the option selector's three forms", () => {
     expect(iconNames()).toEqual(['check-box-outline-blank', 'check-box-outline-blank', 'check-box']);
     press('Mild');
     expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'Heat Level' }), options[0], 1);
-    press('Hot');
+    press('Hot, $0.50');
     expect(onChange).toHaveBeenLastCalledWith(expect.anything(), options[2], 0);
   });
 
@@ -74,7 +74,7 @@ describe("the option selector's three forms", () => {
       'Medium',
       'Decrease Medium',
       'Increase Medium',
-      'Hot',
+      'Hot, $0.50',
       'Increase Hot',
     ]);
     press('Increase Medium');
@@ -96,7 +96,7 @@ describe("the option selector's three forms", () => {
 describe('single choice', () => {
   it('touching another option unchooses the chosen one, then chooses it', () => {
     const { onChange } = show(group(false), [chosen(2)]);
-    press('Hot');
+    press('Hot, $0.50');
     expect(onChange.mock.calls.map(([, option, quantity]) => [option.id, quantity])).toEqual([
       [2, 0],
       [3, 1],

@@ -34,13 +34,14 @@ describe('SelectCheckbox', () => {
     expect(onChange).toHaveBeenCalledWith(asked);
   });
 
-  it.each<[number | string | undefined, string]>([
-    [undefined, 'Extra cheese'],
-    [0, 'Extra cheese'],
-    ['0.75', 'Extra cheese$0.75'],
-    [2, 'Extra cheese$2'],
-  ])('with price %j shows %j', (price, text) => {
+  it.each<[number | string | undefined, string, string]>([
+    [undefined, 'Extra cheese', 'Extra cheese'],
+    [0, 'Extra cheese', 'Extra cheese'],
+    ['0.75', 'Extra cheese$0.75', 'Extra cheese, $0.75'],
+    [2, 'Extra cheese$2', 'Extra cheese, $2'],
+  ])('with price %j shows %j and is named %j', (price, text, name) => {
     showRow({ price });
     expect(screenText()).toBe(text);
+    expect(pressablesByLabel(name)).toHaveLength(1);
   });
 });

@@ -1,7 +1,9 @@
 import { Pressable, Text } from 'react-native';
 import { useAppStyles } from '../../utils/context';
 import { MaterialIcon } from './icons';
+import { priceLabelText } from '../../utils/format';
 import { PriceLabel } from './PriceLabel';
+import { useLocaleRecord } from './use-locale';
 import { keyProps } from './pressable-keys';
 
 export interface SelectCheckboxProps {
@@ -31,11 +33,13 @@ export function SelectCheckbox({
   testID,
 }: SelectCheckboxProps) {
   const { select } = useAppStyles(sheets);
+  // The price is read with the name: a screen reader hears what the choice adds, as the row shows it.
+  const priceText = priceLabelText(price, useLocaleRecord().currency);
   return (
     <Pressable
       testID={testID}
       accessibilityRole={type}
-      accessibilityLabel={label}
+      accessibilityLabel={priceText ? `${label}, ${priceText}` : label}
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={() => onChange(!checked)}

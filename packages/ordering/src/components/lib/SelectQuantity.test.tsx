@@ -44,3 +44,13 @@ describe('SelectQuantity', () => {
     else expect(onChange).toHaveBeenCalledWith(passed);
   });
 });
+
+describe('SelectQuantity with a label that toggles', () => {
+  it.each<[number, string]>([
+    [0, 'Extra shot'],
+    [0.75, 'Extra shot, $0.75'],
+  ])('at price %j the label is named %j', (price, name) => {
+    showQuantity({ value: 0, min: 0, price, label: 'Extra shot', toggleOnLabel: true });
+    expect(pressableLabels()).toContain(name);
+  });
+});

@@ -1,9 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 import { useAppStyles } from '../../utils/context';
-import { parseAmount } from '../../utils/format';
+import { parseAmount, priceLabelText } from '../../utils/format';
 import { quantityActions, quantityText, steppedQuantity } from './control-rules';
 import { PriceLabel } from './PriceLabel';
 import { QuantityButtons, type QuantityButton } from './QuantityButtons';
+import { useLocaleRecord } from './use-locale';
 
 export interface SelectQuantityProps {
   value: number;
@@ -34,6 +35,7 @@ export function SelectQuantity({
 }: SelectQuantityProps) {
   const { base, select } = useAppStyles(sheets);
   const amount = parseAmount(price);
+  const priceText = priceLabelText(amount, useLocaleRecord().currency);
   const change = (delta: number) => {
     const next = steppedQuantity(value, delta, min, max);
     if (next !== null) onChange(next);
@@ -52,7 +54,7 @@ export function SelectQuantity({
           accessibilityRole="checkbox"
           accessibilityState={{ checked: value > 0 }}
           aria-checked={value > 0}
-          accessibilityLabel={label}
+          accessibilityLabel={priceText ? `${label}, ${priceText}` : label}
           onPress={() => {
             const next = value > 0 ? min : Math.max(min, step);
             if (next !== value && (max === undefined || next <= max)) onChange(next);
