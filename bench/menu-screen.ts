@@ -37,9 +37,10 @@ async function watchTyping(page: Page): Promise<void> {
 }
 
 /**
- * Last key to the first and the last frame that changed the results after it (0: they were shown
- * already), and the part of the first that followed the end of the store's pacing period holding
- * the last key (the store's throttle flushes every SEARCH_PACING_MS from a key on while text keeps coming).
+ * Last key to the first frame that changed the results once the store's pacing period holding the last
+ * key had ended (the final text's results: a frame before then still shows an earlier text's) and to
+ * the last such frame (0: they were shown already), and the part of the first that followed the
+ * period's end (the store's throttle flushes every SEARCH_PACING_MS from a key on while text keeps coming).
  */
 async function resultsLatency(
   page: Page,
@@ -54,7 +55,7 @@ async function resultsLatency(
       if (k <= periodEnd) continue;
       periodEnd = k <= periodEnd + pacing ? periodEnd + pacing : k + pacing;
     }
-    const after = drawn.filter((t) => t > last);
+    const after = drawn.filter((t) => t > Math.max(last, periodEnd));
     if (!after.length) return { first: 0, settled: 0, drawn: 0 };
     return { first: after[0] - last, settled: after[after.length - 1] - last, drawn: after[0] - periodEnd };
   }, pacingMs);
