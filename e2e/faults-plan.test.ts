@@ -110,6 +110,10 @@ describe('the fault harness pass rule', () => {
       seen({ key: 'GET /_expo/static/js/web/AppNotifications-b6a7.js', kind: 'code' }),
     ],
     [
+      'a description whose Markdown renderer did not load, shown as its text',
+      seen({ key: 'GET /_expo/static/js/web/MarkdownText-6cbb.js', kind: 'code' }),
+    ],
+    [
       'a menu showing some lines, each as the service holds it',
       seen({ key: LINES, journeyPassed: true, screenCart: { 7: 3 }, serverCart: { 7: 3, 8: 1 } }),
     ],

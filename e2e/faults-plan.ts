@@ -190,10 +190,11 @@ export function belongsTo(key: string, message: string): boolean {
 }
 
 /**
- * Requests whose failure the app leaves unsaid on purpose: the favourites simply give no tab, and
- * the extras drawn over the screens (the news banner, the offline worker's window) are left out.
+ * Requests whose failure the app leaves unsaid on purpose: the favourites simply give no tab, the
+ * extras drawn over the screens (the news banner, the offline worker's window) are left out, and a
+ * description whose Markdown renderer cannot load shows as its text.
  */
-const SILENT_BY_DESIGN = /favorite|\/AppNotifications-[^/]*\.js$|\/workbox-window[^/]*\.js$/;
+const SILENT_BY_DESIGN = /favorite|\/(AppNotifications|MarkdownText)-[^/]*\.js$|\/workbox-window[^/]*\.js$/;
 
 /**
  * A replay passes when the page never threw, the customer was told of what failed (a message that
