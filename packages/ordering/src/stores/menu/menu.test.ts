@@ -260,6 +260,19 @@ describe('failures', () => {
     expect(after[after.length - 1].body).toEqual(after[after.length - 2].body);
   });
 
+  it('asks again on its own after a failure, with no screen looking, and the answer replaces the failure', async () => {
+    await sandbox.fault({ path: '/api/graphql', status: 500, body: { errors: [{ message: 'Down' }] } });
+    const before = (await menuRequests()).length;
+    const failed = nextError(menus);
+    setURL(`${settings.restaurantsGraphQL}?alone=1`);
+    await failed;
+    expect(current(menuLoadFailure)).not.toBeNull();
+    await sandbox.clearFaults();
+    await until(menuLoadFailure, (f) => f === null);
+    expect(current(menus).length).toBeGreaterThan(0);
+    expect(await menuRequests()).toHaveLength(before + 2);
+  });
+
   it.each([
     ['answers 500', { status: 500, body: { errors: [{ message: 'Menu service down' }] } }, { httpStatus: 500 }],
     ['does not answer in time', { delayMs: 600 }, { message: 'The service did not answer in time' }],

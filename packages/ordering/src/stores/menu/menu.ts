@@ -111,11 +111,25 @@ type LoadStep = { loaded: MenuRecord[]; last?: MenuRecord[] };
 // left behind must not fill the new restaurant's menu. A request for another
 // restaurant empties the loaded menus at once, so that nothing of the old one
 // is searched; a new address for the same restaurant keeps them until its answer.
+/** A failed load is asked for again after these waits in turn (no screen may be looking: the flow loads ahead). */
+const RETRY_WAITS_MS = [1000, 2000, 4000, 8000, 16000];
+
+/** The menus, with each failure told as it comes and the load asked for again after a growing wait. */
+function menusWithRetries(request: MenuRequest, failures = 0): Bacon.EventStream<MenuRecord[]> {
+  return requestMenus(request).flatMapError((error) => {
+    const told = Bacon.once<MenuRecord[]>(new Bacon.Error(error));
+    if (failures >= RETRY_WAITS_MS.length) return told;
+    return told.concat(
+      Bacon.later(RETRY_WAITS_MS[failures], null).flatMap(() => menusWithRetries(request, failures + 1)),
+    );
+  });
+}
+
 let lastRequestedRestaurant: number | undefined;
 const loadSteps: Bacon.EventStream<LoadStep> = menuRequests.flatMapLatest((request) => {
   const sameRestaurant = request.restaurantId === lastRequestedRestaurant;
   lastRequestedRestaurant = request.restaurantId;
-  const answer = requestMenus(request).flatMapLatest((menus) =>
+  const answer = menusWithRetries(request).flatMapLatest((menus) =>
     translateGQLMenu(menus)
       .toEventStream()
       .map((translated): LoadStep => ({ loaded: translated, last: translated })),
