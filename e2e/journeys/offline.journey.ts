@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { startSandbox } from '../../sandbox/src/server';
 import { assert, type Journey, type JourneyContext } from '../harness';
 import { cartReady, eventually, MENU_PATH, WEDNESDAY_1PM } from './menu-kit';
-import { signedInPage } from './orders-kit';
-import { confirmedOrderId, openCart, paymentsOf, waitForPath } from './pay-kit';
+import { api, signedInPage, type SignedIn } from './orders-kit';
+import { confirmedOrderId, openCart, paymentsOf, readyCart, waitForPath } from './pay-kit';
 
 /*
  * Offline journeys: the only ones with the web app's service worker running. The page is
@@ -290,6 +290,93 @@ journeys.push({
       await context.close();
       await sandbox.close();
       rmSync(root, { recursive: true, force: true });
+    }
+  },
+});
+
+/** The lines the service holds for the customer, as "quantity name" by line id. */
+async function serviceLines(ctx: JourneyContext, signed: SignedIn, cartId: string): Promise<Map<string, string>> {
+  const read = await api(ctx, 'GET', `/api/channels/v4/carts/${cartId}/items.json`, undefined, signed.token);
+  const items = (read.body.items ?? []) as { id: number; name: string; quantity: number }[];
+  return new Map(items.map((l) => [String(l.id), `${l.quantity} ${l.name}`]));
+}
+
+const outboxOf = (page: Page) => page.evaluate(() => localStorage.getItem('cart-outbox') ?? '[]');
+
+journeys.push({
+  name: 'offline: on the cart screen a line added and a quantity changed offline are marked waiting; back online, with a reload in the middle of the catch-up, each change is carried out once and the cart shown is the service’s',
+  async run(ctx) {
+    // A signed-in customer (the cart screen is hers without a profile step), her cart holding one Hummus & Pita.
+    await ctx.control('/clock', { now: WEDNESDAY_1PM });
+    const signed = await signedInPage(ctx, { serviceWorkers: 'allow' });
+    const { context, page } = signed;
+    try {
+      const cartId = String((await readyCart(ctx, signed, { lines: [{ id: 410100070 }] })).id);
+      await page.evaluate(() =>
+        localStorage.setItem(
+          'RESTAURANT_STATE',
+          JSON.stringify({ restaurant: { restaurant_id: '4101', integration: 'pellacor' } }),
+        ),
+      );
+      await page.goto(ctx.url + MENU_PATH);
+      await cartReady(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+      await page.getByRole('button', { name: 'Sides & Dips' }).click();
+      const entry = (name: string) => page.getByTestId(/^menu-item-/).filter({ hasText: name });
+      await entry('Hummus & Pita').getByLabel('1 in your cart').waitFor({ timeout: 20000 });
+      await ctx.control('/requests', undefined, 'DELETE');
+
+      await context.setOffline(true);
+      await entry('Garlic Fries').getByRole('button', { name: 'Add Garlic Fries' }).click();
+      await entry('Garlic Fries').getByLabel('1 in your cart').waitFor({ timeout: 20000 });
+      await page.getByTestId('menu-cart-button').click();
+      await waitForPath(page, `/cart/${cartId}`);
+      const line = (name: string) => page.getByTestId('cart-line').filter({ hasText: name });
+      await line('Garlic Fries').getByTestId('cart-line-waiting').waitFor({ timeout: 20000 });
+      await line('Hummus & Pita').getByRole('button', { name: 'Add one Hummus & Pita' }).click();
+      await line('Hummus & Pita').getByTestId('cart-line-waiting').waitFor({ timeout: 20000 });
+      const mark = await line('Hummus & Pita').getByTestId('cart-line-waiting').textContent();
+      assert(mark === 'Waiting for a connection: sent when you are back online', `the waiting mark says: ${mark}`);
+      await eventually(async () => (await outboxOf(page)).includes('"kind":"update"'), 'the change kept on the device');
+      await ctx.screenshot(page, 'offline-cart-waiting');
+
+      // Back online the add goes out first; the change then gets no answer and the customer reloads.
+      await ctx.control('/faults', {
+        method: 'PUT',
+        path: '/api/channels/v4/carts/*/items/*.json',
+        hang: true,
+        count: 1,
+      });
+      await context.setOffline(false);
+      await eventually(async () => (await lineWrites(ctx, 'PUT')).length === 1, 'the change going out');
+      await eventually(async () => !(await outboxOf(page)).includes('"kind":"add"'), 'the add settled on the device');
+      await page.reload();
+
+      const want = '2 Hummus & Pita, 1 Garlic Fries';
+      await eventually(
+        async () => [...(await serviceLines(ctx, signed, cartId)).values()].join(', ') === want,
+        `the service holding ${want}`,
+        20000,
+      );
+      await eventually(async () => (await outboxOf(page)) === '[]', 'nothing left waiting on the device', 20000);
+      const held = await serviceLines(ctx, signed, cartId);
+      for (const [id, shown] of held) {
+        const quantity = page.getByTestId(`cart-line-${id}-quantity`);
+        await quantity.waitFor({ timeout: 20000 });
+        await eventually(
+          async () => shown.startsWith(`${((await quantity.textContent()) ?? '').trim()} `),
+          `line ${id} showing ${shown}`,
+        );
+      }
+      assert((await page.getByTestId('cart-line').count()) === held.size, 'the screen shows other lines');
+      assert((await page.getByTestId('cart-line-waiting').count()) === 0, 'a line is still marked waiting');
+      // The add went out once; the change that got no answer was never carried out and went once more.
+      const posts = await lineWrites(ctx, 'POST');
+      const puts = await lineWrites(ctx, 'PUT');
+      assert(posts.length === 1, `${posts.length} adds went out`);
+      assert(puts.length === 2, `${puts.length} changes went out (one unanswered, one carried out)`);
+    } finally {
+      await context.close();
     }
   },
 });

@@ -193,6 +193,8 @@ cart
     confirmed = [];
     publish();
     loads.push(address);
+    // Changes a start left waiting go out once the app has its cart (and so the credential) again.
+    flush();
   });
 
 /** Loads the lines again. */
@@ -258,7 +260,9 @@ function sendEntry(entry: OutboxEntry): Bacon.EventStream<unknown> {
  * lines and totals are read back: the list is the service's cart.
  */
 function flush(): void {
-  if (flushing || !outbox.length || !connection.isReachable()) return;
+  // Not before the app has its cart again after a start: until then the customer's credential may
+  // not be back either, and a change sent without it would be refused and lost.
+  if (flushing || !outbox.length || !linesAddress || !connection.isReachable()) return;
   flushing = true;
   const entry = outbox[0];
   sendEntry(entry)

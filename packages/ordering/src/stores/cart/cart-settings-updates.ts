@@ -2,7 +2,14 @@
 // change told the outcome of the update that carried it, and the cart read back after a failure.
 import * as Bacon from 'baconjs';
 import { settings } from '../../settings';
-import { errorStatus, loadResourceFromURL, updateResource, type ResourceDocument } from '../../utils/resource-client';
+import { connection } from '../../utils/connection';
+import {
+  errorStatus,
+  isOfflineError,
+  loadResourceFromURL,
+  updateResource,
+  type ResourceDocument,
+} from '../../utils/resource-client';
 import { fromResult, runNow } from '../shared';
 import { clearSentChange, isCartChange, isEmptyChange, mergePendingChange, NO_PENDING_CHANGE } from './cart-pending';
 import { isCart, readCartAnswer } from './cart-rules';
@@ -50,7 +57,10 @@ export class SettingsUpdates {
   private putsOut = 0;
   private readonly settlements = new Bacon.Bus<Settlement>();
 
-  constructor(private readonly cart: SettingsCart) {}
+  constructor(private readonly cart: SettingsCart) {
+    // Changes made offline wait for the network, then go out together.
+    connection.returned.onValue(() => this.cartArrived());
+  }
 
   /** An update or read-back is out, or changes wait to be sent. */
   get busy(): boolean {
@@ -135,6 +145,11 @@ export class SettingsUpdates {
       this.cart.busyChanged();
       return;
     }
+    if (!connection.isReachable()) {
+      // Offline: they wait, and go out when the network returns (the banner says it is gone).
+      this.cart.busyChanged();
+      return;
+    }
     const sent = this.pending;
     const carried = [...this.openChanges];
     const put = ++this.putToken;
@@ -161,6 +176,8 @@ export class SettingsUpdates {
       },
       error: (error) => {
         if (!current()) return;
+        // Lost on the way: nothing was refused; the changes go out again when the network returns.
+        if (isOfflineError(error)) return;
         if (isRefusal(error)) {
           this.pending = clearSentChange(this.pending, sent);
           carried.forEach((id) => this.openChanges.delete(id));
