@@ -278,6 +278,42 @@ journeys.push(
       }
     },
   },
+  {
+    name: 'keyboard screens: at 320 px on a phone in New York the cart shows a scheduled time with its zone whole, in its header and in the compact one',
+    async run(ctx) {
+      const inNewYork: JourneyContext = {
+        ...ctx,
+        newContext: (options) => narrow(ctx).newContext({ ...options, timezoneId: 'America/New_York' }),
+      };
+      // Two days on at 19:30 on the restaurant's clock, an hour behind the phone's.
+      const day = new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString().slice(0, 10);
+      const open = await openCart(inNewYork, {
+        settings: { order: { type: 'PICKUP', value: 1 }, time: { type: 'SCHEDULE', value: `${day} 19:30` } },
+      });
+      try {
+        const { page } = open;
+        const time = page.getByTestId('cart-header-time');
+        await time.getByText(/7:30 PM \(UTC-6\)/).waitFor({ timeout: 20000 });
+        await assertUncut(page, '[data-testid="cart-header-time"]', "the header's time");
+        await ctx.screenshot(page, 'keyboard-screens-cart-time-320');
+        await tabUntil(page, named('Pick one'), 'the discounts head');
+        await page.keyboard.press('PageDown');
+        await page.waitForFunction(
+          () => {
+            const fixed = document.querySelector('[data-testid="cart-header-fixed"]');
+            return !!fixed && getComputedStyle(fixed).opacity === '1';
+          },
+          undefined,
+          { timeout: 10000 },
+        );
+        const when = await page.getByTestId('cart-header-fixed-when').innerText();
+        assert(/7:30 PM \(UTC-6\)/.test(when), `the compact header's time reads "${when}"`);
+        await assertUncut(page, '[data-testid="cart-header-fixed-when"]', "the compact header's time");
+      } finally {
+        await open.signed.context.close();
+      }
+    },
+  },
 );
 
 /** Whether two elements' boxes overlap (by more than a hair). */

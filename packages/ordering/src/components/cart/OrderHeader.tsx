@@ -39,11 +39,11 @@ export function OrderHeader({ onChange }: OrderHeaderProps) {
         <OrderInfo>
           {(lines) =>
             lines.map((line) => (
-              // The place (a delivery address can be long) wraps in full; type and time take a line each.
+              // The place (a delivery address can be long) and the time with its zone wrap in full; the type takes a line.
               <Text
                 key={line.key}
                 testID={`cart-header-${line.key}`}
-                numberOfLines={line.key === 'place' ? undefined : 1}
+                numberOfLines={line.key === 'type' ? 1 : undefined}
                 style={s.line}
               >
                 {line.label}
@@ -72,12 +72,12 @@ export function OrderHeaderFixed({ onChange, scroll }: OrderHeaderFixedProps) {
       <View style={s.info}>
         <OrderInfo>
           {(lines) => {
-            // Type and time on one line, the place below on two: on a narrow phone one line would cut the address to its start.
+            // Type and time, then the place, on up to two lines each: on a narrow phone one line would cut the time's zone or the address.
             const place = lines.find((line) => line.key === 'place');
             const rest = lines.filter((line) => line.key !== 'place');
             return (
               <>
-                <Text numberOfLines={1} style={s.compact}>
+                <Text testID="cart-header-fixed-when" numberOfLines={2} style={s.compact}>
                   {rest.map((line) => line.value).join(' | ')}
                 </Text>
                 {place ? (
