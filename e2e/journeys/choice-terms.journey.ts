@@ -29,7 +29,7 @@ async function fitsWidth(page: Page, testId: string, width: number): Promise<voi
 }
 
 /** A fresh phone in `timezoneId` on `path`, both clocks at `at`; closed after `steps`. */
-async function onPhone(
+export async function onPhone(
   ctx: JourneyContext,
   timezoneId: string,
   at: string,
