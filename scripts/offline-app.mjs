@@ -62,7 +62,7 @@ export function linkManifest(html, themeColor) {
   return html.replace('</head>', `${tags.join('')}</head>`);
 }
 
-/** The worker: precache shell and chunks; pages network-first with the precached shell behind; images bounded. */
+/** The worker: precache shell and chunks; every app route served the precached shell; images bounded. */
 export async function writeWorker(out) {
   return generateSW({
     globDirectory: out,
@@ -87,19 +87,12 @@ export async function writeWorker(out) {
     skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    navigationPreload: true,
+    // Every app route is the page: the shell this worker precached, at once and offline alike. A
+    // new build comes with a new worker, which waits for the customer's "Reload" and brings its
+    // own shell; the services and hosted pages (which also open in frames) are never the shell.
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/hosted\//],
     runtimeCaching: [
-      {
-        // App routes are the page; the services and hosted pages (which also open in frames) are never cached here.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/hosted/'),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'pages',
-          expiration: { maxEntries: 8 },
-          precacheFallback: { fallbackURL: 'index.html' },
-        },
-      },
       {
         urlPattern: ({ request, url }) => request.destination === 'font' && url.origin === self.location.origin,
         handler: 'CacheFirst',
