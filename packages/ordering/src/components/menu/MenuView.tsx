@@ -83,6 +83,7 @@ export function MenuView({
           decelerationRate="fast"
           showsHorizontalScrollIndicator={false}
           style={s.carousel}
+          role="group"
           accessibilityLabel="Featured items"
         >
           {featured.map((f) => (
