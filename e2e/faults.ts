@@ -48,6 +48,8 @@ const SHOW_WITHIN_MS = E2E_REQUEST_TIMEOUT_MS;
 const JOURNEY_CAP_MS = 20_000;
 /** A replay whose journey neither ends nor meets its fault by then is ended (its own waits should have). */
 const REPLAY_CAP_MS = 120_000;
+/** Closing a replay's browser context is given this long. */
+const CLOSE_LIMIT_MS = 15_000;
 /** Reading a page's screen is given this long. */
 const READ_LIMIT_MS = 5_000;
 
@@ -473,7 +475,15 @@ async function replay(
       const close = async () => {
         if (firedAt !== null) await observe();
         for (const route of hung.splice(0)) await route.abort().catch(() => undefined);
-        await realClose().catch(() => undefined);
+        // Route handlers still under way are let go, and a close that never ends does not hold up the run.
+        await Promise.race([
+          context
+            .unrouteAll({ behavior: 'ignoreErrors' })
+            .catch(() => undefined)
+            .then(() => realClose())
+            .catch(() => undefined),
+          until(Date.now() + CLOSE_LIMIT_MS),
+        ]);
       };
       (context as { close: () => Promise<void> }).close = close;
       contexts.push({ context, close });
