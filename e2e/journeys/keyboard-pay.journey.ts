@@ -475,6 +475,38 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'keyboard pay: at 320 px a declined new card says so and PLACE ORDER has focus again, so Enter tries again',
+    async run(ctx) {
+      await onNarrowCart(ctx, { settings: { ...PICKUP_NOW, tender: { type: 'CARD' } } }, async ({ page, cart }) => {
+        await cartToCheckout(page, String(cart.id));
+        await tabUntil(page, named('Credit Card'), 'the card tender');
+        await page.keyboard.press('Enter');
+        await focusComes(page, 'the payment title', focusIs('heading', 'Pay with Credit Card'));
+        await page.keyboard.press('Tab');
+        await focusComes(page, 'the chosen tab', focusIs('tab', 'Select Card'));
+        await page.keyboard.press('ArrowRight');
+        await page.getByTestId('card-new').waitFor();
+        for (const [id, text] of [
+          ['card-number', '4000000000001000'],
+          ['card-month', '08'],
+          ['card-year', '2030'],
+          ['card-cvv', '123'],
+          ['card-zip', '78701'],
+        ] as const) {
+          await page.getByTestId(id).focus();
+          await page.keyboard.type(text);
+        }
+        await tabUntil(page, (f) => f.testId === 'place-order', 'PLACE ORDER');
+        const paid = page.waitForResponse((r) => isPayment(r.request()), { timeout: 20000 });
+        await page.keyboard.press('Enter');
+        await paid;
+        await page.getByTestId('payment-error').getByText('Your card was declined.').waitFor({ timeout: 20000 });
+        await focusComes(page, 'PLACE ORDER after the decline', focusIs('button', /^PLACE ORDER/));
+        await ctx.screenshot(page, 'keyboard-pay-declined-320x640');
+      });
+    },
+  },
+  {
     name: 'keyboard pay: at 320 px the house account number keeps focus while it is stored, then cash is chosen with Space and placed with Enter',
     async run(ctx) {
       await onNarrowCart(ctx, {}, async ({ page, cart }) => {

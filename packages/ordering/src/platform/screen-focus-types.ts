@@ -6,4 +6,10 @@ export interface PlatformScreenFocus {
    * put elsewhere meanwhile is left where it is.
    */
   focus(target: () => unknown): () => void;
+  /**
+   * Gives focus back to the element `target` gives only where focus fell to the page itself (its
+   * control was disabled for a while); focus anywhere else, a dialog's say, stays. Devices keep a
+   * disabled control's focus, so there it does nothing.
+   */
+  restore(target: () => unknown): void;
 }

@@ -12,4 +12,6 @@ export const platformScreenFocus = {
     if (node) AccessibilityInfo.sendAccessibilityEvent(node as Host, 'focus');
     return () => undefined;
   },
+  // A disabled control keeps its focus on devices: nothing to give back.
+  restore: (() => undefined) as PlatformScreenFocus['restore'],
 } satisfies PlatformScreenFocus;

@@ -80,3 +80,27 @@ describe('a screen part takes focus on the web', () => {
     expect(document.activeElement).toBe(document.body);
   });
 });
+
+describe('a control gives focus back on the web', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it.each<[string, boolean]>([
+    ['takes it back where focus fell to the page', true],
+    ['leaves it where a dialog holds it', false],
+  ])('%s', (_case, fellToPage) => {
+    const button = element('PLACE ORDER');
+    const dialog = element('Payment failed');
+    if (!fellToPage) dialog.focus();
+    platformScreenFocus.restore(() => button);
+    expect(document.activeElement).toBe(fellToPage ? button : dialog);
+  });
+
+  it('leaves a control that is gone', () => {
+    const button = element('PLACE ORDER');
+    button.remove();
+    platformScreenFocus.restore(() => button);
+    expect(document.activeElement).toBe(document.body);
+  });
+});

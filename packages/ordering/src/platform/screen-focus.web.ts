@@ -31,4 +31,9 @@ export const platformScreenFocus = {
       if (handle !== null) cancelAnimationFrame(handle);
     };
   },
+  restore(target) {
+    const el = target() as HTMLElement | null;
+    const active = document.activeElement;
+    if (el && el.isConnected && (!active || active === document.body)) el.focus({ preventScroll: true });
+  },
 } satisfies PlatformScreenFocus;

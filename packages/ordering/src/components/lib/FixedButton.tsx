@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useAppStyles } from '../../utils/context';
+import { restoreFocus } from './focus';
 import { MaterialIcon, SetIcon, type IconType } from './icons';
 import { PriceLabel } from './PriceLabel';
 import { Spinner } from './Spinner';
@@ -46,6 +47,15 @@ export function FixedButton({
   const inactive = disabled || loading;
   const look = muted && !inactive ? 'muted' : theme;
   const iconStyle = [s.Icon, s[`${look}Icon`]];
+  const node = useRef<View>(null);
+  const pressed = useRef(false);
+  // A button that works after its press is disabled meanwhile, which drops focus to the page: when it
+  // is ready again (a payment refused, say) it takes focus back from the page, so the keyboard goes on from it.
+  useEffect(() => {
+    if (inactive || !pressed.current) return;
+    pressed.current = false;
+    restoreFocus(node);
+  }, [inactive]);
 
   return (
     <Pressable
@@ -53,9 +63,12 @@ export function FixedButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      ref={node}
       disabled={inactive}
       onPress={() => {
-        if (!inactive) onPress();
+        if (inactive) return;
+        pressed.current = true;
+        onPress();
       }}
       style={[s.Wrapper, s[`${look}Wrapper`], inactive && s.Disabled]}
     >

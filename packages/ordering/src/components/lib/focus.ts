@@ -14,6 +14,11 @@ export function focusScreenPart(ref: RefObject<unknown>): () => void {
   return platformScreenFocus.focus(() => ref.current);
 }
 
+/** Gives focus back to what `ref` holds where focus fell to the page itself (its control was disabled meanwhile). */
+export function restoreFocus(ref: RefObject<unknown>): void {
+  platformScreenFocus.restore(() => ref.current);
+}
+
 /**
  * A ref whose element takes focus when the screen shows: a screen that replaces the control
  * just pressed hands the keyboard and the screen reader its title instead of the page's start.
