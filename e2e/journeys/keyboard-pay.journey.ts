@@ -157,6 +157,14 @@ async function cartToCheckout(page: Page, cartId: string): Promise<void> {
   await focusComes(page, 'the checkout title', focusIs('heading', 'Payment Selection'));
 }
 
+/**
+ * The card form's tabs are drawn: the title may take focus a moment before the form below it is
+ * drawn on a slow machine, and a Tab pressed then finds nothing after the title.
+ */
+async function cardTabsDrawn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Select Card' }).waitFor({ timeout: 15000 });
+}
+
 /** The tender buttons say which of them is the chosen one. */
 async function tenderStates(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Credit Card' }).waitFor({ timeout: 20000 });
@@ -368,6 +376,7 @@ export const journeys: Journey[] = [
         await page.keyboard.press('Enter');
         await page.waitForURL((url) => url.pathname === `/cart/${cart.id}/pay-api`, { timeout: 20000 });
         await focusComes(page, 'the payment title', focusIs('heading', 'Pay with Credit Card'));
+        await cardTabsDrawn(page);
         // The tab list is one stop (the chosen tab), then the chosen saved card.
         await page.keyboard.press('Tab');
         await focusComes(page, 'the chosen tab', focusIs('tab', 'Select Card', { selected: 'true' }));
@@ -398,6 +407,7 @@ export const journeys: Journey[] = [
         await tabUntil(page, named('Credit Card'), 'the card tender');
         await page.keyboard.press('Enter');
         await focusComes(page, 'the payment title', focusIs('heading', 'Pay with Credit Card'));
+        await cardTabsDrawn(page);
         await page.keyboard.press('Tab');
         await focusComes(page, 'the chosen tab', focusIs('tab', 'Select Card'));
         // The page slides in from the side: the window must not grow wider while it does.
