@@ -219,6 +219,29 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'cart: a discount that fails to come off says it could not be removed, and it stays on the cart',
+    async run(ctx) {
+      const { page, signed } = await openCart(ctx);
+      try {
+        await applyPromo(page, 'SPRING5');
+        const remove = page.getByRole('button', { name: /Remove \$5 off with SPRING5/ }).first();
+        await remove.waitFor({ timeout: 15000 });
+        await ctx.control('/faults', {
+          method: 'DELETE',
+          path: '/api/channels/v4/carts/*/discounts/*.json',
+          status: 500,
+          body: { message: 'down' },
+          count: 1,
+        });
+        await remove.click();
+        await closeAlert(page, 'The discount could not be removed');
+        await remove.waitFor({ timeout: 15000 });
+      } finally {
+        await signed.context.close();
+      }
+    },
+  },
+  {
     name: 'cart: an empty cart cannot be paid; the alert says why and the screen stays',
     async run(ctx) {
       const { page, cart, signed } = await openCart(ctx, { lines: [] });

@@ -363,7 +363,7 @@ export function CartScreen(_props: Partial<RouteScreenProps>) {
         () => b.observe(first(activeDiscount.filter((d) => d === null)), done),
         (error) => {
           done();
-          alertFailure(formatMessageIfExists('cart.discounts.apply.title'), errorText(error));
+          alertFailure(formatMessageIfExists('cart.discounts.remove.failed'), errorText(error));
         },
       );
     },
