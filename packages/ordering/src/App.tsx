@@ -111,12 +111,7 @@ function startUp(config: AppConfig, bindings: StreamBindings<AppState>, watch: S
   );
   if (config.DISABLE_MENU_FILTERING === true) disableMenuFiltering();
   if (config.RESTAURANTS_API5_HOST) setURL(config.RESTAURANTS_API5_HOST);
-  // A link to a menu asks for the menu query's small chunk at once, beside the shared code.
-  const menuRequest = menuRouteRestaurant(path) === null ? null : import('./stores/menu/menu-request');
-  menuRequest?.catch(() => undefined);
-  bindings.streamOnValue(channel.skipErrors().take(1), (first) =>
-    startMenuRouteReads(config, path, first, menuRequest),
-  );
+  bindings.streamOnValue(channel.skipErrors().take(1), (first) => startMenuRouteReads(config, path, first));
   // A saved user that cannot be loaded is kept: the loading view says at once that the service
   // could not be reached, and the watch tries again.
   bindings.observe(
@@ -143,27 +138,13 @@ export function menuRouteRestaurant(path: string): number | null {
  * user is still being made and the menus as soon as the menu store's code has run, instead of once
  * the screen is drawn for a known user.
  */
-function startMenuRouteReads(
-  config: AppConfig,
-  path: string,
-  first: Channel,
-  menuRequest: Promise<typeof import('./stores/menu/menu-request')> | null,
-): void {
+function startMenuRouteReads(config: AppConfig, path: string, first: Channel): void {
   const id = menuRouteRestaurant(path);
   if (id === null) return;
   initClientInfo(config, { channel: first });
   // A restaurant chosen on this device is the one the menu shows (the screen's own rule).
   savedRestaurant.take(1).onValue((saved) => {
-    if (saved) return;
-    loadRestaurant(id);
-    // The menu query as the store will send it, without waiting for the store's code; code that
-    // cannot load leaves the asking to the store.
-    const host = config.RESTAURANTS_API5_HOST;
-    if (host)
-      menuRequest?.then(
-        ({ startMenuRequest }) => startMenuRequest(host, id),
-        () => undefined,
-      );
+    if (!saved) loadRestaurant(id);
   });
 }
 

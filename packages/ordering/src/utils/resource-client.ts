@@ -1,7 +1,7 @@
 import * as Bacon from 'baconjs';
 import { settings } from '../settings';
 import { connection } from './connection';
-import { ACCEPT_JSON, startEarly, takeEarly } from './early-requests';
+import { ACCEPT_JSON, takeEarlyGet } from './early-requests';
 import { showLoadingIndicator } from './platform-info';
 
 /** A link a service document offers: relation, method and address. */
@@ -148,14 +148,13 @@ async function exchange(
     let response: Response;
     let text: string;
     try {
-      const sent = body === undefined ? undefined : JSON.stringify(body);
-      const early = takeEarly(method, url, headers, sent, controller?.signal);
+      const early = method === 'GET' ? takeEarlyGet(url, headers, controller?.signal) : undefined;
       response = early
         ? await early
         : await fetch(url, {
             method,
             headers,
-            body: sent,
+            body: body === undefined ? undefined : JSON.stringify(body),
             signal: controller?.signal,
             ...(unanswered.has(url) ? { cache: 'no-store' as const } : {}),
           });
@@ -191,22 +190,16 @@ async function exchange(
   }
 }
 
-/** The headers a request to `url` sends now: the client's info and, to a configured service, the token. */
-function headersOf(url: string, hasBody: boolean, extra?: Readonly<Record<string, string>>): Record<string, string> {
-  const headers: Record<string, string> = { ...extra, ...ACCEPT_JSON };
-  if (hasBody) headers['Content-Type'] = 'application/json';
-  if (clientInfo) headers['X-Client-Info'] = `${clientInfo.name}; channel=${clientInfo.channel}`;
-  if (accessToken && sendsToken(url)) headers.Authorization = `Bearer ${accessToken}`;
-  return headers;
-}
-
 async function send(
   method: string,
   url: string,
   body?: unknown,
   extra?: Readonly<Record<string, string>>,
 ): Promise<ResourceDocument> {
-  const headers = headersOf(url, body !== undefined, extra);
+  const headers: Record<string, string> = { ...extra, ...ACCEPT_JSON };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (clientInfo) headers['X-Client-Info'] = `${clientInfo.name}; channel=${clientInfo.channel}`;
+  if (accessToken && sendsToken(url)) headers.Authorization = `Bearer ${accessToken}`;
   const { ok, httpStatus, parsed, retryAfter } = await exchange(method, url, headers, body, (status) =>
     errorFromBody(undefined, status),
   );
@@ -281,14 +274,6 @@ export function put(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {
 /** Also carries GraphQL: `query`, `variables` (already JSON text) and `operationName`. */
 export function post(req: ResourceRequest): Bacon.EventStream<ResourceDocument> {
   return request('POST', req.url, bodyOf(req));
-}
-
-/**
- * Sends `post(req)` now, as it would go now, ahead of the code that will ask for it: that request
- * takes this answer when it sends the very same body and headers, and asks itself otherwise.
- */
-export function startEarlyPost(req: ResourceRequest): void {
-  if (req.url) startEarly('POST', req.url, headersOf(req.url, true), JSON.stringify(bodyOf(req)));
 }
 
 function linksOf(doc: unknown): ResourceLink[] {

@@ -2,10 +2,8 @@ import * as Bacon from 'baconjs';
 import { startTestSandbox, type TestSandbox } from '../../../test/sandbox';
 import { nextError, until, settled, current } from '../../../test/stores';
 import { configureSettings, settings } from '../../settings';
-import { setAccessToken } from '../../utils/resource-client';
-import { RESTAURANT_MENU_QUERY } from './menu-queries';
-import { startMenuRequest } from './menu-request';
 import {
+  RESTAURANT_MENU_QUERY,
   SEARCH_PACING_MS,
   allItems,
   coupon,
@@ -230,43 +228,6 @@ describe('narrowing', () => {
     enableMenuFiltering();
     setFilterInputs({ orderDate: '2024-01-02 16:00', serviceType: 'DELIVERY' });
     expect(names(current(menus))).toEqual(['Happy Hour', 'All Day']);
-  });
-});
-
-describe('a menu query sent ahead of the store (a link opened to a menu)', () => {
-  afterEach(() => setAccessToken(null));
-
-  it.each([
-    ['sends the same credential takes its answer: one query', 'kept', 'kept', 1],
-    ['sends another credential asks itself: the early one is dropped', 'kept', 'newer', 2],
-  ])('a store that %s', async (what, earlyToken, storeToken, queries) => {
-    const url = `${settings.restaurantsGraphQL}?ahead=${encodeURIComponent(what)}`;
-    await sandbox.clearRequests();
-    setAccessToken(earlyToken);
-    startMenuRequest(url, CONGRESS_ROW);
-    while ((await menuRequests()).length < 1) await new Promise(setImmediate);
-    setAccessToken(storeToken);
-    const loaded = until(allItems.changes(), (list) => list.length > 0);
-    loadRestaurant(CONGRESS_ROW);
-    setURL(url);
-    expect((await loaded).length).toBeGreaterThan(0);
-    const sent = await menuRequests();
-    expect(sent).toHaveLength(queries);
-    expect(sent.every((r) => r.url.endsWith(url.slice(url.indexOf('?'))))).toBe(true);
-  });
-
-  it('a failed early answer is told by the store as its own failure', async () => {
-    const url = `${settings.restaurantsGraphQL}?ahead=failed`;
-    await sandbox.clearRequests();
-    await sandbox.fault({ path: '/api/graphql', status: 500, body: { errors: [{ message: 'Menu service down' }] } });
-    startMenuRequest(url, CONGRESS_ROW);
-    while ((await menuRequests()).length < 1) await new Promise(setImmediate);
-    const failed = nextError(menus);
-    loadRestaurant(CONGRESS_ROW);
-    setURL(url);
-    expect(await failed).toEqual(expect.objectContaining({ httpStatus: 500 }));
-    expect(await menuRequests()).toHaveLength(1);
-    await sandbox.clearFaults();
   });
 });
 

@@ -18,6 +18,7 @@ import {
   type MenuSearch,
   type ScoredItem,
 } from './menu-rules';
+import { RESTAURANT_MENU_QUERY } from './menu-queries';
 import { translateGQLMenu } from '../menu-translation';
 import { menuFiltering } from '../menu-filtering';
 import { restaurant, restaurantId, url } from '../restaurant';
@@ -79,24 +80,14 @@ export function reloadMenus(): void {
   dispatcher.push('reload-menus', undefined);
 }
 
-// The query's text is a chunk of its own, asked for as the store starts: a link opened to a menu
-// loads it alone and sends the query before this code is here (menu-request.ts).
-let requestCode: Promise<typeof import('./menu-request')> | undefined;
-function menuRequestCode(): Promise<typeof import('./menu-request')> {
-  const code = (requestCode ??= import('./menu-request'));
-  // Code that could not load is asked for again by the next load.
-  code.catch(() => {
-    if (requestCode === code) requestCode = undefined;
-  });
-  return code;
-}
-menuRequestCode();
-
 function requestMenus(request: MenuRequest): Bacon.EventStream<MenuRecord[]> {
   const load = () =>
-    Bacon.fromPromise(menuRequestCode()).flatMap(({ menuRequest }) =>
-      post(menuRequest(request.url, request.restaurantId)),
-    );
+    post({
+      url: request.url,
+      operationName: 'RestaurantMenu',
+      variables: JSON.stringify({ restaurant_id: request.restaurantId }),
+      query: RESTAURANT_MENU_QUERY,
+    });
   return withLastKnown(load, {
     key: `menus:${request.restaurantId}`,
     what: 'menu',
@@ -328,3 +319,5 @@ export function plugFilterInputs(sources: {
   if (sources.serviceType) unplugs.push(serviceTypeInput.plug(sources.serviceType.skipErrors()) ?? keepAlive);
   return () => unplugs.forEach((unplug) => unplug());
 }
+
+export { RESTAURANT_MENU_QUERY } from './menu-queries';
