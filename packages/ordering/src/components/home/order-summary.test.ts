@@ -75,6 +75,17 @@ describe('order summary lines', () => {
     expect(line({ deviceOffset }, 'time')?.value).toBe(value);
   });
 
+  it.each<[string, number]>([
+    ['in the restaurant zone', -360],
+    ['in New York', -300],
+    ['in Tokyo', 540],
+    ['in Berlin', 60],
+  ])('an ASAP time the cart holds none of reads the same from a phone %s', (_case, deviceOffset) => {
+    const now = new Date(Date.UTC(2024, 2, 6, 0, 5, 0));
+    const found = line({ orderTime: { id: 'ASAP' }, orderTimeValue: null, now, deviceOffset }, 'time');
+    expect(found).toMatchObject({ label: 'Estimated Time: ', value: 'a few seconds ago' });
+  });
+
   it('an ASAP time tells how far off it is, on the restaurant clock, without seconds', () => {
     // 18:30 at UTC-6 is 00:30 UTC the next day; now is 00:05:50 UTC.
     const now = new Date(Date.UTC(2024, 2, 6, 0, 5, 50));

@@ -4,7 +4,13 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import { timezoneOffsetMinutes } from '../../stores/restaurant';
-import { deviceOffsetMinutes, instantOfWallClock, namedZone, withZone } from '../../utils/restaurant-clock';
+import {
+  deviceOffsetMinutes,
+  instantOfWallClock,
+  namedZone,
+  restaurantOffsetMinutes,
+  withZone,
+} from '../../utils/restaurant-clock';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
@@ -104,11 +110,22 @@ function placeValue(typeId: string | null | undefined, inputs: OrderSummaryInput
   );
 }
 
+/** Now on the restaurant's clock as a time text: what an order as soon as possible the cart holds no time for is measured from. */
+function restaurantNowText(inputs: OrderSummaryInputs): string {
+  const there = restaurantOffsetMinutes(inputs.timezoneOffset);
+  if (there === null) return dayjs(inputs.now).format(TIME_TEXT_FORMAT);
+  return dayjs.utc(inputs.now).add(there, 'minute').format(TIME_TEXT_FORMAT);
+}
+
 /** The three summary lines: the order type, the place and the time. */
 export function orderSummaryLines(inputs: OrderSummaryInputs): OrderSummaryLine[] {
   const typeId = inputs.orderType?.id ?? null;
-  const text = dayjs(inputs.orderTimeValue ?? inputs.now).format(TIME_TEXT_FORMAT);
   const asap = inputs.orderTime?.id === 'ASAP';
+  // The phone's own clock is not the restaurant's: with no time held, as soon as possible starts from now there.
+  const text =
+    asap && !inputs.orderTimeValue
+      ? restaurantNowText(inputs)
+      : dayjs(inputs.orderTimeValue ?? inputs.now).format(TIME_TEXT_FORMAT);
   const withTime = inputs.restaurant?.settings?.order_time_type === 'datetime';
   return [
     {
