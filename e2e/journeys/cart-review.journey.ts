@@ -234,7 +234,7 @@ export const journeys: Journey[] = [
           count: 1,
         });
         await remove.click();
-        await closeAlert(page, 'The discount could not be removed');
+        await closeAlert(page, 'The discount could not be removed from your cart');
         await remove.waitFor({ timeout: 15000 });
       } finally {
         await signed.context.close();

@@ -96,7 +96,7 @@ export const enLaterMessages = {
   'cart.items.none.error': 'Please add items to cart',
   'cart.location.current': 'At location: {street}, {city}',
   'cart.discounts.remove': 'Remove',
-  'cart.discounts.remove.failed': 'The discount could not be removed',
+  'cart.discounts.remove.failed': 'The discount could not be removed from your cart',
   'cart.discounts.apply': 'Apply',
   'cart.discounts.apply.title': 'Apply Discount',
   'cart.discounts.apply.promo.title': 'Apply Promo Discount',
