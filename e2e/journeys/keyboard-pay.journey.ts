@@ -492,6 +492,7 @@ export const journeys: Journey[] = [
         await tabUntil(page, named('Credit Card'), 'the card tender');
         await page.keyboard.press('Enter');
         await focusComes(page, 'the payment title', focusIs('heading', 'Pay with Credit Card'));
+        await cardTabsDrawn(page);
         await page.keyboard.press('Tab');
         await focusComes(page, 'the chosen tab', focusIs('tab', 'Select Card'));
         await page.keyboard.press('ArrowRight');
