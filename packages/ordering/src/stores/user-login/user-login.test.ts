@@ -405,6 +405,27 @@ describe('a revocation the service did not take', () => {
     }
   });
 
+  it('whose code cannot load is kept for the next start, and the sign-out still ends and says so', async () => {
+    await start();
+    const { email, password } = demoCredentials();
+    const token = await login.login(email, password);
+    jest.doMock('../user/user-revocation', () => {
+      throw new Error('Loading chunk failed');
+    });
+    try {
+      await next(users.logout());
+      expect(users.isRevocationPending()).toBe(true);
+      expect(mockKeychain.get('user_token_revoke')).toBe(token);
+      expect(await plainDeviceStorage()).not.toContain(token);
+    } finally {
+      jest.dontMock('../user/user-revocation');
+    }
+
+    await start();
+    await until(revocation().revocationPending, (pending) => !pending && !mockKeychain.has('user_token_revoke'), 8000);
+    expect((await tokenInfo(token)).status).toBe(401);
+  });
+
   it('is sent at the next start when an earlier run could not', async () => {
     await start();
     const { email, password } = demoCredentials();

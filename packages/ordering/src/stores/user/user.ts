@@ -414,18 +414,37 @@ export function setRemember(value: boolean): void {
  */
 async function signOut(): Promise<void> {
   const token = await forgetToken();
-  if (token) await (await revocation()).revoke(token);
+  if (!token) return;
+  try {
+    await (await revocation()).revoke(token);
+  } catch {
+    // Its code could not load: the token waits in credential storage, and the next load (the
+    // next sign-out, or the next start) sends it.
+    revocationModule = null;
+    revocationUnsent = true;
+    await secureStore.setItem(REVOKE_KEY, token).catch(() => undefined);
+  }
 }
 
 // The revocation's code loads with the first sign-out, or at start when one still waits.
 type Revocation = typeof import('./user-revocation');
 let revocationModule: Promise<Revocation> | null = null;
 let revocationLoaded: Revocation | null = null;
-const revocation = () => (revocationModule ??= import('./user-revocation').then((m) => (revocationLoaded = m)));
+/** A token was signed out of while the revocation's code could not load. */
+let revocationUnsent = false;
+const revocation = () =>
+  (revocationModule ??= import('./user-revocation').then((m) => {
+    revocationLoaded = m;
+    if (revocationUnsent) {
+      revocationUnsent = false;
+      m.resumeRevocation();
+    }
+    return m;
+  }));
 
 /** Whether a signed-out token still waits for the service to revoke it (it is sent again until it is). */
 export function isRevocationPending(): boolean {
-  return revocationLoaded?.isRevocationPending() ?? false;
+  return revocationUnsent || (revocationLoaded?.isRevocationPending() ?? false);
 }
 
 /**
