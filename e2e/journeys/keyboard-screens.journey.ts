@@ -405,6 +405,8 @@ journeys.push(
         await tabUntil(page, named('Credit Card'), 'the card tender');
         await page.keyboard.press('Enter');
         await page.waitForURL((url) => url.pathname === `/cart/${cart.id}/pay-api`, { timeout: 20000 });
+        // On a slow machine the title shows a moment before the card form below it.
+        await page.getByRole('tab', { name: 'Select Card' }).waitFor({ timeout: 15000 });
         await tabUntil(page, (f) => f.role === 'tab', 'the card tabs');
         await page.keyboard.press('ArrowRight');
         await page.getByTestId('card-new').waitFor({ timeout: 10000 });
