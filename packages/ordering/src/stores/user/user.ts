@@ -20,7 +20,7 @@ import { addressBook } from './address-book';
 import { validateUser } from './user-validation';
 import { forgetToken, keptTokenRead, REVOKE_KEY } from './user-token';
 import { secureStore } from '../../platform/secure-store';
-import { settings } from '../../settings';
+import { withinTime } from '../../utils/within-time';
 import type { User, UserErrors, UserProfile } from './user-types';
 
 const USER_NS = 'user';
@@ -417,7 +417,7 @@ async function signOut(): Promise<void> {
   const token = await forgetToken();
   if (!token) return;
   try {
-    await (await withinRequestTime(revocation())).revoke(token);
+    await (await withinTime(revocation())).revoke(token);
   } catch {
     // Its code could not load (or not in time): the token waits in credential storage, and the
     // next load (a late one, the next sign-out, or the next start) sends it.
@@ -425,17 +425,6 @@ async function signOut(): Promise<void> {
     revocationUnsent = true;
     await secureStore.setItem(REVOKE_KEY, token).catch(() => undefined);
   }
-}
-
-/** `loading`, or a failure once a request would have timed out: a sign-out never waits on code for ever. */
-function withinRequestTime<T>(loading: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The code did not load in time')), settings.requestTimeoutMs);
-    loading.then(
-      (value) => (clearTimeout(timer), resolve(value)),
-      (error) => (clearTimeout(timer), reject(error)),
-    );
-  });
 }
 
 // The revocation's code loads with the first sign-out, or at start when one still waits.
